@@ -1,0 +1,3 @@
+// Catalogue texts, interface sections.
+export const interfaceTexts: Record<string, string> = {
+};

@@ -1,0 +1,3 @@
+// Catalogue texts, forms sections.
+export const forms: Record<string, string> = {
+};

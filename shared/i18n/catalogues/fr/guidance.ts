@@ -1,0 +1,3 @@
+// Catalogue texts, guidance sections.
+export const guidance: Record<string, string> = {
+};
