@@ -1,0 +1,162 @@
+// Reading typed or imported numbers, and writing amounts, counts, percentages,
+// ratios and sizes. Amounts are whole minor units (100 to the currency unit); the
+// currency is only a text written after an amount.
+
+import { numberFormat } from './i18n/locale';
+import { t } from './i18n/translator';
+
+export const UNIT = 100;
+
+export const WHOLE: Intl.NumberFormatOptions = Object.freeze({
+  useGrouping: true,
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+});
+
+export const CENTIMES: Intl.NumberFormatOptions = Object.freeze({
+  useGrouping: true,
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+const DASH = '\u2014';
+
+type Maybe<T> = T | null | undefined;
+
+const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+
+// Half rounds up; the toPrecision step drops binary noise such as 1234.285 * 100 = 123428.49999…
+function roundHalfUp(n: number): number {
+  return Math.round(Number(n.toPrecision(15))) + 0;
+}
+
+// ---------------------------------------------------------------------------
+// Reading
+
+const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
+
+function cleanNumeric(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660))
+    .replace(/[\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
+    .replace(/\u066B/g, ',')
+    .replace(/\u066C/g, '')
+    .replace(/\s/g, '')
+    .replace(/[^0-9.,-]/g, '');
+}
+
+/**
+ * A number as people type it in English, French or Arabic: Arabic-Indic digits,
+ * comma or dot decimals, blank/dot/comma grouping, currency words around it.
+ * A lone mark followed by exactly three digits is a group mark ("1.234" → 1234).
+ */
+export function parseNumeric(input: unknown): number | null {
+  if (input === null || input === undefined) return null;
+  if (typeof input === 'number') return Number.isFinite(input) ? input : null;
+  if (typeof input !== 'string') return null;
+  let text = cleanNumeric(input);
+  if (!/\d/.test(text)) return null;
+  const lastComma = text.lastIndexOf(',');
+  const lastDot = text.lastIndexOf('.');
+  if (lastComma >= 0 && lastDot >= 0) {
+    if (lastComma > lastDot) text = text.replace(/\./g, '').replace(',', '.');
+    else text = text.replace(/,/g, '');
+  } else if (lastComma >= 0 || lastDot >= 0) {
+    const mark = lastComma >= 0 ? ',' : '.';
+    const last = Math.max(lastComma, lastDot);
+    const repeated = text.indexOf(mark) !== last;
+    const groupMark = repeated || text.length - last - 1 === 3;
+    if (groupMark) text = text.split(mark).join('');
+    else if (mark === ',') text = text.replace(',', '.');
+  }
+  if (!DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Typed money as whole minor units. */
+export function parseMoney(input: unknown): number | null {
+  const value = parseNumeric(input);
+  return value === null ? null : roundHalfUp(value * UNIT);
+}
+
+/** Rounded to whole currency units, still in minor units. */
+export function roundToUnit(minor: number): number {
+  return roundHalfUp(minor / UNIT) * UNIT + 0;
+}
+
+// ---------------------------------------------------------------------------
+// Writing
+
+/** "1,200" or "1,234.56", never one decimal; with a currency, "1,200 DA". */
+export function formatMoney(minor: Maybe<number>, currency?: string | null): string {
+  if (!isNumber(minor)) return DASH;
+  const options = Math.abs(minor) % UNIT === 0 ? WHOLE : CENTIMES;
+  const text = numberFormat(options).format(minor / UNIT);
+  return currency ? `${text} ${currency}` : text;
+}
+
+function shorten(value: number): string {
+  const rounded = Math.abs(value) >= 100 ? Math.round(value) : Math.round(value * 10) / 10;
+  return numberFormat({ maximumFractionDigits: 1 }).format(rounded);
+}
+
+/** Amounts for chart axes and dense tiles: "1.5K", "2.5M", "999". No currency. */
+export function formatMoneyCompact(minor: Maybe<number>): string {
+  if (!isNumber(minor)) return DASH;
+  const amount = minor / UNIT;
+  const a = Math.abs(amount);
+  // Thresholds are tested before shortening: 999,999 reads "1,000K", not "1M".
+  if (a >= 1_000_000) return t('unit.million', { value: shorten(amount / 1_000_000) });
+  if (a >= 1_000) return t('unit.thousand', { value: shorten(amount / 1_000) });
+  return numberFormat(WHOLE).format(Math.round(amount));
+}
+
+/** The text an amount field starts with: plain digits, a dot and two decimals when needed. */
+export function moneyToInput(minor: Maybe<number>): string {
+  if (!isNumber(minor)) return '';
+  if (minor % UNIT === 0) return String(minor / UNIT + 0);
+  return (minor / UNIT).toFixed(2);
+}
+
+export function formatPercent(fraction: Maybe<number>, digits = 1): string {
+  if (!isNumber(fraction)) return DASH;
+  return numberFormat({ style: 'percent', maximumFractionDigits: digits }).format(fraction);
+}
+
+export function formatSignedPercent(fraction: Maybe<number>, digits = 1): string {
+  if (!isNumber(fraction)) return DASH;
+  return numberFormat({ style: 'percent', maximumFractionDigits: digits, signDisplay: 'exceptZero' }).format(fraction);
+}
+
+/** A ratio such as ROAS: "3.26x". */
+export function formatMultiple(ratio: Maybe<number>, digits = 2): string {
+  if (!isNumber(ratio)) return DASH;
+  return `${numberFormat({ maximumFractionDigits: digits }).format(ratio)}x`;
+}
+
+export function formatCount(n: Maybe<number>): string {
+  if (!isNumber(n)) return DASH;
+  return numberFormat(WHOLE).format(n);
+}
+
+/** Relative change; a change from a negative figure keeps the sign of the change. */
+export function delta(current: Maybe<number>, previous: Maybe<number>): number | null {
+  if (!isNumber(current) || !isNumber(previous) || previous === 0) return null;
+  return (current - previous) / Math.abs(previous);
+}
+
+const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
+
+/** Sizes, the same in every language: "1023 B", "1.5 KB", "10 KB". */
+export function formatBytes(bytes: Maybe<number>): string {
+  if (!isNumber(bytes)) return DASH;
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < BYTE_UNITS.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  const text = value < 10 && unit > 0 ? value.toFixed(1) : String(Math.round(value));
+  return `${text} ${BYTE_UNITS[unit]}`;
+}
