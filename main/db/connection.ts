@@ -1,0 +1,218 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { paths } from '../paths';
+import { log } from '../log';
+import { LATEST_VERSION, MIGRATIONS } from './migrations';
+
+export type Connection = Database.Database;
+export type Row = Record<string, unknown>;
+export type Bindable = number | string | bigint | Buffer | null;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+let db: Connection | null = null;
+const statementCache = new Map<string, Database.Statement>();
+let depth = 0;
+
+const PRAGMAS = [
+  'journal_mode = WAL',
+  'synchronous = NORMAL',
+  'foreign_keys = ON',
+  'busy_timeout = 5000',
+  'temp_store = MEMORY',
+  'cache_size = -32000',
+];
+
+export function connect(): Connection {
+  if (db) return db;
+  const file = paths.db;
+  log.info(`Opening database at ${file}`);
+  const conn = new Database(file);
+  for (const pragma of PRAGMAS) conn.pragma(pragma);
+  // Recorded before migrating: a failed migration leaves the connection at the last good version.
+  db = conn;
+  migrate(conn);
+  return conn;
+}
+
+export function handle(): Connection {
+  return db ?? connect();
+}
+
+export function migrate(conn: Connection): void {
+  const from = Number(conn.pragma('user_version', { simple: true }) ?? 0) || 0;
+  if (from >= LATEST_VERSION) return;
+  for (const migration of MIGRATIONS) {
+    if (migration.version <= from) continue;
+    log.info(`Applying migration ${migration.version} (${migration.name})`);
+    conn.exec('BEGIN');
+    try {
+      conn.exec(migration.sql);
+      conn.pragma(`user_version = ${Math.trunc(migration.version)}`);
+      conn.exec('COMMIT');
+    } catch (err) {
+      try {
+        conn.exec('ROLLBACK');
+      } catch {
+        // the failed statement may already have ended the transaction
+      }
+      log.error(`Migration ${migration.version} failed`, err);
+      throw err;
+    }
+  }
+}
+
+function bindOne(value: unknown): Bindable {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string') return value;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.toISOString();
+  if (Buffer.isBuffer(value)) return value;
+  if (value instanceof Uint8Array) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  return String(value);
+}
+
+export function bind(params: readonly unknown[]): Bindable[] {
+  return params.map(bindOne);
+}
+
+export function prepared(sql: string): Database.Statement {
+  const cached = statementCache.get(sql);
+  if (cached) return cached;
+  const statement = handle().prepare(sql);
+  statementCache.set(sql, statement);
+  return statement;
+}
+
+export function all<T = Row>(sql: string, ...params: unknown[]): T[] {
+  return prepared(sql).all(...bind(params)) as T[];
+}
+
+export function get<T = Row>(sql: string, ...params: unknown[]): T | undefined {
+  return prepared(sql).get(...bind(params)) as T | undefined;
+}
+
+export function run(sql: string, ...params: unknown[]): RunResult {
+  const result = prepared(sql).run(...bind(params));
+  return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
+}
+
+export function exec(sql: string): void {
+  handle().exec(sql);
+}
+
+export function scalar(sql: string, ...params: unknown[]): number {
+  const row = get<Row>(sql, ...params);
+  if (!row) return 0;
+  const first = Object.values(row)[0];
+  if (first === null || first === undefined) return 0;
+  const value = Number(first);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * A list of ids as one JSON text, for `IN (SELECT value FROM json_each(?))`.
+ * One bound parameter whatever the length, so bulk statements never hit SQLite's
+ * variable limit and no id is ever pasted into the SQL.
+ */
+export function idList(ids: readonly (number | string)[]): string {
+  return JSON.stringify(ids);
+}
+
+function isThenable(value: unknown): boolean {
+  return (
+    value !== null &&
+    (typeof value === 'object' || typeof value === 'function') &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/** Runs `fn` in one write transaction; nested calls join the outermost one (no savepoints). */
+export function transaction<T>(fn: () => T): T {
+  const conn = handle();
+  if (depth > 0) {
+    depth += 1;
+    try {
+      return fn();
+    } finally {
+      depth -= 1;
+    }
+  }
+  depth = 1;
+  try {
+    // On failure `fn` never runs and the finally below lets the next call begin afresh.
+    conn.exec('BEGIN IMMEDIATE');
+    try {
+      const result = fn();
+      // Work that waits on something would be committed half-done.
+      if (isThenable(result)) throw new Error('A transaction must finish its work synchronously');
+      conn.exec('COMMIT');
+      return result;
+    } catch (err) {
+      try {
+        conn.exec('ROLLBACK');
+      } catch {
+        // nothing left to roll back
+      }
+      throw err;
+    }
+  } finally {
+    depth = 0;
+  }
+}
+
+export function close(): void {
+  statementCache.clear();
+  if (db) {
+    const conn = db;
+    db = null;
+    let failure: unknown = null;
+    try {
+      conn.pragma('wal_checkpoint(TRUNCATE)');
+    } catch (err) {
+      failure = err;
+    }
+    try {
+      conn.close();
+    } catch (err) {
+      failure ??= err;
+    }
+    if (failure !== null) log.warn('Failed to close database cleanly', failure);
+  }
+}
+
+export function reopen(): Connection {
+  close();
+  return connect();
+}
+
+/**
+ * Writes a consistent copy of the database to `destination`, replacing any file there.
+ * VACUUM INTO reads through the connection, so every committed transaction is in the
+ * copy whether or not it has reached the main file yet, and it finishes synchronously.
+ */
+export function backupTo(destination: string): void {
+  const conn = handle();
+  conn.pragma('wal_checkpoint(TRUNCATE)');
+  const folder = path.dirname(destination);
+  fs.mkdirSync(folder, { recursive: true });
+  const temp = path.join(folder, `.${path.basename(destination)}.${process.pid}.${Date.now()}.tmp`);
+  try {
+    conn.prepare('VACUUM INTO ?').run(temp);
+    fs.renameSync(temp, destination);
+  } catch (err) {
+    fs.rmSync(temp, { force: true });
+    throw err;
+  }
+}
+
+/** Tests: the nesting level of `transaction` now. */
+export function transactionDepth(): number {
+  return depth;
+}

@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { system } from './platform/system';
+import { t } from '../shared/i18n/translator';
+
+export const CONFIG_FILE = 'zaviriva.config.json';
+export const DATA_DIR_ENV = 'ZAVIRIVA_DATA_DIR';
+const DEFAULT_FOLDER = 'ZaviriVA';
+
+export interface BootConfig {
+  dataDir: string;
+}
+
+let root: string | null = null;
+
+export function ensureDir(dir: string): string {
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Where the boot configuration lives: beside the executable once packaged, else the working folder. */
+export function configPath(): string {
+  const facts = system();
+  const folder = facts.packaged ? facts.exeDir : process.cwd();
+  return path.join(folder, CONFIG_FILE);
+}
+
+export function readBootConfig(): BootConfig | null {
+  try {
+    const parsed: unknown = JSON.parse(fs.readFileSync(configPath(), 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const dataDir = (parsed as Record<string, unknown>).dataDir;
+      if (typeof dataDir === 'string' && dataDir !== '') return { dataDir };
+    }
+  } catch {
+    // missing, unreadable or not JSON: as if there were none
+  }
+  return null;
+}
+
+export function writeBootConfig(dir: string): void {
+  const file = configPath();
+  const body: BootConfig = { dataDir: dir };
+  try {
+    fs.writeFileSync(file, JSON.stringify(body, null, 2) + '\n', 'utf8');
+  } catch (err) {
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new Error(t('error.bootConfig', { path: file, reason }));
+  }
+}
+
+/** The first writable spare drive (Windows), else the documents folder. */
+export function defaultDataDir(): string {
+  const facts = system();
+  for (const drive of facts.drives) {
+    if (facts.canWrite(drive)) return path.join(drive, DEFAULT_FOLDER);
+  }
+  return path.join(facts.documentsDir, DEFAULT_FOLDER);
+}
+
+function resolveRoot(): string {
+  const fromEnv = process.env[DATA_DIR_ENV]?.trim();
+  if (fromEnv) return fromEnv;
+  const boot = readBootConfig();
+  if (boot) return boot.dataDir;
+  return defaultDataDir();
+}
+
+export function dataRoot(): string {
+  if (root === null) {
+    const resolved = resolveRoot();
+    root = resolved;
+    ensureDir(resolved);
+  }
+  return root;
+}
+
+/** Makes `next` the data root for the rest of the run. Moves no files. */
+export function setDataRoot(next: string): void {
+  ensureDir(next);
+  writeBootConfig(next);
+  root = next;
+}
+
+/** Tests only: point the data root at `dir` without touching the boot configuration; null forgets it. */
+export function resetDataRootForTests(dir: string | null): void {
+  root = dir;
+  if (dir !== null) ensureDir(dir);
+}
+
+function sub(name: string): string {
+  return ensureDir(path.join(dataRoot(), name));
+}
+
+export const paths = {
+  get root(): string {
+    return dataRoot();
+  },
+  get db(): string {
+    return path.join(dataRoot(), 'orvane.db');
+  },
+  get media(): string {
+    return sub('media');
+  },
+  get backups(): string {
+    return sub('backups');
+  },
+  get logs(): string {
+    return sub('logs');
+  },
+  get exports(): string {
+    return sub('exports');
+  },
+  get invoices(): string {
+    return sub('invoices');
+  },
+  get branding(): string {
+    return sub('branding');
+  },
+  get runtime(): string {
+    return sub('runtime');
+  },
+};
+
+export function fileSize(file: string): number {
+  try {
+    return fs.statSync(file).size;
+  } catch {
+    return 0;
+  }
+}
+
+export function dirSize(dir: string): number {
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return 0;
+  }
+  let total = 0;
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      total += dirSize(full);
+      continue;
+    }
+    try {
+      // stat follows a symbolic link to its target; a link to a folder is not descended into
+      total += fs.statSync(full).size;
+    } catch {
+      // unreadable entry: skipped
+    }
+  }
+  return total;
+}
