@@ -1,0 +1,362 @@
+// Clients with their tags, listing figures and whole profile.
+import { CLIENT_STATUSES, FOLLOW_UP_REPEATS } from '../../shared/constants';
+import { nowInstant, today } from '../../shared/dates';
+import { transaction } from '../db/connection';
+import { openSql } from './settings';
+import * as timeline from './timeline';
+import * as projects from './projects';
+import * as payments from './payments';
+import * as links from './links';
+import * as files from './files';
+import * as testimonials from './testimonials';
+import { chunks, likePattern, placeholders, row, rows, write } from './query';
+
+export interface Client {
+  id: number;
+  name: string;
+  businessName: string | null;
+  phone: string | null;
+  email: string | null;
+  service: string | null;
+  price: number;
+  discount: number;
+  orderDate: string | null;
+  deliveryDate: string | null;
+  paymentDue: string | null;
+  followUpAt: string | null;
+  followUpRepeat: string;
+  status: string;
+  source: string;
+  campaignId: number | null;
+  notes: string | null;
+  archived: boolean;
+  createdAt: string;
+  updatedAt: string;
+  campaignName: string | null;
+  net: number;
+  paid: number;
+  remaining: number;
+  paymentCount: number;
+  projectCount: number;
+  openProjectCount: number;
+  testimonialCount: number;
+  lastActivity: string | null;
+  tags: string[];
+}
+
+export interface ClientDetail {
+  client: Client;
+  projects: projects.Project[];
+  payments: payments.Payment[];
+  links: links.ClientLink[];
+  files: files.ClientFile[];
+  testimonials: testimonials.Testimonial[];
+  timeline: timeline.TimelineEvent[];
+}
+
+export interface ClientCreate {
+  name: string;
+  businessName?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  service?: string | null;
+  price?: number;
+  discount?: number;
+  orderDate?: string | null;
+  deliveryDate?: string | null;
+  paymentDue?: string | null;
+  followUpAt?: string | null;
+  followUpRepeat?: string;
+  status?: string;
+  source?: string;
+  campaignId?: number | null;
+  notes?: string | null;
+  archived?: boolean;
+  tags?: string[];
+}
+
+export type ClientPatch = Partial<ClientCreate>;
+
+export interface ClientQuery {
+  search?: string;
+  status?: string;
+  source?: string;
+  campaignId?: number | 'all';
+  tag?: string;
+  archived?: boolean;
+  sort?: string;
+  dir?: 'asc' | 'desc';
+}
+
+interface DbRow {
+  id: number;
+  name: string;
+  business_name: string | null;
+  phone: string | null;
+  email: string | null;
+  service: string | null;
+  price: number;
+  discount: number;
+  order_date: string | null;
+  delivery_date: string | null;
+  payment_due: string | null;
+  follow_up_at: string | null;
+  follow_up_repeat: string;
+  status: string;
+  source: string;
+  campaign_id: number | null;
+  notes: string | null;
+  archived: number;
+  created_at: string;
+  updated_at: string;
+  campaign_name: string | null;
+  net: number | null;
+  paid: number | null;
+  remaining: number | null;
+  payment_count: number | null;
+  project_count: number;
+  open_project_count: number;
+  testimonial_count: number;
+  last_event: string | null;
+  last_payment: string | null;
+}
+
+/** Sort keys and the expressions they order by; nothing else reaches ORDER BY. */
+const SORTS: Record<string, string> = {
+  name: 'c.name COLLATE NOCASE',
+  businessName: 'c.business_name COLLATE NOCASE',
+  service: 'c.service COLLATE NOCASE',
+  net: 'COALESCE(t.net, 0)',
+  paid: 'COALESCE(t.paid, 0)',
+  remaining: 'COALESCE(t.remaining, 0)',
+  status: 'c.status',
+  orderDate: 'c.order_date',
+  lastActivity: 'c.updated_at',
+};
+
+function select(): string {
+  return `SELECT c.*, cp.name AS campaign_name,
+      COALESCE(t.net, 0) AS net, COALESCE(t.paid, 0) AS paid, COALESCE(t.remaining, 0) AS remaining,
+      COALESCE(t.payment_count, 0) AS payment_count,
+      (SELECT COUNT(*) FROM projects p WHERE p.client_id = c.id AND p.archived_at IS NULL) AS project_count,
+      (SELECT COUNT(*) FROM projects p WHERE p.client_id = c.id AND p.archived_at IS NULL AND ${openSql('p')}) AS open_project_count,
+      (SELECT COUNT(*) FROM testimonials tm WHERE tm.client_id = c.id AND tm.archived_at IS NULL) AS testimonial_count,
+      (SELECT MAX(e.occurred_at) FROM timeline_events e WHERE e.client_id = c.id) AS last_event,
+      (SELECT MAX(py.date) FROM payments py WHERE py.client_id = c.id AND py.archived_at IS NULL) AS last_payment
+    FROM clients c
+    LEFT JOIN v_client_totals t ON t.client_id = c.id
+    LEFT JOIN campaigns cp ON cp.id = c.campaign_id`;
+}
+
+function lastActivity(r: DbRow): string | null {
+  const values = [r.last_event, r.last_payment ? `${r.last_payment}T12:00:00.000Z` : null, r.updated_at].filter(
+    (v): v is string => typeof v === 'string' && v !== '',
+  );
+  if (!values.length) return null;
+  return values.reduce((a, b) => (b > a ? b : a));
+}
+
+function toRow(r: DbRow, tags: string[]): Client {
+  return {
+    id: r.id,
+    name: r.name,
+    businessName: r.business_name ?? null,
+    phone: r.phone ?? null,
+    email: r.email ?? null,
+    service: r.service ?? null,
+    price: r.price ?? 0,
+    discount: r.discount ?? 0,
+    orderDate: r.order_date ?? null,
+    deliveryDate: r.delivery_date ?? null,
+    paymentDue: r.payment_due ?? null,
+    followUpAt: r.follow_up_at ?? null,
+    followUpRepeat: (FOLLOW_UP_REPEATS as readonly string[]).includes(r.follow_up_repeat) ? r.follow_up_repeat : 'none',
+    status: (CLIENT_STATUSES as readonly string[]).includes(r.status) ? r.status : 'lead',
+    source: r.source,
+    campaignId: r.campaign_id ?? null,
+    notes: r.notes ?? null,
+    archived: r.archived === 1,
+    createdAt: r.created_at,
+    updatedAt: r.updated_at,
+    campaignName: r.campaign_name ?? null,
+    net: r.net ?? 0,
+    paid: r.paid ?? 0,
+    remaining: r.remaining ?? 0,
+    paymentCount: r.payment_count ?? 0,
+    projectCount: r.project_count ?? 0,
+    openProjectCount: r.open_project_count ?? 0,
+    testimonialCount: r.testimonial_count ?? 0,
+    lastActivity: lastActivity(r),
+    tags,
+  };
+}
+
+/** Tags of many clients at once, read in slices so long listings stay within the parameter limit. */
+function tagsFor(ids: number[]): Map<number, string[]> {
+  const out = new Map<number, string[]>();
+  for (const id of ids) out.set(id, []);
+  for (const slice of chunks(ids)) {
+    const found = rows<{ client_id: number; tag: string }>(
+      `SELECT client_id, tag FROM client_tags WHERE client_id IN (${placeholders(slice.length)}) ORDER BY tag`,
+      ...slice,
+    );
+    for (const r of found) out.get(r.client_id)?.push(r.tag);
+  }
+  return out;
+}
+
+export function list(query: ClientQuery = {}): Client[] {
+  const where = ['c.archived = ?'];
+  const params: unknown[] = [query.archived ? 1 : 0];
+  const term = query.search?.trim();
+  if (term) {
+    where.push('(c.name LIKE ? OR c.business_name LIKE ? OR c.phone LIKE ? OR c.service LIKE ? OR c.email LIKE ?)');
+    const p = likePattern(term);
+    params.push(p, p, p, p, p);
+  }
+  if (query.status && query.status !== 'all') {
+    where.push('c.status = ?');
+    params.push(query.status);
+  }
+  if (query.source && query.source !== 'all') {
+    where.push('c.source = ?');
+    params.push(query.source);
+  }
+  if (query.campaignId !== undefined && query.campaignId !== 'all') {
+    where.push('c.campaign_id = ?');
+    params.push(query.campaignId);
+  }
+  if (query.tag && query.tag !== 'all') {
+    where.push('EXISTS (SELECT 1 FROM client_tags ct WHERE ct.client_id = c.id AND ct.tag = ?)');
+    params.push(query.tag);
+  }
+  const key = query.sort && Object.prototype.hasOwnProperty.call(SORTS, query.sort) ? query.sort : 'lastActivity';
+  const expr = SORTS[key];
+  const dir = query.dir === 'asc' ? 'ASC' : 'DESC';
+  const found = rows<DbRow>(
+    `${select()} WHERE ${where.join(' AND ')} ORDER BY (${expr}) IS NULL, ${expr} ${dir}, c.id DESC`,
+    ...params,
+  );
+  const tags = tagsFor(found.map((r) => r.id));
+  return found.map((r) => toRow(r, tags.get(r.id) ?? []));
+}
+
+export function find(id: number): Client | null {
+  const r = row<DbRow>(`${select()} WHERE c.id = ?`, id);
+  if (!r) return null;
+  return toRow(r, tagsFor([id]).get(id) ?? []);
+}
+
+export function detail(id: number): ClientDetail | null {
+  const client = find(id);
+  if (!client) return null;
+  return {
+    client,
+    projects: projects.listRaw(id),
+    payments: payments.listForClient(id),
+    links: links.listForClient(id),
+    files: files.listForClient(id),
+    testimonials: testimonials.list(id),
+    timeline: timeline.listForClient(id),
+  };
+}
+
+export function setTags(clientId: number, tags: string[]): void {
+  write('DELETE FROM client_tags WHERE client_id = ?', clientId);
+  const seen = new Set<string>();
+  for (const raw of tags) {
+    const tag = raw.trim();
+    if (!tag || seen.has(tag.toLowerCase())) continue;
+    seen.add(tag.toLowerCase());
+    write('INSERT OR IGNORE INTO client_tags (client_id, tag) VALUES (?, ?)', clientId, tag);
+  }
+}
+
+export function create(input: ClientCreate): Client {
+  return transaction(() => {
+    const now = nowInstant();
+    const { lastInsertRowid: id } = write(
+      `INSERT INTO clients (name, business_name, phone, email, service, price, discount, order_date, delivery_date,
+         payment_due, follow_up_at, follow_up_repeat, status, source, campaign_id, notes, archived, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      input.name.trim(),
+      input.businessName ?? null,
+      input.phone ?? null,
+      input.email ?? null,
+      input.service ?? null,
+      input.price ?? 0,
+      input.discount ?? 0,
+      input.orderDate ?? today(),
+      input.deliveryDate ?? null,
+      input.paymentDue ?? null,
+      input.followUpAt ?? null,
+      input.followUpRepeat ?? 'none',
+      input.status ?? 'lead',
+      input.source ?? 'manual',
+      input.campaignId ?? null,
+      input.notes ?? null,
+      input.archived ? 1 : 0,
+      now,
+      now,
+    );
+    setTags(id, input.tags ?? []);
+    timeline.recordAutoEvent(id, 'contacted', 'Client contacted', null);
+    timeline.syncClientStatus(id);
+    return find(id)!;
+  });
+}
+
+const PATCH_COLUMNS: Record<string, string> = {
+  name: 'name',
+  businessName: 'business_name',
+  phone: 'phone',
+  email: 'email',
+  service: 'service',
+  price: 'price',
+  discount: 'discount',
+  orderDate: 'order_date',
+  deliveryDate: 'delivery_date',
+  paymentDue: 'payment_due',
+  followUpAt: 'follow_up_at',
+  followUpRepeat: 'follow_up_repeat',
+  status: 'status',
+  source: 'source',
+  campaignId: 'campaign_id',
+  notes: 'notes',
+  archived: 'archived',
+};
+
+export function update(id: number, patch: ClientPatch): Client | null {
+  return transaction(() => {
+    const sets: string[] = [];
+    const values: unknown[] = [];
+    for (const [key, column] of Object.entries(PATCH_COLUMNS)) {
+      let value = (patch as Record<string, unknown>)[key];
+      if (value === undefined) continue;
+      if (key === 'name' && typeof value === 'string') value = value.trim();
+      if (key === 'archived') value = value ? 1 : 0;
+      sets.push(`${column} = ?`);
+      values.push(value);
+    }
+    sets.push('updated_at = ?');
+    values.push(nowInstant());
+    write(`UPDATE clients SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
+    if (patch.tags !== undefined) setTags(id, patch.tags);
+    if (patch.status === undefined) timeline.syncClientStatus(id);
+    return find(id);
+  });
+}
+
+export function remove(id: number): void {
+  write('DELETE FROM clients WHERE id = ?', id);
+}
+
+export function allTags(): string[] {
+  return rows<{ tag: string }>('SELECT DISTINCT tag FROM client_tags ORDER BY tag COLLATE NOCASE, tag').map((r) => r.tag);
+}
+
+export function pickerOptions(): { id: number; name: string; businessName: string | null }[] {
+  return rows<{ id: number; name: string; business_name: string | null }>(
+    'SELECT id, name, business_name FROM clients WHERE archived = 0 ORDER BY name COLLATE NOCASE, id',
+  ).map((r) => ({ id: r.id, name: r.name, businessName: r.business_name ?? null }));
+}

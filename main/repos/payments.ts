@@ -1,0 +1,183 @@
+// Money received from clients; every change recomputes the client's status.
+import { t } from '../../shared/i18n/translator';
+import { nowInstant } from '../../shared/dates';
+import { formatMoney } from '../../shared/money';
+import { transaction } from '../db/connection';
+import { settings } from './settings';
+import { recordAutoEvent, syncClientStatus } from './timeline';
+import { row, rows, write } from './query';
+
+export interface Payment {
+  id: number;
+  clientId: number;
+  projectId: number | null;
+  amount: number;
+  date: string;
+  method: string;
+  description: string | null;
+  usdAmount: number | null;
+  usdRate: number | null;
+  createdAt: string;
+}
+
+export interface PaymentRow extends Payment {
+  clientName: string;
+  businessName: string | null;
+  projectName: string | null;
+}
+
+export interface PaymentCreate {
+  clientId: number;
+  projectId?: number | null;
+  amount: number;
+  date: string;
+  method: string;
+  description?: string | null;
+  usdAmount?: number | null;
+  usdRate?: number | null;
+}
+
+export type PaymentPatch = Partial<PaymentCreate>;
+
+export interface Range {
+  from: string;
+  to: string;
+}
+
+interface DbRow {
+  id: number;
+  client_id: number;
+  project_id: number | null;
+  amount: number;
+  date: string;
+  method: string;
+  description: string | null;
+  usd_amount: number | null;
+  usd_rate: number | null;
+  created_at: string;
+  client_name?: string | null;
+  business_name?: string | null;
+  project_name?: string | null;
+}
+
+function toPayment(r: DbRow): Payment {
+  return {
+    id: r.id,
+    clientId: r.client_id,
+    projectId: r.project_id ?? null,
+    amount: r.amount,
+    date: r.date,
+    method: r.method,
+    description: r.description ?? null,
+    usdAmount: r.usd_amount ?? null,
+    usdRate: r.usd_rate ?? null,
+    createdAt: r.created_at,
+  };
+}
+
+function toRow(r: DbRow): PaymentRow {
+  return {
+    ...toPayment(r),
+    clientName: r.client_name ?? '',
+    businessName: r.business_name ?? null,
+    projectName: r.project_name ?? null,
+  };
+}
+
+const LISTING = `SELECT py.*, c.name AS client_name, c.business_name AS business_name, p.name AS project_name
+  FROM payments py
+  LEFT JOIN clients c ON c.id = py.client_id
+  LEFT JOIN projects p ON p.id = py.project_id`;
+
+export function list(range?: Range | null, clientId?: number | null): PaymentRow[] {
+  const where = ['py.archived_at IS NULL'];
+  const params: unknown[] = [];
+  if (range) {
+    where.push('py.date >= ? AND py.date <= ?');
+    params.push(range.from, range.to);
+  }
+  if (clientId) {
+    where.push('py.client_id = ?');
+    params.push(clientId);
+  }
+  return rows<DbRow>(`${LISTING} WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC`, ...params).map(toRow);
+}
+
+export function listForClient(clientId: number): Payment[] {
+  return rows<DbRow>(
+    'SELECT * FROM payments WHERE client_id = ? AND archived_at IS NULL ORDER BY date DESC, id DESC',
+    clientId,
+  ).map(toPayment);
+}
+
+export function find(id: number): PaymentRow | null {
+  const r = row<DbRow>(`${LISTING} WHERE py.id = ?`, id);
+  return r ? toRow(r) : null;
+}
+
+export function create(input: PaymentCreate): PaymentRow {
+  return transaction(() => {
+    const { lastInsertRowid: id } = write(
+      `INSERT INTO payments (client_id, project_id, amount, date, method, description, usd_amount, usd_rate, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      input.clientId,
+      input.projectId ?? null,
+      input.amount,
+      input.date,
+      input.method,
+      input.description ?? null,
+      input.usdAmount ?? null,
+      input.usdRate ?? null,
+      nowInstant(),
+    );
+    recordAutoEvent(
+      input.clientId,
+      'payment',
+      `Payment received — ${formatMoney(input.amount, settings().currency)}`,
+      input.projectId ?? null,
+      { unique: false, occurredAt: `${input.date}T12:00:00.000Z` },
+    );
+    syncClientStatus(input.clientId);
+    return find(id)!;
+  });
+}
+
+const PATCH_COLUMNS: Record<keyof PaymentCreate, string> = {
+  clientId: 'client_id',
+  projectId: 'project_id',
+  amount: 'amount',
+  date: 'date',
+  method: 'method',
+  description: 'description',
+  usdAmount: 'usd_amount',
+  usdRate: 'usd_rate',
+};
+
+export function update(id: number, patch: PaymentPatch): PaymentRow {
+  return transaction(() => {
+    const before = find(id);
+    if (!before) throw new Error(t('error.paymentNotFound', { id }));
+    const sets: string[] = [];
+    const values: unknown[] = [];
+    for (const [key, column] of Object.entries(PATCH_COLUMNS)) {
+      const value = patch[key as keyof PaymentCreate];
+      if (value === undefined) continue;
+      sets.push(`${column} = ?`);
+      values.push(value);
+    }
+    if (sets.length === 0) return before;
+    write(`UPDATE payments SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
+    syncClientStatus(before.clientId);
+    if (patch.clientId !== undefined && patch.clientId !== before.clientId) syncClientStatus(patch.clientId);
+    return find(id)!;
+  });
+}
+
+export function remove(id: number): void {
+  transaction(() => {
+    const before = find(id);
+    if (!before) return;
+    write('DELETE FROM payments WHERE id = ?', id);
+    syncClientStatus(before.clientId);
+  });
+}

@@ -1,0 +1,286 @@
+// Projects and the board: a project's status is a board column id, its position orders it in that column.
+import { t } from '../../shared/i18n/translator';
+import { nowInstant, today } from '../../shared/dates';
+import { transaction } from '../db/connection';
+import { isDoneStatus, settings } from './settings';
+import { recordAutoEvent, syncClientStatus } from './timeline';
+import { row, rows, write } from './query';
+
+export const MIN_GAP = 1;
+const STEP = 1000;
+
+export interface Project {
+  id: number;
+  clientId: number;
+  name: string;
+  service: string | null;
+  price: number;
+  status: string;
+  deadline: string | null;
+  startedAt: string | null;
+  completedAt: string | null;
+  notes: string | null;
+  position: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface ProjectRow extends Project {
+  clientName: string;
+  businessName: string | null;
+  clientRemaining: number;
+}
+
+export interface ProjectCreate {
+  clientId: number;
+  name: string;
+  service?: string | null;
+  price?: number;
+  status?: string;
+  deadline?: string | null;
+  startedAt?: string | null;
+  completedAt?: string | null;
+  notes?: string | null;
+}
+
+export type ProjectPatch = Partial<ProjectCreate>;
+
+interface DbRow {
+  id: number;
+  client_id: number;
+  name: string;
+  service: string | null;
+  price: number | null;
+  status: string;
+  deadline: string | null;
+  started_at: string | null;
+  completed_at: string | null;
+  notes: string | null;
+  position: number;
+  created_at: string;
+  updated_at: string;
+  client_name?: string | null;
+  business_name?: string | null;
+  client_remaining?: number | null;
+}
+
+function toProject(r: DbRow): Project {
+  return {
+    id: r.id,
+    clientId: r.client_id,
+    name: r.name,
+    service: r.service ?? null,
+    price: r.price ?? 0,
+    status: r.status,
+    deadline: r.deadline ?? null,
+    startedAt: r.started_at ?? null,
+    completedAt: r.completed_at ?? null,
+    notes: r.notes ?? null,
+    position: r.position,
+    createdAt: r.created_at,
+    updatedAt: r.updated_at,
+  };
+}
+
+function toRow(r: DbRow): ProjectRow {
+  return {
+    ...toProject(r),
+    clientName: r.client_name ?? '',
+    businessName: r.business_name ?? null,
+    clientRemaining: r.client_remaining ?? 0,
+  };
+}
+
+const LISTING = `SELECT p.*, c.name AS client_name, c.business_name AS business_name, t.remaining AS client_remaining
+  FROM projects p
+  LEFT JOIN clients c ON c.id = p.client_id
+  LEFT JOIN v_client_totals t ON t.client_id = p.client_id`;
+
+export function list(clientId?: number | null): ProjectRow[] {
+  if (clientId) {
+    return rows<DbRow>(
+      `${LISTING} WHERE p.archived_at IS NULL AND p.client_id = ? ORDER BY p.position, p.id`,
+      clientId,
+    ).map(toRow);
+  }
+  return rows<DbRow>(`${LISTING} WHERE p.archived_at IS NULL ORDER BY p.position, p.id`).map(toRow);
+}
+
+export function listRaw(clientId: number): Project[] {
+  return rows<DbRow>(
+    'SELECT * FROM projects WHERE client_id = ? AND archived_at IS NULL ORDER BY position, id',
+    clientId,
+  ).map(toProject);
+}
+
+export function board(): Record<string, ProjectRow[]> {
+  const columns = settings().boardColumns;
+  const out: Record<string, ProjectRow[]> = {};
+  for (const c of columns) out[c.id] = [];
+  const fallback = columns[0]?.id;
+  for (const p of list()) {
+    const target = Object.prototype.hasOwnProperty.call(out, p.status) ? p.status : fallback;
+    if (target !== undefined) out[target].push(p);
+  }
+  return out;
+}
+
+export function find(id: number): ProjectRow | null {
+  const r = row<DbRow>(`${LISTING} WHERE p.id = ?`, id);
+  return r ? toRow(r) : null;
+}
+
+function nextPosition(status: string): number {
+  const r = row<{ top: number | null }>('SELECT MAX(position) AS top FROM projects WHERE status = ?', status);
+  return r?.top == null ? STEP : r.top + STEP;
+}
+
+function crowded(status: string): boolean {
+  const positions = rows<{ position: number }>(
+    'SELECT position FROM projects WHERE status = ? ORDER BY position',
+    status,
+  ).map((r) => r.position);
+  let gap = STEP;
+  for (let i = 1; i < positions.length; i++) gap = Math.min(gap, positions[i] - positions[i - 1]);
+  return gap < MIN_GAP;
+}
+
+function normalisePositions(status: string): void {
+  const ids = rows<{ id: number }>('SELECT id FROM projects WHERE status = ? ORDER BY position, id', status);
+  ids.forEach((r, i) => write('UPDATE projects SET position = ? WHERE id = ?', (i + 1) * STEP, r.id));
+}
+
+function notFound(id: number): Error {
+  return new Error(t('error.projectNotFound', { id }));
+}
+
+/** Automatic entries of a status change; the name is the one the project had before the change. */
+function onStatusChange(before: Project, next: string): void {
+  if (before.status === 'waiting' && next === 'in_progress') {
+    recordAutoEvent(before.clientId, 'project_started', `Project started — ${before.name}`, before.id);
+  }
+  if (isDoneStatus(next)) {
+    recordAutoEvent(before.clientId, 'delivered', `Delivered — ${before.name}`, before.id);
+  }
+}
+
+export function create(input: ProjectCreate): ProjectRow {
+  return transaction(() => {
+    const status = input.status ?? 'waiting';
+    const now = nowInstant();
+    const startedAt = input.startedAt ?? (status === 'in_progress' ? today() : null);
+    const completedAt = input.completedAt ?? (isDoneStatus(status) ? today() : null);
+    const name = input.name.trim();
+    const { lastInsertRowid: id } = write(
+      `INSERT INTO projects (client_id, name, service, price, status, deadline, started_at, completed_at, notes, position, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      input.clientId,
+      name,
+      input.service ?? null,
+      input.price ?? 0,
+      status,
+      input.deadline ?? null,
+      startedAt,
+      completedAt,
+      input.notes ?? null,
+      nextPosition(status),
+      now,
+      now,
+    );
+    if (status === 'in_progress') {
+      recordAutoEvent(input.clientId, 'project_started', `Project started — ${name}`, id);
+    }
+    syncClientStatus(input.clientId);
+    return find(id)!;
+  });
+}
+
+const PATCH_COLUMNS: Record<string, string> = {
+  name: 'name',
+  service: 'service',
+  price: 'price',
+  deadline: 'deadline',
+  notes: 'notes',
+  startedAt: 'started_at',
+  completedAt: 'completed_at',
+};
+
+export function update(id: number, patch: ProjectPatch): ProjectRow {
+  return transaction(() => {
+    const before = find(id);
+    if (!before) throw notFound(id);
+    const sets: string[] = [];
+    const values: unknown[] = [];
+    const has = (k: keyof ProjectPatch) => Object.prototype.hasOwnProperty.call(patch, k) && patch[k] !== undefined;
+    for (const [key, column] of Object.entries(PATCH_COLUMNS)) {
+      if (!has(key as keyof ProjectPatch)) continue;
+      let value = patch[key as keyof ProjectPatch] ?? null;
+      if (key === 'name' && typeof value === 'string') value = value.trim();
+      sets.push(`${column} = ?`);
+      values.push(value);
+    }
+    const changes = has('status') && patch.status !== before.status;
+    if (changes) {
+      const next = patch.status!;
+      sets.push('status = ?');
+      values.push(next);
+      if (next === 'in_progress' && !before.startedAt && !has('startedAt')) {
+        sets.push('started_at = ?');
+        values.push(today());
+      }
+      if (isDoneStatus(next) && !has('completedAt')) {
+        sets.push('completed_at = ?');
+        values.push(today());
+      }
+    }
+    sets.push('updated_at = ?');
+    values.push(nowInstant());
+    write(`UPDATE projects SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
+    if (changes) onStatusChange(before, patch.status!);
+    syncClientStatus(before.clientId);
+    return find(id)!;
+  });
+}
+
+export function move(id: number, status: string, position: number): ProjectRow {
+  return transaction(() => {
+    const before = find(id);
+    if (!before) throw notFound(id);
+    const startedAt = status === 'in_progress' && !before.startedAt ? today() : before.startedAt;
+    const completedAt = isDoneStatus(status) && !before.completedAt ? today() : before.completedAt;
+    write(
+      'UPDATE projects SET status = ?, position = ?, started_at = ?, completed_at = ?, updated_at = ? WHERE id = ?',
+      status,
+      position,
+      startedAt,
+      completedAt,
+      nowInstant(),
+      id,
+    );
+    if (crowded(status)) normalisePositions(status);
+    if (status !== before.status) onStatusChange(before, status);
+    syncClientStatus(before.clientId);
+    return find(id)!;
+  });
+}
+
+export function reassign(from: string, to: string): number {
+  return transaction(() => {
+    const clients = rows<{ client_id: number }>(
+      'SELECT DISTINCT client_id FROM projects WHERE status = ?',
+      from,
+    ).map((r) => r.client_id);
+    const { changes } = write('UPDATE projects SET status = ?, updated_at = ? WHERE status = ?', to, nowInstant(), from);
+    for (const c of clients) syncClientStatus(c);
+    return changes;
+  });
+}
+
+export function remove(id: number): void {
+  transaction(() => {
+    const before = find(id);
+    if (!before) return;
+    write('DELETE FROM projects WHERE id = ?', id);
+    syncClientStatus(before.clientId);
+  });
+}

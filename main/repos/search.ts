@@ -1,0 +1,150 @@
+// Global search of the command palette: at most six hits per kind, already formatted for display.
+import { DEFAULT_BOARD_COLUMNS } from '../../shared/constants';
+import { t } from '../../shared/i18n/translator';
+import { formatDate } from '../../shared/dates';
+import { formatMoney } from '../../shared/money';
+import {
+  campaignStatusLabel,
+  clientStatusLabel,
+  expenseCategoryLabel,
+  paymentMethodLabel,
+  projectStatusLabel,
+  testimonialTypeLabel,
+} from '../../shared/labels';
+import { settings } from './settings';
+import { likePattern, rows } from './query';
+
+export const PER_KIND = 6;
+
+export type SearchKind = 'client' | 'project' | 'campaign' | 'payment' | 'testimonial' | 'expense';
+
+export interface SearchHit {
+  kind: SearchKind;
+  id: number;
+  href: string;
+  title: string;
+  subtitle: string;
+  meta: string;
+}
+
+const DEFAULT_COLUMN_IDS = new Set<string>(DEFAULT_BOARD_COLUMNS.map((c: { id: string }) => c.id));
+
+/** A column the user added has no catalogue label: show its own label from the board, else its id. */
+function columnLabel(status: string): string {
+  if (DEFAULT_COLUMN_IDS.has(status)) return projectStatusLabel(status as never);
+  return settings().boardColumns.find((c) => c.id === status)?.label ?? status;
+}
+
+const dot = ' · ';
+
+export function search(term: string): SearchHit[] {
+  const q = term.trim();
+  if (!q) return [];
+  const p = likePattern(q);
+  const currency = settings().currency;
+  const hits: SearchHit[] = [];
+
+  for (const r of rows<{ id: number; name: string; business_name: string | null; phone: string | null; status: string; remaining: number | null }>(
+    `SELECT c.id, c.name, c.business_name, c.phone, c.status, t.remaining
+     FROM clients c LEFT JOIN v_client_totals t ON t.client_id = c.id
+     WHERE c.archived = 0 AND (c.name LIKE ? OR c.business_name LIKE ? OR c.phone LIKE ? OR c.service LIKE ? OR c.email LIKE ?)
+     ORDER BY c.updated_at DESC, c.id DESC LIMIT ?`,
+    p, p, p, p, p, PER_KIND,
+  )) {
+    const subtitle = [r.business_name, r.phone].filter((s): s is string => !!s).join(dot) || t('search.clientSubtitle');
+    const remaining = r.remaining ?? 0;
+    hits.push({
+      kind: 'client',
+      id: r.id,
+      href: `/clients/${r.id}`,
+      title: r.name,
+      subtitle,
+      meta: remaining > 0 ? t('search.due', { amount: formatMoney(remaining, currency) }) : clientStatusLabel(r.status as never),
+    });
+  }
+
+  for (const r of rows<{ id: number; name: string; status: string; client_id: number; client_name: string | null }>(
+    `SELECT p.id, p.name, p.status, p.client_id, c.name AS client_name
+     FROM projects p LEFT JOIN clients c ON c.id = p.client_id
+     WHERE p.archived_at IS NULL AND (p.name LIKE ? OR p.service LIKE ?)
+     ORDER BY p.updated_at DESC, p.id DESC LIMIT ?`,
+    p, p, PER_KIND,
+  )) {
+    hits.push({
+      kind: 'project',
+      id: r.id,
+      href: `/clients/${r.client_id}?tab=projects`,
+      title: r.name,
+      subtitle: r.client_name ?? '',
+      meta: columnLabel(r.status),
+    });
+  }
+
+  for (const r of rows<{ id: number; name: string; status: string }>(
+    `SELECT id, name, status FROM campaigns WHERE archived_at IS NULL AND name LIKE ?
+     ORDER BY updated_at DESC, id DESC LIMIT ?`,
+    p, PER_KIND,
+  )) {
+    hits.push({
+      kind: 'campaign',
+      id: r.id,
+      href: `/campaigns?focus=${r.id}`,
+      title: r.name,
+      subtitle: t('search.campaignSubtitle'),
+      meta: campaignStatusLabel(r.status as never),
+    });
+  }
+
+  for (const r of rows<{ id: number; amount: number; date: string; method: string; client_id: number; client_name: string | null }>(
+    `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name AS client_name
+     FROM payments py LEFT JOIN clients c ON c.id = py.client_id
+     WHERE py.archived_at IS NULL AND (c.name LIKE ? OR py.description LIKE ?)
+     ORDER BY py.date DESC, py.id DESC LIMIT ?`,
+    p, p, PER_KIND,
+  )) {
+    hits.push({
+      kind: 'payment',
+      id: r.id,
+      href: `/clients/${r.client_id}?tab=payments`,
+      title: formatMoney(r.amount, currency),
+      subtitle: `${r.client_name ?? ''}${dot}${paymentMethodLabel(r.method as never)}`,
+      meta: formatDate(r.date),
+    });
+  }
+
+  for (const r of rows<{ id: number; content: string | null; type: string; client_name: string | null }>(
+    `SELECT tm.id, tm.content, tm.type, c.name AS client_name
+     FROM testimonials tm LEFT JOIN clients c ON c.id = tm.client_id
+     WHERE tm.archived_at IS NULL AND (tm.content LIKE ? OR c.name LIKE ?)
+     ORDER BY tm.date DESC, tm.id DESC LIMIT ?`,
+    p, p, PER_KIND,
+  )) {
+    const type = testimonialTypeLabel(r.type as never);
+    hits.push({
+      kind: 'testimonial',
+      id: r.id,
+      href: `/testimonials?focus=${r.id}`,
+      title: r.content ? r.content.slice(0, 70) : t('search.testimonialTitle', { type }),
+      subtitle: r.client_name ?? '',
+      meta: type,
+    });
+  }
+
+  for (const r of rows<{ id: number; description: string | null; amount: number; category: string; date: string }>(
+    `SELECT id, description, amount, category, date FROM expenses
+     WHERE archived_at IS NULL AND description LIKE ?
+     ORDER BY date DESC, id DESC LIMIT ?`,
+    p, PER_KIND,
+  )) {
+    hits.push({
+      kind: 'expense',
+      id: r.id,
+      href: `/expenses?focus=${r.id}`,
+      title: r.description || t('search.expenseTitle'),
+      subtitle: `${formatMoney(r.amount, currency)}${dot}${expenseCategoryLabel(r.category as never)}`,
+      meta: formatDate(r.date),
+    });
+  }
+
+  return hits;
+}
