@@ -1,0 +1,450 @@
+// Leads store: prospects, their pipeline stage moves, custom values and conversion.
+// Stage ids and custom-field ids are the user's own text, so they only ever reach
+// SQL as bound values; bulk id lists travel as one bound JSON array.
+import { all, get, idList, run, transaction } from '../db/connection';
+import { settings } from './settings';
+import * as clients from './clients';
+import { t } from '../../shared/i18n/translator';
+import { nowInstant, today } from '../../shared/dates';
+import { FOLLOW_UP_REPEATS, customSortField } from '../../shared/constants';
+import { leadSourceLink } from '../../shared/leadSource';
+
+export { metrics } from './leadMetrics';
+
+export type CustomValues = Record<string, string>;
+
+export interface Lead {
+  id: number;
+  name: string;
+  phone: string | null;
+  source: string | null;
+  status: string;
+  notes: string | null;
+  dateAdded: string;
+  followUpAt: string | null;
+  followUpRepeat: string;
+  folderId: number | null;
+  clientId: number | null;
+  custom: CustomValues;
+  createdAt: string;
+  updatedAt: string;
+  clientName: string | null;
+  folderName: string | null;
+}
+
+export interface LeadEvent {
+  id: number;
+  leadId: number;
+  at: string;
+  fromStatus: string | null;
+  toStatus: string;
+  dueAt: string | null;
+}
+
+export interface LeadInput {
+  name: string;
+  phone?: string | null;
+  source?: string | null;
+  status?: string;
+  folderId?: number | null;
+  notes?: string | null;
+  dateAdded?: string;
+  followUpAt?: string | null;
+  followUpRepeat?: string;
+  custom?: Record<string, unknown>;
+}
+
+export type LeadPatch = Partial<LeadInput>;
+
+export interface LeadQuery {
+  search?: string;
+  status?: string;
+  folder?: number | 'none' | 'all';
+  addedFrom?: string;
+  addedTo?: string;
+  followUp?: 'all' | 'set' | 'overdue' | 'dueSoon' | 'none';
+  missing?: 'all' | 'phone' | 'source' | 'notes';
+  sort?: string;
+  dir?: 'asc' | 'desc';
+}
+
+const MAX_CUSTOM_LENGTH = 500;
+const WEEK_MS = 7 * 86_400_000;
+
+interface LeadRow {
+  id: number;
+  name: string;
+  phone: string | null;
+  source: string | null;
+  status: string | null;
+  notes: string | null;
+  date_added: string;
+  follow_up_at: string | null;
+  follow_up_repeat: string | null;
+  folder_id: number | null;
+  client_id: number | null;
+  custom: string | null;
+  created_at: string;
+  updated_at: string;
+  client_name: string | null;
+  folder_name: string | null;
+}
+
+const SELECT = `SELECT l.id, l.name, l.phone, l.source, l.status, l.notes, l.date_added, l.follow_up_at,
+  l.follow_up_repeat, l.folder_id, l.client_id, l.custom, l.created_at, l.updated_at,
+  c.name AS client_name, f.name AS folder_name
+  FROM leads l
+  LEFT JOIN clients c ON c.id = l.client_id
+  LEFT JOIN lead_folders f ON f.id = l.folder_id`;
+
+function toLead(row: LeadRow): Lead {
+  const repeat = row.follow_up_repeat ?? 'none';
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    source: row.source,
+    status: row.status ? row.status : 'new',
+    notes: row.notes,
+    dateAdded: row.date_added,
+    followUpAt: row.follow_up_at,
+    followUpRepeat: (FOLLOW_UP_REPEATS as readonly string[]).includes(repeat) ? repeat : 'none',
+    folderId: row.folder_id,
+    clientId: row.client_id,
+    custom: parseCustom(row.custom),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    clientName: row.client_name,
+    folderName: row.folder_name,
+  };
+}
+
+export function parseCustom(text: string | null | undefined): CustomValues {
+  if (!text) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
+  const out: CustomValues = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof v === 'string') out[key] = v;
+    else if (typeof v === 'number' || typeof v === 'boolean') out[key] = String(v);
+  }
+  return out;
+}
+
+export function mergeCustom(current: CustomValues, patch: Record<string, unknown>): CustomValues {
+  const out: CustomValues = { ...current };
+  for (const [key, raw] of Object.entries(patch)) {
+    const value = typeof raw === 'string' ? raw.trim() : '';
+    if (value) out[key] = value.slice(0, MAX_CUSTOM_LENGTH);
+    else delete out[key];
+  }
+  return out;
+}
+
+export function find(id: number): Lead | null {
+  const row = get<LeadRow>(`${SELECT} WHERE l.id = ?`, id);
+  return row ? toLead(row) : null;
+}
+
+function entryStage(): string {
+  return settings().leadStatuses[0]?.id ?? 'new';
+}
+
+// Sort expressions come from this fixed map; only the custom-field path and the
+// stage ids are per-call, and they are bound.
+const TEXT_SORTS: Record<string, string> = {
+  name: 'l.name',
+  phone: "NULLIF(TRIM(l.phone), '')",
+  source: "NULLIF(TRIM(l.source), '')",
+  notes: "NULLIF(TRIM(l.notes), '')",
+  folder: "NULLIF(TRIM(f.name), '')",
+};
+
+interface SortPlan {
+  expr: string;
+  params: unknown[];
+  nocase: boolean;
+}
+
+function sortPlan(sort: string | undefined): SortPlan | null {
+  if (!sort) return null;
+  const fieldId = customSortField(sort);
+  if (fieldId !== null) {
+    const field = settings().leadFields.find((f) => f.id === fieldId);
+    if (!field) return null;
+    // Malformed stored JSON must not fail the whole list; it reads as no value.
+    const value = "NULLIF(TRIM(CASE WHEN json_valid(l.custom) THEN json_extract(l.custom, ?) END), '')";
+    const path = `$."${fieldId}"`;
+    if (field.type === 'number') return { expr: `CAST(${value} AS REAL)`, params: [path], nocase: false };
+    return { expr: value, params: [path], nocase: true };
+  }
+  if (sort === 'status') {
+    const stages = settings().leadStatuses;
+    if (stages.length === 0) return { expr: 'NULL', params: [], nocase: false };
+    const whens = stages.map((_, i) => `WHEN ? THEN ${i}`).join(' ');
+    return {
+      expr: `(CASE COALESCE(NULLIF(l.status, ''), 'new') ${whens} END)`,
+      params: stages.map((s) => s.id),
+      nocase: false,
+    };
+  }
+  if (sort === 'dateAdded') return { expr: 'l.date_added', params: [], nocase: false };
+  const text = TEXT_SORTS[sort];
+  return text ? { expr: text, params: [], nocase: true } : null;
+}
+
+const MISSING: Record<string, string> = {
+  phone: "(l.phone IS NULL OR TRIM(l.phone) = '')",
+  source: "(l.source IS NULL OR TRIM(l.source) = '')",
+  notes: "(l.notes IS NULL OR TRIM(l.notes) = '')",
+};
+
+export function list(query: LeadQuery = {}): Lead[] {
+  const where = ['l.archived_at IS NULL'];
+  const params: unknown[] = [];
+  const search = query.search?.trim();
+  if (search) {
+    const like = `%${search}%`;
+    where.push('(l.name LIKE ? OR l.phone LIKE ? OR l.source LIKE ? OR l.notes LIKE ? OR l.custom LIKE ?)');
+    params.push(like, like, like, like, like);
+  }
+  if (query.status && query.status !== 'all') {
+    where.push('l.status = ?');
+    params.push(query.status);
+  }
+  if (query.folder === 'none') where.push('l.folder_id IS NULL');
+  else if (typeof query.folder === 'number') {
+    where.push('l.folder_id = ?');
+    params.push(query.folder);
+  }
+  if (query.addedFrom) {
+    where.push('l.date_added >= ?');
+    params.push(query.addedFrom);
+  }
+  if (query.addedTo) {
+    where.push('l.date_added <= ?');
+    params.push(query.addedTo);
+  }
+  const now = nowInstant();
+  switch (query.followUp) {
+    case 'none':
+      where.push('l.follow_up_at IS NULL');
+      break;
+    case 'set':
+      where.push('l.follow_up_at IS NOT NULL');
+      break;
+    case 'overdue':
+      where.push('l.follow_up_at <= ?');
+      params.push(now);
+      break;
+    case 'dueSoon':
+      where.push('l.follow_up_at > ? AND l.follow_up_at <= ?');
+      params.push(now, new Date(Date.parse(now) + WEEK_MS).toISOString());
+      break;
+    default:
+      break;
+  }
+  const missing = query.missing ? MISSING[query.missing] : undefined;
+  if (missing) where.push(missing);
+
+  const plan = sortPlan(query.sort);
+  let order: string;
+  const orderParams: unknown[] = [];
+  if (plan) {
+    const dir = query.dir === 'asc' ? 'ASC' : 'DESC';
+    const collate = plan.nocase ? ' COLLATE NOCASE' : '';
+    // Missing values last in both directions; ties newest row first.
+    order = `(${plan.expr}) IS NULL, (${plan.expr})${collate} ${dir}, l.id DESC`;
+    orderParams.push(...plan.params, ...plan.params);
+  } else {
+    order = 'l.date_added DESC, l.id DESC';
+  }
+  const rows = all<LeadRow>(`${SELECT} WHERE ${where.join(' AND ')} ORDER BY ${order}`, ...params, ...orderParams);
+  return rows.map(toLead);
+}
+
+export function recordMove(leadId: number, from: string | null, to: string, dueAt: string | null): void {
+  if (from === to) return;
+  run(
+    'INSERT INTO lead_events (lead_id, at, from_status, to_status, due_at) VALUES (?, ?, ?, ?, ?)',
+    leadId,
+    nowInstant(),
+    from,
+    to,
+    dueAt,
+  );
+}
+
+export function create(input: LeadInput): Lead {
+  const now = nowInstant();
+  const custom = mergeCustom({}, input.custom ?? {});
+  const result = run(
+    `INSERT INTO leads (name, phone, source, status, notes, date_added, client_id, follow_up_at,
+      follow_up_repeat, folder_id, custom, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
+    input.name.trim(),
+    input.phone ?? null,
+    input.source ?? null,
+    input.status ?? entryStage(),
+    input.notes ?? null,
+    input.dateAdded ?? today(),
+    input.followUpAt ?? null,
+    input.followUpRepeat ?? 'none',
+    input.folderId ?? null,
+    JSON.stringify(custom),
+    now,
+    now,
+  );
+  return find(Number(result.lastInsertRowid)) as Lead;
+}
+
+const PATCH_COLUMNS: [keyof LeadPatch, string][] = [
+  ['name', 'name'],
+  ['phone', 'phone'],
+  ['source', 'source'],
+  ['status', 'status'],
+  ['notes', 'notes'],
+  ['dateAdded', 'date_added'],
+  ['followUpAt', 'follow_up_at'],
+  ['followUpRepeat', 'follow_up_repeat'],
+  ['folderId', 'folder_id'],
+];
+
+function carries<T extends object>(patch: T, key: keyof T): boolean {
+  return Object.prototype.hasOwnProperty.call(patch, key) && patch[key] !== undefined;
+}
+
+export function update(id: number, patch: LeadPatch): Lead | null {
+  // The stage change and its move record belong together.
+  return transaction(() => {
+    const before = carries(patch, 'status') || carries(patch, 'custom') ? find(id) : null;
+    const sets: string[] = [];
+    const values: unknown[] = [];
+    for (const [key, column] of PATCH_COLUMNS) {
+      if (!carries(patch, key)) continue;
+      sets.push(`${column} = ?`);
+      const value = patch[key];
+      values.push(key === 'name' && typeof value === 'string' ? value.trim() : (value ?? null));
+    }
+    if (carries(patch, 'custom')) {
+      sets.push('custom = ?');
+      values.push(JSON.stringify(mergeCustom(before?.custom ?? {}, patch.custom ?? {})));
+    }
+    sets.push('updated_at = ?');
+    values.push(nowInstant());
+    run(`UPDATE leads SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
+    if (before && carries(patch, 'status')) recordMove(id, before.status, patch.status as string, before.followUpAt);
+    return find(id);
+  });
+}
+
+export function remove(id: number): void {
+  run('DELETE FROM leads WHERE id = ?', id);
+}
+
+export function reassign(from: string, to: string): number {
+  return run('UPDATE leads SET status = ?, updated_at = ? WHERE status = ?', to, nowInstant(), from).changes;
+}
+
+// The id list is one bound JSON array, so 5,000 ids never hit SQLite's parameter limit.
+const IDS = '(SELECT value FROM json_each(?))';
+
+export function setStatusMany(ids: number[], status: string): number {
+  if (ids.length === 0) return 0;
+  const json = idList(ids);
+  transaction(() => {
+    const before = all<{ id: number; status: string | null; follow_up_at: string | null }>(
+      `SELECT id, status, follow_up_at FROM leads WHERE id IN ${IDS} ORDER BY id`,
+      json,
+    );
+    run(`UPDATE leads SET status = ?, updated_at = ? WHERE id IN ${IDS}`, status, nowInstant(), json);
+    for (const row of before) recordMove(row.id, row.status ? row.status : 'new', status, row.follow_up_at);
+  });
+  return ids.length;
+}
+
+export function setFolderMany(ids: number[], folderId: number | null): number {
+  if (ids.length === 0) return 0;
+  transaction(() => {
+    run(`UPDATE leads SET folder_id = ?, updated_at = ? WHERE id IN ${IDS}`, folderId, nowInstant(), idList(ids));
+  });
+  return ids.length;
+}
+
+export function removeMany(ids: number[]): number {
+  if (ids.length === 0) return 0;
+  transaction(() => {
+    run(`DELETE FROM leads WHERE id IN ${IDS}`, idList(ids));
+  });
+  return ids.length;
+}
+
+export function convert(id: number): NonNullable<ReturnType<typeof clients.find>> {
+  return transaction(() => {
+    const lead = find(id);
+    if (!lead) throw new Error(t('error.leadNotFound', { id }));
+    if (lead.clientId !== null) {
+      const existing = clients.find(lead.clientId);
+      if (existing) return existing;
+    }
+    const client = clients.create({ name: lead.name, phone: lead.phone, notes: lead.notes, source: 'manual' });
+    const converted = settings().convertedStatus;
+    run(
+      'UPDATE leads SET status = ?, client_id = ?, updated_at = ? WHERE id = ?',
+      converted ?? lead.status,
+      client.id,
+      nowInstant(),
+      id,
+    );
+    if (converted) recordMove(id, lead.status, converted, lead.followUpAt);
+    return client;
+  });
+}
+
+export function normalisePhone(phone: string | null | undefined): string {
+  let digits = (phone ?? '').replace(/[^0-9]/g, '');
+  if (digits.startsWith('00213')) digits = digits.slice(5);
+  else if (digits.startsWith('213')) digits = digits.slice(3);
+  return digits.replace(/^0+/, '');
+}
+
+export function normaliseSource(source: string | null | undefined): string {
+  const text = (source ?? '').trim();
+  if (!text) return '';
+  const link = leadSourceLink(text);
+  if (link) return link.href.toLowerCase();
+  return text
+    .toLowerCase()
+    .replace(/[\u2010-\u2015\u2212]/g, '-')
+    .replace(/\s+/g, ' ');
+}
+
+export function existingPhones(): Set<string> {
+  const keys = new Set<string>();
+  for (const row of all<{ phone: string }>('SELECT phone FROM leads WHERE phone IS NOT NULL')) {
+    const key = normalisePhone(row.phone);
+    if (key) keys.add(key);
+  }
+  return keys;
+}
+
+export function existingSources(): Set<string> {
+  const keys = new Set<string>();
+  for (const row of all<{ source: string }>('SELECT source FROM leads WHERE source IS NOT NULL')) {
+    const key = normaliseSource(row.source);
+    if (key) keys.add(key);
+  }
+  return keys;
+}
+
+export function createMany(inputs: LeadInput[]): number {
+  return transaction(() => {
+    for (const input of inputs) create(input);
+    return inputs.length;
+  });
+}
