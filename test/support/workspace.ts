@@ -4,6 +4,7 @@ import path from 'node:path';
 import { resetDataRootForTests } from '../../main/paths';
 import { resetLogForTests } from '../../main/log';
 import { close } from '../../main/db/connection';
+import { invalidate } from '../../main/repos/settings';
 
 const created: string[] = [];
 let exitHooked = false;
@@ -49,5 +50,5 @@ function removeFolders(): void {
 }
 
 function dropSettingsCache(): void {
-  // settings cache hook: filled in once the settings store lands
+  invalidate();
 }
