@@ -1,7 +1,7 @@
 // Clients with their tags, listing figures and whole profile.
 import { CLIENT_STATUSES, FOLLOW_UP_REPEATS } from '../../shared/constants';
 import { nowInstant, today } from '../../shared/dates';
-import { transaction } from '../db/connection';
+import { idList, transaction } from '../db/connection';
 import { openSql } from './settings';
 import * as timeline from './timeline';
 import * as projects from './projects';
@@ -9,7 +9,7 @@ import * as payments from './payments';
 import * as links from './links';
 import * as files from './files';
 import * as testimonials from './testimonials';
-import { chunks, likePattern, placeholders, row, rows, write } from './query';
+import { likePattern, row, rows, write } from './query';
 
 export interface Client {
   id: number;
@@ -191,17 +191,16 @@ function toRow(r: DbRow, tags: string[]): Client {
   };
 }
 
-/** Tags of many clients at once, read in slices so long listings stay within the parameter limit. */
+/** Tags of many clients in one statement; the ids travel as one bound JSON list. */
 function tagsFor(ids: number[]): Map<number, string[]> {
   const out = new Map<number, string[]>();
+  if (!ids.length) return out;
   for (const id of ids) out.set(id, []);
-  for (const slice of chunks(ids)) {
-    const found = rows<{ client_id: number; tag: string }>(
-      `SELECT client_id, tag FROM client_tags WHERE client_id IN (${placeholders(slice.length)}) ORDER BY tag`,
-      ...slice,
-    );
-    for (const r of found) out.get(r.client_id)?.push(r.tag);
-  }
+  const found = rows<{ client_id: number; tag: string }>(
+    'SELECT client_id, tag FROM client_tags WHERE client_id IN (SELECT value FROM json_each(?)) ORDER BY tag',
+    idList(ids),
+  );
+  for (const r of found) out.get(r.client_id)?.push(r.tag);
   return out;
 }
 

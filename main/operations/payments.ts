@@ -1,0 +1,23 @@
+// Payment operations.
+import * as payments from '../repos/payments';
+import { idSchema, optionalIdSchema, optionalRangeSchema } from './schemas';
+import { paymentInputSchema, paymentPatchSchema } from './inputs/clients';
+import { mutate } from './mutate';
+
+export const paymentsOps = {
+  'payments.list': (range?: unknown, clientId?: unknown) =>
+    payments.list(optionalRangeSchema.parse(range), optionalIdSchema.parse(clientId)),
+  'payments.create': (input: unknown) => {
+    const value = paymentInputSchema.parse(input);
+    return mutate(() => payments.create(value), ['payments', 'clients', 'timeline']);
+  },
+  'payments.update': (id: unknown, patch: unknown) => {
+    const key = idSchema.parse(id);
+    const value = paymentPatchSchema.parse(patch);
+    return mutate(() => payments.update(key, value), ['payments', 'clients']);
+  },
+  'payments.delete': (id: unknown) => {
+    const key = idSchema.parse(id);
+    mutate(() => payments.remove(key), ['payments', 'clients']);
+  },
+};

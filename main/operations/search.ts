@@ -1,0 +1,7 @@
+// Global search of the command palette; a read.
+import { search } from '../repos/search';
+import { searchTermSchema } from './inputs/clients';
+
+export const searchOps = {
+  'search.global': (term: unknown) => search(searchTermSchema.parse(term)),
+};
