@@ -1,0 +1,245 @@
+// The sums and counts behind the dashboard and the report, and the dashboard itself.
+// Every figure is one aggregate query over indexed columns; nothing is cached.
+import { all, scalar } from '../db/connection';
+import { doneSql, openSql } from '../repos/settings';
+import {
+  addMonths,
+  bucketFor,
+  eachBucket,
+  endOfMonth,
+  startOfMonth,
+  today,
+  type Bucket,
+  type DateRange,
+} from '../../shared/dates';
+import { delta, roundToUnit } from '../../shared/money';
+import { buildInsights, type Insight } from './insights';
+
+export interface Kpi {
+  value: number;
+  previous: number;
+  delta: number | null;
+}
+
+export interface SeriesPoint {
+  t: string;
+  v: number;
+}
+
+export interface DashboardKpis {
+  revenueToday: number;
+  revenueMonth: Kpi;
+  expensesMonth: Kpi;
+  netProfit: Kpi;
+  outstanding: number;
+  newClients: Kpi;
+  conversionRate: Kpi;
+  roas: Kpi;
+  avgClientValue: Kpi;
+  profitPerClient: Kpi;
+  adSpendToday: number;
+  profitToday: number;
+  projectsInProgress: number;
+  projectsWaitingPayment: number;
+  projectsWaiting: number;
+  projectsCompleted: number;
+  paymentsDueClients: number;
+  projectsDueToday: number;
+  newClientsToday: number;
+}
+
+export interface DashboardFigures {
+  kpis: DashboardKpis;
+  series: { revenue: SeriesPoint[]; profit: SeriesPoint[]; adSpend: SeriesPoint[] };
+  insights: Insight[];
+}
+
+// Clients leave the figures through their recycle-bin flag, kept in step with archived_at.
+const LIVE_CLIENT = "k.archived = 0 AND k.status <> 'lost'";
+
+export function revenue(w: DateRange): number {
+  return scalar(
+    'SELECT COALESCE(SUM(amount), 0) FROM payments WHERE archived_at IS NULL AND date >= ? AND date <= ?',
+    w.from,
+    w.to,
+  );
+}
+
+export function expenses(w: DateRange, category?: 'ads' | 'tools'): number {
+  if (category) {
+    return scalar(
+      'SELECT COALESCE(SUM(amount), 0) FROM expenses WHERE archived_at IS NULL AND date >= ? AND date <= ? AND category = ?',
+      w.from,
+      w.to,
+      category,
+    );
+  }
+  return scalar(
+    'SELECT COALESCE(SUM(amount), 0) FROM expenses WHERE archived_at IS NULL AND date >= ? AND date <= ?',
+    w.from,
+    w.to,
+  );
+}
+
+export function profit(w: DateRange): number {
+  return revenue(w) - expenses(w);
+}
+
+export function clientsAcquired(w: DateRange): number {
+  return scalar(
+    `SELECT COUNT(*) FROM clients k WHERE ${LIVE_CLIENT} AND k.order_date >= ? AND k.order_date <= ?`,
+    w.from,
+    w.to,
+  );
+}
+
+export function acquiredValue(w: DateRange): number {
+  return scalar(
+    `SELECT COALESCE(SUM(v.net), 0) FROM clients k JOIN v_client_totals v ON v.client_id = k.id
+     WHERE ${LIVE_CLIENT} AND k.order_date >= ? AND k.order_date <= ?`,
+    w.from,
+    w.to,
+  );
+}
+
+export function leadsInRange(w: DateRange): number {
+  // Every campaign row takes part, recycle bin included, whole however little it overlaps.
+  return scalar(
+    `SELECT COALESCE(SUM(leads), 0) FROM campaigns
+     WHERE (start_date IS NULL OR start_date = '' OR start_date <= ?)
+       AND (end_date IS NULL OR end_date = '' OR end_date >= ?)`,
+    w.to,
+    w.from,
+  );
+}
+
+export function outstanding(): number {
+  return scalar(
+    `SELECT COALESCE(SUM(v.remaining), 0) FROM clients k JOIN v_client_totals v ON v.client_id = k.id
+     WHERE ${LIVE_CLIENT} AND v.remaining > 0`,
+  );
+}
+
+function clientsOwing(): number {
+  return scalar(
+    `SELECT COUNT(*) FROM clients k JOIN v_client_totals v ON v.client_id = k.id
+     WHERE ${LIVE_CLIENT} AND v.remaining > 0`,
+  );
+}
+
+export function ratio(numerator: number, denominator: number): number | null {
+  return denominator > 0 ? numerator / denominator : null;
+}
+
+export function kpi(current: number, previous: number): Kpi {
+  return { value: current, previous, delta: delta(current, previous) };
+}
+
+export function countProjects(status: string): number {
+  return scalar('SELECT COUNT(*) FROM projects WHERE archived_at IS NULL AND status = ?', status);
+}
+
+export function series(
+  table: 'payments' | 'expenses',
+  w: DateRange,
+  bucket: Bucket,
+  category?: 'ads' | 'tools',
+): Map<string, number> {
+  // Table and bucket come from these fixed choices, never from input.
+  const source = table === 'payments' ? 'payments' : 'expenses';
+  const key = bucket === 'month' ? 'substr(date, 1, 7)' : 'date';
+  const params: unknown[] = [w.from, w.to];
+  let filter = '';
+  if (category && source === 'expenses') {
+    filter = ' AND category = ?';
+    params.push(category);
+  }
+  const rows = all<{ k: string; v: number }>(
+    `SELECT ${key} AS k, SUM(amount) AS v FROM ${source}
+     WHERE archived_at IS NULL AND date >= ? AND date <= ?${filter} GROUP BY k`,
+    ...params,
+  );
+  return new Map(rows.map((r) => [r.k, r.v]));
+}
+
+export function fill(w: DateRange, bucket: Bucket, map: Map<string, number>): SeriesPoint[] {
+  return eachBucket(w, bucket).map((t) => ({ t, v: map.get(t) ?? 0 }));
+}
+
+export function profitSeries(w: DateRange, bucket: Bucket, rev: Map<string, number>, exp: Map<string, number>): SeriesPoint[] {
+  return eachBucket(w, bucket).map((t) => ({ t, v: (rev.get(t) ?? 0) - (exp.get(t) ?? 0) }));
+}
+
+/** The current month, and the previous month from its first day to the same day. */
+export function monthWindows(day: string = today()): { month: DateRange; lastMonth: DateRange } {
+  const sameDayLastMonth = addMonths(day, -1);
+  return {
+    month: { from: startOfMonth(day), to: endOfMonth(day) },
+    lastMonth: { from: startOfMonth(sameDayLastMonth), to: sameDayLastMonth },
+  };
+}
+
+/** The chart window: from the 1st, or from a month back while the month is 13 days old or less. */
+export function chartWindow(day: string = today()): DateRange {
+  const dayOfMonth = Number(day.slice(8, 10));
+  return { from: dayOfMonth <= 13 ? addMonths(day, -1) : startOfMonth(day), to: day };
+}
+
+function perClient(amount: number, clients: number): number {
+  return clients > 0 ? roundToUnit(amount / clients) : 0;
+}
+
+export function dashboard(): DashboardFigures {
+  const day = today();
+  const { month, lastMonth } = monthWindows(day);
+  const todayWindow = { from: day, to: day };
+
+  const rev = [revenue(month), revenue(lastMonth)];
+  const exp = [expenses(month), expenses(lastMonth)];
+  const ads = [expenses(month, 'ads'), expenses(lastMonth, 'ads')];
+  const acquired = [clientsAcquired(month), clientsAcquired(lastMonth)];
+  const leads = [leadsInRange(month), leadsInRange(lastMonth)];
+  const value = [acquiredValue(month), acquiredValue(lastMonth)];
+  const net = [rev[0] - exp[0], rev[1] - exp[1]];
+
+  const revenueToday = revenue(todayWindow);
+  const kpis: DashboardKpis = {
+    revenueToday,
+    revenueMonth: kpi(rev[0], rev[1]),
+    expensesMonth: kpi(exp[0], exp[1]),
+    netProfit: kpi(net[0], net[1]),
+    outstanding: outstanding(),
+    newClients: kpi(acquired[0], acquired[1]),
+    conversionRate: kpi(ratio(acquired[0], leads[0]) ?? 0, ratio(acquired[1], leads[1]) ?? 0),
+    roas: kpi(ratio(rev[0], ads[0]) ?? 0, ratio(rev[1], ads[1]) ?? 0),
+    avgClientValue: kpi(perClient(value[0], acquired[0]), perClient(value[1], acquired[1])),
+    profitPerClient: kpi(perClient(net[0], acquired[0]), perClient(net[1], acquired[1])),
+    adSpendToday: expenses(todayWindow, 'ads'),
+    profitToday: revenueToday - expenses(todayWindow),
+    projectsInProgress: countProjects('in_progress'),
+    projectsWaitingPayment: countProjects('awaiting_payment'),
+    projectsWaiting: countProjects('waiting'),
+    projectsCompleted: scalar(`SELECT COUNT(*) FROM projects p WHERE p.archived_at IS NULL AND ${doneSql('p')}`),
+    paymentsDueClients: clientsOwing(),
+    projectsDueToday: scalar(
+      `SELECT COUNT(*) FROM projects p WHERE p.archived_at IS NULL AND p.deadline IS NOT NULL AND p.deadline <> ''
+       AND p.deadline <= ? AND ${openSql('p')}`,
+      day,
+    ),
+    newClientsToday: clientsAcquired(todayWindow),
+  };
+
+  const chart = chartWindow(day);
+  const bucket = bucketFor(chart);
+  const revenueMap = series('payments', chart, bucket);
+  const expenseMap = series('expenses', chart, bucket);
+  return {
+    kpis,
+    series: {
+      revenue: fill(chart, bucket, revenueMap),
+      profit: profitSeries(chart, bucket, revenueMap, expenseMap),
+      adSpend: fill(chart, bucket, series('expenses', chart, bucket, 'ads')),
+    },
+    insights: buildInsights({ kpis }),
+  };
+}
