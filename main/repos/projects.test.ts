@@ -1,0 +1,110 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { today } from '../../shared/dates';
+import { t } from '../../shared/i18n/translator';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { invalidate, patch } from './settings';
+import * as clients from './clients';
+import * as projects from './projects';
+import * as timeline from './timeline';
+import { write } from './query';
+
+beforeEach(() => {
+  freshWorkspace();
+  invalidate();
+});
+afterAll(() => cleanupWorkspaces());
+
+const positions = (status: string) =>
+  projects
+    .list()
+    .filter((p) => p.status === status)
+    .map((p) => [p.name, p.position]);
+
+describe('board positions', () => {
+  it('appends at 1000 steps and renumbers a crowded column in position order', () => {
+    const c = clients.create({ name: 'C' });
+    const a = projects.create({ clientId: c.id, name: 'a' });
+    const b = projects.create({ clientId: c.id, name: 'b' });
+    expect([a.position, b.position]).toEqual([1000, 2000]);
+    write('UPDATE projects SET position = 1001 WHERE id = ?', b.id);
+    const x = projects.create({ clientId: c.id, name: 'x', status: 'in_progress' });
+    const moved = projects.move(x.id, 'waiting', 1000.5);
+    expect(positions('waiting')).toEqual([
+      ['a', 1000],
+      ['x', 2000],
+      ['b', 3000],
+    ]);
+    expect(moved.position).toBe(2000);
+  });
+
+  it('keeps a roomy column as moved, negatives included', () => {
+    const c = clients.create({ name: 'C' });
+    const a = projects.create({ clientId: c.id, name: 'a' });
+    const b = projects.create({ clientId: c.id, name: 'b' });
+    projects.move(b.id, 'waiting', 0);
+    projects.move(a.id, 'waiting', -1000);
+    expect(positions('waiting')).toEqual([
+      ['a', -1000],
+      ['b', 0],
+    ]);
+  });
+
+  it('keeps the position on an update of status and lists strays under the first column', () => {
+    const c = clients.create({ name: 'C' });
+    const a = projects.create({ clientId: c.id, name: 'a' });
+    projects.create({ clientId: c.id, name: 'b', status: 'in_progress' });
+    const updated = projects.update(a.id, { status: 'in_progress' });
+    expect(updated.position).toBe(1000);
+    write("UPDATE projects SET status = 'gone_column' WHERE id = ?", a.id);
+    const board = projects.board();
+    expect(Object.keys(board)).toEqual(['waiting', 'in_progress', 'awaiting_payment', 'completed']);
+    expect(board.waiting.map((p) => p.status)).toEqual(['gone_column']);
+  });
+
+  it('reassigns a whole column without touching positions', () => {
+    const c = clients.create({ name: 'C' });
+    projects.create({ clientId: c.id, name: 'a', status: 'in_progress' });
+    projects.create({ clientId: c.id, name: 'b', status: 'in_progress' });
+    expect(projects.reassign('in_progress', 'completed')).toBe(2);
+    expect(positions('completed')).toEqual([
+      ['a', 1000],
+      ['b', 2000],
+    ]);
+    expect(clients.find(c.id)!.status).toBe('completed');
+    expect(projects.reassign('nothing_here', 'completed')).toBe(0);
+  });
+});
+
+describe('dates and entries of status changes', () => {
+  it('keeps the first completion date through move, resets it through update', () => {
+    const c = clients.create({ name: 'C' });
+    const p = projects.create({ clientId: c.id, name: 'p', completedAt: '2020-01-01', status: 'completed' });
+    projects.move(p.id, 'waiting', 1000);
+    expect(projects.move(p.id, 'completed', 1000).completedAt).toBe('2020-01-01');
+    projects.update(p.id, { status: 'waiting' });
+    expect(projects.update(p.id, { status: 'completed' }).completedAt).toBe(today());
+  });
+
+  it('records the start entry under the old name when renamed in the same update', () => {
+    const c = clients.create({ name: 'C' });
+    const p = projects.create({ clientId: c.id, name: 'Old' });
+    const u = projects.update(p.id, { status: 'in_progress', name: 'New' });
+    expect(u.startedAt).toBe(today());
+    expect(timeline.listForClient(c.id).map((e) => e.title)).toContain('Project started — Old');
+  });
+
+  it('sets no completion date and no delivered entry when no column is done', () => {
+    patch({ doneColumns: [] });
+    const c = clients.create({ name: 'C' });
+    const p = projects.create({ clientId: c.id, name: 'p' });
+    expect(projects.move(p.id, 'completed', 1000).completedAt).toBeNull();
+    expect(timeline.listForClient(c.id).some((e) => e.type === 'delivered')).toBe(false);
+  });
+
+  it('fails for a missing project with its catalogue message', () => {
+    const message = t('error.projectNotFound', { id: 999 });
+    expect(() => projects.update(999, { name: 'x' })).toThrow(message);
+    expect(() => projects.move(999, 'waiting', 1)).toThrow(message);
+    expect(() => projects.remove(999)).not.toThrow();
+  });
+});
