@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from './i18n/locale';
+import {
+  delta,
+  formatBytes,
+  formatCount,
+  formatMoney,
+  formatMoneyCompact,
+  formatMultiple,
+  formatPercent,
+  formatSignedPercent,
+  moneyToInput,
+  parseMoney,
+  parseNumeric,
+  roundToUnit,
+} from './money';
+
+// The English unit texts; the shipped catalogues are checked in shipped.test.ts.
+vi.mock('./i18n/translator', () => ({
+  t: (key: string, params: { value: string }) =>
+    key === 'unit.thousand' ? `${params.value}K` : key === 'unit.million' ? `${params.value}M` : key,
+}));
+
+afterEach(() => setLocale('en'));
+
+describe('parseNumeric', () => {
+  it.each([
+    ['1 234,56', 1234.56],
+    ['1.234,56', 1234.56],
+    ['1,234.56', 1234.56],
+    ['1,234', 1234],
+    ['1.234', 1234],
+    ['0,125', 125],
+    ['1,5', 1.5],
+    ['1.5', 1.5],
+    ['1.2345', 1.2345],
+    ['12.345.678', 12345678],
+    ['3.000,5', 3000.5],
+    ['1 200 DA', 1200],
+    ['25%', 25],
+    ['-1,5', -1.5],
+    ['12-34', null],
+    ['-', null],
+    ['', null],
+    ['abc', null],
+    [',,,', null],
+    ['...', null],
+    ['1\u00a0234\u202f567,5', 1234567.5],
+    ['DA 1,200.00', 1200],
+    ['+7', 7],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['1.2.3,4,5', null],
+    ['1-', null],
+  ])('reads %j as %s', (text, expected) => {
+    expect(parseNumeric(text)).toBe(expected);
+  });
+
+  it('reads Arabic digits and separators', () => {
+    expect(parseNumeric('\u0661\u0662\u066B\u0665')).toBe(12.5);
+    expect(parseNumeric('\u0661\u066C\u0662\u0663\u0664')).toBe(1234);
+    expect(parseNumeric('\u06F4\u06F2')).toBe(42);
+    expect(parseNumeric('٣٠٠ دج')).toBe(300);
+  });
+
+  it('drops a U+2212 minus sign, so the number reads as positive', () => {
+    expect(parseNumeric('\u22121,5')).toBe(1.5);
+  });
+
+  it('passes finite numbers through and rejects anything else', () => {
+    expect(parseNumeric(12.5)).toBe(12.5);
+    expect(parseNumeric(-3)).toBe(-3);
+    expect(parseNumeric(Number.NaN)).toBeNull();
+    expect(parseNumeric(Infinity)).toBeNull();
+    expect(parseNumeric(null)).toBeNull();
+    expect(parseNumeric(undefined)).toBeNull();
+    expect(parseNumeric(true)).toBeNull();
+    expect(parseNumeric('9'.repeat(400))).toBeNull();
+  });
+});
+
+describe('money amounts', () => {
+  it('reads money as whole minor units, a half rounding up', () => {
+    expect(parseMoney('12.5')).toBe(1250);
+    expect(parseMoney('1 234,56')).toBe(123456);
+    expect(parseMoney('1.234,285')).toBe(123429);
+    expect(parseMoney('0,005')).toBe(500);
+    expect(parseMoney(0.005)).toBe(1);
+    expect(parseMoney(-0.005)).toBe(0);
+    expect(parseMoney('')).toBeNull();
+    expect(parseMoney(null)).toBeNull();
+  });
+
+  it('rounds to whole currency units', () => {
+    expect(roundToUnit(123456)).toBe(123500);
+    expect(roundToUnit(123449)).toBe(123400);
+    expect(roundToUnit(150)).toBe(200);
+    expect(roundToUnit(-150)).toBe(-100);
+    expect(Object.is(roundToUnit(-49), 0)).toBe(true);
+  });
+
+  it('writes money with no decimals or exactly two', () => {
+    expect(formatMoney(123456)).toBe('1,234.56');
+    expect(formatMoney(120000)).toBe('1,200');
+    expect(formatMoney(120000, 'DA')).toBe('1,200 DA');
+    expect(formatMoney(120000, '')).toBe('1,200');
+    expect(formatMoney(-50)).toBe('-0.50');
+    expect(formatMoney(1250)).toBe('12.50');
+    expect(formatMoney(-120000, 'DA')).toBe('-1,200 DA');
+    expect(formatMoney(undefined)).toBe('—');
+    expect(formatMoney(null, 'DA')).toBe('—');
+    expect(formatMoney(Number.NaN)).toBe('—');
+  });
+
+  it('writes money in the active language', () => {
+    setLocale('fr');
+    expect(formatMoney(123456, 'DA')).toBe('1\u202f234,56 DA');
+  });
+
+  it.each([
+    [99_999_900, '1,000K'],
+    [150_000, '1.5K'],
+    [25_000_000, '250K'],
+    [250_000_000, '2.5M'],
+    [99_900, '999'],
+    [99_950, '1,000'],
+    [100_000, '1K'],
+    [-150_000, '-1.5K'],
+    [12_345_678_900, '123M'],
+    [1_234_567_890, '12.3M'],
+    [1_234_567_890_000, '12,346M'],
+    [0, '0'],
+  ])('writes %i minor units short as %s', (minor, expected) => {
+    expect(formatMoneyCompact(minor)).toBe(expected);
+  });
+
+  it('passes the compact value to the catalogue already formatted', () => {
+    setLocale('fr');
+    expect(formatMoneyCompact(150_000)).toBe('1,5K');
+    expect(formatMoneyCompact(undefined)).toBe('—');
+  });
+
+  it.each([
+    [1200, '12'],
+    [1250, '12.50'],
+    [-1250, '-12.50'],
+    [0, '0'],
+    [-1200, '-12'],
+    [123456789, '1234567.89'],
+    [5, '0.05'],
+    [undefined, ''],
+    [null, ''],
+  ])('starts an amount field for %s with %j', (minor, expected) => {
+    expect(moneyToInput(minor)).toBe(expected);
+  });
+
+  it('reads back what an amount field starts with', () => {
+    for (const minor of [0, 5, 1200, 1250, -1250, 123456789]) expect(parseMoney(moneyToInput(minor))).toBe(minor);
+  });
+});
+
+describe('percentages, ratios and counts', () => {
+  it('writes percentages and signed percentages', () => {
+    expect(formatPercent(0.256)).toBe('25.6%');
+    expect(formatPercent(0.25)).toBe('25%');
+    expect(formatPercent(0.12345, 2)).toBe('12.35%');
+    expect(formatSignedPercent(0.1)).toBe('+10%');
+    expect(formatSignedPercent(-0.1)).toBe('-10%');
+    expect(formatSignedPercent(0)).toBe('0%');
+    expect(formatPercent(undefined)).toBe('—');
+    expect(formatSignedPercent(Infinity)).toBe('—');
+  });
+
+  it('writes ratios and counts', () => {
+    expect(formatMultiple(3.256)).toBe('3.26x');
+    expect(formatMultiple(3)).toBe('3x');
+    expect(formatMultiple(3.256, 1)).toBe('3.3x');
+    expect(formatMultiple(null)).toBe('—');
+    expect(formatCount(1234567.8)).toBe('1,234,568');
+    expect(formatCount(undefined)).toBe('—');
+  });
+
+  it('computes the relative change', () => {
+    expect(delta(150, 100)).toBe(0.5);
+    expect(delta(50, 100)).toBe(-0.5);
+    expect(delta(0, -100)).toBe(1);
+    expect(delta(-200, -100)).toBe(-1);
+    expect(delta(10, 0)).toBeNull();
+    expect(delta(10, Number.NaN)).toBeNull();
+    expect(delta(undefined, 100)).toBeNull();
+  });
+});
+
+describe('sizes', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1536, '1.5 KB'],
+    [10_240, '10 KB'],
+    [10_239, '10.0 KB'],
+    [5 * 1024 ** 2, '5.0 MB'],
+    [1024 ** 3 * 1.25, '1.3 GB'],
+    [1024 ** 5 * 3, '3072 TB'],
+  ])('writes %i bytes as %s', (bytes, expected) => {
+    expect(formatBytes(bytes)).toBe(expected);
+  });
+
+  it('writes sizes the same way in every language', () => {
+    setLocale('fr');
+    expect(formatBytes(1536)).toBe('1.5 KB');
+    expect(formatBytes(undefined)).toBe('—');
+  });
+});
