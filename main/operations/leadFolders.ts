@@ -1,0 +1,23 @@
+// Lead folder operations; every write announces "leads", which show their folder's name.
+import * as folders from '../repos/leadFolders';
+import { idSchema } from './schemas';
+import { leadFolderNameSchema } from './inputs/leads';
+import { mutate } from './mutate';
+
+export const leadFoldersOps = {
+  'leadFolders.list': () => folders.list(),
+  'leadFolders.unfiled': () => folders.unfiledCount(),
+  'leadFolders.create': (name: unknown) => {
+    const value = leadFolderNameSchema.parse(name);
+    return mutate(() => folders.create(value), ['leads']);
+  },
+  'leadFolders.rename': (id: unknown, name: unknown) => {
+    const key = idSchema.parse(id);
+    const value = leadFolderNameSchema.parse(name);
+    return mutate(() => folders.rename(key, value), ['leads']);
+  },
+  'leadFolders.delete': (id: unknown) => {
+    const key = idSchema.parse(id);
+    mutate(() => folders.remove(key), ['leads']);
+  },
+};

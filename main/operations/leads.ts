@@ -1,0 +1,49 @@
+// Lead operations. The import operations live with the spreadsheet importer.
+import * as leads from '../repos/leads';
+import { idListSchema, idSchema, leadStatusSchema } from './schemas';
+import { leadInputSchema, leadPatchSchema, leadQuerySchema } from './inputs/leads';
+import { mutate } from './mutate';
+
+const folderOrNone = idSchema.nullable();
+
+export const leadsOps = {
+  'leads.list': (query?: unknown) => leads.list(leadQuerySchema.parse(query)),
+  'leads.metrics': () => leads.metrics(),
+  'leads.create': (input: unknown) => {
+    const value = leadInputSchema.parse(input);
+    return mutate(() => leads.create(value), ['leads']);
+  },
+  'leads.update': (id: unknown, patch: unknown) => {
+    const key = idSchema.parse(id);
+    const value = leadPatchSchema.parse(patch);
+    return mutate(() => leads.update(key, value), ['leads']);
+  },
+  'leads.delete': (id: unknown) => {
+    const key = idSchema.parse(id);
+    mutate(() => leads.remove(key), ['leads']);
+  },
+  'leads.convert': (id: unknown) => {
+    const key = idSchema.parse(id);
+    return mutate(() => leads.convert(key), ['leads', 'clients', 'timeline']);
+  },
+  'leads.reassign': (from: unknown, to: unknown) => {
+    const a = leadStatusSchema.parse(from);
+    const b = leadStatusSchema.parse(to);
+    return mutate(() => leads.reassign(a, b), ['leads']);
+  },
+  'leads.setStatusMany': (ids: unknown, status: unknown) => {
+    const list = idListSchema.parse(ids);
+    const stage = leadStatusSchema.parse(status);
+    return mutate(() => leads.setStatusMany(list, stage), ['leads']);
+  },
+  'leads.setFolderMany': (ids: unknown, folderId: unknown) => {
+    const list = idListSchema.parse(ids);
+    // The folder must be given: null files the leads into none.
+    const folder = folderOrNone.parse(folderId);
+    return mutate(() => leads.setFolderMany(list, folder), ['leads']);
+  },
+  'leads.deleteMany': (ids: unknown) => {
+    const list = idListSchema.parse(ids);
+    return mutate(() => leads.removeMany(list), ['leads']);
+  },
+};
