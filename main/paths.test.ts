@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../test/support/workspace';
-import { resetSystemFacts, setSystemFacts } from './platform/system';
+import { resetSystemFacts, setSystemFacts, system } from './platform/system';
 import {
   configPath,
   dataRoot,
@@ -114,8 +114,16 @@ describe('boot configuration and moving the root', () => {
     process.env.ZAVIRIVA_DATA_DIR = old;
     dataRoot();
     setSystemFacts({ exeDir: path.join(scratch, 'missing', 'folder') });
-    expect(() => setDataRoot(path.join(scratch, 'new'))).toThrow();
+    expect(() => setDataRoot(path.join(scratch, 'new'))).toThrow(/^Could not save the storage location to .*zaviriva\.config\.json: /);
     expect(paths.root).toBe(old);
+  });
+});
+
+describe('machine facts', () => {
+  it('probes no drive letters off Windows', () => {
+    resetSystemFacts();
+    if (process.platform !== 'win32') expect(system().drives).toEqual([]);
+    else expect(system().drives).toEqual(['D:\\', 'E:\\', 'F:\\', 'M:\\']);
   });
 });
 

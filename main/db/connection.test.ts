@@ -322,6 +322,28 @@ describe('backups', () => {
     expect(fs.readdirSync(path.dirname(target))).toEqual(['copy.db']);
   });
 
+  it('includes commits that a reader keeps out of the main file', () => {
+    put('early');
+    const reader = new Database(paths.db, { readonly: true });
+    try {
+      // an open read snapshot stops the checkpoint from moving later commits into the main file
+      reader.exec('BEGIN');
+      reader.prepare('SELECT COUNT(*) FROM settings').get();
+      put('late');
+      const target = path.join(paths.backups, 'copy.db');
+      backupTo(target);
+      const copy = new Database(target, { readonly: true });
+      try {
+        expect(copy.prepare('SELECT key FROM settings ORDER BY key').all()).toEqual([{ key: 'early' }, { key: 'late' }]);
+      } finally {
+        copy.close();
+      }
+    } finally {
+      reader.exec('COMMIT');
+      reader.close();
+    }
+  });
+
   function put(key: string) {
     run('INSERT INTO settings (key, value) VALUES (?, ?)', key, '1');
   }
