@@ -39,7 +39,7 @@ describe('shared tables', () => {
   });
 
   it('cannot be changed at run time', () => {
-    expect(() => (DEFAULT_BOARD_COLUMNS as { label: string }[])[0].label = 'x').toThrow(TypeError);
+    expect(() => (DEFAULT_BOARD_COLUMNS as unknown as { label: string }[])[0].label = 'x').toThrow(TypeError);
     expect(() => (DASHBOARD_TILES as string[]).push('x')).toThrow(TypeError);
     expect(() => ((DEFAULT_NOTIFICATION_SETTINGS as { deadlineHour: number }).deadlineHour = 3)).toThrow(TypeError);
     expect(DEFAULT_BOARD_COLUMNS[0].label).toBe('Waiting');
