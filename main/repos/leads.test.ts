@@ -1,0 +1,272 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { all, run, scalar } from '../db/connection';
+import { invalidate, patch } from './settings';
+import * as leads from './leads';
+import * as folders from './leadFolders';
+import * as clients from './clients';
+import * as archive from './archive';
+
+beforeEach(() => {
+  freshWorkspace();
+  invalidate();
+});
+afterEach(() => vi.useRealTimers());
+afterAll(() => cleanupWorkspaces());
+
+const names = (list: leads.Lead[]) => list.map((l) => l.name);
+const events = () => all<{ lead_id: number; from_status: string; to_status: string; due_at: string | null }>(
+  'SELECT lead_id, from_status, to_status, due_at FROM lead_events ORDER BY id',
+);
+
+describe('creating and reading', () => {
+  it('puts a lead without a stage into the first configured stage', () => {
+    patch({ leadStatuses: [{ id: 'inbox', label: 'Inbox', tone: 'info' }, { id: 'new', label: 'New', tone: 'neutral' }] });
+    expect(leads.create({ name: '  Amel  ' })).toMatchObject({ name: 'Amel', status: 'inbox', followUpRepeat: 'none', custom: {} });
+  });
+
+  it('reads unreadable custom text as an empty map and keeps the lead listed', () => {
+    patch({ leadFields: [{ id: 'budget', label: 'Budget', type: 'number', options: [], inTable: true }] });
+    const a = leads.create({ name: 'A' });
+    run("UPDATE leads SET custom = '{broken' WHERE id = ?", a.id);
+    expect(leads.find(a.id)!.custom).toEqual({});
+    expect(names(leads.list({ sort: 'custom:budget' }))).toEqual(['A']);
+  });
+
+  it.each([
+    ['[1,2]', {}],
+    ['null', {}],
+    ['{"a":"x","n":5,"b":true,"o":{},"z":null}', { a: 'x', n: '5', b: 'true' }],
+  ])('parseCustom(%s)', (text, expected) => {
+    expect(leads.parseCustom(text)).toEqual(expected);
+  });
+});
+
+describe('listing: filters', () => {
+  it('matches the search with LIKE wildcards across fields and custom text, leaving archived leads out', () => {
+    const a = leads.create({ name: 'Karim', phone: '0550 11 22 33', custom: { city: 'Oran' } });
+    leads.create({ name: 'Kamel', notes: 'met at fair' });
+    const gone = leads.create({ name: 'Kaci' });
+    archive.archive('lead', gone.id);
+    expect(names(leads.list({ search: 'ka_i' }))).toEqual(['Karim']);
+    expect(names(leads.list({ search: 'k%l' }))).toEqual(['Kamel']);
+    expect(names(leads.list({ search: 'oran' }))).toEqual(['Karim']);
+    expect(names(leads.list({ search: '  ' })).sort()).toEqual(['Kamel', 'Karim']);
+    expect(leads.list({ search: '11 22' })[0].id).toBe(a.id);
+  });
+
+  it('filters follow-ups: overdue includes this very second, due soon excludes it', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-10T12:00:00.000Z'));
+    leads.create({ name: 'now', followUpAt: '2026-03-10T12:00:00.000Z' });
+    leads.create({ name: 'soon', followUpAt: '2026-03-17T12:00:00.000Z' });
+    leads.create({ name: 'later', followUpAt: '2026-03-17T12:00:00.001Z' });
+    leads.create({ name: 'none' });
+    expect(names(leads.list({ followUp: 'overdue' }))).toEqual(['now']);
+    expect(names(leads.list({ followUp: 'dueSoon' }))).toEqual(['soon']);
+    expect(names(leads.list({ followUp: 'none' }))).toEqual(['none']);
+    expect(leads.list({ followUp: 'set' })).toHaveLength(3);
+  });
+
+  it('filters by folder, stage, date and missing data', () => {
+    const f = folders.create('Hot');
+    leads.create({ name: 'a', folderId: f.id, status: 'won', dateAdded: '2026-01-05', phone: ' ' });
+    leads.create({ name: 'b', dateAdded: '2026-01-10', phone: '05' });
+    expect(names(leads.list({ folder: f.id }))).toEqual(['a']);
+    expect(names(leads.list({ folder: 'none' }))).toEqual(['b']);
+    expect(names(leads.list({ status: 'won' }))).toEqual(['a']);
+    expect(names(leads.list({ status: 'all' }))).toEqual(['b', 'a']);
+    expect(names(leads.list({ addedFrom: '2026-01-06', addedTo: '2026-01-10' }))).toEqual(['b']);
+    expect(names(leads.list({ missing: 'phone' }))).toEqual(['a']);
+  });
+});
+
+describe('listing: order', () => {
+  beforeEach(() => {
+    patch({
+      leadFields: [
+        { id: 'budget', label: 'Budget', type: 'number', options: [], inTable: true },
+        { id: 'city', label: 'City', type: 'text', options: [], inTable: true },
+      ],
+    });
+  });
+
+  it('sorts a number field numerically and puts missing values last in both directions', () => {
+    leads.create({ name: 'ten', custom: { budget: '10' } });
+    leads.create({ name: 'nine', custom: { budget: '9' } });
+    leads.create({ name: 'blank' });
+    leads.create({ name: 'text', custom: { budget: 'abc' } });
+    expect(names(leads.list({ sort: 'custom:budget', dir: 'asc' }))).toEqual(['text', 'nine', 'ten', 'blank']);
+    expect(names(leads.list({ sort: 'custom:budget', dir: 'desc' }))).toEqual(['ten', 'nine', 'text', 'blank']);
+  });
+
+  it('sorts a text field case-insensitively with missing values last', () => {
+    leads.create({ name: 'b', custom: { city: 'oran' } });
+    leads.create({ name: 'a', custom: { city: 'Alger' } });
+    leads.create({ name: 'none' });
+    expect(names(leads.list({ sort: 'custom:city', dir: 'asc' }))).toEqual(['a', 'b', 'none']);
+    expect(names(leads.list({ sort: 'custom:city', dir: 'desc' }))).toEqual(['b', 'a', 'none']);
+  });
+
+  it('gives the newest leads first for a custom field that no definition has, whatever the direction', () => {
+    leads.create({ name: 'old', dateAdded: '2026-01-01' });
+    leads.create({ name: 'new', dateAdded: '2026-02-01' });
+    expect(names(leads.list({ sort: 'custom:gone', dir: 'asc' }))).toEqual(['new', 'old']);
+  });
+
+  it('binds field ids and stage ids instead of pasting them into the statement', () => {
+    patch({
+      leadFields: [{ id: "x') OR 1=1 --", label: 'Evil', type: 'text', options: [], inTable: true }],
+      leadStatuses: [{ id: "it's", label: 'Quote', tone: 'info' }, { id: 'new', label: 'New', tone: 'neutral' }],
+    });
+    leads.create({ name: 'q', status: "it's", custom: { "x') OR 1=1 --": 'v' } });
+    leads.create({ name: 'n', status: 'new' });
+    expect(names(leads.list({ sort: "custom:x') OR 1=1 --", dir: 'asc' }))).toEqual(['q', 'n']);
+    expect(names(leads.list({ sort: 'status', dir: 'desc' }))).toEqual(['n', 'q']);
+  });
+
+  it('puts unknown stages last in either direction, equal values by higher id first', () => {
+    patch({ leadStatuses: [{ id: 'new', label: 'New', tone: 'neutral' }, { id: 'hot', label: 'Hot', tone: 'bad' }] });
+    const ghost = leads.create({ name: 'ghost', status: 'deleted-stage' });
+    const n1 = leads.create({ name: 'n1', status: 'new' });
+    const hot = leads.create({ name: 'hot', status: 'hot' });
+    const n2 = leads.create({ name: 'n2', status: 'new' });
+    const ids = (dir: 'asc' | 'desc') => leads.list({ sort: 'status', dir }).map((l) => l.id);
+    expect(ids('asc')).toEqual([n2.id, n1.id, hot.id, ghost.id]);
+    expect(ids('desc')).toEqual([hot.id, n2.id, n1.id, ghost.id]);
+  });
+
+  it('sorts by folder name with leads outside folders last', () => {
+    const b = folders.create('beta');
+    const a = folders.create('Alpha');
+    leads.create({ name: 'in-b', folderId: b.id });
+    leads.create({ name: 'loose' });
+    leads.create({ name: 'in-a', folderId: a.id });
+    expect(names(leads.list({ sort: 'folder', dir: 'asc' }))).toEqual(['in-a', 'in-b', 'loose']);
+  });
+});
+
+describe('updating and stage moves', () => {
+  it('records a move only for a real stage change, with the follow-up held before the patch', () => {
+    const l = leads.create({ name: 'a', followUpAt: '2026-01-01T09:00:00.000Z' });
+    leads.update(l.id, { status: 'new' });
+    expect(events()).toHaveLength(0);
+    leads.update(l.id, { status: 'contacted', followUpAt: null });
+    expect(events()).toEqual([{ lead_id: l.id, from_status: 'new', to_status: 'contacted', due_at: '2026-01-01T09:00:00.000Z' }]);
+    expect(leads.find(l.id)!.followUpAt).toBeNull();
+  });
+
+  it('merges custom values: blank removes one, others stay, long values are cut to 500', () => {
+    const l = leads.create({ name: 'a', custom: { city: 'Oran', size: 'L' } });
+    const after = leads.update(l.id, { custom: { city: '  ', note: 'x'.repeat(600) } })!;
+    expect(after.custom).toEqual({ size: 'L', note: 'x'.repeat(500) });
+  });
+
+  it('returns null for a lead that does not exist', () => {
+    expect(leads.update(999, { name: 'x' })).toBeNull();
+    expect(events()).toHaveLength(0);
+  });
+});
+
+describe('bulk changes', () => {
+  it('moves 5,000 leads in one go, one move record each, counting unknown ids too', () => {
+    const ids = leads.createMany(Array.from({ length: 4999 }, (_, i) => ({ name: `L${i}` }))) && all<{ id: number }>('SELECT id FROM leads').map((r) => r.id);
+    const given = [...ids, 999_999];
+    expect(leads.setStatusMany(given, 'contacted')).toBe(5000);
+    expect(scalar("SELECT COUNT(*) FROM leads WHERE status = 'contacted'")).toBe(4999);
+    expect(scalar('SELECT COUNT(*) FROM lead_events')).toBe(4999);
+    expect(leads.setFolderMany(given, null)).toBe(5000);
+    expect(leads.removeMany(given)).toBe(5000);
+    expect(scalar('SELECT COUNT(*) FROM leads')).toBe(0);
+  });
+
+  it('rolls the whole stage change back when a move record fails half-way', () => {
+    const a = leads.create({ name: 'a' });
+    const b = leads.create({ name: 'b' });
+    // A trigger standing in for a failure on the second move record.
+    run(`CREATE TRIGGER fail_second BEFORE INSERT ON lead_events WHEN NEW.lead_id = ${b.id}
+         BEGIN SELECT RAISE(ABORT, 'boom'); END`);
+    expect(() => leads.setStatusMany([a.id, b.id], 'won')).toThrow('boom');
+    run('DROP TRIGGER fail_second');
+    expect(leads.find(a.id)!.status).toBe('new');
+    expect(events()).toHaveLength(0);
+  });
+
+  it('refuses a folder that does not exist and changes nothing', () => {
+    const a = leads.create({ name: 'a' });
+    expect(() => leads.setFolderMany([a.id], 77)).toThrow(/FOREIGN KEY/);
+    expect(leads.find(a.id)!.folderId).toBeNull();
+  });
+
+  it('reassigns every lead of a stage, archived ones included, without move records', () => {
+    const a = leads.create({ name: 'a', status: 'old' });
+    leads.create({ name: 'b', status: 'old' });
+    archive.archive('lead', a.id);
+    expect(leads.reassign('old', 'new')).toBe(2);
+    expect(events()).toHaveLength(0);
+  });
+});
+
+describe('conversion', () => {
+  it('converts once: the second call returns the same client and records no second move', () => {
+    const l = leads.create({ name: 'Sara', phone: '0550', notes: 'n', source: 'Instagram - @sara' });
+    const c1 = leads.convert(l.id);
+    expect(c1).toMatchObject({ name: 'Sara', phone: '0550', notes: 'n', source: 'manual' });
+    const c2 = leads.convert(l.id);
+    expect(c2.id).toBe(c1.id);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(1);
+    expect(events()).toEqual([{ lead_id: l.id, from_status: 'new', to_status: 'converted', due_at: null }]);
+    expect(leads.find(l.id)).toMatchObject({ status: 'converted', clientId: c1.id, clientName: 'Sara' });
+  });
+
+  it('keeps the stage when no converted stage is set, and converts again after the client is deleted', () => {
+    patch({ convertedStatus: null });
+    const l = leads.create({ name: 'Sara', status: 'hot' });
+    const c1 = leads.convert(l.id);
+    expect(leads.find(l.id)!.status).toBe('hot');
+    expect(events()).toHaveLength(0);
+    clients.remove(c1.id);
+    expect(leads.find(l.id)!.clientId).toBeNull();
+    expect(leads.convert(l.id).id).not.toBe(c1.id);
+  });
+
+  it('fails for a lead that does not exist', () => {
+    expect(() => leads.convert(42)).toThrow('Lead 42 not found');
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(0);
+  });
+});
+
+describe('duplicate keys', () => {
+  it.each([
+    ['0550 12 34 56', '550123456'],
+    ['+213 550 12 34 56', '550123456'],
+    ['00213550123456', '550123456'],
+    ['213-0550-123456', '550123456'],
+    [null, ''],
+    ['abc', ''],
+  ])('normalisePhone(%j) = %j', (input, key) => {
+    expect(leads.normalisePhone(input)).toBe(key);
+  });
+
+  it.each([
+    ['  WWW.Shop.DZ ', 'https://www.shop.dz'],
+    ['Instagram - @Amine', 'https://www.instagram.com/amine/'],
+    ['Page  Boutique\u2013Oran', 'page boutique-oran'],
+    ['', ''],
+  ])('normaliseSource(%j) = %j', (input, key) => {
+    expect(leads.normaliseSource(input)).toBe(key);
+  });
+
+  it('collects the keys of every stored phone and source, archived leads included', () => {
+    const a = leads.create({ name: 'a', phone: '0550 11', source: 'www.x.dz' });
+    leads.create({ name: 'b', phone: '' });
+    archive.archive('lead', a.id);
+    expect([...leads.existingPhones()]).toEqual(['55011']);
+    expect([...leads.existingSources()]).toEqual(['https://www.x.dz']);
+  });
+
+  it('creates many in one transaction: a failure rolls all back', () => {
+    expect(() => leads.createMany([{ name: 'a' }, { name: 'b', folderId: 99 }])).toThrow();
+    expect(scalar('SELECT COUNT(*) FROM leads')).toBe(0);
+  });
+});
