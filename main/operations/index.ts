@@ -1,0 +1,57 @@
+// The operation table: every family's operations gathered under their `family.verb` names, in table order.
+import type { OperationTable } from './mutate';
+import { clientsOps } from './clients';
+import { leadsOps } from './leads';
+import { leadFoldersOps } from './leadFolders';
+import { projectsOps } from './projects';
+import { paymentsOps } from './payments';
+import { expensesOps } from './expenses';
+import { campaignsOps } from './campaigns';
+import { testimonialsOps } from './testimonials';
+import { linksOps } from './links';
+import { filesOps } from './files';
+import { timelineOps } from './timeline';
+import { archiveOps } from './archive';
+import { invoicesOps } from './invoices';
+import { invoiceSettingsOps } from './invoiceSettings';
+import { notificationsOps } from './notifications';
+import { analyticsOps } from './analytics';
+import { searchOps } from './search';
+import { updatesOps } from './updates';
+import { settingsOps } from './settings';
+import { onboardingOps } from './onboarding';
+import { backupOps } from './backup';
+import { dataOps } from './data';
+import { shellOps } from './shell';
+import { windowOps } from './window';
+import { devOps } from './dev';
+
+export const FAMILIES: Record<string, OperationTable> = {
+  clients: clientsOps,
+  leads: leadsOps,
+  leadFolders: leadFoldersOps,
+  projects: projectsOps,
+  payments: paymentsOps,
+  expenses: expensesOps,
+  campaigns: campaignsOps,
+  testimonials: testimonialsOps,
+  links: linksOps,
+  files: filesOps,
+  timeline: timelineOps,
+  archive: archiveOps,
+  invoices: invoicesOps,
+  invoiceSettings: invoiceSettingsOps,
+  notifications: notificationsOps,
+  analytics: analyticsOps,
+  search: searchOps,
+  updates: updatesOps,
+  settings: settingsOps,
+  onboarding: onboardingOps,
+  backup: backupOps,
+  data: dataOps,
+  shell: shellOps,
+  window: windowOps,
+  dev: devOps,
+};
+
+export const handlers: OperationTable = Object.assign({}, ...Object.values(FAMILIES));

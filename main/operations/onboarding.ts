@@ -1,0 +1,23 @@
+// Tour progress. The write announces no domain: the tour engine keeps its own copy while a tour runs, and a
+// settings announcement would refresh the whole front end at every step.
+import { z } from 'zod';
+import * as store from '../repos/settings';
+import type { OnboardingPatch } from '../../shared/onboarding';
+import { instant } from './schemas';
+
+export const onboardingPatchSchema = z.object({
+  resume: z
+    .object({ tour: z.string().max(40), step: z.int().min(0).max(200) })
+    .nullable()
+    .optional(),
+  status: z.record(z.string().max(40), z.enum(['done', 'skipped'])).optional(),
+  optedOut: z.boolean().optional(),
+  completedAt: instant.nullable().optional(),
+  tipsSeen: z.array(z.string().max(60)).max(100).optional(),
+  tipsOff: z.boolean().optional(),
+  replace: z.boolean().optional(),
+});
+
+export const onboardingOps = {
+  'onboarding.patch': (patch: unknown) => store.patchOnboarding(onboardingPatchSchema.parse(patch) as OnboardingPatch),
+};

@@ -1,0 +1,83 @@
+// System-shell operations. Opening with the system's default program is limited to paths the backend gave
+// out, and never starts a program: an outside caller must not be able to run whatever it can name.
+import fs from 'node:fs';
+import path from 'node:path';
+import { all } from '../db/connection';
+import { paths } from '../paths';
+import { systemShell } from '../platform/shell';
+import { isGranted, normalisePath } from '../platform/shell/grants';
+import { pathSchema, urlSchema } from './schemas';
+
+export const NOT_GIVEN_OUT = 'Tessaly OS opens only files and folders it keeps or that you picked.';
+export const WILL_NOT_RUN = 'Tessaly OS does not start programs.';
+
+// Programs and scripts by extension, on every system (a file copied from another system keeps its kind).
+const EXECUTABLE_EXTENSIONS = new Set([
+  'exe', 'com', 'bat', 'cmd', 'msi', 'msp', 'msix', 'appx', 'ps1', 'psm1', 'vbs', 'vbe', 'js', 'jse', 'wsf', 'wsh',
+  'scr', 'pif', 'lnk', 'hta', 'cpl', 'msc', 'jar', 'reg', 'url', 'application', 'appref-ms', 'gadget', 'inf', 'scf',
+  'sh', 'bash', 'zsh', 'csh', 'ksh', 'fish', 'command', 'app', 'desktop', 'appimage', 'run', 'bin', 'deb', 'rpm',
+  'pkg', 'dmg', 'py', 'pyw', 'pl', 'rb', 'php', 'workflow', 'action', 'terminal',
+]);
+
+// Folders of the data folder whose contents the backend hands to the screens.
+function keptFolders(): string[] {
+  return [paths.invoices, paths.backups, paths.exports, paths.media, paths.branding, paths.logs];
+}
+
+function inside(child: string, folder: string): boolean {
+  const c = normalisePath(child);
+  const f = normalisePath(folder);
+  return c.startsWith(f.endsWith(path.sep) ? f : f + path.sep);
+}
+
+function isStoredReference(target: string): boolean {
+  const wanted = normalisePath(target);
+  // Stored references are compared after normalising, so a trailing slash or a different case on Windows
+  // still matches the reference the user added.
+  const rows = all<{ path: string }>('SELECT path FROM client_files');
+  return rows.some((row) => normalisePath(row.path.trim()) === wanted);
+}
+
+/** Whether the backend gave this path out: the data folder, a file it keeps, a stored reference or a picked path. */
+export function isGivenOut(target: string): boolean {
+  if (normalisePath(target) === normalisePath(paths.root)) return true;
+  if (keptFolders().some((folder) => inside(target, folder))) return true;
+  if (isGranted(target)) return true;
+  return isStoredReference(target);
+}
+
+/** Whether opening the path would start a program rather than show a document or a folder. */
+export function wouldRun(target: string): boolean {
+  const ext = path.extname(target).slice(1).toLowerCase();
+  if (EXECUTABLE_EXTENSIONS.has(ext)) return true;
+  let st: fs.Stats;
+  try {
+    st = fs.statSync(target);
+  } catch {
+    return false;
+  }
+  if (st.isDirectory()) return false;
+  // An extension-less file marked executable is a program on the systems that have the mark.
+  return process.platform !== 'win32' && ext === '' && (st.mode & 0o111) !== 0;
+}
+
+export const shellOps = {
+  'shell.openPath': async (target: unknown) => {
+    const value = pathSchema.parse(target);
+    if (!isGivenOut(value)) return NOT_GIVEN_OUT;
+    if (wouldRun(value)) return WILL_NOT_RUN;
+    if (!fs.existsSync(value)) return `Failed to open path: ${value} does not exist.`;
+    return systemShell().openPath(value);
+  },
+  'shell.showInFolder': (target: unknown) => {
+    systemShell().showItemInFolder(pathSchema.parse(target));
+  },
+  'shell.openExternal': (url: unknown) => {
+    systemShell().openExternal(urlSchema.parse(url));
+  },
+  'shell.pathExists': (target: unknown) => {
+    const parsed = pathSchema.safeParse(target);
+    if (!parsed.success) return false;
+    return fs.existsSync(parsed.data);
+  },
+};
