@@ -1,0 +1,124 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatDate } from '../../shared/dates';
+import { formatMoney } from '../../shared/money';
+import { t } from '../../shared/i18n/translator';
+import {
+  clientStatusLabel,
+  expenseCategoryLabel,
+  paymentMethodLabel,
+  projectStatusLabel,
+  testimonialTypeLabel,
+} from '../../shared/labels';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import * as connection from '../db/connection';
+import { invalidate } from './settings';
+import * as clients from './clients';
+import * as projects from './projects';
+import * as payments from './payments';
+import * as testimonials from './testimonials';
+import * as archive from './archive';
+import { search, PER_KIND } from './search';
+import { write } from './query';
+
+beforeEach(() => {
+  freshWorkspace();
+  invalidate();
+});
+afterAll(() => cleanupWorkspaces());
+
+describe('global search', () => {
+  it('runs no query for a blank term', () => {
+    search('warm up the settings cache');
+    const spy = vi.spyOn(connection, 'all');
+    expect(search('   ')).toEqual([]);
+    expect(spy).not.toHaveBeenCalled();
+    search('x');
+    expect(spy).toHaveBeenCalledTimes(6);
+    spy.mockRestore();
+  });
+
+  it('hides an archived client while finding its live work, with each kind formatted', () => {
+    const c = clients.create({ name: 'Zora', businessName: 'Zora SARL', phone: '0555' });
+    const p = projects.create({ clientId: c.id, name: 'Zora site', price: 10_000 });
+    const pay = payments.create({ clientId: c.id, amount: 2_500, date: '2026-05-01', method: 'ccp' });
+    const tm = testimonials.create({ clientId: c.id, type: 'text', content: 'x'.repeat(100) });
+    archive.archive('client', c.id);
+    const hits = search('zora');
+    expect(hits.map((h) => h.kind)).toEqual(['project', 'payment', 'testimonial']);
+    expect(hits[0]).toEqual({
+      kind: 'project',
+      id: p.id,
+      href: `/clients/${c.id}?tab=projects`,
+      title: 'Zora site',
+      subtitle: 'Zora',
+      meta: projectStatusLabel('waiting'),
+    });
+    expect(hits[1]).toEqual({
+      kind: 'payment',
+      id: pay.id,
+      href: `/clients/${c.id}?tab=payments`,
+      title: formatMoney(2_500, 'DA'),
+      subtitle: `Zora · ${paymentMethodLabel('ccp')}`,
+      meta: formatDate('2026-05-01'),
+    });
+    expect(hits[2]).toMatchObject({ id: tm.id, href: `/testimonials?focus=${tm.id}`, title: 'x'.repeat(70) });
+  });
+
+  it('shows the amount due or the status of a client, and its fallback subtitle', () => {
+    const owing = clients.create({ name: 'Owes', price: 3_000 });
+    const plain = clients.create({ name: 'Plain one' });
+    const [a] = search('Owes');
+    expect(a).toMatchObject({
+      href: `/clients/${owing.id}`,
+      subtitle: t('search.clientSubtitle'),
+      meta: t('search.due', { amount: formatMoney(3_000, 'DA') }),
+    });
+    expect(search('Plain')[0].meta).toBe(clientStatusLabel('lead'));
+    expect(plain.id).toBeGreaterThan(0);
+  });
+
+  it('caps every kind at six hits', () => {
+    const c = clients.create({ name: 'Many' });
+    for (let i = 0; i < 9; i++) {
+      clients.create({ name: `Many ${i}` });
+      payments.create({ clientId: c.id, amount: 100 + i, date: '2026-01-01', method: 'ccp' });
+    }
+    const hits = search('many');
+    expect(hits.filter((h) => h.kind === 'client')).toHaveLength(PER_KIND);
+    expect(hits.filter((h) => h.kind === 'payment')).toHaveLength(PER_KIND);
+  });
+
+  it('finds campaigns by name, expenses by description only, and text-less testimonials by type', () => {
+    write(
+      "INSERT INTO campaigns (name, status, created_at, updated_at) VALUES ('Ramadan push', 'paused', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')",
+    );
+    write(
+      "INSERT INTO expenses (date, category, amount, description, created_at) VALUES ('2026-02-03', 'tools', 1200, 'Ramadan hosting', '2026-01-01T00:00:00.000Z')",
+    );
+    write(
+      "INSERT INTO expenses (date, category, amount, description, created_at) VALUES ('2026-02-03', 'tools', 1200, NULL, '2026-01-01T00:00:00.000Z')",
+    );
+    const c = clients.create({ name: 'Ramadan fan' });
+    write(
+      "INSERT INTO testimonials (client_id, type, date, created_at) VALUES (?, 'video', '2026-01-01', '2026-01-01T00:00:00.000Z')",
+      c.id,
+    );
+    const hits = search('ramadan');
+    expect(hits.map((h) => h.kind)).toEqual(['client', 'campaign', 'testimonial', 'expense']);
+    expect(hits[1]).toMatchObject({ subtitle: t('search.campaignSubtitle'), href: '/campaigns?focus=1' });
+    expect(hits[2].title).toBe(t('search.testimonialTitle', { type: testimonialTypeLabel('video') }));
+    expect(hits[3]).toMatchObject({
+      title: 'Ramadan hosting',
+      subtitle: `${formatMoney(1200, 'DA')} · ${expenseCategoryLabel('tools')}`,
+      href: '/expenses?focus=1',
+    });
+    expect(search('tools').filter((h) => h.kind === 'expense')).toEqual([]);
+  });
+
+  it('labels a project in a column of the user by its board label', () => {
+    const c = clients.create({ name: 'C' });
+    const p = projects.create({ clientId: c.id, name: 'Custom col', status: 'review' });
+    expect(p.status).toBe('review');
+    expect(search('Custom col')[0].meta).toBe('review');
+  });
+});
