@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { run } from '../db/connection';
+import { invalidate, patch } from './settings';
+import * as leads from './leads';
+import * as archive from './archive';
+import { addDays, today } from '../../shared/dates';
+import { midnight } from './leadMetrics';
+
+// A fixed clock: Tuesday 10 March 2026, 15:00 local time.
+const NOW = new Date(2026, 2, 10, 15, 0, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  freshWorkspace();
+  invalidate();
+});
+afterEach(() => vi.useRealTimers());
+afterAll(() => cleanupWorkspaces());
+
+function event(leadId: number, at: Date, to: string, dueAt: Date | null = null): void {
+  run(
+    'INSERT INTO lead_events (lead_id, at, from_status, to_status, due_at) VALUES (?, ?, ?, ?, ?)',
+    leadId,
+    at.toISOString(),
+    'new',
+    to,
+    dueAt ? dueAt.toISOString() : null,
+  );
+}
+
+const hoursAgo = (h: number) => new Date(NOW.getTime() - h * 3_600_000);
+const daysAgo = (d: number) => new Date(2026, 2, 10 - d, 12, 0, 0);
+
+describe('lead metrics', () => {
+  it('reads zeros and nulls on an empty workspace, with 14 daily points and every stage', () => {
+    const m = leads.metrics();
+    expect(m).toMatchObject({
+      contactedToday: 0,
+      newMonth: 0,
+      followUpsOverdue: 0,
+      averageDelayHours: null,
+      oldestOverdueHours: null,
+      conversionRate: null,
+    });
+    expect(m.daily).toHaveLength(14);
+    expect(m.daily[0]).toEqual({ t: addDays(today(), -13), contacted: 0, added: 0 });
+    expect(m.daily[13].t).toBe('2026-03-10');
+    expect(m.pipeline.map((p) => p.count).every((n) => n === 0)).toBe(true);
+    expect(m.pipeline.length).toBeGreaterThan(0);
+  });
+
+  it('counts a lead moved three times today once, and a move back to the entry stage not at all', () => {
+    const a = leads.create({ name: 'a' });
+    const b = leads.create({ name: 'b' });
+    leads.update(a.id, { status: 'contacted' });
+    leads.update(a.id, { status: 'qualified' });
+    leads.update(a.id, { status: 'proposal' });
+    event(b.id, hoursAgo(1), 'new');
+    const m = leads.metrics();
+    expect(m.contactedToday).toBe(1);
+    expect(m.daily[13].contacted).toBe(1);
+  });
+
+  it('splits worked counts into the current and previous week and month windows', () => {
+    const a = leads.create({ name: 'a' });
+    const b = leads.create({ name: 'b' });
+    const c = leads.create({ name: 'c' });
+    event(a.id, daysAgo(6), 'contacted'); // inside the week
+    event(b.id, daysAgo(7), 'contacted'); // previous week
+    event(c.id, daysAgo(45), 'contacted'); // previous month
+    const m = leads.metrics();
+    expect([m.contactedWeek, m.contactedPrevWeek, m.contactedMonth, m.contactedPrevMonth]).toEqual([1, 1, 2, 1]);
+    expect(m.daily[7].contacted).toBe(1);
+    expect(m.daily[6].contacted).toBe(1);
+  });
+
+  it('averages the lateness of moves in the last 30 days', () => {
+    const a = leads.create({ name: 'a' });
+    event(a.id, daysAgo(10), 'contacted', new Date(daysAgo(10).getTime() - 31 * 86_400_000));
+    event(a.id, daysAgo(40), 'qualified', new Date(daysAgo(40).getTime() - 3_600_000));
+    expect(leads.metrics().averageDelayHours).toBeCloseTo(744, 6);
+  });
+
+  it('counts follow-ups due today and overdue, and the hours of the oldest', () => {
+    leads.create({ name: 'earlier today', followUpAt: hoursAgo(2).toISOString() });
+    leads.create({ name: 'tonight', followUpAt: new Date(2026, 2, 10, 22, 0).toISOString() });
+    leads.create({ name: 'last week', followUpAt: hoursAgo(50).toISOString() });
+    const gone = leads.create({ name: 'archived', followUpAt: hoursAgo(500).toISOString() });
+    archive.archive('lead', gone.id);
+    const m = leads.metrics();
+    expect(m.followUpsDueToday).toBe(2);
+    expect(m.followUpsOverdue).toBe(2);
+    expect(m.oldestOverdueHours).toBeCloseTo(50, 6);
+  });
+
+  it('works out conversion, untouched leads and the pipeline, leaving archived leads out', () => {
+    patch({ convertedStatus: null });
+    const a = leads.create({ name: 'a', dateAdded: '2026-03-01' });
+    leads.create({ name: 'b', dateAdded: '2026-03-02', status: 'converted' });
+    leads.create({ name: 'old', dateAdded: '2026-03-03' });
+    const gone = leads.create({ name: 'gone', dateAdded: '2026-02-01' });
+    leads.convert(a.id);
+    archive.archive('lead', gone.id);
+    const m = leads.metrics();
+    expect(m.newMonth).toBe(3);
+    expect(m.conversionRate).toBeCloseTo(1 / 3);
+    expect(m.neverContacted).toBe(2);
+    expect(m.pipeline.find((p) => p.id === 'new')!.count).toBe(2);
+    expect(m.daily.find((d) => d.t === '2026-03-01')!.added).toBe(1);
+  });
+
+  it('turns a local date into the instant at which it begins', () => {
+    expect(midnight('2026-03-10')).toBe(new Date(2026, 2, 10).toISOString());
+  });
+});
