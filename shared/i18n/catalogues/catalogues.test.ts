@@ -1,0 +1,574 @@
+// Checks the three shipped catalogues against their structural contract: key counts,
+// families, order, plural variants, placeholders, and the English enumeration labels.
+// It fails until every catalogue is complete; each test names the keys at fault.
+import { describe, expect, it } from 'vitest';
+import {
+  ACQUISITION_SOURCES,
+  AD_CURRENCIES,
+  AD_IMPORT_FIELDS,
+  AD_IMPORT_RESOLUTIONS,
+  ARCHIVE_KINDS,
+  BOARD_TONES,
+  CAMPAIGN_PLATFORMS,
+  CAMPAIGN_STATUSES,
+  CLIENT_STATUSES,
+  DASHBOARD_CARDS,
+  DASHBOARD_TILES,
+  DEFAULT_BOARD_COLUMNS,
+  EXPENSE_CATEGORIES,
+  FOLLOW_UP_REPEATS,
+  INVOICE_PAYMENT_METHODS,
+  INVOICE_STATUSES,
+  INVOICE_TEMPLATES,
+  LEAD_FIELD_TYPES,
+  LEAD_IMPORT_FIELDS,
+  LEAD_STATUSES,
+  LEGAL_FORMS,
+  LINK_KINDS,
+  PAYMENT_METHODS,
+  TESTIMONIAL_TYPES,
+  THEME_MODES,
+  TIMELINE_TYPES,
+  VAT_REGIMES,
+} from '../../constants';
+import { RANGE_PRESET_KEYS } from '../../dates';
+import { LOCALES, type Locale } from '../locale';
+import { CATALOGUES } from './index';
+import { interfaceTexts as enInterface } from './en/interface';
+import { forms as enForms } from './en/forms';
+import { guidance as enGuidance } from './en/guidance';
+import { interfaceTexts as frInterface } from './fr/interface';
+import { forms as frForms } from './fr/forms';
+import { guidance as frGuidance } from './fr/guidance';
+import { interfaceTexts as arInterface } from './ar/interface';
+import { forms as arForms } from './ar/forms';
+import { guidance as arGuidance } from './ar/guidance';
+
+type Table = Readonly<Record<string, string>>;
+
+const GROUPS: Record<Locale, Record<string, Table>> = {
+  en: { interface: enInterface, forms: enForms, guidance: enGuidance },
+  fr: { interface: frInterface, forms: frForms, guidance: frGuidance },
+  ar: { interface: arInterface, forms: arForms, guidance: arGuidance },
+};
+
+const EN_FR_CATEGORIES = ['one', 'other'];
+const AR_CATEGORIES = ['zero', 'one', 'two', 'few', 'many', 'other'];
+const VARIANT = /^(.+)_(zero|one|two|few|many|other)$/;
+
+const TOTALS: Record<Locale, { keys: number; plain: number; bases: number; variants: number }> = {
+  en: { keys: 1970, plain: 1854, bases: 58, variants: 116 },
+  fr: { keys: 1970, plain: 1854, bases: 58, variants: 116 },
+  ar: { keys: 2202, plain: 1854, bases: 58, variants: 348 },
+};
+
+// Family, keys in English and French, keys in Arabic; in order of first appearance.
+const FAMILIES: [string, number, number?][] = [
+  ['app', 2], ['common', 46], ['nav', 15], ['titlebar', 5], ['palette', 9], ['ui', 8], ['chart', 2],
+  ['date', 24, 60], ['unit', 2], ['range', 8], ['clientStatus', 5], ['projectStatus', 4], ['followUpRepeat', 4],
+  ['leadStatus', 4], ['leadImportField', 5], ['adImportField', 10], ['adCurrency', 3], ['adImportResolution', 3],
+  ['paymentMethod', 5], ['expenseCategory', 2], ['source', 8], ['platform', 5], ['campaignStatus', 4],
+  ['testimonialType', 4], ['linkKind', 3], ['timeline', 18], ['theme', 3], ['boardTone', 6], ['tile', 19],
+  ['tileHint', 19], ['card', 8], ['cardHint', 8], ['col', 35], ['expenses', 13, 17], ['payments', 13, 17],
+  ['leads', 95, 115], ['error', 30], ['form', 158, 162], ['leadImport', 18, 38], ['settings', 370, 390],
+  ['leadFieldType', 5], ['projects', 14, 18], ['testimonials', 18], ['archive', 26, 38], ['archiveKind', 7],
+  ['archiveKindOne', 7], ['clients', 18], ['campaigns', 29, 41], ['profile', 16], ['overview', 27, 31],
+  ['clientProjects', 12, 20], ['clientPayments', 10], ['website', 14], ['files', 10], ['clientTestimonials', 6],
+  ['picker', 4], ['quickAdd', 13], ['import', 3], ['adImport', 34, 58], ['analytics', 52, 56],
+  ['dashboard', 27, 35], ['update', 5], ['notify', 26, 34], ['tour', 259], ['tourDone', 6], ['tourCard', 9],
+  ['tip', 16], ['toast', 30], ['demo', 30], ['search', 5], ['insight', 45, 77], ['dialog', 26],
+  ['notifications', 12, 16], ['wizard', 42], ['language', 7], ['invoiceStatus', 3], ['invoicePaymentMethod', 5],
+  ['legalForm', 4], ['vatRegime', 2], ['invoiceTemplate', 12], ['invoice', 71, 75],
+];
+
+const PLACEHOLDER_NAMES = new Set(
+  ('count name amount column status date id number percent roas value target file profit delta client total ago ' +
+    'spend path revenue currency version tile template label shown field folder title type rate sample page service ' +
+    'previous term fresh converted url duration clients budget when paid auto manual tag book from to greeting mode ' +
+    'action card seen skipped unseen index campaign business kind reason').split(' '),
+);
+
+// Plain keys that take a count without plural variants.
+const COUNTED_PLAIN_KEYS = [
+  'settings.leadFields.limit', 'leads.metrics.contactedTodayHint', 'leads.metrics.newMonthHint',
+  'projects.card.overdue', 'clients.subtitleActive', 'clients.subtitleArchived', 'clients.summaryCount',
+  'adImport.reach', 'adImport.overlapMany', 'analytics.leadCount', 'dashboard.projectsTotal',
+  'settings.backups.keepOption', 'settings.transfer.imported', 'settings.tours.skippedPart',
+  'settings.demo.removedToast', 'notifications.unreadCount',
+];
+
+// The invoice-number tokens are shown literally, never filled.
+const LITERAL_BRACES = new Set(['settings.invoicing.formatHint']);
+
+// French singular texts that speak of "the element" / "the first line" without the number.
+const FRENCH_ONE_WITHOUT_NUMBER = new Set(['archive.emptyDialog.message_one', 'leadImport.showingRows_one']);
+
+// Fragments shown only for a positive count.
+const EMPTY_TEXTS: Record<Locale, string[]> = {
+  en: [],
+  fr: [],
+  ar: ['leadImport.skipped_zero', 'adImport.replaced_zero'],
+};
+
+const PRODUCT_NAME = 'Tessaly OS';
+const PRODUCT_NAME_KEYS = [
+  'app.name', 'app.fallbackWorkspace', 'files.lead', 'files.empty.message', 'notify.update.body', 'notify.test.body',
+  'tourDone.start', 'error.bridgeMissing', 'error.notAnExport', 'dialog.exportData', 'dialog.importData',
+  'dialog.chooseDataDir', 'dialog.systemDriveDetail', 'settings.notify.system.note', 'wizard.welcome.title',
+];
+
+// Every enumeration whose values are labelled by `<family>.<value>`.
+const ENUM_FAMILIES: [string, readonly string[]][] = [
+  ['clientStatus', CLIENT_STATUSES],
+  ['projectStatus', DEFAULT_BOARD_COLUMNS.map((c) => c.id)],
+  ['leadStatus', LEAD_STATUSES],
+  ['followUpRepeat', FOLLOW_UP_REPEATS],
+  ['leadImportField', LEAD_IMPORT_FIELDS],
+  ['leadFieldType', LEAD_FIELD_TYPES],
+  ['adImportField', AD_IMPORT_FIELDS],
+  ['adCurrency', AD_CURRENCIES],
+  ['adImportResolution', AD_IMPORT_RESOLUTIONS],
+  ['paymentMethod', PAYMENT_METHODS],
+  ['expenseCategory', EXPENSE_CATEGORIES],
+  ['source', ACQUISITION_SOURCES],
+  ['platform', CAMPAIGN_PLATFORMS],
+  ['campaignStatus', CAMPAIGN_STATUSES],
+  ['testimonialType', TESTIMONIAL_TYPES],
+  ['linkKind', LINK_KINDS],
+  ['timeline', TIMELINE_TYPES],
+  ['theme', THEME_MODES],
+  ['boardTone', BOARD_TONES],
+  ['invoiceStatus', INVOICE_STATUSES],
+  ['invoicePaymentMethod', INVOICE_PAYMENT_METHODS],
+  ['legalForm', LEGAL_FORMS],
+  ['vatRegime', VAT_REGIMES],
+  ['invoiceTemplate', INVOICE_TEMPLATES],
+  ['invoiceTemplate', INVOICE_TEMPLATES.map((v) => `${v}Hint`)],
+  ['range', RANGE_PRESET_KEYS],
+  ['archiveKind', ARCHIVE_KINDS],
+  ['archiveKindOne', ARCHIVE_KINDS],
+  ['tile', DASHBOARD_TILES],
+  ['tileHint', DASHBOARD_TILES],
+  ['card', DASHBOARD_CARDS],
+  ['cardHint', DASHBOARD_CARDS],
+];
+
+const ENGLISH_LABELS: Record<string, string> = {
+  'clientStatus.lead': 'Lead',
+  'clientStatus.active': 'Active',
+  'clientStatus.awaiting_payment': 'Awaiting payment',
+  'clientStatus.completed': 'Completed',
+  'clientStatus.lost': 'Lost',
+  'projectStatus.waiting': 'Waiting',
+  'projectStatus.in_progress': 'In progress',
+  'projectStatus.awaiting_payment': 'Waiting for payment',
+  'projectStatus.completed': 'Completed',
+  'leadStatus.new': 'New',
+  'leadStatus.contacted': 'Contacted',
+  'leadStatus.converted': 'Converted',
+  'leadStatus.discarded': 'Discarded',
+  'followUpRepeat.none': 'Once',
+  'followUpRepeat.daily': 'Every day',
+  'followUpRepeat.weekly': 'Every week',
+  'followUpRepeat.monthly': 'Every month',
+  'leadImportField.name': 'Name',
+  'leadImportField.phone': 'Phone',
+  'leadImportField.source': 'Source page',
+  'leadImportField.notes': 'Notes',
+  'leadImportField.ignore': 'Ignore this column',
+  'leadFieldType.text': 'Text',
+  'leadFieldType.number': 'Number',
+  'leadFieldType.date': 'Date',
+  'leadFieldType.select': 'Choices',
+  'leadFieldType.checkbox': 'Tick box',
+  'adImportField.campaign': 'Campaign name',
+  'adImportField.spend': 'Spend',
+  'adImportField.results': 'Results',
+  'adImportField.resultType': 'Result type',
+  'adImportField.costPerResult': 'Cost per result',
+  'adImportField.reach': 'Reach',
+  'adImportField.ctr': 'CTR',
+  'adImportField.rangeStart': 'Date range start',
+  'adImportField.rangeEnd': 'Date range end',
+  'adImportField.ignore': 'Ignore this column',
+  'adCurrency.DA': 'DA — Algerian dinar',
+  'adCurrency.USD': 'USD — US dollar',
+  'adCurrency.EUR': 'EUR — Euro',
+  'adImportResolution.overwrite': 'Overwrite the existing one',
+  'adImportResolution.skip': 'Skip this campaign',
+  'adImportResolution.keep': 'Keep both',
+  'paymentMethod.ccp': 'CCP',
+  'paymentMethod.virement': 'Bank transfer (virement)',
+  'paymentMethod.redotpay': 'RedotPay',
+  'paymentMethod.binance': 'Binance ($)',
+  'paymentMethod.wise': 'Wise ($)',
+  'expenseCategory.ads': 'Ads',
+  'expenseCategory.tools': 'Subscriptions / Tools',
+  'source.facebook_ads': 'Facebook Ads',
+  'source.instagram': 'Instagram',
+  'source.tiktok': 'TikTok',
+  'source.referral': 'Referral',
+  'source.friend': 'Friend',
+  'source.returning': 'Returning client',
+  'source.organic': 'Organic',
+  'source.manual': 'Manual',
+  'platform.facebook': 'Facebook',
+  'platform.instagram': 'Instagram',
+  'platform.tiktok': 'TikTok',
+  'platform.google': 'Google',
+  'platform.other': 'Other',
+  'campaignStatus.planned': 'Planned',
+  'campaignStatus.active': 'Active',
+  'campaignStatus.paused': 'Paused',
+  'campaignStatus.finished': 'Finished',
+  'testimonialType.text': 'Text',
+  'testimonialType.screenshot': 'Screenshot',
+  'testimonialType.voice': 'Voice',
+  'testimonialType.video': 'Video',
+  'linkKind.landing': 'Landing page',
+  'linkKind.shopify': 'Shopify',
+  'linkKind.other': 'Other',
+  'timeline.contacted': 'Client contacted',
+  'timeline.quote_accepted': 'Quote accepted',
+  'timeline.payment': 'Payment received',
+  'timeline.project_started': 'Project started',
+  'timeline.revision_requested': 'Revision requested',
+  'timeline.revision_done': 'Revision completed',
+  'timeline.delivered': 'Delivered',
+  'timeline.testimonial': 'Testimonial received',
+  'timeline.completed': 'Completed',
+  'timeline.note': 'Note',
+  'theme.dark': 'Dark',
+  'theme.light': 'Light',
+  'theme.system': 'System',
+  'boardTone.neutral': 'Grey',
+  'boardTone.info': 'Blue',
+  'boardTone.warn': 'Amber',
+  'boardTone.good': 'Green',
+  'boardTone.accent': 'Accent',
+  'boardTone.bad': 'Red',
+  'invoiceStatus.draft': 'Draft',
+  'invoiceStatus.issued': 'Issued',
+  'invoiceStatus.void': 'Void',
+  'invoicePaymentMethod.ccp': 'CCP',
+  'invoicePaymentMethod.baridimob': 'BaridiMob',
+  'invoicePaymentMethod.virement': 'Bank transfer',
+  'invoicePaymentMethod.especes': 'Cash',
+  'invoicePaymentMethod.autre': 'Other',
+  'legalForm.auto_entrepreneur': 'Auto-entrepreneur',
+  'legalForm.eurl': 'EURL',
+  'legalForm.sarl': 'SARL',
+  'legalForm.other': 'Other',
+  'vatRegime.exempt_282_cidta': 'Not subject to VAT (art. 282 CIDTA)',
+  'vatRegime.applicable': 'VAT applies',
+  'invoiceTemplate.classic': 'Classic',
+  'invoiceTemplate.minimal': 'Minimal',
+  'invoiceTemplate.bold': 'Bold',
+  'invoiceTemplate.compact': 'Compact',
+  'invoiceTemplate.elegant': 'Elegant',
+  'invoiceTemplate.receipt': 'Receipt',
+  'invoiceTemplate.classicHint': 'Dark header band, gold rule, boxed parties.',
+  'invoiceTemplate.minimalHint': 'Black on white, no boxes, set by space alone.',
+  'invoiceTemplate.boldHint': 'Colour column down the left with your details in it.',
+  'invoiceTemplate.compactHint': 'Small type and striped rows, for long invoices.',
+  'invoiceTemplate.elegantHint': 'Serif letterhead, centred, with a double rule.',
+  'invoiceTemplate.receiptHint': 'One rounded card, with the amount due stated first.',
+  'range.today': 'Today',
+  'range.last7': 'Last 7 days',
+  'range.last30': 'Last 30 days',
+  'range.last90': 'Last 90 days',
+  'range.mtd': 'Month to date',
+  'range.ytd': 'Year to date',
+  'range.last12m': 'Last 12 months',
+  'range.all': 'All time',
+  'archiveKind.client': 'Clients',
+  'archiveKind.lead': 'Leads',
+  'archiveKind.project': 'Projects',
+  'archiveKind.payment': 'Payments',
+  'archiveKind.expense': 'Expenses',
+  'archiveKind.campaign': 'Campaigns',
+  'archiveKind.testimonial': 'Testimonials',
+  'archiveKindOne.client': 'Client',
+  'archiveKindOne.lead': 'Lead',
+  'archiveKindOne.project': 'Project',
+  'archiveKindOne.payment': 'Payment',
+  'archiveKindOne.expense': 'Expense',
+  'archiveKindOne.campaign': 'Campaign',
+  'archiveKindOne.testimonial': 'Testimonial',
+  'tile.revenueToday': 'Revenue today',
+  'tile.revenueMonth': 'Revenue this month',
+  'tile.netProfit': 'Net profit',
+  'tile.outstanding': 'Outstanding',
+  'tile.newClients': 'New clients',
+  'tile.conversionRate': 'Conversion rate',
+  'tile.expensesMonth': 'Expenses this month',
+  'tile.profitToday': 'Profit today',
+  'tile.adSpendToday': 'Ad spend today',
+  'tile.roas': 'ROAS',
+  'tile.avgClientValue': 'Average client value',
+  'tile.profitPerClient': 'Profit per client',
+  'tile.projectsWaiting': 'Projects waiting',
+  'tile.projectsInProgress': 'Projects in progress',
+  'tile.projectsWaitingPayment': 'Projects awaiting payment',
+  'tile.projectsCompleted': 'Projects completed',
+  'tile.projectsDueToday': 'At or past deadline',
+  'tile.paymentsDueClients': 'Clients who owe you',
+  'tile.newClientsToday': 'New clients today',
+  'tileHint.revenueToday': 'Payments received today',
+  'tileHint.revenueMonth': 'Payments received this month',
+  'tileHint.netProfit': 'Revenue − expenses',
+  'tileHint.outstanding': '(Price − discount) − paid, every client, right now',
+  'tileHint.newClients': 'Clients added this month',
+  'tileHint.conversionRate': 'Clients ÷ leads',
+  'tileHint.expensesMonth': 'Ads + tools charged this month',
+  'tileHint.profitToday': "Today's revenue − today's ad spend",
+  'tileHint.adSpendToday': 'Ad expenses dated today',
+  'tileHint.roas': 'Revenue ÷ ad spend',
+  'tileHint.avgClientValue': 'Revenue ÷ clients',
+  'tileHint.profitPerClient': 'Profit ÷ clients',
+  'tileHint.projectsWaiting': 'Not started yet',
+  'tileHint.projectsInProgress': 'Being worked on',
+  'tileHint.projectsWaitingPayment': 'Delivered, money still owed',
+  'tileHint.projectsCompleted': 'Delivered and paid',
+  'tileHint.projectsDueToday': 'Deadline today or already passed',
+  'tileHint.paymentsDueClients': 'Clients with a balance above zero',
+  'tileHint.newClientsToday': 'Clients added today',
+  'card.efficiency': 'Efficiency strip',
+  'card.revenueChart': 'Revenue chart',
+  'card.profitChart': 'Profit chart',
+  'card.adSpendChart': 'Ad spend chart',
+  'card.insights': 'Quick insights',
+  'card.projects': 'Projects overview',
+  'card.payments': 'Recent payments',
+  'card.deadlines': 'Deadline warning',
+  'cardHint.efficiency': 'ROAS, average client value, profit per client and the project counts.',
+  'cardHint.revenueChart': 'Collected revenue over the period.',
+  'cardHint.profitChart': 'Revenue less expenses, over the period.',
+  'cardHint.adSpendChart': 'What the ad expenses came to.',
+  'cardHint.insights': 'Sentences generated from your own numbers.',
+  'cardHint.projects': 'The delivery board as a donut.',
+  'cardHint.payments': 'The last few payments received.',
+  'cardHint.deadlines': 'A banner, only when something is at or past its deadline.',
+};
+
+// ---------------------------------------------------------------------------
+
+const keysOf = (locale: Locale) => Object.keys(CATALOGUES[locale]);
+const familyOf = (key: string) => key.split('.')[0];
+const placeholders = (text: string) => new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]));
+const sorted = (set: Set<string>) => [...set].sort();
+const minus = (set: Set<string>, drop: string) => new Set([...set].filter((name) => name !== drop));
+const isSubset = (a: Set<string>, b: Set<string>) => [...a].every((name) => b.has(name));
+
+function pluralBases(locale: Locale): string[] {
+  const bases: string[] = [];
+  for (const key of keysOf(locale)) {
+    const m = VARIANT.exec(key);
+    if (m && !bases.includes(m[1])) bases.push(m[1]);
+  }
+  return bases;
+}
+
+function countBy<T>(items: T[], by: (item: T) => string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const item of items) counts.set(by(item), (counts.get(by(item)) ?? 0) + 1);
+  return counts;
+}
+
+/** The Arabic key order that follows from the English one: each base's variants in place. */
+function expectedArabicKeys(): string[] {
+  const keys: string[] = [];
+  for (const key of keysOf('en')) {
+    const m = VARIANT.exec(key);
+    if (!m) keys.push(key);
+    else if (m[2] === 'one') keys.push(...AR_CATEGORIES.map((c) => `${m[1]}_${c}`));
+  }
+  return keys;
+}
+
+describe.each(LOCALES)('the %s catalogue', (locale) => {
+  const catalogue = CATALOGUES[locale];
+  const categories = locale === 'ar' ? AR_CATEGORIES : EN_FR_CATEGORIES;
+
+  it('has the expected numbers of keys, plain keys, plural bases and variants', () => {
+    const keys = keysOf(locale);
+    const variants = keys.filter((k) => VARIANT.test(k));
+    expect({
+      keys: keys.length,
+      plain: keys.length - variants.length,
+      bases: pluralBases(locale).length,
+      variants: variants.length,
+    }).toEqual(TOTALS[locale]);
+  });
+
+  it('has the expected keys per family, in order of first appearance', () => {
+    const counts = countBy(keysOf(locale), familyOf);
+    const expected = FAMILIES.map(([family, enFr, ar]) => [family, locale === 'ar' ? (ar ?? enFr) : enFr]);
+    expect([...counts.entries()]).toEqual(expected);
+  });
+
+  it('holds only texts, non-empty except the fragments shown for a positive count', () => {
+    const notText = Object.entries(catalogue).filter(([, v]) => typeof v !== 'string').map(([k]) => k);
+    expect(notText).toEqual([]);
+    const empty = Object.entries(catalogue).filter(([, v]) => v === '').map(([k]) => k);
+    expect(empty.sort()).toEqual([...EMPTY_TEXTS[locale]].sort());
+  });
+
+  it('writes every plural base with exactly its variants, adjacent and in order', () => {
+    const keys = keysOf(locale);
+    const faults: string[] = [];
+    for (const base of pluralBases(locale)) {
+      const at = keys.indexOf(`${base}_${categories[0]}`);
+      const run = at < 0 ? [] : keys.slice(at, at + categories.length);
+      const want = categories.map((c) => `${base}_${c}`);
+      if (run.join() !== want.join()) faults.push(base);
+      if (Object.prototype.hasOwnProperty.call(catalogue, base)) faults.push(`${base} (bare base)`);
+    }
+    const stray = keys.filter((k) => {
+      const m = VARIANT.exec(k);
+      return m && !categories.includes(m[2]);
+    });
+    expect({ faults, stray }).toEqual({ faults: [], stray: [] });
+  });
+
+  it('splits its keys over three disjoint group files that make up the whole catalogue', () => {
+    const seen = new Map<string, string>();
+    const duplicates: string[] = [];
+    for (const [group, table] of Object.entries(GROUPS[locale])) {
+      for (const key of Object.keys(table)) {
+        if (seen.has(key)) duplicates.push(`${key} (${seen.get(key)} and ${group})`);
+        else seen.set(key, group);
+      }
+    }
+    expect(duplicates).toEqual([]);
+    const joined = Object.values(GROUPS[locale]).flatMap((table) => Object.keys(table));
+    expect(joined).toEqual(keysOf(locale));
+  });
+
+  it('uses keys of two to four segments whose first names a family', () => {
+    const families = new Set(FAMILIES.map(([f]) => f));
+    const bad = keysOf(locale).filter((key) => {
+      const segments = key.split('.');
+      return (
+        segments.length < 2 ||
+        segments.length > 4 ||
+        !families.has(segments[0]) ||
+        segments.some((s) => !/^[A-Za-z0-9_-]+$/.test(s))
+      );
+    });
+    expect(bad).toEqual([]);
+  });
+
+  it('uses only the known placeholder names', () => {
+    const unknown = Object.entries(catalogue)
+      .filter(([key]) => !LITERAL_BRACES.has(key))
+      .flatMap(([key, text]) => [...placeholders(text)].filter((n) => !PLACEHOLDER_NAMES.has(n)).map((n) => `${key}: {${n}}`));
+    expect(unknown).toEqual([]);
+  });
+
+  it('writes the product name as plain text in its fifteen texts', () => {
+    const missing = PRODUCT_NAME_KEYS.filter((key) => !catalogue[key]?.includes(PRODUCT_NAME));
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('across the three catalogues', () => {
+  it('knows 81 families and 63 placeholder names', () => {
+    expect(FAMILIES).toHaveLength(81);
+    expect(PLACEHOLDER_NAMES.size).toBe(63);
+    expect(FAMILIES.reduce((sum, [, n]) => sum + n, 0)).toBe(1970);
+    expect(FAMILIES.reduce((sum, [, n, ar]) => sum + (ar ?? n), 0)).toBe(2202);
+  });
+
+  it('has every English key in French and Arabic, and no key English lacks', () => {
+    const en = new Set(keysOf('en'));
+    const arExpected = new Set(expectedArabicKeys());
+    expect({
+      missingInFr: keysOf('en').filter((k) => !(k in CATALOGUES.fr)),
+      extraInFr: keysOf('fr').filter((k) => !en.has(k)),
+      missingInAr: [...arExpected].filter((k) => !(k in CATALOGUES.ar)),
+      extraInAr: keysOf('ar').filter((k) => !arExpected.has(k)),
+    }).toEqual({ missingInFr: [], extraInFr: [], missingInAr: [], extraInAr: [] });
+  });
+
+  it('keeps the English key order in French, and in Arabic with its extra variants in place', () => {
+    expect(keysOf('fr')).toEqual(keysOf('en'));
+    expect(keysOf('ar')).toEqual(expectedArabicKeys());
+  });
+
+  it('has the same plural bases in every language', () => {
+    expect(pluralBases('fr')).toEqual(pluralBases('en'));
+    expect(pluralBases('ar')).toEqual(pluralBases('en'));
+  });
+
+  it('writes {count} in every English plural variant and in exactly the sixteen counted plain keys', () => {
+    const en = CATALOGUES.en;
+    const variantsWithout = Object.keys(en).filter((k) => VARIANT.test(k) && !placeholders(en[k]).has('count'));
+    const countedPlain = Object.keys(en).filter((k) => !VARIANT.test(k) && placeholders(en[k]).has('count'));
+    expect(variantsWithout).toEqual([]);
+    expect(countedPlain.sort()).toEqual([...COUNTED_PLAIN_KEYS].sort());
+  });
+
+  it('keeps the placeholders of the English text in every translation', () => {
+    const en = CATALOGUES.en;
+    const faults: string[] = [];
+    const check = (locale: Locale, key: string, text: string, english: string | undefined, ok: (mine: Set<string>, theirs: Set<string>) => boolean) => {
+      if (english === undefined) return;
+      const mine = placeholders(text);
+      const theirs = placeholders(english);
+      if (!ok(mine, theirs)) faults.push(`${locale} ${key}: {${sorted(mine).join(',')}} vs en {${sorted(theirs).join(',')}}`);
+    };
+    const same = (a: Set<string>, b: Set<string>) => sorted(a).join() === sorted(b).join();
+
+    for (const [key, text] of Object.entries(CATALOGUES.fr)) {
+      check('fr', key, text, en[key], FRENCH_ONE_WITHOUT_NUMBER.has(key) ? isSubset : same);
+    }
+    for (const [key, text] of Object.entries(CATALOGUES.ar)) {
+      const m = VARIANT.exec(key);
+      if (!m) {
+        check('ar', key, text, en[key], same);
+        continue;
+      }
+      const [, base, category] = m;
+      const english = en[`${base}_${category === 'one' ? 'one' : 'other'}`];
+      if (category === 'zero') check('ar', key, text, english, isSubset);
+      else if (category === 'one' || category === 'two')
+        check('ar', key, text, english, (mine, theirs) => same(minus(mine, 'count'), minus(theirs, 'count')));
+      else check('ar', key, text, english, same);
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('writes the numbers in Arabic texts in Western digits', () => {
+    const eastern = Object.entries(CATALOGUES.ar).filter(([, text]) => /[\u0660-\u0669\u06F0-\u06F9]/.test(text));
+    expect(eastern.map(([k]) => k)).toEqual([]);
+  });
+
+  it('splits English keys into 846 of two segments, 819 of three and 305 of four', () => {
+    const bySegments = countBy(keysOf('en'), (k) => String(k.split('.').length));
+    expect(Object.fromEntries(bySegments)).toEqual({ '2': 846, '3': 819, '4': 305 });
+  });
+
+  it('names the product in English only in its fifteen texts', () => {
+    const named = Object.entries(CATALOGUES.en).filter(([, text]) => text.includes(PRODUCT_NAME)).map(([k]) => k);
+    expect(named.sort()).toEqual([...PRODUCT_NAME_KEYS].sort());
+  });
+});
+
+describe('enumeration labels', () => {
+  it('label every member of every labelled enumeration in all three languages', () => {
+    const missing = LOCALES.flatMap((locale) =>
+      ENUM_FAMILIES.flatMap(([family, values]) =>
+        values.map((v) => `${family}.${v}`).filter((key) => !(key in CATALOGUES[locale])).map((key) => `${locale} ${key}`),
+      ),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('have their English texts', () => {
+    const wrong = Object.entries(ENGLISH_LABELS)
+      .filter(([key, text]) => CATALOGUES.en[key] !== text)
+      .map(([key, text]) => `${key}: ${JSON.stringify(CATALOGUES.en[key])} instead of ${JSON.stringify(text)}`);
+    expect(wrong).toEqual([]);
+  });
+});
