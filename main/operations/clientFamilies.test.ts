@@ -181,3 +181,30 @@ describe('arguments', () => {
     expect(() => TABLE['search.global']('x'.repeat(201))).toThrow();
   });
 });
+
+describe('pickers', () => {
+  it('validates the kind, then asks the dialogs with the titles of their kind', async () => {
+    const { setPickers } = await import('./files');
+    const { t } = await import('../../shared/i18n/translator');
+    const asked: unknown[] = [];
+    setPickers({
+      chooseFolder: async (title) => (asked.push(['folder', title]), '/work'),
+      chooseFile: async (title) => (asked.push(['file', title]), null),
+      chooseMedia: async (kind) => (asked.push(['media', kind]), '/a.mp3'),
+    });
+    try {
+      expect(await TABLE['files.pick']('folder')).toBe('/work');
+      expect(await TABLE['files.pick']('file')).toBeNull();
+      expect(await TABLE['testimonials.pickMedia']('voice')).toBe('/a.mp3');
+      await expect(TABLE['testimonials.pickMedia']('text')).rejects.toThrow();
+      await expect(TABLE['files.pick']('disk')).rejects.toThrow();
+      expect(asked).toEqual([
+        ['folder', t('dialog.chooseClientFolder')],
+        ['file', t('dialog.chooseFile')],
+        ['media', 'voice'],
+      ]);
+    } finally {
+      setPickers(null);
+    }
+  });
+});
