@@ -183,10 +183,10 @@ export function report(range: DateRange): AnalyticsReport {
 
   const projects = scalar('SELECT COUNT(*) FROM projects WHERE archived_at IS NULL');
   const done = scalar(`SELECT COUNT(*) FROM projects p WHERE p.archived_at IS NULL AND ${doneSql('p')}`);
-  const repeat = get<{ withProject: number; returning: number | null }>(
-    `SELECT COUNT(*) AS withProject, SUM(n > 1) AS returning
+  const repeat = get<{ withProject: number; repeaters: number | null }>(
+    `SELECT COUNT(*) AS withProject, SUM(n > 1) AS repeaters
      FROM (SELECT client_id, COUNT(*) AS n FROM projects WHERE archived_at IS NULL GROUP BY client_id)`,
-  ) ?? { withProject: 0, returning: 0 };
+  ) ?? { withProject: 0, repeaters: 0 };
 
   const body: Omit<AnalyticsReport, 'insights'> = {
     range,
@@ -203,7 +203,7 @@ export function report(range: DateRange): AnalyticsReport {
     avgClientValue: acquired > 0 ? roundToUnit(acquiredValue(range) / acquired) : 0,
     profitPerClient: acquired > 0 ? roundToUnit(netProfit / acquired) : 0,
     avgDeliveryDays: avgDelivery(range.from, range.to),
-    returningClientRate: ratio(repeat.returning ?? 0, repeat.withProject),
+    returningClientRate: ratio(repeat.repeaters ?? 0, repeat.withProject),
     projectCompletionRate: ratio(done, projects),
     monthlyGrowth: delta(revenue(month), revenue(lastMonth)),
     yearlyGrowth: delta(revenue(year), revenue(lastYear)),
