@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BRIDGE_EVENTS } from './bridge';
 import {
   DASHBOARD_CARDS,
   DASHBOARD_TILES,
@@ -48,7 +49,8 @@ describe('shared tables', () => {
   it('has the reminder defaults and zoom steps', () => {
     expect(DEFAULT_NOTIFICATION_SETTINGS).toMatchObject({ deadlineHour: 18, daysBefore: 1, hoursBefore: 1, backupDays: 14, inactiveDays: 10 });
     expect(UI_SCALES.map((s) => `${Math.round(s * 100)}%`)).toEqual(['90%', '100%', '110%', '125%']);
-    expect(typeof DATA_CHANGED).toBe('string');
+    // The bridge carries the same event name to the front end.
+    expect(DATA_CHANGED).toBe(BRIDGE_EVENTS.dataChanged);
   });
 });
 

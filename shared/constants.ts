@@ -358,4 +358,4 @@ export const TOUR_IDS = frozen([
 export type TourId = (typeof TOUR_IDS)[number];
 
 /** Event pushed to every window with the list of changed data domains. */
-export const DATA_CHANGED = 'data:changed';
+export const DATA_CHANGED = 'zaviriva:data-changed';
