@@ -170,7 +170,8 @@ describe('updating and stage moves', () => {
 
 describe('bulk changes', () => {
   it('moves 5,000 leads in one go, one move record each, counting unknown ids too', () => {
-    const ids = leads.createMany(Array.from({ length: 4999 }, (_, i) => ({ name: `L${i}` }))) && all<{ id: number }>('SELECT id FROM leads').map((r) => r.id);
+    expect(leads.createMany(Array.from({ length: 4999 }, (_, i) => ({ name: `L${i}` })))).toBe(4999);
+    const ids = all<{ id: number }>('SELECT id FROM leads').map((r) => r.id);
     const given = [...ids, 999_999];
     expect(leads.setStatusMany(given, 'contacted')).toBe(5000);
     expect(scalar("SELECT COUNT(*) FROM leads WHERE status = 'contacted'")).toBe(4999);

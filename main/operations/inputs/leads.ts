@@ -39,7 +39,19 @@ export const importTokenSchema = trimmed(1, 120);
 export const countSchema = z.int().min(0).max(1_000_000_000);
 export const ctrSchema = z.number().min(0).max(10);
 
-export const leadCustomSchema = z.record(leadFieldIdSchema, z.string().max(500));
+const FIELD_ID_MESSAGE = 'A field id is letters, numbers and underscores';
+
+// Keys are checked by hand so that a bad key reports the field-id message itself.
+export const leadCustomSchema = z
+  .record(z.string(), z.string().max(500))
+  .superRefine((values, ctx) => {
+    for (const key of Object.keys(values)) {
+      if (!leadFieldIdSchema.safeParse(key).success) {
+        ctx.addIssue({ code: 'custom', message: FIELD_ID_MESSAGE, path: [key] });
+      }
+    }
+  })
+  .transform((values) => Object.fromEntries(Object.entries(values).map(([k, v]) => [k.trim(), v])));
 
 export const leadInputSchema = z.object({
   name: trimmed(1, 160, 'A lead needs a name'),
