@@ -386,6 +386,17 @@ function expectedArabicKeys(): string[] {
   return keys;
 }
 
+/** Where two key lists first part, with a little context; null when they are equal. */
+function firstDifference(actual: string[], expected: string[]): string | null {
+  const length = Math.max(actual.length, expected.length);
+  for (let i = 0; i < length; i += 1) {
+    if (actual[i] !== expected[i]) {
+      return `at ${i}: ${JSON.stringify(actual.slice(i, i + 3))} instead of ${JSON.stringify(expected.slice(i, i + 3))}`;
+    }
+  }
+  return null;
+}
+
 describe.each(LOCALES)('the %s catalogue', (locale) => {
   const catalogue = CATALOGUES[locale];
   const categories = locale === 'ar' ? AR_CATEGORIES : EN_FR_CATEGORIES;
@@ -403,8 +414,12 @@ describe.each(LOCALES)('the %s catalogue', (locale) => {
 
   it('has the expected keys per family, in order of first appearance', () => {
     const counts = countBy(keysOf(locale), familyOf);
-    const expected = FAMILIES.map(([family, enFr, ar]) => [family, locale === 'ar' ? (ar ?? enFr) : enFr]);
-    expect([...counts.entries()]).toEqual(expected);
+    const wrong = FAMILIES.map(([family, enFr, ar]) => [family, locale === 'ar' ? (ar ?? enFr) : enFr] as const)
+      .filter(([family, want]) => counts.get(family) !== want)
+      .map(([family, want]) => `${family}: ${counts.get(family) ?? 0} instead of ${want}`);
+    const unknown = [...counts.keys()].filter((family) => !FAMILIES.some(([f]) => f === family));
+    expect({ wrong, unknown }).toEqual({ wrong: [], unknown: [] });
+    expect([...counts.keys()]).toEqual(FAMILIES.map(([family]) => family));
   });
 
   it('holds only texts, non-empty except the fragments shown for a positive count', () => {
@@ -492,8 +507,8 @@ describe('across the three catalogues', () => {
   });
 
   it('keeps the English key order in French, and in Arabic with its extra variants in place', () => {
-    expect(keysOf('fr')).toEqual(keysOf('en'));
-    expect(keysOf('ar')).toEqual(expectedArabicKeys());
+    expect(firstDifference(keysOf('fr'), keysOf('en'))).toBeNull();
+    expect(firstDifference(keysOf('ar'), expectedArabicKeys())).toBeNull();
   });
 
   it('has the same plural bases in every language', () => {
