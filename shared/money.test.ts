@@ -110,6 +110,8 @@ describe('money amounts', () => {
     expect(formatMoney(undefined)).toBe('—');
     expect(formatMoney(null, 'DA')).toBe('—');
     expect(formatMoney(Number.NaN)).toBe('—');
+    expect(formatMoney(-0)).toBe('0');
+    expect(formatMoneyCompact(-40)).toBe('0');
   });
 
   it('writes money in the active language', () => {
@@ -178,6 +180,7 @@ describe('percentages, ratios and counts', () => {
     expect(formatMultiple(null)).toBe('—');
     expect(formatCount(1234567.8)).toBe('1,234,568');
     expect(formatCount(undefined)).toBe('—');
+    expect(formatCount(-0)).toBe('0');
   });
 
   it('computes the relative change', () => {

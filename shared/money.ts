@@ -92,7 +92,8 @@ export function roundToUnit(minor: number): number {
 export function formatMoney(minor: Maybe<number>, currency?: string | null): string {
   if (!isNumber(minor)) return DASH;
   const options = Math.abs(minor) % UNIT === 0 ? WHOLE : CENTIMES;
-  const text = numberFormat(options).format(minor / UNIT);
+  // + 0 turns a computed -0 into 0, which Intl would otherwise write as "-0".
+  const text = numberFormat(options).format(minor / UNIT + 0);
   return currency ? `${text} ${currency}` : text;
 }
 
@@ -109,7 +110,7 @@ export function formatMoneyCompact(minor: Maybe<number>): string {
   // Thresholds are tested before shortening: 999,999 reads "1,000K", not "1M".
   if (a >= 1_000_000) return t('unit.million', { value: shorten(amount / 1_000_000) });
   if (a >= 1_000) return t('unit.thousand', { value: shorten(amount / 1_000) });
-  return numberFormat(WHOLE).format(Math.round(amount));
+  return numberFormat(WHOLE).format(Math.round(amount) + 0);
 }
 
 /** The text an amount field starts with: plain digits, a dot and two decimals when needed. */
@@ -137,7 +138,7 @@ export function formatMultiple(ratio: Maybe<number>, digits = 2): string {
 
 export function formatCount(n: Maybe<number>): string {
   if (!isNumber(n)) return DASH;
-  return numberFormat(WHOLE).format(n);
+  return numberFormat(WHOLE).format(n + 0);
 }
 
 /** Relative change; a change from a negative figure keeps the sign of the change. */
