@@ -2,6 +2,8 @@
 // the page-side bridge script (renderer/public/bridge.js, plain JS that keeps its own copy of these names)
 // speak it; a test keeps the two copies equal.
 
+import { DATA_CHANGED } from './constants';
+
 export const BRIDGE_PATH = '/bridge';
 
 /** The same-origin route through which the page reaches the media scheme's files. */
@@ -9,7 +11,7 @@ export const MEDIA_ROUTE = '/zurirezu-vuduv/';
 
 /** Events the backend pushes. */
 export const BRIDGE_EVENTS = {
-  dataChanged: 'zaviriva:data-changed',
+  dataChanged: DATA_CHANGED,
   notification: 'notify:changed',
   navigate: 'zaviriva:navigate',
   updateState: 'zaviriva:update-state',

@@ -1,0 +1,196 @@
+// The backend's entry point: start-up and shut-down, in order.
+import { spawn } from 'node:child_process';
+import { paths } from './paths';
+import { log } from './log';
+import { close as closeDatabase, connect } from './db/connection';
+import { settings } from './repos/settings';
+import { handlers } from './operations/index';
+import { registerIpc, setRescheduler } from './operations/mutate';
+import { system } from './platform/system';
+import { startServer, type RunningServer } from './platform/server/http';
+import {
+  acquireInstanceLock,
+  removeInstanceRecord,
+  rememberPort,
+  rememberedPort,
+  writeInstanceRecord,
+  type InstanceLock,
+} from './platform/instance';
+import { browserArgs, findBrowser, windowMode } from './platform/window/browser';
+import { BrowserWindow, originOf } from './platform/window/driver';
+import { openWindows } from './platform/window/control';
+import { systemShell } from './platform/shell';
+import { redirectPlatformStorage, shutdownInOrder, startupFailurePage, type BackgroundService } from './platform/lifecycle';
+
+/** The address of the front end's development server; honoured only when running from source. */
+export const DEV_SERVER_ENV = 'TESSALY_DEV_SERVER_URL';
+
+// The services of later layers, found by their usual module; a missing one is simply not started.
+type ServiceModule = BackgroundService & { reschedule?: () => void; backupDailyIfNeeded?: () => unknown };
+const REMINDER_MODULES = ['./reminders/scheduler', './reminders/index'];
+const UPDATE_MODULES = ['./updates/checker', './updates/index', './update/checker'];
+const BACKUP_MODULES = ['./backups/backups', './backups/index', './backups/daily'];
+
+async function loadModule(candidates: string[], wanted: keyof ServiceModule): Promise<ServiceModule | null> {
+  for (const specifier of candidates) {
+    try {
+      const mod = (await import(specifier)) as ServiceModule;
+      if (typeof mod[wanted] === 'function') return mod;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ERR_MODULE_NOT_FOUND') throw err;
+    }
+  }
+  return null;
+}
+
+let server: RunningServer | null = null;
+let lock: InstanceLock | null = null;
+let mainWindow: BrowserWindow | null = null;
+let reminders: ServiceModule | null = null;
+let updates: ServiceModule | null = null;
+let quitting = false;
+
+async function bringForward(): Promise<void> {
+  const win = openWindows()[0];
+  if (win) await win.restoreAndFocus();
+}
+
+function claimAppIdentity(): void {
+  // A browser window carries the browser's own identity; there is nothing to claim here.
+}
+
+async function quit(code: number): Promise<void> {
+  if (quitting) return;
+  quitting = true;
+  const runtime = paths.runtime;
+  await shutdownInOrder({
+    reminders,
+    updates,
+    closeDatabase,
+    async releasePlatform() {
+      await mainWindow?.shutdown();
+      await server?.close();
+      removeInstanceRecord(runtime);
+      if (lock?.acquired) lock.release();
+    },
+  });
+  process.exit(code);
+}
+
+/** After "Startup failed": show the reason, release the lock and end, so no invisible instance holds it. */
+async function failStart(err: unknown): Promise<void> {
+  const reason = err instanceof Error ? err.message : String(err);
+  console.error(`Tessaly OS could not start: ${reason}`);
+  closeDatabase();
+  if (lock?.acquired) lock.release();
+  const browser = windowMode() === 'app' ? findBrowser() : null;
+  if (browser) {
+    const folders = redirectPlatformStorage();
+    const args = browserArgs(startupFailurePage(reason), folders, 'app').filter((a) => a !== '--remote-debugging-pipe');
+    try {
+      spawn(browser, args, { detached: true, stdio: 'ignore', shell: false }).unref();
+    } catch {
+      // the console already has the reason
+    }
+  }
+  process.exit(1);
+}
+
+function startServices(): void {
+  try {
+    updates?.start?.();
+  } catch (err) {
+    log.error('Update checker failed to start', err);
+  }
+  try {
+    reminders?.start?.();
+  } catch (err) {
+    log.error('Reminder scheduler failed to start', err);
+  }
+}
+
+function devServerAddress(): string | null {
+  if (system().packaged) return null;
+  const raw = process.env[DEV_SERVER_ENV]?.trim();
+  return raw ? originOf(raw) && raw : null;
+}
+
+async function createWindow(running: RunningServer, folders: ReturnType<typeof redirectPlatformStorage>): Promise<void> {
+  const mode = windowMode();
+  const dev = devServerAddress();
+  const announce = () => console.log(`Tessaly OS is serving at ${running.launchUrl}`);
+  if (mode === 'none') {
+    announce();
+    startServices();
+    return;
+  }
+  const browser = findBrowser();
+  if (!browser) {
+    log.warn('No Chromium-family browser found; open the printed address in any browser');
+    announce();
+    startServices();
+    return;
+  }
+  const win = new BrowserWindow({
+    browser,
+    url: dev ? `${dev}${dev.includes('?') ? '&' : '?'}token=${encodeURIComponent(running.token)}` : running.launchUrl,
+    allowedOrigins: [running.origin, ...(dev ? [originOf(dev)!] : [])],
+    folders,
+    mode,
+    openExternal: (url) => systemShell().openExternal(url),
+    onFirstLoad: startServices,
+    onClosed: () => void quit(0),
+  });
+  mainWindow = win;
+  try {
+    await win.start();
+  } catch (err) {
+    log.error('The window could not be opened', err);
+    announce();
+    startServices();
+  }
+}
+
+async function main(): Promise<void> {
+  // Loaded: storage redirect (the first use of the data root), then the lock, then the process handlers.
+  const folders = redirectPlatformStorage();
+  const runtime = paths.runtime;
+  lock = await acquireInstanceLock(runtime, () => void bringForward());
+  if (!lock.acquired) {
+    console.log('Tessaly OS is already running for this data folder; its window was brought forward.');
+    process.exit(0);
+  }
+  process.on('uncaughtException', (err) => log.error('Uncaught exception in main process', err));
+  process.on('unhandledRejection', (reason) => log.error('Unhandled rejection in main process', reason));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void quit(0));
+
+  // Ready.
+  claimAppIdentity();
+  try {
+    connect();
+    const current = settings();
+    if (current.autoBackup) {
+      const backups = await loadModule(BACKUP_MODULES, 'backupDailyIfNeeded');
+      await backups?.backupDailyIfNeeded?.();
+    }
+  } catch (err) {
+    log.error('Startup failed', err);
+    await failStart(err);
+    return;
+  }
+  reminders = await loadModule(REMINDER_MODULES, 'start');
+  updates = await loadModule(UPDATE_MODULES, 'start');
+  if (reminders?.reschedule) setRescheduler(reminders.reschedule);
+
+  const wanted = rememberedPort(runtime);
+  server = await startServer({ port: wanted, extraOrigin: devServerAddress() ? originOf(devServerAddress()!) : null });
+  if (server.port !== wanted) rememberPort(runtime, server.port);
+  writeInstanceRecord(runtime, { pid: process.pid, port: server.port, token: server.token });
+  registerIpc(handlers);
+  await createWindow(server, folders);
+}
+
+void main().catch((err) => {
+  log.error('Startup failed', err);
+  void failStart(err);
+});
