@@ -92,7 +92,7 @@ export const forms: Record<string, string> = {
   'form.payment.saveRate': 'حفظ السعر',
   'form.payment.rateLine': '\u200e1 USD = {rate} {currency}\u200e',
   'form.payment.updateRate': 'تحديث السعر',
-  'form.payment.records': 'أي {amount}',
+  'form.payment.records': 'يُسجَّل {amount}',
   'form.payment.method': 'طريقة الدفع',
   'form.payment.project': 'المشروع',
   'form.payment.noProject': 'غير مرتبطة بمشروع',
@@ -330,7 +330,7 @@ export const forms: Record<string, string> = {
   'analytics.verdictDetail': 'ROAS {roas} · الربح {profit}',
   // dashboard
   'dashboard.goodMorning': 'صباح الخير',
-  'dashboard.goodAfternoon': 'طاب يومك',
+  'dashboard.goodAfternoon': 'نهارك سعيد',
   'dashboard.goodEvening': 'مساء الخير',
   'dashboard.greetingWithName': '{greeting}، {name}',
   'dashboard.subtitle_zero': '{date} · لا عملاء جدد اليوم · حُصّل {amount}',
