@@ -59,7 +59,7 @@ const LIVE_CLIENT = "k.archived = 0 AND k.status <> 'lost'";
 
 export function revenue(w: DateRange): number {
   return scalar(
-    'SELECT COALESCE(SUM(amount), 0) FROM payments WHERE archived_at IS NULL AND date >= ? AND date <= ?',
+    'SELECT COALESCE(SUM(amount), 0) FROM payments WHERE +archived_at IS NULL AND date >= ? AND date <= ?',
     w.from,
     w.to,
   );
@@ -68,14 +68,14 @@ export function revenue(w: DateRange): number {
 export function expenses(w: DateRange, category?: 'ads' | 'tools'): number {
   if (category) {
     return scalar(
-      'SELECT COALESCE(SUM(amount), 0) FROM expenses WHERE archived_at IS NULL AND date >= ? AND date <= ? AND category = ?',
+      'SELECT COALESCE(SUM(amount), 0) FROM expenses WHERE +archived_at IS NULL AND date >= ? AND date <= ? AND +category = ?',
       w.from,
       w.to,
       category,
     );
   }
   return scalar(
-    'SELECT COALESCE(SUM(amount), 0) FROM expenses WHERE archived_at IS NULL AND date >= ? AND date <= ?',
+    'SELECT COALESCE(SUM(amount), 0) FROM expenses WHERE +archived_at IS NULL AND date >= ? AND date <= ?',
     w.from,
     w.to,
   );
@@ -136,7 +136,7 @@ export function kpi(current: number, previous: number): Kpi {
 }
 
 export function countProjects(status: string): number {
-  return scalar('SELECT COUNT(*) FROM projects WHERE archived_at IS NULL AND status = ?', status);
+  return scalar('SELECT COUNT(*) FROM projects WHERE +archived_at IS NULL AND status = ?', status);
 }
 
 export function series(
@@ -151,12 +151,12 @@ export function series(
   const params: unknown[] = [w.from, w.to];
   let filter = '';
   if (category && source === 'expenses') {
-    filter = ' AND category = ?';
+    filter = ' AND +category = ?';
     params.push(category);
   }
   const rows = all<{ k: string; v: number }>(
     `SELECT ${key} AS k, SUM(amount) AS v FROM ${source}
-     WHERE archived_at IS NULL AND date >= ? AND date <= ?${filter} GROUP BY k`,
+     WHERE +archived_at IS NULL AND date >= ? AND date <= ?${filter} GROUP BY k`,
     ...params,
   );
   return new Map(rows.map((r) => [r.k, r.v]));
@@ -219,10 +219,10 @@ export function dashboard(): DashboardFigures {
     projectsInProgress: countProjects('in_progress'),
     projectsWaitingPayment: countProjects('awaiting_payment'),
     projectsWaiting: countProjects('waiting'),
-    projectsCompleted: scalar(`SELECT COUNT(*) FROM projects p WHERE p.archived_at IS NULL AND ${doneSql('p')}`),
+    projectsCompleted: scalar(`SELECT COUNT(*) FROM projects p WHERE +p.archived_at IS NULL AND ${doneSql('p')}`),
     paymentsDueClients: clientsOwing(),
     projectsDueToday: scalar(
-      `SELECT COUNT(*) FROM projects p WHERE p.archived_at IS NULL AND p.deadline IS NOT NULL AND p.deadline <> ''
+      `SELECT COUNT(*) FROM projects p WHERE +p.archived_at IS NULL AND p.deadline IS NOT NULL AND p.deadline <> ''
        AND p.deadline <= ? AND ${openSql('p')}`,
       day,
     ),

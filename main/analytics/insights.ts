@@ -246,10 +246,10 @@ export function bestCampaignThisMonth(): { name: string; profit: number; spend: 
   const rows = all<{ id: number; name: string; spend: number; revenue: number }>(
     `SELECT c.id, c.name,
        (SELECT COALESCE(SUM(e.amount), 0) FROM expenses e
-          WHERE e.campaign_id = c.id AND e.category = 'ads' AND e.archived_at IS NULL AND e.date >= ? AND e.date <= ?) AS spend,
+          WHERE e.campaign_id = c.id AND e.category = 'ads' AND +e.archived_at IS NULL AND e.date >= ? AND e.date <= ?) AS spend,
        (SELECT COALESCE(SUM(p.amount), 0) FROM clients k JOIN payments p ON p.client_id = k.id
-          WHERE k.campaign_id = c.id AND p.archived_at IS NULL AND p.date >= ? AND p.date <= ?) AS revenue
-     FROM campaigns c WHERE c.archived_at IS NULL ORDER BY c.id`,
+          WHERE k.campaign_id = c.id AND +p.archived_at IS NULL AND p.date >= ? AND p.date <= ?) AS revenue
+     FROM campaigns c WHERE +c.archived_at IS NULL ORDER BY c.id`,
     from,
     to,
     from,

@@ -71,7 +71,7 @@ function revenueGroupedBy(range: DateRange, groupExpr: string): BreakdownRow[] {
   return all<{ g: string; value: number; count: number }>(
     `SELECT ${groupExpr} AS g, SUM(p.amount) AS value, COUNT(DISTINCT p.client_id) AS count
      FROM payments p JOIN clients k ON k.id = p.client_id
-     WHERE p.archived_at IS NULL AND p.date >= ? AND p.date <= ?
+     WHERE +p.archived_at IS NULL AND p.date >= ? AND p.date <= ?
      GROUP BY g ORDER BY value DESC, g`,
     range.from,
     range.to,
@@ -90,7 +90,7 @@ export function profitByService(range: DateRange): BreakdownRow[] {
   const spendByCampaign = new Map<number, number>();
   for (const r of all<{ id: number; spend: number }>(
     `SELECT campaign_id AS id, SUM(amount) AS spend FROM expenses
-     WHERE campaign_id IS NOT NULL AND category = 'ads' AND archived_at IS NULL AND date >= ? AND date <= ?
+     WHERE campaign_id IS NOT NULL AND +category = 'ads' AND +archived_at IS NULL AND date >= ? AND date <= ?
      GROUP BY campaign_id`,
     range.from,
     range.to,
@@ -107,7 +107,7 @@ export function profitByService(range: DateRange): BreakdownRow[] {
   for (const r of all<{ service: string; campaign_id: number | null; revenue: number }>(
     `SELECT ${SERVICE} AS service, k.campaign_id,
        COALESCE((SELECT SUM(p.amount) FROM payments p
-         WHERE p.client_id = k.id AND p.archived_at IS NULL AND p.date >= ? AND p.date <= ?), 0) AS revenue
+         WHERE p.client_id = k.id AND +p.archived_at IS NULL AND p.date >= ? AND p.date <= ?), 0) AS revenue
      FROM clients k`,
     range.from,
     range.to,
@@ -131,7 +131,7 @@ export function topClients(range: DateRange): BreakdownRow[] {
   return all<{ id: number; name: string; value: number; remaining: number | null }>(
     `SELECT top.id, k.name, top.value, v.remaining
      FROM (SELECT client_id AS id, SUM(amount) AS value FROM payments
-           WHERE archived_at IS NULL AND date >= ? AND date <= ?
+           WHERE +archived_at IS NULL AND date >= ? AND date <= ?
            GROUP BY client_id ORDER BY value DESC, client_id LIMIT ?) top
      JOIN clients k ON k.id = top.id
      LEFT JOIN v_client_totals v ON v.client_id = top.id
@@ -181,11 +181,11 @@ export function report(range: DateRange): AnalyticsReport {
   const campaigns = campaignsStore.list();
   const { best, worst } = rankCampaigns(campaigns);
 
-  const projects = scalar('SELECT COUNT(*) FROM projects WHERE archived_at IS NULL');
-  const done = scalar(`SELECT COUNT(*) FROM projects p WHERE p.archived_at IS NULL AND ${doneSql('p')}`);
+  const projects = scalar('SELECT COUNT(*) FROM projects WHERE +archived_at IS NULL');
+  const done = scalar(`SELECT COUNT(*) FROM projects p WHERE +p.archived_at IS NULL AND ${doneSql('p')}`);
   const repeat = get<{ withProject: number; repeaters: number | null }>(
     `SELECT COUNT(*) AS withProject, SUM(n > 1) AS repeaters
-     FROM (SELECT client_id, COUNT(*) AS n FROM projects WHERE archived_at IS NULL GROUP BY client_id)`,
+     FROM (SELECT client_id, COUNT(*) AS n FROM projects WHERE +archived_at IS NULL GROUP BY client_id)`,
   ) ?? { withProject: 0, repeaters: 0 };
 
   const body: Omit<AnalyticsReport, 'insights'> = {

@@ -59,11 +59,11 @@ interface CampaignRow {
 const SELECT = `SELECT c.id, c.name, c.platform, c.start_date, c.end_date, c.budget, c.leads, c.status, c.notes,
   c.created_at, c.updated_at,
   (SELECT COALESCE(SUM(e.amount), 0) FROM expenses e
-     WHERE e.campaign_id = c.id AND e.category = 'ads' AND e.archived_at IS NULL) AS spend,
+     WHERE e.campaign_id = c.id AND e.category = 'ads' AND +e.archived_at IS NULL) AS spend,
   (SELECT COUNT(*) FROM clients k
      WHERE k.campaign_id = c.id AND k.archived = 0 AND k.status <> 'lost') AS clients,
   (SELECT COALESCE(SUM(p.amount), 0) FROM clients k JOIN payments p ON p.client_id = k.id
-     WHERE k.campaign_id = c.id AND p.archived_at IS NULL) AS revenue
+     WHERE k.campaign_id = c.id AND +p.archived_at IS NULL) AS revenue
   FROM campaigns c`;
 
 const ORDER = `ORDER BY CASE c.status WHEN 'active' THEN 0 WHEN 'planned' THEN 1 WHEN 'paused' THEN 2 ELSE 3 END,
@@ -92,7 +92,7 @@ function toCampaign(row: CampaignRow): Campaign {
 }
 
 export function list(): Campaign[] {
-  return all<CampaignRow>(`${SELECT} WHERE c.archived_at IS NULL ${ORDER}`).map(toCampaign);
+  return all<CampaignRow>(`${SELECT} WHERE +c.archived_at IS NULL ${ORDER}`).map(toCampaign);
 }
 
 export function find(id: number): Campaign | null {

@@ -55,12 +55,12 @@ function toExpense(row: ExpenseRow): Expense {
 export function list(range?: DateRange | null): Expense[] {
   if (range) {
     return all<ExpenseRow>(
-      `${SELECT} WHERE e.archived_at IS NULL AND e.date >= ? AND e.date <= ? ORDER BY e.date DESC, e.id DESC`,
+      `${SELECT} WHERE +e.archived_at IS NULL AND e.date >= ? AND e.date <= ? ORDER BY e.date DESC, e.id DESC`,
       range.from,
       range.to,
     ).map(toExpense);
   }
-  return all<ExpenseRow>(`${SELECT} WHERE e.archived_at IS NULL ORDER BY e.date DESC, e.id DESC`).map(toExpense);
+  return all<ExpenseRow>(`${SELECT} WHERE +e.archived_at IS NULL ORDER BY e.date DESC, e.id DESC`).map(toExpense);
 }
 
 export function find(id: number): Expense | null {

@@ -20,7 +20,7 @@ interface FolderRow {
 }
 
 const SELECT = `SELECT f.id, f.name, f.position, f.created_at,
-  (SELECT COUNT(*) FROM leads l WHERE l.folder_id = f.id AND l.archived_at IS NULL) AS lead_count
+  (SELECT COUNT(*) FROM leads l WHERE l.folder_id = f.id AND +l.archived_at IS NULL) AS lead_count
   FROM lead_folders f`;
 
 function toFolder(row: FolderRow): LeadFolder {

@@ -37,21 +37,22 @@ export function metrics(): LeadMetrics {
   const now = nowInstant();
   const day = (n: number) => addDays(D, -n);
 
+  // Without the hint the planner walks the whole lead index for COUNT(DISTINCT lead_id).
   const worked = (from: string, to?: string): number =>
     to === undefined
-      ? scalar('SELECT COUNT(DISTINCT lead_id) FROM lead_events WHERE to_status <> ? AND at >= ?', entry, from)
+      ? scalar('SELECT COUNT(DISTINCT lead_id) FROM lead_events INDEXED BY idx_lead_events_at WHERE to_status <> ? AND at >= ?', entry, from)
       : scalar(
-          'SELECT COUNT(DISTINCT lead_id) FROM lead_events WHERE to_status <> ? AND at >= ? AND at < ?',
+          'SELECT COUNT(DISTINCT lead_id) FROM lead_events INDEXED BY idx_lead_events_at WHERE to_status <> ? AND at >= ? AND at < ?',
           entry,
           from,
           to,
         );
   const added = (from: string): number =>
-    scalar('SELECT COUNT(*) FROM leads WHERE archived_at IS NULL AND date_added >= ?', from);
+    scalar('SELECT COUNT(*) FROM leads WHERE +archived_at IS NULL AND date_added >= ?', from);
 
   const overdue =
     get<{ n: number; oldest: string | null }>(
-      'SELECT COUNT(*) AS n, MIN(follow_up_at) AS oldest FROM leads WHERE archived_at IS NULL AND follow_up_at <= ?',
+      'SELECT COUNT(*) AS n, MIN(follow_up_at) AS oldest FROM leads WHERE +archived_at IS NULL AND follow_up_at <= ?',
       now,
     ) ?? { n: 0, oldest: null };
   let oldestOverdueHours: number | null = null;
@@ -72,12 +73,12 @@ export function metrics(): LeadMetrics {
   const newMonth = added(day(29));
   const converted = s.convertedStatus
     ? scalar(
-        'SELECT COUNT(*) FROM leads WHERE archived_at IS NULL AND date_added >= ? AND (client_id IS NOT NULL OR status = ?)',
+        'SELECT COUNT(*) FROM leads WHERE +archived_at IS NULL AND date_added >= ? AND (client_id IS NOT NULL OR status = ?)',
         day(29),
         s.convertedStatus,
       )
     : scalar(
-        'SELECT COUNT(*) FROM leads WHERE archived_at IS NULL AND date_added >= ? AND client_id IS NOT NULL',
+        'SELECT COUNT(*) FROM leads WHERE +archived_at IS NULL AND date_added >= ? AND client_id IS NOT NULL',
         day(29),
       );
 
@@ -97,7 +98,7 @@ export function metrics(): LeadMetrics {
   }
   const addedByDay = new Map<string, number>();
   for (const row of all<{ d: string; n: number }>(
-    'SELECT date_added AS d, COUNT(*) AS n FROM leads WHERE archived_at IS NULL AND date_added >= ? AND date_added <= ? GROUP BY date_added',
+    'SELECT date_added AS d, COUNT(*) AS n FROM leads WHERE +archived_at IS NULL AND date_added >= ? AND date_added <= ? GROUP BY date_added',
     day(13),
     D,
   )) {
@@ -106,7 +107,7 @@ export function metrics(): LeadMetrics {
 
   const perStage = new Map<string, number>();
   for (const row of all<{ status: string; n: number }>(
-    'SELECT status, COUNT(*) AS n FROM leads WHERE archived_at IS NULL GROUP BY status',
+    'SELECT status, COUNT(*) AS n FROM leads WHERE +archived_at IS NULL GROUP BY status',
   )) {
     perStage.set(row.status, row.n);
   }
@@ -121,7 +122,7 @@ export function metrics(): LeadMetrics {
     newWeek: added(day(6)),
     newMonth,
     followUpsDueToday: scalar(
-      'SELECT COUNT(*) FROM leads WHERE archived_at IS NULL AND follow_up_at >= ? AND follow_up_at < ?',
+      'SELECT COUNT(*) FROM leads WHERE +archived_at IS NULL AND follow_up_at >= ? AND follow_up_at < ?',
       midnight(D),
       midnight(addDays(D, 1)),
     ),
@@ -129,7 +130,7 @@ export function metrics(): LeadMetrics {
     averageDelayHours: delays.length ? delays.reduce((a, b) => a + b, 0) / delays.length / HOUR : null,
     oldestOverdueHours,
     neverContacted: scalar(
-      'SELECT COUNT(*) FROM leads WHERE archived_at IS NULL AND status = ? AND date_added <= ?',
+      'SELECT COUNT(*) FROM leads WHERE +archived_at IS NULL AND status = ? AND date_added <= ?',
       entry,
       day(7),
     ),

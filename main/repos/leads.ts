@@ -205,7 +205,7 @@ const MISSING: Record<string, string> = {
 };
 
 export function list(query: LeadQuery = {}): Lead[] {
-  const where = ['l.archived_at IS NULL'];
+  const where = ['+l.archived_at IS NULL'];
   const params: unknown[] = [];
   const search = query.search?.trim();
   if (search) {
