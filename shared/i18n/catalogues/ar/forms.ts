@@ -191,7 +191,7 @@ export const forms: Record<string, string> = {
   'leadImport.skipped_zero': '',
   'leadImport.skipped_one': '، وتُخطّي صف واحد',
   'leadImport.skipped_two': '، وتُخطّي صفّان',
-  'leadImport.skipped_few': '، وتُخطّيت {count} صفوف',
+  'leadImport.skipped_few': '، وتُخطّي {count} صفوف',
   'leadImport.skipped_many': '، وتُخطّي {count} صفًّا',
   'leadImport.skipped_other': '، وتُخطّي {count} صف',
   'leadImport.tallyAdded': 'أُضيفت',
