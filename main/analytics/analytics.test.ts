@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
-import { invalidate } from '../repos/settings';
+import { invalidate, patch } from '../repos/settings';
 import * as clients from '../repos/clients';
 import * as payments from '../repos/payments';
 import * as projects from '../repos/projects';
@@ -118,6 +118,13 @@ describe('dashboard insights', () => {
     const [card] = buildInsights({ kpis: kpis({ revenueMonth: { value: 120_000, previous: 100_000, delta: 0.2 } }) });
     expect(card.title).toBe('Revenue is up +20% this month');
     expect(card.detail).toMatch(/^1[,\s\u202f]?200 DA collected so far, against 1[,\s\u202f]?000 DA last month\.$/);
+  });
+
+  it('follows the language of the settings', () => {
+    patch({ locale: 'fr' });
+    expect(dashboard().insights[0].title).toBe('Pas encore assez d’historique');
+    patch({ locale: 'ar' });
+    expect(report({ from: '2026-03-01', to: '2026-03-31' }).insights[0].title).not.toBe('No activity in this window');
   });
 
   it('turns the outstanding card bad only when it exceeds the month revenue', () => {
