@@ -500,7 +500,7 @@ export const guidance: Record<string, string> = {
   'dialog.filter.video': 'الفيديو',
   // notifications
   'notifications.title': 'الإشعارات',
-  'notifications.unreadCount': '{count} غير مقروءة',
+  'notifications.unreadCount': 'غير المقروءة: {count}',
   'notifications.unreadLabel_zero': 'الإشعارات، لا يوجد إشعار غير مقروء',
   'notifications.unreadLabel_one': 'الإشعارات، إشعار واحد غير مقروء',
   'notifications.unreadLabel_two': 'الإشعارات، إشعاران غير مقروءين',
@@ -524,7 +524,7 @@ export const guidance: Record<string, string> = {
   'notify.project.overdue.title': 'فات الموعد النهائي',
   'notify.project.overdue.body': 'تجاوز {name} لـ {client} موعده النهائي.',
   'notify.payment.soon.title': 'دفعة مستحقة قريبًا',
-  'notify.payment.soon.body': 'يدين {name} بمبلغ {amount}، يُستحق {date}.',
+  'notify.payment.soon.body': 'يدين {name} بمبلغ {amount}، يُستحق في {date}.',
   'notify.payment.due.title': 'دفعة مستحقة اليوم',
   'notify.payment.due.body': 'يدين {name} بمبلغ {amount}.',
   'notify.payment.overdue.title': 'دفعة متأخرة',
