@@ -19,7 +19,7 @@ const EXECUTABLE_EXTENSIONS = new Set([
   'pkg', 'dmg', 'py', 'pyw', 'pl', 'rb', 'php', 'workflow', 'action', 'terminal',
 ]);
 
-// Folders of the data folder whose contents the backend hands to the screens.
+// Folders of the data folder that the backend hands to the screens, with their contents.
 function keptFolders(): string[] {
   return [paths.invoices, paths.backups, paths.exports, paths.media, paths.branding, paths.logs];
 }
@@ -27,7 +27,7 @@ function keptFolders(): string[] {
 function inside(child: string, folder: string): boolean {
   const c = normalisePath(child);
   const f = normalisePath(folder);
-  return c.startsWith(f.endsWith(path.sep) ? f : f + path.sep);
+  return c === f || c.startsWith(f.endsWith(path.sep) ? f : f + path.sep);
 }
 
 function isStoredReference(target: string): boolean {

@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { freshWorkspace, cleanupWorkspaces } from '../../test/support/workspace';
+import { paths } from '../paths';
+import { run } from '../db/connection';
+import { setSystemShell } from '../platform/shell';
+import { grantPath, clearGrants } from '../platform/shell/grants';
+import { NOT_GIVEN_OUT, WILL_NOT_RUN, shellOps } from './shell';
+
+const opened: string[] = [];
+let outside: string;
+
+beforeEach(() => {
+  freshWorkspace();
+  clearGrants();
+  opened.length = 0;
+  setSystemShell({ openPath: async (p) => (opened.push(p), ''), showItemInFolder: () => undefined, openExternal: (u) => void opened.push(u) });
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-outside-'));
+});
+
+afterAll(() => {
+  setSystemShell(null);
+  cleanupWorkspaces();
+});
+
+describe('shell.openPath opens only what the backend gave out', () => {
+  it('opens the data folder, an invoice PDF and a backup', async () => {
+    const pdf = path.join(paths.invoices, 'client-1', 'FA-2026-001.pdf');
+    fs.mkdirSync(path.dirname(pdf), { recursive: true });
+    fs.writeFileSync(pdf, '%PDF');
+    for (const p of [paths.root, pdf, paths.backups]) expect(await shellOps['shell.openPath'](p)).toBe('');
+    expect(opened).toHaveLength(3);
+  });
+
+  it('opens a stored file reference and a picked path, refuses anything else', async () => {
+    const doc = path.join(outside, 'brief.pdf');
+    fs.writeFileSync(doc, 'x');
+    expect(await shellOps['shell.openPath'](doc)).toBe(NOT_GIVEN_OUT);
+    run("INSERT INTO clients (name, created_at, updated_at) VALUES ('A', '2026-01-01T00:00:00Z', '2026-01-01T00:00:00Z')");
+    run("INSERT INTO client_files (client_id, kind, label, path, created_at) VALUES (1, 'file', 'b', ?, '2026-01-01T00:00:00Z')", doc);
+    expect(await shellOps['shell.openPath'](doc)).toBe('');
+    const picked = path.join(outside, 'other.txt');
+    fs.writeFileSync(picked, 'x');
+    grantPath(picked);
+    expect(await shellOps['shell.openPath'](picked)).toBe('');
+    expect(await shellOps['shell.openPath'](path.join(paths.root, 'orvane.db'))).toBe(NOT_GIVEN_OUT);
+  });
+
+  it.each(['setup.exe', 'run.sh', 'x.desktop', 'tool'])('never starts a program (%s), even a stored one', async (name) => {
+    const file = path.join(outside, name);
+    fs.writeFileSync(file, '#!/bin/sh\n');
+    fs.chmodSync(file, 0o755);
+    grantPath(file);
+    expect(await shellOps['shell.openPath'](file)).toBe(WILL_NOT_RUN);
+    expect(opened).toEqual([]);
+  });
+
+  it('validates addresses and paths', async () => {
+    expect(() => shellOps['shell.openExternal']('ftp://x')).toThrow('Unsupported URL');
+    shellOps['shell.openExternal']('MAILTO:a@b.dz');
+    expect(opened).toEqual(['MAILTO:a@b.dz']);
+    expect(shellOps['shell.pathExists']('')).toBe(false);
+    expect(shellOps['shell.pathExists'](paths.root)).toBe(true);
+  });
+});
