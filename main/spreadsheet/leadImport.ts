@@ -1,0 +1,124 @@
+// The lead importer: a list of prospects from a CSV or XLSX file into the leads store.
+// Rows whose phone or source page is already on a lead, or earlier in the same file, are
+// skipped and counted.
+import { t } from '../../shared/i18n/translator';
+import { today } from '../../shared/dates';
+import { log } from '../log';
+import { settings } from '../repos/settings';
+import * as leads from '../repos/leads';
+import { chooseAndHold, createPending, previewOf, type ImportPreview } from './pending';
+
+export interface LeadImportResult {
+  added: number;
+  duplicates: number;
+  duplicateSources: number;
+  invalid: number;
+}
+
+/** This importer's held files, apart from the report importer's. */
+export const pending = createPending();
+
+export async function chooseFile(): Promise<ImportPreview | null> {
+  const chosen = await chooseAndHold(pending, t('dialog.chooseLeadsFile'));
+  if (!chosen) return null;
+  log.info(`Parsed ${chosen.file.rows.length} lead rows from ${chosen.path}`);
+  return previewOf(chosen.token, chosen.file);
+}
+
+const CHECKBOX_OFF = new Set(['0', 'no', 'false', 'non', 'n', 'لا']);
+const CUSTOM = 'custom:';
+
+function columnsOf(mapping: readonly string[], target: string): number[] {
+  const out: number[] = [];
+  mapping.forEach((m, i) => {
+    if (m === target) out.push(i);
+  });
+  return out;
+}
+
+export function commit(token: string, mapping: readonly string[], folderId: number | null): LeadImportResult {
+  const file = pending.held(token);
+  const phones = leads.existingPhones();
+  const sources = leads.existingSources();
+  const day = today();
+
+  const defined = new Map(settings().leadFields.map((f) => [f.id, f]));
+  const customIds: string[] = [];
+  for (const m of mapping) {
+    if (!m.startsWith(CUSTOM)) continue;
+    const id = m.slice(CUSTOM.length);
+    if (defined.has(id) && !customIds.includes(id)) customIds.push(id);
+  }
+  const nameCols = columnsOf(mapping, 'name');
+  const phoneCols = columnsOf(mapping, 'phone');
+  const sourceCols = columnsOf(mapping, 'source');
+  const noteCols = columnsOf(mapping, 'notes');
+  const customCols = customIds.map((id) => ({ id, checkbox: defined.get(id)?.type === 'checkbox', cols: columnsOf(mapping, CUSTOM + id) }));
+
+  const cell = (row: string[], i: number) => (row[i] ?? '').trim();
+  const joined = (row: string[], cols: number[], sep: string) =>
+    cols
+      .map((i) => cell(row, i))
+      .filter(Boolean)
+      .join(sep);
+  const first = (row: string[], cols: number[]) => {
+    for (const i of cols) {
+      const v = cell(row, i);
+      if (v) return v;
+    }
+    return '';
+  };
+
+  const result: LeadImportResult = { added: 0, duplicates: 0, duplicateSources: 0, invalid: 0 };
+  const inputs: leads.LeadInput[] = [];
+  for (const row of file.rows) {
+    const name = joined(row, nameCols, ' ');
+    const phone = first(row, phoneCols);
+    const source = first(row, sourceCols);
+    const notes = joined(row, noteCols, ' · ');
+    if (!name && !phone) {
+      result.invalid++;
+      continue;
+    }
+    const phoneKey = leads.normalisePhone(phone);
+    const sourceKey = leads.normaliseSource(source);
+    if (phoneKey && phones.has(phoneKey)) {
+      result.duplicates++;
+      continue;
+    }
+    if (sourceKey && sources.has(sourceKey)) {
+      result.duplicateSources++;
+      continue;
+    }
+    if (phoneKey) phones.add(phoneKey);
+    if (sourceKey) sources.add(sourceKey);
+    const custom: Record<string, string> = {};
+    for (const field of customCols) {
+      let value = first(row, field.cols);
+      if (field.checkbox && value) value = CHECKBOX_OFF.has(value.toLowerCase()) ? '' : '1';
+      if (value) custom[field.id] = value;
+    }
+    inputs.push({
+      name: name || phone,
+      ...(phone ? { phone } : {}),
+      ...(source ? { source } : {}),
+      ...(notes ? { notes } : {}),
+      dateAdded: day,
+      folderId,
+      custom,
+    });
+  }
+  // A missing folder fails the whole batch on its reference; the file stays held for another try.
+  if (inputs.length > 0) result.added = leads.createMany(inputs);
+  pending.drop(token);
+  log.info(
+    `Imported ${result.added} leads (${result.duplicates} duplicate number, ${result.duplicateSources} duplicate page, ${result.invalid} invalid)`,
+  );
+  return result;
+}
+
+export function discard(token: string): void {
+  pending.drop(token);
+}
+
+export const leadImporter = { chooseFile, commit, discard, pending };
