@@ -1,0 +1,56 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { createHashRouter, type RouteObject } from 'react-router';
+import { RouteFallback } from '../kit';
+import { Shell } from './shell/Shell';
+import PlaceholderPage from '../screens/placeholder/PlaceholderPage';
+
+// Each page's code is fetched on its first visit; until its own screen lands in the build a page shows the
+// placeholder, which keeps the title bar, the sidebar and the address working.
+const Placeholder = lazy(() => import('../screens/placeholder/PlaceholderPage'));
+
+// The dashboard comes with the main code and shows at once.
+const Dashboard = PlaceholderPage;
+const ClientsPage = Placeholder;
+const ClientProfile = Placeholder;
+const LeadsPage = Placeholder;
+const ProjectsPage = Placeholder;
+const CampaignsPage = Placeholder;
+const PaymentsPage = Placeholder;
+const ExpensesPage = Placeholder;
+const TestimonialsPage = Placeholder;
+const AnalyticsPage = Placeholder;
+const ArchivePage = Placeholder;
+const SettingsPage = Placeholder;
+
+/** A lazily loaded page behind the page-shaped placeholder. */
+export function page(element: ReactNode): ReactNode {
+  return <Suspense fallback={<RouteFallback />}>{element}</Suspense>;
+}
+
+export const routes: RouteObject[] = [
+  {
+    path: '/',
+    element: <Shell />,
+    children: [
+      { index: true, element: <Dashboard /> },
+      { path: 'clients', element: page(<ClientsPage />) },
+      { path: 'clients/:id', element: page(<ClientProfile />) },
+      { path: 'leads', element: page(<LeadsPage />) },
+      { path: 'projects', element: page(<ProjectsPage />) },
+      { path: 'campaigns', element: page(<CampaignsPage />) },
+      { path: 'payments', element: page(<PaymentsPage />) },
+      { path: 'expenses', element: page(<ExpensesPage />) },
+      { path: 'testimonials', element: page(<TestimonialsPage />) },
+      { path: 'analytics', element: page(<AnalyticsPage />) },
+      { path: 'archive', element: page(<ArchivePage />) },
+      { path: 'settings', element: page(<SettingsPage />) },
+    ],
+  },
+];
+
+let built: ReturnType<typeof createHashRouter> | null = null;
+
+/** The hash router, built once per load of the front end. */
+export function router(): ReturnType<typeof createHashRouter> {
+  return (built ??= createHashRouter(routes));
+}

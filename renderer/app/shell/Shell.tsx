@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'react';
+import { Outlet, useNavigate } from 'react-router';
+import { useDataSync } from '../../data/sync';
+import { useApp } from '../context';
+import { jumpTargets } from '../nav';
+import { shortcutFor } from './shortcuts';
+import { Sidebar } from './Sidebar';
+import { TitleBar } from './TitleBar';
+import { UpdatePrompt } from './UpdatePrompt';
+
+export function Shell() {
+  const { settings, ready } = useApp();
+  const navigate = useNavigate();
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [quickAddOpen, setQuickAddOpen] = useState(false);
+  const landed = useRef(false);
+
+  useDataSync();
+
+  // A clicked desktop notification asks for a screen.
+  useEffect(() => window.orvane?.onNavigate((route) => navigate(route)), [navigate]);
+
+  // The start page applies once per mount; later changes take effect at the next start.
+  useEffect(() => {
+    if (!ready || landed.current) return;
+    landed.current = true;
+    const start = settings.startPage;
+    if (start && start !== '/') navigate(start);
+  }, [ready, settings.startPage, navigate]);
+
+  const paletteOpen = useRef(searchOpen);
+  paletteOpen.current = searchOpen;
+  const { quickJumpKeys, hiddenPages } = settings;
+  useEffect(() => {
+    const jumps = jumpTargets(hiddenPages);
+    const onKey = (e: KeyboardEvent) => {
+      const action = shortcutFor(e, { paletteOpen: paletteOpen.current, quickJumpKeys, jumps });
+      if (!action) return;
+      e.preventDefault();
+      if (action.kind === 'palette') setSearchOpen(true);
+      else if (action.kind === 'quickAdd') setQuickAddOpen(true);
+      else navigate(action.to);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [quickJumpKeys, hiddenPages, navigate]);
+
+  return (
+    <div className="shell" data-search-open={searchOpen || undefined} data-quick-add-open={quickAddOpen || undefined}>
+      <TitleBar onOpenSearch={() => setSearchOpen(true)} onQuickAdd={() => setQuickAddOpen(true)} />
+      <div className="shell-row">
+        <Sidebar />
+        <main className="shell-page">
+          <Outlet />
+        </main>
+      </div>
+      <UpdatePrompt />
+    </div>
+  );
+}

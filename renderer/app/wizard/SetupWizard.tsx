@@ -1,0 +1,484 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ArrowLeft, ArrowRight, Check, Folder, HardDrive } from 'lucide-react';
+import { ACCENTS } from '../../../shared/constants';
+import { guessLocale, LOCALE_LIST, type Locale } from '../../../shared/i18n/locale';
+import { translator } from '../../../shared/i18n/translator';
+import { formatMoney } from '../../../shared/money';
+import { call, errorMessage } from '../../data/call';
+import { toast } from '../../data/toasts';
+import { useApp } from '../context';
+import { Button, cn, Field, Flag, Input, Segmented, Spinner } from '../../kit';
+import { ACCENT_SWATCH, CURRENCIES, isSystemDrive, NEEDS_RATE, parseRate, stepsFor, type WizardStep } from './steps';
+import { isWorkspaceEmpty } from './workspace';
+
+const FALLBACK_NAME = 'Tessaly OS';
+
+export interface SetupWizardProps {
+  onDone: () => void;
+}
+
+interface StepProps {
+  title: string;
+  lead: string;
+  children?: ReactNode;
+}
+
+export function Step({ title, lead, children }: StepProps) {
+  return (
+    <section className="wizard-step">
+      <h1 className="wizard-title">{title}</h1>
+      <p className="wizard-lead">{lead}</p>
+      {children ? <div className="wizard-content">{children}</div> : null}
+    </section>
+  );
+}
+
+interface LanguageStepProps {
+  selected: Locale;
+  onSelect: (locale: Locale) => void;
+  onContinue: () => void;
+}
+
+export function LanguageStep({ selected, onSelect, onContinue }: LanguageStepProps) {
+  const { t, rtl } = useApp();
+  return (
+    <Step title={t('language.wizardTitle')} lead={t('language.wizardLead')}>
+      <div className="wizard-languages" role="radiogroup" aria-label={t('language.title')}>
+        {LOCALE_LIST.map((meta) => {
+          const on = meta.code === selected;
+          return (
+            <button
+              key={meta.code}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              lang={meta.tag}
+              dir={meta.dir}
+              data-locale={meta.code}
+              className={cn('wizard-language', on && 'is-selected')}
+              onClick={() => onSelect(meta.code)}
+              onDoubleClick={() => {
+                onSelect(meta.code);
+                onContinue();
+              }}
+            >
+              <Flag locale={meta.code} size={30} />
+              <span className="wizard-language-text">
+                <span className="wizard-language-name">{meta.nativeName}</span>
+                <span className="wizard-language-sample">{meta.sample}</span>
+              </span>
+              <span className="sr-only">{translator(meta.code)('language.title')}</span>
+              <span className="wizard-radio" aria-hidden="true">
+                {on ? <Check size={12} strokeWidth={3} /> : null}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <Button variant="primary" size="lg" className="wizard-language-continue" trailing={<Arrow forward rtl={rtl} />} onClick={onContinue}>
+        {t('language.continue')}
+      </Button>
+    </Step>
+  );
+}
+
+function Arrow({ forward, rtl }: { forward: boolean; rtl: boolean }) {
+  const Icon = forward !== rtl ? ArrowRight : ArrowLeft;
+  return <Icon size={14} aria-hidden="true" />;
+}
+
+interface FolderRowProps {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  warn?: boolean;
+  warning?: string;
+  busy: boolean;
+  chooseLabel: string;
+  onPick: () => void;
+}
+
+export function FolderRow({ icon, label, value, warn, warning, busy, chooseLabel, onPick }: FolderRowProps) {
+  return (
+    <div className="wizard-folder">
+      <span className="wizard-folder-icon">{icon}</span>
+      <div className="wizard-folder-text">
+        <span className="wizard-caption">{label}</span>
+        <span className="wizard-folder-path" dir="auto" title={value}>
+          {value}
+        </span>
+        {warn && warning ? <span className="wizard-folder-warning">{warning}</span> : null}
+      </div>
+      <Button size="sm" disabled={busy} onClick={onPick}>
+        {busy ? <Spinner /> : chooseLabel}
+      </Button>
+    </div>
+  );
+}
+
+type Busy = 'none' | 'data' | 'projects';
+
+export function SetupWizard({ onDone }: SetupWizardProps) {
+  const { settings, update, t, rtl } = useApp();
+  const [step, setStep] = useState<WizardStep>('language');
+  const [name, setName] = useState(settings.orvaneName === FALLBACK_NAME ? '' : settings.orvaneName);
+  const [operator, setOperator] = useState(settings.operatorName);
+  const [rate, setRate] = useState(String(settings.usdRate));
+  const [busy, setBusy] = useState<Busy>('none');
+  const [finishing, setFinishing] = useState(false);
+  const [empty, setEmpty] = useState<boolean | null>(null);
+  const picked = useRef(false);
+  const nameInput = useRef<HTMLInputElement>(null);
+
+  const steps = stepsFor(empty);
+  const index = Math.max(0, steps.indexOf(step));
+  const last = index === steps.length - 1;
+
+  // Toasts are raised over this full-window layer, not under it.
+  useEffect(() => {
+    document.body.dataset.wizard = 'open';
+    return () => {
+      delete document.body.dataset.wizard;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void isWorkspaceEmpty(call).then((e) => live && setEmpty(e));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Until the user picks, the language follows the system's preference.
+  useEffect(() => {
+    if (step !== 'language' || picked.current) return;
+    const langs = navigator.languages?.length ? navigator.languages : [navigator.language];
+    const guess = guessLocale(langs);
+    if (guess !== settings.locale) void update({ locale: guess }).catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [step]);
+
+  useEffect(() => {
+    if (step !== 'workspace') return;
+    const timer = setTimeout(() => nameInput.current?.focus(), 60);
+    return () => clearTimeout(timer);
+  }, [step]);
+
+  // A step that disappears (the demo step, once the workspace turns out not to be empty) gives way to the last.
+  useEffect(() => {
+    if (!steps.includes(step)) setStep(steps[steps.length - 1]);
+  }, [steps, step]);
+
+  const saveRate = () => {
+    const n = parseRate(rate);
+    if (n === null) {
+      setRate(String(settings.usdRate));
+      return;
+    }
+    if (n !== settings.usdRate) void update({ usdRate: n }).catch(() => undefined);
+  };
+
+  const next = async () => {
+    if (step === 'workspace') {
+      try {
+        await update({ orvaneName: name.trim() || t('app.fallbackWorkspace'), operatorName: operator.trim() });
+      } catch {
+        return;
+      }
+    }
+    if (step === 'currency') saveRate();
+    if (!last) setStep(steps[index + 1]);
+  };
+
+  const back = () => {
+    if (index > 0) setStep(steps[index - 1]);
+  };
+
+  const chooseData = async () => {
+    setBusy('data');
+    try {
+      const path = await call<string | null>('settings.chooseDataDir');
+      if (path) {
+        toast.success(t('wizard.storage.keptIn', { path }));
+        await update({});
+      }
+    } catch (err) {
+      toast.error(errorMessage(err));
+    } finally {
+      setBusy('none');
+    }
+  };
+
+  const chooseProjects = async () => {
+    setBusy('projects');
+    try {
+      const path = await call<string | null>('settings.chooseFolder', t('dialog.chooseProjectRoot'));
+      if (path) await update({ defaultClientRoot: path });
+    } catch (err) {
+      toast.error(errorMessage(err));
+    } finally {
+      setBusy('none');
+    }
+  };
+
+  const finish = async (demo: boolean) => {
+    setFinishing(true);
+    try {
+      const now = new Date().toISOString();
+      if (demo) {
+        // Checked again at the last moment: loading replaces every business record.
+        if (!(await isWorkspaceEmpty(call))) {
+          setEmpty(false);
+          setFinishing(false);
+          return;
+        }
+        await call('dev.seedDemoData');
+        await update({ demoDataAt: now, onboardedAt: now });
+      } else {
+        await update({ onboardedAt: now });
+      }
+      onDone();
+    } catch (err) {
+      toast.error(errorMessage(err));
+      setFinishing(false);
+    }
+  };
+
+  const onEnter = (e: React.KeyboardEvent) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      void next();
+    }
+  };
+
+  let body: ReactNode;
+  switch (step) {
+    case 'language':
+      body = (
+        <LanguageStep
+          selected={settings.locale}
+          onSelect={(locale) => {
+            picked.current = true;
+            if (locale !== settings.locale) void update({ locale }).catch(() => undefined);
+          }}
+          onContinue={() => void next()}
+        />
+      );
+      break;
+    case 'welcome':
+      body = (
+        <Step title={t('wizard.welcome.title')} lead={t('wizard.welcome.lead')}>
+          <ul className="wizard-points">
+            {(['wizard.welcome.point1', 'wizard.welcome.point2', 'wizard.welcome.point3'] as const).map((key) => (
+              <li key={key}>
+                <Check size={15} className="tone-good" aria-hidden="true" />
+                <span>{t(key)}</span>
+              </li>
+            ))}
+          </ul>
+        </Step>
+      );
+      break;
+    case 'workspace':
+      body = (
+        <Step title={t('wizard.workspace.title')} lead={t('wizard.workspace.lead')}>
+          <div className="wizard-fields">
+            <Field label={t('wizard.workspace.nameLabel')}>
+              <Input
+                ref={nameInput}
+                name="orvaneName"
+                maxLength={80}
+                value={name}
+                placeholder={t('wizard.workspace.namePlaceholder')}
+                onChange={(e) => setName(e.target.value)}
+                onKeyDown={onEnter}
+              />
+            </Field>
+            <Field label={t('wizard.workspace.operatorLabel')} hint={t('wizard.workspace.operatorHint')}>
+              <Input
+                name="operatorName"
+                maxLength={80}
+                value={operator}
+                placeholder={t('wizard.workspace.operatorPlaceholder')}
+                onChange={(e) => setOperator(e.target.value)}
+                onKeyDown={onEnter}
+              />
+            </Field>
+          </div>
+        </Step>
+      );
+      break;
+    case 'currency':
+      body = (
+        <Step title={t('wizard.currency.title')} lead={t('wizard.currency.lead')}>
+          <div className="wizard-currencies" role="radiogroup">
+            {CURRENCIES.map((c) => {
+              const on = settings.currency === c.code;
+              return (
+                <button
+                  key={c.code}
+                  type="button"
+                  role="radio"
+                  aria-checked={on}
+                  data-currency={c.caption}
+                  className={cn('wizard-card', on && 'is-selected')}
+                  onClick={() => void update({ currency: c.code }).catch(() => undefined)}
+                >
+                  <span className="wizard-card-top">
+                    <span className="wizard-caption">{c.caption}</span>
+                    {on ? <Check size={14} className="wizard-card-check" aria-hidden="true" /> : null}
+                  </span>
+                  <span className="wizard-card-label">{t(c.labelKey)}</span>
+                  <span className="wizard-card-sample tnum ltr-isolate">{formatMoney(125000, c.code)}</span>
+                </button>
+              );
+            })}
+          </div>
+          {NEEDS_RATE.includes(settings.currency) ? (
+            <div className="wizard-rate">
+              <Field label={t('wizard.currency.rateLabel')} hint={t('wizard.currency.rateHint', { currency: settings.currency })}>
+                <Input
+                  name="usdRate"
+                  inputMode="decimal"
+                  className="tnum"
+                  value={rate}
+                  suffix={`${settings.currency} / USD`}
+                  onChange={(e) => setRate(e.target.value)}
+                  onBlur={saveRate}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') {
+                      e.preventDefault();
+                      saveRate();
+                    }
+                  }}
+                />
+              </Field>
+              <p className="wizard-note">
+                {t('wizard.currency.rateNote1')} <strong>{t('wizard.currency.rateNote2')}</strong>
+                {t('wizard.currency.rateNote3')}
+              </p>
+            </div>
+          ) : null}
+        </Step>
+      );
+      break;
+    case 'theme':
+      body = (
+        <Step title={t('wizard.theme.title')} lead={t('wizard.theme.lead')}>
+          <div className="wizard-fields">
+            <Field label={t('wizard.theme.themeLabel')}>
+              <Segmented
+                size="md"
+                value={settings.theme}
+                items={[
+                  { value: 'dark', label: t('theme.dark') },
+                  { value: 'light', label: t('theme.light') },
+                  { value: 'system', label: t('theme.system') },
+                ]}
+                onChange={(theme: string) => void update({ theme: theme as typeof settings.theme }).catch(() => undefined)}
+              />
+            </Field>
+            <Field label={t('wizard.theme.accentLabel')}>
+              <div className="wizard-swatches">
+                {ACCENTS.map((accent) => {
+                  const on = settings.accent === accent;
+                  return (
+                    <button
+                      key={accent}
+                      type="button"
+                      aria-label={accent}
+                      aria-pressed={on}
+                      className={cn('wizard-swatch', on && 'is-selected')}
+                      style={{ background: ACCENT_SWATCH[accent] }}
+                      onClick={() => void update({ accent }).catch(() => undefined)}
+                    >
+                      {on ? <Check size={16} strokeWidth={3} aria-hidden="true" /> : null}
+                    </button>
+                  );
+                })}
+              </div>
+            </Field>
+          </div>
+        </Step>
+      );
+      break;
+    case 'storage':
+      body = (
+        <Step title={t('wizard.storage.title')} lead={t('wizard.storage.lead')}>
+          <div className="wizard-folders">
+            <FolderRow
+              icon={<HardDrive size={18} aria-hidden="true" />}
+              label={t('wizard.storage.dataFolder')}
+              value={settings.dataDir || t('wizard.storage.choosing')}
+              warn={isSystemDrive(settings.dataDir)}
+              warning={t('wizard.storage.systemDriveWarning')}
+              busy={busy === 'data'}
+              chooseLabel={t('common.choose')}
+              onPick={() => void chooseData()}
+            />
+            <FolderRow
+              icon={<Folder size={18} aria-hidden="true" />}
+              label={t('wizard.storage.projectsFolder')}
+              value={settings.defaultClientRoot || t('wizard.storage.projectsUnset')}
+              busy={busy === 'projects'}
+              chooseLabel={t('common.choose')}
+              onPick={() => void chooseProjects()}
+            />
+          </div>
+          <p className="wizard-note">{t('wizard.storage.note')}</p>
+        </Step>
+      );
+      break;
+    case 'demo':
+      body = (
+        <Step title={t('wizard.demo.title')} lead={t('wizard.demo.lead')}>
+          <div className="wizard-demo">
+            <Button variant="primary" size="lg" loading={finishing} disabled={empty !== true} onClick={() => void finish(true)}>
+              {t('wizard.demo.load')}
+            </Button>
+            <Button size="lg" disabled={finishing} onClick={() => void finish(false)}>
+              {t('wizard.demo.empty')}
+            </Button>
+          </div>
+        </Step>
+      );
+      break;
+  }
+
+  // On a workspace that already holds records the storage step is the last one and finishes without demo data.
+  const finishHere = last && step !== 'demo';
+  return (
+    <div className="wizard" role="main">
+      <div className="wizard-drag drag" />
+      <div className="wizard-column" key={step === 'language' ? 'language' : 'steps'}>
+        {body}
+        {step === 'language' ? null : (
+          <footer className="wizard-footer">
+            <div className="wizard-progress" aria-hidden="true">
+              {steps.map((s, i) => (
+                <span key={s} className={cn('wizard-mark', i === index ? 'is-current' : i < index ? 'is-done' : 'is-ahead')} />
+              ))}
+            </div>
+            <div className="wizard-actions">
+              {index > 0 && !finishing ? (
+                <Button variant="ghost" icon={<Arrow forward={false} rtl={rtl} />} onClick={back}>
+                  {t('wizard.back')}
+                </Button>
+              ) : null}
+              {finishHere ? (
+                <Button variant="primary" loading={finishing} trailing={<Arrow forward rtl={rtl} />} onClick={() => void finish(false)}>
+                  {t('wizard.getStarted')}
+                </Button>
+              ) : last ? null : (
+                <Button variant="primary" trailing={<Arrow forward rtl={rtl} />} onClick={() => void next()} data-step-next="">
+                  {step === 'welcome' ? t('wizard.getStarted') : t('wizard.continue')}
+                </Button>
+              )}
+            </div>
+          </footer>
+        )}
+      </div>
+    </div>
+  );
+}

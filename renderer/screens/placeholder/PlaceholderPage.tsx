@@ -1,0 +1,32 @@
+import { useLocation } from 'react-router';
+import { useApp } from '../../app/context';
+import { PageBody, PageHeader, Skeleton } from '../../kit';
+import { pageOf } from '../../app/nav';
+
+/** Stands in for a page whose screen is not in this build yet: its header and the shape of its content. */
+export default function PlaceholderPage() {
+  const { t } = useApp();
+  const { pathname } = useLocation();
+  const page = pageOf(pathname);
+  const Icon = page?.icon;
+  return (
+    <div className="page placeholder-page">
+      <PageHeader
+        title={
+          <span className="placeholder-title">
+            {Icon ? <Icon size={18} className="placeholder-title-icon" aria-hidden="true" /> : null}
+            {page ? t(page.labelKey) : ''}
+          </span>
+        }
+      />
+      <PageBody>
+        <div className="placeholder-grid" aria-hidden="true">
+          {[0, 1, 2, 3].map((i) => (
+            <Skeleton key={i} className="placeholder-tile" />
+          ))}
+        </div>
+        <Skeleton className="placeholder-main" />
+      </PageBody>
+    </div>
+  );
+}
