@@ -1,0 +1,300 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { parseCsv, parseXlsx, readSpreadsheet, shape, sniffDelimiter, unzip, decodeXml, columnIndex, MAX_MEMBER_BYTES } from './reader';
+import { sheetXml, workbook, zip } from '../../test/support/xlsx';
+
+const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sheet-reader-'));
+afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+function write(name: string, data: string | Buffer): string {
+  const file = path.join(tmp, name);
+  fs.writeFileSync(file, data);
+  return file;
+}
+
+const failure = (fn: () => unknown): string => {
+  try {
+    fn();
+  } catch (err) {
+    return (err as Error).message;
+  }
+  return 'no failure';
+};
+
+describe('delimiter sniffing', () => {
+  it.each([
+    ['a;b;c\n1,2,3;4', ';'],
+    ['a,b;c;d,e\n', ','],
+    ['a;b\tc\td;e\n', ';'],
+    ['a\tb|c|d\tx', '\t'],
+    ['a|b|c', '|'],
+    ['name\n,,,,', ','],
+    ['"a,b";c;d\n', ';'],
+    ['"a,b,c";d;e\n', ','],
+    ['a;b\r\nc,d,e,f', ';'],
+  ])('%j splits at %j', (text, delimiter) => {
+    expect(sniffDelimiter(text)).toBe(delimiter);
+  });
+});
+
+describe('CSV parsing', () => {
+  it('splits a semicolon header at semicolons though the data holds commas', () => {
+    expect(parseCsv('a;b;c\n1,5;2;x,y\n')).toEqual([
+      ['a', 'b', 'c'],
+      ['1,5', '2', 'x,y'],
+    ]);
+  });
+
+  it('keeps a line feed and a single quote inside a quoted field', () => {
+    expect(parseCsv('a,b\n"line one\nsaid ""hi""",2\n')).toEqual([
+      ['a', 'b'],
+      ['line one\nsaid "hi"', '2'],
+    ]);
+  });
+
+  it('opens a quoted stretch at a quote in the middle of a field and continues after it', () => {
+    expect(parseCsv('a,b\n12" screen, big,x\n')).toEqual([['a', 'b'], ['12 screen, big,x\n']]);
+    expect(parseCsv('"ab"cd,e')).toEqual([['abcd', 'e']]);
+  });
+
+  it('reads CRLF like LF, and a bare CR as no line end', () => {
+    const lf = parseCsv('a,b\n1,2\n3,4\n');
+    expect(parseCsv('a,b\r\n1,2\r\n3,4\r\n')).toEqual(lf);
+    expect(parseCsv('a,b\r1,2\r3,4\r')).toEqual([['a', 'b1', '23', '4']]);
+  });
+
+  it('drops one byte-order mark, adds no row for a final line end, gives nothing for an empty text', () => {
+    expect(parseCsv('\ufeffNom;Tel\n')).toEqual([['Nom', 'Tel']]);
+    expect(parseCsv('')).toEqual([]);
+    expect(parseCsv('x\n\n')).toEqual([['x'], ['']]);
+    expect(parseCsv('a,"open\nto the end')).toEqual([['a', 'open\nto the end']]);
+  });
+});
+
+describe('ZIP directory and workbooks', () => {
+  it('reads stored and deflated members, the later of two same-named ones winning', () => {
+    const bytes = zip([
+      { name: 'a.txt', data: 'first', method: 0 },
+      { name: 'b.txt', data: 'deflated '.repeat(50) },
+      { name: 'a.txt', data: 'second' },
+      { name: 'c.bin', data: 'bzip2?', method: 12 },
+    ]);
+    const members = unzip(bytes);
+    expect(Buffer.from(members.get('a.txt')!).toString()).toBe('second');
+    expect(Buffer.from(members.get('b.txt')!).toString()).toBe('deflated '.repeat(50));
+    expect(members.has('c.bin')).toBe(false);
+  });
+
+  it('finds the end record behind an archive comment', () => {
+    const bytes = zip([{ name: 'x', data: 'y' }], { trailing: Buffer.alloc(1000, 0x20) });
+    expect(unzip(bytes).size).toBe(1);
+  });
+
+  it('reads the lowest-numbered worksheet, compared as numbers', () => {
+    const bytes = zip([
+      { name: 'xl/worksheets/sheet10.xml', data: sheetXml('<row><c t="inlineStr"><is><t>ten</t></is></c></row>') },
+      { name: 'xl/worksheets/sheet2.xml', data: sheetXml('<row><c t="inlineStr"><is><t>two</t></is></c></row>') },
+      { name: 'xl/worksheets/_rels/sheet1.xml.rels', data: '<x/>' },
+    ]);
+    expect(parseXlsx(bytes)).toEqual([['two']]);
+  });
+
+  it('fills gaps from references, leaves self-closing cells empty, replaces a position read twice', () => {
+    const rows = parseXlsx(
+      workbook(
+        '<row r="1"><c r="A1" t="s"><v>0</v></c><c r="C1" t="s"><v>1</v></c></row>' +
+          '<row r="2"><c r="A2" s="3"/><c r="B2" t="s"><v>2</v></c><c t="s"><v>0</v></c></row>' +
+          '<row r="3"><c r="B3"><v>1</v></c><c r="B3"><v>2</v></c><c r="D3" t="s"/></row>' +
+          '<row r="9"/>',
+        ['alpha', 'gamma', 'beta'],
+      ),
+    );
+    expect(rows).toEqual([['alpha', '', 'gamma'], ['', 'beta', 'alpha'], ['', '2', '', ''], []]);
+  });
+
+  it('gives the same table from shared and inline strings, rich runs and references decoded', () => {
+    const shared = workbook('<row><c r="A1" t="s"><v>0</v></c><c r="B1" t="s"><v>1</v></c></row>', [
+      'T&#233;l &amp; fax',
+      '</t><r><t>rich </t></r><r><t xml:space="preserve">run_x000D_</t>',
+    ]);
+    const inline = workbook(
+      '<row><c r="A1" t="inlineStr"><is><t>T&#xe9;l &amp; fax</t></is></c><c r="B1" t="inlineStr"><is><r><t>rich </t></r><r><t>run&#13;</t></r></is></c></row>',
+    );
+    expect(parseXlsx(shared)).toEqual([['Tél & fax', 'rich run\r']]);
+    expect(parseXlsx(inline)).toEqual(parseXlsx(shared));
+  });
+
+  it.each([
+    ['A', 0],
+    ['Z', 25],
+    ['AA', 26],
+    ['XFD', 16383],
+  ])('column %s is %i', (letters, index) => expect(columnIndex(letters)).toBe(index));
+
+  it('decodes the five entities and numeric references', () => {
+    expect(decodeXml('&lt;a&gt; &quot;b&quot; &apos;c&apos; &amp;amp; &#65;&#x42;&#x1F600;')).toBe('<a> "b" \'c\' &amp; AB😀');
+  });
+});
+
+describe('shaping', () => {
+  it('trims, drops blank rows, names empty headers by position and pads to the widest row', () => {
+    expect(shape([[' Name ', 'Phone', ''], ['  ', ''], ['a', ' 1 ', 'x', 'extra'], ['b']])).toEqual({
+      columns: ['Name', 'Phone', 'Column 3', 'Column 4'],
+      rows: [
+        ['a', '1', 'x', 'extra'],
+        ['b', '', '', ''],
+      ],
+    });
+  });
+
+  it('fails on a file of blank lines or empty cells', () => {
+    expect(failure(() => shape(parseCsv('\n \n,,\n')))).toBe('That file has no rows in it.');
+    expect(failure(() => readSpreadsheet(write('blank.xlsx', workbook('<row><c r="A1" s="1"/></row>'))))).toBe(
+      'That file has no rows in it.',
+    );
+  });
+});
+
+describe('the real files', () => {
+  const LEAD_COLUMNS = ['Nom', 'Téléphone', 'Source', 'Notes', 'Budget (DA)', 'Date'];
+  const csv = readSpreadsheet(path.join(FIXTURES, 'leads-comma-lf.csv'));
+
+  it.each(['leads-semicolon-bom-crlf.csv', 'leads-tab.tsv.csv', 'leads-comma-lf.csv'])('%s reads the six lead rows', (name) => {
+    expect(readSpreadsheet(path.join(FIXTURES, name))).toEqual(csv);
+  });
+
+  it('reads the CSV cells themselves', () => {
+    expect(csv.columns).toEqual(LEAD_COLUMNS);
+    expect(csv.rows.map((r) => r[0])).toEqual(['Amina Benali', 'Karim Haddad', 'ياسمين بوعلام', 'Sara Meziane', 'Omar', 'Léa Fournier']);
+    expect(csv.rows[0][3]).toBe('Veut une boutique; rappeler "lundi"');
+    expect(csv.rows[2][3]).toBe('اتصلت مرتين\nتريد عرض سعر');
+    expect(csv.rows[5][3]).toBe('Entreprise: "Studio; Lumière"');
+  });
+
+  it.each(['leads-openpyxl.xlsx', 'leads-libreoffice.xlsx'])('%s reads the same names, sources and notes', (name) => {
+    const table = readSpreadsheet(path.join(FIXTURES, name));
+    expect(table.columns).toEqual(LEAD_COLUMNS);
+    for (const col of [0, 2, 3, 4]) expect(table.rows.map((r) => r[col])).toEqual(csv.rows.map((r) => r[col]));
+  });
+
+  it('reads an openpyxl phone typed as a number and a date cell as their stored texts', () => {
+    const table = readSpreadsheet(path.join(FIXTURES, 'leads-openpyxl.xlsx'));
+    expect(table.rows[0][1]).toBe('555123456');
+    expect(table.rows[0][5]).toBe('46329');
+  });
+
+  it.each(['leads-exceljs-stream.xlsx', 'leads-sheetjs-inline.xlsx'])('%s (data descriptors / no shared strings)', (name) => {
+    expect(readSpreadsheet(path.join(FIXTURES, name))).toEqual({
+      columns: ['Nom', 'Téléphone', 'Source', 'Notes'],
+      rows: [
+        ['Nadia Saïdi', '0540 98 76 54', 'Instagram - @nadia', 'Première prise de contact'],
+        ['Rachid', '+213540987654', 'Facebook', 'Même numéro que Nadia'],
+        ['Imène', '0699 11 11 11', 'Marketplace - Boutique Imène', ''],
+      ],
+    });
+  });
+
+  it('reads sheet1 of eleven sheets', () => {
+    expect(readSpreadsheet(path.join(FIXTURES, 'eleven-sheets-openpyxl.xlsx'))).toEqual({
+      columns: ['Nom', 'Téléphone'],
+      rows: [['Premier', '0550000001']],
+    });
+  });
+
+  it('reads the three ad reports alike but for the stored number forms', () => {
+    const files = ['ads-meta-usd.csv', 'ads-meta-usd-openpyxl.xlsx', 'ads-meta-usd-libreoffice.xlsx'];
+    const [report, ...books] = files.map((f) => readSpreadsheet(path.join(FIXTURES, f)));
+    expect(report.columns[3]).toBe('Amount spent (USD)');
+    expect(report.rows.map((r) => r[0])).toEqual(['Boutique Ramadan', 'Boutique Ramadan', 'Logo Promo', 'Notoriété Page']);
+    for (const book of books) {
+      expect(book.columns).toEqual(report.columns);
+      expect(book.rows.map((r) => [r[0], r[5], r[7], r[8]])).toEqual(report.rows.map((r) => [r[0], r[5], r[7], r[8]]));
+    }
+  });
+});
+
+describe('hostile and foreign files', () => {
+  const cell = (ref: string) => workbook(`<row><c r="A1" t="inlineStr"><is><t>ok</t></is></c><c r="${ref}"><v>1</v></c></row>`);
+  const NOT_XLSX = 'That file is not a readable .xlsx workbook.';
+
+  it.each([
+    ['a column past XFD', cell('XFE1')],
+    ['a column of many letters', cell('ZZZZZZZZ1')],
+    ['a row past 1,048,576', cell('A1048577')],
+    ['a row of many digits', cell('A99999999999999999999')],
+    ['a reference to a character XML forbids', workbook('<row><c t="inlineStr"><is><t>&#0;</t></is></c></row>')],
+    ['a reference past the last code point', workbook('<row><c t="inlineStr"><is><t>&#x110000;</t></is></c></row>')],
+    ['a lone surrogate reference', workbook('<row><c><v>&#xD800;</v></c></row>')],
+    ['a huge decimal reference', workbook(`<row><c><v>&#${'9'.repeat(400)};</v></c></row>`)],
+    ['a PNG under an .xlsx name', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')],
+    ['a directory offset past the end', zip([{ name: 'xl/worksheets/sheet1.xml', data: sheetXml('') }], { directoryOffset: 1_000_000 })],
+    ['a local header past the end', zip([{ name: 'xl/worksheets/sheet1.xml', data: sheetXml(''), localOffset: 900_000 }])],
+    ['a member longer than the file', zip([{ name: 'xl/worksheets/sheet1.xml', data: sheetXml(''), compressedSize: 900_000 }])],
+    ['a worksheet in an unknown compression', zip([{ name: 'xl/worksheets/sheet1.xml', data: sheetXml(''), method: 14 }])],
+  ])('%s fails as an unreadable workbook', (_label, bytes) => {
+    const file = write('hostile.xlsx', bytes);
+    expect(failure(() => readSpreadsheet(file))).toBe(NOT_XLSX);
+  });
+
+  it('fails on garbage deflate data', () => {
+    const bytes = zip([{ name: 'xl/worksheets/sheet1.xml', data: sheetXml('') }]);
+    // the member's body starts after its 30-byte local header and its name
+    const body = 30 + 'xl/worksheets/sheet1.xml'.length;
+    bytes.fill(0xff, body, body + 8);
+    expect(failure(() => parseXlsx(bytes))).toBe(NOT_XLSX);
+  });
+
+  it('refuses a member that inflates past the bound (a zip bomb) without inflating it whole', () => {
+    const huge = Buffer.alloc(MAX_MEMBER_BYTES + 1024, 0x20);
+    const bomb = zip([{ name: 'xl/worksheets/sheet1.xml', data: huge }]);
+    expect(bomb.length).toBeLessThan(1_000_000);
+    expect(failure(() => parseXlsx(bomb))).toBe(NOT_XLSX);
+  });
+
+  it('does not inflate members it does not read', () => {
+    const bytes = zip([
+      { name: 'docProps/core.xml', data: Buffer.from([1, 2, 3]), method: 0, compressedSize: 3 },
+      { name: 'xl/media/image1.png', data: Buffer.alloc(64), method: 14 },
+      { name: 'xl/worksheets/sheet1.xml', data: sheetXml('<row><c><v>7</v></c></row>') },
+    ]);
+    expect(parseXlsx(bytes)).toEqual([['7']]);
+  });
+
+  it.each([
+    ['a ZIP64 directory offset', zip([{ name: 'a', data: 'b' }], { directoryOffset: 0xffffffff })],
+    ['a ZIP64 locator before the end record', zip([{ name: 'a', data: 'b' }], { zip64Locator: true })],
+    ['a ZIP64 size in the directory', zip([{ name: 'a', data: 'b', compressedSize: 0xffffffff }])],
+  ])('%s fails as ZIP64', (_label, bytes) => {
+    expect(failure(() => unzip(bytes))).toBe('ZIP64 workbooks are not supported.');
+  });
+
+  it('fails on a workbook without a worksheet', () => {
+    expect(failure(() => parseXlsx(zip([{ name: 'xl/workbook.xml', data: '<workbook/>' }])))).toBe('That workbook has no worksheets.');
+  });
+
+  it.each([
+    ['leads.txt', 'a,b'],
+    ['leads.xls', 'a,b'],
+    ['leads', 'a,b'],
+    ['zip-named.csv', zip([{ name: 'a', data: 'b' }])],
+  ])('refuses %s', (name, data) => {
+    expect(failure(() => readSpreadsheet(write(name, data)))).toBe('Only .csv and .xlsx files can be imported.');
+  });
+
+  it('accepts the extensions in any case', () => {
+    expect(readSpreadsheet(write('UP.CSV', 'a\n1')).rows).toEqual([['1']]);
+    expect(readSpreadsheet(write('UP.XLSX', workbook('<row><c><v>h</v></c></row><row><c><v>1</v></c></row>'))).rows).toEqual([['1']]);
+  });
+
+  it('reports a missing file', () => {
+    expect(failure(() => readSpreadsheet(path.join(tmp, 'gone.csv')))).toBe('That file is no longer where the app left it.');
+  });
+
+  it('refuses a grid whose padding would explode', () => {
+    const text = `${','.repeat(16_000)}x\n${'y\n'.repeat(2_000)}`;
+    expect(failure(() => shape(parseCsv(text)))).toMatch(/too large/);
+  });
+});
