@@ -9,6 +9,8 @@ import {
   campaignSnapshotPatchSchema,
 } from './inputs/leads';
 import { mutate } from './mutate';
+import * as adImport from '../spreadsheet/adImport';
+import { adImportCommitSchema, adImportPlanSchema, importTokenSchema } from './inputs/leads';
 
 export const campaignsOps = {
   'campaigns.list': () => campaigns.list(),
@@ -39,5 +41,17 @@ export const campaignsOps = {
   'campaigns.deleteSnapshot': (id: unknown) => {
     const key = idSchema.parse(id);
     mutate(() => campaigns.removeSnapshot(key), ['campaigns']);
+  },
+  'campaigns.chooseAdImportFile': () => adImport.chooseFile(),
+  'campaigns.planAdImport': (token: unknown, mapping: unknown, currency: unknown) => {
+    const value = adImportPlanSchema.parse({ token, mapping, currency });
+    return adImport.plan(value.token, value.mapping, value.currency);
+  },
+  'campaigns.commitAdImport': (token: unknown, request: unknown) => {
+    const value = adImportCommitSchema.parse({ token, request });
+    return mutate(() => adImport.commit(value.token, value.request), ['campaigns']);
+  },
+  'campaigns.discardAdImport': (token: unknown) => {
+    adImport.discard(importTokenSchema.parse(token));
   },
 };

@@ -3,6 +3,8 @@ import * as leads from '../repos/leads';
 import { idListSchema, idSchema, leadStatusSchema } from './schemas';
 import { leadInputSchema, leadPatchSchema, leadQuerySchema } from './inputs/leads';
 import { mutate } from './mutate';
+import * as leadImport from '../spreadsheet/leadImport';
+import { importTokenSchema, leadImportSchema } from './inputs/leads';
 
 const folderOrNone = idSchema.nullable();
 
@@ -45,5 +47,14 @@ export const leadsOps = {
   'leads.deleteMany': (ids: unknown) => {
     const list = idListSchema.parse(ids);
     return mutate(() => leads.removeMany(list), ['leads']);
+  },
+  'leads.chooseImportFile': () => leadImport.chooseFile(),
+  'leads.import': (token: unknown, mapping: unknown, folderId?: unknown) => {
+    const request = leadImportSchema.parse({ token, mapping });
+    const folder = folderOrNone.optional().parse(folderId) ?? null;
+    return mutate(() => leadImport.commit(request.token, request.mapping, folder), ['leads']);
+  },
+  'leads.discardImport': (token: unknown) => {
+    leadImport.discard(importTokenSchema.parse(token));
   },
 };
