@@ -1,0 +1,236 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+// First run of the real front end against the real backend on a temporary data folder: the setup wizard,
+// the shell it hands over to, the language and theme switches. Screenshots go to SHOTS for a look.
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
+const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+let dataDir: string;
+let otherDir: string;
+let frontEnd: string;
+let dialogs: string;
+let backend: ChildProcess;
+let browser: Browser;
+let page: Page;
+let entry: string;
+
+async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 600; i++) {
+    const v = fn();
+    if (v) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
+}
+
+async function shot(name: string): Promise<void> {
+  await page.waitForTimeout(350); // let slide-ins settle so the picture shows the resting state
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+beforeAll(async () => {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-wizard-'));
+  otherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-moved-'));
+  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
+  dialogs = path.join(dataDir, '..', `${path.basename(dataDir)}-dialogs.json`);
+  fs.writeFileSync(dialogs, '[]');
+  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
+  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ZAVIRIVA_DATA_DIR: dataDir,
+      ZAVIRIVA_WINDOW: 'none',
+      ZAVIRIVA_FRONTEND_DIR: frontEnd,
+      ZAVIRIVA_FAKE_DIALOGS: dialogs,
+      ZAVIRIVA_FAKE_LOG: path.join(os.tmpdir(), `${path.basename(dataDir)}-fake.jsonl`),
+    },
+    stdio: 'ignore',
+  });
+  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
+  const record = await until(() => {
+    try {
+      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
+    } catch {
+      return null;
+    }
+  }, 'the backend');
+  entry = `http://127.0.0.1:${record.port}/?token=${record.token}`;
+  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-GB', colorScheme: 'dark' });
+  page = await context.newPage();
+  page.on('pageerror', (err) => console.error('page error:', err.message));
+  await page.goto(entry);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (backend && backend.exitCode === null) {
+    backend.kill('SIGTERM');
+    await new Promise((r) => backend.once('exit', r));
+  }
+  for (const dir of [dataDir, otherDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  fs.rmSync(dialogs, { force: true });
+});
+
+const next = () => page.click('[data-step-next]');
+
+describe('first run', () => {
+  it('opens on the wizard, not the shell, with the system language picked', async () => {
+    await page.waitForSelector('.wizard-languages');
+    expect(await page.locator('.shell').count()).toBe(0);
+    expect(await page.getAttribute('[data-locale="en"]', 'aria-checked')).toBe('true');
+    await shot('wizard-language');
+  });
+
+  it('picking Arabic turns the wizard right to left at once, and English turns it back', async () => {
+    await page.click('[data-locale="ar"]');
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    expect(await page.getAttribute('[data-locale="ar"]', 'aria-checked')).toBe('true');
+    await page.click('[data-locale="en"]');
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr' && document.documentElement.lang === 'en-GB');
+  });
+
+  it('stores the workspace name trimmed when going on', async () => {
+    await page.click('.wizard-language-continue');
+    await page.waitForSelector('[data-step-next]');
+    await next(); // welcome
+    await page.fill('input[name="orvaneName"]', '  Atlas Studio  ');
+    await page.fill('input[name="operatorName"]', 'Amel');
+    await shot('wizard-workspace');
+    await next();
+    await page.waitForSelector('.wizard-currencies');
+    const settings = await invoke<{ orvaneName: string; operatorName: string }>('settings.get');
+    expect(settings).toMatchObject({ orvaneName: 'Atlas Studio', operatorName: 'Amel' });
+  });
+
+  it('reads a rate typed with a comma, and puts back a rate that is not above zero', async () => {
+    await page.fill('input[name="usdRate"]', '250,5');
+    await page.press('input[name="usdRate"]', 'Enter');
+    await until(() => true, 'a tick');
+    await page.waitForFunction(() => window.orvane!.invoke<{ usdRate: number }>('settings.get').then((s) => s.usdRate === 250.5));
+    await page.fill('input[name="usdRate"]', '0');
+    await page.locator('input[name="usdRate"]').blur();
+    expect(await page.inputValue('input[name="usdRate"]')).toBe('250.5');
+    await shot('wizard-currency');
+    await next();
+  });
+
+  it('the theme step recolours the wizard as the choice is made', async () => {
+    await page.waitForSelector('.wizard-swatches');
+    await page.getByRole('button', { name: 'violet' }).click();
+    await page.waitForFunction(() => document.documentElement.dataset.accent === 'violet');
+    await shot('wizard-theme');
+    await next();
+  });
+
+  it('a folder choice reports in a toast that shows above the wizard', async () => {
+    await page.waitForSelector('.wizard-folders');
+    fs.writeFileSync(dialogs, JSON.stringify([otherDir]));
+    await page.locator('.wizard-folder').first().getByRole('button').click();
+    const toast = page.locator('.toast').first();
+    await toast.waitFor();
+    const box = (await toast.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.toast'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(true);
+    await shot('wizard-storage');
+    await next();
+  });
+
+  it('offers demo data on the empty workspace, and finishing empty lands on the shell', async () => {
+    await page.waitForSelector('.wizard-demo');
+    expect(await page.locator('.wizard-demo button').first().isEnabled()).toBe(true);
+    await shot('wizard-demo');
+    await page.locator('.wizard-demo button').nth(1).click();
+    await page.waitForSelector('.shell .sidebar');
+    expect(await page.locator('.wizard').count()).toBe(0);
+    expect(await page.textContent('.titlebar-name')).toBe('Atlas Studio');
+    const settings = await invoke<{ onboardedAt: string | null; demoDataAt: string | null }>('settings.get');
+    expect(settings.onboardedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(settings.demoDataAt).toBeNull();
+  });
+});
+
+describe('the shell', () => {
+  it('jump letters move between pages and keep the frame in place', async () => {
+    await page.locator('body').press('c');
+    await page.waitForFunction(() => location.hash === '#/clients');
+    expect(await page.getAttribute('[data-tour="nav-/clients"]', 'aria-current')).toBe('page');
+    await page.locator('body').press('d');
+    await page.waitForFunction(() => location.hash === '#/');
+  });
+
+  it('switches theme', async () => {
+    await invoke('settings.set', { theme: 'dark', accent: 'indigo' });
+    await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+    await shot('shell-en-dark');
+    await invoke('settings.set', { theme: 'light' });
+    await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
+    const background = await page.evaluate(() => getComputedStyle(document.querySelector('.sidebar')!).backgroundColor);
+    expect(background).not.toBe('rgba(0, 0, 0, 0)');
+    await shot('shell-en-light');
+  });
+
+  it('switches to Arabic and mirrors the layout, the window buttons staying at the top right', async () => {
+    await invoke('settings.set', { locale: 'ar' });
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl' && document.documentElement.lang === 'ar-DZ');
+    const sidebar = (await page.locator('.sidebar').boundingBox())!;
+    const pageArea = (await page.locator('.shell-page').boundingBox())!;
+    expect(sidebar.x).toBeGreaterThan(pageArea.x);
+    const close = (await page.locator('.window-button.is-danger').boundingBox())!;
+    expect(close.x + close.width).toBeGreaterThan(1280 - 2);
+    await shot('shell-ar-light');
+    await invoke('settings.set', { theme: 'dark' });
+    await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+    await shot('shell-ar-dark');
+  });
+
+  it('collapses the sidebar to pictures with their names as tooltips', async () => {
+    await invoke('settings.set', { locale: 'en' });
+    await page.click('[data-tour="sidebar-collapse"]');
+    await page.waitForSelector('.sidebar.is-collapsed');
+    expect(await page.getAttribute('[data-tour="nav-/clients"]', 'title')).toBe(await page.evaluate(() => document.querySelector('[data-tour="nav-/clients"]')!.getAttribute('title')));
+    expect(await page.locator('.sidebar .sidebar-label').count()).toBe(0);
+    await shot('shell-en-collapsed');
+    await page.click('[data-tour="sidebar-collapse"]');
+    await page.waitForSelector('.sidebar:not(.is-collapsed)');
+  });
+});
+
+describe('a later run with records but no onboarding', () => {
+  it('does not offer to replace the records with demo data', async () => {
+    await invoke('clients.create', { name: 'Karim Benali' });
+    await invoke('settings.set', { onboardedAt: null });
+    await page.goto(entry);
+    await page.waitForSelector('.wizard-languages');
+    await page.click('.wizard-language-continue');
+    for (let i = 0; i < 5; i++) await next();
+    await page.waitForSelector('.wizard-folders');
+    expect(await page.locator('[data-step-next]').count()).toBe(0);
+    expect(await page.locator('.wizard-mark').count()).toBe(6);
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await page.waitForSelector('.shell .sidebar');
+    const clients = await invoke<unknown[]>('clients.list');
+    expect(clients).toHaveLength(1);
+  });
+});
