@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { createHashRouter, type RouteObject } from 'react-router';
+import { createHashRouter, isRouteErrorResponse, Navigate, useRouteError, type RouteObject } from 'react-router';
+import { t } from '../../shared/i18n/translator';
 import { RouteFallback } from '../kit';
 import { Shell } from './shell/Shell';
 import PlaceholderPage from '../screens/placeholder/PlaceholderPage';
@@ -27,10 +28,22 @@ export function page(element: ReactNode): ReactNode {
   return <Suspense fallback={<RouteFallback />}>{element}</Suspense>;
 }
 
+/** An address that names no page goes to the start; any other failure says so plainly instead of a stack. */
+function RouteError() {
+  const error = useRouteError();
+  if (isRouteErrorResponse(error) && error.status === 404) return <Navigate to="/" replace />;
+  return (
+    <div className="route-error" role="alert">
+      {t('error.generic')}
+    </div>
+  );
+}
+
 export const routes: RouteObject[] = [
   {
     path: '/',
     element: <Shell />,
+    errorElement: <RouteError />,
     children: [
       { index: true, element: <Dashboard /> },
       { path: 'clients', element: page(<ClientsPage />) },

@@ -191,6 +191,12 @@ describe('the shell', () => {
     await shot('shell-en-light');
   });
 
+  it('an address that names no page lands on the dashboard inside the shell', async () => {
+    await page.evaluate(() => (location.hash = '#/nowhere'));
+    await page.waitForFunction(() => location.hash === '#/');
+    expect(await page.locator('.shell .sidebar').count()).toBe(1);
+  });
+
   it('switches to Arabic and mirrors the layout, the window buttons staying at the top right', async () => {
     await invoke('settings.set', { locale: 'ar' });
     await page.waitForFunction(() => document.documentElement.dir === 'rtl' && document.documentElement.lang === 'ar-DZ');
@@ -207,9 +213,12 @@ describe('the shell', () => {
 
   it('collapses the sidebar to pictures with their names as tooltips', async () => {
     await invoke('settings.set', { locale: 'en' });
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    const name = await page.textContent('[data-tour="nav-/clients"] .sidebar-label');
+    expect(name).toBe('Clients');
     await page.click('[data-tour="sidebar-collapse"]');
     await page.waitForSelector('.sidebar.is-collapsed');
-    expect(await page.getAttribute('[data-tour="nav-/clients"]', 'title')).toBe(await page.evaluate(() => document.querySelector('[data-tour="nav-/clients"]')!.getAttribute('title')));
+    expect(await page.getAttribute('[data-tour="nav-/clients"]', 'title')).toBe(name);
     expect(await page.locator('.sidebar .sidebar-label').count()).toBe(0);
     await shot('shell-en-collapsed');
     await page.click('[data-tour="sidebar-collapse"]');
