@@ -1,0 +1,3 @@
+export * from './AppProvider';
+export * from './hooks';
+export * from './settings';

@@ -1,0 +1,265 @@
+import {
+  forwardRef,
+  useId,
+  type ButtonHTMLAttributes,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type SelectHTMLAttributes,
+  type TextareaHTMLAttributes,
+} from 'react';
+import { ChevronDown } from 'lucide-react';
+import { cn } from './cn';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'subtle' | 'danger';
+export type ButtonSize = 'sm' | 'md' | 'lg' | 'icon';
+
+export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  icon?: ReactNode;
+  trailing?: ReactNode;
+  loading?: boolean;
+}
+
+export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button(
+  { variant = 'secondary', size = 'md', icon, trailing, loading = false, disabled, className, children, type = 'button', ...rest },
+  ref,
+) {
+  return (
+    <button
+      ref={ref}
+      type={type}
+      className={cn('btn', `btn-${variant}`, `btn-${size}`, 'no-drag', className)}
+      disabled={disabled || loading}
+      aria-busy={loading || undefined}
+      {...rest}
+    >
+      {loading ? <Spinner /> : icon}
+      {children}
+      {trailing}
+    </button>
+  );
+});
+
+export function Spinner({ className }: { className?: string }) {
+  return (
+    <svg className={cn('spinner', className)} width={14} height={14} viewBox="0 0 14 14" aria-hidden="true" focusable="false">
+      <circle cx={7} cy={7} r={5.5} fill="none" stroke="currentColor" strokeOpacity={0.25} strokeWidth={2} />
+      <path d="M7 1.5 A5.5 5.5 0 0 1 12.5 7" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export interface FieldProps {
+  label?: ReactNode;
+  hint?: ReactNode;
+  error?: ReactNode;
+  required?: boolean;
+  className?: string;
+  children?: ReactNode;
+}
+
+export function Field({ label, hint, error, required, className, children }: FieldProps) {
+  const message = error ? <span className="field-error">{error}</span> : hint ? <span className="field-hint">{hint}</span> : null;
+  return (
+    <label className={cn('field', className)}>
+      {label ? (
+        <span className="field-label">
+          {label}
+          {required ? <span className="field-required"> *</span> : null}
+        </span>
+      ) : null}
+      {children}
+      {message}
+    </label>
+  );
+}
+
+export interface InputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'prefix'> {
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  invalid?: boolean;
+}
+
+export const Input = forwardRef<HTMLInputElement, InputProps>(function Input({ prefix, suffix, invalid, className, ...rest }, ref) {
+  const input = (
+    <input
+      ref={ref}
+      className={cn('control', 'input', invalid && 'is-invalid', prefix != null && 'has-prefix', suffix != null && 'has-suffix', className)}
+      aria-invalid={invalid || undefined}
+      {...rest}
+    />
+  );
+  if (prefix == null && suffix == null) return input;
+  return (
+    <span className="input-wrap">
+      {prefix != null ? <span className="input-prefix">{prefix}</span> : null}
+      {input}
+      {suffix != null ? (
+        <span className="input-suffix">
+          {/* The box follows the interface's direction; only its text is isolated. */}
+          <bdi dir="ltr" className="ltr-isolate">
+            {suffix}
+          </bdi>
+        </span>
+      ) : null}
+    </span>
+  );
+});
+
+export interface SelectOption {
+  value: string;
+  label: string;
+}
+
+export interface SelectProps extends SelectHTMLAttributes<HTMLSelectElement> {
+  options?: readonly SelectOption[];
+}
+
+export const Select = forwardRef<HTMLSelectElement, SelectProps>(function Select({ options, className, children, ...rest }, ref) {
+  return (
+    <span className="select-wrap">
+      <select ref={ref} className={cn('control', 'select', className)} {...rest}>
+        {options?.map((o) => (
+          <option key={o.value} value={o.value}>
+            {o.label}
+          </option>
+        ))}
+        {children}
+      </select>
+      <ChevronDown className="select-chevron" size={13} aria-hidden="true" />
+    </span>
+  );
+});
+
+export const Textarea = forwardRef<HTMLTextAreaElement, TextareaHTMLAttributes<HTMLTextAreaElement>>(function Textarea(
+  { rows = 3, className, ...rest },
+  ref,
+) {
+  return <textarea ref={ref} rows={rows} className={cn('control', 'textarea', className)} {...rest} />;
+});
+
+export interface SwitchProps {
+  checked: boolean;
+  onChange: (next: boolean) => void;
+  label?: ReactNode;
+  description?: ReactNode;
+  id?: string;
+  disabled?: boolean;
+  className?: string;
+}
+
+export function Switch({ checked, onChange, label, description, id, disabled, className }: SwitchProps) {
+  const generated = useId();
+  const switchId = id ?? generated;
+  const button = (
+    <button
+      id={switchId}
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      disabled={disabled}
+      aria-describedby={description ? `${switchId}-desc` : undefined}
+      className={cn('switch', checked && 'is-on', 'no-drag')}
+      onClick={() => onChange(!checked)}
+    >
+      <span className="switch-knob" />
+    </button>
+  );
+  if (!label && !description) return <span className={cn('switch-row', className)}>{button}</span>;
+  return (
+    <div className={cn('switch-row', className)}>
+      <span className="switch-text">
+        {label ? (
+          <label htmlFor={switchId} className="switch-label">
+            {label}
+          </label>
+        ) : null}
+        {description ? (
+          <label htmlFor={switchId} id={`${switchId}-desc`} className="switch-description">
+            {description}
+          </label>
+        ) : null}
+      </span>
+      {button}
+    </div>
+  );
+}
+
+export interface TabItem<V extends string = string> {
+  value: V;
+  label: ReactNode;
+  icon?: ReactNode;
+  count?: number;
+}
+
+export interface TabsProps<V extends string = string> {
+  items: readonly TabItem<V>[];
+  value: V;
+  onChange: (value: V) => void;
+  className?: string;
+}
+
+export function Tabs<V extends string = string>({ items, value, onChange, className }: TabsProps<V>) {
+  return (
+    <div role="tablist" className={cn('tabs', className)}>
+      {items.map((item) => {
+        const active = item.value === value;
+        return (
+          <button
+            key={item.value}
+            type="button"
+            role="tab"
+            aria-selected={active}
+            className={cn('tab', active && 'is-active', 'no-drag')}
+            onClick={() => onChange(item.value)}
+          >
+            {item.icon}
+            <span>{item.label}</span>
+            {typeof item.count === 'number' && item.count > 0 ? <span className="tab-count tnum">{item.count}</span> : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface SegmentedItem<V extends string = string> {
+  value: V;
+  label: ReactNode;
+}
+
+export interface SegmentedProps<V extends string = string> {
+  items: readonly SegmentedItem<V>[];
+  value: V;
+  onChange: (value: V) => void;
+  size?: 'sm' | 'md';
+  className?: string;
+}
+
+export function Segmented<V extends string = string>({ items, value, onChange, size = 'sm', className }: SegmentedProps<V>) {
+  return (
+    <div className={cn('segmented', `segmented-${size}`, className)} role="group">
+      {items.map((item) => {
+        const active = item.value === value;
+        return (
+          <button
+            key={item.value}
+            type="button"
+            aria-pressed={active}
+            className={cn('segment', active && 'is-active', 'no-drag')}
+            onClick={() => onChange(item.value)}
+          >
+            {item.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Plain case-insensitive containment: no trimming, no accent folding. */
+export function includesCI(text: string | null | undefined, search: string): boolean {
+  if (!text) return false;
+  return text.toLowerCase().includes(search.toLowerCase());
+}
