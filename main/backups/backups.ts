@@ -1,0 +1,197 @@
+// Whole-database backups in the data folder's `backups` folder: create with rotation, list, the daily
+// backup at start, restore over the live database, reveal in the file manager.
+import fs from 'node:fs';
+import path from 'node:path';
+import { paths } from '../paths';
+import { log } from '../log';
+import { backupTo, close, connect } from '../db/connection';
+import { invalidate, settings } from '../repos/settings';
+import { systemShell } from '../platform/shell';
+import { t } from '../../shared/i18n/translator';
+import { today } from '../../shared/dates';
+
+export interface BackupEntry {
+  file: string;
+  path: string;
+  size: number;
+  createdAt: string;
+}
+
+export const DAILY_MARKER = '.last-daily';
+const PREFIX = 'orvane-';
+const SUFFIX = '.db';
+
+/** The instant in UTC as YYYY-MM-DDTHH-MM-SS, safe in a file name. */
+export function stamp(at: Date = new Date()): string {
+  return at.toISOString().replace(/[:.]/g, '-').slice(0, 19);
+}
+
+export function cleanLabel(label: unknown): string {
+  if (typeof label !== 'string') return '';
+  return label.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 32);
+}
+
+export function backupFileName(label?: unknown, at: Date = new Date()): string {
+  const clean = cleanLabel(label);
+  return `${PREFIX}${stamp(at)}${clean ? `-${clean}` : ''}${SUFFIX}`;
+}
+
+function entryOf(folder: string, name: string): BackupEntry | null {
+  const full = path.join(folder, name);
+  try {
+    const st = fs.statSync(full);
+    if (!st.isFile()) return null;
+    return { file: name, path: full, size: st.size, createdAt: new Date(st.mtimeMs).toISOString() };
+  } catch {
+    return null;
+  }
+}
+
+export function listBackups(): BackupEntry[] {
+  let folder: string;
+  let names: string[];
+  try {
+    folder = paths.backups;
+    names = fs.readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const entries = names
+    .filter((name) => name.endsWith(SUFFIX))
+    .map((name) => entryOf(folder, name))
+    .filter((e): e is BackupEntry => e !== null);
+  // newest first; the name breaks ties so two copies of one second keep a stable order
+  return entries.sort((a, b) => (a.createdAt === b.createdAt ? b.file.localeCompare(a.file) : a.createdAt < b.createdAt ? 1 : -1));
+}
+
+/**
+ * Keeps the newest `backupsToKeep` backups. `spare` names a file that must survive whatever its age: the
+ * backup a restore is about to read.
+ */
+export function prune(spare?: string): void {
+  const keep = settings().backupsToKeep;
+  const entries = listBackups();
+  let kept = 0;
+  for (const entry of entries) {
+    if (entry.file === spare) continue;
+    if (kept < keep) {
+      kept += 1;
+      continue;
+    }
+    try {
+      fs.rmSync(entry.path);
+    } catch (err) {
+      log.warn(`Could not prune backup ${entry.file}`, err);
+    }
+  }
+}
+
+function create(label: unknown, spare?: string): BackupEntry {
+  const file = backupFileName(label);
+  const target = path.join(paths.backups, file);
+  backupTo(target);
+  prune(spare);
+  log.info(`Backup written to ${target}`);
+  let size = 0;
+  try {
+    size = fs.statSync(target).size;
+  } catch {
+    // reported as 0
+  }
+  return { file, path: target, size, createdAt: new Date().toISOString() };
+}
+
+export function createBackup(label?: unknown): BackupEntry {
+  return create(label);
+}
+
+export function backupDailyIfNeeded(): void {
+  const marker = path.join(paths.backups, DAILY_MARKER);
+  let last = '';
+  try {
+    last = fs.readFileSync(marker, 'utf8').trim();
+  } catch {
+    // no marker yet
+  }
+  const day = today();
+  if (last === day) return;
+  try {
+    createBackup('auto');
+    fs.writeFileSync(marker, day, 'utf8');
+  } catch (err) {
+    log.error('Daily backup failed', err);
+  }
+}
+
+const COMPANIONS = ['', '-wal', '-shm'];
+
+function moveAll(from: string, to: string): void {
+  for (const suffix of COMPANIONS) {
+    if (fs.existsSync(from + suffix)) fs.renameSync(from + suffix, to + suffix);
+  }
+}
+
+function removeAll(base: string): void {
+  for (const suffix of COMPANIONS) fs.rmSync(base + suffix, { force: true });
+}
+
+/**
+ * Replaces the live database with a backup. The backup is first copied next to the database and only then
+ * swapped in; the live files are set aside rather than deleted, so any failure (a copy that breaks off, a
+ * file that is no database, a migration that fails) puts the previous database back and reports the error.
+ */
+export function restoreBackup(name: string): void {
+  const base = path.basename(String(name));
+  const source = path.join(paths.backups, base);
+  const gone = () => new Error(t('error.backupGone', { file: name }));
+  if (!base || !fs.existsSync(source)) throw gone();
+
+  create('pre-restore', base);
+  if (!fs.existsSync(source)) throw gone();
+
+  const db = paths.db;
+  const incoming = `${db}.restore-${process.pid}.tmp`;
+  const aside = `${db}.before-restore-${process.pid}`;
+  removeAll(incoming);
+  removeAll(aside);
+  try {
+    fs.copyFileSync(source, incoming);
+  } catch (err) {
+    fs.rmSync(incoming, { force: true });
+    throw err;
+  }
+
+  close();
+  let swapped = false;
+  try {
+    moveAll(db, aside);
+    fs.renameSync(incoming, db);
+    swapped = true;
+    connect();
+  } catch (err) {
+    // back to the database as it was
+    close();
+    if (swapped) removeAll(db);
+    else fs.rmSync(incoming, { force: true });
+    try {
+      moveAll(aside, db);
+    } catch (putBack) {
+      log.error('Could not put the previous database back after a failed restore', putBack);
+    }
+    invalidate();
+    try {
+      connect();
+    } catch (reopenErr) {
+      log.error('Could not reopen the previous database after a failed restore', reopenErr);
+    }
+    log.error(`Restore from ${name} failed`, err);
+    throw err;
+  }
+  invalidate();
+  removeAll(aside);
+  log.info(`Restored database from ${name}`);
+}
+
+export function revealBackup(name: string): void {
+  systemShell().showItemInFolder(path.join(paths.backups, path.basename(String(name))));
+}

@@ -1,0 +1,218 @@
+// The reminder planner: every reminder the records call for, past and future, each with its due instant
+// and a dedupe key that holds the moment it is measured from, so moving that moment makes a new reminder.
+import { all, run } from '../db/connection';
+import { settings, openSql } from '../repos/settings';
+import { listBackups } from '../backups/backups';
+import { t, tPlural } from '../../shared/i18n/translator';
+import { formatDate } from '../../shared/dates';
+import { formatMoney } from '../../shared/money';
+import { systemClock, type Clock } from './clock';
+
+export type NotificationKind = 'projectDeadline' | 'paymentDue' | 'followUp' | 'backup' | 'inactiveProject';
+
+export interface ReminderEvent {
+  kind: NotificationKind;
+  key: string;
+  at: number;
+  title: string;
+  body: string;
+  href: string;
+  subjectKind: 'project' | 'client' | 'lead' | 'backup' | null;
+  subjectId: number | null;
+  after?: () => void;
+}
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const MAX_STEPS = 1000;
+
+let clock: Clock = systemClock;
+
+/** Tests: the planner's idea of now. */
+export function setPlannerClock(next: Clock | null): void {
+  clock = next ?? systemClock;
+}
+
+/** Local hour:00 of a YYYY-MM-DD date, plus a whole-hour offset in exact milliseconds. */
+export function atHour(date: string, hour: number, offsetHours = 0): number {
+  const [y, m, d] = String(date).slice(0, 10).split('-').map(Number);
+  return new Date(y, (m || 1) - 1, d || 1, hour, 0, 0, 0).getTime() + offsetHours * HOUR_MS;
+}
+
+export function firstActivity(): string | null {
+  const row = all<{ first: string | null }>('SELECT MIN(created_at) AS first FROM clients')[0];
+  return row?.first ?? null;
+}
+
+function instantOf(value: unknown): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const ms = Date.parse(value);
+  return Number.isFinite(ms) ? ms : null;
+}
+
+function step(d: Date, repeat: string, start: Date, n: number): Date | null {
+  if (repeat === 'daily') return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  if (repeat === 'weekly') return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 7, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  if (repeat === 'monthly') {
+    // keep the original day of the month; a day the month lacks rolls into the next one
+    return new Date(start.getFullYear(), start.getMonth() + n, start.getDate(), start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds());
+  }
+  return null;
+}
+
+export function nextOccurrence(from: string | null, repeat: string | null): string | null {
+  if (!repeat || repeat === 'none') return null;
+  const start = instantOf(from);
+  if (start === null) return null;
+  if (!['daily', 'weekly', 'monthly'].includes(repeat)) return null;
+  const now = clock.now();
+  const origin = new Date(start);
+  let d = origin;
+  for (let n = 1; n <= MAX_STEPS; n++) {
+    d = step(d, repeat, origin, n)!;
+    if (d.getTime() > now) break;
+  }
+  return d.toISOString();
+}
+
+export function advanceFollowUp(table: 'clients' | 'leads', id: number, from: string | null, repeat: string | null): void {
+  const next = nextOccurrence(from, repeat);
+  // the table name comes from the two fixed values above, never from data
+  const sql = table === 'clients' ? 'UPDATE clients SET follow_up_at = ?, updated_at = ? WHERE id = ?' : 'UPDATE leads SET follow_up_at = ?, updated_at = ? WHERE id = ?';
+  run(sql, next, new Date(clock.now()).toISOString(), id);
+}
+
+interface ProjectRow {
+  id: number;
+  name: string;
+  deadline: string | null;
+  updated_at: string;
+  client_name: string | null;
+}
+
+interface PaymentRow {
+  id: number;
+  name: string;
+  payment_due: string;
+  remaining: number;
+}
+
+interface FollowRow {
+  id: number;
+  name: string;
+  follow_up_at: string;
+  follow_up_repeat: string | null;
+}
+
+export function plan(): ReminderEvent[] {
+  const s = settings();
+  const n = s.notifications;
+  const events: ReminderEvent[] = [];
+  const open = openSql('p');
+  const dueOf = (date: string) => atHour(date, n.deadlineHour);
+
+  if (n.projectDeadline) {
+    const rows = all<ProjectRow>(
+      `SELECT p.id, p.name, p.deadline, p.updated_at, c.name AS client_name FROM projects p
+       LEFT JOIN clients c ON c.id = p.client_id
+       WHERE p.archived_at IS NULL AND p.deadline IS NOT NULL AND p.deadline <> '' AND ${open}
+       ORDER BY p.id`,
+    );
+    for (const p of rows) {
+      const deadline = p.deadline as string;
+      const due = dueOf(deadline);
+      if (!Number.isFinite(due)) continue;
+      const params = { name: p.name, client: p.client_name ?? '' };
+      const base = { kind: 'projectDeadline' as const, href: '/projects', subjectKind: 'project' as const, subjectId: p.id };
+      const key = (part: string) => `project:${p.id}:${deadline}:${part}`;
+      events.push(
+        { ...base, key: key('early'), at: due - n.daysBefore * DAY_MS, title: t('notify.project.soon.title'), body: t('notify.project.soon.body', { ...params, date: formatDate(deadline) }) },
+        { ...base, key: key('hour'), at: due - n.hoursBefore * HOUR_MS, title: t('notify.project.hour.title'), body: t('notify.project.hour.body', params) },
+        { ...base, key: key('due'), at: due, title: t('notify.project.due.title'), body: t('notify.project.due.body', params) },
+        { ...base, key: key('overdue'), at: atHour(deadline, n.deadlineHour, 24), title: t('notify.project.overdue.title'), body: t('notify.project.overdue.body', params) },
+      );
+    }
+  }
+
+  if (n.paymentDue) {
+    const rows = all<PaymentRow>(
+      `SELECT c.id, c.name, c.payment_due, t.remaining FROM clients c
+       JOIN v_client_totals t ON t.client_id = c.id
+       WHERE c.archived = 0 AND c.archived_at IS NULL AND c.payment_due IS NOT NULL AND c.payment_due <> '' AND t.remaining > 0
+       ORDER BY c.id`,
+    );
+    for (const c of rows) {
+      const due = dueOf(c.payment_due);
+      if (!Number.isFinite(due)) continue;
+      const params = { name: c.name, amount: formatMoney(c.remaining, s.currency) };
+      const base = { kind: 'paymentDue' as const, href: `/clients/${c.id}`, subjectKind: 'client' as const, subjectId: c.id };
+      const key = (part: string) => `payment:${c.id}:${c.payment_due}:${part}`;
+      events.push(
+        { ...base, key: key('early'), at: due - n.daysBefore * DAY_MS, title: t('notify.payment.soon.title'), body: t('notify.payment.soon.body', { ...params, date: formatDate(c.payment_due) }) },
+        { ...base, key: key('due'), at: due, title: t('notify.payment.due.title'), body: t('notify.payment.due.body', params) },
+        { ...base, key: key('overdue'), at: atHour(c.payment_due, n.deadlineHour, 24), title: t('notify.payment.overdue.title'), body: t('notify.payment.overdue.body', params) },
+      );
+    }
+  }
+
+  if (n.followUp) {
+    for (const table of ['clients', 'leads'] as const) {
+      const rows = all<FollowRow>(
+        table === 'clients'
+          ? `SELECT id, name, follow_up_at, follow_up_repeat FROM clients WHERE follow_up_at IS NOT NULL AND archived_at IS NULL AND archived = 0 ORDER BY id`
+          : `SELECT id, name, follow_up_at, follow_up_repeat FROM leads WHERE follow_up_at IS NOT NULL AND archived_at IS NULL ORDER BY id`,
+      );
+      for (const r of rows) {
+        const at = instantOf(r.follow_up_at);
+        if (at === null) continue;
+        events.push({
+          kind: 'followUp',
+          key: `followup:${table}:${r.id}:${r.follow_up_at}`,
+          at,
+          title: t('notify.followUp.title'),
+          body: t('notify.followUp.body', { name: r.name }),
+          href: table === 'leads' ? '/leads' : `/clients/${r.id}`,
+          subjectKind: table === 'leads' ? 'lead' : 'client',
+          subjectId: r.id,
+          after: () => advanceFollowUp(table, r.id, r.follow_up_at, r.follow_up_repeat),
+        });
+      }
+    }
+  }
+
+  if (n.backup) {
+    const now = clock.now();
+    const newest = listBackups()[0];
+    const reference = instantOf(newest?.createdAt ?? firstActivity()) ?? now;
+    const days = Math.max(n.backupDays, Math.round((now - reference) / DAY_MS));
+    events.push({
+      kind: 'backup',
+      key: `backup:${new Date(reference).toISOString().slice(0, 10)}:${n.backupDays}`,
+      at: reference + n.backupDays * DAY_MS,
+      title: t('notify.backup.title'),
+      body: tPlural('notify.backup.body', days, { count: days }),
+      href: '/settings',
+      subjectKind: 'backup',
+      subjectId: null,
+    });
+  }
+
+  if (n.inactiveProject) {
+    const rows = all<ProjectRow>(`SELECT p.id, p.name, p.deadline, p.updated_at, NULL AS client_name FROM projects p WHERE p.archived_at IS NULL AND ${open} ORDER BY p.id`);
+    for (const p of rows) {
+      const ref = instantOf(p.updated_at);
+      if (ref === null) continue;
+      events.push({
+        kind: 'inactiveProject',
+        key: `stale:${p.id}:${p.updated_at}:${n.inactiveDays}`,
+        at: ref + n.inactiveDays * DAY_MS,
+        title: t('notify.stale.title'),
+        body: tPlural('notify.stale.body', n.inactiveDays, { name: p.name, count: n.inactiveDays }),
+        href: '/projects',
+        subjectKind: 'project',
+        subjectId: p.id,
+      });
+    }
+  }
+  return events;
+}
