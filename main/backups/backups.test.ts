@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { paths } from '../paths';
+import { all, run, scalar } from '../db/connection';
+import { LATEST_VERSION, MIGRATIONS } from '../db/migrations';
+import { patch } from '../repos/settings';
+import {
+  DAILY_MARKER,
+  backupDailyIfNeeded,
+  backupFileName,
+  cleanLabel,
+  createBackup,
+  listBackups,
+  restoreBackup,
+} from './backups';
+
+function addClient(name: string): void {
+  run('INSERT INTO clients (name, created_at, updated_at) VALUES (?, ?, ?)', name, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z');
+}
+
+const names = () => all<{ name: string }>('SELECT name FROM clients ORDER BY id').map((r) => r.name);
+const dbFiles = () => fs.readdirSync(paths.backups).filter((n) => n.endsWith('.db')).sort();
+
+/** Ages a backup file so the rotation and the listing see it as taken `minutes` ago. */
+function age(file: string, minutes: number): void {
+  const when = new Date(Date.now() - minutes * 60_000);
+  fs.utimesSync(path.join(paths.backups, file), when, when);
+}
+
+beforeEach(() => {
+  freshWorkspace();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+afterAll(() => cleanupWorkspaces());
+
+describe('backup names', () => {
+  it.each([
+    ['manual', 'orvane-2026-06-01T08-30-05-manual.db'],
+    ['x y/z', 'orvane-2026-06-01T08-30-05-x_y_z.db'],
+    ['', 'orvane-2026-06-01T08-30-05.db'],
+    [undefined, 'orvane-2026-06-01T08-30-05.db'],
+    ['a'.repeat(40), `orvane-2026-06-01T08-30-05-${'a'.repeat(32)}.db`],
+    ['../../evil', 'orvane-2026-06-01T08-30-05-______evil.db'],
+  ])('label %j gives %s', (label, expected) => {
+    expect(backupFileName(label, new Date('2026-06-01T08:30:05.123Z'))).toBe(expected);
+  });
+
+  it('keeps letters, digits, dash and underscore only', () => {
+    expect(cleanLabel('pré-import_2')).toBe('pr_-import_2');
+  });
+});
+
+describe('creating, listing and rotating', () => {
+  it('writes a self-contained copy and lists it', () => {
+    addClient('Amina');
+    const entry = createBackup('manual');
+    expect(entry.file).toMatch(/^orvane-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}-manual\.db$/);
+    expect(entry.size).toBeGreaterThan(0);
+    expect(fs.existsSync(`${entry.path}-wal`)).toBe(false);
+    const copy = new Database(entry.path, { readonly: true });
+    expect(copy.prepare('SELECT name FROM clients').all()).toEqual([{ name: 'Amina' }]);
+    copy.close();
+    expect(listBackups().map((b) => b.file)).toEqual([entry.file]);
+  });
+
+  it('a second backup of the same label within one second replaces the first', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-01T08:30:05.100Z'));
+    createBackup('manual');
+    vi.setSystemTime(new Date('2026-06-01T08:30:05.900Z'));
+    createBackup('manual');
+    expect(dbFiles()).toEqual(['orvane-2026-06-01T08-30-05-manual.db']);
+  });
+
+  it('with backupsToKeep at 1 only the newest file stays', () => {
+    patch({ backupsToKeep: 1 });
+    const first = createBackup('one');
+    age(first.file, 10);
+    const second = createBackup('two');
+    expect(dbFiles()).toEqual([second.file]);
+  });
+
+  it('lists every .db file newest first, ignores other names, and rotates the user’s own files too', () => {
+    fs.writeFileSync(path.join(paths.backups, 'notes.db'), 'mine');
+    fs.writeFileSync(path.join(paths.backups, 'notes.DB'), 'mine');
+    age('notes.db', 60);
+    const b = createBackup('manual');
+    expect(listBackups().map((e) => e.file)).toEqual([b.file, 'notes.db']);
+    patch({ backupsToKeep: 1 });
+    createBackup('manual2');
+    expect(listBackups().map((e) => e.file)).not.toContain('notes.db');
+    expect(fs.existsSync(path.join(paths.backups, 'notes.DB'))).toBe(true);
+  });
+});
+
+describe('the daily backup', () => {
+  const marker = () => path.join(paths.backups, DAILY_MARKER);
+  const localToday = () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+
+  it('runs once a day and writes the marker', () => {
+    backupDailyIfNeeded();
+    expect(fs.readFileSync(marker(), 'utf8')).toBe(localToday());
+    expect(dbFiles()).toHaveLength(1);
+    expect(dbFiles()[0]).toMatch(/-auto\.db$/);
+    fs.rmSync(path.join(paths.backups, dbFiles()[0]));
+    backupDailyIfNeeded();
+    expect(dbFiles()).toHaveLength(0);
+  });
+
+  it('a marker with a line end still counts as today; another date leads to a new backup', () => {
+    fs.writeFileSync(marker(), `${localToday()}\n`);
+    backupDailyIfNeeded();
+    expect(dbFiles()).toHaveLength(0);
+    fs.writeFileSync(marker(), '2001-01-01');
+    backupDailyIfNeeded();
+    expect(dbFiles()).toHaveLength(1);
+    expect(fs.readFileSync(marker(), 'utf8')).toBe(localToday());
+  });
+
+  it('a failure is logged, leaves the marker alone and does not throw', () => {
+    // a folder where the copy should go makes the backup fail
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-01T08:30:05.000Z'));
+    fs.mkdirSync(path.join(paths.backups, 'orvane-2026-06-01T08-30-05-auto.db'));
+    expect(() => backupDailyIfNeeded()).not.toThrow();
+    expect(fs.existsSync(marker())).toBe(false);
+    expect(fs.readFileSync(path.join(paths.logs, 'orvane-os.log'), 'utf8')).toContain('Daily backup failed');
+  });
+});
+
+describe('restoring', () => {
+  it('brings back the backed-up rows, keeps a pre-restore backup, and reduces a path to its base name', () => {
+    addClient('Before');
+    const b = createBackup('manual');
+    age(b.file, 5);
+    addClient('After');
+    restoreBackup(`../../somewhere/${b.file}`);
+    expect(names()).toEqual(['Before']);
+    expect(dbFiles().some((f) => f.endsWith('-pre-restore.db'))).toBe(true);
+  });
+
+  it('restores the oldest backup of a full folder, and works with backupsToKeep at 1', () => {
+    patch({ backupsToKeep: 3 });
+    addClient('One');
+    const oldest = createBackup('a');
+    age(oldest.file, 30);
+    addClient('Two');
+    age(createBackup('b').file, 20);
+    addClient('Three');
+    age(createBackup('c').file, 10);
+    restoreBackup(oldest.file);
+    expect(names()).toEqual(['One']);
+
+    patch({ backupsToKeep: 1 });
+    addClient('Later');
+    const only = listBackups()[0];
+    age(only.file, 5);
+    restoreBackup(only.file);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBeGreaterThan(0);
+  });
+
+  it('a missing backup fails with its message and changes nothing', () => {
+    addClient('Stay');
+    expect(() => restoreBackup('orvane-gone.db')).toThrow('Backup orvane-gone.db no longer exists');
+    expect(names()).toEqual(['Stay']);
+    expect(dbFiles()).toEqual([]);
+  });
+
+  it('a file that is no database leaves the live database in place and reports the failure', () => {
+    addClient('Live');
+    fs.writeFileSync(path.join(paths.backups, 'broken.db'), 'this is not sqlite at all, just text '.repeat(200));
+    age('broken.db', 5);
+    expect(() => restoreBackup('broken.db')).toThrow();
+    expect(names()).toEqual(['Live']);
+    addClient('Still writable');
+    expect(names()).toEqual(['Live', 'Still writable']);
+    expect(fs.readdirSync(paths.root).filter((n) => n.includes('restore'))).toEqual([]);
+  });
+
+  it('migrates a backup taken under an older schema to the current version', () => {
+    const old = path.join(paths.backups, 'orvane-2020-01-01T00-00-00-old.db');
+    const conn = new Database(old);
+    for (const m of MIGRATIONS.filter((m) => m.version <= 5)) conn.exec(m.sql);
+    conn.pragma('user_version = 5');
+    conn.prepare("INSERT INTO clients (name, created_at, updated_at) VALUES ('Old', '2020-01-01T00:00:00Z', '2020-01-01T00:00:00Z')").run();
+    conn.close();
+    age(path.basename(old), 60 * 24);
+    restoreBackup(path.basename(old));
+    expect(scalar('PRAGMA user_version')).toBe(LATEST_VERSION);
+    expect(names()).toEqual(['Old']);
+    expect(all('SELECT * FROM clients')[0]).toHaveProperty('follow_up_at', null);
+  });
+});
