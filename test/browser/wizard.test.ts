@@ -4,6 +4,7 @@ import path from 'node:path';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { translator } from '../../shared/i18n/translator';
 
 // First run of the real front end against the real backend on a temporary data folder: the setup wizard,
 // the shell it hands over to, the language and theme switches. Screenshots go to SHOTS for a look.
@@ -194,7 +195,7 @@ describe('the shell', () => {
   it('an address that names no page lands on the dashboard inside the shell', async () => {
     await page.evaluate(() => (location.hash = '#/nowhere'));
     await page.waitForFunction(() => location.hash === '#/');
-    expect(await page.locator('.shell .sidebar').count()).toBe(1);
+    await page.waitForSelector('.shell .sidebar');
   });
 
   it('switches to Arabic and mirrors the layout, the window buttons staying at the top right', async () => {
@@ -215,7 +216,7 @@ describe('the shell', () => {
     await invoke('settings.set', { locale: 'en' });
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
     const name = await page.textContent('[data-tour="nav-/clients"] .sidebar-label');
-    expect(name).toBe('Clients');
+    expect(name).toBe(translator('en')('nav.clients'));
     await page.click('[data-tour="sidebar-collapse"]');
     await page.waitForSelector('.sidebar.is-collapsed');
     expect(await page.getAttribute('[data-tour="nav-/clients"]', 'title')).toBe(name);
@@ -233,7 +234,7 @@ describe('a later run with records but no onboarding', () => {
     await page.goto(entry);
     await page.waitForSelector('.wizard-languages');
     await page.click('.wizard-language-continue');
-    for (let i = 0; i < 5; i++) await next();
+    for (let i = 0; i < 4; i++) await next();
     await page.waitForSelector('.wizard-folders');
     expect(await page.locator('[data-step-next]').count()).toBe(0);
     expect(await page.locator('.wizard-mark').count()).toBe(6);
