@@ -1,0 +1,274 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { dataRoot, paths, resetDataRootForTests } from '../paths';
+import { all, run, scalar } from '../db/connection';
+import { DATA_TABLES } from '../db/schema';
+import { patch, settings } from '../repos/settings';
+import { listBackups } from '../backups/backups';
+import { setDialogsForTests } from '../dialogs';
+import type { Dialogs } from '../platform/dialogs';
+import { system, setSystemFacts } from '../platform/system';
+import { exportData, importData, importFile, writeExport } from './exportImport';
+import { chooseDataDir, copyTree, moveDataRoot, storageInfo } from './storage';
+
+const T = '2026-01-01T00:00:00.000Z';
+
+function seed(): void {
+  run("INSERT INTO campaigns (name, created_at, updated_at) VALUES ('Spring', ?, ?)", T, T);
+  run("INSERT INTO clients (name, campaign_id, created_at, updated_at, archived_at, archived) VALUES ('Amina', 1, ?, ?, NULL, 0)", T, T);
+  run("INSERT INTO clients (name, created_at, updated_at, archived_at, archived) VALUES ('Gone', ?, ?, ?, 1)", T, T, '2026-02-02T00:00:00.000Z');
+  run("INSERT INTO projects (client_id, name, created_at, updated_at) VALUES (1, 'Logo', ?, ?)", T, T);
+  run("INSERT INTO payments (client_id, project_id, amount, date, method, created_at) VALUES (1, 1, 150000, '2026-01-05', 'ccp', ?)", T);
+  run("INSERT INTO client_tags (client_id, tag) VALUES (1, 'vip')");
+  // a gap in the ids, which the import must keep
+  run("INSERT INTO payments (id, client_id, amount, date, method, created_at) VALUES (9, 1, 5000, '2026-01-06', 'cash', ?)", T);
+}
+
+function snapshot(): Record<string, unknown[]> {
+  return Object.fromEntries(DATA_TABLES.map((tb) => [tb, all(`SELECT * FROM "${tb}" ORDER BY rowid`)]));
+}
+
+let queue: Array<string | number | null>;
+const asked: Array<{ kind: string; options: any }> = [];
+const scripted: Dialogs = {
+  async openFile(options) {
+    asked.push({ kind: 'openFile', options });
+    const a = queue.shift();
+    return typeof a === 'string' ? [a] : null;
+  },
+  async openFolder(options) {
+    asked.push({ kind: 'openFolder', options });
+    const a = queue.shift();
+    return typeof a === 'string' ? a : null;
+  },
+  async saveFile(options) {
+    asked.push({ kind: 'saveFile', options });
+    const a = queue.shift();
+    return typeof a === 'string' ? a : null;
+  },
+  async warning(options) {
+    asked.push({ kind: 'warning', options });
+    const a = queue.shift();
+    return typeof a === 'number' ? a : (options.cancelId ?? 0);
+  },
+};
+
+let outside: string;
+beforeEach(() => {
+  freshWorkspace();
+  queue = [];
+  asked.length = 0;
+  setDialogsForTests(scripted);
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-out-'));
+});
+afterEach(() => setDialogsForTests(null));
+afterAll(() => cleanupWorkspaces());
+
+describe('export and import', () => {
+  it('a round trip gives identical rows and ids and leaves the settings alone', async () => {
+    seed();
+    const before = snapshot();
+    const file = path.join(outside, 'export.json');
+    queue = [file];
+    expect(await exportData()).toBe(file);
+    expect(asked[0].options.defaultPath).toMatch(/exports[\\/]orvane-os-export-\d{4}-\d{2}-\d{2}\.json$/);
+    const text = fs.readFileSync(file, 'utf8');
+    expect(text.endsWith('}')).toBe(true);
+    const doc = JSON.parse(text);
+    expect(Object.keys(doc)).toEqual(['format', 'version', 'exportedAt', 'tables']);
+    expect(Object.keys(doc.tables)).toEqual([...DATA_TABLES, 'settings']);
+    expect(doc.tables.clients[1].archived_at).toBe('2026-02-02T00:00:00.000Z');
+
+    patch({ currency: 'EUR' });
+    run("INSERT INTO clients (name, created_at, updated_at) VALUES ('Extra', ?, ?)", T, T);
+    queue = [file];
+    const result = await importData();
+    expect(result.imported).toBe(true);
+    expect(result.counts).toMatchObject({ clients: 2, payments: 2, campaigns: 1, testimonials: 0 });
+    expect(Object.keys(result.counts)).toEqual([...DATA_TABLES]);
+    expect(snapshot()).toEqual(before);
+    expect(settings().currency).toBe('EUR');
+    expect(listBackups().some((b) => b.file.endsWith('-pre-import.db'))).toBe(true);
+  });
+
+  it('a cancelled dialog exports nothing and imports nothing, without a backup', async () => {
+    expect(await exportData()).toBeNull();
+    expect(await importData()).toEqual({ imported: false, counts: {} });
+    expect(listBackups()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{ nope', /JSON|Unexpected|Expected/],
+    ['another format', JSON.stringify({ format: 'other', tables: {} }), 'That file is not an Tessaly OS export.'],
+    ['no format', JSON.stringify({ tables: {} }), 'That file is not an Tessaly OS export.'],
+  ])('%s fails before any backup and changes nothing', (_, body, message) => {
+    seed();
+    const file = path.join(outside, 'bad.json');
+    fs.writeFileSync(file, body);
+    expect(() => importFile(file)).toThrow(message);
+    expect(listBackups()).toEqual([]);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+  });
+
+  function exportedDoc(): any {
+    const file = path.join(outside, 'base.json');
+    writeExport(file);
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  }
+
+  function importDoc(doc: unknown) {
+    const file = path.join(outside, 'doc.json');
+    fs.writeFileSync(file, JSON.stringify(doc));
+    return importFile(file);
+  }
+
+  it.each([
+    ['a payment of a client the file lacks', (d: any) => d.tables.payments.push({ ...d.tables.payments[0], id: 50, client_id: 999 }), /FOREIGN KEY/],
+    ['a key that is no column', (d: any) => (d.tables.clients[0].nickname = 'x'), /no column named "nickname"/],
+    ['a key that tries to reach the SQL', (d: any) => (d.tables.clients[0]['name") VALUES (1); DROP TABLE clients; --'] = 'x'), /no column named/],
+    ['a duplicate id', (d: any) => d.tables.clients.push({ ...d.tables.clients[0] }), /UNIQUE|PRIMARY/],
+    ['no tables object', (d: any) => delete d.tables, /not an Tessaly OS export/],
+  ])('%s rolls the whole import back', (_, spoil, message) => {
+    seed();
+    const before = snapshot();
+    const doc = exportedDoc();
+    spoil(doc);
+    expect(() => importDoc(doc)).toThrow(message);
+    expect(snapshot()).toEqual(before);
+    expect(listBackups().some((b) => b.file.endsWith('-pre-import.db'))).toBe(true);
+  });
+
+  it('a missing table empties it, extra members are ignored, version 2 imports like 1', () => {
+    seed();
+    run("INSERT INTO testimonials (client_id, type, date, created_at) VALUES (1, 'text', '2026-01-02', ?)", T);
+    const doc = exportedDoc();
+    delete doc.tables.testimonials;
+    doc.tables.notifications = [{ id: 1, kind: 'x' }];
+    doc.version = 2;
+    const result = importDoc(doc);
+    expect(result.counts.testimonials).toBe(0);
+    expect(scalar('SELECT COUNT(*) FROM testimonials')).toBe(0);
+    expect(scalar('SELECT COUNT(*) FROM notifications')).toBe(0);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+  });
+});
+
+describe('storage figures', () => {
+  it('counts the database with its write-ahead log, media and backups at all depths', () => {
+    seed();
+    fs.mkdirSync(path.join(paths.media, 'client-1', 'deep'), { recursive: true });
+    fs.writeFileSync(path.join(paths.media, 'client-1', 'deep', 'a.png'), Buffer.alloc(1000));
+    fs.writeFileSync(path.join(paths.backups, 'x.db'), Buffer.alloc(300));
+    const info = storageInfo();
+    expect(info.dataDir).toBe(dataRoot());
+    expect(info.dbPath).toBe(path.join(dataRoot(), 'orvane.db'));
+    expect(info.mediaSize).toBe(1000);
+    expect(info.backupSize).toBe(300);
+    const wal = fs.existsSync(`${info.dbPath}-wal`) ? fs.statSync(`${info.dbPath}-wal`).size : 0;
+    expect(info.dbSize).toBe(fs.statSync(info.dbPath).size + wal);
+    expect(info.freeSpace === null || info.freeSpace > 0).toBe(true);
+  });
+});
+
+describe('moving the data folder', () => {
+  let facts: ReturnType<typeof system>;
+  beforeEach(() => {
+    facts = system();
+    // the boot configuration goes beside a pretend executable, never into the working folder
+    setSystemFacts({ ...facts, packaged: true, exeDir: outside });
+  });
+  afterEach(() => setSystemFacts(facts));
+
+  it('copies everything but runtime folders, keeps times, reopens at the new root and writes the boot configuration', async () => {
+    seed();
+    const old = dataRoot();
+    fs.mkdirSync(path.join(paths.media, 'client-1', 'runtime'), { recursive: true });
+    fs.writeFileSync(path.join(paths.media, 'client-1', 'runtime', 'skip.txt'), 'x');
+    fs.writeFileSync(path.join(paths.media, 'client-1', 'a.png'), 'img');
+    fs.writeFileSync(path.join(paths.runtime, 'lock'), 'x');
+    fs.writeFileSync(path.join(paths.backups, 'orvane-old.db'), 'b');
+    const when = new Date('2025-05-05T05:05:05.000Z');
+    fs.utimesSync(path.join(paths.backups, 'orvane-old.db'), when, when);
+
+    const target = path.join(outside, 'NewHome');
+    fs.mkdirSync(target);
+    fs.writeFileSync(path.join(target, 'orvane.db-wal'), 'stale journal of another database');
+    fs.writeFileSync(path.join(target, 'keep.txt'), 'mine');
+    queue = [target];
+    expect(await chooseDataDir()).toBe(target);
+
+    expect(dataRoot()).toBe(target);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+    run("INSERT INTO clients (name, created_at, updated_at) VALUES ('New', ?, ?)", T, T);
+    expect(fs.existsSync(path.join(target, 'runtime'))).toBe(false);
+    expect(fs.existsSync(path.join(target, 'media', 'client-1', 'runtime'))).toBe(false);
+    expect(fs.readFileSync(path.join(target, 'media', 'client-1', 'a.png'), 'utf8')).toBe('img');
+    expect(fs.readFileSync(path.join(target, 'keep.txt'), 'utf8')).toBe('mine');
+    expect(fs.statSync(path.join(target, 'backups', 'orvane-old.db')).mtime.toISOString()).toBe(when.toISOString());
+    expect(JSON.parse(fs.readFileSync(path.join(outside, 'zaviriva.config.json'), 'utf8'))).toEqual({ dataDir: target });
+    // the old folder is left as it was
+    expect(fs.existsSync(path.join(old, 'orvane.db'))).toBe(true);
+    expect(settings().dataDir).toBe(target);
+  });
+
+  it('choosing the current folder answers it and moves nothing', async () => {
+    const current = dataRoot();
+    queue = [current + path.sep];
+    expect(await chooseDataDir()).toBe(current);
+    expect(fs.existsSync(path.join(outside, 'zaviriva.config.json'))).toBe(false);
+  });
+
+  it('a cancelled dialog answers null', async () => {
+    expect(await chooseDataDir()).toBeNull();
+    expect(asked[0].options.defaultPath).toBe(dataRoot());
+  });
+
+  it.each(['C:\\Data\\Tessaly', 'c:/data/tessaly'])('warns about the system drive (%s); the first button or dismissal declines', async (folder) => {
+    const current = dataRoot();
+    queue = [folder, 0];
+    expect(await chooseDataDir()).toBeNull();
+    queue = [folder, null];
+    expect(await chooseDataDir()).toBeNull();
+    expect(asked.filter((a) => a.kind === 'warning')).toHaveLength(2);
+    expect(asked.find((a) => a.kind === 'warning')!.options.buttons).toEqual(['Choose another folder', 'Use it anyway']);
+    expect(dataRoot()).toBe(current);
+  });
+
+  it('refuses a folder inside the current data folder before anything is closed', () => {
+    seed();
+    const current = dataRoot();
+    expect(() => moveDataRoot(path.join(current, 'media', 'sub'))).toThrow(/inside the current data folder/);
+    expect(dataRoot()).toBe(current);
+    expect(fs.existsSync(path.join(current, 'media', 'sub'))).toBe(false);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+  });
+
+  it('when the boot configuration cannot be written, the old folder stays the root and the database reopens there', () => {
+    seed();
+    const current = dataRoot();
+    setSystemFacts({ ...facts, packaged: true, exeDir: path.join(outside, 'no', 'such', 'folder') });
+    const target = path.join(outside, 'Elsewhere');
+    expect(() => moveDataRoot(target)).toThrow(/Could not save the storage location/);
+    expect(dataRoot()).toBe(current);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+    expect(fs.existsSync(path.join(target, 'orvane.db'))).toBe(true);
+  });
+
+  it('copyTree replaces files and deletes nothing', () => {
+    const a = path.join(outside, 'a');
+    const b = path.join(outside, 'b');
+    fs.mkdirSync(path.join(a, 'x'), { recursive: true });
+    fs.writeFileSync(path.join(a, 'x', 'f'), 'new');
+    fs.mkdirSync(path.join(b, 'x'), { recursive: true });
+    fs.writeFileSync(path.join(b, 'x', 'f'), 'old');
+    fs.writeFileSync(path.join(b, 'x', 'g'), 'other');
+    copyTree(a, b);
+    expect(fs.readFileSync(path.join(b, 'x', 'f'), 'utf8')).toBe('new');
+    expect(fs.readFileSync(path.join(b, 'x', 'g'), 'utf8')).toBe('other');
+  });
+});
+
+afterAll(() => resetDataRootForTests(null));
