@@ -176,7 +176,8 @@ describe('the shell', () => {
   it('jump letters move between pages and keep the frame in place', async () => {
     await page.locator('body').press('c');
     await page.waitForFunction(() => location.hash === '#/clients');
-    expect(await page.getAttribute('[data-tour="nav-/clients"]', 'aria-current')).toBe('page');
+    await page.waitForSelector('[data-tour="nav-/clients"][aria-current="page"]');
+    expect(await page.getAttribute('[data-tour="nav-/"]', 'aria-current')).toBeNull();
     await page.locator('body').press('d');
     await page.waitForFunction(() => location.hash === '#/');
   });
