@@ -1,0 +1,261 @@
+// The invoice editor's form state and the pure rules around it: quantities as text, defaults from the
+// invoice settings, the draft built for a new invoice or from a stored one, and the payload sent back.
+
+import { today } from '../../../shared/dates';
+
+export interface ClientSnapshot {
+  name: string;
+  address: string;
+  phone: string;
+  email: string;
+  nif: string;
+  nis: string;
+  ai: string;
+  legalForm: string;
+}
+
+export interface InvoiceLine {
+  id?: number;
+  description: string;
+  quantity: number;
+  unitPrice: number;
+  amount?: number;
+}
+
+export interface Invoice {
+  id: number;
+  clientId: number;
+  projectId: number | null;
+  invoiceNumber: string;
+  status: string;
+  issueDate: string;
+  placeOfIssue: string;
+  client: ClientSnapshot;
+  subtotal: number;
+  discount: number;
+  totalHt: number;
+  vatMention: string;
+  totalTtc: number;
+  amountInWords: string;
+  paymentMethod: string;
+  paymentReference: string;
+  footerMention: string;
+  templateId: string;
+  pdfPath: string | null;
+  notes: string;
+  clientName?: string;
+  projectName: string | null;
+  lineItems: InvoiceLine[];
+}
+
+/** The fields of the invoice settings record that the editor reads. */
+export interface InvoiceSettings {
+  nif: string;
+  vatRegime: string;
+  vatRatePercent: number | null;
+  ccpNumber: string;
+  baridimobRip: string;
+  bankRib: string;
+  placeOfIssue: string;
+  defaultPaymentMethod: string;
+  defaultFooterMention: string;
+  activeTemplateId: string;
+}
+
+export interface DraftLine {
+  key: string;
+  description: string;
+  quantity: number;
+  unitPrice: number;
+}
+
+export interface InvoiceDraft {
+  projectId: number | null;
+  client: ClientSnapshot;
+  lines: DraftLine[];
+  discount: number;
+  invoiceNumber: string;
+  issueDate: string;
+  placeOfIssue: string;
+  paymentMethod: string;
+  paymentReference: string;
+  vatMention: string;
+  amountInWords: string;
+  footerMention: string;
+  templateId: string;
+  notes: string;
+}
+
+/** What the editor reads of the profile's client and its projects. */
+export interface DraftClient {
+  id: number;
+  name: string;
+  businessName: string | null;
+  phone: string | null;
+  email: string | null;
+  service: string | null;
+  price: number;
+  discount: number;
+  net: number;
+}
+
+export interface DraftProject {
+  id: number;
+  name: string;
+  service: string | null;
+  price: number;
+}
+
+// One counter for every editor of the running front end: keys only tell rows apart on screen.
+let lineCounter = 0;
+export function nextLineKey(): string {
+  lineCounter += 1;
+  return `line-${lineCounter}`;
+}
+
+export const ONE_UNIT = 1000;
+
+/** A quantity in thousandths as the field shows it: 1000 → "1", 500 → "0,5", 1250 → "1,25". */
+export function quantityToInput(thousandths: number): string {
+  const value = thousandths / 1000;
+  if (Number.isInteger(value)) return String(value);
+  return String(value).replace('.', ',');
+}
+
+/** Typed quantity text in thousandths; anything unreadable, zero or negative is one unit. */
+export function inputToQuantity(text: string): number {
+  const value = Number(text.replace(',', '.'));
+  if (!Number.isFinite(value) || value <= 0 || text.trim() === '') return ONE_UNIT;
+  return Math.max(1, Math.round(value * 1000));
+}
+
+/** The account number that goes with a payment method. */
+export function referenceFor(settings: Pick<InvoiceSettings, 'ccpNumber' | 'baridimobRip' | 'bankRib'>, method: string): string {
+  if (method === 'ccp') return settings.ccpNumber ?? '';
+  if (method === 'baridimob') return settings.baridimobRip ?? '';
+  if (method === 'virement') return settings.bankRib ?? '';
+  return '';
+}
+
+/** The VAT line's wording, the same as the invoices store writes. */
+export function defaultVatMention(settings: Pick<InvoiceSettings, 'vatRegime' | 'vatRatePercent'>): string {
+  const rate = settings.vatRatePercent;
+  if (settings.vatRegime === 'applicable' && typeof rate === 'number' && rate !== 0) return `TVA ${rate}%`;
+  return 'TVA non applicable, art. 282 du CIDTA';
+}
+
+/** The VAT rate the totals use: the settings' rate under the applicable regime, else none. */
+export function vatRate(settings: Pick<InvoiceSettings, 'vatRegime' | 'vatRatePercent'> | null | undefined): number | null {
+  if (!settings || settings.vatRegime !== 'applicable') return null;
+  return settings.vatRatePercent ?? 0;
+}
+
+export const EMPTY_SNAPSHOT: Readonly<ClientSnapshot> = Object.freeze({
+  name: '',
+  address: '',
+  phone: '',
+  email: '',
+  nif: '',
+  nis: '',
+  ai: '',
+  legalForm: '',
+});
+
+function firstLine(client: DraftClient, project: DraftProject | null): DraftLine {
+  let description: string;
+  let unitPrice: number;
+  if (project) {
+    description = project.service || project.name;
+    unitPrice = project.price;
+  } else {
+    description = client.service ?? '';
+    const own = client.price - client.discount;
+    unitPrice = own > 0 ? own : client.net > 0 ? client.net : 0;
+  }
+  return { key: nextLineKey(), description, quantity: ONE_UNIT, unitPrice };
+}
+
+/** A new invoice as it opens: one line from the project (or the client), defaults from the settings. */
+export function newDraft(
+  client: DraftClient,
+  projects: readonly DraftProject[],
+  projectId: number | null | undefined,
+  settings: InvoiceSettings,
+  previewNumber: string,
+): InvoiceDraft {
+  const project = projects.find((p) => p.id === projectId) ?? null;
+  return {
+    projectId: project ? project.id : null,
+    client: {
+      ...EMPTY_SNAPSHOT,
+      name: client.businessName || client.name,
+      phone: client.phone ?? '',
+      email: client.email ?? '',
+    },
+    lines: [firstLine(client, project)],
+    discount: 0,
+    invoiceNumber: previewNumber,
+    issueDate: today(),
+    placeOfIssue: settings.placeOfIssue ?? '',
+    paymentMethod: settings.defaultPaymentMethod,
+    paymentReference: referenceFor(settings, settings.defaultPaymentMethod),
+    vatMention: '',
+    amountInWords: '',
+    footerMention: settings.defaultFooterMention ?? '',
+    templateId: settings.activeTemplateId,
+    notes: '',
+  };
+}
+
+/** A stored draft as the editor holds it; every line gets a fresh key. */
+export function draftFromInvoice(invoice: Invoice): InvoiceDraft {
+  return {
+    projectId: invoice.projectId,
+    client: { ...EMPTY_SNAPSHOT, ...invoice.client },
+    lines: invoice.lineItems.map((l) => ({ key: nextLineKey(), description: l.description, quantity: l.quantity, unitPrice: l.unitPrice })),
+    discount: invoice.discount,
+    invoiceNumber: invoice.invoiceNumber,
+    issueDate: invoice.issueDate,
+    placeOfIssue: invoice.placeOfIssue,
+    paymentMethod: invoice.paymentMethod,
+    paymentReference: invoice.paymentReference,
+    vatMention: invoice.vatMention,
+    amountInWords: invoice.amountInWords,
+    footerMention: invoice.footerMention,
+    templateId: invoice.templateId,
+    notes: invoice.notes,
+  };
+}
+
+export function blankLine(): DraftLine {
+  return { key: nextLineKey(), description: '', quantity: ONE_UNIT, unitPrice: 0 };
+}
+
+export function isValidDraft(draft: InvoiceDraft | null, numberTaken: boolean): boolean {
+  if (!draft || numberTaken) return false;
+  if (draft.lines.length === 0) return false;
+  if (draft.lines.some((l) => l.description.trim() === '')) return false;
+  return draft.invoiceNumber.trim() !== '';
+}
+
+/** What goes to the create and update operations. */
+export function draftPayload(clientId: number, draft: InvoiceDraft): Record<string, unknown> {
+  const payload: Record<string, unknown> = {
+    clientId,
+    projectId: draft.projectId,
+    invoiceNumber: draft.invoiceNumber.trim(),
+    issueDate: draft.issueDate,
+    placeOfIssue: draft.placeOfIssue,
+    client: { ...draft.client },
+    lineItems: draft.lines.map((l) => ({ description: l.description.trim(), quantity: l.quantity, unitPrice: l.unitPrice })),
+    discount: draft.discount,
+    amountInWords: draft.amountInWords,
+    paymentMethod: draft.paymentMethod,
+    paymentReference: draft.paymentReference,
+    footerMention: draft.footerMention,
+    templateId: draft.templateId,
+    notes: draft.notes,
+  };
+  if (draft.vatMention !== '') payload.vatMention = draft.vatMention;
+  return payload;
+}

@@ -1,0 +1,1 @@
+export { Dashboard, DashboardSkeleton, default } from './Dashboard';
