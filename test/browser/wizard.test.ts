@@ -36,7 +36,8 @@ function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
 }
 
-async function shot(name: string): Promise<void> {
+async function shot(name: string, keepToasts = false): Promise<void> {
+  if (!keepToasts) for (const close of await page.locator('.toast-close').all()) await close.click().catch(() => undefined);
   await page.waitForTimeout(350); // let slide-ins settle so the picture shows the resting state
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
@@ -154,7 +155,7 @@ describe('first run', () => {
       [box.x + box.width / 2, box.y + box.height / 2],
     );
     expect(onTop).toBe(true);
-    await shot('wizard-storage');
+    await shot('wizard-storage', true);
     await next();
   });
 
@@ -207,6 +208,8 @@ describe('the shell', () => {
     expect(sidebar.x).toBeGreaterThan(pageArea.x);
     const close = (await page.locator('.window-button.is-danger').boundingBox())!;
     expect(close.x + close.width).toBeGreaterThan(1280 - 2);
+    // the collapse chevrons point towards the start edge, which is now the right
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.sidebar-collapse svg')!).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await shot('shell-ar-light');
     await invoke('settings.set', { theme: 'dark' });
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
