@@ -1,6 +1,6 @@
 import { useLocation } from 'react-router';
 import { useApp } from '../../app/context';
-import { PageBody, PageHeader, Skeleton } from '../../kit';
+import { PageBody, PageHeader } from '../../kit';
 import { pageOf } from '../../app/nav';
 
 /** Stands in for a page whose screen is not in this build yet: its header and the shape of its content. */
@@ -22,10 +22,18 @@ export default function PlaceholderPage() {
       <PageBody>
         <div className="placeholder-grid" aria-hidden="true">
           {[0, 1, 2, 3].map((i) => (
-            <Skeleton key={i} className="placeholder-tile" />
+            <div key={i} className="placeholder-panel placeholder-tile">
+              <span className="placeholder-bar is-short" />
+              <span className="placeholder-bar is-figure" />
+            </div>
           ))}
         </div>
-        <Skeleton className="placeholder-main" />
+        <div className="placeholder-panel placeholder-main" aria-hidden="true">
+          <span className="placeholder-bar is-short" />
+          {[0, 1, 2, 3, 4, 5].map((i) => (
+            <span key={i} className="placeholder-row" />
+          ))}
+        </div>
       </PageBody>
     </div>
   );
