@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ArrowLeft, ArrowRight, Check, Folder, HardDrive } from 'lucide-react';
 import { ACCENTS } from '../../../shared/constants';
 import { guessLocale, LOCALE_LIST, type Locale } from '../../../shared/i18n/locale';
@@ -120,6 +121,7 @@ type Busy = 'none' | 'data' | 'projects';
 
 export function SetupWizard({ onDone }: SetupWizardProps) {
   const { settings, update, t, rtl } = useApp();
+  const client = useQueryClient();
   const [step, setStep] = useState<WizardStep>('language');
   const [name, setName] = useState(settings.orvaneName === FALLBACK_NAME ? '' : settings.orvaneName);
   const [operator, setOperator] = useState(settings.operatorName);
@@ -201,7 +203,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
       const path = await call<string | null>('settings.chooseDataDir');
       if (path) {
         toast.success(t('wizard.storage.keptIn', { path }));
-        await update({});
+        await client.refetchQueries({ queryKey: ['settings'], exact: true });
       }
     } catch (err) {
       toast.error(errorMessage(err));
