@@ -1,0 +1,249 @@
+// Document furniture every invoice template shares: the A4 document with its properties and fonts, the
+// void mark, the logo, the line table's header row and rows, the totals rows and the rules. Each template
+// supplies only its colours, sizes and arrangement.
+import type { ReactNode } from 'react';
+import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
+import type { Style } from '@react-pdf/types';
+import type { InvoiceTemplateData } from '../templateData';
+import { money, quantity } from '../text';
+import { FALLBACK_FAMILY } from '../fonts';
+
+export type { Style };
+
+export const SANS = 'Helvetica';
+export const SERIF = 'Times-Roman';
+
+/**
+ * The standard fonts draw only the Windows Latin set; any other character (an Arabic client name, for one)
+ * falls through to the embedded fallback face, glyph by glyph.
+ */
+export function family(primary: string): string[] {
+  return [primary, FALLBACK_FAMILY];
+}
+
+export function InvoiceDocument({
+  data,
+  pageStyle,
+  font = SANS,
+  children,
+}: {
+  data: InvoiceTemplateData;
+  pageStyle: Style;
+  font?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Document
+      title={`${data.labels.invoice} ${data.invoice.invoiceNumber}`}
+      author={data.seller.name}
+      subject={data.labels.invoice}
+      creator="Tessaly OS"
+      producer="Tessaly OS"
+    >
+      <Page size="A4" wrap style={{ fontFamily: family(font), ...pageStyle }}>
+        {children}
+      </Page>
+    </Document>
+  );
+}
+
+/** "ANNULÉE" over page 1 only: absolute, not fixed, so it never repeats and takes no room in the flow. */
+export function VoidMark({
+  data,
+  top,
+  left,
+  right,
+  size,
+  color,
+  opacity,
+  angle = 0,
+  letterSpacing,
+}: {
+  data: InvoiceTemplateData;
+  top: number;
+  left: number;
+  right: number;
+  size: number;
+  color: string;
+  opacity: number;
+  angle?: number;
+  letterSpacing?: number;
+}) {
+  if (data.invoice.status !== 'void') return null;
+  return (
+    <View style={{ position: 'absolute', top, left, right, alignItems: 'center' }}>
+      <Text
+        style={{
+          fontSize: size,
+          fontWeight: 700,
+          color,
+          opacity,
+          letterSpacing,
+          transform: angle ? `rotate(${-angle}deg)` : undefined,
+        }}
+      >
+        {data.labels.void}
+      </Text>
+    </View>
+  );
+}
+
+export function Logo({ data, height, maxWidth, gap, align = 'flex-start' }: {
+  data: InvoiceTemplateData;
+  height: number;
+  maxWidth: number;
+  gap: number;
+  align?: 'flex-start' | 'flex-end' | 'center';
+}) {
+  if (!data.seller.logoPath) return null;
+  return (
+    <View style={{ height, maxWidth, marginBottom: gap, alignSelf: align }}>
+      <Image src={data.seller.logoPath} style={{ height, maxWidth, objectFit: 'contain' }} />
+    </View>
+  );
+}
+
+export function Rule({ color, width = 1, style }: { color: string; width?: number; style?: Style }) {
+  return <View style={{ height: width, backgroundColor: color, ...style }} />;
+}
+
+export interface Column {
+  key: 'number' | 'description' | 'quantity' | 'unitPrice' | 'amount';
+  width?: number;
+  /** Space kept free on the column's right. */
+  gap?: number;
+}
+
+function columnStyle(column: Column): Style {
+  const base: Style = column.width === undefined ? { flexGrow: 1, flexShrink: 1, flexBasis: 0 } : { width: column.width, flexShrink: 0 };
+  return {
+    ...base,
+    paddingRight: column.gap ?? 0,
+    textAlign: column.key === 'description' || column.key === 'number' ? 'left' : 'right',
+  };
+}
+
+/** The line table's header row. `fixed`: drawn where it stands and again at the top of every later page. */
+export function HeaderRow({
+  data,
+  columns,
+  style,
+  cellStyle,
+  cellStyles = {},
+}: {
+  data: InvoiceTemplateData;
+  columns: readonly Column[];
+  style?: Style;
+  cellStyle?: Style;
+  cellStyles?: Partial<Record<Column['key'], Style>>;
+}) {
+  return (
+    <View fixed style={{ flexDirection: 'row', ...style }}>
+      {columns.map((column) => (
+        <Text key={column.key} style={{ ...columnStyle(column), ...cellStyle, ...cellStyles[column.key] }}>
+          {column.key === 'number' ? '#' : data.labels[column.key]}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** One row per line, never split across pages. */
+export function LineRows({
+  data,
+  columns,
+  rowStyle,
+  shadedStyle,
+  cellStyles = {},
+}: {
+  data: InvoiceTemplateData;
+  columns: readonly Column[];
+  rowStyle?: Style;
+  /** The ground of every second row, counted over the whole invoice. */
+  shadedStyle?: Style;
+  cellStyles?: Partial<Record<Column['key'], Style>>;
+}) {
+  const cell = (key: Column['key'], index: number): string => {
+    const line = data.lines[index];
+    switch (key) {
+      case 'number':
+        return String(index + 1);
+      case 'description':
+        return line.description;
+      case 'quantity':
+        return quantity(line.quantity);
+      case 'unitPrice':
+        return money(line.unitPrice, data.currency);
+      case 'amount':
+        return money(line.amount, data.currency);
+    }
+  };
+  return (
+    <>
+      {data.lines.map((line, index) => (
+        <View
+          key={line.id}
+          wrap={false}
+          style={{ flexDirection: 'row', ...rowStyle, ...(index % 2 === 1 ? shadedStyle : undefined) }}
+        >
+          {columns.map((column) => (
+            <Text key={column.key} style={{ ...columnStyle(column), ...cellStyles[column.key] }}>
+              {cell(column.key, index)}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** The VAT row's value: "-" when no tax was charged, else the difference of the two totals. */
+export function vatValue(data: InvoiceTemplateData): string {
+  const { totalTtc, totalHt } = data.invoice;
+  return totalTtc === totalHt ? '-' : money(totalTtc - totalHt, data.currency);
+}
+
+/** Sous-total, Remise (only above 0), Total HT and the VAT row, as label and amount pairs. */
+export function totalsRows(data: InvoiceTemplateData): [string, string][] {
+  const { invoice, labels, currency } = data;
+  const rows: [string, string][] = [[labels.subtotal, money(invoice.subtotal, currency)]];
+  if (invoice.discount > 0) rows.push([labels.discount, `- ${money(invoice.discount, currency)}`]);
+  rows.push([labels.totalHt, money(invoice.totalHt, currency)]);
+  rows.push([invoice.vatMention, vatValue(data)]);
+  return rows;
+}
+
+export function TotalsRows({ data, rowStyle, labelStyle, valueStyle }: {
+  data: InvoiceTemplateData;
+  rowStyle?: Style;
+  labelStyle?: Style;
+  valueStyle?: Style;
+}) {
+  return (
+    <>
+      {totalsRows(data).map(([label, value], i) => (
+        <View key={i} wrap={false} style={{ flexDirection: 'row', justifyContent: 'space-between', ...rowStyle }}>
+          <Text style={{ flexShrink: 1, paddingRight: 8, ...labelStyle }}>{label}</Text>
+          <Text style={{ textAlign: 'right', ...valueStyle }}>{value}</Text>
+        </View>
+      ))}
+    </>
+  );
+}
+
+export function grandTotal(data: InvoiceTemplateData): string {
+  return money(data.invoice.totalTtc, data.currency);
+}
+
+export function paymentMethodName(data: InvoiceTemplateData): string {
+  return data.labels.paymentMethods[data.invoice.paymentMethod] ?? data.invoice.paymentMethod;
+}
+
+export function legalFormName(data: InvoiceTemplateData): string {
+  return data.labels.legalForms[data.seller.legalForm] ?? '';
+}
+
+/** Lines printed only when not empty. */
+export function present(...values: string[]): string[] {
+  return values.filter((v) => v !== '');
+}
