@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { CalendarDays, Check, ChevronDown } from 'lucide-react';
+import { formatDate, RANGE_PRESET_KEYS, resolvePreset, today, type DateRange, type RangePresetKey } from '../../shared/dates';
+import { rangePresetLabel } from '../../shared/labels';
+import { useApp } from '../app/context/AppProvider';
+import { cn } from './cn';
+import { Input } from './controls';
+import { Menu, MenuItem, MenuSeparator } from './menu';
+
+export type RangePreset = RangePresetKey | 'custom';
+
+const isPreset = (value: unknown): value is RangePresetKey => typeof value === 'string' && (RANGE_PRESET_KEYS as readonly string[]).includes(value);
+
+export function rangeText(preset: RangePreset, range: DateRange, rtl: boolean): string {
+  if (preset !== 'custom') return rangePresetLabel(preset);
+  return `${formatDate(range.from)} ${rtl ? '←' : '→'} ${formatDate(range.to)}`;
+}
+
+export interface RangeFilterProps {
+  preset: RangePreset;
+  range: DateRange;
+  onChange: (preset: RangePreset, range: DateRange) => void;
+  className?: string;
+}
+
+export function RangeFilter({ preset, range, onChange, className }: RangeFilterProps) {
+  const { t, rtl } = useApp();
+  return (
+    <Menu
+      align="start"
+      width={248}
+      trigger={({ open, toggle, ref }) => (
+        <button
+          ref={ref as React.RefObject<HTMLButtonElement>}
+          type="button"
+          className={cn('range-trigger', 'no-drag', open && 'is-open', className)}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          onClick={toggle}
+        >
+          <CalendarDays size={14} aria-hidden="true" />
+          <span className="range-trigger-text">{rangeText(preset, range, rtl)}</span>
+          <ChevronDown size={13} aria-hidden="true" />
+        </button>
+      )}
+    >
+      {(close) => (
+        <>
+          {RANGE_PRESET_KEYS.map((key) => (
+            <MenuItem
+              key={key}
+              selected={preset === key}
+              onClick={() => {
+                onChange(key, resolvePreset(key, today())!);
+                close();
+              }}
+            >
+              {rangePresetLabel(key)}
+            </MenuItem>
+          ))}
+          <MenuSeparator />
+          <div className="range-custom">
+            <div className="range-custom-heading">
+              {t('ui.customRange')}
+              {preset === 'custom' ? <Check size={12} className="menu-item-check" aria-hidden="true" /> : null}
+            </div>
+            <Input
+              type="date"
+              value={range.from}
+              max={range.to}
+              aria-label={t('ui.customRange')}
+              onChange={(e) => e.target.value && onChange('custom', { from: e.target.value, to: range.to })}
+            />
+            <Input
+              type="date"
+              value={range.to}
+              min={range.from}
+              aria-label={t('ui.customRange')}
+              onChange={(e) => e.target.value && onChange('custom', { from: range.from, to: e.target.value })}
+            />
+          </div>
+        </>
+      )}
+    </Menu>
+  );
+}
+
+/** The page's period: the stored default range when it is a preset, else the page's own fallback. */
+export function useDefaultRange(fallback: RangePresetKey = 'last30') {
+  const { settings } = useApp();
+  const [preset, setPreset] = useState<RangePreset>(() => (isPreset(settings.defaultRange) ? settings.defaultRange : fallback));
+  const [range, setRange] = useState<DateRange>(() => resolvePreset(isPreset(settings.defaultRange) ? settings.defaultRange : fallback, today())!);
+  return { preset, range, setPreset, setRange };
+}

@@ -1,0 +1,195 @@
+import { useCallback, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ArrowDown, ArrowUp, Check, Minus } from 'lucide-react';
+import { cn } from '../cn';
+
+export const OVERSCAN = 12;
+export const HEADER_HEIGHT = 34;
+export const SUMMARY_HEIGHT = 32;
+
+export interface TableColumn<R> {
+  key: string;
+  header: ReactNode;
+  width: string;
+  sortable?: boolean;
+  align?: 'right' | 'center';
+  className?: string;
+  render: (row: R) => ReactNode;
+}
+
+export interface TableSort {
+  key: string;
+  dir: 'asc' | 'desc';
+}
+
+export interface TableSelection<K = number | string> {
+  selected: ReadonlySet<K>;
+  onToggle: (key: K, shiftKey: boolean) => void;
+  onToggleAll: () => void;
+}
+
+export interface DataTableProps<R, K extends number | string = number | string> {
+  rows: readonly R[];
+  columns: readonly TableColumn<R>[];
+  rowKey: (row: R) => K;
+  onRowClick?: (row: R) => void;
+  sort?: TableSort;
+  onSortChange?: (key: string) => void;
+  empty?: ReactNode;
+  rowHeight?: number;
+  className?: string;
+  summary?: readonly ReactNode[];
+  isRefetching?: boolean;
+  minWidth?: number;
+  selection?: TableSelection<K>;
+}
+
+export function Checkbox({
+  checked,
+  indeterminate = false,
+  onChange,
+  label,
+}: {
+  checked: boolean;
+  indeterminate?: boolean;
+  onChange: (e: MouseEvent<HTMLButtonElement>) => void;
+  label: string;
+}) {
+  const on = checked || indeterminate;
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={indeterminate ? 'mixed' : checked}
+      aria-label={label}
+      className={cn('checkbox', on && 'is-on')}
+      onClick={onChange}
+    >
+      {indeterminate ? <Minus size={11} strokeWidth={3} aria-hidden="true" /> : checked ? <Check size={11} strokeWidth={3} aria-hidden="true" /> : null}
+    </button>
+  );
+}
+
+export function Cell({ children, muted, title, className }: { children?: ReactNode; muted?: boolean; title?: string; className?: string }) {
+  return (
+    <span className={cn('cell', muted && 'is-muted', className)} title={title} dir="auto">
+      {children}
+    </span>
+  );
+}
+
+/** The page's sort: another header takes the sort; the active header reverses it. */
+export function useTableSort(initial: TableSort) {
+  const [sort, setSort] = useState<TableSort>(initial);
+  const onSortChange = useCallback((key: string) => {
+    setSort((s) => (s.key === key ? { key, dir: s.dir === 'asc' ? 'desc' : 'asc' } : { key, dir: 'desc' }));
+  }, []);
+  return { sort, onSortChange };
+}
+
+const alignClass = (align?: 'right' | 'center') => (align === 'right' ? 'is-end' : align === 'center' ? 'is-center' : undefined);
+
+export function DataTable<R, K extends number | string = number | string>({
+  rows,
+  columns,
+  rowKey,
+  onRowClick,
+  sort,
+  onSortChange,
+  empty,
+  rowHeight = 38,
+  className,
+  summary,
+  isRefetching,
+  minWidth = 960,
+  selection,
+}: DataTableProps<R, K>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: OVERSCAN,
+    getItemKey: (i) => rowKey(rows[i]!),
+    // The header and totals row sit above the body inside the same scroll container.
+    scrollMargin: HEADER_HEIGHT + (summary ? SUMMARY_HEIGHT : 0),
+  });
+  const tracks = [selection ? '26px' : null, ...columns.map((c) => c.width)].filter(Boolean).join(' ');
+  const grid = { gridTemplateColumns: tracks };
+
+  const shownSelected = selection ? rows.filter((r) => selection.selected.has(rowKey(r))).length : 0;
+  const all = rows.length > 0 && shownSelected === rows.length;
+  const some = shownSelected > 0 && !all;
+
+  return (
+    <div ref={scroller} className={cn('data-table', isRefetching && 'is-refetching', className)} role="table">
+      <div className="data-table-inner" style={{ minWidth }}>
+        <div className="data-table-head" role="row" style={grid}>
+          {selection ? (
+            <span className="data-table-th is-check">
+              <Checkbox checked={all} indeterminate={some} label="Select all" onChange={() => selection.onToggleAll()} />
+            </span>
+          ) : null}
+          {columns.map((col) => {
+            const active = sort?.key === col.key;
+            const cls = cn('data-table-th', alignClass(col.align), active && 'is-active', col.className);
+            if (col.sortable && onSortChange) {
+              return (
+                <button key={col.key} type="button" role="columnheader" className={cn(cls, 'is-sortable')} onClick={() => onSortChange(col.key)}>
+                  <span className="data-table-th-text">{col.header}</span>
+                  {active ? sort!.dir === 'asc' ? <ArrowUp size={11} aria-hidden="true" /> : <ArrowDown size={11} aria-hidden="true" /> : null}
+                </button>
+              );
+            }
+            return (
+              <span key={col.key} role="columnheader" className={cls}>
+                <span className="data-table-th-text">{col.header}</span>
+              </span>
+            );
+          })}
+        </div>
+        {summary ? (
+          <div className="data-table-summary" role="row" style={grid}>
+            {summary.map((cell, i) => (
+              <span key={i} className="data-table-td">
+                {cell}
+              </span>
+            ))}
+          </div>
+        ) : null}
+        {rows.length === 0 ? (
+          <div className="data-table-empty">{empty}</div>
+        ) : (
+          <div className="data-table-body" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const row = rows[item.index]!;
+              const key = rowKey(row);
+              const selected = selection?.selected.has(key) ?? false;
+              return (
+                <div
+                  key={item.key}
+                  role="row"
+                  data-index={item.index}
+                  className={cn('data-table-row', onRowClick && 'is-clickable', selected && 'is-selected')}
+                  style={{ ...grid, height: rowHeight, transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+                  onClick={onRowClick ? () => onRowClick(row) : undefined}
+                >
+                  {selection ? (
+                    <span className="data-table-td is-check" onClick={(e) => e.stopPropagation()}>
+                      <Checkbox checked={selected} label="Select row" onChange={(e) => selection.onToggle(key, e.shiftKey)} />
+                    </span>
+                  ) : null}
+                  {columns.map((col) => (
+                    <span key={col.key} role="cell" className={cn('data-table-td', alignClass(col.align), col.className)}>
+                      {col.render(row)}
+                    </span>
+                  ))}
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
