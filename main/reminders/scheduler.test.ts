@@ -1,0 +1,178 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { run, scalar } from '../db/connection';
+import { patch } from '../repos/settings';
+import * as hub from '../platform/hub';
+import { clickNotification } from '../platform/notify';
+import { FAKE_LOG_ENV, readFakeLog } from '../platform/fakeLog';
+import { addWindow, removeWindow, type AppWindow } from '../platform/window/control';
+import { broadcast, setRescheduler } from '../operations/mutate';
+import { BRIDGE_EVENTS } from '../../shared/bridge';
+import { systemClock, type Clock } from './clock';
+import { MAX_SLEEP_MS, reschedule, sendTest, setSchedulerClock, start, stop, tick } from './scheduler';
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+let waits: number[];
+const clock: Clock = {
+  ...systemClock,
+  after(ms, fn) {
+    waits.push(ms);
+    return systemClock.after(ms, fn);
+  },
+};
+
+let logFile: string;
+let events: Array<{ event: string; payload: unknown }>;
+let unobserve: () => void;
+
+const toasts = () => readFakeLog(logFile).filter((e) => e.kind === 'notification');
+const inboxRows = () => scalar('SELECT COUNT(*) FROM notifications');
+const centreEvents = () => events.filter((e) => e.event === BRIDGE_EVENTS.notification).length;
+
+function lead(name: string, followUpAt: string): void {
+  run("INSERT INTO leads (name, date_added, created_at, updated_at, follow_up_at) VALUES (?, '2026-06-01', ?, ?, ?)", name, new Date().toISOString(), new Date().toISOString(), followUpAt);
+}
+const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-06-10T12:00:00.000Z'));
+  freshWorkspace();
+  patch({ notifications: { backup: false, inactiveProject: false } });
+  waits = [];
+  setSchedulerClock(clock);
+  logFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-sched-')), 'fake.log');
+  process.env[FAKE_LOG_ENV] = logFile;
+  events = [];
+  unobserve = hub.observeEvents((event, payload) => events.push({ event, payload }));
+});
+
+afterEach(() => {
+  stop();
+  unobserve();
+  setRescheduler(null);
+  setSchedulerClock(null);
+  delete process.env[FAKE_LOG_ENV];
+  vi.useRealTimers();
+});
+
+afterAll(() => cleanupWorkspaces());
+
+describe('a pass', () => {
+  it('ten due reminders give ten inbox rows and four desktop notifications, for the four earliest', () => {
+    for (let i = 1; i <= 10; i++) lead(`Lead ${i}`, ago(i * HOUR));
+    tick();
+    expect(inboxRows()).toBe(10);
+    expect(toasts().map((t) => t.body)).toEqual([10, 9, 8, 7].map((i) => `Time to follow up with Lead ${i}.`));
+    expect(centreEvents()).toBe(1);
+    // each key fires once
+    tick();
+    expect(inboxRows()).toBe(10);
+    expect(toasts()).toHaveLength(4);
+  });
+
+  it('a reminder due 25 hours ago gets an inbox row and no desktop notification', () => {
+    lead('Late', ago(25 * HOUR));
+    tick();
+    expect(inboxRows()).toBe(1);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('announces the centre again while an old fired reminder is still planned', () => {
+    run("INSERT INTO clients (name, created_at, updated_at) VALUES ('C', ?, ?)", ago(HOUR), ago(HOUR));
+    run("INSERT INTO projects (client_id, name, deadline, created_at, updated_at) VALUES (1, 'P', '2026-06-01', ?, ?)", ago(HOUR), ago(HOUR));
+    tick();
+    const rows = inboxRows();
+    tick();
+    expect(inboxRows()).toBe(rows);
+    expect(centreEvents()).toBe(2);
+  });
+
+  it.each([
+    ['nothing ahead', null, MAX_SLEEP_MS],
+    ['a reminder in 300 ms', 300, 1000],
+    ['a reminder in two hours', 2 * HOUR, MAX_SLEEP_MS],
+    ['a reminder in ten minutes', 10 * MIN, 10 * MIN],
+  ])('with %s the next pass waits the clamped time', (_, inMs, wait) => {
+    if (inMs !== null) lead('Soon', new Date(Date.now() + inMs).toISOString());
+    tick();
+    expect(waits.at(-1)).toBe(wait);
+  });
+
+  it('a click on the desktop notification brings the window forward and navigates', async () => {
+    const focused: string[] = [];
+    const win = { isOpen: () => true, isFocused: () => true, restoreAndFocus: async () => void focused.push('x') } as unknown as AppWindow;
+    addWindow(win);
+    try {
+      lead('Click me', ago(MIN));
+      tick();
+      clickNotification(toasts()[0].id as number);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(focused).toEqual(['x']);
+      expect(events.filter((e) => e.event === BRIDGE_EVENTS.navigate).map((e) => e.payload)).toEqual(['/leads']);
+    } finally {
+      removeWindow(win);
+    }
+  });
+});
+
+describe('start and reschedule', () => {
+  it('five writes within 400 ms give one pass, 400 ms after the fifth; an inbox-only write gives none', () => {
+    setRescheduler(reschedule);
+    // an overdue deadline stays planned, so every pass announces the centre
+    run("INSERT INTO clients (name, created_at, updated_at) VALUES ('C', ?, ?)", ago(HOUR), ago(HOUR));
+    run("INSERT INTO projects (client_id, name, deadline, created_at, updated_at) VALUES (1, 'P', '2026-06-01', ?, ?)", ago(HOUR), ago(HOUR));
+    tick();
+    const passes = () => centreEvents();
+    expect(passes()).toBe(1);
+    for (let i = 0; i < 5; i++) {
+      broadcast(['clients']);
+      vi.advanceTimersByTime(100);
+    }
+    expect(passes()).toBe(1);
+    vi.advanceTimersByTime(299);
+    expect(passes()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(passes()).toBe(2);
+    broadcast(['notifications']);
+    vi.advanceTimersByTime(1000);
+    expect(passes()).toBe(2);
+  });
+
+  it('start forgets delivery-log entries older than 365 days, so a still-planned key fires again as an inbox row', () => {
+    const at = ago(400 * 24 * HOUR);
+    lead('Old', at);
+    run('INSERT INTO notification_log (dedupe_key, fired_at) VALUES (?, ?)', `followup:leads:1:${at}`, at);
+    run("INSERT INTO notification_log (dedupe_key, fired_at) VALUES ('recent', ?)", ago(HOUR));
+    start();
+    expect(scalar('SELECT COUNT(*) FROM notification_log')).toBe(2);
+    expect(inboxRows()).toBe(1);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('the pass timer runs the next pass when it comes due', () => {
+    lead('Soon', new Date(Date.now() + 10 * MIN).toISOString());
+    start();
+    expect(inboxRows()).toBe(0);
+    vi.advanceTimersByTime(10 * MIN);
+    expect(inboxRows()).toBe(1);
+  });
+});
+
+describe('the test notification', () => {
+  it('shows a desktop notification and writes nothing', () => {
+    expect(sendTest()).toBe(true);
+    expect(toasts().map((t) => t.title)).toEqual(['Notifications are working']);
+    expect(inboxRows()).toBe(0);
+    expect(scalar('SELECT COUNT(*) FROM notification_log')).toBe(0);
+  });
+
+  it('answers false where the system offers no notifications', () => {
+    delete process.env[FAKE_LOG_ENV];
+    expect(sendTest()).toBe(false);
+  });
+});
