@@ -106,6 +106,7 @@ describe('first run', () => {
     await page.click('[data-locale="ar"]');
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     expect(await page.getAttribute('[data-locale="ar"]', 'aria-checked')).toBe('true');
+    await shot('wizard-language-ar');
     await page.click('[data-locale="en"]');
     await page.waitForFunction(() => document.documentElement.dir === 'ltr' && document.documentElement.lang === 'en-GB');
   });

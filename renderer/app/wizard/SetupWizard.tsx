@@ -371,6 +371,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
           <div className="wizard-fields">
             <Field label={t('wizard.theme.themeLabel')}>
               <Segmented
+                className="wizard-segmented"
                 size="md"
                 value={settings.theme}
                 items={[
