@@ -3,15 +3,14 @@ import { createHashRouter, isRouteErrorResponse, Navigate, useRouteError, type R
 import { t } from '../../shared/i18n/translator';
 import { RouteFallback } from '../kit';
 import { Shell } from './shell/Shell';
-import PlaceholderPage from '../screens/placeholder/PlaceholderPage';
+import Dashboard from '../screens/dashboard';
 
 // Each page's code is fetched on its first visit; until its own screen lands in the build a page shows the
 // placeholder, which keeps the title bar, the sidebar and the address working.
 const Placeholder = lazy(() => import('../screens/placeholder/PlaceholderPage'));
 
 // The dashboard comes with the main code and shows at once.
-const Dashboard = PlaceholderPage;
-const ClientsPage = Placeholder;
+const ClientsPage = lazy(() => import('../screens/clients'));
 const ClientProfile = Placeholder;
 const LeadsPage = Placeholder;
 const ProjectsPage = Placeholder;
