@@ -119,7 +119,7 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
     >
       <div className="form-stack">
         <Field label={t('form.payment.client')} required>
-          <ClientPicker value={values.clientId} onChange={(id: number) => setValues((v) => ({ ...v, clientId: id, projectId: null }))} />
+          <ClientPicker value={values.clientId} onChange={(id: number | null) => setValues((v) => ({ ...v, clientId: id, projectId: null }))} />
         </Field>
         <div className="form-grid">
           {usd ? (

@@ -13,13 +13,14 @@ import {
   Card,
   CardHeader,
   ChartCard,
-  CHART_PALETTE,
   CompactStat,
+  DeltaChip,
   cn,
   DonutChart,
   EmptyState,
   initials,
   InsightList,
+  seriesColor,
 } from '../../kit';
 import type { Payment } from '../../dialogs';
 import { bottomSpans, sumSeries, toTable, type DashboardFigures, type SeriesPoint } from './figures';
@@ -57,7 +58,7 @@ function SeriesCard({ spec }: { spec: ChartSpec }) {
   const { money, moneyShort, currency } = useMoney();
   const table = useMemo(() => toTable(t, spec.series, spec.title, (v) => formatMoney(v, currency)), [t, spec.series, spec.title, currency]);
   return (
-    <ChartCard title={spec.title} value={money(sumSeries(spec.series))} delta={spec.delta} invertDelta={spec.invert} table={table}>
+    <ChartCard title={spec.title} value={money(sumSeries(spec.series))} delta={<DeltaChip delta={spec.delta} invert={spec.invert} />} table={table}>
       <AreaChart data={spec.series} label={spec.title} color={spec.color} format={(v: number) => moneyShort(v)} />
     </ChartCard>
   );
@@ -67,10 +68,10 @@ export function ChartsRow({ figures, shows }: { figures: DashboardFigures; shows
   const t = useT();
   const k = figures.kpis;
   const specs: ChartSpec[] = [
-    { id: 'revenueChart' as const, title: t('analytics.revenue'), series: figures.series.revenue, delta: k.revenueMonth.delta, color: CHART_PALETTE[0] },
-    { id: 'profitChart' as const, title: t('analytics.profit'), series: figures.series.profit, delta: k.netProfit.delta, color: CHART_PALETTE[2] },
+    { id: 'revenueChart' as const, title: t('analytics.revenue'), series: figures.series.revenue, delta: k.revenueMonth.delta, color: seriesColor(0) },
+    { id: 'profitChart' as const, title: t('analytics.profit'), series: figures.series.profit, delta: k.netProfit.delta, color: seriesColor(2) },
     // All of the month's expenses: the figures hold no change of ad spend alone.
-    { id: 'adSpendChart' as const, title: t('dashboard.adSpend'), series: figures.series.adSpend, delta: k.expensesMonth.delta, invert: true, color: CHART_PALETTE[3] },
+    { id: 'adSpendChart' as const, title: t('dashboard.adSpend'), series: figures.series.adSpend, delta: k.expensesMonth.delta, invert: true, color: seriesColor(3) },
   ].filter((s) => shows(s.id));
   if (specs.length === 0) return null;
   return (
@@ -98,10 +99,10 @@ function ProjectsCard({ figures }: { figures: DashboardFigures }) {
   const k = figures.kpis;
   const total = k.projectsWaiting + k.projectsInProgress + k.projectsWaitingPayment + k.projectsCompleted;
   const data = [
-    { key: 'waiting', label: t('projectStatus.waiting'), value: k.projectsWaiting, color: CHART_PALETTE[0] },
-    { key: 'progress', label: t('dashboard.inProgress'), value: k.projectsInProgress, color: CHART_PALETTE[1] },
-    { key: 'payment', label: t('dashboard.waitingPayment'), value: k.projectsWaitingPayment, color: CHART_PALETTE[2] },
-    { key: 'done', label: t('projectStatus.completed'), value: k.projectsCompleted, color: CHART_PALETTE[3] },
+    { key: 'waiting', label: t('projectStatus.waiting'), value: k.projectsWaiting, color: seriesColor(0) },
+    { key: 'progress', label: t('dashboard.inProgress'), value: k.projectsInProgress, color: seriesColor(1) },
+    { key: 'payment', label: t('dashboard.waitingPayment'), value: k.projectsWaitingPayment, color: seriesColor(2) },
+    { key: 'done', label: t('projectStatus.completed'), value: k.projectsCompleted, color: seriesColor(3) },
   ];
   return (
     <Card className="dash-card dash-projects" data-tour="dash-projects">

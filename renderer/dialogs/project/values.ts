@@ -1,0 +1,67 @@
+// The project dialog's form values: their start in each mode, templates applied over them, what is sent.
+
+import type { ProjectTemplate } from '../../../shared/constants';
+
+export interface Project {
+  id: number;
+  clientId: number;
+  name: string;
+  service: string | null;
+  price: number;
+  status: string;
+  deadline: string | null;
+  startedAt?: string | null;
+  completedAt: string | null;
+  notes: string | null;
+  position?: number;
+}
+
+export interface ProjectValues {
+  clientId: number | null;
+  name: string;
+  service: string;
+  price: number;
+  status: string;
+  deadline: string | null;
+  notes: string;
+}
+
+export const FALLBACK_STATUS = 'waiting';
+
+export function initialValues(project: Project | null | undefined, clientId: number | null | undefined, firstColumn: string | undefined): ProjectValues {
+  if (project) {
+    return {
+      clientId: project.clientId,
+      name: project.name,
+      service: project.service ?? '',
+      price: project.price,
+      status: project.status,
+      deadline: project.deadline,
+      notes: project.notes ?? '',
+    };
+  }
+  return { clientId: clientId ?? null, name: '', service: '', price: 0, status: firstColumn ?? FALLBACK_STATUS, deadline: null, notes: '' };
+}
+
+/** A template fills name, service, price and (when it has any) notes; client, status and deadline stay. */
+export function applyTemplate(values: ProjectValues, template: ProjectTemplate): ProjectValues {
+  const name = template.nameTemplate?.trim() ? template.nameTemplate.trim() : template.label;
+  const notes = template.notes && template.notes.trim() !== '' ? template.notes : values.notes;
+  return { ...values, name, service: template.service || template.label, price: template.price, notes };
+}
+
+export function isValidProject(values: ProjectValues): boolean {
+  return values.clientId !== null && values.name.trim() !== '';
+}
+
+export function projectPayload(values: ProjectValues): Record<string, unknown> {
+  return {
+    clientId: values.clientId,
+    name: values.name.trim(),
+    service: values.service === '' ? null : values.service,
+    price: values.price,
+    status: values.status,
+    deadline: values.deadline,
+    notes: values.notes === '' ? null : values.notes,
+  };
+}

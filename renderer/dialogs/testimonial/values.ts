@@ -1,0 +1,57 @@
+// The testimonial dialog's values and what is sent for them.
+
+import { today } from '../../../shared/dates';
+
+export type TestimonialKind = 'text' | 'screenshot' | 'voice' | 'video';
+
+export interface TestimonialValues {
+  type: TestimonialKind;
+  clientId: number | null;
+  content: string;
+  sourcePath: string | null;
+  rating: number | null;
+  date: string;
+}
+
+export const CHOOSE_FILE_KEY: Readonly<Record<Exclude<TestimonialKind, 'text'>, string>> = Object.freeze({
+  screenshot: 'form.testimonial.chooseScreenshot',
+  voice: 'form.testimonial.chooseVoice',
+  video: 'form.testimonial.chooseVideo',
+});
+
+export function initialTestimonial(clientId: number | null | undefined): TestimonialValues {
+  return { type: 'text', clientId: clientId ?? null, content: '', sourcePath: null, rating: 5, date: today() };
+}
+
+/** The last segment of a path, after the last "/" or "\". */
+export function fileName(path: string): string {
+  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
+  return cut >= 0 ? path.slice(cut + 1) : path;
+}
+
+/** A new type forgets the picked file; the words and rating stay. */
+export function withType(values: TestimonialValues, type: TestimonialKind): TestimonialValues {
+  return { ...values, type, sourcePath: null };
+}
+
+/** Star n sets the rating to n, or clears it when it already is n. */
+export function withStar(values: TestimonialValues, n: number): TestimonialValues {
+  return { ...values, rating: values.rating === n ? null : n };
+}
+
+export function isValidTestimonial(values: TestimonialValues): boolean {
+  if (values.clientId === null) return false;
+  return values.type === 'text' ? values.content.trim() !== '' : values.sourcePath !== null;
+}
+
+export function testimonialPayload(values: TestimonialValues): Record<string, unknown> {
+  const content = values.content.trim();
+  return {
+    clientId: values.clientId,
+    type: values.type,
+    content: content === '' ? null : content,
+    sourcePath: values.type === 'text' ? null : values.sourcePath,
+    rating: values.rating,
+    date: values.date,
+  };
+}

@@ -1,0 +1,349 @@
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Archive, CreditCard, MoreHorizontal, Pencil, Plus, RotateCcw, Search, Users, X } from 'lucide-react';
+import { ACQUISITION_SOURCES, CLIENT_STATUSES } from '../../../shared/constants';
+import { formatDate, formatRelative } from '../../../shared/dates';
+import { clientStatusLabel, sourceLabel } from '../../../shared/labels';
+import { useMoney, useT } from '../../app/context';
+import { useArchiveRecord, useCampaigns, useClients, useRestoreRecord, useTags } from '../../data';
+import {
+  Button,
+  Cell,
+  ClientStatusBadge,
+  cn,
+  DataTable,
+  EmptyState,
+  initials,
+  Input,
+  Menu,
+  MenuItem,
+  MenuSeparator,
+  PageBody,
+  PageHeader,
+  Select,
+  useTableSort,
+  type TableColumn,
+} from '../../kit';
+import { ClientDialog, PaymentDialog, type CampaignOption, type Client } from '../../dialogs';
+import { clearFilters, DEFAULT_FILTERS, DEFAULT_SORT, filterActive, toQuery, totals, type ClientFilters, type SortState } from './query';
+import './clients.css';
+
+function RowMenu({ client, onEdit, onPay }: { client: Client; onEdit: () => void; onPay: () => void }) {
+  const t = useT();
+  const archive = useArchiveRecord();
+  const restore = useRestoreRecord();
+  return (
+    <Menu
+      align="end"
+      width={210}
+      trigger={({ toggle, ref }) => (
+        <Button
+          ref={ref as never}
+          variant="ghost"
+          size="icon"
+          className="row-menu-button"
+          aria-label={t('clients.actionsFor', { name: client.name })}
+          title={t('clients.actionsFor', { name: client.name })}
+          onClick={toggle}
+        >
+          <MoreHorizontal size={15} aria-hidden="true" />
+        </Button>
+      )}
+    >
+      {(close) => (
+        <>
+          <MenuItem
+            icon={<Pencil size={14} />}
+            onClick={() => {
+              close();
+              onEdit();
+            }}
+          >
+            {t('clients.edit')}
+          </MenuItem>
+          <MenuItem
+            icon={<CreditCard size={14} />}
+            onClick={() => {
+              close();
+              onPay();
+            }}
+          >
+            {t('payments.record')}
+          </MenuItem>
+          <MenuSeparator />
+          {client.archived ? (
+            <MenuItem
+              icon={<RotateCcw size={14} />}
+              onClick={() => {
+                close();
+                restore.mutate({ kind: 'client', id: client.id });
+              }}
+            >
+              {t('archive.restore')}
+            </MenuItem>
+          ) : (
+            <MenuItem
+              danger
+              icon={<Archive size={14} />}
+              onClick={() => {
+                close();
+                archive.mutate({ kind: 'client', id: client.id, label: client.name });
+              }}
+            >
+              {t('common.archive')}
+            </MenuItem>
+          )}
+        </>
+      )}
+    </Menu>
+  );
+}
+
+export function ClientsPage() {
+  const t = useT();
+  const { money } = useMoney();
+  const navigate = useNavigate();
+  const [filters, setFilters] = useState<ClientFilters>(DEFAULT_FILTERS);
+  const { sort, onSortChange } = useTableSort(DEFAULT_SORT);
+  const query = toQuery(filters, sort as SortState);
+  const list = useClients<Client[]>(query as unknown as Record<string, unknown>);
+  const campaigns = useCampaigns<CampaignOption[]>();
+  const tags = useTags<string[]>();
+  const [creating, setCreating] = useState(false);
+  const [editing, setEditing] = useState<Client | null>(null);
+  const [paying, setPaying] = useState<number | null>(null);
+
+  const rows = list.data ?? [];
+  const sums = totals(rows);
+  const active = filterActive(filters);
+  const set = <K extends keyof ClientFilters>(key: K, value: ClientFilters[K]) => setFilters((f) => ({ ...f, [key]: value }));
+
+  const columns = useMemo<TableColumn<Client>[]>(
+    () => [
+      {
+        key: 'name',
+        header: t('col.client'),
+        width: 'minmax(140px, 1.5fr)',
+        sortable: true,
+        render: (c: Client) => (
+          <span className="client-cell">
+            <span className="avatar" aria-hidden="true">
+              {initials(c.name)}
+            </span>
+            <span className="client-cell-text">
+              <Cell title={c.name}>{c.name}</Cell>
+              {c.tags.length > 0 ? (
+                <Cell muted className="client-cell-tags">
+                  {c.tags.join(' · ')}
+                </Cell>
+              ) : null}
+            </span>
+          </span>
+        ),
+      },
+      {
+        key: 'businessName',
+        header: t('col.business'),
+        width: 'minmax(88px, 1.1fr)',
+        sortable: true,
+        render: (c: Client) => (
+          <Cell muted title={c.businessName ?? undefined}>
+            {c.businessName || t('common.dash')}
+          </Cell>
+        ),
+      },
+      {
+        key: 'phone',
+        header: t('col.phone'),
+        width: '100px',
+        render: (c: Client) => <Cell muted>{c.phone || t('common.dash')}</Cell>,
+      },
+      {
+        key: 'service',
+        header: t('col.service'),
+        width: 'minmax(88px, 1fr)',
+        sortable: true,
+        render: (c: Client) => <Cell title={c.service ?? undefined}>{c.service || t('common.dash')}</Cell>,
+      },
+      { key: 'net', header: t('col.price'), width: '92px', align: 'right' as const, sortable: true, render: (c: Client) => <span className="tnum">{money(c.net)}</span> },
+      {
+        key: 'paid',
+        header: t('col.paid'),
+        width: '92px',
+        align: 'right' as const,
+        sortable: true,
+        render: (c: Client) => <span className="tnum text-2">{money(c.paid)}</span>,
+      },
+      {
+        key: 'remaining',
+        header: t('col.remaining'),
+        width: '96px',
+        align: 'right' as const,
+        sortable: true,
+        render: (c: Client) => <span className={cn('tnum', c.remaining > 0 ? 'tone-warn' : 'text-3')}>{money(c.remaining)}</span>,
+      },
+      { key: 'status', header: t('col.status'), width: '118px', sortable: true, render: (c: Client) => <ClientStatusBadge status={c.status} /> },
+      {
+        key: 'campaign',
+        header: t('col.sourceOf'),
+        width: 'minmax(88px, 1fr)',
+        render: (c: Client) => {
+          const text = c.campaignName || sourceLabel(c.source);
+          return (
+            <Cell muted title={text}>
+              {text}
+            </Cell>
+          );
+        },
+      },
+      { key: 'orderDate', header: t('col.orderDate'), width: '92px', sortable: true, render: (c: Client) => <Cell muted>{formatDate(c.orderDate)}</Cell> },
+      {
+        key: 'lastActivity',
+        header: t('col.lastActivity'),
+        width: '92px',
+        sortable: true,
+        render: (c: Client) => <Cell muted>{formatRelative(c.lastActivity ? c.lastActivity.slice(0, 10) : '')}</Cell>,
+      },
+      {
+        key: 'actions',
+        header: '',
+        width: '28px',
+        align: 'center' as const,
+        render: (c: Client) => (
+          // The menu's cell never opens the profile.
+          <span className="row-menu-cell" onClick={(e) => e.stopPropagation()}>
+            <RowMenu client={c} onEdit={() => setEditing(c)} onPay={() => setPaying(c.id)} />
+          </span>
+        ),
+      },
+    ],
+    [t, money],
+  );
+
+  // One cell per column, in the columns' order.
+  const summary =
+    rows.length > 0
+      ? columns.map((col) => {
+          switch (col.key) {
+            case 'name':
+              return <span className="summary-label">{t('clients.summaryCount', { count: rows.length })}</span>;
+            case 'net':
+              return <span className="tnum summary-figure">{money(sums.net)}</span>;
+            case 'paid':
+              return <span className="tnum summary-figure">{money(sums.paid)}</span>;
+            case 'remaining':
+              return <span className="tnum summary-figure tone-warn">{money(sums.remaining)}</span>;
+            default:
+              return null;
+          }
+        })
+      : undefined;
+
+  const empty = active ? (
+    <EmptyState data-tour="clients-empty" icon={<Search size={18} aria-hidden="true" />} title={t('clients.filtered.title')} message={t('clients.filtered.message')} />
+  ) : (
+    <EmptyState
+      data-tour="clients-empty"
+      icon={<Users size={18} aria-hidden="true" />}
+      title={t('clients.empty.title')}
+      message={t('clients.empty.message')}
+      action={
+        <Button size="sm" variant="primary" icon={<Plus size={13} aria-hidden="true" />} onClick={() => setCreating(true)}>
+          {t('clients.new')}
+        </Button>
+      }
+    />
+  );
+
+  const subtitle = t(filters.removed ? 'clients.subtitleArchived' : 'clients.subtitleActive', { count: rows.length, amount: money(sums.remaining) });
+
+  return (
+    <div className="page clients-page">
+      <PageHeader
+        tour="clients"
+        title={t('nav.clients')}
+        subtitle={subtitle}
+        actions={
+          <Button variant="primary" data-tour="clients-new" icon={<Plus size={14} aria-hidden="true" />} onClick={() => setCreating(true)}>
+            {t('clients.new')}
+          </Button>
+        }
+        filters={
+          <>
+            <Input
+              className="clients-search"
+              type="search"
+              prefix={<Search size={13} aria-hidden="true" />}
+              value={filters.search}
+              placeholder={t('clients.searchPlaceholder')}
+              aria-label={t('clients.searchPlaceholder')}
+              onChange={(e) => set('search', e.target.value)}
+            />
+            <Select
+              aria-label={t('clients.allStatuses')}
+              value={filters.status}
+              onChange={(e) => set('status', e.target.value)}
+              options={[{ value: 'all', label: t('clients.allStatuses') }, ...CLIENT_STATUSES.map((s) => ({ value: s, label: clientStatusLabel(s) }))]}
+            />
+            <Select
+              aria-label={t('clients.allSources')}
+              value={filters.source}
+              onChange={(e) => set('source', e.target.value)}
+              options={[{ value: 'all', label: t('clients.allSources') }, ...ACQUISITION_SOURCES.map((s) => ({ value: s, label: sourceLabel(s) }))]}
+            />
+            <Select
+              aria-label={t('clients.allCampaigns')}
+              value={filters.campaign}
+              onChange={(e) => set('campaign', e.target.value)}
+              options={[{ value: 'all', label: t('clients.allCampaigns') }, ...(campaigns.data ?? []).map((c) => ({ value: String(c.id), label: c.name }))]}
+            />
+            {(tags.data ?? []).length > 0 ? (
+              <Select
+                aria-label={t('clients.allTags')}
+                value={filters.tag}
+                onChange={(e) => set('tag', e.target.value)}
+                options={[{ value: 'all', label: t('clients.allTags') }, ...(tags.data ?? []).map((tag) => ({ value: tag, label: tag }))]}
+              />
+            ) : null}
+            <Button
+              variant={filters.removed ? 'primary' : 'secondary'}
+              className={cn('clients-removed-toggle', filters.removed && 'is-on')}
+              aria-pressed={filters.removed}
+              icon={<Archive size={13} aria-hidden="true" />}
+              onClick={() => set('removed', !filters.removed)}
+            >
+              {filters.removed ? t('clients.showingArchived') : t('clients.archivedToggle')}
+            </Button>
+            {active ? (
+              <Button variant="ghost" icon={<X size={13} aria-hidden="true" />} onClick={() => setFilters(clearFilters(filters))}>
+                {t('clients.clear')}
+              </Button>
+            ) : null}
+          </>
+        }
+      />
+      <PageBody padded={false} className="clients-body">
+        <div className="clients-table" data-tour={rows.length > 0 ? 'clients-list' : undefined}>
+        <DataTable
+          rows={rows}
+          columns={columns}
+          rowKey={(c: Client) => c.id}
+          onRowClick={(c: Client) => navigate(`/clients/${c.id}`)}
+          sort={sort}
+          onSortChange={onSortChange}
+          summary={summary}
+          isRefetching={list.isFetching}
+          minWidth={1234}
+          rowHeight={38}
+          empty={empty}
+        />
+        </div>
+      </PageBody>
+      <ClientDialog open={creating} onClose={() => setCreating(false)} onCreated={(id) => navigate(`/clients/${id}?tab=projects&new=project`)} />
+      <ClientDialog open={editing !== null} client={editing} onClose={() => setEditing(null)} />
+      <PaymentDialog open={paying !== null} clientId={paying} onClose={() => setPaying(null)} />
+    </div>
+  );
+}
+
+export default ClientsPage;
