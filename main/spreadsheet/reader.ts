@@ -292,16 +292,33 @@ export function decodeXml(text: string): string {
   return out;
 }
 
-// An element of interest, with an optional namespace prefix; `\b` keeps <c> apart from <col>, <t> from <tableParts>.
-const SST_TAG = /<(\/?)(?:[A-Za-z_][\w.-]*:)?(si|t)\b([^>]*?)(\/?)>/g;
-const SHEET_TAG = /<(\/?)(?:[A-Za-z_][\w.-]*:)?(row|c|v|t)\b([^>]*?)(\/?)>/g;
+// The worksheet and shared-string parts are scanned by hand with indexOf: on a sheet of
+// fifty thousand rows a regular-expression tokeniser spends most of the read in matching.
+// Elements of the main namespace carry the root element's prefix, if it has one.
 
-function attribute(attrs: string, name: 'r' | 't'): string | null {
-  const m = (name === 'r' ? R_ATTR : T_ATTR).exec(attrs);
-  return m ? (m[1] ?? m[2]) : null;
+const GT = 62;
+const SLASH = 47;
+
+function isNameEnd(c: number): boolean {
+  return c === GT || c === SLASH || c === 32 || c === 9 || c === 10 || c === 13;
 }
-const R_ATTR = /(?:^|\s)r\s*=\s*(?:"([^"]*)"|'([^']*)')/;
-const T_ATTR = /(?:^|\s)t\s*=\s*(?:"([^"]*)"|'([^']*)')/;
+
+/** The namespace prefix of the document's root element ("x:" in <x:worksheet>), or "". */
+function rootPrefix(xml: string): string {
+  let i = xml.indexOf('<');
+  while (i !== -1 && (xml.charCodeAt(i + 1) === 63 || xml.charCodeAt(i + 1) === 33)) i = xml.indexOf('<', i + 1);
+  if (i === -1) return '';
+  let j = i + 1;
+  while (j < xml.length && !isNameEnd(xml.charCodeAt(j))) j++;
+  const name = xml.slice(i + 1, j);
+  const colon = name.indexOf(':');
+  return colon === -1 ? '' : name.slice(0, colon + 1);
+}
+
+/** Whether the tag name at `at` is exactly `name`. */
+function nameIs(xml: string, at: number, name: string): boolean {
+  return xml.startsWith(name, at) && isNameEnd(xml.charCodeAt(at + name.length));
+}
 
 /** The text content that follows an opening tag ending at `from`, up to the next tag. */
 function contentAfter(xml: string, from: number): string {
@@ -309,15 +326,26 @@ function contentAfter(xml: string, from: number): string {
   return decodeXml(xml.slice(from, end === -1 ? xml.length : end));
 }
 
-/** Each `si`'s `t` texts joined, in order. */
+/** Each `si`'s `t` texts joined, in order (rich-text and phonetic runs included). */
 export function sharedStrings(xml: string): string[] {
+  const prefix = rootPrefix(xml);
+  const si = `${prefix}si`;
+  const tName = `${prefix}t`;
   const strings: string[] = [];
   let current: string | null = null;
-  SST_TAG.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  while ((m = SST_TAG.exec(xml)) !== null) {
-    const [, closing, tag, , empty] = m;
-    if (tag === 'si') {
+  let i = xml.indexOf('<');
+  while (i !== -1) {
+    const closing = xml.charCodeAt(i + 1) === SLASH;
+    const at = closing ? i + 2 : i + 1;
+    const isSi = nameIs(xml, at, si);
+    if (!isSi && !nameIs(xml, at, tName)) {
+      i = xml.indexOf('<', at);
+      continue;
+    }
+    const gt = xml.indexOf('>', at);
+    if (gt === -1) break;
+    const empty = xml.charCodeAt(gt - 1) === SLASH;
+    if (isSi) {
       if (closing) {
         if (current !== null) strings.push(current);
         current = null;
@@ -327,8 +355,9 @@ export function sharedStrings(xml: string): string[] {
         current = '';
       }
     } else if (!closing && !empty && current !== null) {
-      current += contentAfter(xml, SST_TAG.lastIndex);
+      current += contentAfter(xml, gt + 1);
     }
+    i = xml.indexOf('<', gt + 1);
   }
   return strings;
 }
@@ -340,18 +369,31 @@ export function columnIndex(letters: string): number {
   return n - 1;
 }
 
-const REFERENCE = /^([A-Z]+)([0-9]+)$/;
-
-/** The column of a cell reference, or null when the cell has none; beyond the sheet's limits it fails. */
+/**
+ * The column of a cell reference (capital letters, then digits), or null when the cell has
+ * none or it is not of that form; a reference beyond the sheet's limits fails.
+ */
 function referencedColumn(ref: string | null): number | null {
   if (ref === null) return null;
-  const m = REFERENCE.exec(ref);
-  if (!m) return null;
-  const [, letters, digits] = m;
-  if (letters.length > 3 || digits.length > 7 || Number(digits) > MAX_ROWS) throw notXlsx();
-  const column = columnIndex(letters);
-  if (column >= MAX_COLUMNS) throw notXlsx();
-  return column;
+  const n = ref.length;
+  let p = 0;
+  let column = 0;
+  while (p < n) {
+    const c = ref.charCodeAt(p);
+    if (c < 65 || c > 90) break;
+    // past XFD already: stop counting before the number grows without bound
+    if (column <= MAX_COLUMNS) column = column * 26 + (c - 64);
+    p++;
+  }
+  if (p === 0 || p === n) return null;
+  let rowNumber = 0;
+  for (let q = p; q < n; q++) {
+    const c = ref.charCodeAt(q);
+    if (c < 48 || c > 57) return null;
+    if (rowNumber <= MAX_ROWS) rowNumber = rowNumber * 10 + (c - 48);
+  }
+  if (column > MAX_COLUMNS || rowNumber > MAX_ROWS) throw notXlsx();
+  return column - 1;
 }
 
 const WORKSHEET = /^xl\/worksheets\/sheet([0-9]+)\.xml$/;
@@ -394,7 +436,38 @@ function utf8(bytes: Uint8Array): string {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
 }
 
+/** The r and t attributes of a cell's opening tag, read between `from` and `to`. */
+function cellAttributes(xml: string, from: number, to: number): { ref: string | null; type: string | null } {
+  let ref: string | null = null;
+  let type: string | null = null;
+  let p = from;
+  while (p < to) {
+    const c = xml.charCodeAt(p);
+    if (c === 32 || c === 9 || c === 10 || c === 13 || c === SLASH) {
+      p++;
+      continue;
+    }
+    const nameStart = p;
+    while (p < to && xml.charCodeAt(p) !== 61 && !isNameEnd(xml.charCodeAt(p))) p++;
+    const nameLength = p - nameStart;
+    const first = xml.charCodeAt(nameStart);
+    while (p < to && xml.charCodeAt(p) !== 61) p++;
+    p++;
+    while (p < to && xml.charCodeAt(p) !== 34 && xml.charCodeAt(p) !== 39) p++;
+    if (p >= to) break;
+    const quote = xml[p];
+    const valueEnd = xml.indexOf(quote, p + 1);
+    if (valueEnd === -1 || valueEnd > to) break;
+    if (nameLength === 1 && first === 114) ref = xml.slice(p + 1, valueEnd);
+    else if (nameLength === 1 && first === 116) type = xml.slice(p + 1, valueEnd);
+    p = valueEnd + 1;
+  }
+  return { ref, type };
+}
+
 function worksheetRows(xml: string, strings: string[]): string[][] {
+  const prefix = rootPrefix(xml);
+  const plen = prefix.length;
   const rows: string[][] = [];
   let row: string[] | null = null;
   // the cell being read
@@ -422,11 +495,36 @@ function worksheetRows(xml: string, strings: string[]): string[][] {
     if (++cells > MAX_CELLS) throw tooLarge();
   };
 
-  SHEET_TAG.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  while ((m = SHEET_TAG.exec(xml)) !== null) {
-    const [, closing, tag, attrs, empty] = m;
-    if (tag === 'row') {
+  let i = xml.indexOf('<');
+  while (i !== -1) {
+    const closing = xml.charCodeAt(i + 1) === SLASH;
+    let at = closing ? i + 2 : i + 1;
+    if (plen > 0) {
+      if (!xml.startsWith(prefix, at)) {
+        i = xml.indexOf('<', at);
+        continue;
+      }
+      at += plen;
+    }
+    // 1 row, 2 c, 3 v, 4 t
+    let tag = 0;
+    let nameEnd = at + 1;
+    const c0 = xml.charCodeAt(at);
+    if (c0 === 99) tag = 2;
+    else if (c0 === 118) tag = 3;
+    else if (c0 === 116) tag = 4;
+    else if (c0 === 114 && xml.charCodeAt(at + 1) === 111 && xml.charCodeAt(at + 2) === 119) {
+      tag = 1;
+      nameEnd = at + 3;
+    }
+    if (tag === 0 || !isNameEnd(xml.charCodeAt(nameEnd))) {
+      i = xml.indexOf('<', at);
+      continue;
+    }
+    const gt = xml.indexOf('>', nameEnd);
+    if (gt === -1) break;
+    const empty = xml.charCodeAt(gt - 1) === SLASH;
+    if (tag === 1) {
       if (closing) {
         row = null;
       } else {
@@ -435,14 +533,15 @@ function worksheetRows(xml: string, strings: string[]): string[][] {
         rows.push(row);
         if (empty) row = null;
       }
-    } else if (tag === 'c') {
+    } else if (tag === 2) {
       if (closing) {
         if (inCell) finishCell();
         inCell = false;
       } else if (row) {
-        const ref = referencedColumn(attribute(attrs, 'r'));
+        const attrs = cellAttributes(xml, nameEnd, empty ? gt - 1 : gt);
+        const ref = referencedColumn(attrs.ref);
         column = ref ?? row.length;
-        type = attribute(attrs, 't');
+        type = attrs.type;
         value = null;
         inline = '';
         if (column >= MAX_COLUMNS) throw notXlsx();
@@ -450,10 +549,13 @@ function worksheetRows(xml: string, strings: string[]): string[][] {
         else inCell = true;
       }
     } else if (inCell && !closing && !empty) {
-      const text = contentAfter(xml, SHEET_TAG.lastIndex);
-      if (tag === 'v') value = text;
+      const end = xml.indexOf('<', gt + 1);
+      const raw = xml.slice(gt + 1, end === -1 ? xml.length : end);
+      const text = raw.indexOf('&') === -1 && raw.indexOf('_x') === -1 ? raw : decodeXml(raw);
+      if (tag === 3) value = text;
       else inline += text;
     }
+    i = xml.indexOf('<', gt + 1);
   }
   return rows;
 }

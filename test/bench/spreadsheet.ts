@@ -1,0 +1,117 @@
+// Reading and importing 50,000 lead rows from CSV and XLSX, next to well-known parsers run
+// on the same files in the same run (papaparse for CSV; SheetJS and exceljs for XLSX).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Papa from 'papaparse';
+import * as XLSX from 'xlsx';
+import ExcelJS from 'exceljs';
+
+const ROWS = 50_000;
+const RUNS = 5;
+
+function leadRows(): string[][] {
+  const header = ['Nom', 'Téléphone', 'Source', 'Notes', 'Budget (DA)', 'Date'];
+  const rows = [header];
+  for (let i = 0; i < ROWS; i++) {
+    rows.push([
+      `Prospect ${i} Benali`,
+      `0${5 + (i % 3)}${String(10_000_000 + i * 7).slice(0, 8)}`,
+      i % 3 === 0 ? `Instagram — @shop.${i}` : `Facebook page — Boutique ${i}`,
+      i % 4 === 0 ? `Rappeler "lundi"; budget ${i}` : '',
+      String(50_000 + i),
+      `2026-0${1 + (i % 9)}-1${i % 10}`,
+    ]);
+  }
+  return rows;
+}
+
+function csvOf(rows: string[][]): string {
+  const quote = (c: string) => (/[",;\n]/.test(c) ? `"${c.replace(/"/g, '""')}"` : c);
+  return rows.map((r) => r.map(quote).join(',')).join('\n') + '\n';
+}
+
+async function time<T>(fn: () => T | Promise<T>): Promise<{ ms: number; value: T; heap: number }> {
+  let best = Infinity;
+  let value!: T;
+  let heap = 0;
+  for (let r = 0; r < RUNS; r++) {
+    (globalThis as { gc?: () => void }).gc?.();
+    const before = process.memoryUsage();
+    const start = process.hrtime.bigint();
+    value = await fn();
+    const ms = Number(process.hrtime.bigint() - start) / 1e6;
+    const after = process.memoryUsage();
+    heap = Math.max(heap, after.heapUsed + after.arrayBuffers - before.heapUsed - before.arrayBuffers);
+    if (ms < best) best = ms;
+  }
+  return { ms: best, value, heap };
+}
+
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+function line(label: string, ms: number, rows: number, heap?: number, size?: number): void {
+  const rate = Math.round((rows / ms) * 1000).toLocaleString('en-GB');
+  const memory = heap !== undefined && size ? `, heap +${mb(Math.max(0, heap))} (${(Math.max(0, heap) / size).toFixed(1)}× file)` : '';
+  console.log(`${label.padEnd(34)} ${ms.toFixed(1).padStart(8)} ms  ${rate.padStart(10)} rows/s${memory}`);
+}
+
+export async function run(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-sheet-'));
+  process.env.ZAVIRIVA_DATA_DIR = dir;
+  const { readSpreadsheet } = await import('../../main/spreadsheet/reader');
+  const { pending, commit } = await import('../../main/spreadsheet/leadImport');
+  const { run: runSql } = await import('../../main/db/connection');
+  const { resetLogForTests } = await import('../../main/log');
+  resetLogForTests({ echo: false });
+
+  const rows = leadRows();
+  const csvFile = path.join(dir, 'leads.csv');
+  fs.writeFileSync(csvFile, csvOf(rows));
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(rows), 'Leads');
+  const xlsxFile = path.join(dir, 'leads.xlsx');
+  fs.writeFileSync(xlsxFile, XLSX.write(book, { type: 'buffer', bookType: 'xlsx', bookSST: true, compression: true }));
+  const csvSize = fs.statSync(csvFile).size;
+  const xlsxSize = fs.statSync(xlsxFile).size;
+  console.log(`${ROWS.toLocaleString('en-GB')} rows: CSV ${mb(csvSize)}, XLSX ${mb(xlsxSize)}; best of ${RUNS}`);
+
+  const ours = await time(() => readSpreadsheet(csvFile));
+  if (ours.value.rows.length !== ROWS) throw new Error(`CSV read ${ours.value.rows.length} rows`);
+  const papa = await time(() => Papa.parse<string[]>(fs.readFileSync(csvFile, 'utf8'), { skipEmptyLines: true }).data);
+  line('CSV  ours (read + shape)', ours.ms, ROWS, ours.heap, csvSize);
+  line('CSV  papaparse', papa.ms, ROWS, papa.heap, csvSize);
+  console.log(`CSV  ours / papaparse: ${(ours.ms / papa.ms).toFixed(2)} (goal ≤ 1.5)`);
+
+  const oursX = await time(() => readSpreadsheet(xlsxFile));
+  if (oursX.value.rows.length !== ROWS) throw new Error(`XLSX read ${oursX.value.rows.length} rows`);
+  const sheetjs = await time(() => {
+    const wb = XLSX.read(fs.readFileSync(xlsxFile), { type: 'buffer', dense: true });
+    return XLSX.utils.sheet_to_json(wb.Sheets[wb.SheetNames[0]], { header: 1 });
+  });
+  const exceljs = await time(async () => {
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.readFile(xlsxFile);
+    return wb.worksheets[0].rowCount;
+  });
+  line('XLSX ours (read + shape)', oursX.ms, ROWS, oursX.heap, xlsxSize);
+  line('XLSX SheetJS', sheetjs.ms, ROWS, sheetjs.heap, xlsxSize);
+  line('XLSX exceljs', exceljs.ms, ROWS, exceljs.heap, xlsxSize);
+  console.log(`XLSX ours / exceljs: ${(oursX.ms / exceljs.ms).toFixed(2)} (goal ≤ 0.25)`);
+
+  const mapping = ['name', 'phone', 'source', 'notes', 'ignore', 'ignore'];
+  for (const [label, file] of [
+    ['CSV ', csvFile],
+    ['XLSX', xlsxFile],
+  ] as const) {
+    const imported = await time(() => {
+      runSql('DELETE FROM leads');
+      const table = readSpreadsheet(file);
+      const token = pending.hold(path.basename(file), table);
+      return commit(token, mapping, null);
+    });
+    if (imported.value.added !== ROWS) throw new Error(`${label} import added ${imported.value.added}`);
+    line(`${label} read + import into the store`, imported.ms, ROWS);
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+}
