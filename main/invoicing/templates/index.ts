@@ -1,5 +1,6 @@
 // Template id to template document. An id outside the table draws with Classic.
 import type { ReactElement } from 'react';
+import type { DocumentProps } from '@react-pdf/renderer';
 import type { InvoiceTemplateData } from '../templateData';
 import { ClassicInvoice } from './classic';
 import { MinimalInvoice } from './minimal';
@@ -8,7 +9,7 @@ import { CompactInvoice } from './compact';
 import { ElegantInvoice } from './elegant';
 import { ReceiptInvoice } from './receipt';
 
-export type TemplateDocument = (data: InvoiceTemplateData) => ReactElement;
+export type TemplateDocument = (data: InvoiceTemplateData) => ReactElement<DocumentProps>;
 
 export const TEMPLATES: Readonly<Record<string, TemplateDocument>> = Object.freeze({
   classic: ClassicInvoice,
@@ -19,7 +20,7 @@ export const TEMPLATES: Readonly<Record<string, TemplateDocument>> = Object.free
   receipt: ReceiptInvoice,
 });
 
-export function pickTemplate(templateId: string, data: InvoiceTemplateData): ReactElement {
+export function pickTemplate(templateId: string, data: InvoiceTemplateData): ReactElement<DocumentProps> {
   const draw = Object.prototype.hasOwnProperty.call(TEMPLATES, templateId) ? TEMPLATES[templateId] : ClassicInvoice;
   return draw(data);
 }

@@ -1,0 +1,100 @@
+// Argument records of invoicing: invoices, their lines and client block, invoice numbers, invoice settings.
+import { z } from 'zod';
+import { INVOICE_PAYMENT_METHODS, INVOICE_TEMPLATES, LEGAL_FORMS, VAT_REGIMES } from '../../../shared/constants';
+import { dateOnly, idSchema, money, trimmed } from '../schemas';
+
+const enumOf = <T extends string>(values: readonly T[]) => z.enum(values as unknown as [T, ...T[]]);
+
+export const invoiceLineItemSchema = z.object({
+  description: trimmed(1, 300, 'A line needs a description'),
+  quantity: z.int().min(1).max(1_000_000_000),
+  unitPrice: money.min(0),
+});
+
+export const invoiceClientSchema = z.object({
+  name: trimmed(0, 160).optional(),
+  address: trimmed(0, 300).optional(),
+  phone: trimmed(0, 60).optional(),
+  email: trimmed(0, 160).optional(),
+  nif: trimmed(0, 30).optional(),
+  nis: trimmed(0, 30).optional(),
+  ai: trimmed(0, 30).optional(),
+  legalForm: trimmed(0, 60).optional(),
+});
+
+const NUMBER_MESSAGE = 'An invoice number is letters, digits, - / _';
+
+export const invoiceNumberSchema = z
+  .string({ message: NUMBER_MESSAGE })
+  .trim()
+  .min(1, { message: NUMBER_MESSAGE })
+  .max(40, { message: NUMBER_MESSAGE })
+  .regex(/^[A-Za-z0-9/_-]+$/, { message: NUMBER_MESSAGE });
+
+const LINES_MESSAGE = 'An invoice needs at least one line';
+
+const invoiceFields = {
+  clientId: idSchema,
+  projectId: idSchema.nullable().optional(),
+  invoiceNumber: invoiceNumberSchema.optional(),
+  issueDate: dateOnly.optional(),
+  placeOfIssue: trimmed(0, 120).optional(),
+  client: invoiceClientSchema.optional(),
+  lineItems: z.array(invoiceLineItemSchema).min(1, { message: LINES_MESSAGE }).max(60),
+  discount: money.min(0).optional(),
+  vatMention: trimmed(0, 200).optional(),
+  amountInWords: trimmed(0, 400).optional(),
+  paymentMethod: enumOf(INVOICE_PAYMENT_METHODS).optional(),
+  paymentReference: trimmed(0, 120).optional(),
+  footerMention: trimmed(0, 600).optional(),
+  templateId: enumOf(INVOICE_TEMPLATES).optional(),
+  notes: z.string().max(2000).optional(),
+};
+
+export const invoiceInputSchema = z.object(invoiceFields);
+
+export const invoicePatchSchema = z.object(invoiceFields).partial();
+
+export const invoiceSettingsSchema = z
+  .object({
+    legalForm: enumOf(LEGAL_FORMS),
+    name: trimmed(0, 160),
+    activity: trimmed(0, 200),
+    address: trimmed(0, 300),
+    phone: trimmed(0, 60),
+    email: trimmed(0, 160),
+    nif: z.string().trim().regex(/^\d{15}$/, { message: 'The NIF is fifteen digits' }),
+    aeCardNumber: trimmed(0, 40),
+    rcNumber: trimmed(0, 40),
+    nis: trimmed(0, 40),
+    aiNumber: trimmed(0, 40),
+    vatRegime: enumOf(VAT_REGIMES),
+    vatRatePercent: z.number().min(0).max(100).nullable(),
+    logoPath: z.string().max(1000).nullable(),
+    defaultPaymentMethod: enumOf(INVOICE_PAYMENT_METHODS),
+    ccpNumber: trimmed(0, 60),
+    baridimobRip: trimmed(0, 60),
+    bankRib: trimmed(0, 60),
+    placeOfIssue: trimmed(0, 120),
+    invoicePrefix: trimmed(0, 10),
+    invoiceNumberFormat: trimmed(1, 60),
+    nextSequence: z.int().min(1).max(999_999),
+    resetSequenceYearly: z.boolean(),
+    sequenceYear: z.int().min(2000).max(3000),
+    defaultFooterMention: z.string().max(600),
+    activeTemplateId: enumOf(INVOICE_TEMPLATES),
+  })
+  .partial()
+  .superRefine((patch, ctx) => {
+    if (patch.legalForm === 'auto_entrepreneur' && patch.aeCardNumber !== undefined && patch.aeCardNumber === '') {
+      ctx.addIssue({ code: 'custom', message: 'An auto-entrepreneur needs their AE card number', path: ['aeCardNumber'] });
+    }
+    if (
+      patch.legalForm !== undefined &&
+      patch.legalForm !== 'auto_entrepreneur' &&
+      patch.rcNumber !== undefined &&
+      patch.rcNumber === ''
+    ) {
+      ctx.addIssue({ code: 'custom', message: 'This legal form needs a commercial register (RC) number', path: ['rcNumber'] });
+    }
+  });
