@@ -115,6 +115,8 @@ describe('first run', () => {
     await page.click('.wizard-language-continue');
     await page.waitForSelector('[data-step-next]');
     await next(); // welcome
+    // the business name takes the focus shortly after the step shows
+    await page.waitForFunction(() => document.activeElement?.getAttribute('name') === 'orvaneName');
     await page.fill('input[name="orvaneName"]', '  Atlas Studio  ');
     await page.fill('input[name="operatorName"]', 'Amel');
     await shot('wizard-workspace');
