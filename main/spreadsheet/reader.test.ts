@@ -293,6 +293,18 @@ describe('hostile and foreign files', () => {
     expect(failure(() => readSpreadsheet(path.join(tmp, 'gone.csv')))).toBe('That file is no longer where the app left it.');
   });
 
+  it('refuses rows of one far cell that would fill billions of gaps', () => {
+    const bytes = workbook('<row><c r="XFD1"><v>1</v></c></row>'.repeat(200_000));
+    expect(failure(() => parseXlsx(bytes))).toMatch(/too large/);
+  });
+
+  it('reads a worksheet whose elements carry a namespace prefix', () => {
+    const xml =
+      '<?xml version="1.0"?><x:worksheet xmlns:x="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><x:sheetData>' +
+      '<x:row><x:c r="B1" t="inlineStr"><x:is><x:t>b</x:t></x:is></x:c><x:c r="A1"><x:v>a</x:v></x:c></x:row></x:sheetData></x:worksheet>';
+    expect(parseXlsx(zip([{ name: 'xl/worksheets/sheet1.xml', data: xml }]))).toEqual([['a', 'b']]);
+  });
+
   it('refuses a grid whose padding would explode', () => {
     const text = `${','.repeat(16_000)}x\n${'y\n'.repeat(2_000)}`;
     expect(failure(() => shape(parseCsv(text)))).toMatch(/too large/);

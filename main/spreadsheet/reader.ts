@@ -489,10 +489,12 @@ function worksheetRows(xml: string, strings: string[]): string[][] {
     } else {
       text = value ?? '';
     }
+    // The gap filled before a far reference counts too: rows of one cell at XFD add up fast.
+    cells += column < row.length ? 1 : column + 1 - row.length;
+    if (cells > MAX_CELLS) throw tooLarge();
     while (row.length < column) row.push('');
     if (column < row.length) row[column] = text;
     else row.push(text);
-    if (++cells > MAX_CELLS) throw tooLarge();
   };
 
   let i = xml.indexOf('<');
