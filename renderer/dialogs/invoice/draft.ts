@@ -2,6 +2,7 @@
 // invoice settings, the draft built for a new invoice or from a stored one, and the payload sent back.
 
 import { today } from '../../../shared/dates';
+import { chargedRate, vatMentionFor } from '../../../shared/invoiceTotals';
 
 export interface ClientSnapshot {
   name: string;
@@ -139,15 +140,12 @@ export function referenceFor(settings: Pick<InvoiceSettings, 'ccpNumber' | 'bari
 
 /** The VAT line's wording, the same as the invoices store writes. */
 export function defaultVatMention(settings: Pick<InvoiceSettings, 'vatRegime' | 'vatRatePercent'>): string {
-  const rate = settings.vatRatePercent;
-  if (settings.vatRegime === 'applicable' && typeof rate === 'number' && rate !== 0) return `TVA ${rate}%`;
-  return 'TVA non applicable, art. 282 du CIDTA';
+  return vatMentionFor(chargedRate(settings));
 }
 
 /** The VAT rate the totals use: the settings' rate under the applicable regime, else none. */
 export function vatRate(settings: Pick<InvoiceSettings, 'vatRegime' | 'vatRatePercent'> | null | undefined): number | null {
-  if (!settings || settings.vatRegime !== 'applicable') return null;
-  return settings.vatRatePercent ?? 0;
+  return settings ? chargedRate(settings) : null;
 }
 
 export const EMPTY_SNAPSHOT: Readonly<ClientSnapshot> = Object.freeze({
