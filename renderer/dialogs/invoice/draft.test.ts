@@ -170,8 +170,8 @@ describe('totals the editor shows', () => {
   it('two lines and an oversized discount come to zero', () => {
     const t = computeTotals(
       [
-        { quantity: 1500, unitPrice: 10_000 },
-        { quantity: 1000, unitPrice: 333 },
+        { description: 'a', quantity: 1500, unitPrice: 10_000 },
+        { description: 'b', quantity: 1000, unitPrice: 333 },
       ],
       20_000,
       null,
