@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import { run, scalar } from '../db/connection';
+import { paths } from '../paths';
 import { patch } from '../repos/settings';
 import * as hub from '../platform/hub';
 import { clickNotification } from '../platform/notify';
@@ -101,6 +102,17 @@ describe('a pass', () => {
     if (inMs !== null) lead('Soon', new Date(Date.now() + inMs).toISOString());
     tick();
     expect(waits.at(-1)).toBe(wait);
+  });
+
+  it('a failing pass is logged, keeps what it wrote, and tries again 30 minutes later', () => {
+    run("INSERT INTO clients (name, created_at, updated_at, payment_due) VALUES ('C', ?, ?, '2026-06-01')", ago(HOUR), ago(HOUR));
+    run('DROP VIEW v_client_totals');
+    tick();
+    expect(waits.at(-1)).toBe(MAX_SLEEP_MS);
+    expect(fs.readFileSync(path.join(paths.logs, 'orvane-os.log'), 'utf8')).toContain('Notification pass failed');
+    // the running flag was cleared: the next pass runs
+    tick();
+    expect(waits).toHaveLength(2);
   });
 
   it('a click on the desktop notification brings the window forward and navigates', async () => {
