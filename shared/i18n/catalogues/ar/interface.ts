@@ -374,7 +374,7 @@ export const interfaceTexts: Record<string, string> = {
   'payments.empty.title': 'سجّل أول دفعة لك',
   'payments.empty.message': 'كل دفعة تسجّلها تحرّك مخططات الإيرادات ورصيد العميل والحملة التي جلبته.',
   // leads
-  'leads.subtitle': '{shown} معروض · {fresh} لم يُتواصل معه بعد · {converted} تحوّل إلى عميل',
+  'leads.subtitle': 'المعروضون: {shown} · لم يُتواصل معهم بعد: {fresh} · تحوّلوا إلى عملاء: {converted}',
   'leads.upload': 'رفع عملاء محتملين',
   'leads.new': 'عميل محتمل جديد',
   'leads.edit': 'تعديل العميل المحتمل',
@@ -400,7 +400,7 @@ export const interfaceTexts: Record<string, string> = {
   'leads.filters.more': 'عوامل التصفية',
   'leads.filters.added': 'تاريخ الإضافة',
   'leads.filters.followUp': 'المتابعة',
-  'leads.filters.missing': 'الناقص',
+  'leads.filters.missing': 'الحقول الناقصة',
   'leads.filters.added.all': 'في أي وقت',
   'leads.filters.added.last7': 'آخر 7 أيام',
   'leads.filters.added.last30': 'آخر 30 يومًا',
