@@ -107,7 +107,9 @@ export function useArchiveRecord(): Action<unknown, ArchiveVars> {
         label: t('common.undo'),
         run: () => {
           // Not awaited; a failed undo still deserves a word.
-          call('archive.restore', v.kind, v.id).catch((err: unknown) => toast.error(errorMessage(err)));
+          Promise.resolve()
+            .then(() => call('archive.restore', v.kind, v.id))
+            .catch((err: unknown) => toast.error(errorMessage(err)));
         },
       });
     },

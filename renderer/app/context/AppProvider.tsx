@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { notifyManager, useQueryClient } from '@tanstack/react-query';
 import { setDateFormat } from '../../../shared/dates';
 import { LOCALE_META, setLocale, type Direction, type Locale } from '../../../shared/i18n/locale';
 import { translator, type Translator } from '../../../shared/i18n/translator';
@@ -100,6 +100,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
     async (patch: SettingsPatch) => {
       await call('settings.set', patch);
       await client.refetchQueries({ queryKey: ['settings'], exact: true });
+      // The cache tells its readers in a batch of its own; resolve once that batch has gone out.
+      await new Promise<void>((resolve) => notifyManager.schedule(resolve));
     },
     [client],
   );

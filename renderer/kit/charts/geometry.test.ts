@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { setLocale } from '../../../shared/i18n/locale';
+import { areaModel } from './AreaChart';
+import { columnModel, rankBars } from './bars';
+import { donutSlices } from './DonutChart';
+import {
+  arcPath,
+  barPathV,
+  niceCeiling,
+  niceTicks,
+  scaleBand,
+  scaleLinear,
+  seriesColor,
+  smoothPath,
+  tickIndices,
+  tooltipPlace,
+  truncateLabel,
+  wholeTicks,
+} from './geometry';
+
+describe('ticks', () => {
+  it.each([
+    [1, 1],
+    [1.01, 2],
+    [2.3, 2.5],
+    [3, 5],
+    [5.5, 10],
+    [87, 100],
+    [0.3, 0.5],
+    [0, 1],
+    [-4, 1],
+  ])('niceCeiling(%s) = %s', (v, out) => expect(niceCeiling(v)).toBeCloseTo(out, 10));
+
+  it.each([
+    [[1000, 0], [0, 250, 500, 750, 1000]],
+    [[210, 0], [0, 62.5, 125, 187.5, 250]],
+    [[1000, -300], [-500, -125, 250, 625, 1000]],
+    [[1, 0], [0, 0.25, 0.5, 0.75, 1]],
+    [[0, 0], [0]],
+    [[5, 5], [5, 6]],
+    [[15, -2], [-2, 3.5, 9, 14.5, 20]],
+    [[1, -500], [-500, -374.75, -249.5, -124.25, 1]],
+  ] as Array<[[number, number], number[]]>)('niceTicks%j', ([max, min], out) => {
+    const ticks = niceTicks(max, min);
+    expect(ticks).toHaveLength(out.length);
+    ticks.forEach((t, i) => expect(t).toBeCloseTo(out[i]!, 10));
+  });
+
+  it.each([
+    [1, [0, 1]],
+    [3.5, [0, 1, 2, 3, 4]],
+    [5, [0, 2, 4, 6, 8]],
+    [13, [0, 4, 8, 12, 16]],
+    [100, [0, 25, 50, 75, 100]],
+  ])('wholeTicks(%s)', (max, out) => expect(wholeTicks(max)).toEqual(out));
+
+  it.each([
+    [7, [0, 1, 2, 4, 5, 6]],
+    [12, [0, 2, 4, 7, 9, 11]],
+    [30, [0, 6, 12, 17, 23, 29]],
+    [365, [0, 73, 146, 218, 291, 364]],
+    [3, [0, 1, 2]],
+  ])('tickIndices(%s)', (count, out) => expect(tickIndices(count, 6)).toEqual(out));
+});
+
+describe('scales', () => {
+  it('linear maps and inverts, with a zero span taken as 1', () => {
+    const y = scaleLinear([0, 100], [200, 0]);
+    expect(y(25)).toBe(150);
+    expect(y.invert(150)).toBe(25);
+    expect(scaleLinear([5, 5], [0, 10])(6)).toBe(10);
+  });
+
+  it('band puts one point in the middle; nearest answers 0 for one or none', () => {
+    const one = scaleBand(1, [10, 30]);
+    expect(one(0)).toBe(20);
+    expect(one.nearest(29)).toBe(0);
+    expect(scaleBand(0, [10, 30]).nearest(12)).toBe(0);
+    const five = scaleBand(5, [0, 100]);
+    expect(five.step).toBe(25);
+    expect(five.nearest(12.5)).toBe(1);
+    expect(five.nearest(-50)).toBe(0);
+    expect(five.nearest(500)).toBe(4);
+  });
+});
+
+describe('paths', () => {
+  it('two points draw one straight segment', () => {
+    expect(smoothPath([{ x: 10, y: 20 }, { x: 30, y: 40 }])).toBe('M10 20 L30 40');
+    expect(smoothPath([])).toBe('');
+  });
+
+  it('three points draw two cubic segments using the ends as missing neighbours', () => {
+    const d = smoothPath([{ x: 0, y: 0 }, { x: 100, y: 100 }, { x: 200, y: 0 }]);
+    // c1 of the first segment: p1 + (p2 - p0) * 0.11 with p0 = p1.
+    expect(d).toBe('M0 0 C11 11 78 100 100 100 C122 100 189 11 200 0');
+  });
+
+  it('arc flags: exactly π is small, a little over is large', () => {
+    expect(arcPath(50, 50, 40, 20, 0, Math.PI)).toContain('A40 40 0 0 1');
+    expect(arcPath(50, 50, 40, 20, 0, Math.PI + 0.01)).toContain('A40 40 0 1 1');
+    expect(arcPath(0, 0, 10, 5, 0, Math.PI / 2)).toBe('M10 0 A10 10 0 0 1 0 10 L0 5 A5 5 0 0 0 5 0 Z');
+  });
+
+  it('columns round their top corners only; nothing for no height', () => {
+    expect(barPathV(0, 10, 10, 20)).toBe('M0 30 L0 14 Q0 10 4 10 L6 10 Q10 10 10 14 L10 30 Z');
+    expect(barPathV(0, 10, 10, 0)).toBe('');
+  });
+
+  it('series colours reuse the eighth beyond it', () => {
+    expect(seriesColor(12)).toBe('var(--series-8)');
+    expect(seriesColor(0)).toBe('var(--series-1)');
+  });
+
+  it('labels over nine code units are cut to eight and an ellipsis', () => {
+    expect(truncateLabel('abcdefghij')).toBe('abcdefgh…');
+    expect(truncateLabel('abcdefghi')).toBe('abcdefghi');
+  });
+
+  it('the tooltip flips left past bounds − 130 and stays 4 px under the top', () => {
+    expect(tooltipPlace(370, 50, 500)).toEqual({ left: 382, top: 34 });
+    expect(tooltipPlace(371, 50, 500)).toEqual({ right: 141, top: 34 });
+    expect(tooltipPlace(10, 10, 500).top).toBe(4);
+  });
+});
+
+describe('chart models', () => {
+  it('an empty area series has the ticks 0 … 1 and no line', () => {
+    const m = areaModel([], 400, 190);
+    expect(m.ticks).toEqual([0, 0.25, 0.5, 0.75, 1]);
+    expect(m.line).toBe('');
+    expect(m.area).toBe('');
+  });
+
+  it('one point sits in the middle of the plot', () => {
+    const m = areaModel([{ t: '2026-01', v: 5 }], 462, 190);
+    expect(m.points[0]!.x).toBe(48 + 400 / 2);
+  });
+
+  it('a negative profit extends the axis and the area closes on the zero line', () => {
+    setLocale('en');
+    const m = areaModel([{ t: '2026-01-01', v: -300 }, { t: '2026-01-02', v: 1000 }], 462, 190);
+    expect(m.ticks[0]).toBe(-500);
+    expect(m.area.endsWith(`L48 ${m.base} Z`)).toBe(true);
+    expect(m.base).toBeLessThan(m.bottom);
+  });
+
+  it('a donut with one non-zero segment leaves a 2 px gap at the top', () => {
+    const { slices, outer } = donutSlices([{ key: 'a', label: 'A', value: 3 }, { key: 'b', label: 'B', value: 0 }], 150, 18);
+    expect(slices).toHaveLength(1);
+    expect(outer).toBe(74);
+    const gap = 2 / outer;
+    expect(slices[0]!.path.startsWith(`M${+(75 + 74 * Math.cos(-Math.PI / 2 + gap / 2)).toFixed(4)}`)).toBe(true);
+    expect(donutSlices([{ key: 'a', label: 'A', value: 0 }], 150, 18).total).toBe(0);
+  });
+
+  it('ranking 300, 120, −80 diverges around the centre', () => {
+    const { diverging, bars } = rankBars([
+      { key: 'a', label: 'A', value: 300 },
+      { key: 'b', label: 'B', value: 120 },
+      { key: 'c', label: 'C', value: -80 },
+    ]);
+    expect(diverging).toBe(true);
+    expect(bars.map((b) => [b.start, +b.width.toFixed(4)])).toEqual([
+      [50, 50],
+      [50, 20],
+      [50 - 80 / 6, +(80 / 6).toFixed(4)],
+    ]);
+    expect(rankBars([{ key: 'z', label: 'Z', value: 0 }]).bars[0]).toMatchObject({ start: 0, width: 1 });
+  });
+
+  it('counts 0, 3, 1 use the ticks 0 … 3 and a zero count draws no bar', () => {
+    const m = columnModel(
+      [
+        { key: 'a', label: 'A', value: 0 },
+        { key: 'b', label: 'B', value: 3 },
+        { key: 'c', label: 'C', value: 1 },
+      ],
+      356,
+      200,
+    );
+    expect(m.ticks).toEqual([0, 1, 2, 3]);
+    expect(m.columns[0]!.first).toBe('');
+    expect(m.paired).toBe(false);
+  });
+
+  it('a narrow plot still draws 6 px groups, paired bars 3 px each', () => {
+    const data = Array.from({ length: 100 }, (_, i) => ({ key: String(i), label: String(i), value: 1, secondary: 2 }));
+    const m = columnModel(data, 156, 200, 'Added');
+    expect(m.group).toBe(6);
+    expect(m.bar).toBe(3);
+    expect(m.paired).toBe(true);
+  });
+});

@@ -1,0 +1,105 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { DataTable, OVERSCAN, type TableColumn } from './DataTable';
+
+// jsdom lays nothing out: give the scroll container a 380 px tall view.
+const VIEW = 380;
+beforeAll(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as never;
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('data-table') ? VIEW : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => 1200);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('data-table') ? VIEW : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => 1200);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const h = this.classList.contains('data-table') ? VIEW : 0;
+    return { width: 1200, height: h, top: 0, left: 0, right: 1200, bottom: h, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+  });
+});
+afterEach(cleanup);
+
+interface Row {
+  id: number;
+  name: string;
+}
+const COLUMNS: TableColumn<Row>[] = [
+  { key: 'name', header: 'Name', width: '1fr', sortable: true, render: (r) => r.name },
+  { key: 'id', header: 'Id', width: '80px', align: 'right', render: (r) => r.id },
+];
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Client ${i + 1}` }));
+
+describe('data table', () => {
+  it('builds only the visible rows plus the overscan out of 10,000', () => {
+    render(<DataTable rows={rows(10_000)} columns={COLUMNS} rowKey={(r) => r.id} />);
+    const built = document.querySelectorAll('.data-table-row');
+    // Rows the view touches: a part-shown row may sit at either edge.
+    const visible = Math.ceil(VIEW / 38) + 1;
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThanOrEqual(visible + 2 * OVERSCAN);
+    expect((document.querySelector('.data-table-body') as HTMLElement).style.height).toBe(`${10_000 * 38}px`);
+    expect(screen.getByText('Client 1')).toBeTruthy();
+    expect(screen.queryByText('Client 500')).toBeNull();
+
+    const scroller = document.querySelector('.data-table') as HTMLElement;
+    act(() => {
+      scroller.scrollTop = 5000 * 38;
+      fireEvent.scroll(scroller);
+    });
+    const after = document.querySelectorAll('.data-table-row');
+    expect(after.length).toBeLessThanOrEqual(visible + 2 * OVERSCAN);
+    expect(screen.getByText('Client 5000')).toBeTruthy();
+    expect(screen.queryByText('Client 1')).toBeNull();
+    expect(document.querySelector('.data-table-head')).toBeTruthy();
+  });
+
+  it('a row check box toggles without opening the row; elsewhere opens it', () => {
+    const onRowClick = vi.fn();
+    const onToggle = vi.fn();
+    render(
+      <DataTable
+        rows={rows(3)}
+        columns={COLUMNS}
+        rowKey={(r) => r.id}
+        onRowClick={onRowClick}
+        selection={{ selected: new Set([2, 99]), onToggle, onToggleAll: () => undefined }}
+      />,
+    );
+    expect(screen.getByRole('checkbox', { name: 'Select all' }).getAttribute('aria-checked')).toBe('mixed');
+    fireEvent.click(screen.getAllByRole('checkbox', { name: 'Select row' })[0]!, { shiftKey: true });
+    expect(onToggle).toHaveBeenCalledWith(1, true);
+    expect(onRowClick).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Client 3'));
+    expect(onRowClick).toHaveBeenCalledWith({ id: 3, name: 'Client 3' });
+  });
+
+  it('with no rows the header stays, the empty element shows and "Select all" is off', () => {
+    render(
+      <DataTable
+        rows={[]}
+        columns={COLUMNS}
+        rowKey={(r: Row) => r.id}
+        empty={<p>Nothing yet</p>}
+        selection={{ selected: new Set([1]), onToggle: () => undefined, onToggleAll: () => undefined }}
+      />,
+    );
+    expect(screen.getByText('Nothing yet')).toBeTruthy();
+    expect(screen.getByText('Name')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Select all' }).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('only sortable headers with a sort handler ask to sort', () => {
+    const onSortChange = vi.fn();
+    render(<DataTable rows={rows(1)} columns={COLUMNS} rowKey={(r) => r.id} sort={{ key: 'name', dir: 'asc' }} onSortChange={onSortChange} />);
+    fireEvent.click(screen.getByText('Id'));
+    fireEvent.click(screen.getByText('Name'));
+    expect(onSortChange).toHaveBeenCalledTimes(1);
+    expect(onSortChange).toHaveBeenCalledWith('name');
+  });
+});
