@@ -17,11 +17,11 @@ import { invoiceSettingsOps } from './invoiceSettings';
 import { notificationsOps } from './notifications';
 import { analyticsOps } from './analytics';
 import { searchOps } from './search';
-import { updatesOps } from './updates';
+import { notificationServiceOps, updatesOps } from './updates';
 import { settingsOps } from './settings';
 import { onboardingOps } from './onboarding';
 import { backupOps } from './backup';
-import { dataOps } from './data';
+import { dataOps, storageSettingsOps } from './data';
 import { shellOps } from './shell';
 import { windowOps } from './window';
 import { devOps } from './dev';
@@ -41,11 +41,13 @@ export const FAMILIES: Record<string, OperationTable> = {
   archive: archiveOps,
   invoices: invoicesOps,
   invoiceSettings: invoiceSettingsOps,
-  notifications: notificationsOps,
+  // The test notification and the system settings link are served by the reminder service.
+  notifications: { ...notificationsOps, ...notificationServiceOps },
   analytics: analyticsOps,
   search: searchOps,
   updates: updatesOps,
-  settings: settingsOps,
+  // Storage figures and the folder choices are served by the transfer service.
+  settings: { ...settingsOps, ...storageSettingsOps },
   onboarding: onboardingOps,
   backup: backupOps,
   data: dataOps,
