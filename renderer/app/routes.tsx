@@ -11,7 +11,7 @@ const Placeholder = lazy(() => import('../screens/placeholder/PlaceholderPage'))
 
 // The dashboard comes with the main code and shows at once.
 const ClientsPage = lazy(() => import('../screens/clients'));
-const ClientProfile = Placeholder;
+const ClientProfile = lazy(() => import('../screens/client-profile/ClientProfile'));
 const LeadsPage = Placeholder;
 const ProjectsPage = Placeholder;
 const CampaignsPage = Placeholder;
