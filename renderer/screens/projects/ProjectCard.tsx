@@ -1,0 +1,170 @@
+import type { CSSProperties, SyntheticEvent } from 'react';
+import { Link } from 'react-router';
+import { useSortable } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { CalendarDays, CreditCard, MoreHorizontal, Pencil } from 'lucide-react';
+import { formatDateShort } from '../../../shared/dates';
+import { useBoardColumns, useMoney, useT } from '../../app/context';
+import { Button, cn, initials, Menu, MenuItem } from '../../kit';
+import { deadlineHeat, type BoardProject } from './board';
+
+export interface ProjectCardProps {
+  project: BoardProject;
+  onEdit?: () => void;
+  onRecordPayment?: () => void;
+  /** The floating copy that follows the pointer: no drag source, no menu. */
+  overlay?: boolean;
+}
+
+// Presses and keys on the menu and the client link stay theirs: they never start a drag.
+const keep = {
+  onPointerDown: (e: SyntheticEvent) => e.stopPropagation(),
+  onKeyDown: (e: SyntheticEvent) => e.stopPropagation(),
+};
+
+function CardMenu({ project, onEdit, onRecordPayment }: Omit<ProjectCardProps, 'overlay'>) {
+  const t = useT();
+  const pay = onRecordPayment && project.clientRemaining > 0 ? onRecordPayment : undefined;
+  if (!onEdit && !pay) return null;
+  return (
+    <span className="project-card-menu" {...keep}>
+      <Menu
+        align="end"
+        width={190}
+        trigger={({ open, toggle, ref }) => (
+          <Button
+            ref={ref as never}
+            variant="ghost"
+            size="icon"
+            className={cn('project-card-menu-button', open && 'is-open')}
+            aria-label={t('projects.actions')}
+            title={t('projects.actions')}
+            onClick={toggle}
+          >
+            <MoreHorizontal size={14} aria-hidden="true" />
+          </Button>
+        )}
+      >
+        {(close) => (
+          <>
+            {onEdit ? (
+              <MenuItem
+                icon={<Pencil size={14} />}
+                onClick={() => {
+                  close();
+                  onEdit();
+                }}
+              >
+                {t('projects.edit')}
+              </MenuItem>
+            ) : null}
+            {pay ? (
+              <MenuItem
+                icon={<CreditCard size={14} />}
+                onClick={() => {
+                  close();
+                  pay();
+                }}
+              >
+                {t('payments.record')}
+              </MenuItem>
+            ) : null}
+          </>
+        )}
+      </Menu>
+    </span>
+  );
+}
+
+function CardBody({ project, onEdit, onRecordPayment, overlay }: ProjectCardProps) {
+  const t = useT();
+  const { money } = useMoney();
+  const { isDone } = useBoardColumns();
+  const heat = deadlineHeat(project.deadline, isDone(project.status));
+
+  let deadlineText: string;
+  if (!project.deadline) deadlineText = t('projects.card.noDeadline');
+  else if (heat.overdue) deadlineText = t('projects.card.overdue', { count: -(heat.days ?? 0) });
+  else if (heat.level === 3) deadlineText = t('projects.card.dueToday');
+  else if (heat.level === 2) deadlineText = t('projects.card.dueTomorrow');
+  else deadlineText = formatDateShort(project.deadline);
+
+  const amount =
+    project.price > 0 ? (
+      <span className="project-card-amount tnum">{money(project.price)}</span>
+    ) : project.clientRemaining > 0 ? (
+      <span className="project-card-amount tnum tone-warn">{money(project.clientRemaining)}</span>
+    ) : null;
+
+  return (
+    <>
+      <div className="project-card-top">
+        <div className="project-card-name" dir="auto" title={project.name}>
+          {project.name}
+        </div>
+        {!overlay ? <CardMenu project={project} onEdit={onEdit} onRecordPayment={onRecordPayment} /> : null}
+      </div>
+      <Link to={`/clients/${project.clientId}`} className="project-card-client" draggable={false} {...keep}>
+        <span className="project-card-avatar" aria-hidden="true">
+          {initials(project.clientName)}
+        </span>
+        <span className="project-card-client-name" dir="auto">
+          {project.businessName || project.clientName}
+        </span>
+      </Link>
+      {project.service ? (
+        <span className="project-card-service" dir="auto">
+          {project.service}
+        </span>
+      ) : null}
+      <div className="project-card-footer">
+        <span className={cn('project-card-deadline', !project.deadline && 'is-muted', heat.color && 'is-hot')} style={heat.color ? { color: heat.color } : undefined}>
+          <CalendarDays size={12} aria-hidden="true" />
+          <span className="tnum">{deadlineText}</span>
+        </span>
+        {amount}
+      </div>
+    </>
+  );
+}
+
+function heatStyle(project: BoardProject, done: boolean): CSSProperties | undefined {
+  const heat = deadlineHeat(project.deadline, done);
+  return heat.color ? ({ '--card-heat': heat.color } as CSSProperties) : undefined;
+}
+
+/** A project on the board: a drag source in its column, or the floating copy during a drag. */
+export function ProjectCard(props: ProjectCardProps) {
+  const { isDone } = useBoardColumns();
+  const done = isDone(props.project.status);
+  if (props.overlay) {
+    return (
+      <div className={cn('project-card', 'is-overlay', deadlineHeat(props.project.deadline, done).color && 'has-heat')} style={heatStyle(props.project, done)}>
+        <CardBody {...props} />
+      </div>
+    );
+  }
+  return <SortableCard {...props} done={done} />;
+}
+
+function SortableCard(props: ProjectCardProps & { done: boolean }) {
+  const { project, done } = props;
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: project.id });
+  const style: CSSProperties = {
+    ...heatStyle(project, done),
+    transform: CSS.Translate.toString(transform),
+    transition,
+  };
+  return (
+    <div
+      ref={setNodeRef}
+      className={cn('project-card', isDragging && 'is-dragging', deadlineHeat(project.deadline, done).color && 'has-heat')}
+      style={style}
+      data-project={project.id}
+      {...attributes}
+      {...listeners}
+    >
+      <CardBody {...props} />
+    </div>
+  );
+}

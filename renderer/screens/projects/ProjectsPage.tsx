@@ -1,0 +1,179 @@
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  closestCorners,
+  DndContext,
+  DragOverlay,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type DragOverEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import { sortableKeyboardCoordinates } from '@dnd-kit/sortable';
+import { Briefcase, Plus } from 'lucide-react';
+import { useBoardColumns, useMoney, useT } from '../../app/context';
+import { useBoard, useMoveProject } from '../../data';
+import { Button, Card, EmptyState, PageBody, PageHeader, Skeleton } from '../../kit';
+import { PaymentDialog } from '../../dialogs';
+import { ProjectDialog } from '../../dialogs/project/ProjectDialog';
+import { BoardColumn } from './BoardColumn';
+import { ProjectCard } from './ProjectCard';
+import { columnFigures, columnOf, dragOver, drop, type Board, type BoardProject, type TargetId } from './board';
+import './projects.css';
+
+const DROP_ANIMATION = { duration: 160, easing: 'cubic-bezier(0.22,0.61,0.36,1)' };
+// More columns than this and each keeps a readable width while the board scrolls sideways.
+const SHARED_WIDTH_UP_TO = 5;
+
+export function ProjectsPage() {
+  const t = useT();
+  const { money } = useMoney();
+  const { columns } = useBoardColumns();
+  const board = useBoard<Board>();
+  const move = useMoveProject();
+
+  const [copy, setCopy] = useState<Board>({});
+  const copyRef = useRef<Board>({});
+  const dragging = useRef(false);
+  const [dragged, setDragged] = useState<BoardProject | null>(null);
+  const [creating, setCreating] = useState(false);
+  const [editing, setEditing] = useState<BoardProject | null>(null);
+  const [paying, setPaying] = useState<number | null>(null);
+
+  const apply = useCallback((next: Board) => {
+    copyRef.current = next;
+    setCopy(next);
+  }, []);
+
+  // The copy follows each board result, except one that lands mid-drag: that one is skipped, and the
+  // copy next changes with the result that follows the move.
+  useLayoutEffect(() => {
+    if (dragging.current || !board.data) return;
+    apply(board.data);
+  }, [board.data, apply]);
+
+  const sensors = useSensors(
+    // Five pixels of travel before a drag, so a plain click stays a click.
+    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+
+  const onDragStart = ({ active }: DragStartEvent) => {
+    dragging.current = true;
+    const id = Number(active.id);
+    const column = columnOf(copyRef.current, id);
+    setDragged(column ? (copyRef.current[column]!.find((p) => p.id === id) ?? null) : null);
+  };
+  const onDragOver = ({ active, over }: DragOverEvent) => {
+    const next = dragOver(copyRef.current, Number(active.id), (over?.id as TargetId | undefined) ?? null);
+    if (next !== copyRef.current) apply(next);
+  };
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    dragging.current = false;
+    setDragged(null);
+    const result = drop(copyRef.current, Number(active.id), (over?.id as TargetId | undefined) ?? null);
+    if (result.board !== copyRef.current) apply(result.board);
+    // Not awaited: the board result after the move's broadcast replaces the copy.
+    if (result.move) move.mutate(result.move);
+  };
+  const onDragCancel = () => {
+    dragging.current = false;
+    setDragged(null);
+    if (board.data) apply(board.data);
+  };
+
+  const ids = columns.map((c) => c.id);
+  const { byColumn, total } = columnFigures(copy, ids);
+  const loading = board.data === undefined && board.isPending;
+  const openNew = () => setCreating(true);
+
+  const newButton = (
+    <Button variant="primary" data-tour="projects-new" icon={<Plus size={14} aria-hidden="true" />} onClick={openNew}>
+      {t('projects.new')}
+    </Button>
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="board" style={{ '--board-cols': 4 } as CSSProperties} aria-busy="true">
+        {[0, 1, 2, 3].map((i) => (
+          <div key={i} className="board-column is-placeholder">
+            <Skeleton className="board-skeleton-head" />
+            <Skeleton className="board-skeleton-card" />
+            <Skeleton className="board-skeleton-card" />
+          </div>
+        ))}
+      </div>
+    );
+  } else if (total === 0) {
+    body = (
+      <Card className="board-empty">
+        <EmptyState
+          data-tour="projects-empty"
+          icon={<Briefcase size={18} aria-hidden="true" />}
+          title={t('projects.empty.title')}
+          message={t('projects.empty.message')}
+          action={
+            <Button size="sm" variant="primary" icon={<Plus size={13} aria-hidden="true" />} onClick={openNew}>
+              {t('projects.new')}
+            </Button>
+          }
+        />
+      </Card>
+    );
+  } else {
+    body = (
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCorners}
+        onDragStart={onDragStart}
+        onDragOver={onDragOver}
+        onDragEnd={onDragEnd}
+        onDragCancel={onDragCancel}
+      >
+        <div
+          className={columns.length > SHARED_WIDTH_UP_TO ? 'board is-wide' : 'board'}
+          style={{ '--board-cols': columns.length } as CSSProperties}
+          data-tour="projects-board"
+        >
+          {columns.map((column) => {
+            const list = copy[column.id] ?? [];
+            const figures = byColumn[column.id]!;
+            return (
+              <BoardColumn
+                key={column.id}
+                status={column.id}
+                title={column.label}
+                tone={column.tone}
+                count={figures.count}
+                outstanding={figures.outstanding > 0 ? money(figures.outstanding) : null}
+                items={list.map((p) => p.id)}
+                onAdd={openNew}
+              >
+                {list.map((project) => (
+                  <ProjectCard key={project.id} project={project} onEdit={() => setEditing(project)} onRecordPayment={() => setPaying(project.clientId)} />
+                ))}
+              </BoardColumn>
+            );
+          })}
+        </div>
+        <DragOverlay dropAnimation={DROP_ANIMATION}>{dragged ? <ProjectCard project={dragged} overlay /> : null}</DragOverlay>
+      </DndContext>
+    );
+  }
+
+  return (
+    <div className="page projects-page">
+      <PageHeader tour="projects" title={t('nav.projects')} subtitle={t.plural('projects.subtitle', total)} actions={newButton} />
+      <PageBody className="projects-body">{body}</PageBody>
+      <ProjectDialog open={creating} onClose={() => setCreating(false)} />
+      <ProjectDialog open={editing !== null} project={editing} onClose={() => setEditing(null)} />
+      <PaymentDialog open={paying !== null} clientId={paying} onClose={() => setPaying(null)} />
+    </div>
+  );
+}
+
+export default ProjectsPage;
