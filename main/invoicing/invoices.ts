@@ -289,7 +289,7 @@ export function create(input: InvoiceInput): Invoice {
   return transaction(() => {
     const s = invoiceSettings();
     const client = get<Row>('SELECT name, business_name, phone, email FROM clients WHERE id = ?', input.clientId);
-    if (!client) throw new Error(t('error.clientNotFound', { id: input.clientId }));
+    if (!client) throw new Error(t('error.clientNotFound', { id: String(input.clientId) }));
     if (!input.lineItems || input.lineItems.length === 0) throw new Error(t('error.invoiceNeedsLines'));
 
     const supplied = (input.invoiceNumber ?? '').trim();
@@ -344,7 +344,7 @@ const has = <K extends keyof InvoicePatch>(patch: InvoicePatch, key: K): boolean
 export function update(id: number, patch: InvoicePatch): Invoice {
   return transaction(() => {
     const current = find(id);
-    if (!current) throw new Error(t('error.invoiceNotFound', { id }));
+    if (!current) throw new Error(t('error.invoiceNotFound', { id: String(id) }));
     if (current.status !== 'draft') throw new Error(t('error.invoiceLocked'));
     const s = invoiceSettings();
 
@@ -407,7 +407,7 @@ export function markIssued(id: number, pdfPath: string): Invoice | null {
 }
 
 export function voidInvoice(id: number): Invoice {
-  if (!find(id)) throw new Error(t('error.invoiceNotFound', { id }));
+  if (!find(id)) throw new Error(t('error.invoiceNotFound', { id: String(id) }));
   run(`UPDATE invoices SET status = 'void', updated_at = ? WHERE id = ?`, nowInstant(), id);
   return find(id)!;
 }

@@ -13,7 +13,7 @@ export const INVOICE_DOMAINS: readonly DataDomain[] = ['invoices', 'clients'];
 
 function mustFind(id: number): Invoice {
   const invoice = find(id);
-  if (!invoice) throw new Error(t('error.invoiceNotFound', { id }));
+  if (!invoice) throw new Error(t('error.invoiceNotFound', { id: String(id) }));
   return invoice;
 }
 

@@ -64,7 +64,7 @@ function writeWhole(target: string, bytes: Buffer): void {
 export async function renderInvoicePdf(id: number): Promise<string> {
   // Everything the document draws from is read before the asynchronous layout begins.
   const invoice = find(id);
-  if (!invoice) throw new Error(t('error.invoiceNotFound', { id }));
+  if (!invoice) throw new Error(t('error.invoiceNotFound', { id: String(id) }));
   const data = buildTemplateData(invoice, appSettings().currency || 'DA');
   const document = pickTemplate(invoice.templateId, data);
   const bytes = await renderToBuffer(document);

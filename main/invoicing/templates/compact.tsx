@@ -35,6 +35,14 @@ export function CompactInvoice(data: InvoiceTemplateData) {
   const footer = invoice.footerMention !== '' ? `${invoice.footerMention}\n${legalStrip(seller)}` : legalStrip(seller);
   return (
     <InvoiceDocument data={data} pageStyle={{ paddingTop: 28, paddingBottom: 48, paddingHorizontal: 32, fontSize: 8, color: INK }}>
+      <View fixed style={{ position: 'absolute', bottom: 20, left: 32, right: 32, borderTopWidth: 1, borderTopColor: HAIR, paddingTop: 5, paddingRight: 60 }}>
+        <Text style={{ fontSize: 6.5, color: SLATE, lineHeight: 1.4 }}>{footer}</Text>
+        <Text
+          style={{ position: 'absolute', top: 5, right: 0, width: 50, fontSize: 6.5, color: SLATE, lineHeight: 1.4, textAlign: 'right' }}
+          render={({ pageNumber, totalPages }) => `${pageNumber} / ${totalPages}`}
+        />
+      </View>
+
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <View style={{ maxWidth: 300 }}>
           <Logo data={data} height={26} maxWidth={110} gap={5} />
@@ -114,10 +122,6 @@ export function CompactInvoice(data: InvoiceTemplateData) {
         </View>
       </View>
 
-      <View fixed style={{ position: 'absolute', bottom: 20, left: 32, right: 32, borderTopWidth: 1, borderTopColor: HAIR, paddingTop: 5, flexDirection: 'row', justifyContent: 'space-between' }}>
-        <Text style={{ flex: 1, paddingRight: 10, fontSize: 6.5, color: SLATE, lineHeight: 1.4 }}>{footer}</Text>
-        <Text style={{ fontSize: 6.5, color: SLATE, lineHeight: 1.4 }} render={({ pageNumber, totalPages }) => `${pageNumber} / ${totalPages}`} />
-      </View>
     </InvoiceDocument>
   );
 }
