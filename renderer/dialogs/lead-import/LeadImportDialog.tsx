@@ -1,0 +1,192 @@
+import { useState } from 'react';
+import { CheckCircle2, FileSpreadsheet } from 'lucide-react';
+import { LEAD_IMPORT_FIELDS } from '../../../shared/constants';
+import { leadImportFieldLabel } from '../../../shared/labels';
+import { useLeadFields, useT } from '../../app/context';
+import { call, useImportLeads, useLeadFolders } from '../../data';
+import { Button, cn, Dialog, Select } from '../../kit';
+import type { LeadFolder } from '../lead/values';
+import '../dialogs.css';
+import './lead-import.css';
+
+export interface ImportPreview {
+  token: string;
+  fileName: string;
+  columns: string[];
+  rows: string[][];
+  rowCount: number;
+}
+
+export interface LeadImportResult {
+  added: number;
+  duplicates: number;
+  duplicateSources: number;
+  invalid: number;
+}
+
+export interface LeadImportDialogProps {
+  preview: ImportPreview | null;
+  onClose: () => void;
+}
+
+/** Whether the mapping names a column for the name or the phone. */
+export const isReady = (mapping: readonly string[]) => mapping.some((m) => m === 'name' || m === 'phone');
+
+export const skippedOf = (r: LeadImportResult) => r.duplicates + r.duplicateSources + r.invalid;
+
+export function Tally({ label, value, tone }: { label: string; value: number; tone?: 'good' }) {
+  return (
+    <div className="tally">
+      <div className="tally-label">{label}</div>
+      <div className={cn('tally-value', 'tnum', tone === 'good' && value > 0 && 'is-good')}>{value}</div>
+    </div>
+  );
+}
+
+const NONE = '';
+
+export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
+  const t = useT();
+  const { fields } = useLeadFields();
+  const folders = useLeadFolders<LeadFolder[]>();
+  const [mapping, setMapping] = useState<string[]>([]);
+  const [folderId, setFolderId] = useState<number | null>(null);
+  const [result, setResult] = useState<LeadImportResult | null>(null);
+  // A new file starts over: every column ignored, no folder, no result.
+  const [seen, setSeen] = useState<ImportPreview | null>(null);
+  if (seen !== preview) {
+    setSeen(preview);
+    setMapping(preview ? preview.columns.map(() => 'ignore') : []);
+    setFolderId(null);
+    setResult(null);
+  }
+  const importLeads = useImportLeads({ onSuccess: (r: LeadImportResult) => setResult(r) });
+
+  if (!preview) return null;
+
+  const destinations = [
+    ...LEAD_IMPORT_FIELDS.map((f) => ({ value: f as string, label: leadImportFieldLabel(f) })),
+    ...fields.map((f) => ({ value: `custom:${f.id}`, label: f.label })),
+  ];
+  const ready = isReady(mapping);
+
+  const discardAndClose = () => {
+    // The backend forgets the held file; nobody waits for it and a failure changes nothing for the user.
+    call('leads.discardImport', preview.token).catch(() => undefined);
+    onClose();
+  };
+
+  if (result) {
+    const skipped = skippedOf(result);
+    return (
+      <Dialog
+        open
+        onClose={onClose}
+        width="md"
+        title={t('import.finished')}
+        footer={
+          <Button variant="primary" onClick={onClose}>
+            {t('common.done')}
+          </Button>
+        }
+      >
+        <div className="import-result">
+          <p className="import-result-line">
+            <CheckCircle2 size={16} className="tone-good" aria-hidden="true" />
+            <span>
+              {t.plural('leadImport.added', result.added)}
+              {skipped > 0 ? t.plural('leadImport.skipped', skipped) : ''}
+            </span>
+          </p>
+          <div className="tally-strip">
+            <Tally label={t('leadImport.tallyAdded')} value={result.added} tone="good" />
+            <Tally label={t('leadImport.tallyDuplicate')} value={result.duplicates} />
+            <Tally label={t('leadImport.tallySamePage')} value={result.duplicateSources} />
+            <Tally label={t('leadImport.tallyInvalid')} value={result.invalid} />
+          </div>
+          <p className="form-note">{t('leadImport.duplicateNote')}</p>
+        </div>
+      </Dialog>
+    );
+  }
+
+  return (
+    <Dialog
+      open
+      onClose={discardAndClose}
+      width="xl"
+      className="lead-import-dialog"
+      title={t('import.mapColumns')}
+      description={t.plural('leadImport.subtitle', preview.rowCount, { file: preview.fileName })}
+      footer={
+        <>
+          <span className="dialog-footer-gap" />
+          <Button variant="ghost" onClick={discardAndClose}>
+            {t('common.cancel')}
+          </Button>
+          <Button
+            variant="primary"
+            disabled={!ready}
+            loading={importLeads.isPending}
+            onClick={() => importLeads.mutate({ token: preview.token, mapping, folderId })}
+          >
+            {t.plural('leadImport.importRows', preview.rowCount)}
+          </Button>
+        </>
+      }
+    >
+      <div className="import-topline">
+        <span className="import-showing">
+          <FileSpreadsheet size={15} aria-hidden="true" />
+          {t.plural('leadImport.showingRows', preview.rows.length)}
+        </span>
+        <label className="import-folder">
+          <span>{t('leadImport.folder')}</span>
+          <Select
+            value={folderId == null ? NONE : String(folderId)}
+            options={[{ value: NONE, label: t('leads.folders.unfiled') }, ...(folders.data ?? []).map((f) => ({ value: String(f.id), label: f.name }))]}
+            onChange={(e) => setFolderId(e.target.value === NONE ? null : Number(e.target.value))}
+          />
+        </label>
+      </div>
+      <div className="import-table-wrap">
+        <table className="import-table">
+          <thead>
+            <tr>
+              {preview.columns.map((col, i) => (
+                <th key={i}>
+                  <div className="import-col-name" title={col} dir="auto">
+                    {col}
+                  </div>
+                  <Select
+                    aria-label={col}
+                    value={mapping[i] ?? 'ignore'}
+                    options={destinations}
+                    onChange={(e) => setMapping((m) => m.map((v, j) => (j === i ? e.target.value : v)))}
+                  />
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {preview.rows.map((row, r) => (
+              <tr key={r}>
+                {preview.columns.map((_, i) => {
+                  const cell = row[i] ?? '';
+                  return (
+                    <td key={i} className={cn((mapping[i] ?? 'ignore') === 'ignore' && 'is-ignored')}>
+                      <div className="import-cell" title={cell} dir="auto">
+                        {cell === '' ? t('import.cell.empty') : cell}
+                      </div>
+                    </td>
+                  );
+                })}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <p className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('leadImport.readyNote') : t('leadImport.notReadyNote')}</p>
+    </Dialog>
+  );
+}

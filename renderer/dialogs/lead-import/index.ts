@@ -1,0 +1,1 @@
+export { LeadImportDialog, Tally, isReady, skippedOf, type ImportPreview, type LeadImportResult, type LeadImportDialogProps } from './LeadImportDialog';

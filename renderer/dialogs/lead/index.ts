@@ -1,0 +1,2 @@
+export { LeadDialog, CustomField, customCell, type LeadDialogProps } from './LeadDialog';
+export * from './values';
