@@ -13,7 +13,7 @@ const Placeholder = lazy(() => import('../screens/placeholder/PlaceholderPage'))
 const ClientsPage = lazy(() => import('../screens/clients'));
 const ClientProfile = lazy(() => import('../screens/client-profile/ClientProfile'));
 const LeadsPage = Placeholder;
-const ProjectsPage = Placeholder;
+const ProjectsPage = lazy(() => import('../screens/projects'));
 const CampaignsPage = Placeholder;
 const PaymentsPage = Placeholder;
 const ExpensesPage = Placeholder;
