@@ -122,6 +122,7 @@ describe('a client from the dialog to the recycle bin', () => {
     await page.click('[data-tour="clients-new"]');
     await dialog().waitFor();
     await dialog().getByPlaceholder(t('form.client.namePlaceholder')).fill(NAME);
+    await shot('client-dialog-new');
     await dialog().getByRole('button', { name: t('form.client.create') }).click();
     await page.waitForFunction(() => /#\/clients\/\d+\?tab=projects&new=project/.test(window.location.hash));
     clientId = Number(/clients\/(\d+)/.exec(await page.evaluate(() => window.location.hash))![1]);

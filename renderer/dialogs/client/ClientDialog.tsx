@@ -166,13 +166,15 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
             </Field>
           </>
         ) : null}
-        <Field label={t('form.client.orderDate')}>{dateInput('orderDate')}</Field>
-        <Field label={t('form.client.deliveryDate')} hint={t('form.client.deliveryHint')}>
-          {dateInput('deliveryDate')}
-        </Field>
-        <Field label={t('form.client.paymentDue')} hint={t('form.client.paymentDueHint')}>
-          {dateInput('paymentDue')}
-        </Field>
+        <div className="span-2 form-row-3">
+          <Field label={t('form.client.orderDate')}>{dateInput('orderDate')}</Field>
+          <Field label={t('form.client.deliveryDate')} hint={t('form.client.deliveryHint')}>
+            {dateInput('deliveryDate')}
+          </Field>
+          <Field label={t('form.client.paymentDue')} hint={t('form.client.paymentDueHint')}>
+            {dateInput('paymentDue')}
+          </Field>
+        </div>
         <div className="span-2">
           <FollowUpField at={draft.followUpAt} repeat={draft.followUpRepeat} onChange={(at: string | null, repeat: string) => setDraft((d) => ({ ...d, followUpAt: at, followUpRepeat: repeat as ClientDraft['followUpRepeat'] }))} />
         </div>
