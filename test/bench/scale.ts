@@ -1,0 +1,270 @@
+// The program at many times a typical workspace: start-up, every listing, figure and search, invoice PDFs,
+// export, import and a backup, each timed over several runs (median quoted) and, for reads, next to its
+// SQL floor measured in the same run on the same database. Prints a table; writes the figures as JSON
+// to bench-results/.
+//
+//   npm run bench -- scale                     the whole benchmark
+//   BENCH_SCALE=0.1 npm run bench -- scale     a workspace a tenth the size, to try it out
+//   BENCH_WORKSPACE=/tmp/ws npm run bench -- scale   keep the built workspace there and reuse it next time
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const SLOW_RUNS = 3;
+
+interface Result {
+  name: string;
+  group: string;
+  median: number;
+  runs: number[];
+  floor?: number;
+  floorRuns?: number[];
+  ratio?: number;
+  goalMs: number;
+  goalRatio?: number;
+  rows?: string;
+  same?: boolean;
+  pass: boolean;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function timed<T>(fn: () => T | Promise<T>, runs: number, warm = true): Promise<{ ms: number[]; value: T }> {
+  let value = warm ? await fn() : (undefined as T);
+  const ms: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = process.hrtime.bigint();
+    value = await fn();
+    ms.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return { ms, value };
+}
+
+/** Start-up of the real backend on the workspace, up to the answer to its first operation. */
+async function startUp(dir: string): Promise<number> {
+  const { default: WebSocket } = await import('ws');
+  const record = path.join(dir, 'runtime', 'instance.json');
+  fs.rmSync(record, { force: true });
+  const began = process.hrtime.bigint();
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ZAVIRIVA_DATA_DIR: dir, ZAVIRIVA_WINDOW: 'none' },
+    stdio: 'ignore',
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  try {
+    let found: { port: number; token: string } | null = null;
+    for (let i = 0; i < 3000 && !found; i++) {
+      try {
+        found = JSON.parse(fs.readFileSync(record, 'utf8'));
+      } catch {
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      if (child.exitCode !== null) throw new Error('the backend stopped during start-up');
+    }
+    if (!found) throw new Error('the backend did not start');
+    const { port, token } = found;
+    await new Promise<void>((resolve, reject) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge?token=${encodeURIComponent(token)}`);
+      ws.on('open', () => ws.send(JSON.stringify({ id: 1, key: 'settings.get', args: [] })));
+      ws.on('message', (data) => {
+        const msg = JSON.parse(String(data)) as { id?: number; error?: string };
+        if (msg.id !== 1) return;
+        ws.close();
+        if (msg.error) reject(new Error(msg.error));
+        else resolve();
+      });
+      ws.on('error', (err) => {
+        // the record may be a moment ahead of the listening socket: try again
+        setTimeout(() => reject(err), 0);
+      });
+    });
+    return Number(process.hrtime.bigint() - began) / 1e6;
+  } finally {
+    child.kill('SIGTERM');
+    await exited;
+  }
+}
+
+function fmt(n: number | undefined): string {
+  if (n === undefined) return '';
+  return n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2);
+}
+
+export async function run(): Promise<void> {
+  const factor = Number(process.env.BENCH_SCALE) || 1;
+  const keep = process.env.BENCH_WORKSPACE?.trim();
+  const dir = keep || fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scale-'));
+  const reuse = !!keep && fs.existsSync(path.join(dir, 'orvane.db')) && fs.existsSync(path.join(dir, 'bench-workspace.json'));
+  process.env.ZAVIRIVA_DATA_DIR = dir;
+
+  const { resetLogForTests } = await import('../../main/log');
+  resetLogForTests({ echo: false });
+  const { scaled, buildWorkspace, SEED } = await import('./scale/workspace');
+  const { close, handle } = await import('../../main/db/connection');
+  const { handlers } = await import('../../main/operations/index');
+  const floors = await import('./scale/floors');
+  const { renderInvoicePdf } = await import('../../main/invoicing/render');
+  const { writeExport, importFile } = await import('../../main/transfer/exportImport');
+  const { createBackup } = await import('../../main/backups/backups');
+  const { addDays, resolvePreset, today } = await import('../../shared/dates');
+
+  const sizes = scaled(factor);
+  let ws: Awaited<ReturnType<typeof buildWorkspace>>;
+  if (reuse) {
+    ws = JSON.parse(fs.readFileSync(path.join(dir, 'bench-workspace.json'), 'utf8'));
+    console.log(`Reusing the workspace in ${dir}`);
+  } else {
+    console.log(`Building the workspace (seed ${SEED}, scale ${factor}) in ${dir}`);
+    ws = buildWorkspace(sizes, (line) => console.log(line));
+    fs.writeFileSync(path.join(dir, 'bench-workspace.json'), JSON.stringify(ws));
+  }
+  handle().pragma('optimize');
+  const dbSize = fs.statSync(path.join(dir, 'orvane.db')).size;
+  console.log(
+    `${Object.entries(sizes).map(([k, v]) => `${v.toLocaleString('en-GB')} ${k}`).join(', ')}; database ${(dbSize / 1048576).toFixed(0)} MB; median of ${RUNS} runs`,
+  );
+
+  const results: Result[] = [];
+  const call = (key: string, ...args: unknown[]) => handlers[key](...args);
+
+  async function read(
+    group: string,
+    name: string,
+    ours: () => unknown,
+    floor: () => unknown,
+    opts: { goalMs?: number; size?: (v: unknown) => number; floorSize?: (v: unknown) => number } = {},
+  ): Promise<void> {
+    const a = await timed(ours, RUNS);
+    const b = await timed(floor, RUNS);
+    const goalMs = opts.goalMs ?? 100;
+    const m = median(a.ms);
+    const f = median(b.ms);
+    const ratio = m / f;
+    const n = opts.size?.(a.value);
+    const fn = opts.floorSize?.(b.value);
+    results.push({
+      group,
+      name,
+      median: m,
+      runs: a.ms,
+      floor: f,
+      floorRuns: b.ms,
+      ratio,
+      goalMs,
+      goalRatio: 3,
+      rows: n === undefined ? undefined : String(n),
+      same: n === undefined || fn === undefined ? undefined : n === fn,
+      pass: m < goalMs && ratio <= 3,
+    });
+  }
+  async function once(group: string, name: string, fn: () => unknown, goalMs: number, runs = SLOW_RUNS, warm = false): Promise<void> {
+    const a = await timed(fn, runs, warm);
+    const m = median(a.ms);
+    results.push({ group, name, median: m, runs: a.ms, goalMs, pass: m < goalMs });
+  }
+  const len = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+
+  // Reads.
+  await read('clients', 'clients.list (default)', () => call('clients.list', {}), () => floors.clientsList(), { size: len, floorSize: len });
+  await read('clients', 'clients.list search "ben"', () => call('clients.list', { search: 'ben' }), () => floors.clientsList('lastActivity', 'desc', 'ben'), {
+    size: len,
+    floorSize: len,
+  });
+  for (const sort of ['name', 'businessName', 'service', 'net', 'paid', 'remaining', 'status', 'orderDate', 'lastActivity']) {
+    const dir = sort === 'name' || sort === 'businessName' || sort === 'service' ? 'asc' : 'desc';
+    await read('clients', `clients.list sort ${sort} ${dir}`, () => call('clients.list', { sort, dir }), () => floors.clientsList(sort, dir), {
+      size: len,
+      floorSize: len,
+    });
+  }
+  await read('clients', 'clients.detail (busiest)', () => call('clients.detail', ws.busyClientId), () => floors.clientDetail(ws.busyClientId));
+
+  const overdueAt = new Date().toISOString();
+  const leadCases: [string, Record<string, unknown>, Parameters<typeof floors.leadsList>[0]][] = [
+    ['leads.list (default)', {}, {}],
+    ['leads.list stage "contacted"', { status: 'contacted' }, { status: 'contacted' }],
+    ['leads.list folder', { folder: 1 }, { folder: 1 }],
+    ['leads.list search "shop.1"', { search: 'shop.1' }, { search: 'shop.1' }],
+    ['leads.list follow-up overdue', { followUp: 'overdue' }, { overdue: overdueAt }],
+    ['leads.list sort custom budget', { sort: 'custom:budget', dir: 'desc' }, { customSort: 'budget' }],
+  ];
+  for (const [name, query, floorQuery] of leadCases) {
+    await read('leads', name, () => call('leads.list', query), () => floors.leadsList(floorQuery), { size: len, floorSize: len });
+  }
+  await read('leads', 'leads.metrics', () => call('leads.metrics'), () => floors.leadMetrics());
+  await read('projects', 'projects.board', () => call('projects.board'), () => floors.projectsBoard(), {
+    size: (v) => Object.values(v as Record<string, unknown[]>).reduce((n, col) => n + col.length, 0),
+    floorSize: len,
+  });
+  const last90 = { from: addDays(today(), -89), to: today() };
+  await read('payments', 'payments.list last 90 days', () => call('payments.list', last90), () => floors.paymentsList(last90), {
+    size: len,
+    floorSize: len,
+  });
+  await read('analytics', 'analytics.dashboard', () => call('analytics.dashboard'), () => floors.dashboard());
+  for (const preset of ['last30', 'ytd', 'all']) {
+    const range = resolvePreset(preset)!;
+    await read('analytics', `analytics.report ${preset}`, () => call('analytics.report', range), () => floors.report(range));
+  }
+  for (const term of ['a', 'ben', 'logo', 'zzz']) {
+    await read('search', `search.global "${term}"`, () => call('search.global', term), () => floors.search(term), { goalMs: 50 });
+  }
+  await read('archive', 'archive.list', () => call('archive.list', {}), () => floors.archiveList(), { size: len, floorSize: len });
+
+  // Documents, transfer, backup.
+  await once('invoices', 'invoice PDF, 1 line', () => renderInvoicePdf(ws.invoiceOneLine), 1000, 5, true);
+  await once('invoices', 'invoice PDF, 60 lines', () => renderInvoicePdf(ws.invoiceSixtyLines), 1000, 5, true);
+  const exportFile = path.join(dir, 'exports', 'bench-export.json');
+  fs.mkdirSync(path.dirname(exportFile), { recursive: true });
+  await once('transfer', 'export whole workspace', () => writeExport(exportFile), 10_000);
+  const exportSize = fs.statSync(exportFile).size;
+  await once('transfer', 'import whole workspace', () => importFile(exportFile), 10_000);
+  await once('backups', 'backup', () => createBackup('bench'), 10_000);
+
+  // Start-up last: the backend opens the same database in its own process.
+  close();
+  await startUp(dir);
+  await once('start-up', 'start-up to first answer', () => startUp(dir), 3_000, 5);
+
+  // Table.
+  const head = `${'measure'.padEnd(34)} ${'median ms'.padStart(10)} ${'floor ms'.padStart(9)} ${'ratio'.padStart(6)} ${'goal'.padStart(12)} ${'rows'.padStart(7)}  ok`;
+  console.log(`\n${head}\n${'-'.repeat(head.length)}`);
+  for (const r of results) {
+    const goal = `<${r.goalMs >= 1000 ? `${r.goalMs / 1000} s` : `${r.goalMs} ms`}${r.goalRatio ? `, ≤${r.goalRatio}×` : ''}`;
+    const rows = r.rows === undefined ? '' : `${r.rows}${r.same === false ? '≠' : ''}`;
+    console.log(
+      `${r.name.padEnd(34)} ${fmt(r.median).padStart(10)} ${fmt(r.floor).padStart(9)} ${(r.ratio === undefined ? '' : r.ratio.toFixed(2)).padStart(6)} ${goal.padStart(12)} ${rows.padStart(7)}  ${r.pass ? 'yes' : 'NO'}`,
+    );
+  }
+  const missed = results.filter((r) => !r.pass);
+  console.log(`\n${results.length - missed.length} of ${results.length} within their goals; export file ${(exportSize / 1048576).toFixed(0)} MB`);
+
+  const outDir = path.join(ROOT, 'bench-results');
+  fs.mkdirSync(outDir, { recursive: true });
+  const doc = {
+    benchmark: 'scale',
+    at: new Date().toISOString(),
+    seed: SEED,
+    scale: factor,
+    sizes,
+    runs: RUNS,
+    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, platform: process.platform },
+    databaseBytes: dbSize,
+    exportBytes: exportSize,
+    results,
+  };
+  const stamp = doc.at.replace(/[:.]/g, '-').slice(0, 19);
+  fs.writeFileSync(path.join(outDir, `scale-${stamp}.json`), JSON.stringify(doc, null, 2));
+  fs.writeFileSync(path.join(outDir, 'scale-latest.json'), JSON.stringify(doc, null, 2));
+  console.log(`Figures written to bench-results/scale-${stamp}.json`);
+  if (!keep) fs.rmSync(dir, { recursive: true, force: true });
+}

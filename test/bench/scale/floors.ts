@@ -1,0 +1,370 @@
+// The floors: for each read, the shortest hand-written SQL that returns the same figures from the same
+// database, run through a prepared statement with nothing done to its rows. They assume the default
+// settings the workspace is built with (one done column, "completed"; entry stage "new").
+import type Database from 'better-sqlite3';
+import { handle } from '../../../main/db/connection';
+import { addDays, addMonths, endOfMonth, endOfYear, startOfMonth, startOfYear, today, type DateRange } from '../../../shared/dates';
+
+type Row = Record<string, unknown>;
+const cache = new Map<string, Database.Statement>();
+function q(sql: string): Database.Statement {
+  let s = cache.get(sql);
+  if (!s) cache.set(sql, (s = handle().prepare(sql)));
+  return s;
+}
+// Numbered parameters (@p1, @p2 …) bind by name: better-sqlite3 takes no ?1.
+const args = (sql: string, p: unknown[]): unknown[] =>
+  sql.includes('@p1') ? [Object.fromEntries(p.map((v, i) => [`p${i + 1}`, v]))] : p;
+const all = (sql: string, ...p: unknown[]): Row[] => q(sql).all(...args(sql, p)) as Row[];
+const one = (sql: string, ...p: unknown[]): Row => (q(sql).get(...args(sql, p)) as Row) ?? {};
+
+/** Per-client figures as grouped tables, joined once. */
+const CLIENT_FIGURES = `
+  WITH pr AS (SELECT client_id, COUNT(*) AS n, SUM(status <> 'completed') AS open_n, SUM(price) AS price
+              FROM projects WHERE archived_at IS NULL GROUP BY client_id),
+       py AS (SELECT client_id, SUM(amount) AS paid, COUNT(*) AS n, MAX(date) AS last
+              FROM payments WHERE archived_at IS NULL GROUP BY client_id),
+       tm AS (SELECT client_id, COUNT(*) AS n FROM testimonials WHERE archived_at IS NULL GROUP BY client_id),
+       te AS (SELECT client_id, MAX(occurred_at) AS last FROM timeline_events GROUP BY client_id),
+       tg AS (SELECT client_id, group_concat(tag, ',') AS tags FROM (SELECT * FROM client_tags ORDER BY tag) GROUP BY client_id)
+  SELECT c.*, cp.name AS campaign_name,
+    c.price - c.discount + COALESCE(pr.price, 0) AS net, COALESCE(py.paid, 0) AS paid,
+    c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS remaining,
+    COALESCE(py.n, 0) AS payment_count, COALESCE(pr.n, 0) AS project_count, COALESCE(pr.open_n, 0) AS open_project_count,
+    COALESCE(tm.n, 0) AS testimonial_count, te.last AS last_event, py.last AS last_payment, tg.tags
+  FROM clients c
+  LEFT JOIN campaigns cp ON cp.id = c.campaign_id
+  LEFT JOIN pr ON pr.client_id = c.id LEFT JOIN py ON py.client_id = c.id LEFT JOIN tm ON tm.client_id = c.id
+  LEFT JOIN te ON te.client_id = c.id LEFT JOIN tg ON tg.client_id = c.id`;
+
+const CLIENT_SORTS: Record<string, string> = {
+  name: 'c.name COLLATE NOCASE',
+  businessName: 'c.business_name COLLATE NOCASE',
+  service: 'c.service COLLATE NOCASE',
+  net: 'net',
+  paid: 'paid',
+  remaining: 'remaining',
+  status: 'c.status',
+  orderDate: 'c.order_date',
+  lastActivity: 'c.updated_at',
+};
+
+export function clientsList(sort = 'lastActivity', dir: 'asc' | 'desc' = 'desc', search?: string): Row[] {
+  const expr = CLIENT_SORTS[sort];
+  const where = search
+    ? 'WHERE c.archived = 0 AND (c.name LIKE @p1 OR c.business_name LIKE @p1 OR c.phone LIKE @p1 OR c.service LIKE @p1 OR c.email LIKE @p1)'
+    : 'WHERE c.archived = 0';
+  const sql = `${CLIENT_FIGURES} ${where} ORDER BY (${expr}) IS NULL, ${expr} ${dir.toUpperCase()}, c.id DESC`;
+  return search ? all(sql, `%${search}%`) : all(sql);
+}
+
+export function clientDetail(id: number): Row[][] {
+  return [
+    [
+      one(
+        `SELECT c.*, cp.name AS campaign_name,
+           (SELECT COALESCE(SUM(price), 0) FROM projects WHERE client_id = c.id AND archived_at IS NULL) AS project_price,
+           (SELECT COUNT(*) FROM projects WHERE client_id = c.id AND archived_at IS NULL) AS project_count,
+           (SELECT COUNT(*) FROM projects WHERE client_id = c.id AND archived_at IS NULL AND status <> 'completed') AS open_count,
+           (SELECT COALESCE(SUM(amount), 0) FROM payments WHERE client_id = c.id AND archived_at IS NULL) AS paid,
+           (SELECT COUNT(*) FROM testimonials WHERE client_id = c.id AND archived_at IS NULL) AS testimonial_count,
+           (SELECT MAX(occurred_at) FROM timeline_events WHERE client_id = c.id) AS last_event,
+           (SELECT group_concat(tag) FROM client_tags WHERE client_id = c.id) AS tags
+         FROM clients c LEFT JOIN campaigns cp ON cp.id = c.campaign_id WHERE c.id = ?`,
+        id,
+      ),
+    ],
+    all('SELECT * FROM projects WHERE client_id = ? AND archived_at IS NULL ORDER BY position, id', id),
+    all('SELECT * FROM payments WHERE client_id = ? AND archived_at IS NULL ORDER BY date DESC, id DESC', id),
+    all('SELECT * FROM client_links WHERE client_id = ? ORDER BY position, id', id),
+    all('SELECT * FROM client_files WHERE client_id = ? ORDER BY id', id),
+    all(
+      `SELECT tm.*, c.name, c.business_name, c.service FROM testimonials tm JOIN clients c ON c.id = tm.client_id
+       WHERE tm.client_id = ? AND tm.archived_at IS NULL ORDER BY tm.date DESC, tm.id DESC`,
+      id,
+    ),
+    all('SELECT * FROM timeline_events WHERE client_id = ? ORDER BY occurred_at DESC, id DESC', id),
+  ];
+}
+
+const LEADS = `SELECT l.*, c.name AS client_name, f.name AS folder_name FROM leads l
+  LEFT JOIN clients c ON c.id = l.client_id LEFT JOIN lead_folders f ON f.id = l.folder_id WHERE l.archived_at IS NULL`;
+
+export function leadsList(filter: { status?: string; folder?: number; search?: string; overdue?: string; customSort?: string }): Row[] {
+  if (filter.status) return all(`${LEADS} AND l.status = ? ORDER BY l.date_added DESC, l.id DESC`, filter.status);
+  if (filter.folder) return all(`${LEADS} AND l.folder_id = ? ORDER BY l.date_added DESC, l.id DESC`, filter.folder);
+  if (filter.search) {
+    return all(
+      `${LEADS} AND (l.name LIKE @p1 OR l.phone LIKE @p1 OR l.source LIKE @p1 OR l.notes LIKE @p1 OR l.custom LIKE @p1)
+       ORDER BY l.date_added DESC, l.id DESC`,
+      `%${filter.search}%`,
+    );
+  }
+  if (filter.overdue) return all(`${LEADS} AND l.follow_up_at <= ? ORDER BY l.date_added DESC, l.id DESC`, filter.overdue);
+  if (filter.customSort) {
+    return all(
+      `SELECT *, CAST(json_extract(custom, @p1) AS REAL) AS k FROM (${LEADS}) ORDER BY k IS NULL, k DESC, id DESC`,
+      `$.${filter.customSort}`,
+    );
+  }
+  return all(`${LEADS} ORDER BY l.date_added DESC, l.id DESC`);
+}
+
+const midnight = (d: string) => new Date(`${d}T00:00:00`).toISOString();
+
+export function leadMetrics(): unknown[] {
+  const D = today();
+  const day = (n: number) => addDays(D, -n);
+  const now = new Date().toISOString();
+  return [
+    one(
+      `SELECT SUM(date_added >= @p1) AS today, SUM(date_added >= @p2) AS week, SUM(date_added >= @p3) AS month,
+         SUM(follow_up_at >= @p4 AND follow_up_at < @p5) AS due_today, SUM(follow_up_at <= @p6) AS overdue,
+         MIN(CASE WHEN follow_up_at <= @p6 THEN follow_up_at END) AS oldest,
+         SUM(status = 'new' AND date_added <= @p7) AS never,
+         SUM(date_added >= @p3 AND (client_id IS NOT NULL OR status = 'converted')) AS converted
+       FROM leads WHERE archived_at IS NULL`,
+      D, day(6), day(29), midnight(D), midnight(addDays(D, 1)), now, day(7),
+    ),
+    all('SELECT status, COUNT(*) AS n FROM leads WHERE archived_at IS NULL GROUP BY status'),
+    one(
+      `SELECT COUNT(DISTINCT CASE WHEN at >= @p1 THEN lead_id END) AS today,
+         COUNT(DISTINCT CASE WHEN at >= @p2 THEN lead_id END) AS week,
+         COUNT(DISTINCT CASE WHEN at >= @p3 THEN lead_id END) AS month,
+         COUNT(DISTINCT CASE WHEN at >= @p4 AND at < @p2 THEN lead_id END) AS prev_week,
+         COUNT(DISTINCT CASE WHEN at < @p3 THEN lead_id END) AS prev_month
+       FROM lead_events WHERE to_status <> 'new' AND at >= @p5`,
+      midnight(D), midnight(day(6)), midnight(day(29)), midnight(day(13)), midnight(day(59)),
+    ),
+    one(
+      'SELECT AVG(julianday(at) - julianday(due_at)) * 24 AS hours FROM lead_events WHERE due_at IS NOT NULL AND due_at < at AND at >= ?',
+      midnight(day(29)),
+    ),
+    all(
+      "SELECT date(at) AS d, COUNT(DISTINCT lead_id) AS n FROM lead_events WHERE to_status <> 'new' AND at >= ? GROUP BY d",
+      midnight(day(13)),
+    ),
+    all('SELECT date_added AS d, COUNT(*) AS n FROM leads WHERE archived_at IS NULL AND date_added >= ? GROUP BY d', day(13)),
+  ];
+}
+
+/** Each client's remaining balance, as one grouped table. */
+const REMAINING = `
+  SELECT c.id, c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS remaining,
+         c.price - c.discount + COALESCE(pr.price, 0) AS net
+  FROM clients c
+  LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE archived_at IS NULL GROUP BY client_id) pr ON pr.client_id = c.id
+  LEFT JOIN (SELECT client_id, SUM(amount) AS paid FROM payments WHERE archived_at IS NULL GROUP BY client_id) py ON py.client_id = c.id`;
+
+export function projectsBoard(): Row[] {
+  return all(
+    `SELECT p.*, c.name AS client_name, c.business_name, r.remaining AS client_remaining
+     FROM projects p LEFT JOIN clients c ON c.id = p.client_id LEFT JOIN (${REMAINING}) r ON r.id = p.client_id
+     WHERE p.archived_at IS NULL ORDER BY p.position, p.id`,
+  );
+}
+
+export function paymentsList(range: DateRange): Row[] {
+  return all(
+    `SELECT py.*, c.name AS client_name, c.business_name, p.name AS project_name
+     FROM payments py LEFT JOIN clients c ON c.id = py.client_id LEFT JOIN projects p ON p.id = py.project_id
+     WHERE py.archived_at IS NULL AND py.date >= ? AND py.date <= ? ORDER BY py.date DESC, py.id DESC`,
+    range.from,
+    range.to,
+  );
+}
+
+const LIVE = "k.archived = 0 AND k.status <> 'lost'";
+
+function sums(table: 'payments' | 'expenses', windows: DateRange[], extra = ''): Row {
+  const cols = windows.map((w, i) => `SUM(CASE WHEN date >= '${w.from}' AND date <= '${w.to}' THEN amount ELSE 0 END) AS w${i}`);
+  const from = windows.reduce((m, w) => (w.from < m ? w.from : m), windows[0].from);
+  return one(`SELECT ${cols.join(', ')} FROM ${table} WHERE archived_at IS NULL ${extra} AND date >= ?`, from);
+}
+
+function acquired(windows: DateRange[]): Row {
+  const cols = windows.map(
+    (w, i) =>
+      `SUM(k.order_date >= '${w.from}' AND k.order_date <= '${w.to}') AS n${i}, SUM(CASE WHEN k.order_date >= '${w.from}' AND k.order_date <= '${w.to}' THEN r.net END) AS v${i}`,
+  );
+  return one(`SELECT ${cols.join(', ')} FROM clients k JOIN (${REMAINING}) r ON r.id = k.id WHERE ${LIVE}`);
+}
+
+function owing(): Row {
+  return one(
+    `SELECT SUM(r.remaining) AS outstanding, COUNT(*) AS owing FROM clients k JOIN (${REMAINING}) r ON r.id = k.id
+     WHERE ${LIVE} AND r.remaining > 0`,
+  );
+}
+
+function campaignLeads(windows: DateRange[]): Row {
+  const cols = windows.map(
+    (w, i) =>
+      `SUM(CASE WHEN (start_date IS NULL OR start_date = '' OR start_date <= '${w.to}') AND (end_date IS NULL OR end_date = '' OR end_date >= '${w.from}') THEN leads ELSE 0 END) AS l${i}`,
+  );
+  return one(`SELECT ${cols.join(', ')} FROM campaigns`);
+}
+
+function grouped(table: 'payments' | 'expenses', w: DateRange, month: boolean, extra = ''): Row[] {
+  const key = month ? 'substr(date, 1, 7)' : 'date';
+  return all(
+    `SELECT ${key} AS k, SUM(amount) AS v FROM ${table} WHERE archived_at IS NULL ${extra} AND date >= ? AND date <= ? GROUP BY k`,
+    w.from,
+    w.to,
+  );
+}
+
+function delivery(w: DateRange): Row {
+  return one(
+    `SELECT AVG(julianday(delivery_date) - julianday(order_date)) AS days FROM clients
+     WHERE order_date <> '' AND delivery_date <> '' AND delivery_date >= ? AND delivery_date <= ?`,
+    w.from,
+    w.to,
+  );
+}
+
+/** Spend and revenue per campaign, grouped once rather than per campaign. */
+function campaignFigures(w?: DateRange): Row[] {
+  const inRange = (col: string) => (w ? `AND ${col} >= '${w.from}' AND ${col} <= '${w.to}'` : '');
+  return all(
+    `SELECT c.*, COALESCE(s.spend, 0) AS spend, COALESCE(k.n, 0) AS clients, COALESCE(r.revenue, 0) AS revenue
+     FROM campaigns c
+     LEFT JOIN (SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE category = 'ads' AND archived_at IS NULL ${inRange('date')} GROUP BY campaign_id) s ON s.campaign_id = c.id
+     LEFT JOIN (SELECT campaign_id, COUNT(*) AS n FROM clients WHERE archived = 0 AND status <> 'lost' GROUP BY campaign_id) k ON k.campaign_id = c.id
+     LEFT JOIN (SELECT k.campaign_id, SUM(p.amount) AS revenue FROM payments p JOIN clients k ON k.id = p.client_id
+                WHERE p.archived_at IS NULL ${inRange('p.date')} GROUP BY k.campaign_id) r ON r.campaign_id = c.id
+     WHERE c.archived_at IS NULL`,
+  );
+}
+
+export function dashboard(): unknown[] {
+  const day = today();
+  const sameDayLastMonth = addMonths(day, -1);
+  const month = { from: startOfMonth(day), to: endOfMonth(day) };
+  const lastMonth = { from: startOfMonth(sameDayLastMonth), to: sameDayLastMonth };
+  const todayW = { from: day, to: day };
+  const chart = { from: Number(day.slice(8, 10)) <= 13 ? addMonths(day, -1) : startOfMonth(day), to: day };
+  const previous = addMonths(startOfMonth(day), -1);
+  return [
+    sums('payments', [month, lastMonth, todayW]),
+    sums('expenses', [month, lastMonth, todayW]),
+    sums('expenses', [month, lastMonth, todayW], "AND category = 'ads'"),
+    acquired([month, lastMonth, todayW]),
+    campaignLeads([month, lastMonth]),
+    owing(),
+    all('SELECT status, COUNT(*) AS n FROM projects WHERE archived_at IS NULL GROUP BY status'),
+    one(
+      "SELECT COUNT(*) AS n FROM projects WHERE archived_at IS NULL AND deadline <> '' AND deadline <= ? AND status <> 'completed'",
+      day,
+    ),
+    grouped('payments', chart, false),
+    grouped('expenses', chart, false),
+    grouped('expenses', chart, false, "AND category = 'ads'"),
+    campaignFigures(month),
+    delivery(month),
+    delivery({ from: previous, to: endOfMonth(previous) }),
+  ];
+}
+
+export function report(range: DateRange): unknown[] {
+  const day = today();
+  const sameDayLastMonth = addMonths(day, -1);
+  const sameDayLastYear = addMonths(day, -12);
+  const month = { from: startOfMonth(day), to: endOfMonth(day) };
+  const lastMonth = { from: startOfMonth(sameDayLastMonth), to: sameDayLastMonth };
+  const year = { from: startOfYear(day), to: endOfYear(day) };
+  const lastYear = { from: startOfYear(sameDayLastYear), to: sameDayLastYear };
+  const byMonth = (Date.parse(range.to) - Date.parse(range.from)) / 86_400_000 > 92;
+  const service = "COALESCE(NULLIF(TRIM(k.service), ''), 'Unspecified')";
+  const bySomething = (expr: string) =>
+    all(
+      `SELECT ${expr} AS g, SUM(p.amount) AS value, COUNT(DISTINCT p.client_id) AS count FROM payments p JOIN clients k ON k.id = p.client_id
+       WHERE p.archived_at IS NULL AND p.date >= ? AND p.date <= ? GROUP BY g ORDER BY value DESC, g`,
+      range.from,
+      range.to,
+    );
+  return [
+    sums('payments', [range, month, lastMonth, year, lastYear]),
+    sums('expenses', [range], "AND category = 'ads'"),
+    sums('expenses', [range], "AND category = 'tools'"),
+    acquired([range]),
+    campaignLeads([range]),
+    owing(),
+    grouped('payments', range, byMonth),
+    grouped('expenses', range, byMonth),
+    campaignFigures(),
+    one(
+      `SELECT COUNT(*) AS projects, SUM(status = 'completed') AS done, COUNT(DISTINCT client_id) AS with_project,
+         (SELECT COUNT(*) FROM (SELECT 1 FROM projects WHERE archived_at IS NULL GROUP BY client_id HAVING COUNT(*) > 1)) AS repeaters
+       FROM projects WHERE archived_at IS NULL`,
+    ),
+    delivery(range),
+    bySomething(service),
+    bySomething("COALESCE(k.source, 'manual')"),
+    all(
+      `SELECT ${service} AS service, k.campaign_id, SUM(p.amount) AS revenue FROM payments p JOIN clients k ON k.id = p.client_id
+       WHERE p.archived_at IS NULL AND p.date >= ? AND p.date <= ? GROUP BY service, k.campaign_id`,
+      range.from,
+      range.to,
+    ),
+    all(
+      `SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE campaign_id IS NOT NULL AND category = 'ads' AND archived_at IS NULL
+       AND date >= ? AND date <= ? GROUP BY campaign_id`,
+      range.from,
+      range.to,
+    ),
+    all('SELECT campaign_id, COUNT(*) AS n FROM clients WHERE campaign_id IS NOT NULL GROUP BY campaign_id'),
+    all(
+      `SELECT t.id, k.name, t.value, r.remaining FROM (SELECT client_id AS id, SUM(amount) AS value FROM payments
+         WHERE archived_at IS NULL AND date >= ? AND date <= ? GROUP BY client_id ORDER BY value DESC, client_id LIMIT 8) t
+       JOIN clients k ON k.id = t.id JOIN (${REMAINING}) r ON r.id = t.id ORDER BY t.value DESC, t.id`,
+      range.from,
+      range.to,
+    ),
+  ];
+}
+
+export function search(term: string): Row[][] {
+  const p = `%${term}%`;
+  return [
+    all(
+      `SELECT c.id, c.name, c.business_name, c.phone, c.status FROM clients c
+       WHERE c.archived = 0 AND (c.name LIKE @p1 OR c.business_name LIKE @p1 OR c.phone LIKE @p1 OR c.service LIKE @p1 OR c.email LIKE @p1)
+       ORDER BY c.updated_at DESC, c.id DESC LIMIT 6`,
+      p,
+    ),
+    all(
+      `SELECT p.id, p.name, p.status, p.client_id, c.name FROM projects p LEFT JOIN clients c ON c.id = p.client_id
+       WHERE p.archived_at IS NULL AND (p.name LIKE @p1 OR p.service LIKE @p1) ORDER BY p.updated_at DESC, p.id DESC LIMIT 6`,
+      p,
+    ),
+    all('SELECT id, name, status FROM campaigns WHERE archived_at IS NULL AND name LIKE ? ORDER BY updated_at DESC, id DESC LIMIT 6', p),
+    all(
+      `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name FROM payments py LEFT JOIN clients c ON c.id = py.client_id
+       WHERE py.archived_at IS NULL AND (c.name LIKE @p1 OR py.description LIKE @p1) ORDER BY py.date DESC, py.id DESC LIMIT 6`,
+      p,
+    ),
+    all(
+      `SELECT tm.id, tm.content, tm.type, c.name FROM testimonials tm LEFT JOIN clients c ON c.id = tm.client_id
+       WHERE tm.archived_at IS NULL AND (tm.content LIKE @p1 OR c.name LIKE @p1) ORDER BY tm.date DESC, tm.id DESC LIMIT 6`,
+      p,
+    ),
+    all(
+      'SELECT id, description, amount, category, date FROM expenses WHERE archived_at IS NULL AND description LIKE ? ORDER BY date DESC, id DESC LIMIT 6',
+      p,
+    ),
+  ];
+}
+
+export function archiveList(): Row[] {
+  return all(
+    `SELECT 'client' AS kind, id, name AS title, COALESCE(business_name, service) AS subtitle, archived_at FROM clients WHERE archived_at IS NOT NULL
+     UNION ALL SELECT 'lead', id, name, COALESCE(source, phone), archived_at FROM leads WHERE archived_at IS NOT NULL
+     UNION ALL SELECT 'project', x.id, x.name, c.name, x.archived_at FROM projects x LEFT JOIN clients c ON c.id = x.client_id WHERE x.archived_at IS NOT NULL
+     UNION ALL SELECT 'payment', x.id, x.description, c.name, x.archived_at FROM payments x LEFT JOIN clients c ON c.id = x.client_id WHERE x.archived_at IS NOT NULL
+     UNION ALL SELECT 'expense', x.id, x.description, cp.name, x.archived_at FROM expenses x LEFT JOIN campaigns cp ON cp.id = x.campaign_id WHERE x.archived_at IS NOT NULL
+     UNION ALL SELECT 'campaign', id, name, platform, archived_at FROM campaigns WHERE archived_at IS NOT NULL
+     UNION ALL SELECT 'testimonial', x.id, c.name, x.type, x.archived_at FROM testimonials x LEFT JOIN clients c ON c.id = x.client_id WHERE x.archived_at IS NOT NULL
+     ORDER BY archived_at DESC`,
+  );
+}
