@@ -12,7 +12,7 @@ const Placeholder = lazy(() => import('../screens/placeholder/PlaceholderPage'))
 // The dashboard comes with the main code and shows at once.
 const ClientsPage = lazy(() => import('../screens/clients'));
 const ClientProfile = lazy(() => import('../screens/client-profile/ClientProfile'));
-const LeadsPage = Placeholder;
+const LeadsPage = lazy(() => import('../screens/leads'));
 const ProjectsPage = lazy(() => import('../screens/projects'));
 const CampaignsPage = Placeholder;
 const PaymentsPage = Placeholder;
