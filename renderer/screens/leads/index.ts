@@ -1,0 +1,3 @@
+export { LeadsPage, LeadStageDialog, default } from './LeadsPage';
+export { LeadStageEditor } from './LeadStageEditor';
+export { slugId } from './slug';
