@@ -15,11 +15,11 @@ const ClientProfile = lazy(() => import('../screens/client-profile/ClientProfile
 const LeadsPage = lazy(() => import('../screens/leads'));
 const ProjectsPage = lazy(() => import('../screens/projects'));
 const CampaignsPage = Placeholder;
-const PaymentsPage = Placeholder;
-const ExpensesPage = Placeholder;
+const PaymentsPage = lazy(() => import('../screens/payments'));
+const ExpensesPage = lazy(() => import('../screens/expenses'));
 const TestimonialsPage = Placeholder;
 const AnalyticsPage = Placeholder;
-const ArchivePage = Placeholder;
+const ArchivePage = lazy(() => import('../screens/archive'));
 const SettingsPage = Placeholder;
 
 /** A lazily loaded page behind the page-shaped placeholder. */
