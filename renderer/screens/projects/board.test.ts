@@ -11,6 +11,7 @@ const card = (id: number, position: number, extra: Partial<BoardProject> = {}): 
   price: 0,
   position,
   completedAt: null,
+  notes: null,
   clientName: 'Client',
   businessName: null,
   clientRemaining: 0,

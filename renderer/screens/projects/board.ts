@@ -12,7 +12,7 @@ export interface BoardProject {
   service: string | null;
   price: number;
   position: number;
-  notes?: string | null;
+  notes: string | null;
   startedAt?: string | null;
   completedAt: string | null;
   clientName: string;

@@ -1,0 +1,1 @@
+export { ArchivePage, Chip, KIND_ICON, default } from './ArchivePage';

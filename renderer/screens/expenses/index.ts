@@ -1,0 +1,1 @@
+export { ExpensesPage, default } from './ExpensesPage';

@@ -1,0 +1,260 @@
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Archive, CreditCard, MoreHorizontal, Pencil, Plus, Search, UserRound } from 'lucide-react';
+import { PAYMENT_METHODS } from '../../../shared/constants';
+import { formatDate } from '../../../shared/dates';
+import { paymentMethodLabel } from '../../../shared/labels';
+import { useMoney, useT } from '../../app/context';
+import { useArchiveRecord, usePayments } from '../../data';
+import {
+  Badge,
+  Button,
+  Cell,
+  CompactStat,
+  DataTable,
+  EmptyState,
+  initials,
+  Input,
+  Menu,
+  MenuItem,
+  MenuSeparator,
+  PageBody,
+  PageHeader,
+  RangeFilter,
+  Select,
+  useDefaultRange,
+  type TableColumn,
+} from '../../kit';
+import { PaymentDialog, type Payment } from '../../dialogs';
+import { dollarLine, emptyKind, narrowPayments, paymentTotals } from './ledger';
+import './ledger.css';
+
+function RowMenu({ payment, onEdit, onOpenClient }: { payment: Payment; onEdit: () => void; onOpenClient: () => void }) {
+  const t = useT();
+  const archive = useArchiveRecord();
+  return (
+    <Menu
+      align="end"
+      width={210}
+      trigger={({ toggle, ref }) => (
+        <Button ref={ref as never} variant="ghost" size="icon" className="row-menu-button" aria-label={t('payments.actions')} title={t('payments.actions')} onClick={toggle}>
+          <MoreHorizontal size={15} aria-hidden="true" />
+        </Button>
+      )}
+    >
+      {(close) => (
+        <>
+          <MenuItem
+            icon={<Pencil size={14} />}
+            onClick={() => {
+              close();
+              onEdit();
+            }}
+          >
+            {t('payments.edit')}
+          </MenuItem>
+          <MenuItem
+            icon={<UserRound size={14} />}
+            onClick={() => {
+              close();
+              onOpenClient();
+            }}
+          >
+            {t('payments.openClient')}
+          </MenuItem>
+          <MenuSeparator />
+          <MenuItem
+            danger
+            icon={<Archive size={14} />}
+            onClick={() => {
+              close();
+              archive.mutate({ kind: 'payment', id: payment.id, label: payment.description || t('archive.fallbackPayment') });
+            }}
+          >
+            {t('common.archive')}
+          </MenuItem>
+        </>
+      )}
+    </Menu>
+  );
+}
+
+export function PaymentsPage() {
+  const t = useT();
+  const { money } = useMoney();
+  const navigate = useNavigate();
+  const { preset, range, setPreset, setRange } = useDefaultRange('last30');
+  const [method, setMethod] = useState('all');
+  const [search, setSearch] = useState('');
+  const [creating, setCreating] = useState(false);
+  const [editing, setEditing] = useState<Payment | null>(null);
+
+  const windowList = usePayments<Payment[]>(range);
+  const fetched = windowList.data ?? [];
+  // The never-used case is told apart only while the window itself holds nothing.
+  const unranged = usePayments<Payment[]>(null, null, fetched.length === 0);
+  const rows = useMemo(() => narrowPayments(fetched, method, search), [fetched, method, search]);
+  const totals = paymentTotals(rows);
+  const dated = preset !== 'all';
+
+  const openClient = (p: Payment) => navigate(`/clients/${p.clientId}?tab=payments`);
+
+  const columns = useMemo<TableColumn<Payment>[]>(
+    () => [
+      { key: 'date', header: t('col.date'), width: '110px', render: (p) => <Cell muted>{formatDate(p.date)}</Cell> },
+      {
+        key: 'client',
+        header: t('col.client'),
+        width: 'minmax(180px, 1.6fr)',
+        render: (p) => (
+          <span className="ledger-client">
+            <span className="avatar" aria-hidden="true">
+              {initials(p.clientName)}
+            </span>
+            <span className="ledger-client-text">
+              <span className="ledger-client-name" dir="auto">
+                {p.clientName}
+              </span>
+              {p.businessName ? (
+                <span className="ledger-client-business" dir="auto">
+                  {p.businessName}
+                </span>
+              ) : null}
+            </span>
+          </span>
+        ),
+      },
+      {
+        key: 'description',
+        header: t('col.description'),
+        width: 'minmax(140px, 1.4fr)',
+        render: (p) => <Cell title={p.description ?? undefined}>{p.description || t('common.dash')}</Cell>,
+      },
+      {
+        key: 'project',
+        header: t('col.project'),
+        width: 'minmax(120px, 1fr)',
+        render: (p) => (
+          <Cell muted title={p.projectName ?? undefined}>
+            {p.projectName || t('common.dash')}
+          </Cell>
+        ),
+      },
+      { key: 'method', header: t('col.method'), width: '104px', render: (p) => <Badge>{paymentMethodLabel(p.method)}</Badge> },
+      {
+        key: 'amount',
+        header: t('col.amount'),
+        width: '120px',
+        align: 'right',
+        render: (p) => {
+          const usd = dollarLine(p);
+          return (
+            <span className="ledger-amount">
+              <span className="tnum ledger-amount-main">{money(p.amount)}</span>
+              {usd ? (
+                <span className="tnum ledger-amount-usd" dir="ltr">
+                  {usd}
+                </span>
+              ) : null}
+            </span>
+          );
+        },
+      },
+      {
+        key: 'actions',
+        header: '',
+        width: '32px',
+        align: 'center',
+        render: (p) => (
+          // The menu's cell never counts as a click on the row.
+          <span className="row-menu-cell" onClick={(e) => e.stopPropagation()}>
+            <RowMenu payment={p} onEdit={() => setEditing(p)} onOpenClient={() => openClient(p)} />
+          </span>
+        ),
+      },
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [t, money],
+  );
+
+  const first = emptyKind(dated, unranged.data) === 'first';
+  const empty = (
+    <EmptyState
+      data-tour="payments-empty"
+      icon={<CreditCard size={18} aria-hidden="true" />}
+      title={t(first ? 'payments.empty.title' : 'payments.emptyWindow.title')}
+      message={t(first ? 'payments.empty.message' : 'payments.emptyWindow.message')}
+      action={
+        <Button size="sm" variant="primary" icon={<Plus size={13} aria-hidden="true" />} onClick={() => setCreating(true)}>
+          {t('payments.record')}
+        </Button>
+      }
+    />
+  );
+
+  return (
+    <div className="page ledger-page payments-page">
+      <PageHeader
+        tour="payments"
+        title={t('nav.payments')}
+        subtitle={t.plural('payments.subtitle', rows.length, { amount: money(totals.collected) })}
+        actions={
+          <Button variant="primary" data-tour="payments-new" icon={<Plus size={14} aria-hidden="true" />} onClick={() => setCreating(true)}>
+            {t('payments.record')}
+          </Button>
+        }
+        filters={
+          <>
+            <RangeFilter
+              preset={preset}
+              range={range}
+              onChange={(p, r) => {
+                setPreset(p);
+                setRange(r);
+              }}
+            />
+            <Select
+              aria-label={t('payments.allMethods')}
+              value={method}
+              onChange={(e) => setMethod(e.target.value)}
+              options={[{ value: 'all', label: t('payments.allMethods') }, ...PAYMENT_METHODS.map((m) => ({ value: m, label: paymentMethodLabel(m) }))]}
+            />
+            <Input
+              className="ledger-search"
+              type="search"
+              prefix={<Search size={13} aria-hidden="true" />}
+              value={search}
+              placeholder={t('payments.searchPlaceholder')}
+              aria-label={t('payments.searchPlaceholder')}
+              onChange={(e) => setSearch(e.target.value)}
+            />
+          </>
+        }
+      />
+      <PageBody className="ledger-body" data-tour={rows.length > 0 ? 'payments-list' : undefined}>
+        <div className="ledger-strip is-three" data-figures="payments">
+          <CompactStat label={t('payments.collected')} value={<span className="tnum">{money(totals.collected)}</span>} className="ledger-figure is-total" />
+          {PAYMENT_METHODS.map((m) => (
+            <CompactStat key={m} label={paymentMethodLabel(m)} value={<span className="tnum">{money(totals.byMethod[m])}</span>} className="ledger-figure" />
+          ))}
+        </div>
+        <div className="ledger-table">
+          <DataTable
+            rows={rows}
+            columns={columns}
+            rowKey={(p: Payment) => p.id}
+            onRowClick={openClient}
+            isRefetching={windowList.isFetching}
+            minWidth={960}
+            rowHeight={46}
+            empty={empty}
+          />
+        </div>
+      </PageBody>
+      <PaymentDialog open={creating} onClose={() => setCreating(false)} />
+      <PaymentDialog open={editing !== null} payment={editing} onClose={() => setEditing(null)} />
+    </div>
+  );
+}
+
+export default PaymentsPage;

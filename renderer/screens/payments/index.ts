@@ -1,0 +1,1 @@
+export { PaymentsPage, default } from './PaymentsPage';
