@@ -1,0 +1,2 @@
+export { CampaignDialog, type CampaignDialogProps } from './CampaignDialog';
+export type { Campaign, CampaignSnapshot } from './values';
