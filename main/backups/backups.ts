@@ -125,9 +125,28 @@ export function backupDailyIfNeeded(): void {
 
 const COMPANIONS = ['', '-wal', '-shm'];
 
-function moveAll(from: string, to: string): void {
-  for (const suffix of COMPANIONS) {
-    if (fs.existsSync(from + suffix)) fs.renameSync(from + suffix, to + suffix);
+/** The companions move; the main file gets a second name (a copy where links are not possible) and stays. */
+function setAside(db: string, aside: string): void {
+  for (const suffix of COMPANIONS.slice(1)) {
+    if (fs.existsSync(db + suffix)) fs.renameSync(db + suffix, aside + suffix);
+  }
+  try {
+    fs.linkSync(db, aside);
+  } catch {
+    fs.copyFileSync(db, aside);
+  }
+}
+
+/** Undoes `setAside` after a failed swap: the companions of the failed file go, the old file returns in one rename. */
+function putBack(aside: string, db: string): void {
+  if (fs.existsSync(aside)) {
+    for (const suffix of COMPANIONS.slice(1)) fs.rmSync(db + suffix, { force: true });
+    fs.renameSync(aside, db);
+    // a rename between two names of one file does nothing: drop the second name
+    fs.rmSync(aside, { force: true });
+  }
+  for (const suffix of COMPANIONS.slice(1)) {
+    if (fs.existsSync(aside + suffix)) fs.renameSync(aside + suffix, db + suffix);
   }
 }
 
@@ -164,17 +183,18 @@ export function restoreBackup(name: string): void {
   close();
   let swapped = false;
   try {
-    moveAll(db, aside);
+    // The live file is kept aside as a second name and then replaced in one rename, so a crash at any point
+    // leaves a whole database at its place: the old one or the restored one, never none.
+    setAside(db, aside);
     fs.renameSync(incoming, db);
     swapped = true;
     connect();
   } catch (err) {
     // back to the database as it was
     close();
-    if (swapped) removeAll(db);
-    else fs.rmSync(incoming, { force: true });
+    if (!swapped) fs.rmSync(incoming, { force: true });
     try {
-      moveAll(aside, db);
+      putBack(aside, db);
     } catch (putBack) {
       log.error('Could not put the previous database back after a failed restore', putBack);
     }
