@@ -1,0 +1,267 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { translator } from '../../shared/i18n/translator';
+
+// The leads screen against the real backend on a temporary data folder: a lead added in the dialog and
+// moved through stages, a folder made in the rail, a CSV imported through the scripted open dialog, a
+// bulk stage change over a selection, and a conversion into a client. Screenshots go to SHOTS.
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
+const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
+const CSV = path.join(ROOT, 'test', 'fixtures', 'spreadsheets', 'leads-comma-lf.csv');
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const t = translator('en');
+const NAME = 'Samir Boudiaf';
+const FOLDER = 'Instagram batch';
+
+interface LeadRow {
+  id: number;
+  name: string;
+  status: string;
+  folderId: number | null;
+  clientId: number | null;
+  phone: string | null;
+}
+
+let dataDir: string;
+let frontEnd: string;
+let dialogQueue: string;
+let backend: ChildProcess;
+let browser: Browser;
+let page: Page;
+
+async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 600; i++) {
+    const v = fn();
+    if (v) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
+}
+
+const allLeads = () => invoke<LeadRow[]>('leads.list', { status: 'all', folder: 'all' });
+const leadNamed = async (name: string) => (await allLeads()).find((l) => l.name === name);
+
+async function shot(name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function go(hash: string): Promise<void> {
+  await page.evaluate((h) => {
+    window.location.hash = h;
+  }, hash);
+}
+
+const dialog = (): Locator => page.locator('[role="dialog"][aria-modal="true"]');
+const row = (name: string): Locator => page.locator('.data-table-row', { hasText: name });
+const menuItem = (name: string): Locator => page.locator('[role="menu"] [role="menuitem"]', { hasText: name });
+
+async function clearToasts(): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('.toast button[aria-label]').forEach((b) => (b as HTMLButtonElement).click()));
+}
+
+beforeAll(async () => {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-leads-'));
+  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
+  dialogQueue = path.join(dataDir, 'dialog-answers.json');
+  fs.writeFileSync(dialogQueue, JSON.stringify([CSV]));
+  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
+  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ZAVIRIVA_DATA_DIR: dataDir, ZAVIRIVA_WINDOW: 'none', ZAVIRIVA_FRONTEND_DIR: frontEnd, ZAVIRIVA_FAKE_DIALOGS: dialogQueue },
+    stdio: 'ignore',
+  });
+  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
+  const record = await until(() => {
+    try {
+      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
+    } catch {
+      return null;
+    }
+  }, 'the backend');
+  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
+  const context = await browser.newContext({ viewport: { width: 1480, height: 940 }, locale: 'en-GB', colorScheme: 'dark' });
+  page = await context.newPage();
+  page.on('pageerror', (err) => console.error('page error:', err.message));
+  await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
+  await page.waitForFunction(() => !!window.orvane);
+  // A workspace already set up, without guided tours over the screen.
+  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
+  await invoke('onboarding.patch', { optedOut: true });
+  await page.reload();
+  await page.waitForSelector('.shell');
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  if (backend && backend.exitCode === null) {
+    backend.kill('SIGTERM');
+    await new Promise((r) => backend.once('exit', r));
+  }
+  for (const dir of [dataDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('working the lead pipeline', () => {
+  it('starts on the empty state with its upload button', async () => {
+    await go('/leads');
+    const empty = page.locator('[data-tour="leads-empty"]');
+    await empty.waitFor();
+    expect(await empty.innerText()).toContain(t('leads.empty.title'));
+    expect(await empty.getByRole('button', { name: t('leads.upload') }).count()).toBe(1);
+  });
+
+  it('adds a lead through the dialog', async () => {
+    await page.click('[data-tour="leads-new"]');
+    await dialog().waitFor();
+    const add = dialog().getByRole('button', { name: t('form.lead.add') });
+    expect(await add.isDisabled()).toBe(true);
+    await dialog().getByPlaceholder(t('form.lead.namePlaceholder')).fill(`  ${NAME} `);
+    await dialog().getByPlaceholder(t('form.lead.phonePlaceholder')).fill('0770 11 22 33');
+    await dialog().getByPlaceholder(t('form.lead.sourcePlaceholder')).fill('Instagram — @samir.shop');
+    await add.click();
+    await dialog().waitFor({ state: 'detached' });
+    await row(NAME).waitFor();
+    const stored = await leadNamed(NAME);
+    expect(stored).toMatchObject({ status: 'new', phone: '0770 11 22 33', folderId: null, clientId: null });
+    expect(await page.locator('.page-subtitle').innerText()).toBe(t('leads.subtitle', { shown: 1, fresh: 1, converted: 0 }));
+    // The source became a profile link, shown as typed.
+    expect(await row(NAME).locator('.source-link').innerText()).toContain('@samir.shop');
+  });
+
+  it('moves the lead through stages from its stage menu and its actions', async () => {
+    await row(NAME).getByRole('button', { name: t('leads.statusOf', { name: NAME }) }).click();
+    await menuItem('Contacted').click();
+    await expect.poll(async () => (await leadNamed(NAME))?.status).toBe('contacted');
+    await expect.poll(() => row(NAME).innerText()).toContain('Contacted');
+    // "Mark contacted" is gone for a contacted lead; "Discard" is offered.
+    await row(NAME).getByRole('button', { name: t('leads.actionsFor', { name: NAME }) }).click();
+    expect(await menuItem(t('leads.markContacted')).count()).toBe(0);
+    await menuItem(t('leads.discard')).click();
+    await expect.poll(async () => (await leadNamed(NAME))?.status).toBe('discarded');
+    await row(NAME).getByRole('button', { name: t('leads.statusOf', { name: NAME }) }).click();
+    await menuItem('New').click();
+    await expect.poll(async () => (await leadNamed(NAME))?.status).toBe('new');
+  });
+
+  it('creates a folder in the rail', async () => {
+    await page.getByRole('button', { name: t('leads.folders.new') }).click();
+    const input = page.getByPlaceholder(t('leads.folders.namePlaceholder'));
+    await input.fill(FOLDER);
+    await input.press('Enter');
+    await page.locator('.folder-row', { hasText: FOLDER }).waitFor();
+    await expect.poll(() => input.count()).toBe(0);
+    const folders = await invoke<{ name: string }[]>('leadFolders.list');
+    expect(folders.map((f) => f.name)).toEqual([FOLDER]);
+  });
+
+  it('imports the CSV file into the folder through the mapping dialog', async () => {
+    await page.getByRole('button', { name: t('leads.upload') }).first().click();
+    await dialog().waitFor();
+    expect(await dialog().locator('.dialog-title').innerText()).toBe(t('import.mapColumns'));
+    const importButton = dialog().locator('.dialog-footer .btn-primary');
+    expect(await importButton.isDisabled()).toBe(true);
+    const selects = dialog().locator('.import-table th select');
+    await selects.nth(0).selectOption('name');
+    await selects.nth(1).selectOption('phone');
+    await selects.nth(2).selectOption('source');
+    await selects.nth(3).selectOption('notes');
+    await dialog().locator('.import-folder select').selectOption({ label: FOLDER });
+    expect(await importButton.isDisabled()).toBe(false);
+    await shot('leads-import-en-dark');
+    await importButton.click();
+    await dialog().locator('.tally-strip').waitFor();
+    expect(await dialog().locator('.dialog-title').innerText()).toBe(t('import.finished'));
+    await shot('leads-import-result-en-dark');
+    const added = Number(await dialog().locator('.tally-value').first().innerText());
+    expect(added).toBeGreaterThan(0);
+    await dialog().getByRole('button', { name: t('common.done') }).click();
+    await dialog().waitFor({ state: 'detached' });
+    const folder = (await invoke<{ id: number; leadCount: number }[]>('leadFolders.list'))[0]!;
+    expect(folder.leadCount).toBe(added);
+    await expect.poll(() => page.locator('.folder-row', { hasText: FOLDER }).innerText()).toContain(String(added));
+    expect((await allLeads()).length).toBe(added + 1);
+  });
+
+  it('changes the stage of a whole selection from the selection bar', async () => {
+    await page.locator('.data-table-head [role="checkbox"]').click();
+    const total = (await allLeads()).length;
+    const bar = page.locator('.selection-bar');
+    await bar.waitFor();
+    expect(await bar.innerText()).toContain(t.plural('leads.selection.count', total));
+    await bar.getByRole('button', { name: t('leads.selection.setStatus') }).click();
+    await menuItem('Contacted').click();
+    await bar.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await allLeads()).every((l) => l.status === 'contacted')).toBe(true);
+    // A selection hidden by the folder filter is still acted on.
+    await page.locator('.data-table-row').first().locator('[role="checkbox"]').click();
+    await page.locator('.folder-row', { hasText: t('leads.folders.unfiled') }).click();
+    await row(NAME).locator('[role="checkbox"]').click();
+    await bar.waitFor();
+    expect(await bar.innerText()).toContain(t.plural('leads.selection.count', 2));
+    await bar.getByRole('button', { name: t('leads.selection.moveTo') }).click();
+    await menuItem(FOLDER).click();
+    await bar.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await leadNamed(NAME))?.folderId).not.toBeNull();
+    await page.locator('.folder-row', { hasText: t('leads.folders.all') }).click();
+  });
+
+  it('converts a lead to a client and opens its profile', async () => {
+    await row(NAME).getByRole('button', { name: t('leads.actionsFor', { name: NAME }) }).click();
+    await menuItem(t('leads.convert')).click();
+    await dialog().waitFor();
+    expect(await dialog().innerText()).toContain(t('leads.convertDialog.title', { name: NAME }));
+    await dialog().getByRole('button', { name: t('leads.convertDialog.confirm') }).click();
+    await page.waitForFunction(() => /#\/clients\/\d+$/.test(window.location.hash));
+    const lead = await leadNamed(NAME);
+    expect(lead?.clientId).toBeGreaterThan(0);
+    expect(lead?.status).toBe('converted');
+    const client = await invoke<{ name: string; phone: string }>('clients.get', lead!.clientId);
+    expect(client).toMatchObject({ name: NAME, phone: '0770 11 22 33' });
+    await go('/leads');
+    await row(NAME).waitFor();
+    expect(await row(NAME).innerText()).toContain(t('leads.nowClient', { name: NAME }));
+  });
+
+  it('looks finished in English and Arabic, dark and light', async () => {
+    await clearToasts();
+    await shot('leads-en-dark');
+    await row(NAME).click();
+    await dialog().waitFor();
+    await shot('leads-dialog-en-dark');
+    await page.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached' });
+    await row(NAME).getByRole('button', { name: t('leads.statusOf', { name: NAME }) }).click();
+    await menuItem(t('leads.stages.edit')).click();
+    await dialog().waitFor();
+    await shot('leads-stages-en-dark');
+    await page.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached' });
+    for (const [locale, theme] of [
+      ['en', 'light'],
+      ['ar', 'dark'],
+      ['ar', 'light'],
+    ] as const) {
+      await invoke('settings.set', { locale, theme });
+      await page.reload();
+      await page.waitForSelector('.leads-page .data-table-row');
+      if (locale === 'ar') expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await clearToasts();
+      await shot(`leads-${locale}-${theme}`);
+    }
+  });
+});
