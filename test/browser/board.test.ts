@@ -1,0 +1,270 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { translator } from '../../shared/i18n/translator';
+import { formatMoney } from '../../shared/money';
+
+// The projects board, the payments and expenses screens and the recycle bin against the real backend on
+// a temporary data folder: a card dragged to another column keeps its place after a reload, the ranged
+// lists total what they show, and a payment goes to the bin and comes back from it. Screenshots go to SHOTS.
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
+const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const t = translator('en');
+const DA = (minor: number) => formatMoney(minor, 'DA');
+
+let dataDir: string;
+let frontEnd: string;
+let backend: ChildProcess;
+let browser: Browser;
+let page: Page;
+
+interface BoardCard {
+  id: number;
+  name: string;
+  status: string;
+  position: number;
+}
+
+async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 600; i++) {
+    const v = fn();
+    if (v) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
+}
+
+async function shot(name: string): Promise<void> {
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function go(hash: string): Promise<void> {
+  await page.evaluate((h) => {
+    window.location.hash = h;
+  }, hash);
+}
+
+function daysAgo(n: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const column = (id: string): Locator => page.locator(`.board-column[data-column="${id}"]`);
+const card = (name: string): Locator => page.locator('.board-column-body .project-card', { hasText: name });
+const namesIn = (id: string): Promise<string[]> => column(id).locator('.project-card-name').allInnerTexts();
+const rows = (): Locator => page.locator('.data-table-row');
+
+async function board(): Promise<Record<string, BoardCard[]>> {
+  return invoke<Record<string, BoardCard[]>>('projects.board');
+}
+
+async function chooseRange(presetKey: string): Promise<void> {
+  await page.locator('.range-trigger').click();
+  await page.locator('[role="menu"] [role="menuitem"]', { hasText: t(`range.${presetKey}`) }).click();
+}
+
+beforeAll(async () => {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-board-'));
+  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
+  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
+  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ZAVIRIVA_DATA_DIR: dataDir, ZAVIRIVA_WINDOW: 'none', ZAVIRIVA_FRONTEND_DIR: frontEnd },
+    stdio: 'ignore',
+  });
+  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
+  const record = await until(() => {
+    try {
+      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
+    } catch {
+      return null;
+    }
+  }, 'the backend');
+  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
+  const context = await browser.newContext({ viewport: { width: 1480, height: 900 }, locale: 'en-GB', colorScheme: 'dark' });
+  page = await context.newPage();
+  page.on('pageerror', (err) => console.error('page error:', err.message));
+  await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
+  await page.waitForFunction(() => !!window.orvane);
+  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark', defaultRange: 'last30' });
+  // No guided tour starts on its own over the screens under test.
+  await invoke('onboarding.patch', { optedOut: true });
+
+  const nadia = await invoke<{ id: number }>('clients.create', { name: 'Nadia Ferhat', businessName: 'Atelier Nour', service: 'Online store' });
+  const karim = await invoke<{ id: number }>('clients.create', { name: 'Karim Haddad', service: 'Brand identity' });
+  await invoke('projects.create', { clientId: nadia.id, name: 'Shop redesign', service: 'Online store', price: 6_000_000, status: 'waiting', deadline: daysAgo(-1) });
+  await invoke('projects.create', { clientId: nadia.id, name: 'Product photos', price: 0, status: 'waiting', deadline: daysAgo(12) });
+  await invoke('projects.create', { clientId: karim.id, name: 'Logo and charter', service: 'Brand identity', price: 3_000_000, status: 'in_progress', deadline: daysAgo(2) });
+  await invoke('projects.create', { clientId: karim.id, name: 'Business cards', price: 400_000, status: 'completed', deadline: daysAgo(5) });
+  await invoke('payments.create', { clientId: nadia.id, amount: 2_000_000, date: daysAgo(2), method: 'ccp', description: 'Deposit' });
+  await invoke('payments.create', { clientId: karim.id, amount: 1_250_000, date: daysAgo(6), method: 'wise', usdAmount: 5000, usdRate: 250 });
+  await invoke('payments.create', { clientId: nadia.id, amount: 700_000, date: daysAgo(60), method: 'ccp', description: 'Old balance' });
+  await invoke('expenses.create', { date: daysAgo(1), category: 'ads', amount: 450_000, description: 'Spring promo' });
+  await invoke('expenses.create', { date: daysAgo(3), category: 'tools', amount: 120_000, description: 'Design suite' });
+  await invoke('expenses.create', { date: daysAgo(75), category: 'tools', amount: 90_000, description: 'Hosting' });
+  await page.reload();
+  await page.waitForSelector('.shell');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (backend && backend.exitCode === null) {
+    backend.kill('SIGTERM');
+    await new Promise((r) => backend.once('exit', r));
+  }
+  for (const dir of [dataDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the projects board', () => {
+  it('shows each column with its cards, counts and deadline texts', async () => {
+    await go('/projects');
+    await card('Shop redesign').waitFor();
+    expect(await namesIn('waiting')).toEqual(['Shop redesign', 'Product photos']);
+    expect(await column('waiting').locator('.board-column-count').innerText()).toBe('2');
+    expect(await card('Shop redesign').innerText()).toContain(t('projects.card.dueTomorrow'));
+    expect(await card('Product photos').innerText()).toContain(t('projects.card.overdue', { count: 12 }));
+    // A done column shows the date, never "over".
+    expect(await card('Business cards').innerText()).not.toContain('over');
+    expect(await page.locator('.page-subtitle').innerText()).toBe(t('projects.subtitle_other', { count: 4 }));
+    await shot('board-en-dark');
+  });
+
+  it('drags a card into another column and the place survives a reload', async () => {
+    const from = (await card('Product photos').boundingBox())!;
+    const target = (await card('Logo and charter').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + 16);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2 + 10, from.y + 20, { steps: 4 });
+    await page.mouse.move(target.x + target.width / 2, target.y + 10, { steps: 12 });
+    await page.waitForTimeout(150);
+    // The card joins the other column during the drag.
+    expect(await namesIn('in_progress')).toContain('Product photos');
+    await page.mouse.up();
+    await expect.poll(async () => (await board()).in_progress!.map((p) => p.name)).toEqual(['Product photos', 'Logo and charter']);
+    const moved = (await board()).in_progress![0]!;
+    expect(moved.status).toBe('in_progress');
+    expect(moved.position).toBeLessThan((await board()).in_progress![1]!.position);
+    await page.reload();
+    await card('Product photos').waitFor();
+    expect(await namesIn('in_progress')).toEqual(['Product photos', 'Logo and charter']);
+    expect(await namesIn('waiting')).toEqual(['Shop redesign']);
+  });
+
+  it('reorders within a column from the keyboard', async () => {
+    await card('Product photos').focus();
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(150);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(250);
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await board()).in_progress!.map((p) => p.name)).toEqual(['Logo and charter', 'Product photos']);
+    await page.reload();
+    await card('Product photos').waitFor();
+    expect(await namesIn('in_progress')).toEqual(['Logo and charter', 'Product photos']);
+  });
+});
+
+describe('payments and expenses by range', () => {
+  it('lists the last 30 days of payments with their totals, then the last 90', async () => {
+    await go('/payments');
+    await expect.poll(() => rows().count()).toBe(2);
+    const strip = page.locator('[data-figures="payments"]');
+    expect(await strip.innerText()).toContain(DA(3_250_000));
+    expect(await page.locator('.page-subtitle').innerText()).toBe(t('payments.subtitle_other', { count: 2, amount: DA(3_250_000) }));
+    expect(await rows().filter({ hasText: 'Karim Haddad' }).innerText()).toContain('$50 @ 250');
+    await shot('payments-en-dark');
+    await chooseRange('last90');
+    await expect.poll(() => rows().count()).toBe(3);
+    expect(await page.locator('.page-subtitle').innerText()).toBe(t('payments.subtitle_other', { count: 3, amount: DA(3_950_000) }));
+    await page.locator('.page-filters select').selectOption('wise');
+    await expect.poll(() => rows().count()).toBe(1);
+    expect(await page.locator('.page-subtitle').innerText()).toBe(t('payments.subtitle_one', { count: 1, amount: DA(1_250_000) }));
+    await page.locator('.page-filters select').selectOption('all');
+    await page.locator('.page-filters input[type="search"]').fill('atelier');
+    await expect.poll(() => rows().count()).toBe(2);
+    await chooseRange('today');
+    await page.locator('[data-tour="payments-empty"]').waitFor();
+    expect(await page.locator('[data-tour="payments-empty"]').innerText()).toContain(t('payments.emptyWindow.title'));
+  });
+
+  it('lists the expenses of the range with the category totals', async () => {
+    await go('/expenses');
+    await expect.poll(() => rows().count()).toBe(2);
+    const strip = page.locator('[data-figures="expenses"]');
+    expect(await strip.innerText()).toContain(DA(570_000));
+    expect(await rows().filter({ hasText: 'Spring promo' }).innerText()).toContain(t('expenses.unattributed'));
+    await shot('expenses-en-dark');
+    await page.locator('.page-filters select').selectOption('tools');
+    await expect.poll(() => rows().count()).toBe(1);
+    expect(await page.locator('.page-subtitle').innerText()).toBe(t('expenses.subtitle_one', { count: 1, amount: DA(120_000) }));
+    await chooseRange('last90');
+    await expect.poll(() => rows().count()).toBe(2);
+    expect(await page.locator('.page-subtitle').innerText()).toBe(t('expenses.subtitle_other', { count: 2, amount: DA(210_000) }));
+    expect(await strip.innerText()).toContain(DA(0));
+  });
+});
+
+describe('the recycle bin', () => {
+  it('takes a payment from its row menu and gives it back from the bin', async () => {
+    await go('/payments');
+    await expect.poll(() => rows().count()).toBe(2);
+    const deposit = rows().filter({ hasText: 'Deposit' });
+    await deposit.locator('.row-menu-button').click();
+    await page.locator('[role="menu"] [role="menuitem"]', { hasText: t('common.archive') }).click();
+    await expect.poll(() => rows().count()).toBe(1);
+    await go('/archive');
+    const line = page.locator('.archive-line', { hasText: 'Deposit' });
+    await line.waitFor();
+    expect(await line.innerText()).toContain(t('archiveKindOne.payment'));
+    expect(await page.locator('.archive-chip.is-active').innerText()).toContain(t('archive.everything'));
+    await shot('archive-en-dark');
+    await line.hover();
+    await line.getByRole('button', { name: t('archive.restore') }).click();
+    await page.locator('[data-tour="archive-empty"]').waitFor();
+    expect(await page.locator('.page-subtitle').innerText()).toBe(t('archive.subtitleEmpty'));
+    await go('/payments');
+    await expect.poll(() => rows().count()).toBe(2);
+    expect(await rows().filter({ hasText: 'Deposit' }).count()).toBe(1);
+  });
+});
+
+describe('pictures in the other language and theme', () => {
+  it('mirrors every screen in Arabic and shows them in light', async () => {
+    // Something in the bin to show.
+    const [latest] = await invoke<Array<{ id: number }>>('expenses.list', null);
+    await invoke('archive.archive', 'expense', latest!.id);
+    for (const [locale, theme] of [
+      ['ar', 'light'],
+      ['ar', 'dark'],
+      ['en', 'light'],
+    ] as const) {
+      await invoke('settings.set', { locale, theme });
+      await page.reload();
+      await page.waitForSelector('.shell');
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(locale === 'ar' ? 'rtl' : 'ltr');
+      for (const screen of ['projects', 'payments', 'expenses', 'archive']) {
+        await go(`/${screen}`);
+        await page.waitForSelector(screen === 'projects' ? '.project-card' : screen === 'archive' ? '.archive-line' : '.data-table-row');
+        await shot(`${screen}-${locale}-${theme}`);
+      }
+    }
+  });
+});
