@@ -20,7 +20,7 @@ const ExpensesPage = lazy(() => import('../screens/expenses'));
 const TestimonialsPage = Placeholder;
 const AnalyticsPage = Placeholder;
 const ArchivePage = lazy(() => import('../screens/archive'));
-const SettingsPage = Placeholder;
+const SettingsPage = lazy(() => import('../screens/settings'));
 
 /** A lazily loaded page behind the page-shaped placeholder. */
 export function page(element: ReactNode): ReactNode {
