@@ -1,0 +1,6 @@
+// Stand-in until this section lands: the settings page draws the default export of this file on its tab.
+export function DataSettings() {
+  return null;
+}
+
+export default DataSettings;

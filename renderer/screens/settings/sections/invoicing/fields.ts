@@ -1,0 +1,93 @@
+// The invoicing section's record and the input rules of its fields, kept apart from the drawing so they
+// can be tested on their own.
+import { MEDIA_SCHEME, type InvoicePaymentMethod, type InvoiceTemplate, type LegalForm, type VatRegime } from '../../../../../shared/constants';
+
+export interface InvoiceSettings {
+  legalForm: LegalForm;
+  name: string;
+  activity: string;
+  address: string;
+  phone: string;
+  email: string;
+  nif: string;
+  aeCardNumber: string;
+  rcNumber: string;
+  nis: string;
+  aiNumber: string;
+  vatRegime: VatRegime;
+  vatRatePercent: number | null;
+  logoPath: string | null;
+  defaultPaymentMethod: InvoicePaymentMethod;
+  ccpNumber: string;
+  baridimobRip: string;
+  bankRib: string;
+  placeOfIssue: string;
+  invoicePrefix: string;
+  invoiceNumberFormat: string;
+  nextSequence: number;
+  resetSequenceYearly: boolean;
+  sequenceYear: number;
+  defaultFooterMention: string;
+  activeTemplateId: InvoiceTemplate;
+}
+
+export type InvoiceSettingsPatch = Partial<InvoiceSettings>;
+
+export const DEFAULT_RATE = 19;
+export const NIF_LENGTH = 15;
+
+/** Text fields, their input limits (the update operation holds the trimmed text to the same). */
+export const TEXT_LIMITS = Object.freeze({
+  name: 160,
+  activity: 200,
+  address: 300,
+  phone: 60,
+  email: 160,
+  placeOfIssue: 120,
+  aeCardNumber: 40,
+  rcNumber: 40,
+  nis: 40,
+  aiNumber: 40,
+  ccpNumber: 60,
+  baridimobRip: 60,
+  bankRib: 60,
+  invoicePrefix: 10,
+  invoiceNumberFormat: 60,
+  defaultFooterMention: 600,
+} satisfies Partial<Record<keyof InvoiceSettings, number>>);
+
+export type TextField = keyof typeof TEXT_LIMITS;
+
+/** What the NIF input keeps of a typed or pasted text: its ASCII digits, at most fifteen. */
+export function nifInput(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, NIF_LENGTH);
+}
+
+export function nifValid(nif: string): boolean {
+  return /^\d{15}$/.test(nif);
+}
+
+/** The rate as typed: the first comma read as a decimal point; anything that is not a number gives 0. */
+export function rateInput(text: string): number {
+  const value = Number(text.replace(',', '.'));
+  return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
+}
+
+/** A rate still being typed ("7," or "7.") stays as typed; anything else shows as its number. */
+export function rateShown(text: string): string {
+  return /^\d+[.,]?\d*$/.test(text) ? text : String(rateInput(text));
+}
+
+/** The next sequence number as typed: at least 1; a text that is not a number gives 1. */
+export function sequenceInput(text: string): number {
+  const value = Number(text);
+  return text.trim() === '' || !Number.isFinite(value) ? 1 : Math.max(1, value);
+}
+
+/** The stored logo through the media scheme, stamped so that a new logo is not served from the cache. */
+export function logoUrl(path: string | null | undefined, now = Date.now()): string | null {
+  if (!path) return null;
+  const name = path.split(/[\\/]/).pop() ?? '';
+  if (name === '') return null;
+  return `${MEDIA_SCHEME}://branding/${encodeURIComponent(name)}?v=${now}`;
+}
