@@ -102,7 +102,7 @@ export function ExpensesPage() {
         key: 'description',
         header: t('col.description'),
         width: 'minmax(180px, 2fr)',
-        render: (e) => <Cell title={e.description ?? undefined}>{e.description || t('common.dash')}</Cell>,
+        render: (e) => <Cell muted={!e.description} title={e.description ?? undefined}>{e.description || t('common.dash')}</Cell>,
       },
       {
         key: 'campaign',

@@ -128,7 +128,7 @@ export function PaymentsPage() {
         key: 'description',
         header: t('col.description'),
         width: 'minmax(140px, 1.4fr)',
-        render: (p) => <Cell title={p.description ?? undefined}>{p.description || t('common.dash')}</Cell>,
+        render: (p) => <Cell muted={!p.description} title={p.description ?? undefined}>{p.description || t('common.dash')}</Cell>,
       },
       {
         key: 'project',
