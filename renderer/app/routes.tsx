@@ -14,7 +14,7 @@ const ClientsPage = lazy(() => import('../screens/clients'));
 const ClientProfile = lazy(() => import('../screens/client-profile/ClientProfile'));
 const LeadsPage = lazy(() => import('../screens/leads'));
 const ProjectsPage = lazy(() => import('../screens/projects'));
-const CampaignsPage = Placeholder;
+const CampaignsPage = lazy(() => import('../screens/campaigns'));
 const PaymentsPage = lazy(() => import('../screens/payments'));
 const ExpensesPage = lazy(() => import('../screens/expenses'));
 const TestimonialsPage = Placeholder;

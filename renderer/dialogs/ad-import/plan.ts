@@ -1,0 +1,93 @@
+// The advertising import's rules that hold no state: the mapping's ready rule, the first matching of file
+// names to campaigns, the clash test against stored snapshots and the commit request.
+
+import type { AdImportResolution } from '../../../shared/constants';
+import type { Campaign, CampaignSnapshot } from '../campaign/values';
+
+export interface AdImportPreview {
+  token: string;
+  fileName: string;
+  columns: string[];
+  rows: string[][];
+  rowCount: number;
+  suggestedMapping: string[];
+  suggestedCurrency: string;
+  matchedCount: number;
+}
+
+export interface AdImportEntry {
+  name: string;
+  rowCount: number;
+  spend: number;
+  sourceAmount: number | null;
+  sourceRate: number | null;
+  results: number | null;
+  resultType: string | null;
+  costPerResult: number | null;
+  reach: number | null;
+  ctr: number | null;
+  rangeStart: string;
+  rangeEnd: string;
+}
+
+export interface AdImportPlan {
+  token: string;
+  currency: string;
+  rate: number | null;
+  entries: AdImportEntry[];
+}
+
+export interface AdImportResult {
+  updated: number;
+  created: number;
+  skipped: number;
+  replaced: number;
+}
+
+export interface Choice {
+  campaignId: number | null;
+  resolution: AdImportResolution;
+}
+
+export type Choices = Record<string, Choice>;
+
+const FIGURES = new Set(['spend', 'results', 'costPerResult', 'reach', 'ctr']);
+
+/** A campaign name column and at least one figure; the type and the dates are no figures. */
+export function isReady(mapping: readonly string[]): boolean {
+  return mapping.includes('campaign') && mapping.some((m) => FIGURES.has(m));
+}
+
+const fold = (name: string) => name.trim().toLowerCase();
+
+/** Each entry starts on the one campaign of the same name; no match or several create a new one. */
+export function defaultChoices(entries: readonly AdImportEntry[], campaigns: readonly Pick<Campaign, 'id' | 'name'>[]): Choices {
+  const choices: Choices = {};
+  for (const entry of entries) {
+    const matches = campaigns.filter((c) => fold(c.name) === fold(entry.name));
+    choices[entry.name] = { campaignId: matches.length === 1 ? matches[0]!.id : null, resolution: 'overwrite' };
+  }
+  return choices;
+}
+
+export const choiceOf = (choices: Choices, name: string): Choice => choices[name] ?? { campaignId: null, resolution: 'overwrite' };
+
+/** The chosen campaign's stored snapshots whose range meets the entry's, newest range end first. */
+export function overlaps(entry: Pick<AdImportEntry, 'rangeStart' | 'rangeEnd'>, campaignId: number | null, snapshots: readonly CampaignSnapshot[]): CampaignSnapshot[] {
+  if (campaignId === null) return [];
+  return snapshots.filter((s) => s.campaignId === campaignId && s.rangeStart <= entry.rangeEnd && s.rangeEnd >= entry.rangeStart);
+}
+
+export function commitRequest(mapping: readonly string[], plan: AdImportPlan, choices: Choices) {
+  return {
+    mapping: [...mapping],
+    currency: plan.currency,
+    targets: plan.entries.map((e) => {
+      const c = choiceOf(choices, e.name);
+      return { name: e.name, campaignId: c.campaignId, resolution: c.resolution };
+    }),
+  };
+}
+
+/** The rate to two decimals without trailing zeros, with a point in every language. */
+export const rateText = (rate: number) => String(Number(rate.toFixed(2)));

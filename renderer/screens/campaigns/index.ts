@@ -1,0 +1,2 @@
+export { CampaignsPage, default } from './CampaignsPage';
+export { CampaignCard, Metric } from './CampaignCard';
