@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { translator } from '../../../shared/i18n/translator';
+import { createQueryClient } from '../../data/queryClient';
+import { dismiss, getToasts } from '../../data/toasts';
+import { AppProvider, useApp } from '../../app/context/AppProvider';
+import { FALLBACK } from '../../app/context/settings';
+import { LeadImportDialog, type ImportPreview } from './LeadImportDialog';
+
+const t = translator('en');
+
+const PREVIEW: ImportPreview = {
+  token: 'tok-1',
+  fileName: 'leads.csv',
+  columns: ['first', 'last', 'tel'],
+  rows: [
+    ['Amina', 'Kaci', '0555'],
+    ['Karim', '', ''],
+    ['', '', '0666'],
+  ],
+  rowCount: 3,
+};
+
+function setup(handlers: Record<string, (...a: any[]) => unknown> = {}) {
+  const invoke = vi.fn(async (key: string, ...args: unknown[]) => {
+    if (key === 'settings.get') return { ...FALLBACK, leadFields: [{ id: 'city', label: 'City', type: 'text', options: [], inTable: true }] };
+    if (key === 'leadFolders.list') return [{ id: 5, name: 'Hot', position: 0, createdAt: '', leadCount: 0 }];
+    if (key in handlers) return handlers[key]!(...args);
+    return null;
+  });
+  window.orvane = { invoke, onDataChanged: () => () => undefined, onNotification: () => () => undefined } as never;
+  return invoke;
+}
+
+function Ready({ children }: { children: ReactNode }) {
+  return useApp().ready ? <>{children}</> : null;
+}
+
+function mount(node: ReactNode) {
+  return render(
+    <QueryClientProvider client={createQueryClient()}>
+      <AppProvider>
+        <Ready>{node}</Ready>
+      </AppProvider>
+    </QueryClientProvider>,
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  for (const x of getToasts()) dismiss(x.id);
+  delete window.orvane;
+});
+
+const selects = () => screen.getAllByRole('combobox').filter((el) => el.closest('th'));
+
+describe('lead import dialog', () => {
+  it('starts with every column ignored and imports once a name or phone column is mapped', async () => {
+    const invoke = setup({ 'leads.import': () => ({ added: 2, duplicates: 1, duplicateSources: 0, invalid: 0 }) });
+    mount(<LeadImportDialog preview={PREVIEW} onClose={() => undefined} />);
+    const button = await screen.findByRole('button', { name: t.plural('leadImport.importRows', 3) });
+    expect(screen.getByText(t.plural('leadImport.subtitle', 3, { file: 'leads.csv' }))).toBeTruthy();
+    expect(selects().map((s) => (s as HTMLSelectElement).value)).toEqual(['ignore', 'ignore', 'ignore']);
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText(t('leadImport.notReadyNote'))).toBeTruthy();
+    // Custom fields are offered as targets after the built-in ones.
+    expect([...(selects()[0] as HTMLSelectElement).options].map((o) => o.value)).toEqual(['name', 'phone', 'source', 'notes', 'ignore', 'custom:city']);
+    fireEvent.change(selects()[0]!, { target: { value: 'name' } });
+    fireEvent.change(selects()[1]!, { target: { value: 'name' } });
+    fireEvent.change(selects()[2]!, { target: { value: 'phone' } });
+    fireEvent.change(screen.getByDisplayValue(t('leads.folders.unfiled')), { target: { value: '5' } });
+    fireEvent.click(button);
+    await screen.findByText(t('import.finished'));
+    expect(invoke.mock.calls.filter((c) => c[0] === 'leads.import')).toEqual([['leads.import', 'tok-1', ['name', 'name', 'phone'], 5]]);
+    expect(screen.getByText(t.plural('leadImport.added', 2) + t.plural('leadImport.skipped', 1))).toBeTruthy();
+  });
+
+  it('cancelling discards the held file; a failed import keeps the mapping view', async () => {
+    const invoke = setup({
+      'leads.import': () => {
+        throw new Error(t('error.fileUnloaded'));
+      },
+    });
+    const onClose = vi.fn();
+    mount(<LeadImportDialog preview={PREVIEW} onClose={onClose} />);
+    await screen.findByRole('button', { name: t.plural('leadImport.importRows', 3) });
+    fireEvent.change(selects()[2]!, { target: { value: 'phone' } });
+    fireEvent.click(screen.getByRole('button', { name: t.plural('leadImport.importRows', 3) }));
+    await waitFor(() => expect(getToasts().map((x) => x.message)).toContain(t('error.fileUnloaded')));
+    expect(screen.getByText(t('import.mapColumns'))).toBeTruthy();
+    expect((selects()[2] as HTMLSelectElement).value).toBe('phone');
+    fireEvent.click(screen.getByRole('button', { name: t('common.cancel') }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(invoke.mock.calls.filter((c) => c[0] === 'leads.discardImport')).toEqual([['leads.discardImport', 'tok-1']]);
+  });
+
+  it('nothing added and nothing skipped reads the added line alone', async () => {
+    setup({ 'leads.import': () => ({ added: 0, duplicates: 0, duplicateSources: 0, invalid: 0 }) });
+    mount(<LeadImportDialog preview={PREVIEW} onClose={() => undefined} />);
+    await screen.findByRole('button', { name: t.plural('leadImport.importRows', 3) });
+    fireEvent.change(selects()[0]!, { target: { value: 'name' } });
+    fireEvent.click(screen.getByRole('button', { name: t.plural('leadImport.importRows', 3) }));
+    expect(await screen.findByText(t.plural('leadImport.added', 0))).toBeTruthy();
+  });
+});
