@@ -93,12 +93,39 @@ function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+/** The largest frame the bridge reads; a larger one is answered with `FRAME_ERRORS.tooLarge` unread. */
+export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+
+/** The answers to frames that are no request at all; they reach the page like an operation's failure. */
+export const FRAME_ERRORS = {
+  notJson: 'The bridge request is not valid JSON.',
+  malformed: 'The bridge request is malformed: it needs a numeric id, an operation name and a list of arguments.',
+  tooLarge: `The bridge request is larger than the limit of ${MAX_FRAME_BYTES / 1024 / 1024} MiB.`,
+  binary: 'The bridge takes text frames only.',
+} as const;
+
+// The page's bridge writes the id first, so a broken or oversized frame can still be answered under it.
+const LEADING_ID = /^\s*\{\s*"id"\s*:\s*(-?\d{1,16})\s*[,}]/;
+
+/** The request id at the start of a frame that could not be read whole, if it has one. */
+export function leadingId(start: string): number | null {
+  const m = LEADING_ID.exec(start.slice(0, 64));
+  const id = m ? Number(m[1]) : NaN;
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** Answers a frame that cannot be handled as a request, under its id when one is known. */
+export function refuseFrame(peer: Peer, error: string, id: number | null): void {
+  safeSend(peer, JSON.stringify(id === null ? { error } : { id, error }));
+}
+
 /** Handles one text frame from a page: a request gets exactly one answer; a signal gets none. */
 export async function receive(peer: Peer, raw: string): Promise<void> {
   let message: unknown;
   try {
     message = JSON.parse(raw);
   } catch {
+    refuseFrame(peer, FRAME_ERRORS.notJson, leadingId(raw));
     return;
   }
   if (isBridgeSignal(message)) {
@@ -111,7 +138,11 @@ export async function receive(peer: Peer, raw: string): Promise<void> {
     }
     return;
   }
-  if (!isBridgeRequest(message)) return;
+  if (!isBridgeRequest(message)) {
+    const id = (message as { id?: unknown } | null)?.id;
+    refuseFrame(peer, FRAME_ERRORS.malformed, typeof id === 'number' && Number.isFinite(id) ? id : null);
+    return;
+  }
   const { id, key } = message;
   let answer: BridgeResponse;
   try {

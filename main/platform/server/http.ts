@@ -94,6 +94,11 @@ function listen(server: http.Server, port: number): Promise<number> {
   });
 }
 
+function frameBytes(data: Buffer | ArrayBuffer | Buffer[]): Buffer {
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.isBuffer(data) ? data : Buffer.from(data);
+}
+
 function refuseUpgrade(socket: Duplex): void {
   socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 9\r\n\r\nForbidden');
   socket.destroy();
@@ -184,7 +189,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     serveStatic(req, res, url.pathname);
   });
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  // Frames up to four times the bridge's limit are taken in and answered with the limit's error; past that
+  // the socket itself is closed (1009), so no page can make the backend hold an unbounded message.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * hub.MAX_FRAME_BYTES });
   server.on('upgrade', (req, socket, head) => {
     let url: URL;
     try {
@@ -202,7 +209,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       const peer: hub.Peer = { send: (frame) => ws.send(frame) };
       ws.on('message', (data, isBinary) => {
-        if (!isBinary) void hub.receive(peer, data.toString());
+        const bytes = frameBytes(data);
+        if (isBinary) hub.refuseFrame(peer, hub.FRAME_ERRORS.binary, null);
+        else if (bytes.length > hub.MAX_FRAME_BYTES) hub.refuseFrame(peer, hub.FRAME_ERRORS.tooLarge, hub.leadingId(bytes.toString('utf8', 0, 64)));
+        else void hub.receive(peer, bytes.toString('utf8'));
       });
       ws.on('close', () => hub.removePeer(peer));
       ws.on('error', () => hub.removePeer(peer));
