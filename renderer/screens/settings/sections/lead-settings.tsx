@@ -5,6 +5,7 @@ import { leadFieldTypeLabel } from '../../../../shared/labels';
 import { useT } from '../../../app/context';
 import { Button, Card, cn, Input, Section, Select } from '../../../kit';
 import { LeadStageEditor } from '../../leads/LeadStageEditor';
+import '../../leads/leads.css';
 import { addField, FIELD_LABEL_MAX, parseChoices, patchById } from '../lists';
 import { SettingNote } from '../rows';
 import { useListSetting } from '../useListSetting';

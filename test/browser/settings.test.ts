@@ -1,0 +1,268 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { translator } from '../../shared/i18n/translator';
+import { dashboardTileLabel } from '../../shared/labels';
+
+// The settings page against the real backend on a temporary data folder: language, theme, a dashboard
+// tile, a board column, a lead stage, a lead field and a project template changed through the screen,
+// each read back after a reload. Nothing is saved by a button: choices go when made, texts on leaving.
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
+const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const en = translator('en');
+
+let dataDir: string;
+let frontEnd: string;
+let backend: ChildProcess;
+let browser: Browser;
+let page: Page;
+
+interface Settings {
+  locale: string;
+  theme: string;
+  dashboardTiles: string[];
+  boardColumns: { id: string; label: string; tone: string }[];
+  leadStatuses: { id: string; label: string; tone: string }[];
+  leadFields: { id: string; label: string; type: string; inTable: boolean }[];
+  projectTemplates: { id: string; label: string; service: string; price: number }[];
+  currency: string;
+  usdRate: number;
+}
+
+async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 600; i++) {
+    const v = fn();
+    if (v) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
+}
+
+const stored = () => invoke<Settings>('settings.get');
+
+async function shot(name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function openSettings(tab?: string): Promise<void> {
+  await page.evaluate(() => {
+    window.location.hash = '/';
+  });
+  await page.evaluate(() => {
+    window.location.hash = '/settings';
+  });
+  await page.waitForSelector('[data-tour="settings-tabs"]');
+  if (tab) await page.getByRole('tab', { name: tab }).click();
+}
+
+async function reload(): Promise<void> {
+  await page.reload();
+  await page.waitForSelector('.shell');
+}
+
+beforeAll(async () => {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-settings-'));
+  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
+  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
+  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ZAVIRIVA_DATA_DIR: dataDir, ZAVIRIVA_WINDOW: 'none', ZAVIRIVA_FRONTEND_DIR: frontEnd },
+    stdio: 'ignore',
+  });
+  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
+  const record = await until(() => {
+    try {
+      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
+    } catch {
+      return null;
+    }
+  }, 'the backend');
+  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
+  const context = await browser.newContext({ viewport: { width: 1440, height: 920 }, locale: 'en-GB', colorScheme: 'dark' });
+  page = await context.newPage();
+  page.on('pageerror', (err) => console.error('page error:', err.message));
+  await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
+  await page.waitForFunction(() => !!window.orvane);
+  // Past the setup wizard and out of the tutorials' way.
+  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
+  await invoke('settings.patchOnboarding', { optedOut: true }).catch(() => undefined);
+  const client = await invoke<{ id: number }>('clients.create', { name: 'Nadia Ferhat' });
+  for (const [name, status] of [
+    ['Landing page', 'waiting'],
+    ['Store', 'in_progress'],
+    ['Logo', 'in_progress'],
+  ] as const) {
+    await invoke('projects.create', { clientId: client.id, name, status });
+  }
+  await reload();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  if (backend && backend.exitCode === null) {
+    backend.kill('SIGTERM');
+    await new Promise((r) => backend.once('exit', r));
+  }
+  for (const dir of [dataDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('settings are stored as they are chosen', () => {
+  it('opens on General with its hint and no save button anywhere', async () => {
+    await openSettings();
+    expect(await page.getByRole('tab', { selected: true }).innerText()).toBe(en('settings.tab.general'));
+    expect(await page.locator('.page-subtitle').innerText()).toBe(en('settings.tab.generalHint'));
+    expect(await page.getByRole('button', { name: /^(save|cancel)$/i }).count()).toBe(0);
+    await shot('settings-general-en-dark');
+  });
+
+  it('stores a text when its field is left, and an unusable rate is set back', async () => {
+    const currency = page.getByPlaceholder('DA', { exact: true });
+    await currency.fill('€');
+    await expect.poll(() => page.getByText(en('settings.money.currencyHint', { sample: '1,250 €' })).count()).toBe(1);
+    const rate = page.getByPlaceholder('250', { exact: true });
+    await rate.fill('26,5');
+    await rate.press('Tab');
+    await expect.poll(async () => (await stored()).usdRate).toBe(26.5);
+    expect((await stored()).currency).toBe('€');
+    await rate.fill('-3');
+    await rate.press('Tab');
+    await expect.poll(() => rate.inputValue()).toBe('26.5');
+    await currency.fill('DA');
+    await currency.press('Tab');
+    await expect.poll(async () => (await stored()).currency).toBe('DA');
+  });
+
+  it('changes the language at once, right to left for Arabic, and keeps it after a reload', async () => {
+    await page.getByLabel(en('language.settingsLabel')).selectOption('ar');
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await shot('settings-general-ar-dark');
+    await reload();
+    await openSettings();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect((await stored()).locale).toBe('ar');
+    const ar = translator('ar');
+    await page.getByRole('tab', { name: ar('settings.tab.board') }).click();
+    await page.getByRole('button', { name: ar('settings.columns.addColumn') }).waitFor();
+    await shot('settings-board-ar-dark');
+    await page.getByRole('tab', { name: ar('settings.tab.dashboard') }).click();
+    await shot('settings-dashboard-ar-dark');
+    await page.getByRole('tab', { name: ar('settings.tab.general') }).click();
+    await page.getByLabel(ar('language.settingsLabel')).selectOption('en');
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  });
+
+  it('changes the colour mode and keeps it after a reload', async () => {
+    await openSettings(en('settings.tab.appearance'));
+    await page.getByRole('button', { name: en('theme.light'), exact: true }).click();
+    await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
+    await shot('settings-appearance-en-light');
+    await reload();
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    expect((await stored()).theme).toBe('light');
+  });
+
+  it('hides and shows dashboard tiles, kept after a reload', async () => {
+    await openSettings(en('settings.tab.dashboard'));
+    const today = dashboardTileLabel('revenueToday');
+    await page.getByRole('button', { name: en('settings.tiles.hide', { tile: today }) }).click();
+    await page.getByTitle(en('settings.tiles.show', { tile: dashboardTileLabel('roas') })).click();
+    await expect.poll(async () => (await stored()).dashboardTiles).toEqual(['revenueMonth', 'netProfit', 'outstanding', 'newClients', 'conversionRate', 'roas']);
+    await shot('settings-dashboard-en-light');
+    await reload();
+    await openSettings(en('settings.tab.dashboard'));
+    await page.getByRole('button', { name: en('settings.tiles.reorder', { tile: dashboardTileLabel('roas') }) }).waitFor();
+    expect(await page.getByRole('button', { name: en('settings.tiles.reorder', { tile: today }) }).count()).toBe(0);
+  });
+
+  it('adds and renames a board column, a lead stage, a lead field and a project template, kept after a reload', async () => {
+    await openSettings(en('settings.tab.board'));
+    // Board column.
+    await page.getByRole('button', { name: en('settings.columns.addColumn') }).click();
+    await page.keyboard.type('Review');
+    await page.keyboard.press('Enter');
+    const column = page.getByLabel(en('settings.columns.nameOf', { column: 'Review' }));
+    await column.waitFor();
+    await column.fill('  Client review ');
+    await column.press('Tab');
+    await expect.poll(async () => (await stored()).boardColumns.at(-1)).toEqual({ id: 'review', label: 'Client review', tone: 'accent' });
+    expect(await page.locator('.editor-count').first().innerText()).toBe(en('settings.columns.cards_other', { count: 1 }));
+    // Lead stage.
+    await page.getByRole('button', { name: en('settings.leadStatuses.add') }).click();
+    await page.keyboard.type('Qualified');
+    await page.keyboard.press('Enter');
+    const stage = page.getByRole('textbox', { name: 'Qualified', exact: true });
+    await stage.waitFor();
+    await stage.fill('Hot');
+    await expect.poll(async () => (await stored()).leadStatuses.at(-1)).toEqual({ id: 'qualified', label: 'Hot', tone: 'accent' });
+    // Lead field.
+    await page.getByRole('button', { name: en('settings.leadFields.add') }).click();
+    await page.keyboard.type('Budget');
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('textbox', { name: 'Budget', exact: true });
+    await field.waitFor();
+    await field.fill('Budget band');
+    await expect.poll(async () => (await stored()).leadFields).toEqual([{ id: 'budget', label: 'Budget band', type: 'text', options: [], inTable: true }]);
+    // Project template.
+    await page.getByRole('button', { name: en('settings.templates.add') }).click();
+    await page.keyboard.type('Logo');
+    await page.keyboard.press('Enter');
+    const template = page.getByLabel(en('settings.templates.nameOf', { template: 'Logo' }));
+    await template.waitFor();
+    await template.fill('Logo design');
+    await template.press('Tab');
+    await page.keyboard.type('25000');
+    await expect.poll(async () => (await stored()).projectTemplates.at(-1)).toEqual({ id: 'logo', label: 'Logo design', service: 'Logo', price: 2_500_000 });
+    await page.getByRole('button', { name: en('settings.templates.reset') }).waitFor();
+    await shot('settings-board-en-light');
+
+    await reload();
+    await openSettings(en('settings.tab.board'));
+    expect(await page.getByLabel(en('settings.columns.nameOf', { column: 'Client review' })).inputValue()).toBe('Client review');
+    expect(await page.getByRole('textbox', { name: 'Hot', exact: true }).inputValue()).toBe('Hot');
+    expect(await page.getByRole('textbox', { name: 'Budget band', exact: true }).inputValue()).toBe('Budget band');
+    expect(await page.getByLabel(en('settings.templates.nameOf', { template: 'Logo design' })).inputValue()).toBe('Logo design');
+  });
+
+  it('removes a column after confirmation, moving its projects to the first column', async () => {
+    await page.getByRole('button', { name: en('settings.columns.removeOf', { column: 'In progress' }) }).click();
+    const dialog = page.locator('[role="dialog"][aria-modal="true"]');
+    await dialog.waitFor();
+    await shot('settings-column-remove-en-light');
+    await dialog.getByRole('button', { name: en('settings.columns.remove.confirm') }).click();
+    await page.locator('.toast', { hasText: en('settings.columns.removedMoved_other', { column: 'In progress', count: 2, target: 'Waiting' }) }).waitFor();
+    const settings = await stored();
+    expect(settings.boardColumns.map((c) => c.id)).toEqual(['waiting', 'awaiting_payment', 'completed', 'review']);
+    const board = await invoke<Record<string, unknown[]>>('projects.board');
+    expect(board.waiting).toHaveLength(3);
+  });
+
+  it('looks finished in the dark in Arabic and in English', async () => {
+    await invoke('settings.set', { theme: 'dark' });
+    await reload();
+    await openSettings(en('settings.tab.board'));
+    await shot('settings-board-en-dark');
+    await page.getByRole('tab', { name: en('settings.tab.appearance') }).click();
+    await shot('settings-appearance-en-dark');
+    await invoke('settings.set', { locale: 'ar', theme: 'light' });
+    await reload();
+    await openSettings(translator('ar')('settings.tab.appearance'));
+    await shot('settings-appearance-ar-light');
+    await invoke('settings.set', { locale: 'en' });
+  });
+});
