@@ -127,13 +127,24 @@ export async function run(): Promise<void> {
     ws = buildWorkspace(sizes, (line) => console.log(line));
     fs.writeFileSync(path.join(dir, 'bench-workspace.json'), JSON.stringify(ws));
   }
-  handle().pragma('optimize');
   const dbSize = fs.statSync(path.join(dir, 'orvane.db')).size;
   console.log(
     `${Object.entries(sizes).map(([k, v]) => `${v.toLocaleString('en-GB')} ${k}`).join(', ')}; database ${(dbSize / 1048576).toFixed(0)} MB; median of ${RUNS} runs`,
   );
 
   const results: Result[] = [];
+  const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : null;
+  const wanted = (name: string) => !only || only.test(name);
+  const head = `${'measure'.padEnd(34)} ${'median ms'.padStart(10)} ${'floor ms'.padStart(9)} ${'ratio'.padStart(6)} ${'goal'.padStart(12)} ${'rows'.padStart(7)}  ok`;
+  console.log(`\n${head}\n${'-'.repeat(head.length)}`);
+  const record = (r: Result) => {
+    results.push(r);
+    const goal = `<${r.goalMs >= 1000 ? `${r.goalMs / 1000} s` : `${r.goalMs} ms`}${r.goalRatio ? `, ≤${r.goalRatio}×` : ''}`;
+    const rows = r.rows === undefined ? '' : `${r.rows}${r.same === false ? '≠' : ''}`;
+    console.log(
+      `${r.name.padEnd(34)} ${fmt(r.median).padStart(10)} ${fmt(r.floor).padStart(9)} ${(r.ratio === undefined ? '' : r.ratio.toFixed(2)).padStart(6)} ${goal.padStart(12)} ${rows.padStart(7)}  ${r.pass ? 'yes' : 'NO'}`,
+    );
+  };
   const call = (key: string, ...args: unknown[]) => handlers[key](...args);
 
   async function read(
@@ -143,6 +154,7 @@ export async function run(): Promise<void> {
     floor: () => unknown,
     opts: { goalMs?: number; size?: (v: unknown) => number; floorSize?: (v: unknown) => number } = {},
   ): Promise<void> {
+    if (!wanted(name)) return;
     const a = await timed(ours, RUNS);
     const b = await timed(floor, RUNS);
     const goalMs = opts.goalMs ?? 100;
@@ -151,7 +163,7 @@ export async function run(): Promise<void> {
     const ratio = m / f;
     const n = opts.size?.(a.value);
     const fn = opts.floorSize?.(b.value);
-    results.push({
+    record({
       group,
       name,
       median: m,
@@ -167,9 +179,10 @@ export async function run(): Promise<void> {
     });
   }
   async function once(group: string, name: string, fn: () => unknown, goalMs: number, runs = SLOW_RUNS, warm = false): Promise<void> {
+    if (!wanted(name)) return;
     const a = await timed(fn, runs, warm);
     const m = median(a.ms);
-    results.push({ group, name, median: m, runs: a.ms, goalMs, pass: m < goalMs });
+    record({ group, name, median: m, runs: a.ms, goalMs, pass: m < goalMs });
   }
   const len = (v: unknown) => (Array.isArray(v) ? v.length : 0);
 
@@ -226,25 +239,15 @@ export async function run(): Promise<void> {
   const exportFile = path.join(dir, 'exports', 'bench-export.json');
   fs.mkdirSync(path.dirname(exportFile), { recursive: true });
   await once('transfer', 'export whole workspace', () => writeExport(exportFile), 10_000);
-  const exportSize = fs.statSync(exportFile).size;
-  await once('transfer', 'import whole workspace', () => importFile(exportFile), 10_000);
+  const exportSize = fs.existsSync(exportFile) ? fs.statSync(exportFile).size : 0;
+  if (exportSize) await once('transfer', 'import whole workspace', () => importFile(exportFile), 10_000);
   await once('backups', 'backup', () => createBackup('bench'), 10_000);
 
   // Start-up last: the backend opens the same database in its own process.
   close();
-  await startUp(dir);
+  if (wanted('start-up')) await startUp(dir);
   await once('start-up', 'start-up to first answer', () => startUp(dir), 3_000, 5);
 
-  // Table.
-  const head = `${'measure'.padEnd(34)} ${'median ms'.padStart(10)} ${'floor ms'.padStart(9)} ${'ratio'.padStart(6)} ${'goal'.padStart(12)} ${'rows'.padStart(7)}  ok`;
-  console.log(`\n${head}\n${'-'.repeat(head.length)}`);
-  for (const r of results) {
-    const goal = `<${r.goalMs >= 1000 ? `${r.goalMs / 1000} s` : `${r.goalMs} ms`}${r.goalRatio ? `, ≤${r.goalRatio}×` : ''}`;
-    const rows = r.rows === undefined ? '' : `${r.rows}${r.same === false ? '≠' : ''}`;
-    console.log(
-      `${r.name.padEnd(34)} ${fmt(r.median).padStart(10)} ${fmt(r.floor).padStart(9)} ${(r.ratio === undefined ? '' : r.ratio.toFixed(2)).padStart(6)} ${goal.padStart(12)} ${rows.padStart(7)}  ${r.pass ? 'yes' : 'NO'}`,
-    );
-  }
   const missed = results.filter((r) => !r.pass);
   console.log(`\n${results.length - missed.length} of ${results.length} within their goals; export file ${(exportSize / 1048576).toFixed(0)} MB`);
 
@@ -264,7 +267,7 @@ export async function run(): Promise<void> {
   };
   const stamp = doc.at.replace(/[:.]/g, '-').slice(0, 19);
   fs.writeFileSync(path.join(outDir, `scale-${stamp}.json`), JSON.stringify(doc, null, 2));
-  fs.writeFileSync(path.join(outDir, 'scale-latest.json'), JSON.stringify(doc, null, 2));
+  if (!only) fs.writeFileSync(path.join(outDir, 'scale-latest.json'), JSON.stringify(doc, null, 2));
   console.log(`Figures written to bench-results/scale-${stamp}.json`);
   if (!keep) fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -149,8 +149,8 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
     const clientIds: number[] = [];
     const orderOffset: number[] = [];
     batched(sizes.clients, (i) => {
-      // more clients in recent months, as a growing practice has
-      const offset = Math.floor(SPAN_DAYS * Math.sqrt(rnd()));
+      // more clients in recent months, as a growing practice has; the busy client is an old one
+      const offset = i === 0 ? 30 : Math.floor(SPAN_DAYS * Math.sqrt(rnd()));
       const orderDate = dayOf(offset);
       setClock(at(orderDate));
       const source = pick(ACQUISITION_SOURCES);
@@ -178,14 +178,29 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
     });
     step('clients');
 
+    // Work and money grow with the practice: a day is drawn first, then a client who had ordered by then.
     // Client 1 is the busy one: a long profile.
-    const clientOf = (i: number) => (i % 50 === 0 ? 0 : int(0, sizes.clients - 1));
+    const byOrder = orderOffset.map((_, k) => k).sort((a, b) => orderOffset[a] - orderOffset[b]);
+    const recentDay = () => Math.floor(SPAN_DAYS * Math.sqrt(rnd()));
+    const clientBy = (offset: number, i: number) => {
+      if (i % 50 === 0) return 0;
+      let lo = 0;
+      let hi = byOrder.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (orderOffset[byOrder[mid]] <= offset) lo = mid + 1;
+        else hi = mid;
+      }
+      return byOrder[int(0, Math.max(0, lo - 1))];
+    };
     const projectIds: number[] = [];
     const projectClient: number[] = [];
+    const projectOffset: number[] = [];
     const columns = ['waiting', 'in_progress', 'awaiting_payment', 'completed', 'completed', 'completed'];
     batched(sizes.projects, (i) => {
-      const k = clientOf(i);
-      const offset = orderOffset[k] + int(0, Math.max(0, SPAN_DAYS - orderOffset[k]));
+      const drawn = recentDay();
+      const k = clientBy(drawn, i);
+      const offset = Math.max(drawn, orderOffset[k]);
       setClock(at(dayOf(offset)));
       const p = projects.create({
         clientId: clientIds[k],
@@ -198,13 +213,16 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       });
       projectIds.push(p.id);
       projectClient.push(k);
+      projectOffset.push(offset);
     });
     step('projects');
 
     batched(sizes.payments, (i) => {
       const j = i % 5 === 0 ? int(0, projectIds.length - 1) : -1;
-      const k = j >= 0 ? projectClient[j] : clientOf(i);
-      const offset = orderOffset[k] + int(0, Math.max(0, SPAN_DAYS - orderOffset[k]));
+      const drawn = recentDay();
+      const k = j >= 0 ? projectClient[j] : clientBy(drawn, i);
+      // a project's payments come within two months of it
+      const offset = j >= 0 ? projectOffset[j] + int(0, Math.min(60, SPAN_DAYS - projectOffset[j])) : Math.max(drawn, orderOffset[k]);
       const date = dayOf(offset);
       setClock(at(date));
       const method = pick(PAYMENT_METHODS);
