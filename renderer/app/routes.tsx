@@ -18,7 +18,7 @@ const CampaignsPage = lazy(() => import('../screens/campaigns'));
 const PaymentsPage = lazy(() => import('../screens/payments'));
 const ExpensesPage = lazy(() => import('../screens/expenses'));
 const TestimonialsPage = Placeholder;
-const AnalyticsPage = Placeholder;
+const AnalyticsPage = lazy(() => import('../screens/analytics'));
 const ArchivePage = lazy(() => import('../screens/archive'));
 const SettingsPage = lazy(() => import('../screens/settings'));
 

@@ -1,0 +1,1 @@
+export { AnalyticsPage, AnalyticsSkeleton, GrowthRow, Verdict, default } from './AnalyticsPage';
