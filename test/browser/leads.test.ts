@@ -263,5 +263,14 @@ describe('working the lead pipeline', () => {
       await clearToasts();
       await shot(`leads-${locale}-${theme}`);
     }
+    // Collapsed to its line of three figures, with a selection under it; remembered across visits.
+    await page.locator('.lead-metrics-toggle').click();
+    // Closed, the chevron points to the end of the line: left in Arabic.
+    expect(await page.locator('.lead-metrics-toggle svg').getAttribute('class')).toContain('lucide-chevron-left');
+    await page.locator('.data-table-row').nth(0).locator('[role="checkbox"]').click();
+    await page.locator('.data-table-row').nth(1).locator('[role="checkbox"]').click();
+    await page.locator('.selection-bar').waitFor();
+    await expect.poll(async () => (await invoke<{ leadMetricsOpen: boolean }>('settings.get')).leadMetricsOpen).toBe(false);
+    await shot('leads-ar-light-collapsed');
   });
 });
