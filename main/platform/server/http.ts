@@ -110,6 +110,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let port = 0;
   let origin = '';
 
+  // A page of another origin never reaches the bridge or the media; a client that sends no Origin (not a page) may.
+  const originOk = (from: string | undefined): boolean =>
+    from === undefined || from === origin || (!!options.extraOrigin && from === options.extraOrigin);
+
   const authorised = (req: http.IncomingMessage, url: URL): boolean =>
     sameSecret(readCookie(req.headers.cookie, cookieName(port)), token) || sameSecret(url.searchParams.get('token'), token);
 
@@ -183,6 +187,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (rawUrl.startsWith(MEDIA_ROUTE)) {
+      if (!originOk(req.headers.origin)) {
+        sendText(res, 403, 'Forbidden', securityHeaders);
+        return;
+      }
       serveMedia(req, res, rawUrl);
       return;
     }
@@ -200,9 +208,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       refuseUpgrade(socket);
       return;
     }
-    const from = req.headers.origin;
-    const originOk = from === undefined || from === origin || (!!options.extraOrigin && from === options.extraOrigin);
-    if (url.pathname !== BRIDGE_PATH || !authorised(req, url) || !originOk) {
+    if (url.pathname !== BRIDGE_PATH || !authorised(req, url) || !originOk(req.headers.origin)) {
       refuseUpgrade(socket);
       return;
     }

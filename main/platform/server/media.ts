@@ -22,6 +22,19 @@ function hostFolder(host: string): string | null {
   return null;
 }
 
+/** The folder itself, or a path below it: a sibling whose name merely starts the same is outside. */
+function inside(base: string, target: string): boolean {
+  return target === base || target.startsWith(base + path.sep);
+}
+
+function realFolder(folder: string): string {
+  try {
+    return fs.realpathSync(folder);
+  } catch {
+    return folder;
+  }
+}
+
 /**
  * Resolves a request for `<host>/<raw path>` (the raw path still percent-encoded, any query removed) to a
  * file of the host's folder.
@@ -40,12 +53,20 @@ export function resolveMedia(hostPart: string, rawPath: string): MediaAnswer {
   const relative = decoded.replace(/^[/\\]+/, '');
   const base = path.resolve(folder);
   const resolved = path.resolve(base, relative);
-  // The folder itself, or a path below it: a sibling whose name merely starts the same is outside.
-  if (resolved !== base && !resolved.startsWith(base + path.sep)) return FORBIDDEN;
+  if (!inside(base, resolved)) return FORBIDDEN;
+  // A symbolic link inside the folder may point anywhere: the file it reaches must lie inside too.
+  let real: string;
   try {
-    const st = fs.statSync(resolved);
-    if (!st.isFile()) throw new Error(`${resolved} is not a file`);
-    fs.accessSync(resolved, fs.constants.R_OK);
+    real = fs.realpathSync(resolved);
+  } catch (err) {
+    log.warn(`Media request failed for ${address}`, err);
+    return NOT_FOUND;
+  }
+  if (!inside(realFolder(base), real)) return FORBIDDEN;
+  try {
+    const st = fs.statSync(real);
+    if (!st.isFile()) throw new Error(`${real} is not a file`);
+    fs.accessSync(real, fs.constants.R_OK);
   } catch (err) {
     log.warn(`Media request failed for ${address}`, err);
     return NOT_FOUND;
