@@ -157,6 +157,7 @@ describe('the projects board', () => {
     await page.waitForTimeout(150);
     // The card joins the other column during the drag.
     expect(await namesIn('in_progress')).toContain('Product photos');
+    await page.screenshot({ path: path.join(SHOTS, 'board-dragging-en-dark.png') });
     await page.mouse.up();
     await expect.poll(async () => (await board()).in_progress!.map((p) => p.name)).toEqual(['Product photos', 'Logo and charter']);
     const moved = (await board()).in_progress![0]!;
