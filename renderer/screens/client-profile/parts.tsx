@@ -144,8 +144,9 @@ export function Detail({ label, value, mono, tone = 'default' }: { label: string
   return (
     <div className="detail">
       <dt className="detail-label">{label}</dt>
-      <dd className={cn('detail-value', mono && 'tnum is-mono', `tone-${tone}`)} dir="auto">
-        {value}
+      {/* The value reads in its own direction but sits where the layout puts it. */}
+      <dd className={cn('detail-value', mono && 'tnum is-mono', `tone-${tone}`)}>
+        <bdi>{value}</bdi>
       </dd>
     </div>
   );
