@@ -17,8 +17,8 @@ export function Metric({ label, value, caption, tone = 'default' }: { label: str
         {value}
       </div>
       {caption ? (
-        <div className="metric-caption" dir="auto" title={caption}>
-          {caption}
+        <div className="metric-caption" title={caption}>
+          <bdi>{caption}</bdi>
         </div>
       ) : null}
     </div>
@@ -45,9 +45,24 @@ export function CampaignCard({ campaign: c, snapshots, highlighted = false, onEd
   const over = use > 1;
   const dash = t('common.dash');
 
-  let when = platformLabel(c.platform);
-  if (c.startDate) when += ` · ${formatDate(c.startDate)}`;
-  if (c.endDate) when += ` → ${formatDate(c.endDate)}`;
+  // Each piece is isolated so a Latin platform name and the dates keep their order in a right-to-left line.
+  const when = (
+    <>
+      <bdi>{platformLabel(c.platform)}</bdi>
+      {c.startDate ? (
+        <>
+          {' · '}
+          <bdi>{formatDate(c.startDate)}</bdi>
+        </>
+      ) : null}
+      {c.endDate ? (
+        <>
+          {' → '}
+          <bdi>{formatDate(c.endDate)}</bdi>
+        </>
+      ) : null}
+    </>
+  );
 
   return (
     <article className={cn('card', 'is-padded', 'campaign-card', highlighted && 'is-highlighted')} data-campaign={c.id}>
