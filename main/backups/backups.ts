@@ -7,7 +7,9 @@ import { log } from '../log';
 import { backupTo, close, connect } from '../db/connection';
 import { invalidate, settings } from '../repos/settings';
 import { systemShell } from '../platform/shell';
-import { t } from '../../shared/i18n/translator';
+import Database from 'better-sqlite3';
+import { t, translator } from '../../shared/i18n/translator';
+import { getLocale } from '../../shared/i18n/locale';
 import { today } from '../../shared/dates';
 
 export interface BackupEntry {
@@ -155,6 +157,35 @@ function removeAll(base: string): void {
 }
 
 /**
+ * Refuses a copy that is no database of ours before it replaces the live one: SQLite takes an empty file
+ * for an empty database, which the migrations would then build up, and the restore would succeed with nothing.
+ */
+function checkBackupFile(file: string): void {
+  let problem: string | null = null;
+  try {
+    const check = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      const version = Number(check.pragma('user_version', { simple: true }) ?? 0);
+      if (!(version > 0)) problem = 'no schema version';
+      else {
+        const result = (check.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check).join('; ');
+        if (result !== 'ok') problem = result.slice(0, 200);
+      }
+    } finally {
+      check.close();
+    }
+  } catch (err) {
+    problem = err instanceof Error ? err.message : String(err);
+  }
+  // the check's own companions; the copy itself had none
+  for (const suffix of COMPANIONS.slice(1)) fs.rmSync(file + suffix, { force: true });
+  if (problem !== null) {
+    const text = translator(getLocale()).dynamic('error.notABackup', undefined, 'That file is not a readable Tessaly OS backup.');
+    throw new Error(`${text} (${problem})`);
+  }
+}
+
+/**
  * Replaces the live database with a backup. The backup is first copied next to the database and only then
  * swapped in; the live files are set aside rather than deleted, so any failure (a copy that breaks off, a
  * file that is no database, a migration that fails) puts the previous database back and reports the error.
@@ -175,8 +206,9 @@ export function restoreBackup(name: string): void {
   removeAll(aside);
   try {
     fs.copyFileSync(source, incoming);
+    checkBackupFile(incoming);
   } catch (err) {
-    fs.rmSync(incoming, { force: true });
+    removeAll(incoming);
     throw err;
   }
 

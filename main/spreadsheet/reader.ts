@@ -8,7 +8,7 @@
 // spreadsheet limits; each of these ends in a translated error, never a crash.
 import fs from 'node:fs';
 import path from 'node:path';
-import { inflateRawSync } from 'node:zlib';
+import { crc32, inflateRawSync } from 'node:zlib';
 import { t, translator } from '../../shared/i18n/translator';
 import { getLocale } from '../../shared/i18n/locale';
 
@@ -212,6 +212,7 @@ export function unzip(bytes: Uint8Array, options: UnzipOptions = {}): Map<string
     if (buf.readUInt32LE(p) !== CENTRAL_SIGNATURE) break;
     if (p + 46 > len) throw notXlsx();
     const method = buf.readUInt16LE(p + 10);
+    const crc = buf.readUInt32LE(p + 16);
     const compressed = buf.readUInt32LE(p + 20);
     const size = buf.readUInt32LE(p + 24);
     const nameLength = buf.readUInt16LE(p + 28);
@@ -246,6 +247,8 @@ export function unzip(bytes: Uint8Array, options: UnzipOptions = {}): Map<string
     }
     inflated += member.length;
     if (inflated > MAX_INFLATED_BYTES) throw notXlsx();
+    // Damaged DEFLATE data can still inflate, to other bytes: only the CRC tells.
+    if (member.length !== size || crc32(member) !== crc) throw notXlsx();
     out.set(name, member);
   }
   return out;

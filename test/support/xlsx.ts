@@ -1,6 +1,6 @@
 // Small workbooks built in memory for the reader's tests: a ZIP writer with knobs for
 // the hostile variants (unknown methods, forged offsets, ZIP64 markers).
-import { deflateRawSync } from 'node:zlib';
+import { crc32, deflateRawSync } from 'node:zlib';
 
 export interface ZipMember {
   name: string;
@@ -11,6 +11,8 @@ export interface ZipMember {
   compressedSize?: number;
   /** Replaces the local-header offset written in the central directory. */
   localOffset?: number;
+  /** Replaces the CRC-32 of the uncompressed data, in both headers. */
+  crc?: number;
 }
 
 export interface ZipOptions {
@@ -33,6 +35,8 @@ export function zip(members: ZipMember[], options: ZipOptions = {}): Buffer {
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
     local.writeUInt16LE(method, 8);
+    const crc = m.crc ?? crc32(raw);
+    local.writeUInt32LE(crc, 14);
     local.writeUInt32LE(body.length, 18);
     local.writeUInt32LE(raw.length, 22);
     local.writeUInt16LE(name.length, 26);
@@ -41,6 +45,7 @@ export function zip(members: ZipMember[], options: ZipOptions = {}): Buffer {
     central.writeUInt16LE(20, 4);
     central.writeUInt16LE(20, 6);
     central.writeUInt16LE(method, 10);
+    central.writeUInt32LE(crc, 16);
     central.writeUInt32LE(m.compressedSize ?? body.length, 20);
     central.writeUInt32LE(raw.length, 24);
     central.writeUInt16LE(name.length, 28);
