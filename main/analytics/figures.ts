@@ -145,21 +145,27 @@ export function series(
   bucket: Bucket,
   category?: 'ads' | 'tools',
 ): Map<string, number> {
-  // Table and bucket come from these fixed choices, never from input.
+  // The table comes from this fixed choice, never from input.
   const source = table === 'payments' ? 'payments' : 'expenses';
-  const key = bucket === 'month' ? 'substr(date, 1, 7)' : 'date';
   const params: unknown[] = [w.from, w.to];
   let filter = '';
   if (category && source === 'expenses') {
     filter = ' AND +category = ?';
     params.push(category);
   }
+  // Grouped by day, which follows the date index with no sort; months are folded here.
   const rows = all<{ k: string; v: number }>(
-    `SELECT ${key} AS k, SUM(amount) AS v FROM ${source}
-     WHERE +archived_at IS NULL AND date >= ? AND date <= ?${filter} GROUP BY k`,
+    `SELECT date AS k, SUM(amount) AS v FROM ${source}
+     WHERE +archived_at IS NULL AND date >= ? AND date <= ?${filter} GROUP BY date`,
     ...params,
   );
-  return new Map(rows.map((r) => [r.k, r.v]));
+  if (bucket !== 'month') return new Map(rows.map((r) => [r.k, r.v]));
+  const months = new Map<string, number>();
+  for (const r of rows) {
+    const key = String(r.k).slice(0, 7);
+    months.set(key, (months.get(key) ?? 0) + r.v);
+  }
+  return months;
 }
 
 export function fill(w: DateRange, bucket: Bucket, map: Map<string, number>): SeriesPoint[] {

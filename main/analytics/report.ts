@@ -66,12 +66,16 @@ const UNSPECIFIED = 'Unspecified';
 const SERVICE = `COALESCE(NULLIF(TRIM(k.service), ''), '${UNSPECIFIED}')`;
 const TOP_CLIENTS = 8;
 
+/** Each client's payments in the range, summed: grouped first, so clients are looked up once each. */
+const REVENUE_BY_CLIENT = `SELECT client_id, SUM(amount) AS revenue FROM payments
+  WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY client_id`;
+
 function revenueGroupedBy(range: DateRange, groupExpr: string): BreakdownRow[] {
-  // groupExpr is one of two fixed expressions of this module.
+  // groupExpr is one of two fixed expressions of this module. A client falls in one group, so counting
+  // the per-client rows counts the distinct clients who paid.
   return all<{ g: string; value: number; count: number }>(
-    `SELECT ${groupExpr} AS g, SUM(p.amount) AS value, COUNT(DISTINCT p.client_id) AS count
-     FROM payments p JOIN clients k ON k.id = p.client_id
-     WHERE +p.archived_at IS NULL AND p.date >= ? AND p.date <= ?
+    `SELECT ${groupExpr} AS g, SUM(r.revenue) AS value, COUNT(*) AS count
+     FROM (${REVENUE_BY_CLIENT}) r JOIN clients k ON k.id = r.client_id
      GROUP BY g ORDER BY value DESC, g`,
     range.from,
     range.to,
@@ -105,10 +109,8 @@ export function profitByService(range: DateRange): BreakdownRow[] {
   }
   const services = new Map<string, { revenue: number; share: number }>();
   for (const r of all<{ service: string; campaign_id: number | null; revenue: number }>(
-    `SELECT ${SERVICE} AS service, k.campaign_id,
-       COALESCE((SELECT SUM(p.amount) FROM payments p
-         WHERE p.client_id = k.id AND +p.archived_at IS NULL AND p.date >= ? AND p.date <= ?), 0) AS revenue
-     FROM clients k`,
+    `SELECT ${SERVICE} AS service, k.campaign_id, COALESCE(r.revenue, 0) AS revenue
+     FROM clients k LEFT JOIN (${REVENUE_BY_CLIENT}) r ON r.client_id = k.id`,
     range.from,
     range.to,
   )) {

@@ -126,26 +126,40 @@ const SORTS: Record<string, string> = {
   name: 'c.name COLLATE NOCASE',
   businessName: 'c.business_name COLLATE NOCASE',
   service: 'c.service COLLATE NOCASE',
-  net: 'COALESCE(t.net, 0)',
-  paid: 'COALESCE(t.paid, 0)',
-  remaining: 'COALESCE(t.remaining, 0)',
+  net: 'net',
+  paid: 'paid',
+  remaining: 'remaining',
   status: 'c.status',
   orderDate: 'c.order_date',
   lastActivity: 'c.updated_at',
 };
 
-function select(): string {
-  return `SELECT c.*, cp.name AS campaign_name,
-      COALESCE(t.net, 0) AS net, COALESCE(t.paid, 0) AS paid, COALESCE(t.remaining, 0) AS remaining,
-      COALESCE(t.payment_count, 0) AS payment_count,
-      (SELECT COUNT(*) FROM projects p WHERE p.client_id = c.id AND p.archived_at IS NULL) AS project_count,
-      (SELECT COUNT(*) FROM projects p WHERE p.client_id = c.id AND p.archived_at IS NULL AND ${openSql('p')}) AS open_project_count,
-      (SELECT COUNT(*) FROM testimonials tm WHERE tm.client_id = c.id AND tm.archived_at IS NULL) AS testimonial_count,
-      (SELECT MAX(e.occurred_at) FROM timeline_events e WHERE e.client_id = c.id) AS last_event,
-      (SELECT MAX(py.date) FROM payments py WHERE py.client_id = c.id AND py.archived_at IS NULL) AS last_payment
-    FROM clients c
-    LEFT JOIN v_client_totals t ON t.client_id = c.id
-    LEFT JOIN campaigns cp ON cp.id = c.campaign_id`;
+/**
+ * The clients matching `where` (over clients c) with their figures. Each figure table is grouped once
+ * over the matching clients' rows (through the client indexes), rather than summed again for every
+ * client and every column as the per-client totals view would. The figures equal the view's.
+ */
+function select(where: string): string {
+  const ids = 'client_id IN (SELECT id FROM k)';
+  return `WITH k AS (SELECT c.id FROM clients c WHERE ${where}),
+    pr AS (SELECT client_id, COUNT(*) AS n, SUM(${openSql('p')}) AS open_n, SUM(p.price) AS price
+           FROM projects p WHERE ${ids} AND +p.archived_at IS NULL GROUP BY client_id),
+    py AS (SELECT client_id, SUM(amount) AS paid, COUNT(*) AS n, MAX(date) AS last
+           FROM payments WHERE ${ids} AND +archived_at IS NULL GROUP BY client_id),
+    tm AS (SELECT client_id, COUNT(*) AS n FROM testimonials WHERE ${ids} AND +archived_at IS NULL GROUP BY client_id),
+    te AS (SELECT client_id, MAX(occurred_at) AS last FROM timeline_events WHERE ${ids} GROUP BY client_id)
+    SELECT c.*, cp.name AS campaign_name,
+      c.price - c.discount + COALESCE(pr.price, 0) AS net, COALESCE(py.paid, 0) AS paid,
+      c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS remaining,
+      COALESCE(py.n, 0) AS payment_count, COALESCE(pr.n, 0) AS project_count,
+      COALESCE(pr.open_n, 0) AS open_project_count, COALESCE(tm.n, 0) AS testimonial_count,
+      te.last AS last_event, py.last AS last_payment
+    FROM k JOIN clients c ON c.id = k.id
+    LEFT JOIN campaigns cp ON cp.id = c.campaign_id
+    LEFT JOIN pr ON pr.client_id = c.id
+    LEFT JOIN py ON py.client_id = c.id
+    LEFT JOIN tm ON tm.client_id = c.id
+    LEFT JOIN te ON te.client_id = c.id`;
 }
 
 function lastActivity(r: DbRow): string | null {
@@ -232,16 +246,13 @@ export function list(query: ClientQuery = {}): Client[] {
   const key = query.sort && Object.prototype.hasOwnProperty.call(SORTS, query.sort) ? query.sort : 'lastActivity';
   const expr = SORTS[key];
   const dir = query.dir === 'asc' ? 'ASC' : 'DESC';
-  const found = rows<DbRow>(
-    `${select()} WHERE ${where.join(' AND ')} ORDER BY (${expr}) IS NULL, ${expr} ${dir}, c.id DESC`,
-    ...params,
-  );
+  const found = rows<DbRow>(`${select(where.join(' AND '))} ORDER BY (${expr}) IS NULL, ${expr} ${dir}, c.id DESC`, ...params);
   const tags = tagsFor(found.map((r) => r.id));
   return found.map((r) => toRow(r, tags.get(r.id) ?? []));
 }
 
 export function find(id: number): Client | null {
-  const r = row<DbRow>(`${select()} WHERE c.id = ?`, id);
+  const r = row<DbRow>(select('c.id = ?'), id);
   if (!r) return null;
   return toRow(r, tagsFor([id]).get(id) ?? []);
 }

@@ -96,6 +96,17 @@ const LISTING = `SELECT p.*, c.name AS client_name, c.business_name AS business_
   LEFT JOIN clients c ON c.id = p.client_id
   LEFT JOIN v_client_totals t ON t.client_id = p.client_id`;
 
+// The whole board: each client's balance is grouped once from its projects and payments, where the
+// totals view would sum them again for every project the client has. Same figures as the view.
+const BOARD_LISTING = `SELECT p.*, c.name AS client_name, c.business_name AS business_name,
+    c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS client_remaining
+  FROM projects p
+  LEFT JOIN clients c ON c.id = p.client_id
+  LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE +archived_at IS NULL GROUP BY client_id) pr
+    ON pr.client_id = p.client_id
+  LEFT JOIN (SELECT client_id, SUM(amount) AS paid FROM payments WHERE +archived_at IS NULL GROUP BY client_id) py
+    ON py.client_id = p.client_id`;
+
 export function list(clientId?: number | null): ProjectRow[] {
   if (clientId) {
     return rows<DbRow>(
@@ -103,7 +114,7 @@ export function list(clientId?: number | null): ProjectRow[] {
       clientId,
     ).map(toRow);
   }
-  return rows<DbRow>(`${LISTING} WHERE p.archived_at IS NULL ORDER BY p.position, p.id`).map(toRow);
+  return rows<DbRow>(`${BOARD_LISTING} WHERE p.archived_at IS NULL ORDER BY p.position, p.id`).map(toRow);
 }
 
 export function listRaw(clientId: number): Project[] {
