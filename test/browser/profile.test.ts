@@ -267,4 +267,16 @@ describe('client profile', () => {
     await page.waitForSelector('.profile-table tbody tr');
     await shot('profile-invoices-light');
   });
+
+  it('every tab with records, for a look', async () => {
+    await invoke('settings.set', { theme: 'dark' });
+    await invoke('testimonials.create', { clientId, type: 'text', content: 'Fast, careful work.\nThe shop was live in two weeks.', rating: 5, date: '2026-03-20' });
+    const names = ['overview', 'projects', 'payments', 'invoices', 'website', 'files', 'testimonials', 'timeline'];
+    for (let i = 0; i < names.length; i++) {
+      await tab(i).click();
+      await page.waitForFunction((n) => document.querySelectorAll('.profile-tabs [role="tab"]')[n]?.getAttribute('aria-selected') === 'true', i);
+      if (names[i] === 'testimonials') await page.waitForSelector('.testimonial-card');
+      await shot(`profile-tab-${names[i]}`);
+    }
+  });
 });

@@ -40,7 +40,9 @@ export function Row({ label, value, strong, muted }: { label: string; value: str
   return (
     <div className={cn('invoice-row', strong && 'is-strong', muted && 'is-muted')}>
       <span className="invoice-row-label">{label}</span>
-      <span className="invoice-row-value tnum">{value}</span>
+      <span className="invoice-row-value tnum">
+        <bdi>{value}</bdi>
+      </span>
     </div>
   );
 }
@@ -161,7 +163,9 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
         <>
           <div className="invoice-footer-total">
             <span>{t('invoice.totalFooter')}</span>
-            <strong className="tnum">{money(totals.totalTtc)}</strong>
+            <strong className="tnum">
+              <bdi>{money(totals.totalTtc)}</bdi>
+            </strong>
           </div>
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}

@@ -110,7 +110,9 @@ export function MoneyBlock({ label, value, tone = 'default' }: { label: string; 
   return (
     <div className={cn('money-block', `tone-${tone}`)}>
       <span className="money-block-label">{label}</span>
-      <span className="money-block-value tnum">{value}</span>
+      <span className="money-block-value tnum">
+        <bdi>{value}</bdi>
+      </span>
     </div>
   );
 }

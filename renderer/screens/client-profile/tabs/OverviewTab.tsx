@@ -46,7 +46,9 @@ export function OverviewTab({ detail, onTab }: { detail: ClientDetail; onTab: (t
         <Card>
           <CardHeader title={t('overview.paymentProgress')} subtitle={t.plural('overview.paymentsRecorded', detail.payments.length)} />
           <div className="overview-progress">
-            <span className="overview-paid tnum">{money(c.paid)}</span>
+            <span className="overview-paid tnum">
+              <bdi>{money(c.paid)}</bdi>
+            </span>
             <span className="overview-of">{t('overview.ofTotal', { total: money(c.net) })}</span>
           </div>
           <Meter value={share} height={6} color={c.remaining <= 0 ? 'var(--good)' : 'var(--accent)'} />

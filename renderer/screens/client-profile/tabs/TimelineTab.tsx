@@ -80,7 +80,9 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
                       >
                         <Trash2 size={13} aria-hidden="true" />
                       </button>
-                    ) : null}
+                    ) : (
+                      <span className="timeline-delete-space" aria-hidden="true" />
+                    )}
                   </div>
                   {e.description ? (
                     <p className="timeline-description" dir="auto">
