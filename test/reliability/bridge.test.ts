@@ -149,6 +149,7 @@ const BAD_WRITES: [string, (s: typeof seeded) => unknown[] | string][] = [
   ['clients.delete', () => [Number.MAX_SAFE_INTEGER + 2]],
   ['clients.delete', () => [null]],
   ['clients.delete', () => []],
+  ['clients.delete', () => `{"id":1,"key":"clients.delete","args":[${Array.from({ length: 1_000_000 }, () => '0').join(',')}]}`],
   ['leads.update', () => [0, { name: 'x' }]],
   ['leads.update', (s) => [s.lead, { folderId: -1 }]],
   ['leads.deleteMany', () => [[]]],
