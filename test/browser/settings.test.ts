@@ -158,7 +158,7 @@ describe('settings are stored as they are chosen', () => {
     expect((await stored()).locale).toBe('ar');
     const ar = translator('ar');
     await page.getByRole('tab', { name: ar('settings.tab.board') }).click();
-    await page.getByRole('button', { name: ar('settings.columns.addColumn') }).waitFor();
+    await page.getByRole('button', { name: ar('settings.columns.addColumn') }).first().waitFor();
     await shot('settings-board-ar-dark');
     await page.getByRole('tab', { name: ar('settings.tab.dashboard') }).click();
     await shot('settings-dashboard-ar-dark');
@@ -201,7 +201,7 @@ describe('settings are stored as they are chosen', () => {
     await column.fill('  Client review ');
     await column.press('Tab');
     await expect.poll(async () => (await stored()).boardColumns.at(-1)).toEqual({ id: 'review', label: 'Client review', tone: 'accent' });
-    expect(await page.locator('.editor-count').first().innerText()).toBe(en('settings.columns.cards_other', { count: 1 }));
+    expect(await page.locator('.editor-count').first().innerText()).toBe(en('settings.columns.cards_one', { count: 1 }));
     // Lead stage.
     await page.getByRole('button', { name: en('settings.leadStatuses.add') }).click();
     await page.keyboard.type('Qualified');
