@@ -25,7 +25,10 @@ export interface ArchiveQuery {
 
 interface KindConfig {
   table: string;
-  /** SELECT of id, title, subtitle, extra (a fallback's source) and archived_at; the table is aliased x. */
+  /**
+   * SELECT of id, title, subtitle, extra (a fallback's source) and archived_at; the table is aliased x and
+   * read through its archived_at index: left to itself the planner walks the whole table for IS NOT NULL.
+   */
   select: string;
   /** Columns searched with LIKE. */
   searched: string[];
@@ -41,26 +44,26 @@ export const KINDS: Record<ArchiveKind, KindConfig> = {
   client: {
     table: 'clients',
     select: `SELECT x.id, x.name AS title, COALESCE(x.business_name, x.service) AS subtitle, NULL AS extra, x.archived_at
-      FROM clients x`,
+      FROM clients x INDEXED BY idx_clients_archived_at`,
     searched: ['x.name', 'x.business_name', 'x.phone', 'x.email'],
     legacyFlag: true,
   },
   lead: {
     table: 'leads',
-    select: `SELECT x.id, x.name AS title, COALESCE(x.source, x.phone) AS subtitle, NULL AS extra, x.archived_at FROM leads x`,
+    select: `SELECT x.id, x.name AS title, COALESCE(x.source, x.phone) AS subtitle, NULL AS extra, x.archived_at FROM leads x INDEXED BY idx_leads_archived_at`,
     searched: ['x.name', 'x.phone', 'x.source'],
   },
   project: {
     table: 'projects',
     select: `SELECT x.id, x.name AS title, c.name AS subtitle, NULL AS extra, x.archived_at
-      FROM projects x LEFT JOIN clients c ON c.id = x.client_id`,
+      FROM projects x INDEXED BY idx_projects_archived_at LEFT JOIN clients c ON c.id = x.client_id`,
     searched: ['x.name', 'x.service', 'c.name'],
     owned: true,
   },
   payment: {
     table: 'payments',
     select: `SELECT x.id, x.description AS title, c.name AS subtitle, NULL AS extra, x.archived_at
-      FROM payments x LEFT JOIN clients c ON c.id = x.client_id`,
+      FROM payments x INDEXED BY idx_payments_archived_at LEFT JOIN clients c ON c.id = x.client_id`,
     searched: ['x.description', 'c.name'],
     titleFallback: () => t('archive.fallbackPayment'),
     owned: true,
@@ -68,21 +71,21 @@ export const KINDS: Record<ArchiveKind, KindConfig> = {
   expense: {
     table: 'expenses',
     select: `SELECT x.id, x.description AS title, cp.name AS subtitle, x.category AS extra, x.archived_at
-      FROM expenses x LEFT JOIN campaigns cp ON cp.id = x.campaign_id`,
+      FROM expenses x INDEXED BY idx_expenses_archived_at LEFT JOIN campaigns cp ON cp.id = x.campaign_id`,
     searched: ['x.description', 'x.category', 'cp.name'],
     titleFallback: (extra) => (extra ? expenseCategoryLabel(extra as never) : ''),
     subtitleFallback: (extra) => (extra ? expenseCategoryLabel(extra as never) : null),
   },
   campaign: {
     table: 'campaigns',
-    select: `SELECT x.id, x.name AS title, NULL AS subtitle, x.platform AS extra, x.archived_at FROM campaigns x`,
+    select: `SELECT x.id, x.name AS title, NULL AS subtitle, x.platform AS extra, x.archived_at FROM campaigns x INDEXED BY idx_campaigns_archived_at`,
     searched: ['x.name', 'x.platform', 'x.notes'],
     subtitleFallback: (extra) => (extra ? platformLabel(extra as never) : null),
   },
   testimonial: {
     table: 'testimonials',
     select: `SELECT x.id, c.name AS title, NULL AS subtitle, x.type AS extra, x.archived_at
-      FROM testimonials x LEFT JOIN clients c ON c.id = x.client_id`,
+      FROM testimonials x INDEXED BY idx_testimonials_archived_at LEFT JOIN clients c ON c.id = x.client_id`,
     searched: ['x.content', 'c.name', 'x.type'],
     titleFallback: () => t('archive.fallbackTestimonial'),
     subtitleFallback: (extra) => (extra ? testimonialTypeLabel(extra as never) : null),
@@ -191,7 +194,8 @@ export function list(query: ArchiveQuery = {}): ArchiveEntry[] {
 export function counts(): Record<ArchiveKind, number> {
   const out = {} as Record<ArchiveKind, number>;
   for (const kind of ARCHIVE_KINDS as readonly ArchiveKind[]) {
-    out[kind] = row<{ n: number }>(`SELECT COUNT(*) AS n FROM ${KINDS[kind].table} WHERE archived_at IS NOT NULL`)?.n ?? 0;
+    const table = KINDS[kind].table;
+    out[kind] = row<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} INDEXED BY idx_${table}_archived_at WHERE archived_at IS NOT NULL`)?.n ?? 0;
   }
   return out;
 }
