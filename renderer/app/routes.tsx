@@ -17,7 +17,7 @@ const ProjectsPage = lazy(() => import('../screens/projects'));
 const CampaignsPage = lazy(() => import('../screens/campaigns'));
 const PaymentsPage = lazy(() => import('../screens/payments'));
 const ExpensesPage = lazy(() => import('../screens/expenses'));
-const TestimonialsPage = Placeholder;
+const TestimonialsPage = lazy(() => import('../screens/testimonials'));
 const AnalyticsPage = lazy(() => import('../screens/analytics'));
 const ArchivePage = lazy(() => import('../screens/archive'));
 const SettingsPage = lazy(() => import('../screens/settings'));
