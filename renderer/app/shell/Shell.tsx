@@ -7,6 +7,9 @@ import { shortcutFor } from './shortcuts';
 import { Sidebar } from './Sidebar';
 import { TitleBar } from './TitleBar';
 import { UpdatePrompt } from './UpdatePrompt';
+import { CommandPalette } from '../palette';
+import { NotificationBell } from '../notifications';
+import { QuickAdd } from '../../dialogs/quick-add';
 
 export function Shell() {
   const { settings, ready } = useApp();
@@ -47,7 +50,7 @@ export function Shell() {
 
   return (
     <div className="shell" data-search-open={searchOpen || undefined} data-quick-add-open={quickAddOpen || undefined}>
-      <TitleBar onOpenSearch={() => setSearchOpen(true)} onQuickAdd={() => setQuickAddOpen(true)} />
+      <TitleBar onOpenSearch={() => setSearchOpen(true)} onQuickAdd={() => setQuickAddOpen(true)} bell={<NotificationBell />} />
       <div className="shell-row">
         <Sidebar />
         <main className="shell-page">
@@ -55,6 +58,8 @@ export function Shell() {
         </main>
       </div>
       <UpdatePrompt />
+      <QuickAdd open={quickAddOpen} onClose={() => setQuickAddOpen(false)} />
+      <CommandPalette open={searchOpen} onClose={() => setSearchOpen(false)} />
     </div>
   );
 }

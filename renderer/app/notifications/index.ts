@@ -1,0 +1,1 @@
+export { NotificationBell, HeaderAction, RowAction, ICONS, TONES, unreadOf, offersFollowUpActions, type NotificationEntry } from './NotificationBell';

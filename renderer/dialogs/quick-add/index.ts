@@ -1,0 +1,1 @@
+export { QuickAdd, CHOICES, stepCursor, type QuickAddKind, type QuickAddProps, type QuickAddChoice } from './QuickAdd';

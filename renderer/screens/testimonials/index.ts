@@ -1,0 +1,1 @@
+export { TestimonialsPage, default } from './TestimonialsPage';
