@@ -254,6 +254,9 @@ describe('client profile', () => {
     await tab(0).click();
     await page.waitForSelector('.overview-grid');
     await shot('profile-overview-ar');
+    await tab(2).click();
+    await page.waitForSelector('.profile-table tbody tr');
+    await shot('profile-payments-ar');
     await tab(1).click();
     await page.locator('.project-card button[aria-haspopup], .project-card .btn-icon').first().click();
     await page.locator('[role="menu"] [role="menuitem"]').nth(-3).click();

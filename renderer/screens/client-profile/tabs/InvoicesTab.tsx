@@ -72,8 +72,12 @@ export function InvoicesTab({ detail }: { detail: ClientDetail }) {
                     </bdi>
                   </td>
                   <td className="tnum">{formatDate(inv.issueDate)}</td>
-                  <td dir="auto">{inv.projectName ?? t('common.dash')}</td>
-                  <td className="is-end tnum is-strong">{money(inv.totalTtc)}</td>
+                  <td>
+                    <bdi>{inv.projectName ?? t('common.dash')}</bdi>
+                  </td>
+                  <td className="is-end tnum is-strong">
+                    <bdi>{money(inv.totalTtc)}</bdi>
+                  </td>
                   <td>
                     <StatusPill invoice={inv} />
                   </td>

@@ -63,13 +63,21 @@ export function PaymentsTab({ detail }: { detail: ClientDetail }) {
               {rows.map(({ payment: p, balanceAfter }) => (
                 <tr key={p.id} className="has-hover-actions">
                   <td className="tnum">{formatDate(p.date)}</td>
-                  <td dir="auto">{p.description || t('common.dash')}</td>
+                  <td>
+                    <bdi>{p.description || t('common.dash')}</bdi>
+                  </td>
                   <td>
                     <Badge tone="neutral">{paymentMethodLabel(p.method)}</Badge>
                   </td>
-                  <td dir="auto">{projectName(p.projectId) ?? t('common.dash')}</td>
-                  <td className="is-end tnum is-medium">{money(p.amount)}</td>
-                  <td className={`is-end tnum ${balanceAfter > 0 ? 'tone-warn' : 'tone-good'}`}>{money(balanceAfter)}</td>
+                  <td>
+                    <bdi>{projectName(p.projectId) ?? t('common.dash')}</bdi>
+                  </td>
+                  <td className="is-end tnum is-medium">
+                    <bdi>{money(p.amount)}</bdi>
+                  </td>
+                  <td className={`is-end tnum ${balanceAfter > 0 ? 'tone-warn' : 'tone-good'}`}>
+                    <bdi>{money(balanceAfter)}</bdi>
+                  </td>
                   <td className="is-actions">
                     <span className="row-actions">
                       <button
