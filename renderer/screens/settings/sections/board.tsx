@@ -196,6 +196,7 @@ function ColumnRow({ column, count, done, removable, onRename, onTone, onToggleD
       <span className="tone-dot" style={{ background: BOARD_TONE_VAR[column.tone] }} />
       <Input
         className="editor-name"
+        dir="auto"
         value={text}
         maxLength={COLUMN_LABEL_MAX}
         aria-label={t('settings.columns.nameOf', { column: column.label })}

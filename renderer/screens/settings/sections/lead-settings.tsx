@@ -74,6 +74,7 @@ export function LeadFieldEditor() {
             <div className="editor-row">
               <Input
                 className="editor-name"
+                dir="auto"
                 value={label}
                 maxLength={FIELD_LABEL_MAX}
                 aria-label={field.label}

@@ -88,6 +88,7 @@ export function TemplateRow({ template, onRename, onService, onPrice, onRemove }
     <div className="template-row">
       <Input
         value={name}
+        dir="auto"
         maxLength={TEMPLATE_LABEL_MAX}
         aria-label={t('settings.templates.nameOf', params)}
         onChange={(e) => setName(e.target.value)}
@@ -99,6 +100,7 @@ export function TemplateRow({ template, onRename, onService, onPrice, onRemove }
       />
       <Input
         value={service}
+        dir="auto"
         maxLength={TEMPLATE_SERVICE_MAX}
         aria-label={t('settings.templates.serviceOf', params)}
         onChange={(e) => setService(e.target.value)}
