@@ -52,6 +52,15 @@ async function go(hash: string): Promise<void> {
   }, hash);
 }
 
+async function scrollBody(): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.shell *'))) {
+      const y = getComputedStyle(el).overflowY;
+      if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight + 8) el.scrollTop = el.scrollHeight;
+    }
+  });
+}
+
 const dialog = (): Locator => page.locator('[role="dialog"][aria-modal="true"]');
 const field = (scope: Locator, label: string): Locator => scope.locator('.field', { has: page.locator('.field-label', { hasText: label }) }).locator('input, textarea, select').first();
 const card = (name: string): Locator => page.locator('.campaign-card', { has: page.locator('.campaign-name', { hasText: name }) });
@@ -247,6 +256,8 @@ describe('campaigns from the dialog and an imported report to the analytics', ()
     await page.locator('[role="menu"] [role="menuitem"]', { hasText: t('range.ytd') }).click();
     await expect.poll(() => body.locator('.verdict.is-good').innerText()).toContain(NAME);
     await shot('analytics-en-dark');
+    await scrollBody();
+    await shot('analytics-lower-en-dark');
   });
 
   it('looks finished in light and in Arabic', async () => {
@@ -265,6 +276,8 @@ describe('campaigns from the dialog and an imported report to the analytics', ()
       await go('/analytics');
       await page.locator('[data-tour="analytics-body"]').waitFor();
       await shot(`analytics-${locale}-${theme}`);
+      await scrollBody();
+      await shot(`analytics-lower-${locale}-${theme}`);
       await go('/campaigns');
       await card(NAME).waitFor();
       await page.locator('.campaign-menu-button').first().click();
