@@ -17,8 +17,8 @@ export function Metric({ label, value, caption, tone = 'default' }: { label: str
         {value}
       </div>
       {caption ? (
-        <div className="metric-caption" title={caption}>
-          <bdi>{caption}</bdi>
+        <div className="metric-caption" dir="auto" title={caption}>
+          {caption}
         </div>
       ) : null}
     </div>
