@@ -45,10 +45,13 @@ export function search(term: string): SearchHit[] {
   const hits: SearchHit[] = [];
 
   for (const r of rows<{ id: number; name: string; business_name: string | null; phone: string | null; status: string; remaining: number | null }>(
+    // The balance is summed for the six hits only, not for every client the term matches.
     `SELECT c.id, c.name, c.business_name, c.phone, c.status, t.remaining
-     FROM clients c LEFT JOIN v_client_totals t ON t.client_id = c.id
-     WHERE c.archived = 0 AND (c.name LIKE ? OR c.business_name LIKE ? OR c.phone LIKE ? OR c.service LIKE ? OR c.email LIKE ?)
-     ORDER BY c.updated_at DESC, c.id DESC LIMIT ?`,
+     FROM (SELECT id, name, business_name, phone, status, updated_at FROM clients
+           WHERE archived = 0 AND (name LIKE ? OR business_name LIKE ? OR phone LIKE ? OR service LIKE ? OR email LIKE ?)
+           ORDER BY updated_at DESC, id DESC LIMIT ?) c
+     LEFT JOIN v_client_totals t ON t.client_id = c.id
+     ORDER BY c.updated_at DESC, c.id DESC`,
     p, p, p, p, p, PER_KIND,
   )) {
     const subtitle = [r.business_name, r.phone].filter((s): s is string => !!s).join(dot) || t('search.clientSubtitle');
@@ -95,10 +98,12 @@ export function search(term: string): SearchHit[] {
     });
   }
 
+  // Clients matching by name are found once; each payment is then checked against that set.
   for (const r of rows<{ id: number; amount: number; date: string; method: string; client_id: number; client_name: string | null }>(
     `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name AS client_name
      FROM payments py LEFT JOIN clients c ON c.id = py.client_id
-     WHERE py.archived_at IS NULL AND (c.name LIKE ? OR py.description LIKE ?)
+     WHERE py.archived_at IS NULL
+       AND (py.client_id IN (SELECT id FROM clients WHERE name LIKE ?) OR py.description LIKE ?)
      ORDER BY py.date DESC, py.id DESC LIMIT ?`,
     p, p, PER_KIND,
   )) {

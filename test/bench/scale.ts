@@ -249,7 +249,7 @@ export async function run(): Promise<void> {
   await once('start-up', 'start-up to first answer', () => startUp(dir), 3_000, 5);
 
   const missed = results.filter((r) => !r.pass);
-  console.log(`\n${results.length - missed.length} of ${results.length} within their goals; export file ${(exportSize / 1048576).toFixed(0)} MB`);
+  console.log(`\n${results.length - missed.length} of ${results.length} within their goals; export file ${(exportSize / 1048576).toFixed(0)} MB; load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`);
 
   const outDir = path.join(ROOT, 'bench-results');
   fs.mkdirSync(outDir, { recursive: true });
@@ -260,7 +260,7 @@ export async function run(): Promise<void> {
     scale: factor,
     sizes,
     runs: RUNS,
-    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, platform: process.platform },
+    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, platform: process.platform, loadAverage: os.loadavg() },
     databaseBytes: dbSize,
     exportBytes: exportSize,
     results,

@@ -21,10 +21,10 @@ const one = (sql: string, ...p: unknown[]): Row => (q(sql).get(...args(sql, p)) 
 /** Per-client figures as grouped tables, joined once. */
 const CLIENT_FIGURES = `
   WITH pr AS (SELECT client_id, COUNT(*) AS n, SUM(status <> 'completed') AS open_n, SUM(price) AS price
-              FROM projects WHERE archived_at IS NULL GROUP BY client_id),
+              FROM projects WHERE +archived_at IS NULL GROUP BY client_id),
        py AS (SELECT client_id, SUM(amount) AS paid, COUNT(*) AS n, MAX(date) AS last
-              FROM payments WHERE archived_at IS NULL GROUP BY client_id),
-       tm AS (SELECT client_id, COUNT(*) AS n FROM testimonials WHERE archived_at IS NULL GROUP BY client_id),
+              FROM payments WHERE +archived_at IS NULL GROUP BY client_id),
+       tm AS (SELECT client_id, COUNT(*) AS n FROM testimonials WHERE +archived_at IS NULL GROUP BY client_id),
        te AS (SELECT client_id, MAX(occurred_at) AS last FROM timeline_events GROUP BY client_id),
        tg AS (SELECT client_id, group_concat(tag, ',') AS tags FROM (SELECT * FROM client_tags ORDER BY tag) GROUP BY client_id)
   SELECT c.*, cp.name AS campaign_name,
@@ -63,24 +63,24 @@ export function clientDetail(id: number): Row[][] {
     [
       one(
         `SELECT c.*, cp.name AS campaign_name,
-           (SELECT COALESCE(SUM(price), 0) FROM projects WHERE client_id = c.id AND archived_at IS NULL) AS project_price,
-           (SELECT COUNT(*) FROM projects WHERE client_id = c.id AND archived_at IS NULL) AS project_count,
-           (SELECT COUNT(*) FROM projects WHERE client_id = c.id AND archived_at IS NULL AND status <> 'completed') AS open_count,
-           (SELECT COALESCE(SUM(amount), 0) FROM payments WHERE client_id = c.id AND archived_at IS NULL) AS paid,
-           (SELECT COUNT(*) FROM testimonials WHERE client_id = c.id AND archived_at IS NULL) AS testimonial_count,
+           (SELECT COALESCE(SUM(price), 0) FROM projects WHERE client_id = c.id AND +archived_at IS NULL) AS project_price,
+           (SELECT COUNT(*) FROM projects WHERE client_id = c.id AND +archived_at IS NULL) AS project_count,
+           (SELECT COUNT(*) FROM projects WHERE client_id = c.id AND +archived_at IS NULL AND status <> 'completed') AS open_count,
+           (SELECT COALESCE(SUM(amount), 0) FROM payments WHERE client_id = c.id AND +archived_at IS NULL) AS paid,
+           (SELECT COUNT(*) FROM testimonials WHERE client_id = c.id AND +archived_at IS NULL) AS testimonial_count,
            (SELECT MAX(occurred_at) FROM timeline_events WHERE client_id = c.id) AS last_event,
            (SELECT group_concat(tag) FROM client_tags WHERE client_id = c.id) AS tags
          FROM clients c LEFT JOIN campaigns cp ON cp.id = c.campaign_id WHERE c.id = ?`,
         id,
       ),
     ],
-    all('SELECT * FROM projects WHERE client_id = ? AND archived_at IS NULL ORDER BY position, id', id),
-    all('SELECT * FROM payments WHERE client_id = ? AND archived_at IS NULL ORDER BY date DESC, id DESC', id),
+    all('SELECT * FROM projects WHERE client_id = ? AND +archived_at IS NULL ORDER BY position, id', id),
+    all('SELECT * FROM payments WHERE client_id = ? AND +archived_at IS NULL ORDER BY date DESC, id DESC', id),
     all('SELECT * FROM client_links WHERE client_id = ? ORDER BY position, id', id),
     all('SELECT * FROM client_files WHERE client_id = ? ORDER BY id', id),
     all(
       `SELECT tm.*, c.name, c.business_name, c.service FROM testimonials tm JOIN clients c ON c.id = tm.client_id
-       WHERE tm.client_id = ? AND tm.archived_at IS NULL ORDER BY tm.date DESC, tm.id DESC`,
+       WHERE tm.client_id = ? AND +tm.archived_at IS NULL ORDER BY tm.date DESC, tm.id DESC`,
       id,
     ),
     all('SELECT * FROM timeline_events WHERE client_id = ? ORDER BY occurred_at DESC, id DESC', id),
@@ -88,7 +88,7 @@ export function clientDetail(id: number): Row[][] {
 }
 
 const LEADS = `SELECT l.*, c.name AS client_name, f.name AS folder_name FROM leads l
-  LEFT JOIN clients c ON c.id = l.client_id LEFT JOIN lead_folders f ON f.id = l.folder_id WHERE l.archived_at IS NULL`;
+  LEFT JOIN clients c ON c.id = l.client_id LEFT JOIN lead_folders f ON f.id = l.folder_id WHERE +l.archived_at IS NULL`;
 
 export function leadsList(filter: { status?: string; folder?: number; search?: string; overdue?: string; customSort?: string }): Row[] {
   if (filter.status) return all(`${LEADS} AND l.status = ? ORDER BY l.date_added DESC, l.id DESC`, filter.status);
@@ -123,10 +123,10 @@ export function leadMetrics(): unknown[] {
          MIN(CASE WHEN follow_up_at <= @p6 THEN follow_up_at END) AS oldest,
          SUM(status = 'new' AND date_added <= @p7) AS never,
          SUM(date_added >= @p3 AND (client_id IS NOT NULL OR status = 'converted')) AS converted
-       FROM leads WHERE archived_at IS NULL`,
+       FROM leads WHERE +archived_at IS NULL`,
       D, day(6), day(29), midnight(D), midnight(addDays(D, 1)), now, day(7),
     ),
-    all('SELECT status, COUNT(*) AS n FROM leads WHERE archived_at IS NULL GROUP BY status'),
+    all('SELECT status, COUNT(*) AS n FROM leads WHERE +archived_at IS NULL GROUP BY status'),
     one(
       `SELECT COUNT(DISTINCT CASE WHEN at >= @p1 THEN lead_id END) AS today,
          COUNT(DISTINCT CASE WHEN at >= @p2 THEN lead_id END) AS week,
@@ -144,7 +144,7 @@ export function leadMetrics(): unknown[] {
       "SELECT date(at) AS d, COUNT(DISTINCT lead_id) AS n FROM lead_events WHERE to_status <> 'new' AND at >= ? GROUP BY d",
       midnight(day(13)),
     ),
-    all('SELECT date_added AS d, COUNT(*) AS n FROM leads WHERE archived_at IS NULL AND date_added >= ? GROUP BY d', day(13)),
+    all('SELECT date_added AS d, COUNT(*) AS n FROM leads WHERE +archived_at IS NULL AND date_added >= ? GROUP BY d', day(13)),
   ];
 }
 
@@ -153,14 +153,14 @@ const REMAINING = `
   SELECT c.id, c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS remaining,
          c.price - c.discount + COALESCE(pr.price, 0) AS net
   FROM clients c
-  LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE archived_at IS NULL GROUP BY client_id) pr ON pr.client_id = c.id
-  LEFT JOIN (SELECT client_id, SUM(amount) AS paid FROM payments WHERE archived_at IS NULL GROUP BY client_id) py ON py.client_id = c.id`;
+  LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE +archived_at IS NULL GROUP BY client_id) pr ON pr.client_id = c.id
+  LEFT JOIN (SELECT client_id, SUM(amount) AS paid FROM payments WHERE +archived_at IS NULL GROUP BY client_id) py ON py.client_id = c.id`;
 
 export function projectsBoard(): Row[] {
   return all(
     `SELECT p.*, c.name AS client_name, c.business_name, r.remaining AS client_remaining
      FROM projects p LEFT JOIN clients c ON c.id = p.client_id LEFT JOIN (${REMAINING}) r ON r.id = p.client_id
-     WHERE p.archived_at IS NULL ORDER BY p.position, p.id`,
+     WHERE +p.archived_at IS NULL ORDER BY p.position, p.id`,
   );
 }
 
@@ -168,7 +168,7 @@ export function paymentsList(range: DateRange): Row[] {
   return all(
     `SELECT py.*, c.name AS client_name, c.business_name, p.name AS project_name
      FROM payments py LEFT JOIN clients c ON c.id = py.client_id LEFT JOIN projects p ON p.id = py.project_id
-     WHERE py.archived_at IS NULL AND py.date >= ? AND py.date <= ? ORDER BY py.date DESC, py.id DESC`,
+     WHERE +py.archived_at IS NULL AND py.date >= ? AND py.date <= ? ORDER BY py.date DESC, py.id DESC`,
     range.from,
     range.to,
   );
@@ -179,7 +179,7 @@ const LIVE = "k.archived = 0 AND k.status <> 'lost'";
 function sums(table: 'payments' | 'expenses', windows: DateRange[], extra = ''): Row {
   const cols = windows.map((w, i) => `SUM(CASE WHEN date >= '${w.from}' AND date <= '${w.to}' THEN amount ELSE 0 END) AS w${i}`);
   const from = windows.reduce((m, w) => (w.from < m ? w.from : m), windows[0].from);
-  return one(`SELECT ${cols.join(', ')} FROM ${table} WHERE archived_at IS NULL ${extra} AND date >= ?`, from);
+  return one(`SELECT ${cols.join(', ')} FROM ${table} WHERE +archived_at IS NULL ${extra} AND date >= ?`, from);
 }
 
 function acquired(windows: DateRange[]): Row {
@@ -208,7 +208,7 @@ function campaignLeads(windows: DateRange[]): Row {
 function grouped(table: 'payments' | 'expenses', w: DateRange, month: boolean, extra = ''): Row[] {
   const key = month ? 'substr(date, 1, 7)' : 'date';
   return all(
-    `SELECT ${key} AS k, SUM(amount) AS v FROM ${table} WHERE archived_at IS NULL ${extra} AND date >= ? AND date <= ? GROUP BY k`,
+    `SELECT ${key} AS k, SUM(amount) AS v FROM ${table} WHERE +archived_at IS NULL ${extra} AND date >= ? AND date <= ? GROUP BY k`,
     w.from,
     w.to,
   );
@@ -229,11 +229,11 @@ function campaignFigures(w?: DateRange): Row[] {
   return all(
     `SELECT c.*, COALESCE(s.spend, 0) AS spend, COALESCE(k.n, 0) AS clients, COALESCE(r.revenue, 0) AS revenue
      FROM campaigns c
-     LEFT JOIN (SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE category = 'ads' AND archived_at IS NULL ${inRange('date')} GROUP BY campaign_id) s ON s.campaign_id = c.id
+     LEFT JOIN (SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE category = 'ads' AND +archived_at IS NULL ${inRange('date')} GROUP BY campaign_id) s ON s.campaign_id = c.id
      LEFT JOIN (SELECT campaign_id, COUNT(*) AS n FROM clients WHERE archived = 0 AND status <> 'lost' GROUP BY campaign_id) k ON k.campaign_id = c.id
      LEFT JOIN (SELECT k.campaign_id, SUM(p.amount) AS revenue FROM payments p JOIN clients k ON k.id = p.client_id
-                WHERE p.archived_at IS NULL ${inRange('p.date')} GROUP BY k.campaign_id) r ON r.campaign_id = c.id
-     WHERE c.archived_at IS NULL`,
+                WHERE +p.archived_at IS NULL ${inRange('p.date')} GROUP BY k.campaign_id) r ON r.campaign_id = c.id
+     WHERE +c.archived_at IS NULL`,
   );
 }
 
@@ -252,9 +252,9 @@ export function dashboard(): unknown[] {
     acquired([month, lastMonth, todayW]),
     campaignLeads([month, lastMonth]),
     owing(),
-    all('SELECT status, COUNT(*) AS n FROM projects WHERE archived_at IS NULL GROUP BY status'),
+    all('SELECT status, COUNT(*) AS n FROM projects WHERE +archived_at IS NULL GROUP BY status'),
     one(
-      "SELECT COUNT(*) AS n FROM projects WHERE archived_at IS NULL AND deadline <> '' AND deadline <= ? AND status <> 'completed'",
+      "SELECT COUNT(*) AS n FROM projects WHERE +archived_at IS NULL AND deadline <> '' AND deadline <= ? AND status <> 'completed'",
       day,
     ),
     grouped('payments', chart, false),
@@ -276,10 +276,11 @@ export function report(range: DateRange): unknown[] {
   const lastYear = { from: startOfYear(sameDayLastYear), to: sameDayLastYear };
   const byMonth = (Date.parse(range.to) - Date.parse(range.from)) / 86_400_000 > 92;
   const service = "COALESCE(NULLIF(TRIM(k.service), ''), 'Unspecified')";
+  const perClient = `SELECT client_id, SUM(amount) AS v FROM payments WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY client_id`;
   const bySomething = (expr: string) =>
     all(
-      `SELECT ${expr} AS g, SUM(p.amount) AS value, COUNT(DISTINCT p.client_id) AS count FROM payments p JOIN clients k ON k.id = p.client_id
-       WHERE p.archived_at IS NULL AND p.date >= ? AND p.date <= ? GROUP BY g ORDER BY value DESC, g`,
+      `SELECT ${expr} AS g, SUM(r.v) AS value, COUNT(*) AS count FROM (${perClient}) r JOIN clients k ON k.id = r.client_id
+       GROUP BY g ORDER BY value DESC, g`,
       range.from,
       range.to,
     );
@@ -295,20 +296,20 @@ export function report(range: DateRange): unknown[] {
     campaignFigures(),
     one(
       `SELECT COUNT(*) AS projects, SUM(status = 'completed') AS done, COUNT(DISTINCT client_id) AS with_project,
-         (SELECT COUNT(*) FROM (SELECT 1 FROM projects WHERE archived_at IS NULL GROUP BY client_id HAVING COUNT(*) > 1)) AS repeaters
-       FROM projects WHERE archived_at IS NULL`,
+         (SELECT COUNT(*) FROM (SELECT 1 FROM projects WHERE +archived_at IS NULL GROUP BY client_id HAVING COUNT(*) > 1)) AS repeaters
+       FROM projects WHERE +archived_at IS NULL`,
     ),
     delivery(range),
     bySomething(service),
     bySomething("COALESCE(k.source, 'manual')"),
     all(
-      `SELECT ${service} AS service, k.campaign_id, SUM(p.amount) AS revenue FROM payments p JOIN clients k ON k.id = p.client_id
-       WHERE p.archived_at IS NULL AND p.date >= ? AND p.date <= ? GROUP BY service, k.campaign_id`,
+      `SELECT ${service} AS service, k.campaign_id, SUM(r.v) AS revenue FROM (${perClient}) r JOIN clients k ON k.id = r.client_id
+       GROUP BY service, k.campaign_id`,
       range.from,
       range.to,
     ),
     all(
-      `SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE campaign_id IS NOT NULL AND category = 'ads' AND archived_at IS NULL
+      `SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE campaign_id IS NOT NULL AND category = 'ads' AND +archived_at IS NULL
        AND date >= ? AND date <= ? GROUP BY campaign_id`,
       range.from,
       range.to,
@@ -316,7 +317,7 @@ export function report(range: DateRange): unknown[] {
     all('SELECT campaign_id, COUNT(*) AS n FROM clients WHERE campaign_id IS NOT NULL GROUP BY campaign_id'),
     all(
       `SELECT t.id, k.name, t.value, r.remaining FROM (SELECT client_id AS id, SUM(amount) AS value FROM payments
-         WHERE archived_at IS NULL AND date >= ? AND date <= ? GROUP BY client_id ORDER BY value DESC, client_id LIMIT 8) t
+         WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY client_id ORDER BY value DESC, client_id LIMIT 8) t
        JOIN clients k ON k.id = t.id JOIN (${REMAINING}) r ON r.id = t.id ORDER BY t.value DESC, t.id`,
       range.from,
       range.to,
@@ -335,22 +336,23 @@ export function search(term: string): Row[][] {
     ),
     all(
       `SELECT p.id, p.name, p.status, p.client_id, c.name FROM projects p LEFT JOIN clients c ON c.id = p.client_id
-       WHERE p.archived_at IS NULL AND (p.name LIKE @p1 OR p.service LIKE @p1) ORDER BY p.updated_at DESC, p.id DESC LIMIT 6`,
+       WHERE +p.archived_at IS NULL AND (p.name LIKE @p1 OR p.service LIKE @p1) ORDER BY p.updated_at DESC, p.id DESC LIMIT 6`,
       p,
     ),
-    all('SELECT id, name, status FROM campaigns WHERE archived_at IS NULL AND name LIKE ? ORDER BY updated_at DESC, id DESC LIMIT 6', p),
+    all('SELECT id, name, status FROM campaigns WHERE +archived_at IS NULL AND name LIKE ? ORDER BY updated_at DESC, id DESC LIMIT 6', p),
     all(
       `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name FROM payments py LEFT JOIN clients c ON c.id = py.client_id
-       WHERE py.archived_at IS NULL AND (c.name LIKE @p1 OR py.description LIKE @p1) ORDER BY py.date DESC, py.id DESC LIMIT 6`,
+       WHERE +py.archived_at IS NULL AND (py.client_id IN (SELECT id FROM clients WHERE name LIKE @p1) OR py.description LIKE @p1)
+     ORDER BY py.date DESC, py.id DESC LIMIT 6`,
       p,
     ),
     all(
       `SELECT tm.id, tm.content, tm.type, c.name FROM testimonials tm LEFT JOIN clients c ON c.id = tm.client_id
-       WHERE tm.archived_at IS NULL AND (tm.content LIKE @p1 OR c.name LIKE @p1) ORDER BY tm.date DESC, tm.id DESC LIMIT 6`,
+       WHERE +tm.archived_at IS NULL AND (tm.content LIKE @p1 OR c.name LIKE @p1) ORDER BY tm.date DESC, tm.id DESC LIMIT 6`,
       p,
     ),
     all(
-      'SELECT id, description, amount, category, date FROM expenses WHERE archived_at IS NULL AND description LIKE ? ORDER BY date DESC, id DESC LIMIT 6',
+      'SELECT id, description, amount, category, date FROM expenses WHERE +archived_at IS NULL AND description LIKE ? ORDER BY date DESC, id DESC LIMIT 6',
       p,
     ),
   ];
