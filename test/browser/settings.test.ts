@@ -226,7 +226,7 @@ describe('settings are stored as they are chosen', () => {
     await template.waitFor();
     await template.fill('Logo design');
     await template.press('Tab');
-    await page.keyboard.type('25000');
+    await page.locator('.template-row').last().locator('input[inputmode="decimal"]').fill('25000');
     await expect.poll(async () => (await stored()).projectTemplates.at(-1)).toEqual({ id: 'logo', label: 'Logo design', service: 'Logo', price: 2_500_000 });
     await page.getByRole('button', { name: en('settings.templates.reset') }).waitFor();
     await shot('settings-board-en-light');
