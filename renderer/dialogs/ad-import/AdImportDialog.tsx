@@ -142,7 +142,7 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
             <Button
               variant="primary"
               loading={committing.isPending}
-              onClick={() => committing.mutate({ token: plan.token, request: commitRequest(mapping, plan, choices) })}
+              onClick={() => committing.mutate({ token: plan.token, request: commitRequest(mapping, plan, choices, new Set(list.map((c) => c.id))) })}
             >
               {t('adImport.importPerformance')}
             </Button>

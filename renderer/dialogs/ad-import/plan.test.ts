@@ -66,6 +66,12 @@ describe('commit request', () => {
     });
   });
 
+  it('a chosen campaign that has left the list goes as a new one, as the selector shows it', () => {
+    const plan = { token: 'tok', currency: 'DA', rate: null, entries: [entry('A'), entry('B')] };
+    const choices = { A: { campaignId: 4, resolution: 'keep' as const }, B: { campaignId: 5, resolution: 'overwrite' as const } };
+    expect(commitRequest(['campaign', 'spend'], plan, choices, new Set([5])).targets.map((x) => x.campaignId)).toEqual([null, 5]);
+  });
+
   it('writes the rate to two decimals without trailing zeros', () => {
     expect([rateText(134.567), rateText(250), rateText(0.1)]).toEqual(['134.57', '250', '0.1']);
   });

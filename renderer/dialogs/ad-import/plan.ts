@@ -78,13 +78,18 @@ export function overlaps(entry: Pick<AdImportEntry, 'rangeStart' | 'rangeEnd'>, 
   return snapshots.filter((s) => s.campaignId === campaignId && s.rangeStart <= entry.rangeEnd && s.rangeEnd >= entry.rangeStart);
 }
 
-export function commitRequest(mapping: readonly string[], plan: AdImportPlan, choices: Choices) {
+/**
+ * The request as the match step shows it: a chosen campaign that has left the list since (archived or deleted
+ * elsewhere) is shown as a new one, so it is sent as one rather than silently passed over.
+ */
+export function commitRequest(mapping: readonly string[], plan: AdImportPlan, choices: Choices, listed?: ReadonlySet<number>) {
   return {
     mapping: [...mapping],
     currency: plan.currency,
     targets: plan.entries.map((e) => {
       const c = choiceOf(choices, e.name);
-      return { name: e.name, campaignId: c.campaignId, resolution: c.resolution };
+      const campaignId = c.campaignId !== null && listed && !listed.has(c.campaignId) ? null : c.campaignId;
+      return { name: e.name, campaignId, resolution: c.resolution };
     }),
   };
 }
