@@ -7,6 +7,8 @@ import { shortcutFor } from './shortcuts';
 import { Sidebar } from './Sidebar';
 import { TitleBar } from './TitleBar';
 import { UpdatePrompt } from './UpdatePrompt';
+import { TourOverlay, TourProvider } from '../tours';
+import { SmartTips } from '../tips';
 import { CommandPalette } from '../palette';
 import { NotificationBell } from '../notifications';
 import { QuickAdd } from '../../dialogs/quick-add';
@@ -49,6 +51,7 @@ export function Shell() {
   }, [quickJumpKeys, hiddenPages, navigate]);
 
   return (
+    <TourProvider>
     <div className="shell" data-search-open={searchOpen || undefined} data-quick-add-open={quickAddOpen || undefined}>
       <TitleBar onOpenSearch={() => setSearchOpen(true)} onQuickAdd={() => setQuickAddOpen(true)} bell={<NotificationBell />} />
       <div className="shell-row">
@@ -60,6 +63,9 @@ export function Shell() {
       <UpdatePrompt />
       <QuickAdd open={quickAddOpen} onClose={() => setQuickAddOpen(false)} />
       <CommandPalette open={searchOpen} onClose={() => setSearchOpen(false)} />
+      <TourOverlay />
+      <SmartTips />
     </div>
+    </TourProvider>
   );
 }

@@ -1,0 +1,2 @@
+export * from './tips';
+export { SmartTips } from './SmartTips';
