@@ -79,7 +79,8 @@ async function fill(label: string, value: string): Promise<void> {
 
 const toast = (text: string) => page.locator('.toast', { hasText: text });
 
-/** A 2 × 2 PNG, written by hand so the test needs no image library. */
+/** A small wide PNG (an orange mark beside a navy bar), written by hand so the test needs no image library. */
+const LOGO_WIDTH = 96;
 function writePng(file: string): void {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
@@ -99,15 +100,30 @@ function writePng(file: string): void {
     sum.writeUInt32BE(crc(body));
     return Buffer.concat([len, body, sum]);
   };
+  const width = LOGO_WIDTH;
+  const height = 32;
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(2, 0);
-  header.writeUInt32BE(2, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const rows = Buffer.from([0, 0xd9, 0x77, 0x06, 0x1f, 0x2a, 0x44, 0, 0x1f, 0x2a, 0x44, 0xd9, 0x77, 0x06]);
+  header[9] = 6; // truecolour with alpha
+  const rows: number[] = [];
+  for (let y = 0; y < height; y++) {
+    rows.push(0);
+    for (let x = 0; x < width; x++) {
+      const mark = x < 32 && Math.hypot(x - 16, y - 16) < 13;
+      const bar = x >= 40 && y >= 11 && y < 21;
+      rows.push(...(mark ? [0xe8, 0x8a, 0x12, 255] : bar ? [0x1f, 0x2a, 0x44, 255] : [0, 0, 0, 0]));
+    }
+  }
   fs.writeFileSync(
     file,
-    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]),
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', zlib.deflateSync(Buffer.from(rows))),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
   );
 }
 
@@ -235,7 +251,7 @@ describe('invoicing settings', () => {
     const s = await invoke<InvoiceSettings>('invoiceSettings.get');
     expect(s.logoPath).toBeTruthy();
     expect(fs.existsSync(path.join(dataDir, 'branding', 'logo.png'))).toBe(true);
-    await until(() => page.locator('.inv-logo-box img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 2), 'the logo drawn');
+    await until(() => page.locator('.inv-logo-box img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 96), 'the logo drawn');
   });
 
   it('cancelling the logo dialog changes nothing', async () => {
@@ -356,7 +372,7 @@ describe('screenshots', () => {
           if (tab === 'invoicing') await page.waitForSelector('.inv-templates');
           await shot(`settings-${tab}-${locale}-${theme}`);
           if (tab === 'invoicing') {
-            await page.locator('.inv-logo').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+            await page.locator('.inv-logo').evaluate((el) => el.closest('.section')!.scrollIntoView({ block: 'start' }));
             await shot(`settings-${tab}-middle-${locale}-${theme}`);
           }
           await page.locator('.settings-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -298,8 +298,8 @@ export function InvoicingSettings() {
       <Section title={t('settings.invoicing.numbering.title')} description={t('settings.invoicing.numbering.description')}>
         <Card>
           <div className="inv-grid inv-grid-3 inv-grid-first">
-            <Field label={t('settings.invoicing.prefix')}>{text('invoicePrefix', { dir: 'ltr' })}</Field>
-            <Field label={t('settings.invoicing.format')} hint={<bdi dir="ltr">{t('settings.invoicing.formatHint')}</bdi>}>
+            <Field label={t('settings.invoicing.prefix')}>{text('invoicePrefix')}</Field>
+            <Field label={t('settings.invoicing.format')} hint={t('settings.invoicing.formatHint')}>
               {text('invoiceNumberFormat', { dir: 'ltr', className: 'inv-mono' })}
             </Field>
             <Field label={t('settings.invoicing.nextSequence')} hint={t('settings.invoicing.nextSequenceHint')}>
