@@ -109,13 +109,14 @@ export function InvoicingSettings() {
   if (!s) return <div className="invoicing-placeholder" aria-hidden="true" />;
 
   /** A text field saved as one field whenever it loses focus. */
+  // Each field follows the direction of its own text: a Latin address stays readable in Arabic.
   const text = (field: TextField, extra: { placeholder?: string; className?: string; dir?: 'ltr' } = {}) => (
     <Input
       value={s[field]}
       maxLength={TEXT_LIMITS[field]}
       placeholder={extra.placeholder}
       className={extra.className}
-      dir={extra.dir}
+      dir={extra.dir ?? 'auto'}
       onChange={(e) => local({ [field]: e.target.value })}
       onBlur={(e) => void save({ [field]: e.target.value })}
     />
@@ -333,6 +334,7 @@ export function InvoicingSettings() {
           <Textarea
             aria-label={t('settings.invoicing.footer.title')}
             rows={3}
+            dir="auto"
             value={s.defaultFooterMention}
             maxLength={TEXT_LIMITS.defaultFooterMention}
             onChange={(e) => local({ defaultFooterMention: e.target.value })}
