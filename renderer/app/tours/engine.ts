@@ -152,6 +152,7 @@ export class TourEngine {
     this.progressVersion++;
     this.set({ progress: mergeOnboarding(stored, {}), hydrated: true });
     this.introAtStart();
+    this.reconsider();
   }
 
   setEnv(env: EngineEnv): void {
