@@ -101,7 +101,7 @@ beforeAll(async () => {
   await page.waitForFunction(() => !!window.orvane);
   // Past the setup wizard and out of the tutorials' way.
   await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
-  await invoke('settings.patchOnboarding', { optedOut: true }).catch(() => undefined);
+  await invoke('onboarding.patch', { optedOut: true });
   const client = await invoke<{ id: number }>('clients.create', { name: 'Nadia Ferhat' });
   for (const [name, status] of [
     ['Landing page', 'waiting'],
@@ -190,6 +190,19 @@ describe('settings are stored as they are chosen', () => {
     expect(await page.getByRole('button', { name: en('settings.tiles.reorder', { tile: today }) }).count()).toBe(0);
   });
 
+  it('drags the fourth tile to the top by its grip', async () => {
+    const grip = page.getByRole('button', { name: en('settings.tiles.reorder', { tile: dashboardTileLabel('newClients') }) });
+    const top = page.getByRole('button', { name: en('settings.tiles.reorder', { tile: dashboardTileLabel('revenueMonth') }) });
+    const from = (await grip.boundingBox())!;
+    const to = (await top.boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((to.y - from.y) * i) / 12);
+    await page.mouse.up();
+    await expect.poll(async () => (await stored()).dashboardTiles).toEqual(['newClients', 'revenueMonth', 'netProfit', 'outstanding', 'conversionRate', 'roas']);
+    await expect.poll(() => page.locator('.tile-row .tile-label').first().innerText()).toBe(dashboardTileLabel('newClients'));
+  });
+
   it('adds and renames a board column, a lead stage, a lead field and a project template, kept after a reload', async () => {
     await openSettings(en('settings.tab.board'));
     // Board column.
@@ -259,10 +272,15 @@ describe('settings are stored as they are chosen', () => {
     await shot('settings-board-en-dark');
     await page.getByRole('tab', { name: en('settings.tab.appearance') }).click();
     await shot('settings-appearance-en-dark');
+    await page.getByRole('tab', { name: en('settings.tab.learning') }).click();
+    await page.getByRole('button', { name: en('settings.tourReset.button') }).waitFor();
+    await shot('settings-learning-en-dark');
     await invoke('settings.set', { locale: 'ar', theme: 'light' });
     await reload();
     await openSettings(translator('ar')('settings.tab.appearance'));
     await shot('settings-appearance-ar-light');
+    await page.getByRole('tab', { name: translator('ar')('settings.tab.learning') }).click();
+    await shot('settings-learning-ar-light');
     await invoke('settings.set', { locale: 'en' });
   });
 });
