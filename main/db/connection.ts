@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { paths } from '../paths';
 import { log } from '../log';
 import { LATEST_VERSION, MIGRATIONS } from './migrations';
+import { ensureIndexes } from './indexes';
 
 export type Connection = Database.Database;
 export type Row = Record<string, unknown>;
@@ -36,6 +37,7 @@ export function connect(): Connection {
   // Recorded before migrating: a failed migration leaves the connection at the last good version.
   db = conn;
   migrate(conn);
+  ensureIndexes(conn);
   return conn;
 }
 

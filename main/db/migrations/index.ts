@@ -11,7 +11,6 @@ import { migration009 } from './009_invoicing';
 import { migration010 } from './010_lead_folders';
 import { migration011 } from './011_lead_events';
 import { migration012 } from './012_lead_custom_fields';
-import { migration013 } from './013_covering_indexes';
 
 export type { Migration } from './types';
 
@@ -28,7 +27,6 @@ export const MIGRATIONS: readonly Migration[] = [
   migration010,
   migration011,
   migration012,
-  migration013,
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
