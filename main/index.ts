@@ -20,34 +20,17 @@ import { browserArgs, findBrowser, windowMode } from './platform/window/browser'
 import { BrowserWindow, originOf } from './platform/window/driver';
 import { openWindows } from './platform/window/control';
 import { systemShell } from './platform/shell';
-import { redirectPlatformStorage, shutdownInOrder, startupFailurePage, type BackgroundService } from './platform/lifecycle';
+import { redirectPlatformStorage, shutdownInOrder, startupFailurePage } from './platform/lifecycle';
+import { backupDailyIfNeeded } from './backups/backups';
+import * as reminders from './reminders/scheduler';
+import * as updates from './updates/checker';
 
 /** The address of the front end's development server; honoured only when running from source. */
 export const DEV_SERVER_ENV = 'TESSALY_DEV_SERVER_URL';
 
-// The services of later layers, found by their usual module; a missing one is simply not started.
-type ServiceModule = BackgroundService & { reschedule?: () => void; backupDailyIfNeeded?: () => unknown };
-const REMINDER_MODULES = ['./reminders/scheduler', './reminders/index'];
-const UPDATE_MODULES = ['./updates/checker', './updates/index', './update/checker'];
-const BACKUP_MODULES = ['./backups/backups', './backups/index', './backups/daily'];
-
-async function loadModule(candidates: string[], wanted: keyof ServiceModule): Promise<ServiceModule | null> {
-  for (const specifier of candidates) {
-    try {
-      const mod = (await import(specifier)) as ServiceModule;
-      if (typeof mod[wanted] === 'function') return mod;
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'ERR_MODULE_NOT_FOUND') throw err;
-    }
-  }
-  return null;
-}
-
 let server: RunningServer | null = null;
 let lock: InstanceLock | null = null;
 let mainWindow: BrowserWindow | null = null;
-let reminders: ServiceModule | null = null;
-let updates: ServiceModule | null = null;
 let quitting = false;
 
 async function bringForward(): Promise<void> {
@@ -98,12 +81,12 @@ async function failStart(err: unknown): Promise<void> {
 
 function startServices(): void {
   try {
-    updates?.start?.();
+    updates.start();
   } catch (err) {
     log.error('Update checker failed to start', err);
   }
   try {
-    reminders?.start?.();
+    reminders.start();
   } catch (err) {
     log.error('Reminder scheduler failed to start', err);
   }
@@ -169,18 +152,13 @@ async function main(): Promise<void> {
   try {
     connect();
     const current = settings();
-    if (current.autoBackup) {
-      const backups = await loadModule(BACKUP_MODULES, 'backupDailyIfNeeded');
-      await backups?.backupDailyIfNeeded?.();
-    }
+    if (current.autoBackup) backupDailyIfNeeded();
   } catch (err) {
     log.error('Startup failed', err);
     await failStart(err);
     return;
   }
-  reminders = await loadModule(REMINDER_MODULES, 'start');
-  updates = await loadModule(UPDATE_MODULES, 'start');
-  if (reminders?.reschedule) setRescheduler(reminders.reschedule);
+  setRescheduler(reminders.reschedule);
 
   const wanted = rememberedPort(runtime);
   server = await startServer({ port: wanted, extraOrigin: devServerAddress() ? originOf(devServerAddress()!) : null });
