@@ -103,6 +103,8 @@ beforeAll(async () => {
   await page.goto(entry);
   await page.waitForFunction(() => !!window.orvane);
   await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
+  // Guided tours would start on every page this test visits.
+  await invoke('onboarding.patch', { optedOut: true, tipsOff: true });
   await page.reload();
   await page.waitForSelector('.shell');
 });
