@@ -1,6 +1,7 @@
 import { FileAudio, FileVideo, FolderSearch, Image, Quote, Star, Trash2 } from 'lucide-react';
 import { formatDate } from '../../../shared/dates';
 import { testimonialTypeLabel } from '../../../shared/labels';
+import { isolate } from '../../../shared/i18n/locale';
 import { useT } from '../../app/context';
 import { call } from '../../data';
 import { Button, cn, Dialog, initials } from '../../kit';
@@ -77,8 +78,14 @@ export function TestimonialCard({ testimonial: item, onOpen, onDelete, showClien
           </>
         ) : null}
         <span className="testimonial-card-meta">
-          {item.service ? `${item.service} · ` : ''}
-          {formatDate(item.date)}
+          {/* Each part isolated, so a Latin service beside an Arabic date keeps both in one piece. */}
+          {item.service ? (
+            <>
+              <bdi>{item.service}</bdi>
+              {' · '}
+            </>
+          ) : null}
+          <bdi>{formatDate(item.date)}</bdi>
         </span>
         {item.rating !== null ? (
           <span className="testimonial-card-rating tnum">
@@ -106,7 +113,10 @@ export function TestimonialCard({ testimonial: item, onOpen, onDelete, showClien
 export function TestimonialViewer({ testimonial: item, onClose }: { testimonial: Testimonial | null | undefined; onClose: () => void }) {
   const t = useT();
   if (!item) return null;
-  const description = [testimonialTypeLabel(item.type), formatDate(item.date), item.service || null].filter(Boolean).join(' · ');
+  const description = [testimonialTypeLabel(item.type), formatDate(item.date), item.service || null]
+    .filter(Boolean)
+    .map((part) => isolate(part as string))
+    .join(' · ');
   return (
     <Dialog
       open
