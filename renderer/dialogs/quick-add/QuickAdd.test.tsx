@@ -123,3 +123,19 @@ describe('quick add', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 });
+
+describe('quick add under the command palette', () => {
+  it('leaves the keys to a layer opened above it', async () => {
+    const { openLayer, closeLayer } = await import('../../kit');
+    mount();
+    await screen.findByRole('dialog', { name: en('quickAdd.title') });
+    const above = openLayer();
+    key('ArrowDown');
+    key('Escape');
+    expect(current()).toBe('client');
+    expect(closes).toBe(0);
+    closeLayer(above);
+    key('ArrowDown');
+    expect(current()).toBe('payment');
+  });
+});

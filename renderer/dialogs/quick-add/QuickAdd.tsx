@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
 import { Briefcase, CreditCard, Megaphone, Quote, Receipt, Users } from 'lucide-react';
 import { useT } from '../../app/context';
-import { cn, closeLayer, openLayer } from '../../kit';
+import { cn, closeLayer, isTopLayer, openLayer } from '../../kit';
 import { ClientDialog } from '../client/ClientDialog';
 import { PaymentDialog } from '../payment/PaymentDialog';
 import { ProjectDialog } from '../project/ProjectDialog';
@@ -91,6 +91,8 @@ function Chooser({ cursor, setCursor, onChoose, onClose }: ChooserProps) {
   useEffect(() => {
     const layer = openLayer();
     const onKey = (e: KeyboardEvent) => {
+      // The command palette may stand above the chooser; its keys are its own.
+      if (!isTopLayer(layer)) return;
       const now = latest.current;
       if (e.key === 'Escape') {
         e.stopPropagation();
