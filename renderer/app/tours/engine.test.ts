@@ -114,7 +114,7 @@ describe('the intro at start', () => {
     await boot(stored, '/projects', onboardedAt);
     // The projects page's own tour may start instead; the intro never does.
     expect(state().intro).toBe(false);
-    if (stored.optedOut || onboardedAt === null) expect(state().tour).toBeNull();
+    if ('optedOut' in stored || onboardedAt === null) expect(state().tour).toBeNull();
   });
 
   it('"Skip this" goes on with the sidebar tour; settling that one writes completedAt and shows the end screen', async () => {

@@ -1,0 +1,261 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { translator } from '../../shared/i18n/translator';
+import type { OnboardingState } from '../../shared/onboarding';
+
+// The guided tours against the real backend on a temporary data folder: the first-run intro from its first
+// card to the completion screen (stepping, skipping one tour, the sidebar's awaited click), a page's own tour
+// started by arriving on its page, with the new-client dialog step, and a tour closed for later that resumes
+// at its step after a reload. Every step is read back from the stored progress. Screenshots go to SHOTS.
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
+const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const en = translator('en');
+const ar = translator('ar');
+
+let dataDir: string;
+let frontEnd: string;
+let backend: ChildProcess;
+let browser: Browser;
+let page: Page;
+
+async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 600; i++) {
+    const v = fn();
+    if (v) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
+}
+
+const progress = async () => (await invoke<{ onboarding: OnboardingState }>('settings.get')).onboarding;
+
+async function shot(name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function go(hash: string): Promise<void> {
+  await page.evaluate((h) => {
+    window.location.hash = h;
+  }, hash);
+}
+
+const card = () => page.locator('.tour-card');
+const title = () => card().locator('.tour-card-title');
+const cardButton = (name: string) => card().getByRole('button', { name, exact: true });
+
+/** Waits until the card shows this title with its footer live (not preparing the next step). */
+async function onStep(text: string): Promise<void> {
+  await expect.poll(() => title().innerText(), { timeout: 8000 }).toBe(text);
+  await page.waitForSelector('.tour-card-foot:not(.is-preparing)');
+}
+
+async function reload(): Promise<void> {
+  await page.reload();
+  await page.waitForSelector('.shell');
+}
+
+beforeAll(async () => {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-tours-'));
+  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
+  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
+  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, ZAVIRIVA_DATA_DIR: dataDir, ZAVIRIVA_WINDOW: 'none', ZAVIRIVA_FRONTEND_DIR: frontEnd },
+    stdio: 'ignore',
+  });
+  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
+  const record = await until(() => {
+    try {
+      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
+    } catch {
+      return null;
+    }
+  }, 'the backend');
+  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'en-GB', colorScheme: 'dark' });
+  page = await context.newPage();
+  page.on('pageerror', (err) => console.error('page error:', err.message));
+  await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
+  await page.waitForFunction(() => !!window.orvane);
+  // Past the setup wizard, with the tours untouched: the next start runs the intro.
+  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
+  const client = await invoke<{ id: number }>('clients.create', { name: 'Nadia Ferhat', price: 9_000_000 });
+  await invoke('payments.create', { clientId: client.id, amount: 3_000_000, date: new Date().toISOString().slice(0, 10), method: 'ccp' });
+  await reload();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  if (backend && backend.exitCode === null) {
+    backend.kill('SIGTERM');
+    await new Promise((r) => backend.once('exit', r));
+  }
+  for (const dir of [dataDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the first-run intro', () => {
+  it('opens on the dashboard tour, and each step moves the stored resume point', async () => {
+    await onStep(en('tour.dashboard.intro.title'));
+    expect(await card().locator('.tour-card-progress').innerText()).toBe('1 / 13');
+    expect(await cardButton(en('tourCard.back')).count()).toBe(0);
+    await shot('tour-intro-en-dark');
+    await cardButton(en('tourCard.next')).click();
+    await onStep(en('tour.dashboard.snapshot.title'));
+    await page.keyboard.press('ArrowRight');
+    await onStep(en('tour.dashboard.actions.title'));
+    await expect.poll(async () => (await progress()).resume).toEqual({ tour: 'dashboard', step: 2 });
+    await page.keyboard.press('ArrowRight');
+    await onStep(en('tour.dashboard.tiles.title'));
+    // A key while the next step is being set up is ignored.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await onStep(en('tour.dashboard.revenue.title'));
+    expect(await page.locator('.tour-spot').count()).toBe(1);
+    await shot('tour-dashboard-tile-en-dark');
+    await page.keyboard.press('ArrowLeft');
+    await onStep(en('tour.dashboard.tiles.title'));
+    await expect.poll(async () => (await progress()).resume).toEqual({ tour: 'dashboard', step: 3 });
+  });
+
+  it('blocks the page outside the card', async () => {
+    const before = page.url();
+    await page.mouse.click(700, 880);
+    await page.locator('[data-tour="nav-/clients"]').click({ force: true }).catch(() => undefined);
+    expect(page.url()).toBe(before);
+  });
+
+  it('"Skip this" records the dashboard tour skipped and goes on with the sidebar tour', async () => {
+    await cardButton(en('tourCard.skipThis')).click();
+    await onStep(en('tour.sidebar.intro.title'));
+    await expect.poll(async () => (await progress()).status).toEqual({ dashboard: 'skipped' });
+    expect((await progress()).resume).toEqual({ tour: 'sidebar', step: 0 });
+    await shot('tour-sidebar-en-dark');
+  });
+
+  it('waits for the click on Clients, celebrates, and walks the pages', async () => {
+    await cardButton(en('tourCard.next')).click();
+    await onStep(en('tour.sidebar.clients.title'));
+    await expect.poll(() => card().innerText()).toContain(en('tour.sidebar.clients.wait'));
+    expect(await cardButton(en('tourCard.next')).count()).toBe(0);
+    await shot('tour-sidebar-wait-en-dark');
+    await page.locator('[data-tour="nav-/clients"]').click();
+    await expect.poll(() => card().innerText()).toContain(en('tour.sidebar.clients.celebrate'));
+    await page.waitForFunction(() => location.hash === '#/clients');
+    await onStep(en('tour.sidebar.leads.title'));
+    expect(await page.evaluate(() => location.hash)).toBe('#/leads');
+    await cardButton(en('tourCard.next')).click();
+    await onStep(en('tour.sidebar.projects.title'));
+    expect(await page.evaluate(() => location.hash)).toBe('#/projects');
+  });
+
+  it('settling the last intro tour writes completedAt and shows the completion screen', async () => {
+    await cardButton(en('tourCard.skipThis')).click();
+    await page.getByText(en('tourDone.title')).waitFor();
+    await shot('tour-complete-en-dark');
+    const stored = await progress();
+    expect(stored.status).toEqual({ dashboard: 'skipped', sidebar: 'skipped' });
+    expect(stored.completedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(stored.resume).toBeNull();
+    await page.getByRole('button', { name: en('tourDone.start') }).click();
+    await expect.poll(() => page.locator('.tour-done').count()).toBe(0);
+  });
+});
+
+describe("a page's own tour", () => {
+  it('starts by itself on the clients page, and the dialog step follows the New client dialog', async () => {
+    await reload();
+    await go('/clients');
+    await onStep(en('tour.clients.intro.title'));
+    expect((await progress()).resume).toEqual({ tour: 'clients', step: 0 });
+    await shot('tour-clients-en-dark');
+    await cardButton(en('tourCard.next')).click();
+    await onStep(en('tour.clients.new.title'));
+    await page.locator('[data-tour="clients-new"]').click();
+    await onStep(en('tour.clients.form.title'));
+    expect(await page.locator('.tour-spot.is-over-dialog').count()).toBe(1);
+    await shot('tour-clients-dialog-en-dark');
+    await cardButton(en('tourCard.skipStep')).click();
+    await onStep(en('tour.clients.saved.title'));
+    expect(await page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(0);
+    expect(await card().innerText()).toContain(en('tour.clients.saved.celebrate'));
+    await page.keyboard.press('Enter');
+    await onStep(en('tour.clients.profile.title'));
+    await page.keyboard.press('Enter');
+    await onStep(en('tour.clients.filters.title'));
+    await cardButton(en('tourCard.finish')).click();
+    await expect.poll(async () => (await progress()).status.clients).toBe('done');
+    expect(await card().count()).toBe(0);
+  });
+
+  it('a tour closed for later keeps its place through a reload, in Arabic and light', async () => {
+    await invoke('settings.set', { locale: 'ar', theme: 'light' });
+    await reload();
+    await go('/payments');
+    await onStep(ar('tour.payments.intro.title'));
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await shot('tour-payments-ar-light');
+    await cardButton(ar('tourCard.next')).click();
+    await onStep(ar('tour.payments.new.title'));
+    await card().getByRole('button', { name: ar('tourCard.closeLabel') }).click();
+    await expect.poll(() => card().count()).toBe(0);
+    await expect.poll(async () => (await progress()).resume).toEqual({ tour: 'payments', step: 1 });
+    expect((await progress()).status.payments).toBeUndefined();
+    // Closed on its page, it does not come straight back.
+    await page.waitForTimeout(1500);
+    expect(await card().count()).toBe(0);
+
+    await reload();
+    await go('/payments');
+    await onStep(ar('tour.payments.new.title'));
+    await shot('tour-payments-button-ar-light');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => card().count()).toBe(0);
+  });
+
+  it('in Arabic and dark, a page tour, and "Skip all" opts out of every tour', async () => {
+    await invoke('settings.set', { theme: 'dark' });
+    await invoke('onboarding.patch', { status: { payments: 'skipped' } });
+    await reload();
+    await go('/archive');
+    await onStep(ar('tour.archive.intro.title'));
+    await shot('tour-archive-ar-dark');
+    await page.keyboard.press('Escape');
+    await go('/leads');
+    await onStep(ar('tour.leads.intro.title'));
+    await cardButton(ar('tourCard.skipAll')).click();
+    await expect.poll(async () => (await progress()).optedOut).toBe(true);
+    const stored = await progress();
+    expect(stored.status.leads).toBe('skipped');
+    expect(stored.resume).toBeNull();
+    await go('/expenses');
+    await page.waitForTimeout(1500);
+    expect(await card().count()).toBe(0);
+  });
+
+  it('the English light card over the projects board', async () => {
+    await invoke('settings.set', { locale: 'en', theme: 'light' });
+    await invoke('onboarding.patch', { optedOut: false });
+    await reload();
+    await go('/projects');
+    await onStep(en('tour.projects.intro.title'));
+    await shot('tour-projects-en-light');
+    await page.keyboard.press('Escape');
+  });
+});
