@@ -3,8 +3,8 @@ import { formatBucket } from '../../../shared/dates';
 import { isolate } from '../../../shared/i18n/locale';
 import { t } from '../../../shared/i18n/translator';
 import { formatMoneyCompact } from '../../../shared/money';
-import { niceTicks, num, PAD, scaleBand, scaleLinear, shortLabel, smoothPath, tickIndices } from './geometry';
-import { ChartTooltip, TooltipRow, useMeasure } from './parts';
+import { fitLabels, niceTicks, num, PAD, scaleBand, scaleLinear, shortLabel, smoothPath, tickIndices, type TextAnchor } from './geometry';
+import { ChartTooltip, TooltipRow, useLabelWidths, useMeasure } from './parts';
 
 export interface SeriesPoint {
   t: string;
@@ -29,6 +29,24 @@ export function areaModel(data: readonly SeriesPoint[], width: number, height: n
   return { plot, right, bottom, ticks, y, x, points, base, line, area };
 }
 
+/** The bucket labels to draw: the chosen ticks, less those that would run into a neighbour. */
+export function areaLabels(data: readonly SeriesPoint[], x: (index: number) => number, widths: readonly number[]) {
+  const indices = tickIndices(data.length, 6);
+  const many = indices.length > 1;
+  const labels = indices.map((index, p) => ({
+    index,
+    text: String(isolate(shortLabel(data[index]!.t))),
+    x: x(index),
+    width: widths[p] ?? 0,
+    // The ends are anchored inwards so that they stay over the plot.
+    anchor: (many && p === 0 ? 'start' : many && p === indices.length - 1 ? 'end' : 'middle') as TextAnchor,
+  }));
+  return fitLabels(labels).map((p) => labels[p]!);
+}
+
+/** The texts of the chosen ticks, in order, for measuring. */
+export const areaLabelTexts = (data: readonly SeriesPoint[]) => tickIndices(data.length, 6).map((i) => String(isolate(shortLabel(data[i]!.t))));
+
 export interface AreaChartProps {
   data: readonly SeriesPoint[];
   color?: string;
@@ -41,9 +59,11 @@ export interface AreaChartProps {
 export function AreaChart({ data, color = 'var(--series-1)', height = 190, format = formatMoneyCompact, label = '', markEndpoint = true }: AreaChartProps) {
   const [ref, box] = useMeasure<HTMLDivElement>();
   const [hover, setHover] = useState<number | null>(null);
+  const [svg, setSvg] = useState<SVGSVGElement | null>(null);
   const gradient = `area-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const model = useMemo(() => areaModel(data, box.width, height), [data, box.width, height]);
-  const labels = tickIndices(data.length, 6);
+  const widths = useLabelWidths(svg, areaLabelTexts(data));
+  const labels = areaLabels(data, model.x, widths);
   const last = model.points.length - 1;
   const hovered = hover !== null && hover <= last ? hover : null;
 
@@ -52,6 +72,7 @@ export function AreaChart({ data, color = 'var(--series-1)', height = 190, forma
       {box.width > 0 ? (
         <>
           <svg
+            ref={setSvg}
             width={box.width}
             height={height}
             role="img"
@@ -82,15 +103,9 @@ export function AreaChart({ data, color = 'var(--series-1)', height = 190, forma
             })}
             {model.area ? <path className="area-fill" d={model.area} fill={`url(#${gradient})`} /> : null}
             {model.line ? <path className="area-line" d={model.line} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" /> : null}
-            {labels.map((i) => (
-              <text
-                key={i}
-                className="chart-bucket-text"
-                x={model.x(i)}
-                y={height - 6}
-                textAnchor={labels.length > 1 && i === labels[0] ? 'start' : labels.length > 1 && i === labels[labels.length - 1] ? 'end' : 'middle'}
-              >
-                {isolate(shortLabel(data[i]!.t))}
+            {labels.map((l) => (
+              <text key={l.index} className="chart-bucket-text" x={l.x} y={height - 6} textAnchor={l.anchor}>
+                {l.text}
               </text>
             ))}
             {markEndpoint && last >= 0 && hovered === null ? (

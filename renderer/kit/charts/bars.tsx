@@ -3,8 +3,8 @@ import { isolate } from '../../../shared/i18n/locale';
 import { t } from '../../../shared/i18n/translator';
 import { formatMoneyCompact } from '../../../shared/money';
 import { cn } from '../cn';
-import { barPathV, niceTicks, PAD, scaleLinear, seriesColor, truncateLabel, wholeTicks } from './geometry';
-import { ChartTooltip, TooltipRow, useMeasure } from './parts';
+import { barPathV, fitLabels, niceTicks, PAD, scaleLinear, seriesColor, truncateLabel, wholeTicks } from './geometry';
+import { ChartTooltip, TooltipRow, useLabelWidths, useMeasure } from './parts';
 
 export interface RankDatum {
   key: string;
@@ -99,6 +99,13 @@ export function columnModel(data: readonly ColumnDatum[], width: number, height:
   return { plot, bottom, paired, ticks, y, slot, group, bar, columns };
 }
 
+export const columnLabelText = (d: ColumnDatum) => String(isolate(truncateLabel(d.label)));
+
+/** Which buckets carry their label: every one while they fit side by side, else an even run back from the newest. */
+export function columnLabels(mids: readonly number[], widths: readonly number[]): ReadonlySet<number> {
+  return new Set(fitLabels(mids.map((x, i) => ({ x, width: widths[i] ?? 0, anchor: 'middle' as const })), { even: true }));
+}
+
 export interface ColumnChartProps {
   data: readonly ColumnDatum[];
   height?: number;
@@ -121,13 +128,17 @@ export function ColumnChart({
   const [ref, box] = useMeasure<HTMLDivElement>();
   const [hover, setHover] = useState<number | null>(null);
   const model = useMemo(() => columnModel(data, box.width, height, secondaryLabel), [data, box.width, height, secondaryLabel]);
+  const [svg, setSvg] = useState<SVGSVGElement | null>(null);
+  const texts = data.map(columnLabelText);
+  const widths = useLabelWidths(svg, texts);
+  const labelled = columnLabels(model.columns.map((c) => c.mid), widths);
   const right = model.plot.left + model.plot.width;
   const h = hover !== null && hover < data.length ? hover : null;
   return (
     <div ref={ref} className="chart-box column-chart" dir="ltr" style={{ height }}>
       {box.width > 0 ? (
         <>
-          <svg width={box.width} height={height} role="img" aria-label={label}>
+          <svg ref={setSvg} width={box.width} height={height} role="img" aria-label={label}>
             {model.ticks.map((tick) => {
               const ty = Math.round(model.y(tick)) + 0.5;
               return (
@@ -150,9 +161,11 @@ export function ColumnChart({
                 <rect x={c.slotX} y={model.plot.top} width={Math.max(0, model.slot)} height={model.plot.height} fill="transparent" />
                 {c.first ? <path d={c.first} fill={color} /> : null}
                 {c.second ? <path d={c.second} fill={secondaryColor} /> : null}
-                <text x={c.mid} y={height - 10} textAnchor="middle" className="chart-bucket-text">
-                  {isolate(truncateLabel(data[i]!.label))}
-                </text>
+                {labelled.has(i) ? (
+                  <text x={c.mid} y={height - 10} textAnchor="middle" className="chart-bucket-text">
+                    {texts[i]}
+                  </text>
+                ) : null}
               </g>
             ))}
           </svg>

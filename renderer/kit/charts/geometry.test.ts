@@ -6,6 +6,10 @@ import { donutSlices } from './DonutChart';
 import {
   arcPath,
   barPathV,
+  estimateTextWidth,
+  fitLabels,
+  labelSpan,
+  type AxisLabel,
   niceCeiling,
   niceTicks,
   scaleBand,
@@ -190,5 +194,71 @@ describe('chart models', () => {
     expect(m.group).toBe(6);
     expect(m.bar).toBe(3);
     expect(m.paired).toBe(true);
+  });
+});
+
+describe('axis labels that fit', () => {
+  const row = (count: number, step: number, width: number, ends = false): AxisLabel[] =>
+    Array.from({ length: count }, (_, i) => ({
+      x: 48 + i * step,
+      width,
+      anchor: ends && i === 0 ? 'start' : ends && i === count - 1 ? 'end' : 'middle',
+    }));
+
+  it.each([
+    ['all fit', row(5, 60, 40), [0, 1, 2, 3, 4]],
+    ['exactly the gap apart', row(3, 46, 40), [0, 1, 2]],
+    ['a pixel short of the gap', row(3, 45, 40), [0, 2]],
+    // 14 day labels of 50 px in 34 px slots: every other one, the one beside the last skipped.
+    ['fourteen crowded labels', row(14, 34, 50), [0, 2, 4, 6, 8, 10, 13]],
+    // Ends anchored inwards: the first runs right of its point into the second, the last left into the fifth.
+    ['anchored ends', row(6, 80, 70, true), [0, 2, 3, 5]],
+    // A wide first label skips only its neighbour; the rest keep theirs.
+    ['only the first pair collides', row(6, 100, 60, true).map((l, i) => (i === 0 ? { ...l, width: 120 } : l)), [0, 2, 3, 4, 5]],
+    ['first and last collide', row(2, 20, 50), [1]],
+    ['one label', row(1, 0, 500), [0]],
+    ['none', [], []],
+  ] as Array<[string, AxisLabel[], number[]]>)('%s', (_, labels, shown) => expect(fitLabels(labels)).toEqual(shown));
+
+  it.each([
+    ['all fit', row(5, 60, 40), [0, 1, 2, 3, 4]],
+    // Evenly spaced: the picks run back from the newest bucket at one stride.
+    ['fourteen crowded columns', row(14, 34, 50), [1, 3, 5, 7, 9, 11, 13]],
+    ['every third', row(14, 20, 50), [1, 4, 7, 10, 13]],
+    ['only room for one', row(3, 10, 200), [2]],
+  ] as Array<[string, AxisLabel[], number[]]>)('evenly spaced: %s', (_, labels, shown) =>
+    expect(fitLabels(labels, { even: true })).toEqual(shown),
+  );
+
+  it('whatever the widths, the drawn labels never overlap and the last one is always drawn', () => {
+    let seed = 7;
+    const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let run = 0; run < 300; run++) {
+      const count = 2 + Math.floor(rand() * 30);
+      const step = 4 + rand() * 80;
+      const labels = row(count, step, 0, rand() < 0.5).map((l) => ({ ...l, width: 8 + rand() * 90 }));
+      const even = rand() < 0.5;
+      const shown = fitLabels(labels, { even });
+      expect(shown[shown.length - 1]).toBe(count - 1);
+      if (!even && shown.length > 1) expect(shown[0]).toBe(0);
+      if (even) expect(new Set(shown.slice(1).map((p, i) => p - shown[i]!)).size).toBeLessThanOrEqual(1);
+      for (let i = 1; i < shown.length; i++) {
+        expect(shown[i]!).toBeGreaterThan(shown[i - 1]!);
+        expect(labelSpan(labels[shown[i - 1]!]!)[1] + 6).toBeLessThanOrEqual(labelSpan(labels[shown[i]!]!)[0] + 1e-9);
+      }
+    }
+  });
+
+  it('label extents follow the anchor', () => {
+    expect(labelSpan({ x: 100, width: 40, anchor: 'start' })).toEqual([100, 140]);
+    expect(labelSpan({ x: 100, width: 40, anchor: 'end' })).toEqual([60, 100]);
+    expect(labelSpan({ x: 100, width: 40, anchor: 'middle' })).toEqual([80, 120]);
+  });
+
+  it('width estimates: directional isolates weigh nothing; wider texts estimate wider', () => {
+    expect(estimateTextWidth('\u206804 نوفمبر\u2069')).toBe(estimateTextWidth('04 نوفمبر'));
+    expect(estimateTextWidth('04 نوفمبر')).toBeGreaterThan(estimateTextWidth('04 Nov'));
+    expect(estimateTextWidth('')).toBe(0);
+    expect(estimateTextWidth('Mar', 21)).toBeCloseTo(2 * estimateTextWidth('Mar', 10.5), 10);
   });
 });

@@ -135,6 +135,76 @@ export function truncateLabel(label: string): string {
   return label.length > 9 ? `${label.slice(0, 8)}…` : label;
 }
 
+// ---------------------------------------------------------------------------
+// Axis labels that fit
+
+/** The bucket labels' font size (charts.css), used to estimate widths before they can be measured. */
+export const LABEL_FONT = 10.5;
+/** The least room left between two neighbouring axis labels. */
+export const LABEL_GAP = 6;
+
+// Rough advance widths in em of the faces the labels use (Inter, Noto Sans Arabic); meant to err wide.
+function charEm(c: string): number {
+  const code = c.codePointAt(0)!;
+  if ((code >= 0x200b && code <= 0x200f) || (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069)) return 0;
+  if (/\s/.test(c)) return 0.3;
+  if (/[0-9\u0660-\u0669\u06f0-\u06f9]/.test(c)) return 0.62;
+  if (/[.,:;'!|ilIj\u060c]/.test(c)) return 0.32;
+  if (/[mwMW]/.test(c)) return 0.9;
+  if (/[A-Z]/.test(c)) return 0.72;
+  if (/[a-z]/.test(c)) return 0.58;
+  if ((code >= 0x0600 && code <= 0x06ff) || (code >= 0x0750 && code <= 0x077f) || (code >= 0xfb50 && code <= 0xfeff)) return 0.62;
+  if (c === '…') return 0.9;
+  return 0.66;
+}
+
+/** An estimate of a one-line text's width in pixels, for when the drawing cannot measure it. */
+export function estimateTextWidth(text: string, fontSize = LABEL_FONT): number {
+  let em = 0;
+  for (const c of text) em += charEm(c);
+  return em * fontSize;
+}
+
+export type TextAnchor = 'start' | 'middle' | 'end';
+
+export interface AxisLabel {
+  x: number;
+  width: number;
+  anchor: TextAnchor;
+}
+
+/** The horizontal extent of a label drawn at x with the given anchor (the time axes run left to right). */
+export function labelSpan({ x, width, anchor }: AxisLabel): [number, number] {
+  if (anchor === 'start') return [x, x + width];
+  if (anchor === 'end') return [x - width, x];
+  return [x - width / 2, x + width / 2];
+}
+
+/**
+ * Which labels of an axis to draw (positions into `labels`, ordered left to right) so that no two overlap;
+ * all of them when they fit. The last label is always kept. By default the first is kept too and each
+ * label between is skipped when it would run into the one kept before it or into the last. With `even`,
+ * every k-th label back from the last is kept, for the smallest k that fits, so the labels stay evenly
+ * spaced. When even the first and the last collide, only the last.
+ */
+export function fitLabels(labels: readonly AxisLabel[], { gap = LABEL_GAP, even = false }: { gap?: number; even?: boolean } = {}): number[] {
+  const n = labels.length;
+  if (n <= 1) return labels.map((_, i) => i);
+  const spans = labels.map(labelSpan);
+  const clear = (a: number, b: number) => spans[a]![1] + gap <= spans[b]![0];
+  if (!even) {
+    const kept = [0];
+    for (let p = 1; p < n - 1; p++) if (clear(kept[kept.length - 1]!, p) && clear(p, n - 1)) kept.push(p);
+    return clear(kept[kept.length - 1]!, n - 1) ? [...kept, n - 1] : [n - 1];
+  }
+  for (let k = 1; k < n; k++) {
+    const picked: number[] = [];
+    for (let p = n - 1; p >= 0; p -= k) picked.unshift(p);
+    if (picked.every((p, i) => i === 0 || clear(picked[i - 1]!, p))) return picked;
+  }
+  return [n - 1];
+}
+
 /** Where the tooltip goes inside the chart's box: flipped left near the right edge, kept under the top. */
 export function tooltipPlace(x: number, y: number, bounds: number): { left?: number; right?: number; top: number } {
   const top = Math.max(4, y - 16);

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cn } from '../cn';
-import { tooltipPlace } from './geometry';
+import { estimateTextWidth, tooltipPlace } from './geometry';
 
 export interface Size {
   width: number;
@@ -74,4 +74,45 @@ export function useLatest<T>(value: T) {
   const ref = useRef(value);
   ref.current = value;
   return ref;
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * The drawn widths of label texts inside a chart's drawing: estimated until the drawing is mounted, then
+ * measured in its own font (again whenever web fonts finish loading, since a fallback face measures differently).
+ */
+export function useLabelWidths(svg: SVGSVGElement | null, texts: readonly string[], className = 'chart-bucket-text'): number[] {
+  const key = texts.join('\u0000');
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [fontLoads, setFontLoads] = useState(0);
+
+  useEffect(() => {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts || typeof fonts.addEventListener !== 'function') return;
+    const bump = () => setFontLoads((n) => n + 1);
+    fonts.addEventListener('loadingdone', bump);
+    return () => fonts.removeEventListener('loadingdone', bump);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!svg) return;
+    const probe = svg.ownerDocument.createElementNS(SVG_NS, 'text') as SVGTextElement;
+    // Environments without layout (tests) keep the estimates.
+    if (typeof probe.getComputedTextLength !== 'function') return;
+    probe.setAttribute('class', className);
+    probe.setAttribute('visibility', 'hidden');
+    probe.setAttribute('aria-hidden', 'true');
+    svg.appendChild(probe);
+    const next = new Map<string, number>();
+    for (const text of new Set(key.split('\u0000'))) {
+      probe.textContent = text;
+      const width = probe.getComputedTextLength();
+      if (width > 0) next.set(text, width);
+    }
+    probe.remove();
+    setMeasured((prev) => (prev.size === next.size && [...next].every(([t, w]) => Math.abs((prev.get(t) ?? -1) - w) < 0.5) ? prev : next));
+  }, [svg, key, className, fontLoads]);
+
+  return texts.map((text) => measured.get(text) ?? estimateTextWidth(text));
 }
