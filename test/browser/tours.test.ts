@@ -259,3 +259,33 @@ describe("a page's own tour", () => {
     await page.keyboard.press('Escape');
   });
 });
+
+describe('smart tips', () => {
+  async function tipAfterDelay(hash: string): Promise<string> {
+    await page.clock.install();
+    await reload();
+    await go(hash);
+    await page.waitForTimeout(300);
+    await page.clock.fastForward(76_000);
+    const tip = page.locator('.smart-tip');
+    await tip.waitFor();
+    return tip.innerText();
+  }
+
+  it('after 75 s on the projects page shows its tip once, recorded as seen; "Don’t show tips" turns them off', async () => {
+    await invoke('onboarding.patch', { optedOut: true });
+    const text = await tipAfterDelay('/projects');
+    expect(text).toContain(en('tip.board-drag'));
+    await expect.poll(async () => (await progress()).tipsSeen).toEqual(['board-drag']);
+    await shot('tip-projects-en-light');
+
+    await invoke('settings.set', { locale: 'ar', theme: 'dark' });
+    const next = await tipAfterDelay('/projects');
+    expect(next).toContain(ar('tip.board-columns'));
+    await shot('tip-projects-ar-dark');
+    await page.getByRole('button', { name: ar('tip.turnOff') }).click();
+    await expect.poll(() => page.locator('.smart-tip').count()).toBe(0);
+    await expect.poll(async () => (await progress()).tipsOff).toBe(true);
+    expect((await progress()).tipsSeen).toEqual(['board-drag', 'board-columns']);
+  });
+});
