@@ -196,11 +196,11 @@ export function ClientsPage() {
           );
         },
       },
-      { key: 'orderDate', header: t('col.orderDate'), width: '92px', sortable: true, render: (c: Client) => <Cell muted>{formatDate(c.orderDate)}</Cell> },
+      { key: 'orderDate', header: t('col.orderDate'), width: '112px', sortable: true, render: (c: Client) => <Cell muted>{formatDate(c.orderDate)}</Cell> },
       {
         key: 'lastActivity',
         header: t('col.lastActivity'),
-        width: '92px',
+        width: '118px',
         sortable: true,
         render: (c: Client) => <Cell muted>{formatRelative(c.lastActivity ? c.lastActivity.slice(0, 10) : '')}</Cell>,
       },
