@@ -391,7 +391,7 @@ export const interfaceTexts: Record<string, string> = {
   'leads.metrics.peekDue': 'à relancer aujourd’hui',
   'leads.metrics.peekOverdue': 'en retard',
   'leads.metrics.contactedToday': 'Travaillés aujourd’hui',
-  'leads.metrics.contactedTodayHint': '{count} ajoutés aujourd’hui',
+  'leads.metrics.contactedTodayHint': 'Ajoutés aujourd’hui\u00a0: {count}',
   'leads.metrics.contactedWeek': 'Travaillés, 7 derniers jours',
   'leads.metrics.contactedMonth': 'Travaillés, 30 derniers jours',
   'leads.metrics.vsPrevWeek': 'par rapport aux 7 jours précédents',
