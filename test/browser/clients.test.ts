@@ -90,6 +90,7 @@ beforeAll(async () => {
   await page.waitForFunction(() => !!window.orvane);
   // Past the setup wizard: this test starts in a workspace already set up.
   await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
+  await invoke('onboarding.patch', { optedOut: true });
   await page.reload();
   await page.waitForSelector('.shell');
 });

@@ -96,6 +96,7 @@ beforeAll(async () => {
   await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
   await page.waitForFunction(() => Boolean(window.orvane));
   await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
+  await invoke('onboarding.patch', { optedOut: true });
   const created = await invoke<{ id: number }>('clients.create', {
     name: NAME,
     businessName: 'Atelier Benali',

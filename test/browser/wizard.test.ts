@@ -177,6 +177,13 @@ describe('first run', () => {
 });
 
 describe('the shell', () => {
+  beforeAll(async () => {
+    // The intro tour starts after the wizard; these checks drive the bare shell.
+    await invoke('onboarding.patch', { optedOut: true });
+    await page.reload();
+    await page.waitForSelector('.shell .sidebar');
+  });
+
   it('jump letters move between pages and keep the frame in place', async () => {
     await page.locator('body').press('c');
     await page.waitForFunction(() => location.hash === '#/clients');
