@@ -120,21 +120,23 @@ export default function ClientProfile() {
               ) : null}
             </div>
           </div>
-          <div className="profile-money">
-            <MoneyBlock label={t('col.price')} value={money(c.net)} />
-            <MoneyBlock label={t('col.paid')} value={money(c.paid)} tone="good" />
-            <MoneyBlock label={t('col.remaining')} value={money(c.remaining)} tone={c.remaining > 0 ? 'warn' : 'muted'} />
-          </div>
-          <div className="profile-actions">
-            <div className="profile-actions-row">
-              <Button variant="secondary" size="sm" icon={<Pencil size={13} aria-hidden="true" />} onClick={() => setClientOpen(true)}>
-                {t('profile.editShort')}
-              </Button>
-              <NewInvoiceButton detail={detail} />
+          <div className="profile-side">
+            <div className="profile-money">
+              <MoneyBlock label={t('col.price')} value={money(c.net)} />
+              <MoneyBlock label={t('col.paid')} value={money(c.paid)} tone="good" />
+              <MoneyBlock label={t('col.remaining')} value={money(c.remaining)} tone={c.remaining > 0 ? 'warn' : 'muted'} />
             </div>
-            <Button variant="primary" size="sm" icon={<Plus size={14} aria-hidden="true" />} onClick={() => setPaymentOpen(true)}>
-              {t('profile.paymentShort')}
-            </Button>
+            <div className="profile-actions">
+              <div className="profile-actions-row">
+                <Button variant="secondary" size="sm" icon={<Pencil size={13} aria-hidden="true" />} onClick={() => setClientOpen(true)}>
+                  {t('profile.editShort')}
+                </Button>
+                <NewInvoiceButton detail={detail} />
+              </div>
+              <Button variant="primary" size="sm" icon={<Plus size={14} aria-hidden="true" />} onClick={() => setPaymentOpen(true)}>
+                {t('profile.paymentShort')}
+              </Button>
+            </div>
           </div>
         </div>
         <Meter className="profile-meter" value={share} color={share >= 1 ? 'var(--good)' : 'var(--accent)'} />
