@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { leadStatusLabel } from '../../../shared/labels';
+import { boardColumnLabel, leadStatusLabel } from '../../../shared/labels';
 import type { BoardTone } from '../../../shared/constants';
 import { useApp } from './AppProvider';
 
@@ -16,9 +16,10 @@ export function useMoney() {
 }
 
 export function useBoardColumns() {
-  const { settings } = useApp();
+  const { settings, locale } = useApp();
   return useMemo(() => {
-    const columns = settings.boardColumns;
+    // Shown labels: the built-in columns read in the interface language until renamed.
+    const columns = settings.boardColumns.map((c) => ({ ...c, label: boardColumnLabel(c) }));
     const done = new Set(settings.doneColumns);
     const byId = new Map(columns.map((c) => [c.id, c]));
     return {
@@ -27,7 +28,9 @@ export function useBoardColumns() {
       toneOf: (id: string): BoardTone => byId.get(id)?.tone ?? 'neutral',
       isDone: (id: string) => done.has(id),
     };
-  }, [settings.boardColumns, settings.doneColumns]);
+    // The locale changes what boardColumnLabel returns.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [settings.boardColumns, settings.doneColumns, locale]);
 }
 
 export function useLeadStatuses() {
