@@ -157,7 +157,7 @@ function ActionsMenu({ lead, onEdit, onConvert }: { lead: Lead; onEdit: () => vo
   return (
     <Menu
       align="end"
-      width={200}
+      width={240}
       trigger={({ toggle: flip, ref }) => (
         <Button
           ref={ref as never}
