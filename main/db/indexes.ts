@@ -1,0 +1,33 @@
+import type { Database as Connection } from 'better-sqlite3';
+
+// Indexes for a workspace grown over years, kept outside the versioned migrations so the schema version
+// stays what every other build of the file format expects. The money and date indexes carry the columns
+// the figures read (archived_at, amount, client, category), so sums over a range or a client never visit
+// the rows; the rest serve foreign keys that had none, so deleting a client or a project no longer walks
+// leads, payments and the timeline whole. Each is (re)built only when missing or different.
+export const TUNED_INDEXES: readonly { name: string; sql: string }[] = [
+  { name: 'idx_payments_date', sql: 'CREATE INDEX idx_payments_date ON payments(date, archived_at, client_id, amount)' },
+  { name: 'idx_payments_client', sql: 'CREATE INDEX idx_payments_client ON payments(client_id, archived_at, amount, date)' },
+  { name: 'idx_payments_project', sql: 'CREATE INDEX idx_payments_project ON payments(project_id)' },
+  { name: 'idx_expenses_date', sql: 'CREATE INDEX idx_expenses_date ON expenses(date, archived_at, category, amount, campaign_id)' },
+  { name: 'idx_projects_client', sql: 'CREATE INDEX idx_projects_client ON projects(client_id, archived_at, price, status)' },
+  { name: 'idx_clients_delivery', sql: 'CREATE INDEX idx_clients_delivery ON clients(delivery_date, order_date)' },
+  { name: 'idx_leads_client', sql: 'CREATE INDEX idx_leads_client ON leads(client_id)' },
+  { name: 'idx_timeline_project', sql: 'CREATE INDEX idx_timeline_project ON timeline_events(project_id)' },
+];
+
+export function ensureIndexes(conn: Connection): void {
+  const existing = new Map(
+    (conn.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").all() as { name: string; sql: string }[]).map(
+      (row) => [row.name, row.sql],
+    ),
+  );
+  const stale = TUNED_INDEXES.filter((index) => existing.get(index.name) !== index.sql);
+  if (stale.length === 0) return;
+  conn.transaction(() => {
+    for (const index of stale) {
+      conn.exec(`DROP INDEX IF EXISTS ${index.name}`);
+      conn.exec(index.sql);
+    }
+  })();
+}
