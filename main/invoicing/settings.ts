@@ -7,46 +7,14 @@ import {
   INVOICE_TEMPLATES,
   LEGAL_FORMS,
   VAT_REGIMES,
-  type InvoicePaymentMethod,
-  type InvoiceTemplate,
-  type LegalForm,
-  type VatRegime,
 } from '../../shared/constants';
+import type { InvoiceSettings, InvoiceSettingsPatch } from '../../shared/records/invoiceSettings';
 
 export const DEFAULT_PREFIX = 'FA';
 export const DEFAULT_NUMBER_FORMAT = '{PREFIX}-{YEAR}-{SEQ:3}';
 export const DEFAULT_VAT_RATE = 19;
 
-export interface InvoiceSettings {
-  legalForm: LegalForm;
-  name: string;
-  activity: string;
-  address: string;
-  phone: string;
-  email: string;
-  nif: string;
-  aeCardNumber: string;
-  rcNumber: string;
-  nis: string;
-  aiNumber: string;
-  vatRegime: VatRegime;
-  vatRatePercent: number | null;
-  logoPath: string | null;
-  defaultPaymentMethod: InvoicePaymentMethod;
-  ccpNumber: string;
-  baridimobRip: string;
-  bankRib: string;
-  placeOfIssue: string;
-  invoicePrefix: string;
-  invoiceNumberFormat: string;
-  nextSequence: number;
-  resetSequenceYearly: boolean;
-  sequenceYear: number;
-  defaultFooterMention: string;
-  activeTemplateId: InvoiceTemplate;
-}
-
-export type InvoiceSettingsPatch = Partial<InvoiceSettings>;
+export type { InvoiceSettings, InvoiceSettingsPatch };
 
 /** Field to column, in the order a write sets them. Column names only ever come from here. */
 export const COLUMNS: Readonly<Record<keyof InvoiceSettings, string>> = Object.freeze({

@@ -1,37 +1,9 @@
 // The invoicing section's record and the input rules of its fields, kept apart from the drawing so they
 // can be tested on their own.
-import { MEDIA_SCHEME, type InvoicePaymentMethod, type InvoiceTemplate, type LegalForm, type VatRegime } from '../../../../../shared/constants';
+import { MEDIA_SCHEME } from '../../../../../shared/constants';
+import type { InvoiceSettings, InvoiceSettingsPatch } from '../../../../../shared/records/invoiceSettings';
 
-export interface InvoiceSettings {
-  legalForm: LegalForm;
-  name: string;
-  activity: string;
-  address: string;
-  phone: string;
-  email: string;
-  nif: string;
-  aeCardNumber: string;
-  rcNumber: string;
-  nis: string;
-  aiNumber: string;
-  vatRegime: VatRegime;
-  vatRatePercent: number | null;
-  logoPath: string | null;
-  defaultPaymentMethod: InvoicePaymentMethod;
-  ccpNumber: string;
-  baridimobRip: string;
-  bankRib: string;
-  placeOfIssue: string;
-  invoicePrefix: string;
-  invoiceNumberFormat: string;
-  nextSequence: number;
-  resetSequenceYearly: boolean;
-  sequenceYear: number;
-  defaultFooterMention: string;
-  activeTemplateId: InvoiceTemplate;
-}
-
-export type InvoiceSettingsPatch = Partial<InvoiceSettings>;
+export type { InvoiceSettings, InvoiceSettingsPatch };
 
 export const DEFAULT_RATE = 19;
 export const NIF_LENGTH = 15;
