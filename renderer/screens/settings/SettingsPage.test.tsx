@@ -33,6 +33,19 @@ describe('the page frame', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
+  it('a tab opens at its top, whatever depth the previous one was scrolled to', async () => {
+    await openPage();
+    const body = document.querySelector('.settings-body') as HTMLElement;
+    const scrollTo = vi.fn((_x: number, y: number) => {
+      body.scrollTop = y;
+    });
+    body.scrollTo = scrollTo as never;
+    body.scrollTop = 900;
+    fireEvent.click(screen.getByRole('tab', { name: t('settings.tab.board') }));
+    expect(scrollTo).toHaveBeenCalledWith(0, 0);
+    expect(body.scrollTop).toBe(0);
+  });
+
   it('stores a text left by clicking another tab, and sends nothing for an unchanged one', async () => {
     const invoke = await openPage({ operatorName: 'Sara' });
     const name = await screen.findByDisplayValue('Sara');

@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { Bell, Columns3, Database, GraduationCap, LayoutDashboard, Palette, Receipt, ShieldAlert, SlidersHorizontal } from 'lucide-react';
 import { useT } from '../../app/context';
@@ -54,6 +54,11 @@ export function SettingsPage() {
   // Not remembered anywhere: the page always opens on General.
   const [active, setActive] = useState<SectionKey>('general');
   const current = SECTIONS.find((s) => s.key === active) ?? SECTIONS[0]!;
+  const panel = useRef<HTMLDivElement>(null);
+  // Every tab opens at its top, not at the depth the previous one was read to.
+  useLayoutEffect(() => {
+    panel.current?.parentElement?.scrollTo?.(0, 0);
+  }, [active]);
   return (
     <div className="settings-page">
       <PageHeader title={t('nav.settings')} subtitle={t(current.hintKey)} />
@@ -82,7 +87,7 @@ export function SettingsPage() {
       </div>
       <PageBody className="settings-body">
         {/* Keyed by tab, so the old tab's sections and their unsaved copies go with it. */}
-        <div key={current.key} role="tabpanel" className="settings-column settings-sections">
+        <div key={current.key} ref={panel} role="tabpanel" className="settings-column settings-sections">
           {current.content.map((Content, i) => (
             <Content key={i} />
           ))}
