@@ -224,7 +224,13 @@ describe.each(PASSES)('the screens in $locale, $theme, $size.0 wide', (pass) => 
     await go('/');
     await page.waitForSelector('[data-tour="dash-tiles"]');
     await check(pass, 'dashboard');
-    await page.evaluate(() => document.querySelector('.page-body')?.scrollTo(0, 100000));
+    // Taller than any window here, so its body must scroll to reach the last cards.
+    const scrolled = await page.evaluate(() => {
+      const body = document.querySelector('.page-body')!;
+      body.scrollTo(0, 100000);
+      return body.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
     await check(pass, 'dashboard-bottom');
     await page.locator('.page-actions button').nth(1).click();
     await dialog().waitFor();
