@@ -1,58 +1,31 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
+import { SHOTS, bridge, frontEndBuild, goTo, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
 
 // The shell's overlays against the real backend on a temporary data folder: the command palette finds a
 // client and opens it, the notification centre shows a follow-up the reminder scheduler delivered and
 // marks it read, the quick-add chooser creates a client, and the testimonials screen opens a card in its
 // viewer (also from a search hit's address). Screenshots go to SHOTS in English and Arabic, dark and light.
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
-const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const en = translator('en');
 const ar = translator('ar');
 const NAME = 'Nadia Ferhat';
 const QUOTE = 'Nadia rebuilt our shop in two weeks.\nOrders doubled the month after launch.';
 
 let dataDir: string;
-let frontEnd: string;
-let backend: ChildProcess;
+let backend: Backend;
 let browser: Browser;
 let page: Page;
-let entry: string;
 let clientId = 0;
 let textId = 0;
 let shotId = 0;
 
-async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 600; i++) {
-    const v = fn();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
-}
-
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function go(hash: string): Promise<void> {
-  await page.evaluate((h) => {
-    window.location.hash = h;
-  }, hash);
-}
+const invoke = bridge(() => page);
+const shot = (name: string) => screenshot(page, name);
+const go = (hash: string) => goTo(page, hash);
 
 const hash = () => page.evaluate(() => window.location.hash);
 const palette = (): Locator => page.locator('.palette[role="dialog"][aria-modal="true"]');
@@ -75,48 +48,17 @@ interface Entry {
 
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-palette-'));
-  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
-  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
-  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ZAVIRIVA_DATA_DIR: dataDir, ZAVIRIVA_WINDOW: 'none', ZAVIRIVA_FRONTEND_DIR: frontEnd },
-    stdio: 'ignore',
-  });
-  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
-  const record = await until(() => {
-    try {
-      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
-    } catch {
-      return null;
-    }
-  }, 'the backend');
-  entry = `http://127.0.0.1:${record.port}/?token=${record.token}`;
-  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
-  const context = await browser.newContext({ viewport: { width: 1480, height: 940 }, locale: 'en-GB', colorScheme: 'dark' });
-  page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  await page.goto(entry);
-  await page.waitForFunction(() => !!window.orvane);
-  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
+  dataDir = tempDir('tessaly-palette-');
+  backend = await startBackend({ dataDir, frontEnd: await frontEndBuild() });
+  browser = await launchBrowser();
+  page = await openApp(browser, backend, { viewport: { width: 1480, height: 940 } });
+  await skipSetup(invoke);
   // Guided tours would start on every page this test visits.
-  await invoke('onboarding.patch', { optedOut: true, tipsOff: true });
-  await page.reload();
-  await page.waitForSelector('.shell');
+  await optOutOfTours(invoke, { tipsOff: true });
+  await reloadShell(page);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  if (backend && backend.exitCode === null) {
-    backend.kill('SIGTERM');
-    await new Promise((r) => backend.once('exit', r));
-  }
-  for (const dir of [dataDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => shutDown({ browser, backend, remove: [dataDir] }));
 
 describe('the shell overlays and the testimonials screen', () => {
   it('seeds a client whose follow-up is due, and two testimonials', async () => {
