@@ -29,52 +29,14 @@ import {
 } from '../../shared/constants';
 import { LOCALES, DEFAULT_LOCALE, setLocale, type Locale } from '../../shared/i18n/locale';
 import { setDateFormat } from '../../shared/dates';
-import { coerceOnboarding, mergeOnboarding, type OnboardingPatch, type OnboardingState } from '../../shared/onboarding';
+import { coerceOnboarding, mergeOnboarding, type OnboardingPatch } from '../../shared/onboarding';
 import { all, run, transaction } from '../db/connection';
 import { paths } from '../paths';
+import type { AppSettings, SettingsChanges } from '../../shared/records/settings';
 
 export type { LeadFieldDef, NotificationPrefs, ProjectTemplate, StageDef } from '../../shared/constants';
 
-export interface AppSettings {
-  orvaneName: string;
-  operatorName: string;
-  locale: Locale;
-  currency: string;
-  usdRate: number;
-  dateFormat: DateFormat;
-  theme: ThemeMode;
-  accent: Accent;
-  uiScale: number;
-  reduceMotion: boolean;
-  sidebarCollapsed: boolean;
-  hiddenPages: string[];
-  startPage: string;
-  quickJumpKeys: boolean;
-  defaultRange: string;
-  leadMetricsOpen: boolean;
-  dashboardTiles: DashboardTile[];
-  dashboardCards: DashboardCard[];
-  recentPaymentsCount: number;
-  notifications: NotificationPrefs;
-  boardColumns: StageDef[];
-  leadStatuses: StageDef[];
-  convertedStatus: string | null;
-  leadFields: LeadFieldDef[];
-  doneColumns: string[];
-  projectTemplates: ProjectTemplate[];
-  onboardedAt: string | null;
-  demoDataAt: string | null;
-  onboarding: OnboardingState;
-  dataDir: string;
-  defaultClientRoot: string;
-  backupsToKeep: number;
-  autoBackup: boolean;
-}
-
-/** What `patch` takes: any subset of the keys; `notifications` may name only some of its fields. */
-export type SettingsChanges = Partial<Omit<AppSettings, 'notifications'>> & {
-  notifications?: Partial<NotificationPrefs>;
-};
+export type { AppSettings, SettingsChanges };
 
 // Defaults of the stored keys, as the repair rules see a missing or unreadable row.
 const DEFAULTS: Readonly<Record<string, unknown>> = {

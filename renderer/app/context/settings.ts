@@ -7,57 +7,15 @@ import {
   DEFAULT_LEAD_STATUSES,
   DEFAULT_NOTIFICATION_SETTINGS,
   DEFAULT_PROJECT_TEMPLATES,
-  type Accent,
-  type DashboardCard,
-  type DashboardTile,
-  type DateFormat,
-  type LeadFieldDef,
-  type NotificationPrefs,
-  type ProjectTemplate,
-  type StageDef,
-  type ThemeMode,
 } from '../../../shared/constants';
-import { DEFAULT_LOCALE, type Locale } from '../../../shared/i18n/locale';
+import { DEFAULT_LOCALE } from '../../../shared/i18n/locale';
 import { DEFAULT_ONBOARDING, type OnboardingState } from '../../../shared/onboarding';
+import type { AppSettings, SettingsChanges } from '../../../shared/records/settings';
 
-export interface AppSettings {
-  orvaneName: string;
-  operatorName: string;
-  locale: Locale;
-  currency: string;
-  usdRate: number;
-  dateFormat: DateFormat;
-  theme: ThemeMode;
-  accent: Accent;
-  uiScale: number;
-  reduceMotion: boolean;
-  sidebarCollapsed: boolean;
-  hiddenPages: string[];
-  startPage: string;
-  quickJumpKeys: boolean;
-  defaultRange: string;
-  leadMetricsOpen: boolean;
-  dashboardTiles: DashboardTile[];
-  dashboardCards: DashboardCard[];
-  recentPaymentsCount: number;
-  notifications: NotificationPrefs;
-  boardColumns: StageDef[];
-  leadStatuses: StageDef[];
-  convertedStatus: string | null;
-  leadFields: LeadFieldDef[];
-  doneColumns: string[];
-  projectTemplates: ProjectTemplate[];
-  onboardedAt: string | null;
-  demoDataAt: string | null;
-  onboarding: OnboardingState;
-  dataDir: string;
-  defaultClientRoot: string;
-  backupsToKeep: number;
-  autoBackup: boolean;
-}
+export type { AppSettings };
 
 /** What `update` takes: any subset of the keys; `notifications` may name only some of its fields. */
-export type SettingsPatch = Partial<Omit<AppSettings, 'notifications'>> & { notifications?: Partial<NotificationPrefs> };
+export type SettingsPatch = SettingsChanges;
 
 // The stored defaults, except that no dashboard tile or card is drawn before the real record arrives.
 export const FALLBACK: Readonly<AppSettings> = Object.freeze({
