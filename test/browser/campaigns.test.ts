@@ -1,56 +1,30 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
 import { formatMoney } from '../../shared/money';
+import { ROOT, SHOTS, bridge, frontEndBuild, goTo, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
 
 // The campaigns screen, the campaign dialog with a hand-typed performance range, the advertising-report
 // import of a Meta export in dollars through the scripted file dialog, and the analytics screen over several
 // ranges, against the real backend on a temporary data folder. Screenshots go to SHOTS.
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
-const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
 const FIXTURE = path.join(ROOT, 'test', 'fixtures', 'spreadsheets', 'ads-meta-usd.csv');
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const t = translator('en');
 const DA = (minor: number) => formatMoney(minor, 'DA');
 const NAME = 'Boutique Ramadan';
 
 let dataDir: string;
-let frontEnd: string;
 let answers: string;
-let backend: ChildProcess;
+let backend: Backend;
 let browser: Browser;
 let page: Page;
 let campaignId = 0;
 
-async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 600; i++) {
-    const v = fn();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
-}
-
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function go(hash: string): Promise<void> {
-  await page.evaluate((h) => {
-    window.location.hash = h;
-  }, hash);
-}
+const invoke = bridge(() => page);
+const shot = (name: string) => screenshot(page, name);
+const go = (hash: string) => goTo(page, hash);
 
 async function scrollBody(): Promise<void> {
   await page.evaluate(() => {
@@ -72,49 +46,19 @@ async function cardMenu(name: string, index: number): Promise<void> {
 
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-campaigns-'));
-  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
+  dataDir = tempDir('tessaly-campaigns-');
   answers = path.join(dataDir, 'dialog-answers.json');
   fs.writeFileSync(answers, JSON.stringify([null, FIXTURE]));
-  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
-  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ZAVIRIVA_DATA_DIR: dataDir, ZAVIRIVA_WINDOW: 'none', ZAVIRIVA_FRONTEND_DIR: frontEnd, ZAVIRIVA_FAKE_DIALOGS: answers },
-    stdio: 'ignore',
-  });
-  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
-  const record = await until(() => {
-    try {
-      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
-    } catch {
-      return null;
-    }
-  }, 'the backend');
-  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
-  const context = await browser.newContext({ viewport: { width: 1480, height: 940 }, locale: 'en-GB', colorScheme: 'dark' });
-  page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
-  await page.waitForFunction(() => !!window.orvane);
+  backend = await startBackend({ dataDir, frontEnd: await frontEndBuild(), dialogs: answers });
+  browser = await launchBrowser();
+  page = await openApp(browser, backend, { viewport: { width: 1480, height: 940 } });
   // Past the setup wizard and the automatic tours: this test starts in a workspace already set up.
-  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
-  await invoke('onboarding.patch', { optedOut: true }).catch(() => undefined);
-  await page.reload();
-  await page.waitForSelector('.shell');
+  await skipSetup(invoke);
+  await optOutOfTours(invoke).catch(() => undefined);
+  await reloadShell(page);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  if (backend && backend.exitCode === null) {
-    backend.kill('SIGTERM');
-    await new Promise((r) => backend.once('exit', r));
-  }
-  for (const dir of [dataDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => shutDown({ browser, backend, remove: [dataDir] }));
 
 describe('campaigns from the dialog and an imported report to the analytics', () => {
   it('starts empty, and a cancelled file choice changes nothing', async () => {
