@@ -3,26 +3,9 @@
 import { all, get, run } from '../db/connection';
 import { nowInstant } from '../../shared/dates';
 import { AD_CURRENCIES } from '../../shared/constants';
+import type { Campaign, CampaignSnapshot } from '../../shared/records/campaigns';
 
-export interface Campaign {
-  id: number;
-  name: string;
-  platform: string;
-  startDate: string | null;
-  endDate: string | null;
-  budget: number;
-  leads: number;
-  status: string;
-  notes: string | null;
-  createdAt: string;
-  updatedAt: string;
-  spend: number;
-  clients: number;
-  revenue: number;
-  profit: number;
-  roas: number | null;
-  conversionRate: number | null;
-}
+export type { Campaign, CampaignSnapshot };
 
 export interface CampaignInput {
   name: string;
@@ -156,25 +139,6 @@ export function remove(id: number): void {
 }
 
 // ---- Performance snapshots ----
-
-export interface CampaignSnapshot {
-  id: number;
-  campaignId: number;
-  rangeStart: string;
-  rangeEnd: string;
-  spend: number;
-  currency: string;
-  sourceAmount: number | null;
-  sourceRate: number | null;
-  results: number | null;
-  resultType: string | null;
-  costPerResult: number | null;
-  reach: number | null;
-  ctr: number | null;
-  importedAt: string;
-  createdAt: string;
-  updatedAt: string;
-}
 
 export interface SnapshotInput {
   campaignId: number;

@@ -3,41 +3,12 @@
 import type { CampaignPlatform, CampaignStatus } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
 import { parseNumeric } from '../../../shared/money';
+import type { Campaign as StoredCampaign, CampaignSnapshot as StoredSnapshot } from '../../../shared/records/campaigns';
 
-export interface Campaign {
-  id: number;
-  name: string;
-  platform: string;
-  startDate: string | null;
-  endDate: string | null;
-  budget: number;
-  leads: number;
-  status: string;
-  notes: string | null;
-  spend: number;
-  clients: number;
-  revenue: number;
-  profit: number;
-  roas: number | null;
-  conversionRate: number | null;
-}
+// The screens read neither record's bookkeeping dates.
+export type Campaign = Omit<StoredCampaign, 'createdAt' | 'updatedAt'>;
 
-export interface CampaignSnapshot {
-  id: number;
-  campaignId: number;
-  rangeStart: string;
-  rangeEnd: string;
-  spend: number;
-  currency: string;
-  sourceAmount: number | null;
-  sourceRate: number | null;
-  results: number | null;
-  resultType: string | null;
-  costPerResult: number | null;
-  reach: number | null;
-  ctr: number | null;
-  importedAt: string;
-}
+export type CampaignSnapshot = Omit<StoredSnapshot, 'createdAt' | 'updatedAt'>;
 
 export interface CampaignValues {
   name: string;
