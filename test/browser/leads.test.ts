@@ -1,20 +1,15 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
+import { ROOT, SHOTS, bridge, frontEndBuild, goTo, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
 
 // The leads screen against the real backend on a temporary data folder: a lead added in the dialog and
 // moved through stages, a folder made in the rail, a CSV imported through the scripted open dialog, a
 // bulk stage change over a selection, and a conversion into a client. Screenshots go to SHOTS.
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
-const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
 const CSV = path.join(ROOT, 'test', 'fixtures', 'spreadsheets', 'leads-comma-lf.csv');
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const t = translator('en');
 const NAME = 'Samir Boudiaf';
 const FOLDER = 'Instagram batch';
@@ -29,38 +24,18 @@ interface LeadRow {
 }
 
 let dataDir: string;
-let frontEnd: string;
 let dialogQueue: string;
-let backend: ChildProcess;
+let backend: Backend;
 let browser: Browser;
 let page: Page;
 
-async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 600; i++) {
-    const v = fn();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
-}
+const invoke = bridge(() => page);
 
 const allLeads = () => invoke<LeadRow[]>('leads.list', { status: 'all', folder: 'all' });
 const leadNamed = async (name: string) => (await allLeads()).find((l) => l.name === name);
 
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function go(hash: string): Promise<void> {
-  await page.evaluate((h) => {
-    window.location.hash = h;
-  }, hash);
-}
+const shot = (name: string) => screenshot(page, name, { settle: 450 });
+const go = (hash: string) => goTo(page, hash);
 
 const dialog = (): Locator => page.locator('[role="dialog"][aria-modal="true"]');
 const row = (name: string): Locator => page.locator('.data-table-row', { hasText: name });
@@ -72,49 +47,19 @@ async function clearToasts(): Promise<void> {
 
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-leads-'));
-  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
+  dataDir = tempDir('tessaly-leads-');
   dialogQueue = path.join(dataDir, 'dialog-answers.json');
   fs.writeFileSync(dialogQueue, JSON.stringify([CSV]));
-  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
-  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ZAVIRIVA_DATA_DIR: dataDir, ZAVIRIVA_WINDOW: 'none', ZAVIRIVA_FRONTEND_DIR: frontEnd, ZAVIRIVA_FAKE_DIALOGS: dialogQueue },
-    stdio: 'ignore',
-  });
-  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
-  const record = await until(() => {
-    try {
-      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
-    } catch {
-      return null;
-    }
-  }, 'the backend');
-  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
-  const context = await browser.newContext({ viewport: { width: 1480, height: 940 }, locale: 'en-GB', colorScheme: 'dark' });
-  page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
-  await page.waitForFunction(() => !!window.orvane);
+  backend = await startBackend({ dataDir, frontEnd: await frontEndBuild(), dialogs: dialogQueue });
+  browser = await launchBrowser();
+  page = await openApp(browser, backend, { viewport: { width: 1480, height: 940 } });
   // A workspace already set up, without guided tours over the screen.
-  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
-  await invoke('onboarding.patch', { optedOut: true });
-  await page.reload();
-  await page.waitForSelector('.shell');
+  await skipSetup(invoke);
+  await optOutOfTours(invoke);
+  await reloadShell(page);
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  if (backend && backend.exitCode === null) {
-    backend.kill('SIGTERM');
-    await new Promise((r) => backend.once('exit', r));
-  }
-  for (const dir of [dataDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => shutDown({ browser, backend, remove: [dataDir] }));
 
 describe('working the lead pipeline', () => {
   it('starts on the empty state with its upload button', async () => {
