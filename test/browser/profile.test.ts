@@ -1,46 +1,27 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { SHOTS, bridge, frontEndBuild, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, until, type Backend } from '../support/browser';
 
 // The client profile against the real backend on a temporary data folder: every tab, a link, a folder
 // reference through the scripted dialogs, a timeline event, a project, and an invoice of two lines issued
 // into its PDF. Screenshots go to SHOTS for a look.
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
-const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const NAME = 'Nadia Benali';
 
 let dataDir: string;
-let frontEnd: string;
 let dialogs: string;
 let workFolder: string;
-let backend: ChildProcess;
+let backend: Backend;
 let browser: Browser;
 let page: Page;
 let clientId: number;
 
-async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 600; i++) {
-    const v = fn();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
-}
-
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const invoke = bridge(() => page);
+const shot = (name: string) => screenshot(page, name);
 
 const dialog = (): Locator => page.locator('[role="dialog"][aria-modal="true"]');
 const tab = (index: number): Locator => page.locator('.profile-tabs [role="tab"]').nth(index);
@@ -58,45 +39,20 @@ const detail = () => invoke<Detail>('clients.detail', clientId);
 
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-profile-'));
-  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
-  workFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-client-work-'));
+  dataDir = tempDir('tessaly-profile-');
+  workFolder = tempDir('tessaly-client-work-');
   dialogs = path.join(dataDir, '..', `${path.basename(dataDir)}-dialogs.json`);
   fs.writeFileSync(dialogs, '[]');
-  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    encoding: 'utf8',
+  backend = await startBackend({
+    dataDir,
+    frontEnd: await frontEndBuild(),
+    dialogs,
+    fakeLog: path.join(os.tmpdir(), `${path.basename(dataDir)}-fake.jsonl`),
   });
-  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
-  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      ZAVIRIVA_DATA_DIR: dataDir,
-      ZAVIRIVA_WINDOW: 'none',
-      ZAVIRIVA_FRONTEND_DIR: frontEnd,
-      ZAVIRIVA_FAKE_DIALOGS: dialogs,
-      ZAVIRIVA_FAKE_LOG: path.join(os.tmpdir(), `${path.basename(dataDir)}-fake.jsonl`),
-    },
-    stdio: 'ignore',
-  });
-  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
-  const record = await until(() => {
-    try {
-      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
-    } catch {
-      return null;
-    }
-  }, 'the backend');
-  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'en-GB', colorScheme: 'dark' });
-  page = await context.newPage();
-  page.setDefaultTimeout(8000);
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
-  await page.waitForFunction(() => Boolean(window.orvane));
-  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
-  await invoke('onboarding.patch', { optedOut: true });
+  browser = await launchBrowser();
+  page = await openApp(browser, backend, { viewport: { width: 1440, height: 900 }, defaultTimeout: 8000 });
+  await skipSetup(invoke);
+  await optOutOfTours(invoke);
   const created = await invoke<{ id: number }>('clients.create', {
     name: NAME,
     businessName: 'Atelier Benali',
@@ -108,17 +64,11 @@ beforeAll(async () => {
   });
   clientId = created.id;
   await invoke('payments.create', { clientId, amount: 1_000_000, date: '2026-03-05', method: 'ccp', description: 'Deposit' });
-  await page.reload();
-  await page.waitForSelector('.shell');
+  await reloadShell(page);
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  if (backend && backend.exitCode === null) {
-    backend.kill('SIGTERM');
-    await new Promise((r) => backend.once('exit', r));
-  }
-  for (const dir of [dataDir, frontEnd, workFolder]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  await shutDown({ browser, backend, remove: [dataDir, workFolder] });
   fs.rmSync(dialogs, { force: true });
 });
 
