@@ -1,25 +1,18 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
 import { dashboardTileLabel } from '../../shared/labels';
+import { SHOTS, bridge, frontEndBuild, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
 
 // The settings page against the real backend on a temporary data folder: language, theme, a dashboard
 // tile, a board column, a lead stage, a lead field and a project template changed through the screen,
 // each read back after a reload. Nothing is saved by a button: choices go when made, texts on leaving.
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
-const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const en = translator('en');
 
 let dataDir: string;
-let frontEnd: string;
-let backend: ChildProcess;
+let backend: Backend;
 let browser: Browser;
 let page: Page;
 
@@ -35,25 +28,12 @@ interface Settings {
   usdRate: number;
 }
 
-async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 600; i++) {
-    const v = fn();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
-}
+const invoke = bridge(() => page);
 
 const stored = () => invoke<Settings>('settings.get');
 
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shot = (name: string) => screenshot(page, name, { settle: 350 });
+const reload = () => reloadShell(page);
 
 async function openSettings(tab?: string): Promise<void> {
   await page.evaluate(() => {
@@ -66,42 +46,15 @@ async function openSettings(tab?: string): Promise<void> {
   if (tab) await page.getByRole('tab', { name: tab }).click();
 }
 
-async function reload(): Promise<void> {
-  await page.reload();
-  await page.waitForSelector('.shell');
-}
-
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-settings-'));
-  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
-  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
-  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ZAVIRIVA_DATA_DIR: dataDir, ZAVIRIVA_WINDOW: 'none', ZAVIRIVA_FRONTEND_DIR: frontEnd },
-    stdio: 'ignore',
-  });
-  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
-  const record = await until(() => {
-    try {
-      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
-    } catch {
-      return null;
-    }
-  }, 'the backend');
-  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
-  const context = await browser.newContext({ viewport: { width: 1440, height: 920 }, locale: 'en-GB', colorScheme: 'dark' });
-  page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
-  await page.waitForFunction(() => !!window.orvane);
+  dataDir = tempDir('tessaly-settings-');
+  backend = await startBackend({ dataDir, frontEnd: await frontEndBuild() });
+  browser = await launchBrowser();
+  page = await openApp(browser, backend, { viewport: { width: 1440, height: 920 } });
   // Past the setup wizard and out of the tutorials' way.
-  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
-  await invoke('onboarding.patch', { optedOut: true });
+  await skipSetup(invoke);
+  await optOutOfTours(invoke);
   const client = await invoke<{ id: number }>('clients.create', { name: 'Nadia Ferhat' });
   for (const [name, status] of [
     ['Landing page', 'waiting'],
@@ -113,14 +66,7 @@ beforeAll(async () => {
   await reload();
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  if (backend && backend.exitCode === null) {
-    backend.kill('SIGTERM');
-    await new Promise((r) => backend.once('exit', r));
-  }
-  for (const dir of [dataDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => shutDown({ browser, backend, remove: [dataDir] }));
 
 describe('settings are stored as they are chosen', () => {
   it('opens on General with its hint and no save button anywhere', async () => {
