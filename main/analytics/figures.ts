@@ -13,46 +13,10 @@ import {
   type DateRange,
 } from '../../shared/dates';
 import { delta, roundToUnit } from '../../shared/money';
-import { buildInsights, type Insight } from './insights';
+import { buildInsights } from './insights';
+import type { DashboardFigures, DashboardKpis, Kpi, SeriesPoint } from '../../shared/records/analytics';
 
-export interface Kpi {
-  value: number;
-  previous: number;
-  delta: number | null;
-}
-
-export interface SeriesPoint {
-  t: string;
-  v: number;
-}
-
-export interface DashboardKpis {
-  revenueToday: number;
-  revenueMonth: Kpi;
-  expensesMonth: Kpi;
-  netProfit: Kpi;
-  outstanding: number;
-  newClients: Kpi;
-  conversionRate: Kpi;
-  roas: Kpi;
-  avgClientValue: Kpi;
-  profitPerClient: Kpi;
-  adSpendToday: number;
-  profitToday: number;
-  projectsInProgress: number;
-  projectsWaitingPayment: number;
-  projectsWaiting: number;
-  projectsCompleted: number;
-  paymentsDueClients: number;
-  projectsDueToday: number;
-  newClientsToday: number;
-}
-
-export interface DashboardFigures {
-  kpis: DashboardKpis;
-  series: { revenue: SeriesPoint[]; profit: SeriesPoint[]; adSpend: SeriesPoint[] };
-  insights: Insight[];
-}
+export type { DashboardFigures, DashboardKpis, Kpi, SeriesPoint };
 
 // Clients leave the figures through their recycle-bin flag, kept in step with archived_at.
 const LIVE_CLIENT = "k.archived = 0 AND k.status <> 'lost'";

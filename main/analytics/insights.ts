@@ -7,15 +7,10 @@ import { addMonths, daysBetween, endOfMonth, startOfMonth, today } from '../../s
 import { formatMoney, formatMultiple, formatPercent, formatSignedPercent } from '../../shared/money';
 import type { DashboardKpis } from './figures';
 import type { AnalyticsReport } from './report';
+import type { Insight } from '../../shared/records/analytics';
 
-export type Tone = 'good' | 'neutral' | 'bad';
-
-export interface Insight {
-  id: string;
-  tone: Tone;
-  title: string;
-  detail: string;
-}
+export type { Insight };
+export type Tone = Insight['tone'];
 
 interface Candidate extends Insight {
   weight: number;

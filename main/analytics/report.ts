@@ -17,50 +17,11 @@ import {
   ratio,
   revenue,
   series,
-  type SeriesPoint,
 } from './figures';
-import { avgDelivery, buildInsights, type Insight } from './insights';
+import { avgDelivery, buildInsights } from './insights';
+import type { AnalyticsReport, BreakdownRow } from '../../shared/records/analytics';
 
-export interface BreakdownRow {
-  key: string;
-  label: string;
-  value: number;
-  count?: number;
-  secondary?: number;
-}
-
-export interface AnalyticsReport {
-  range: DateRange;
-  revenue: number;
-  expenses: number;
-  adSpend: number;
-  toolSpend: number;
-  netProfit: number;
-  outstanding: number;
-  clientsAcquired: number;
-  leads: number;
-  conversionRate: number | null;
-  roas: number | null;
-  avgClientValue: number;
-  profitPerClient: number;
-  avgDeliveryDays: number | null;
-  returningClientRate: number | null;
-  projectCompletionRate: number | null;
-  monthlyGrowth: number | null;
-  yearlyGrowth: number | null;
-  revenueByService: BreakdownRow[];
-  profitByService: BreakdownRow[];
-  revenueBySource: BreakdownRow[];
-  expenseBreakdown: BreakdownRow[];
-  revenueTimeline: SeriesPoint[];
-  profitTimeline: SeriesPoint[];
-  expenseTimeline: SeriesPoint[];
-  topClients: BreakdownRow[];
-  campaigns: Campaign[];
-  bestCampaign: Campaign | null;
-  worstCampaign: Campaign | null;
-  insights: Insight[];
-}
+export type { AnalyticsReport, BreakdownRow };
 
 const UNSPECIFIED = 'Unspecified';
 const SERVICE = `COALESCE(NULLIF(TRIM(k.service), ''), '${UNSPECIFIED}')`;

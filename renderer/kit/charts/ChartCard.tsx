@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { AlertCircle, Sparkles, Table2, TrendingDown, TrendingUp } from 'lucide-react';
 import { t } from '../../../shared/i18n/translator';
 import { cn } from '../cn';
+import type { Insight } from '../../../shared/records/analytics';
 
 export interface ChartTable {
   columns: readonly string[];
@@ -79,12 +80,7 @@ export function ChartCard({ title, value, delta, actions, children, table, class
   );
 }
 
-export interface Insight {
-  id: string;
-  tone: 'good' | 'bad' | 'neutral';
-  title: string;
-  detail: string;
-}
+export type { Insight };
 
 export const TONE = {
   good: { Icon: TrendingUp, color: 'var(--good)' },

@@ -1,57 +1,11 @@
 // The analytics report as the screen reads it, and the small decisions the screen makes over it.
 
 import { formatBucket } from '../../../shared/dates';
-import type { DateRange } from '../../../shared/dates';
 import type { Translator } from '../../../shared/i18n/translator';
 import { expenseCategoryLabel, sourceLabel } from '../../../shared/labels';
-import type { Campaign } from '../../dialogs/campaign';
-import type { Insight } from '../../kit';
+import type { AnalyticsReport, BreakdownRow, SeriesPoint } from '../../../shared/records/analytics';
 
-export interface SeriesPoint {
-  t: string;
-  v: number;
-}
-
-export interface BreakdownRow {
-  key: string;
-  label: string;
-  value: number;
-  count?: number;
-  secondary?: number;
-}
-
-export interface AnalyticsReport {
-  range: DateRange;
-  revenue: number;
-  expenses: number;
-  adSpend: number;
-  toolSpend: number;
-  netProfit: number;
-  outstanding: number;
-  clientsAcquired: number;
-  leads: number;
-  conversionRate: number | null;
-  roas: number | null;
-  avgClientValue: number;
-  profitPerClient: number;
-  avgDeliveryDays: number | null;
-  returningClientRate: number | null;
-  projectCompletionRate: number | null;
-  monthlyGrowth: number | null;
-  yearlyGrowth: number | null;
-  revenueByService: BreakdownRow[];
-  profitByService: BreakdownRow[];
-  revenueBySource: BreakdownRow[];
-  expenseBreakdown: BreakdownRow[];
-  revenueTimeline: SeriesPoint[];
-  profitTimeline: SeriesPoint[];
-  expenseTimeline: SeriesPoint[];
-  topClients: BreakdownRow[];
-  campaigns: Campaign[];
-  bestCampaign: Campaign | null;
-  worstCampaign: Campaign | null;
-  insights: Insight[];
-}
+export type { AnalyticsReport, BreakdownRow, SeriesPoint };
 
 /** Net profit over revenue; none without revenue. */
 export const margin = (r: Pick<AnalyticsReport, 'revenue' | 'netProfit'>): number | null => (r.revenue > 0 ? r.netProfit / r.revenue : null);

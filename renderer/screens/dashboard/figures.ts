@@ -5,52 +5,9 @@ import type { DashboardTile } from '../../../shared/constants';
 import { formatBucket } from '../../../shared/dates';
 import { formatCount, formatMultiple, formatPercent } from '../../../shared/money';
 import type { Translator } from '../../../shared/i18n/translator';
+import type { DashboardFigures, DashboardKpis, Kpi, SeriesPoint } from '../../../shared/records/analytics';
 
-export interface Kpi {
-  value: number;
-  previous: number;
-  delta: number | null;
-}
-
-export interface SeriesPoint {
-  t: string;
-  v: number;
-}
-
-export interface Insight {
-  id: string;
-  tone: 'good' | 'neutral' | 'bad';
-  title: string;
-  detail: string;
-}
-
-export interface DashboardKpis {
-  revenueToday: number;
-  revenueMonth: Kpi;
-  expensesMonth: Kpi;
-  netProfit: Kpi;
-  outstanding: number;
-  newClients: Kpi;
-  conversionRate: Kpi;
-  roas: Kpi;
-  avgClientValue: Kpi;
-  profitPerClient: Kpi;
-  adSpendToday: number;
-  profitToday: number;
-  projectsWaiting: number;
-  projectsInProgress: number;
-  projectsWaitingPayment: number;
-  projectsCompleted: number;
-  projectsDueToday: number;
-  paymentsDueClients: number;
-  newClientsToday: number;
-}
-
-export interface DashboardFigures {
-  kpis: DashboardKpis;
-  series: { revenue: SeriesPoint[]; profit: SeriesPoint[]; adSpend: SeriesPoint[] };
-  insights: Insight[];
-}
+export type { DashboardFigures, DashboardKpis, Kpi, SeriesPoint };
 
 /** The title: the part of the day by the local hour, with the operator's name when there is one. */
 export function greeting(t: Translator, name: string, hour: number = new Date().getHours()): string {
