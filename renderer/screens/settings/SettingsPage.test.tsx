@@ -46,6 +46,19 @@ describe('the page frame', () => {
     expect(body.scrollTop).toBe(0);
   });
 
+  it('a default board column is named in the interface language there as on the board, and leaving it unchanged stores nothing', async () => {
+    const fr = translator('fr');
+    const invoke = await openPage({ locale: 'fr' });
+    fireEvent.click(await screen.findByRole('tab', { name: fr('settings.tab.board') }));
+    const name = await screen.findByDisplayValue(fr('projectStatus.waiting'));
+    fireEvent.blur(name);
+    fireEvent.change(name, { target: { value: 'Devis' } });
+    fireEvent.blur(name);
+    await waitFor(() => expect(writes(invoke).length).toBe(1));
+    const [patch] = writes(invoke) as { boardColumns: { id: string; label: string }[] }[];
+    expect(patch!.boardColumns.map((c) => c.label)).toEqual(['Devis', 'In progress', 'Waiting for payment', 'Completed']);
+  });
+
   it('stores a text left by clicking another tab, and sends nothing for an unchanged one', async () => {
     const invoke = await openPage({ operatorName: 'Sara' });
     const name = await screen.findByDisplayValue('Sara');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AlertTriangle, Circle, CircleCheck, RotateCcw, Trash2 } from 'lucide-react';
 import { BOARD_TONES, type BoardTone, type StageDef } from '../../../../shared/constants';
-import { boardToneLabel } from '../../../../shared/labels';
+import { boardColumnLabel, boardToneLabel } from '../../../../shared/labels';
 import { useApp, useT } from '../../../app/context';
 import { call, errorMessage, toast, useBoard } from '../../../data';
 import { BOARD_TONE_VAR, Button, Card, cn, ConfirmDialog, Input, Section, Select } from '../../../kit';
@@ -56,8 +56,8 @@ export function BoardSettings() {
       );
       toast.success(
         moved > 0
-          ? t.plural('settings.columns.removedMoved', moved, { column: column.label, target: target.label })
-          : t('settings.columns.removed', { column: column.label }),
+          ? t.plural('settings.columns.removedMoved', moved, { column: boardColumnLabel(column), target: boardColumnLabel(target) })
+          : t('settings.columns.removed', { column: boardColumnLabel(column) }),
       );
     } catch (error) {
       toast.error(errorMessage(error));
@@ -126,7 +126,7 @@ export function BoardSettings() {
               <div key={c.id} className="board-look-column" data-column={c.id}>
                 <div className="board-look-head">
                   <span className="tone-dot" style={{ background: BOARD_TONE_VAR[c.tone] }} />
-                  <span className="board-look-label">{c.label}</span>
+                  <span className="board-look-label">{boardColumnLabel(c)}</span>
                 </div>
                 {n === 0 ? (
                   <span className="board-look-bar is-empty" />
@@ -161,8 +161,8 @@ export function BoardSettings() {
         onConfirm={() => {
           if (removing) void remove(removing);
         }}
-        title={t('settings.columns.remove.title', { column: removing?.label ?? t('settings.columns.remove.thisColumn') })}
-        message={t('settings.columns.remove.message', { target: target?.label ?? t('settings.columns.remove.firstColumn') })}
+        title={t('settings.columns.remove.title', { column: removing ? boardColumnLabel(removing) : t('settings.columns.remove.thisColumn') })}
+        message={t('settings.columns.remove.message', { target: target ? boardColumnLabel(target) : t('settings.columns.remove.firstColumn') })}
         confirmLabel={t('settings.columns.remove.confirm')}
       />
     </>
@@ -182,24 +182,27 @@ interface ColumnRowProps {
 
 function ColumnRow({ column, count, done, removable, onRename, onTone, onToggleDone, onRemove }: ColumnRowProps) {
   const t = useT();
-  const [text, setText] = useDraft(column.label);
+  // A default column shows its name in the interface language, as the board does; leaving that
+  // text as it is stores nothing.
+  const name = boardColumnLabel(column);
+  const [text, setText] = useDraft(name);
   const leave = () => {
     const label = text.trim();
-    if (label === '' || label === column.label) {
-      setText(column.label);
+    if (label === '' || label === name) {
+      setText(name);
       return;
     }
     onRename(label);
   };
   return (
-    <SortableRow id={column.id} gripLabel={t('settings.columns.reorder', { column: column.label })} className="editor-row">
+    <SortableRow id={column.id} gripLabel={t('settings.columns.reorder', { column: name })} className="editor-row">
       <span className="tone-dot" style={{ background: BOARD_TONE_VAR[column.tone] }} />
       <Input
         className="editor-name"
         dir="auto"
         value={text}
         maxLength={COLUMN_LABEL_MAX}
-        aria-label={t('settings.columns.nameOf', { column: column.label })}
+        aria-label={t('settings.columns.nameOf', { column: name })}
         onChange={(e) => setText(e.target.value)}
         onBlur={leave}
         onKeyDown={(e) => {
@@ -208,7 +211,7 @@ function ColumnRow({ column, count, done, removable, onRename, onTone, onToggleD
       />
       <Select
         className="editor-tone"
-        aria-label={t('settings.columns.colourOf', { column: column.label })}
+        aria-label={t('settings.columns.colourOf', { column: name })}
         value={column.tone}
         onChange={(e) => onTone(e.target.value as BoardTone)}
         options={BOARD_TONES.map((tone) => ({ value: tone, label: boardToneLabel(tone) }))}
@@ -218,7 +221,7 @@ function ColumnRow({ column, count, done, removable, onRename, onTone, onToggleD
         type="button"
         className={cn('done-toggle', done && 'is-on', 'no-drag')}
         aria-pressed={done}
-        aria-label={t('settings.columns.doneOf', { column: column.label })}
+        aria-label={t('settings.columns.doneOf', { column: name })}
         title={t('settings.columns.doneToggleHint')}
         onClick={onToggleDone}
       >
@@ -229,8 +232,8 @@ function ColumnRow({ column, count, done, removable, onRename, onTone, onToggleD
         variant="ghost"
         size="icon"
         disabled={!removable}
-        aria-label={t('settings.columns.removeOf', { column: column.label })}
-        title={removable ? t('settings.columns.removeOf', { column: column.label }) : t('settings.columns.lastColumn')}
+        aria-label={t('settings.columns.removeOf', { column: name })}
+        title={removable ? t('settings.columns.removeOf', { column: name }) : t('settings.columns.lastColumn')}
         onClick={onRemove}
       >
         <Trash2 size={14} aria-hidden="true" />
