@@ -60,7 +60,7 @@ export function SettingsPage() {
     panel.current?.parentElement?.scrollTo?.(0, 0);
   }, [active]);
   return (
-    <div className="settings-page">
+    <div className="page settings-page">
       <PageHeader title={t('nav.settings')} subtitle={t(current.hintKey)} />
       <div className="settings-strip">
         <div className="settings-column">
