@@ -1,53 +1,36 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
+import { SHOTS, bridge, frontEndBuild, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, until as waitUntil, type Backend } from '../support/browser';
 
 // The invoicing, data, notification and advanced tabs of the settings against the real backend on a
 // temporary data folder. Native dialogs answer from a script (ZAVIRIVA_FAKE_DIALOGS: a JSON queue of
 // answers), and notifications and shell requests go to a log file instead of the system.
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
-const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const en = translator('en');
 const ar = translator('ar');
 
 let dataDir: string;
 let scratch: string;
-let frontEnd: string;
 let dialogFile: string;
-let backend: ChildProcess;
+let backend: Backend;
 let browser: Browser;
 let page: Page;
 
-async function until<T>(fn: () => T | null | undefined | Promise<T | null | undefined>, what: string): Promise<T> {
-  for (let i = 0; i < 300; i++) {
-    const v = await fn();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+/** Thirty seconds at most for each wait. */
+const until = <T>(fn: () => T | null | undefined | Promise<T | null | undefined>, what: string) => waitUntil(fn, what, 300);
 
-function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
-}
+const invoke = bridge(() => page);
 
 /** The answers the next native dialogs give, in order. */
 function scriptDialogs(...answers: Array<string | null>): void {
   fs.writeFileSync(dialogFile, JSON.stringify(answers));
 }
 
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage: false });
-}
+const shot = (name: string) => screenshot(page, name, { settle: 350 });
 
 async function openTab(label: string): Promise<void> {
   await page.evaluate(() => {
@@ -129,56 +112,19 @@ function writePng(file: string): void {
 
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-settings-data-'));
-  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-scratch-'));
-  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
+  dataDir = tempDir('tessaly-settings-data-');
+  scratch = tempDir('tessaly-scratch-');
   dialogFile = path.join(scratch, 'dialogs.json');
   scriptDialogs();
-  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
-  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      ZAVIRIVA_DATA_DIR: dataDir,
-      ZAVIRIVA_WINDOW: 'none',
-      ZAVIRIVA_FRONTEND_DIR: frontEnd,
-      ZAVIRIVA_FAKE_DIALOGS: dialogFile,
-      ZAVIRIVA_FAKE_LOG: path.join(scratch, 'fake.log'),
-    },
-    stdio: 'ignore',
-  });
-  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
-  const record = await until(() => {
-    try {
-      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
-    } catch {
-      return null;
-    }
-  }, 'the backend');
-  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
-  const context = await browser.newContext({ viewport: { width: 1360, height: 900 }, locale: 'en-GB', colorScheme: 'dark' });
-  page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
-  await page.waitForFunction(() => !!window.orvane);
-  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
-  await invoke('onboarding.patch', { optedOut: true }).catch(() => undefined);
-  await page.reload();
-  await page.waitForSelector('.shell');
+  backend = await startBackend({ dataDir, frontEnd: await frontEndBuild(), dialogs: dialogFile, fakeLog: path.join(scratch, 'fake.log') });
+  browser = await launchBrowser();
+  page = await openApp(browser, backend, { viewport: { width: 1360, height: 900 } });
+  await skipSetup(invoke);
+  await optOutOfTours(invoke).catch(() => undefined);
+  await reloadShell(page);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  if (backend && backend.exitCode === null) {
-    backend.kill('SIGTERM');
-    await new Promise((r) => backend.once('exit', r));
-  }
-  for (const dir of [dataDir, scratch, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => shutDown({ browser, backend, remove: [dataDir, scratch] }));
 
 interface InvoiceSettings {
   name: string;
