@@ -10,39 +10,9 @@ import * as links from './links';
 import * as files from './files';
 import * as testimonials from './testimonials';
 import { likePattern, row, rows, write } from './query';
+import type { Client } from '../../shared/records/clients';
 
-export interface Client {
-  id: number;
-  name: string;
-  businessName: string | null;
-  phone: string | null;
-  email: string | null;
-  service: string | null;
-  price: number;
-  discount: number;
-  orderDate: string | null;
-  deliveryDate: string | null;
-  paymentDue: string | null;
-  followUpAt: string | null;
-  followUpRepeat: string;
-  status: string;
-  source: string;
-  campaignId: number | null;
-  notes: string | null;
-  archived: boolean;
-  createdAt: string;
-  updatedAt: string;
-  campaignName: string | null;
-  net: number;
-  paid: number;
-  remaining: number;
-  paymentCount: number;
-  projectCount: number;
-  openProjectCount: number;
-  testimonialCount: number;
-  lastActivity: string | null;
-  tags: string[];
-}
+export type { Client };
 
 export interface ClientDetail {
   client: Client;

@@ -2,16 +2,9 @@
 import fs from 'node:fs';
 import { nowInstant } from '../../shared/dates';
 import { row, rows, write } from './query';
+import type { ClientFile } from '../../shared/records/clients';
 
-export interface ClientFile {
-  id: number;
-  clientId: number;
-  kind: string;
-  label: string;
-  path: string;
-  createdAt: string;
-  exists: boolean;
-}
+export type { ClientFile };
 
 export interface FileCreate {
   clientId: number;

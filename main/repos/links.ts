@@ -1,14 +1,8 @@
 // A client's web links, normalised to full addresses and kept in the order they were added.
 import { row, rows, write } from './query';
+import type { ClientLink } from '../../shared/records/clients';
 
-export interface ClientLink {
-  id: number;
-  clientId: number;
-  kind: string;
-  label: string;
-  url: string;
-  position: number;
-}
+export type { ClientLink };
 
 export interface LinkCreate {
   clientId: number;

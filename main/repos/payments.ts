@@ -6,19 +6,9 @@ import { transaction } from '../db/connection';
 import { settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import { row, rows, write } from './query';
+import type { Payment } from '../../shared/records/clients';
 
-export interface Payment {
-  id: number;
-  clientId: number;
-  projectId: number | null;
-  amount: number;
-  date: string;
-  method: string;
-  description: string | null;
-  usdAmount: number | null;
-  usdRate: number | null;
-  createdAt: string;
-}
+export type { Payment };
 
 export interface PaymentRow extends Payment {
   clientName: string;

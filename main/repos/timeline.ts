@@ -2,20 +2,11 @@
 import { nowInstant } from '../../shared/dates';
 import { openSql } from './settings';
 import { row, rows, write } from './query';
+import type { TimelineEvent } from '../../shared/records/clients';
 
 export type ClientStatus = 'lead' | 'active' | 'awaiting_payment' | 'completed' | 'lost';
 
-export interface TimelineEvent {
-  id: number;
-  clientId: number;
-  projectId: number | null;
-  type: string;
-  title: string;
-  description: string | null;
-  occurredAt: string;
-  auto: boolean;
-  createdAt: string;
-}
+export type { TimelineEvent };
 
 export interface TimelineCreate {
   clientId: number;

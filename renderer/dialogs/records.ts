@@ -1,47 +1,16 @@
 // The records the dialogs and the client screens receive from the backend, with the fields they touch.
 
-export interface Client {
-  id: number;
-  name: string;
-  businessName: string | null;
-  phone: string | null;
-  email: string | null;
-  service: string | null;
-  price: number;
-  discount: number;
-  orderDate: string | null;
-  deliveryDate: string | null;
-  paymentDue: string | null;
-  followUpAt: string | null;
-  followUpRepeat: string;
-  status: string;
-  source: string;
-  campaignId: number | null;
-  campaignName: string | null;
-  notes: string | null;
-  archived: boolean;
-  updatedAt: string;
-  net: number;
-  paid: number;
-  remaining: number;
-  lastActivity: string | null;
-  tags: string[];
-}
+import type { Client as StoredClient, Payment as StoredPayment } from '../../shared/records/clients';
+
+// The listing's counts and the creation date are not read here.
+export type Client = Omit<StoredClient, 'createdAt' | 'paymentCount' | 'projectCount' | 'openProjectCount' | 'testimonialCount'>;
 
 export interface ClientDetail {
   client: Client;
 }
 
-export interface Payment {
-  id: number;
-  clientId: number;
-  projectId: number | null;
-  amount: number;
-  date: string;
-  method: string;
-  description: string | null;
-  usdAmount: number | null;
-  usdRate: number | null;
+/** A profile payment, or a listing row with its client and project names. */
+export interface Payment extends Omit<StoredPayment, 'createdAt'> {
   createdAt?: string;
   clientName?: string;
   businessName?: string | null;
