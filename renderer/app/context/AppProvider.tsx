@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { notifyManager, useQueryClient } from '@tanstack/react-query';
 import { setDateFormat } from '../../../shared/dates';
-import { LOCALE_META, setLocale, type Direction, type Locale } from '../../../shared/i18n/locale';
+import { isolate, LOCALE_META, setLocale, type Direction, type Locale } from '../../../shared/i18n/locale';
 import { translator, type Translator } from '../../../shared/i18n/translator';
 import { formatMoney, formatMoneyCompact } from '../../../shared/money';
 import { call } from '../../data/call';
@@ -110,7 +110,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
     const currency = settings.currency;
     return {
       settings,
-      money: (minor) => formatMoney(minor, currency),
+      // Isolated so an amount and its currency keep one order inside right-to-left text.
+      money: (minor) => isolate(formatMoney(minor, currency)),
       moneyShort: (minor) => formatMoneyCompact(minor),
       update,
       resolvedTheme,
