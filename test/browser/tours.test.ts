@@ -1,55 +1,30 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
 import type { OnboardingState } from '../../shared/onboarding';
+import { SHOTS, bridge, frontEndBuild, goTo, launchBrowser, openApp, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
 
 // The guided tours against the real backend on a temporary data folder: the first-run intro from its first
 // card to the completion screen (stepping, skipping one tour, the sidebar's awaited click), a page's own tour
 // started by arriving on its page, with the new-client dialog step, and a tour closed for later that resumes
 // at its step after a reload. Every step is read back from the stored progress. Screenshots go to SHOTS.
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
-const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const en = translator('en');
 const ar = translator('ar');
 
 let dataDir: string;
-let frontEnd: string;
-let backend: ChildProcess;
+let backend: Backend;
 let browser: Browser;
 let page: Page;
 
-async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 600; i++) {
-    const v = fn();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
-}
+const invoke = bridge(() => page);
 
 const progress = async () => (await invoke<{ onboarding: OnboardingState }>('settings.get')).onboarding;
 
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function go(hash: string): Promise<void> {
-  await page.evaluate((h) => {
-    window.location.hash = h;
-  }, hash);
-}
+const shot = (name: string) => screenshot(page, name, { settle: 450 });
+const go = (hash: string) => goTo(page, hash);
+const reload = () => reloadShell(page);
 
 const card = () => page.locator('.tour-card');
 const title = () => card().locator('.tour-card-title');
@@ -61,54 +36,20 @@ async function onStep(text: string): Promise<void> {
   await page.waitForSelector('.tour-card-foot:not(.is-preparing)');
 }
 
-async function reload(): Promise<void> {
-  await page.reload();
-  await page.waitForSelector('.shell');
-}
-
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-tours-'));
-  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
-  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
-  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ZAVIRIVA_DATA_DIR: dataDir, ZAVIRIVA_WINDOW: 'none', ZAVIRIVA_FRONTEND_DIR: frontEnd },
-    stdio: 'ignore',
-  });
-  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
-  const record = await until(() => {
-    try {
-      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
-    } catch {
-      return null;
-    }
-  }, 'the backend');
-  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'en-GB', colorScheme: 'dark' });
-  page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  await page.goto(`http://127.0.0.1:${record.port}/?token=${record.token}`);
-  await page.waitForFunction(() => !!window.orvane);
+  dataDir = tempDir('tessaly-tours-');
+  backend = await startBackend({ dataDir, frontEnd: await frontEndBuild() });
+  browser = await launchBrowser();
+  page = await openApp(browser, backend, { viewport: { width: 1440, height: 900 } });
   // Past the setup wizard, with the tours untouched: the next start runs the intro.
-  await invoke('settings.set', { onboardedAt: new Date().toISOString(), locale: 'en', theme: 'dark' });
+  await skipSetup(invoke);
   const client = await invoke<{ id: number }>('clients.create', { name: 'Nadia Ferhat', price: 9_000_000 });
   await invoke('payments.create', { clientId: client.id, amount: 3_000_000, date: new Date().toISOString().slice(0, 10), method: 'ccp' });
   await reload();
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  if (backend && backend.exitCode === null) {
-    backend.kill('SIGTERM');
-    await new Promise((r) => backend.once('exit', r));
-  }
-  for (const dir of [dataDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => shutDown({ browser, backend, remove: [dataDir] }));
 
 describe('the first-run intro', () => {
   it('opens on the dashboard tour, and each step moves the stored resume point', async () => {
