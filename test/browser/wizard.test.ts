@@ -1,94 +1,50 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
+import { SHOTS, bridge, frontEndBuild, launchBrowser, openApp, screenshot, shutDown, startBackend, tempDir, until, type Backend } from '../support/browser';
 
 // First run of the real front end against the real backend on a temporary data folder: the setup wizard,
 // the shell it hands over to, the language and theme switches. Screenshots go to SHOTS for a look.
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
-const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-
 let dataDir: string;
 let otherDir: string;
-let frontEnd: string;
 let dialogs: string;
-let backend: ChildProcess;
+let backend: Backend;
 let browser: Browser;
 let page: Page;
 let entry: string;
 
-async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 600; i++) {
-    const v = fn();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function invoke<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([k, a]) => window.orvane!.invoke<T>(k as string, ...(a as unknown[])), [key, args] as const) as Promise<T>;
-}
+const invoke = bridge(() => page);
 
 async function shot(name: string, keepToasts = false): Promise<void> {
   if (!keepToasts) for (const close of await page.locator('.toast-close').all()) await close.click().catch(() => undefined);
-  await page.waitForTimeout(350); // let slide-ins settle so the picture shows the resting state
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  // let slide-ins settle so the picture shows the resting state
+  await screenshot(page, name, { settle: 350 });
 }
 
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-wizard-'));
-  otherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-moved-'));
-  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-renderer-'));
+  dataDir = tempDir('tessaly-wizard-');
+  otherDir = tempDir('tessaly-moved-');
   dialogs = path.join(dataDir, '..', `${path.basename(dataDir)}-dialogs.json`);
   fs.writeFileSync(dialogs, '[]');
-  const build = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', frontEnd, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    encoding: 'utf8',
+  backend = await startBackend({
+    dataDir,
+    frontEnd: await frontEndBuild(),
+    dialogs,
+    fakeLog: path.join(os.tmpdir(), `${path.basename(dataDir)}-fake.jsonl`),
   });
-  if (build.status !== 0) throw new Error(`front-end build failed:\n${build.stdout}\n${build.stderr}`);
-  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      ZAVIRIVA_DATA_DIR: dataDir,
-      ZAVIRIVA_WINDOW: 'none',
-      ZAVIRIVA_FRONTEND_DIR: frontEnd,
-      ZAVIRIVA_FAKE_DIALOGS: dialogs,
-      ZAVIRIVA_FAKE_LOG: path.join(os.tmpdir(), `${path.basename(dataDir)}-fake.jsonl`),
-    },
-    stdio: 'ignore',
-  });
-  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
-  const record = await until(() => {
-    try {
-      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
-    } catch {
-      return null;
-    }
-  }, 'the backend');
-  entry = `http://127.0.0.1:${record.port}/?token=${record.token}`;
-  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-GB', colorScheme: 'dark' });
-  page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  await page.goto(entry);
+  entry = backend.entry;
+  browser = await launchBrowser();
+  // The first run opens on the wizard: nothing is waited for before the first test looks.
+  page = await openApp(browser, backend, { viewport: { width: 1280, height: 800 }, waitForBridge: false });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  if (backend && backend.exitCode === null) {
-    backend.kill('SIGTERM');
-    await new Promise((r) => backend.once('exit', r));
-  }
-  for (const dir of [dataDir, otherDir, frontEnd]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  await shutDown({ browser, backend, remove: [dataDir, otherDir] });
   fs.rmSync(dialogs, { force: true });
 });
 
