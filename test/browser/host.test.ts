@@ -1,75 +1,34 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, shutDown, startBackend, tempDir, type Backend } from '../support/browser';
 
 // The real backend on a temporary data folder with its own headless window; the test drives a second
 // page of its own against the same server through the bridge.
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-
 let dataDir: string;
 let frontEnd: string;
-let backend: ChildProcess;
+let backend: Backend;
 let browser: Browser;
 let page: Page;
 let origin: string;
 
-async function until<T>(fn: () => T | null | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 600; i++) {
-    const v = fn();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-browser-'));
-  frontEnd = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-fixture-'));
+  dataDir = tempDir('tessaly-browser-');
+  frontEnd = tempDir('tessaly-fixture-');
   fs.writeFileSync(
     path.join(frontEnd, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><script src="./bridge.js"></script></head><body><img id="shot" alt=""></body></html>',
   );
-  backend = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      ZAVIRIVA_DATA_DIR: dataDir,
-      ZAVIRIVA_WINDOW: 'headless',
-      ZAVIRIVA_BROWSER: BROWSER,
-      ZAVIRIVA_FRONTEND_DIR: frontEnd,
-      ZAVIRIVA_FAKE_LOG: path.join(dataDir, 'fake.jsonl'),
-    },
-    stdio: 'ignore',
-  });
-  const recordFile = path.join(dataDir, 'runtime', 'instance.json');
-  const record = await until(() => {
-    try {
-      return JSON.parse(fs.readFileSync(recordFile, 'utf8')) as { port: number; token: string };
-    } catch {
-      return null;
-    }
-  }, 'the backend');
-  origin = `http://127.0.0.1:${record.port}`;
-  browser = await chromium.launch({ executablePath: BROWSER, args: isRoot ? ['--no-sandbox'] : [] });
+  backend = await startBackend({ dataDir, frontEnd, window: 'headless', fakeLog: path.join(dataDir, 'fake.jsonl') });
+  origin = backend.origin;
+  browser = await launchBrowser();
   page = await browser.newPage();
-  await page.goto(`${origin}/?token=${record.token}`);
+  await page.goto(backend.entry);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  if (backend && backend.exitCode === null) {
-    backend.kill('SIGTERM');
-    await new Promise((r) => backend.once('exit', r));
-  }
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  fs.rmSync(frontEnd, { recursive: true, force: true });
-});
+afterAll(() => shutDown({ browser, backend, remove: [dataDir, frontEnd] }));
 
 describe('the bridge in a real page', () => {
   it('drops the token from the address and exposes window.orvane and window.windowState', async () => {
