@@ -10,6 +10,7 @@ import { log } from '../log';
 import { settings } from '../repos/settings';
 import * as campaigns from '../repos/campaigns';
 import { chooseAndHold, createPending, previewOf, type HeldFile, type ImportPreview } from './pending';
+import type { AdImportEntry, AdImportPlan, AdImportResult } from '../../shared/records/adImport';
 
 export interface AdImportPreview extends ImportPreview {
   suggestedMapping: AdImportField[];
@@ -17,27 +18,7 @@ export interface AdImportPreview extends ImportPreview {
   matchedCount: number;
 }
 
-export interface AdImportEntry {
-  name: string;
-  rowCount: number;
-  spend: number;
-  sourceAmount: number | null;
-  sourceRate: number | null;
-  results: number | null;
-  resultType: string | null;
-  costPerResult: number | null;
-  reach: number | null;
-  ctr: number | null;
-  rangeStart: string;
-  rangeEnd: string;
-}
-
-export interface AdImportPlan {
-  token: string;
-  currency: AdCurrency;
-  rate: number | null;
-  entries: AdImportEntry[];
-}
+export type { AdImportEntry, AdImportPlan, AdImportResult };
 
 export interface AdImportTarget {
   name: string;
@@ -49,13 +30,6 @@ export interface AdImportRequest {
   mapping: readonly AdImportField[];
   currency: AdCurrency;
   targets: readonly AdImportTarget[];
-}
-
-export interface AdImportResult {
-  updated: number;
-  created: number;
-  skipped: number;
-  replaced: number;
 }
 
 export const pending = createPending();

@@ -3,6 +3,7 @@
 
 import type { AdImportResolution } from '../../../shared/constants';
 import type { Campaign, CampaignSnapshot } from '../campaign/values';
+import type { AdImportEntry, AdImportResult } from '../../../shared/records/adImport';
 
 export interface AdImportPreview {
   token: string;
@@ -15,33 +16,13 @@ export interface AdImportPreview {
   matchedCount: number;
 }
 
-export interface AdImportEntry {
-  name: string;
-  rowCount: number;
-  spend: number;
-  sourceAmount: number | null;
-  sourceRate: number | null;
-  results: number | null;
-  resultType: string | null;
-  costPerResult: number | null;
-  reach: number | null;
-  ctr: number | null;
-  rangeStart: string;
-  rangeEnd: string;
-}
+export type { AdImportEntry, AdImportResult };
 
 export interface AdImportPlan {
   token: string;
   currency: string;
   rate: number | null;
   entries: AdImportEntry[];
-}
-
-export interface AdImportResult {
-  updated: number;
-  created: number;
-  skipped: number;
-  replaced: number;
 }
 
 export interface Choice {
