@@ -8,6 +8,7 @@ import { dinarsInWords } from '../../shared/amountInWords';
 import { chargedRate, computeTotals, vatMentionFor, type InvoiceTotals } from '../../shared/invoiceTotals';
 import { settings as invoiceSettings, oneOf, type InvoiceSettings } from './settings';
 import { consumeIfCurrent, releaseIfLast, takeNumber } from './numbering';
+import type { ClientSnapshot as ClientFields } from '../../shared/records/invoices';
 
 export interface SellerSnapshot {
   legalForm: LegalForm | string;
@@ -28,15 +29,7 @@ export interface SellerSnapshot {
   [extra: string]: unknown;
 }
 
-export interface ClientSnapshot {
-  name: string;
-  address: string;
-  phone: string;
-  email: string;
-  nif: string;
-  nis: string;
-  ai: string;
-  legalForm: string;
+export interface ClientSnapshot extends ClientFields {
   [extra: string]: unknown;
 }
 

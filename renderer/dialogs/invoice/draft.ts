@@ -3,17 +3,9 @@
 
 import { today } from '../../../shared/dates';
 import { chargedRate, vatMentionFor } from '../../../shared/invoiceTotals';
+import type { ClientSnapshot } from '../../../shared/records/invoices';
 
-export interface ClientSnapshot {
-  name: string;
-  address: string;
-  phone: string;
-  email: string;
-  nif: string;
-  nis: string;
-  ai: string;
-  legalForm: string;
-}
+export type { ClientSnapshot };
 
 export interface InvoiceLine {
   id?: number;
