@@ -1,7 +1,6 @@
 import {
   ACCENTS,
   BOARD_TONES,
-  CONVERTED_STATUS,
   DASHBOARD_CARDS,
   DATE_FORMATS,
   DEFAULT_BOARD_COLUMNS,
@@ -33,6 +32,7 @@ import { coerceOnboarding, mergeOnboarding, type OnboardingPatch } from '../../s
 import { all, run, transaction } from '../db/connection';
 import { paths } from '../paths';
 import type { AppSettings, SettingsChanges } from '../../shared/records/settings';
+import { SETTING_DEFAULTS } from '../../shared/settingsDefaults';
 
 export type { LeadFieldDef, NotificationPrefs, ProjectTemplate, StageDef } from '../../shared/constants';
 
@@ -40,38 +40,17 @@ export type { AppSettings, SettingsChanges };
 
 // Defaults of the stored keys, as the repair rules see a missing or unreadable row.
 const DEFAULTS: Readonly<Record<string, unknown>> = {
-  orvaneName: 'Tessaly OS',
-  operatorName: '',
-  locale: DEFAULT_LOCALE,
-  currency: 'DA',
-  usdRate: 250,
-  dateFormat: 'dmy',
-  theme: 'system',
-  accent: 'amber',
-  uiScale: 1,
-  reduceMotion: false,
-  sidebarCollapsed: false,
+  ...SETTING_DEFAULTS,
   hiddenPages: [],
-  startPage: '/',
-  quickJumpKeys: true,
-  defaultRange: 'last30',
-  leadMetricsOpen: true,
   dashboardTiles: DEFAULT_DASHBOARD_TILES,
   dashboardCards: DASHBOARD_CARDS,
-  recentPaymentsCount: 6,
   notifications: DEFAULT_NOTIFICATION_SETTINGS,
   boardColumns: DEFAULT_BOARD_COLUMNS,
   leadStatuses: DEFAULT_LEAD_STATUSES,
-  convertedStatus: CONVERTED_STATUS,
   leadFields: [],
   doneColumns: DEFAULT_DONE_COLUMNS,
   projectTemplates: DEFAULT_PROJECT_TEMPLATES,
-  onboardedAt: null,
-  demoDataAt: null,
   onboarding: undefined,
-  defaultClientRoot: '',
-  backupsToKeep: 14,
-  autoBackup: true,
 };
 
 let cache: AppSettings | null = null;
