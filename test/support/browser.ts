@@ -37,7 +37,7 @@ const CACHE = path.join(os.tmpdir(), 'tessaly-renderer-cache');
 const SOURCES = ['renderer', 'shared'];
 const CONFIG_FILES = ['vite.config.ts', 'package-lock.json', 'tsconfig.json'];
 /** A build not used for this long belongs to sources long gone. */
-const STALE_BUILD_MS = 2 * 60 * 60 * 1000;
+const STALE_BUILD_MS = 30 * 60 * 1000;
 /** A lock older than this was left by a build that died. */
 const STALE_LOCK_MS = 5 * 60 * 1000;
 
