@@ -170,6 +170,18 @@ export const VAT_EXEMPT_MENTION = 'TVA non applicable, art. 282 du CIDTA';
 export const DEFAULT_FOOTER_MENTION =
   "Facture non soumise à la TVA conformément à l'article 282 du CIDTA (franchise TVA — auto-entrepreneur).";
 
+// The client details an invoice freezes, all empty: also the list of their fields.
+export const EMPTY_CLIENT_SNAPSHOT = Object.freeze({
+  name: '',
+  address: '',
+  phone: '',
+  email: '',
+  nif: '',
+  nis: '',
+  ai: '',
+  legalForm: '',
+});
+
 // ---------------------------------------------------------------------------
 // Testimonials, links, files and the timeline
 

@@ -3,7 +3,7 @@
 import { all, get, run, transaction } from '../db/connection';
 import { t } from '../../shared/i18n/translator';
 import { today, nowInstant } from '../../shared/dates';
-import { INVOICE_STATUSES, type InvoicePaymentMethod, type InvoiceStatus, type InvoiceTemplate, type LegalForm } from '../../shared/constants';
+import { EMPTY_CLIENT_SNAPSHOT, INVOICE_STATUSES, type InvoicePaymentMethod, type InvoiceStatus, type InvoiceTemplate, type LegalForm } from '../../shared/constants';
 import { dinarsInWords } from '../../shared/amountInWords';
 import { chargedRate, computeTotals, vatMentionFor, type InvoiceTotals } from '../../shared/invoiceTotals';
 import { settings as invoiceSettings, oneOf, type InvoiceSettings } from './settings';
@@ -118,16 +118,7 @@ export const EMPTY_SELLER: Readonly<SellerSnapshot> = Object.freeze({
   logoPath: null,
 });
 
-export const EMPTY_CLIENT: Readonly<ClientSnapshot> = Object.freeze({
-  name: '',
-  address: '',
-  phone: '',
-  email: '',
-  nif: '',
-  nis: '',
-  ai: '',
-  legalForm: '',
-});
+export const EMPTY_CLIENT: Readonly<ClientSnapshot> = EMPTY_CLIENT_SNAPSHOT;
 
 const CLIENT_FIELDS = Object.keys(EMPTY_CLIENT) as (keyof ClientSnapshot & string)[];
 

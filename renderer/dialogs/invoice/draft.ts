@@ -1,6 +1,7 @@
 // The invoice editor's form state and the pure rules around it: quantities as text, defaults from the
 // invoice settings, the draft built for a new invoice or from a stored one, and the payload sent back.
 
+import { EMPTY_CLIENT_SNAPSHOT } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
 import { chargedRate, vatMentionFor } from '../../../shared/invoiceTotals';
 import type { ClientSnapshot } from '../../../shared/records/invoices';
@@ -140,16 +141,7 @@ export function vatRate(settings: Pick<InvoiceSettings, 'vatRegime' | 'vatRatePe
   return settings ? chargedRate(settings) : null;
 }
 
-export const EMPTY_SNAPSHOT: Readonly<ClientSnapshot> = Object.freeze({
-  name: '',
-  address: '',
-  phone: '',
-  email: '',
-  nif: '',
-  nis: '',
-  ai: '',
-  legalForm: '',
-});
+export const EMPTY_SNAPSHOT: Readonly<ClientSnapshot> = EMPTY_CLIENT_SNAPSHOT;
 
 function firstLine(client: DraftClient, project: DraftProject | null): DraftLine {
   let description: string;
