@@ -3,7 +3,6 @@ import { CLIENT_STATUSES } from './constants';
 import { getDateFormat, setDateFormat } from './dates';
 import { setLocale } from './i18n/locale';
 import {
-  boardColumnLabel,
   clientStatusLabel,
   dateFormatLabel,
   dashboardTileHint,
@@ -61,15 +60,6 @@ describe('label functions', () => {
     expect(warn).not.toHaveBeenCalled();
     setLocale('fr');
     expect(leadStatusLabel('contacted')).toBe('Contacté');
-  });
-
-  it('a default board column reads in the interface language until the user renames it', () => {
-    setLocale('fr');
-    expect(boardColumnLabel({ id: 'awaiting_payment', label: 'Waiting for payment' })).toBe('En attente du paiement');
-    // renamed, even to another column's default, or a new column: as stored
-    expect(boardColumnLabel({ id: 'awaiting_payment', label: 'Relance' })).toBe('Relance');
-    expect(boardColumnLabel({ id: 'awaiting_payment', label: 'Waiting' })).toBe('Waiting');
-    expect(boardColumnLabel({ id: 'review', label: 'Waiting for payment' })).toBe('Waiting for payment');
   });
 
   it('labels date formats by example and leaves the active format alone', () => {

@@ -1,7 +1,7 @@
 // Enumeration values → the text of the active language, computed at every call so a
 // change of language relabels everything at once. Key: `<family>.<value>`.
 
-import { DEFAULT_BOARD_COLUMNS, LEAD_STATUSES, type DateFormat, type StageDef } from './constants';
+import { LEAD_STATUSES, type DateFormat } from './constants';
 import { dateFormatSample } from './dates';
 import { getLocale } from './i18n/locale';
 import { t, translator } from './i18n/translator';
@@ -54,15 +54,6 @@ export function leadStatusLabel(value: string): string {
  */
 export function projectStatusLabel(value: string): string {
   return translator(getLocale()).dynamic(`projectStatus.${value}`, undefined, value);
-}
-
-/**
- * A default board column whose name was never changed reads in the interface language; a name
- * the user typed (or changed back by hand) is their data and shows as stored.
- */
-export function boardColumnLabel(column: Pick<StageDef, 'id' | 'label'>): string {
-  const builtIn = DEFAULT_BOARD_COLUMNS.find((c) => c.id === column.id);
-  return builtIn && builtIn.label === column.label ? projectStatusLabel(column.id) : column.label;
 }
 
 /** A date format is labelled by example: 28 July 2026 written in it. */

@@ -2,18 +2,9 @@
 // that makes each reminder fire once.
 import { all, get, run, scalar } from '../db/connection';
 import { nowInstant } from '../../shared/dates';
+import type { NotificationEntry } from '../../shared/records/notifications';
 
-export interface NotificationEntry {
-  id: number;
-  kind: string;
-  title: string;
-  body: string;
-  href: string | null;
-  subjectKind: string | null;
-  subjectId: number | null;
-  createdAt: string;
-  readAt: string | null;
-}
+export type { NotificationEntry };
 
 export interface NotificationInput {
   kind: string;

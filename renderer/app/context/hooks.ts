@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { boardColumnLabel, leadStatusLabel } from '../../../shared/labels';
+import { leadStatusLabel } from '../../../shared/labels';
 import type { BoardTone } from '../../../shared/constants';
 import { useApp } from './AppProvider';
 
@@ -16,10 +16,9 @@ export function useMoney() {
 }
 
 export function useBoardColumns() {
-  const { settings, locale } = useApp();
+  const { settings } = useApp();
   return useMemo(() => {
-    // Shown labels: the built-in columns read in the interface language until renamed.
-    const columns = settings.boardColumns.map((c) => ({ ...c, label: boardColumnLabel(c) }));
+    const columns = settings.boardColumns;
     const done = new Set(settings.doneColumns);
     const byId = new Map(columns.map((c) => [c.id, c]));
     return {
@@ -28,9 +27,7 @@ export function useBoardColumns() {
       toneOf: (id: string): BoardTone => byId.get(id)?.tone ?? 'neutral',
       isDone: (id: string) => done.has(id),
     };
-    // The locale changes what boardColumnLabel returns.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [settings.boardColumns, settings.doneColumns, locale]);
+  }, [settings.boardColumns, settings.doneColumns]);
 }
 
 export function useLeadStatuses() {

@@ -3,22 +3,13 @@ import { useNavigate } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
 import { AlarmClock, Bell, BellOff, CalendarClock, Check, CheckCheck, HardDriveDownload, Moon, Wallet, X } from 'lucide-react';
 import { formatSince } from '../../../shared/dates';
+import type { NotificationEntry } from '../../../shared/records/notifications';
 import { call, errorMessage, toast, useNotifications } from '../../data';
 import { cn, Menu } from '../../kit';
 import { useApp } from '../context';
 import './notifications.css';
 
-export interface NotificationEntry {
-  id: number;
-  kind: string;
-  title: string;
-  body: string;
-  href: string | null;
-  subjectKind: string | null;
-  subjectId: number | null;
-  createdAt: string;
-  readAt: string | null;
-}
+export type { NotificationEntry };
 
 export const ICONS: Readonly<Record<string, LucideIcon>> = Object.freeze({
   projectDeadline: CalendarClock,
