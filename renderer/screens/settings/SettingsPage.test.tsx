@@ -46,11 +46,11 @@ describe('the page frame', () => {
     expect(body.scrollTop).toBe(0);
   });
 
-  it('a default board column is named in the interface language there as on the board, and leaving it unchanged stores nothing', async () => {
+  it('a board column shows the name the settings hold, shipped defaults included, and leaving it unchanged stores nothing', async () => {
     const fr = translator('fr');
     const invoke = await openPage({ locale: 'fr' });
     fireEvent.click(await screen.findByRole('tab', { name: fr('settings.tab.board') }));
-    const name = await screen.findByDisplayValue(fr('projectStatus.waiting'));
+    const name = await screen.findByDisplayValue('Waiting');
     fireEvent.blur(name);
     fireEvent.change(name, { target: { value: 'Devis' } });
     fireEvent.blur(name);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AlertTriangle, Circle, CircleCheck, RotateCcw, Trash2 } from 'lucide-react';
 import { BOARD_TONES, type BoardTone, type StageDef } from '../../../../shared/constants';
-import { boardColumnLabel, boardToneLabel } from '../../../../shared/labels';
+import { boardToneLabel } from '../../../../shared/labels';
 import { useApp, useT } from '../../../app/context';
 import { call, errorMessage, toast, useBoard } from '../../../data';
 import { BOARD_TONE_VAR, Button, Card, cn, ConfirmDialog, Input, Section, Select } from '../../../kit';
@@ -56,8 +56,8 @@ export function BoardSettings() {
       );
       toast.success(
         moved > 0
-          ? t.plural('settings.columns.removedMoved', moved, { column: boardColumnLabel(column), target: boardColumnLabel(target) })
-          : t('settings.columns.removed', { column: boardColumnLabel(column) }),
+          ? t.plural('settings.columns.removedMoved', moved, { column: column.label, target: target.label })
+          : t('settings.columns.removed', { column: column.label }),
       );
     } catch (error) {
       toast.error(errorMessage(error));
@@ -126,7 +126,7 @@ export function BoardSettings() {
               <div key={c.id} className="board-look-column" data-column={c.id}>
                 <div className="board-look-head">
                   <span className="tone-dot" style={{ background: BOARD_TONE_VAR[c.tone] }} />
-                  <span className="board-look-label">{boardColumnLabel(c)}</span>
+                  <span className="board-look-label">{c.label}</span>
                 </div>
                 {n === 0 ? (
                   <span className="board-look-bar is-empty" />
@@ -161,8 +161,8 @@ export function BoardSettings() {
         onConfirm={() => {
           if (removing) void remove(removing);
         }}
-        title={t('settings.columns.remove.title', { column: removing ? boardColumnLabel(removing) : t('settings.columns.remove.thisColumn') })}
-        message={t('settings.columns.remove.message', { target: target ? boardColumnLabel(target) : t('settings.columns.remove.firstColumn') })}
+        title={t('settings.columns.remove.title', { column: removing ? removing.label : t('settings.columns.remove.thisColumn') })}
+        message={t('settings.columns.remove.message', { target: target ? target.label : t('settings.columns.remove.firstColumn') })}
         confirmLabel={t('settings.columns.remove.confirm')}
       />
     </>
@@ -182,9 +182,8 @@ interface ColumnRowProps {
 
 function ColumnRow({ column, count, done, removable, onRename, onTone, onToggleDone, onRemove }: ColumnRowProps) {
   const t = useT();
-  // A default column shows its name in the interface language, as the board does; leaving that
-  // text as it is stores nothing.
-  const name = boardColumnLabel(column);
+  // Leaving the name as it is stores nothing.
+  const name = column.label;
   const [text, setText] = useDraft(name);
   const leave = () => {
     const label = text.trim();
