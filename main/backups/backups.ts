@@ -11,13 +11,9 @@ import Database from 'better-sqlite3';
 import { t, translator } from '../../shared/i18n/translator';
 import { getLocale } from '../../shared/i18n/locale';
 import { today } from '../../shared/dates';
+import type { BackupEntry } from '../../shared/records/data';
 
-export interface BackupEntry {
-  file: string;
-  path: string;
-  size: number;
-  createdAt: string;
-}
+export type { BackupEntry };
 
 export const DAILY_MARKER = '.last-daily';
 const PREFIX = 'orvane-';

@@ -10,6 +10,7 @@ import { createBackup } from '../backups/backups';
 import { nativeDialogs } from '../dialogs';
 import { t } from '../../shared/i18n/translator';
 import { today } from '../../shared/dates';
+import type { DataImportResult } from '../../shared/records/data';
 
 export const EXPORT_FORMAT = 'orvane-os';
 export const EXPORT_VERSION = 1;
@@ -21,10 +22,7 @@ export interface ExportDocument {
   tables: Record<string, Record<string, unknown>[]>;
 }
 
-export interface DataImportResult {
-  imported: boolean;
-  counts: Record<string, number>;
-}
+export type { DataImportResult };
 
 function jsonFilter() {
   return [{ name: t('dialog.filter.json'), extensions: ['json'] }];

@@ -8,17 +8,9 @@ import { invalidate } from '../repos/settings';
 import { nativeDialogs } from '../dialogs';
 import { lookup, t } from '../../shared/i18n/translator';
 import { getLocale } from '../../shared/i18n/locale';
+import type { StorageInfo } from '../../shared/records/data';
 
-export interface StorageInfo {
-  dataDir: string;
-  dbPath: string;
-  mediaDir: string;
-  backupDir: string;
-  dbSize: number;
-  mediaSize: number;
-  backupSize: number;
-  freeSpace: number | null;
-}
+export type { StorageInfo };
 
 export function freeSpace(folder: string): number | null {
   try {

@@ -1,27 +1,8 @@
 // What the data tab reads from the backend, and the few rules it applies to it.
 
-export interface BackupEntry {
-  file: string;
-  path: string;
-  size: number;
-  createdAt: string;
-}
+import type { BackupEntry, DataImportResult, StorageInfo } from '../../../../../shared/records/data';
 
-export interface StorageInfo {
-  dataDir: string;
-  dbPath: string;
-  mediaDir: string;
-  backupDir: string;
-  dbSize: number;
-  mediaSize: number;
-  backupSize: number;
-  freeSpace: number | null;
-}
-
-export interface DataImportResult {
-  imported: boolean;
-  counts: Record<string, number>;
-}
+export type { BackupEntry, DataImportResult, StorageInfo };
 
 export const BACKUPS_SHOWN = 10;
 export const KEEP_CHOICES: readonly number[] = Object.freeze([7, 14, 30, 60, 90]);
