@@ -1,5 +1,6 @@
 // The recycle bin: archive, restore and purge records of the seven archive kinds, list and count them.
-import { ARCHIVE_KINDS } from '../../shared/constants';
+import { ARCHIVE_KINDS, type ArchiveKind } from '../../shared/constants';
+import type { ArchiveEntry } from '../../shared/records/archive';
 import { t } from '../../shared/i18n/translator';
 import { nowInstant } from '../../shared/dates';
 import { expenseCategoryLabel, platformLabel, testimonialTypeLabel } from '../../shared/labels';
@@ -8,15 +9,7 @@ import { log } from '../log';
 import { syncClientStatus } from './timeline';
 import { likePattern, row, rows, write } from './query';
 
-export type ArchiveKind = 'client' | 'lead' | 'project' | 'payment' | 'expense' | 'campaign' | 'testimonial';
-
-export interface ArchiveEntry {
-  kind: ArchiveKind;
-  id: number;
-  title: string;
-  subtitle: string | null;
-  archivedAt: string;
-}
+export type { ArchiveEntry, ArchiveKind };
 
 export interface ArchiveQuery {
   search?: string;

@@ -3,14 +3,9 @@
 import { ARCHIVE_KINDS, type ArchiveKind } from '../../../shared/constants';
 import { formatAgo } from '../../../shared/dates';
 import type { Translator } from '../../../shared/i18n/translator';
+import type { ArchiveEntry } from '../../../shared/records/archive';
 
-export interface ArchiveEntry {
-  kind: ArchiveKind;
-  id: number;
-  title: string;
-  subtitle: string | null;
-  archivedAt: string;
-}
+export type { ArchiveEntry };
 
 export type KindFilter = ArchiveKind | 'all';
 
