@@ -2,14 +2,9 @@
 import { all, get, run, scalar } from '../db/connection';
 import { t } from '../../shared/i18n/translator';
 import { nowInstant } from '../../shared/dates';
+import type { LeadFolder } from '../../shared/records/leads';
 
-export interface LeadFolder {
-  id: number;
-  name: string;
-  position: number;
-  createdAt: string;
-  leadCount: number;
-}
+export type { LeadFolder };
 
 interface FolderRow {
   id: number;

@@ -3,27 +3,11 @@
 import { all, get, scalar } from '../db/connection';
 import { settings } from './settings';
 import { addDays, nowInstant, parseDateOnly, toDateOnly, today } from '../../shared/dates';
+import type { LeadMetrics } from '../../shared/records/leads';
 
 export const HOUR = 3_600_000;
 
-export interface LeadMetrics {
-  contactedToday: number;
-  contactedWeek: number;
-  contactedMonth: number;
-  contactedPrevWeek: number;
-  contactedPrevMonth: number;
-  newToday: number;
-  newWeek: number;
-  newMonth: number;
-  followUpsDueToday: number;
-  followUpsOverdue: number;
-  averageDelayHours: number | null;
-  oldestOverdueHours: number | null;
-  neverContacted: number;
-  conversionRate: number | null;
-  daily: { t: string; contacted: number; added: number }[];
-  pipeline: { id: string; label: string; tone: string; count: number }[];
-}
+export type { LeadMetrics };
 
 /** The instant at which a local date begins, as ISO UTC text. */
 export function midnight(date: string): string {

@@ -2,6 +2,7 @@
 
 import type { FollowUpRepeat, LeadFieldDef, StageDef } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
+import type { LeadFolder } from '../../../shared/records/leads';
 
 export interface Lead {
   id: number;
@@ -20,13 +21,7 @@ export interface Lead {
   folderName: string | null;
 }
 
-export interface LeadFolder {
-  id: number;
-  name: string;
-  position: number;
-  createdAt: string;
-  leadCount: number;
-}
+export type { LeadFolder };
 
 export interface LeadForm {
   name: string;

@@ -6,26 +6,10 @@ import { delta, formatCount, formatPercent } from '../../../shared/money';
 import { useApp, useT } from '../../app/context';
 import { useLeadMetrics } from '../../data';
 import { BOARD_TONE_VAR, Card, ChartCard, cn, ColumnChart, CompactStat, DonutChart, Legend, StatTile } from '../../kit';
-import { segments, type PipelineEntry } from './query';
+import { segments } from './query';
+import type { LeadMetrics } from '../../../shared/records/leads';
 
-export interface LeadMetrics {
-  contactedToday: number;
-  contactedWeek: number;
-  contactedPrevWeek: number;
-  contactedMonth: number;
-  contactedPrevMonth: number;
-  newToday: number;
-  newWeek: number;
-  newMonth: number;
-  followUpsDueToday: number;
-  followUpsOverdue: number;
-  oldestOverdueHours: number | null;
-  averageDelayHours: number | null;
-  neverContacted: number;
-  conversionRate: number | null;
-  daily: { t: string; contacted: number; added: number }[];
-  pipeline: PipelineEntry[];
-}
+export type { LeadMetrics };
 
 export function Peek({ label, value, bad }: { label: string; value: number; bad?: boolean }) {
   return (

@@ -4,6 +4,7 @@
 import type { LeadFieldDef, LeadFollowUpFilter, LeadMissingFilter, StageDef } from '../../../shared/constants';
 import { addDays, today } from '../../../shared/dates';
 import { customWidth, entryStage, type Lead } from '../../dialogs/lead/values';
+import type { PipelineEntry } from '../../../shared/records/leads';
 
 export type AddedRange = 'all' | 'last7' | 'last30' | 'last90';
 export const ADDED_RANGES: readonly AddedRange[] = ['all', 'last7', 'last30', 'last90'];
@@ -112,12 +113,7 @@ export function toggleAll(sel: Selection, shown: readonly number[]): Selection {
   return { selected: next, anchor: sel.anchor };
 }
 
-export interface PipelineEntry {
-  id: string;
-  label: string;
-  tone: string;
-  count: number;
-}
+export type { PipelineEntry };
 
 export const REST_SEGMENT = '__rest';
 
