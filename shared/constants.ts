@@ -165,6 +165,29 @@ export type VatRegime = (typeof VAT_REGIMES)[number];
 export const INVOICE_TEMPLATES = frozen(['classic', 'minimal', 'bold', 'compact', 'elegant', 'receipt'] as const);
 export type InvoiceTemplate = (typeof INVOICE_TEMPLATES)[number];
 
+/** The rate proposed when VAT becomes applicable and no rate is stored. */
+export const DEFAULT_VAT_RATE = 19;
+
+/** The invoice settings' text fields and their length limits, the same for the input and the update. */
+export const INVOICE_TEXT_LIMITS = frozen({
+  name: 160,
+  activity: 200,
+  address: 300,
+  phone: 60,
+  email: 160,
+  placeOfIssue: 120,
+  aeCardNumber: 40,
+  rcNumber: 40,
+  nis: 40,
+  aiNumber: 40,
+  ccpNumber: 60,
+  baridimobRip: 60,
+  bankRib: 60,
+  invoicePrefix: 10,
+  invoiceNumberFormat: 60,
+  defaultFooterMention: 600,
+});
+
 // Printed in French whatever the interface language.
 export const VAT_EXEMPT_MENTION = 'TVA non applicable, art. 282 du CIDTA';
 export const DEFAULT_FOOTER_MENTION =

@@ -3,6 +3,7 @@
 import { get, run } from '../db/connection';
 import {
   DEFAULT_FOOTER_MENTION,
+  DEFAULT_VAT_RATE,
   INVOICE_PAYMENT_METHODS,
   INVOICE_TEMPLATES,
   LEGAL_FORMS,
@@ -12,7 +13,7 @@ import type { InvoiceSettings, InvoiceSettingsPatch } from '../../shared/records
 
 export const DEFAULT_PREFIX = 'FA';
 export const DEFAULT_NUMBER_FORMAT = '{PREFIX}-{YEAR}-{SEQ:3}';
-export const DEFAULT_VAT_RATE = 19;
+export { DEFAULT_VAT_RATE };
 
 export type { InvoiceSettings, InvoiceSettingsPatch };
 

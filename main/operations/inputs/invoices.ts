@@ -1,6 +1,6 @@
 // Argument records of invoicing: invoices, their lines and client block, invoice numbers, invoice settings.
 import { z } from 'zod';
-import { INVOICE_PAYMENT_METHODS, INVOICE_TEMPLATES, LEGAL_FORMS, VAT_REGIMES } from '../../../shared/constants';
+import { INVOICE_PAYMENT_METHODS, INVOICE_TEMPLATES, INVOICE_TEXT_LIMITS as LIMITS, LEGAL_FORMS, VAT_REGIMES } from '../../../shared/constants';
 import { dateOnly, idSchema, money, trimmed } from '../schemas';
 
 const enumOf = <T extends string>(values: readonly T[]) => z.enum(values as unknown as [T, ...T[]]);
@@ -58,30 +58,30 @@ export const invoicePatchSchema = z.object(invoiceFields).partial();
 export const invoiceSettingsSchema = z
   .object({
     legalForm: enumOf(LEGAL_FORMS),
-    name: trimmed(0, 160),
-    activity: trimmed(0, 200),
-    address: trimmed(0, 300),
-    phone: trimmed(0, 60),
-    email: trimmed(0, 160),
+    name: trimmed(0, LIMITS.name),
+    activity: trimmed(0, LIMITS.activity),
+    address: trimmed(0, LIMITS.address),
+    phone: trimmed(0, LIMITS.phone),
+    email: trimmed(0, LIMITS.email),
     nif: z.string().trim().regex(/^\d{15}$/, { message: 'The NIF is fifteen digits' }),
-    aeCardNumber: trimmed(0, 40),
-    rcNumber: trimmed(0, 40),
-    nis: trimmed(0, 40),
-    aiNumber: trimmed(0, 40),
+    aeCardNumber: trimmed(0, LIMITS.aeCardNumber),
+    rcNumber: trimmed(0, LIMITS.rcNumber),
+    nis: trimmed(0, LIMITS.nis),
+    aiNumber: trimmed(0, LIMITS.aiNumber),
     vatRegime: enumOf(VAT_REGIMES),
     vatRatePercent: z.number().min(0).max(100).nullable(),
     logoPath: z.string().max(1000).nullable(),
     defaultPaymentMethod: enumOf(INVOICE_PAYMENT_METHODS),
-    ccpNumber: trimmed(0, 60),
-    baridimobRip: trimmed(0, 60),
-    bankRib: trimmed(0, 60),
-    placeOfIssue: trimmed(0, 120),
-    invoicePrefix: trimmed(0, 10),
-    invoiceNumberFormat: trimmed(1, 60),
+    ccpNumber: trimmed(0, LIMITS.ccpNumber),
+    baridimobRip: trimmed(0, LIMITS.baridimobRip),
+    bankRib: trimmed(0, LIMITS.bankRib),
+    placeOfIssue: trimmed(0, LIMITS.placeOfIssue),
+    invoicePrefix: trimmed(0, LIMITS.invoicePrefix),
+    invoiceNumberFormat: trimmed(1, LIMITS.invoiceNumberFormat),
     nextSequence: z.int().min(1).max(999_999),
     resetSequenceYearly: z.boolean(),
     sequenceYear: z.int().min(2000).max(3000),
-    defaultFooterMention: z.string().max(600),
+    defaultFooterMention: z.string().max(LIMITS.defaultFooterMention),
     activeTemplateId: enumOf(INVOICE_TEMPLATES),
   })
   .partial()

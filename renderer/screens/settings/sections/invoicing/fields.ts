@@ -1,32 +1,15 @@
 // The invoicing section's record and the input rules of its fields, kept apart from the drawing so they
 // can be tested on their own.
-import { MEDIA_SCHEME } from '../../../../../shared/constants';
+import { DEFAULT_VAT_RATE, INVOICE_TEXT_LIMITS, MEDIA_SCHEME } from '../../../../../shared/constants';
 import type { InvoiceSettings, InvoiceSettingsPatch } from '../../../../../shared/records/invoiceSettings';
 
 export type { InvoiceSettings, InvoiceSettingsPatch };
 
-export const DEFAULT_RATE = 19;
+export const DEFAULT_RATE = DEFAULT_VAT_RATE;
 export const NIF_LENGTH = 15;
 
 /** Text fields, their input limits (the update operation holds the trimmed text to the same). */
-export const TEXT_LIMITS = Object.freeze({
-  name: 160,
-  activity: 200,
-  address: 300,
-  phone: 60,
-  email: 160,
-  placeOfIssue: 120,
-  aeCardNumber: 40,
-  rcNumber: 40,
-  nis: 40,
-  aiNumber: 40,
-  ccpNumber: 60,
-  baridimobRip: 60,
-  bankRib: 60,
-  invoicePrefix: 10,
-  invoiceNumberFormat: 60,
-  defaultFooterMention: 600,
-} satisfies Partial<Record<keyof InvoiceSettings, number>>);
+export const TEXT_LIMITS = INVOICE_TEXT_LIMITS satisfies Partial<Record<keyof InvoiceSettings, number>>;
 
 export type TextField = keyof typeof TEXT_LIMITS;
 
