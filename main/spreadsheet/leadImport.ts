@@ -7,13 +7,9 @@ import { log } from '../log';
 import { settings } from '../repos/settings';
 import * as leads from '../repos/leads';
 import { chooseAndHold, createPending, previewOf, type ImportPreview } from './pending';
+import type { LeadImportResult } from '../../shared/records/imports';
 
-export interface LeadImportResult {
-  added: number;
-  duplicates: number;
-  duplicateSources: number;
-  invalid: number;
-}
+export type { LeadImportResult };
 
 /** This importer's held files, apart from the report importer's. */
 export const pending = createPending();

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { t } from '../../shared/i18n/translator';
 import { readSpreadsheet, type SheetTable } from './reader';
 import { dialogs, type FileFilter } from '../platform/dialogs';
+import type { ImportPreview } from '../../shared/records/imports';
 
 export const PREVIEW_ROWS = 25;
 export const TTL_MS = 30 * 60 * 1000;
@@ -19,13 +20,7 @@ export interface HeldFile {
   parsedAt: number;
 }
 
-export interface ImportPreview {
-  token: ImportToken;
-  fileName: string;
-  columns: string[];
-  rows: string[][];
-  rowCount: number;
-}
+export type { ImportPreview };
 
 export interface PendingTable {
   /** Sweeps, then holds the table under a new token. */

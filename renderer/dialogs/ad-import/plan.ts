@@ -4,13 +4,9 @@
 import type { AdImportResolution } from '../../../shared/constants';
 import type { Campaign, CampaignSnapshot } from '../campaign/values';
 import type { AdImportEntry, AdImportResult } from '../../../shared/records/adImport';
+import type { ImportPreview } from '../../../shared/records/imports';
 
-export interface AdImportPreview {
-  token: string;
-  fileName: string;
-  columns: string[];
-  rows: string[][];
-  rowCount: number;
+export interface AdImportPreview extends ImportPreview {
   suggestedMapping: string[];
   suggestedCurrency: string;
   matchedCount: number;

@@ -6,23 +6,11 @@ import { useLeadFields, useT } from '../../app/context';
 import { call, useImportLeads, useLeadFolders } from '../../data';
 import { Button, cn, Dialog, Select } from '../../kit';
 import type { LeadFolder } from '../lead/values';
+import type { ImportPreview, LeadImportResult } from '../../../shared/records/imports';
 import '../dialogs.css';
 import './lead-import.css';
 
-export interface ImportPreview {
-  token: string;
-  fileName: string;
-  columns: string[];
-  rows: string[][];
-  rowCount: number;
-}
-
-export interface LeadImportResult {
-  added: number;
-  duplicates: number;
-  duplicateSources: number;
-  invalid: number;
-}
+export type { ImportPreview, LeadImportResult };
 
 export interface LeadImportDialogProps {
   preview: ImportPreview | null;
