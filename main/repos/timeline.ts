@@ -1,12 +1,11 @@
 // Client timeline entries and the client status derived from money and projects.
+import type { ClientStatus } from '../../shared/constants';
 import { nowInstant } from '../../shared/dates';
 import { openSql } from './settings';
 import { row, rows, write } from './query';
 import type { TimelineEvent } from '../../shared/records/clients';
 
-export type ClientStatus = 'lead' | 'active' | 'awaiting_payment' | 'completed' | 'lost';
-
-export type { TimelineEvent };
+export type { ClientStatus, TimelineEvent };
 
 export interface TimelineCreate {
   clientId: number;
