@@ -2,17 +2,9 @@
 import { all, get, run } from '../db/connection';
 import { t } from '../../shared/i18n/translator';
 import { nowInstant, type DateRange } from '../../shared/dates';
+import type { Expense } from '../../shared/records/expenses';
 
-export interface Expense {
-  id: number;
-  date: string;
-  category: string;
-  amount: number;
-  description: string | null;
-  campaignId: number | null;
-  createdAt: string;
-  campaignName: string | null;
-}
+export type { Expense };
 
 export interface ExpenseInput {
   date: string;

@@ -5,25 +5,12 @@ import { transaction } from '../db/connection';
 import { isDoneStatus, settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import { row, rows, write } from './query';
+import type { Project } from '../../shared/records/projects';
 
 export const MIN_GAP = 1;
 const STEP = 1000;
 
-export interface Project {
-  id: number;
-  clientId: number;
-  name: string;
-  service: string | null;
-  price: number;
-  status: string;
-  deadline: string | null;
-  startedAt: string | null;
-  completedAt: string | null;
-  notes: string | null;
-  position: number;
-  createdAt: string;
-  updatedAt: string;
-}
+export type { Project };
 
 export interface ProjectRow extends Project {
   clientName: string;

@@ -9,23 +9,9 @@ import { paths } from '../paths';
 import { log } from '../log';
 import { recordAutoEvent } from './timeline';
 import { row, rows, write } from './query';
+import type { Testimonial } from '../../shared/records/testimonials';
 
-export interface Testimonial {
-  id: number;
-  clientId: number;
-  type: string;
-  content: string | null;
-  filePath: string | null;
-  originalName: string | null;
-  rating: number | null;
-  date: string;
-  createdAt: string;
-  clientName: string;
-  businessName: string | null;
-  service: string | null;
-  absolutePath: string | null;
-  mediaUrl: string | null;
-}
+export type { Testimonial };
 
 export interface TestimonialCreate {
   clientId: number;

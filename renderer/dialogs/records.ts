@@ -1,6 +1,7 @@
 // The records the dialogs and the client screens receive from the backend, with the fields they touch.
 
 import type { Client as StoredClient, Payment as StoredPayment } from '../../shared/records/clients';
+import type { Expense as StoredExpense } from '../../shared/records/expenses';
 
 // The listing's counts and the creation date are not read here.
 export type Client = Omit<StoredClient, 'createdAt' | 'paymentCount' | 'projectCount' | 'openProjectCount' | 'testimonialCount'>;
@@ -17,13 +18,7 @@ export interface Payment extends Omit<StoredPayment, 'createdAt'> {
   projectName?: string | null;
 }
 
-export interface Expense {
-  id: number;
-  date: string;
-  category: string;
-  amount: number;
-  description: string | null;
-  campaignId: number | null;
+export interface Expense extends Omit<StoredExpense, 'createdAt' | 'campaignName'> {
   campaignName?: string | null;
 }
 

@@ -1,18 +1,11 @@
 // The project dialog's form values: their start in each mode, templates applied over them, what is sent.
 
 import type { ProjectTemplate } from '../../../shared/constants';
+import type { Project as StoredProject } from '../../../shared/records/projects';
 
-export interface Project {
-  id: number;
-  clientId: number;
-  name: string;
-  service: string | null;
-  price: number;
-  status: string;
-  deadline: string | null;
+/** The project as the dialog takes it: its start and its place on the board may be left out. */
+export interface Project extends Omit<StoredProject, 'createdAt' | 'updatedAt' | 'startedAt' | 'position'> {
   startedAt?: string | null;
-  completedAt: string | null;
-  notes: string | null;
   position?: number;
 }
 

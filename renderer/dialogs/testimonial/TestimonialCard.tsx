@@ -2,24 +2,13 @@ import { FileAudio, FileVideo, FolderSearch, Image, Quote, Star, Trash2 } from '
 import { formatDate } from '../../../shared/dates';
 import { testimonialTypeLabel } from '../../../shared/labels';
 import { isolate } from '../../../shared/i18n/locale';
+import type { Testimonial as StoredTestimonial } from '../../../shared/records/testimonials';
 import { useT } from '../../app/context';
 import { call } from '../../data';
 import { Button, cn, Dialog, initials } from '../../kit';
 import './testimonial.css';
 
-export interface Testimonial {
-  id: number;
-  clientId: number;
-  type: string;
-  content: string | null;
-  rating: number | null;
-  date: string;
-  clientName: string;
-  service: string | null;
-  absolutePath: string | null;
-  mediaUrl: string | null;
-  originalName: string | null;
-}
+export type Testimonial = Omit<StoredTestimonial, 'filePath' | 'createdAt' | 'businessName'>;
 
 export const TYPE_ICON = { text: Quote, screenshot: Image, voice: FileAudio, video: FileVideo } as const;
 
