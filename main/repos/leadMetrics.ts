@@ -4,6 +4,7 @@ import { all, get, scalar } from '../db/connection';
 import { settings } from './settings';
 import { addDays, nowInstant, parseDateOnly, toDateOnly, today } from '../../shared/dates';
 import type { LeadMetrics } from '../../shared/records/leads';
+import { entryStage } from '../../shared/leadStages';
 
 export const HOUR = 3_600_000;
 
@@ -16,7 +17,7 @@ export function midnight(date: string): string {
 
 export function metrics(): LeadMetrics {
   const s = settings();
-  const entry = s.leadStatuses[0]?.id ?? 'new';
+  const entry = entryStage(s.leadStatuses);
   const D = today();
   const now = nowInstant();
   const day = (n: number) => addDays(D, -n);

@@ -8,6 +8,7 @@ import { t } from '../../shared/i18n/translator';
 import { nowInstant, today } from '../../shared/dates';
 import { FOLLOW_UP_REPEATS, customSortField } from '../../shared/constants';
 import { leadSourceLink } from '../../shared/leadSource';
+import { entryStage } from '../../shared/leadStages';
 
 export { metrics } from './leadMetrics';
 
@@ -151,10 +152,6 @@ export function find(id: number): Lead | null {
   return row ? toLead(row) : null;
 }
 
-function entryStage(): string {
-  return settings().leadStatuses[0]?.id ?? 'new';
-}
-
 // Sort expressions come from this fixed map; only the custom-field path and the
 // stage ids are per-call, and they are bound.
 const TEXT_SORTS: Record<string, string> = {
@@ -290,7 +287,7 @@ export function create(input: LeadInput): Lead {
     input.name.trim(),
     input.phone ?? null,
     input.source ?? null,
-    input.status ?? entryStage(),
+    input.status ?? entryStage(settings().leadStatuses),
     input.notes ?? null,
     input.dateAdded ?? today(),
     input.followUpAt ?? null,

@@ -2,6 +2,7 @@
 
 import type { FollowUpRepeat, LeadFieldDef, StageDef } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
+import { entryStage } from '../../../shared/leadStages';
 import type { LeadFolder } from '../../../shared/records/leads';
 
 export interface Lead {
@@ -49,10 +50,7 @@ export interface LeadInput {
   custom: Record<string, string>;
 }
 
-/** The stage a new lead enters: the first of the settings, "new" when there is none. */
-export function entryStage(statuses: readonly StageDef[]): string {
-  return statuses[0]?.id ?? 'new';
-}
+export { entryStage };
 
 /** One entry per defined field, the lead's value or the empty text. */
 export function customOf(fields: readonly LeadFieldDef[], values?: Record<string, string> | null): Record<string, string> {
