@@ -13,3 +13,4 @@ export * from './badges';
 export * from './charts';
 export * from './table';
 export * from './RangeFilter';
+export * from './RowMenu';

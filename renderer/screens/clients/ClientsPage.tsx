@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Archive, CreditCard, MoreHorizontal, Pencil, Plus, RotateCcw, Search, Users, X } from 'lucide-react';
+import { Archive, CreditCard, Pencil, Plus, RotateCcw, Search, Users, X } from 'lucide-react';
 import { ACQUISITION_SOURCES, CLIENT_STATUSES } from '../../../shared/constants';
 import { formatDate, formatRelative } from '../../../shared/dates';
 import { clientStatusLabel, sourceLabel } from '../../../shared/labels';
@@ -15,11 +15,10 @@ import {
   EmptyState,
   initials,
   Input,
-  Menu,
-  MenuItem,
-  MenuSeparator,
   PageBody,
   PageHeader,
+  RowMenu,
+  RowMenuCell,
   Select,
   useTableSort,
   type TableColumn,
@@ -28,74 +27,27 @@ import { ClientDialog, PaymentDialog, type CampaignOption, type Client } from '.
 import { clearFilters, DEFAULT_FILTERS, DEFAULT_SORT, filterActive, toQuery, totals, type ClientFilters, type SortState } from './query';
 import './clients.css';
 
-function RowMenu({ client, onEdit, onPay }: { client: Client; onEdit: () => void; onPay: () => void }) {
+function ClientMenu({ client, onEdit, onPay }: { client: Client; onEdit: () => void; onPay: () => void }) {
   const t = useT();
   const archive = useArchiveRecord();
   const restore = useRestoreRecord();
   return (
-    <Menu
-      align="end"
-      width={210}
-      trigger={({ toggle, ref }) => (
-        <Button
-          ref={ref as never}
-          variant="ghost"
-          size="icon"
-          className="row-menu-button"
-          aria-label={t('clients.actionsFor', { name: client.name })}
-          title={t('clients.actionsFor', { name: client.name })}
-          onClick={toggle}
-        >
-          <MoreHorizontal size={15} aria-hidden="true" />
-        </Button>
-      )}
-    >
-      {(close) => (
-        <>
-          <MenuItem
-            icon={<Pencil size={14} />}
-            onClick={() => {
-              close();
-              onEdit();
-            }}
-          >
-            {t('clients.edit')}
-          </MenuItem>
-          <MenuItem
-            icon={<CreditCard size={14} />}
-            onClick={() => {
-              close();
-              onPay();
-            }}
-          >
-            {t('payments.record')}
-          </MenuItem>
-          <MenuSeparator />
-          {client.archived ? (
-            <MenuItem
-              icon={<RotateCcw size={14} />}
-              onClick={() => {
-                close();
-                restore.mutate({ kind: 'client', id: client.id });
-              }}
-            >
-              {t('archive.restore')}
-            </MenuItem>
-          ) : (
-            <MenuItem
-              danger
-              icon={<Archive size={14} />}
-              onClick={() => {
-                close();
-                archive.mutate({ kind: 'client', id: client.id, label: client.name });
-              }}
-            >
-              {t('common.archive')}
-            </MenuItem>
-          )}
-        </>
-      )}
-    </Menu>
+    <RowMenu
+      label={t('clients.actionsFor', { name: client.name })}
+      actions={[
+        { icon: <Pencil size={14} />, label: t('clients.edit'), onSelect: onEdit },
+        { icon: <CreditCard size={14} />, label: t('payments.record'), onSelect: onPay },
+        client.archived
+          ? { icon: <RotateCcw size={14} />, label: t('archive.restore'), separated: true, onSelect: () => restore.mutate({ kind: 'client', id: client.id }) }
+          : {
+              icon: <Archive size={14} />,
+              label: t('common.archive'),
+              danger: true,
+              separated: true,
+              onSelect: () => archive.mutate({ kind: 'client', id: client.id, label: client.name }),
+            },
+      ]}
+    />
   );
 }
 
@@ -211,9 +163,9 @@ export function ClientsPage() {
         align: 'center' as const,
         render: (c: Client) => (
           // The menu's cell never opens the profile.
-          <span className="row-menu-cell" onClick={(e) => e.stopPropagation()}>
-            <RowMenu client={c} onEdit={() => setEditing(c)} onPay={() => setPaying(c.id)} />
-          </span>
+          <RowMenuCell>
+            <ClientMenu client={c} onEdit={() => setEditing(c)} onPay={() => setPaying(c.id)} />
+          </RowMenuCell>
         ),
       },
     ],

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Archive, MoreHorizontal, Pencil, Plus, Receipt, Search } from 'lucide-react';
+import { Archive, Pencil, Receipt } from 'lucide-react';
 import { EXPENSE_CATEGORIES } from '../../../shared/constants';
 import { formatDate } from '../../../shared/dates';
 import { expenseCategoryLabel } from '../../../shared/labels';
@@ -7,72 +7,47 @@ import { useMoney, useT } from '../../app/context';
 import { useArchiveRecord, useExpenses } from '../../data';
 import {
   Badge,
-  Button,
   Cell,
   CompactStat,
   DataTable,
-  EmptyState,
-  Input,
-  Menu,
-  MenuItem,
-  MenuSeparator,
   PageBody,
   PageHeader,
-  RangeFilter,
-  Select,
+  RowMenu,
+  RowMenuCell,
   useDefaultRange,
   type TableColumn,
 } from '../../kit';
 import { ExpenseDialog, type Expense } from '../../dialogs';
 import { emptyKind } from '../payments/ledger';
+import { LedgerEmpty, LedgerFilters, LedgerRecordButton } from '../payments/ledger-parts';
 import { campaignCell, expenseTotals, narrowExpenses } from './ledger';
 import '../payments/ledger.css';
 
-function RowMenu({ expense, onEdit }: { expense: Expense; onEdit: () => void }) {
+function ExpenseMenu({ expense, onEdit }: { expense: Expense; onEdit: () => void }) {
   const t = useT();
   const archive = useArchiveRecord();
   return (
-    <Menu
-      align="end"
-      width={210}
-      trigger={({ toggle, ref }) => (
-        <Button ref={ref as never} variant="ghost" size="icon" className="row-menu-button" aria-label={t('expenses.actions')} title={t('expenses.actions')} onClick={toggle}>
-          <MoreHorizontal size={15} aria-hidden="true" />
-        </Button>
-      )}
-    >
-      {(close) => (
-        <>
-          <MenuItem
-            icon={<Pencil size={14} />}
-            onClick={() => {
-              close();
-              onEdit();
-            }}
-          >
-            {t('expenses.edit')}
-          </MenuItem>
-          <MenuSeparator />
-          <MenuItem
-            danger
-            icon={<Archive size={14} />}
-            onClick={() => {
-              close();
-              archive.mutate({ kind: 'expense', id: expense.id, label: expense.description || t('search.expenseTitle') });
-            }}
-          >
-            {t('common.archive')}
-          </MenuItem>
-        </>
-      )}
-    </Menu>
+    <RowMenu
+      label={t('expenses.actions')}
+      actions={[
+        { icon: <Pencil size={14} />, label: t('expenses.edit'), onSelect: onEdit },
+        {
+          icon: <Archive size={14} />,
+          label: t('common.archive'),
+          danger: true,
+          separated: true,
+          onSelect: () => archive.mutate({ kind: 'expense', id: expense.id, label: expense.description || t('search.expenseTitle') }),
+        },
+      ]}
+    />
   );
 }
 
 export function ExpensesPage() {
   const t = useT();
   const { money } = useMoney();
-  const { preset, range, setPreset, setRange } = useDefaultRange('last30');
+  const period = useDefaultRange('last30');
+  const { preset, range } = period;
   const [category, setCategory] = useState('all');
   const [search, setSearch] = useState('');
   const [creating, setCreating] = useState(false);
@@ -131,9 +106,9 @@ export function ExpensesPage() {
         width: '32px',
         align: 'center',
         render: (e) => (
-          <span className="row-menu-cell" onClick={(ev) => ev.stopPropagation()}>
-            <RowMenu expense={e} onEdit={() => setEditing(e)} />
-          </span>
+          <RowMenuCell>
+            <ExpenseMenu expense={e} onEdit={() => setEditing(e)} />
+          </RowMenuCell>
         ),
       },
     ],
@@ -141,19 +116,7 @@ export function ExpensesPage() {
   );
 
   const first = emptyKind(dated, unranged.data) === 'first';
-  const empty = (
-    <EmptyState
-      data-tour="expenses-empty"
-      icon={<Receipt size={18} aria-hidden="true" />}
-      title={t(first ? 'expenses.empty.title' : 'expenses.emptyWindow.title')}
-      message={t(first ? 'expenses.empty.message' : 'expenses.emptyWindow.message')}
-      action={
-        <Button size="sm" variant="primary" icon={<Plus size={13} aria-hidden="true" />} onClick={() => setCreating(true)}>
-          {t('expenses.record')}
-        </Button>
-      }
-    />
-  );
+  const empty = <LedgerEmpty ledger="expenses" first={first} icon={<Receipt size={18} aria-hidden="true" />} onCreate={() => setCreating(true)} />;
 
   return (
     <div className="page ledger-page expenses-page">
@@ -161,36 +124,18 @@ export function ExpensesPage() {
         tour="expenses"
         title={t('nav.expenses')}
         subtitle={t.plural('expenses.subtitle', rows.length, { amount: money(totals.total) })}
-        actions={
-          <Button variant="primary" data-tour="expenses-new" icon={<Plus size={14} aria-hidden="true" />} onClick={() => setCreating(true)}>
-            {t('expenses.record')}
-          </Button>
-        }
+        actions={<LedgerRecordButton ledger="expenses" onCreate={() => setCreating(true)} />}
         filters={
-          <>
-            <RangeFilter
-              preset={preset}
-              range={range}
-              onChange={(p, r) => {
-                setPreset(p);
-                setRange(r);
-              }}
-            />
-            <Select
-              aria-label={t('expenses.allCategories')}
-              value={category}
-              onChange={(e) => setCategory(e.target.value)}
-              options={[{ value: 'all', label: t('expenses.allCategories') }, ...EXPENSE_CATEGORIES.map((c) => ({ value: c, label: expenseCategoryLabel(c) }))]}
-            />
-            <Input
-              type="search"
-              prefix={<Search size={13} aria-hidden="true" />}
-              value={search}
-              placeholder={t('expenses.searchPlaceholder')}
-              aria-label={t('expenses.searchPlaceholder')}
-              onChange={(e) => setSearch(e.target.value)}
-            />
-          </>
+          <LedgerFilters
+            period={period}
+            kindLabel={t('expenses.allCategories')}
+            kind={category}
+            onKind={setCategory}
+            kinds={EXPENSE_CATEGORIES.map((c) => ({ value: c, label: expenseCategoryLabel(c) }))}
+            search={search}
+            onSearch={setSearch}
+            searchPlaceholder={t('expenses.searchPlaceholder')}
+          />
         }
       />
       <PageBody className="ledger-body" data-tour={rows.length > 0 ? 'expenses-list' : undefined}>

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Archive, CreditCard, MoreHorizontal, Pencil, Plus, Search, UserRound } from 'lucide-react';
+import { Archive, CreditCard, Pencil, UserRound } from 'lucide-react';
 import { PAYMENT_METHODS } from '../../../shared/constants';
 import { formatDate } from '../../../shared/dates';
 import { paymentMethodLabel } from '../../../shared/labels';
@@ -8,74 +8,40 @@ import { useMoney, useT } from '../../app/context';
 import { useArchiveRecord, usePayments } from '../../data';
 import {
   Badge,
-  Button,
   Cell,
   CompactStat,
   DataTable,
-  EmptyState,
   initials,
-  Input,
-  Menu,
-  MenuItem,
-  MenuSeparator,
   PageBody,
   PageHeader,
-  RangeFilter,
-  Select,
+  RowMenu,
+  RowMenuCell,
   useDefaultRange,
   type TableColumn,
 } from '../../kit';
 import { PaymentDialog, type Payment } from '../../dialogs';
 import { dollarLine, emptyKind, narrowPayments, paymentTotals } from './ledger';
+import { LedgerEmpty, LedgerFilters, LedgerRecordButton } from './ledger-parts';
 import './ledger.css';
 
-function RowMenu({ payment, onEdit, onOpenClient }: { payment: Payment; onEdit: () => void; onOpenClient: () => void }) {
+function PaymentMenu({ payment, onEdit, onOpenClient }: { payment: Payment; onEdit: () => void; onOpenClient: () => void }) {
   const t = useT();
   const archive = useArchiveRecord();
   return (
-    <Menu
-      align="end"
-      width={210}
-      trigger={({ toggle, ref }) => (
-        <Button ref={ref as never} variant="ghost" size="icon" className="row-menu-button" aria-label={t('payments.actions')} title={t('payments.actions')} onClick={toggle}>
-          <MoreHorizontal size={15} aria-hidden="true" />
-        </Button>
-      )}
-    >
-      {(close) => (
-        <>
-          <MenuItem
-            icon={<Pencil size={14} />}
-            onClick={() => {
-              close();
-              onEdit();
-            }}
-          >
-            {t('payments.edit')}
-          </MenuItem>
-          <MenuItem
-            icon={<UserRound size={14} />}
-            onClick={() => {
-              close();
-              onOpenClient();
-            }}
-          >
-            {t('payments.openClient')}
-          </MenuItem>
-          <MenuSeparator />
-          <MenuItem
-            danger
-            icon={<Archive size={14} />}
-            onClick={() => {
-              close();
-              archive.mutate({ kind: 'payment', id: payment.id, label: payment.description || t('archive.fallbackPayment') });
-            }}
-          >
-            {t('common.archive')}
-          </MenuItem>
-        </>
-      )}
-    </Menu>
+    <RowMenu
+      label={t('payments.actions')}
+      actions={[
+        { icon: <Pencil size={14} />, label: t('payments.edit'), onSelect: onEdit },
+        { icon: <UserRound size={14} />, label: t('payments.openClient'), onSelect: onOpenClient },
+        {
+          icon: <Archive size={14} />,
+          label: t('common.archive'),
+          danger: true,
+          separated: true,
+          onSelect: () => archive.mutate({ kind: 'payment', id: payment.id, label: payment.description || t('archive.fallbackPayment') }),
+        },
+      ]}
+    />
   );
 }
 
@@ -83,7 +49,8 @@ export function PaymentsPage() {
   const t = useT();
   const { money } = useMoney();
   const navigate = useNavigate();
-  const { preset, range, setPreset, setRange } = useDefaultRange('last30');
+  const period = useDefaultRange('last30');
+  const { preset, range } = period;
   const [method, setMethod] = useState('all');
   const [search, setSearch] = useState('');
   const [creating, setCreating] = useState(false);
@@ -166,10 +133,9 @@ export function PaymentsPage() {
         width: '32px',
         align: 'center',
         render: (p) => (
-          // The menu's cell never counts as a click on the row.
-          <span className="row-menu-cell" onClick={(e) => e.stopPropagation()}>
-            <RowMenu payment={p} onEdit={() => setEditing(p)} onOpenClient={() => openClient(p)} />
-          </span>
+          <RowMenuCell>
+            <PaymentMenu payment={p} onEdit={() => setEditing(p)} onOpenClient={() => openClient(p)} />
+          </RowMenuCell>
         ),
       },
     ],
@@ -178,19 +144,7 @@ export function PaymentsPage() {
   );
 
   const first = emptyKind(dated, unranged.data) === 'first';
-  const empty = (
-    <EmptyState
-      data-tour="payments-empty"
-      icon={<CreditCard size={18} aria-hidden="true" />}
-      title={t(first ? 'payments.empty.title' : 'payments.emptyWindow.title')}
-      message={t(first ? 'payments.empty.message' : 'payments.emptyWindow.message')}
-      action={
-        <Button size="sm" variant="primary" icon={<Plus size={13} aria-hidden="true" />} onClick={() => setCreating(true)}>
-          {t('payments.record')}
-        </Button>
-      }
-    />
-  );
+  const empty = <LedgerEmpty ledger="payments" first={first} icon={<CreditCard size={18} aria-hidden="true" />} onCreate={() => setCreating(true)} />;
 
   return (
     <div className="page ledger-page payments-page">
@@ -198,37 +152,19 @@ export function PaymentsPage() {
         tour="payments"
         title={t('nav.payments')}
         subtitle={t.plural('payments.subtitle', rows.length, { amount: money(totals.collected) })}
-        actions={
-          <Button variant="primary" data-tour="payments-new" icon={<Plus size={14} aria-hidden="true" />} onClick={() => setCreating(true)}>
-            {t('payments.record')}
-          </Button>
-        }
+        actions={<LedgerRecordButton ledger="payments" onCreate={() => setCreating(true)} />}
         filters={
-          <>
-            <RangeFilter
-              preset={preset}
-              range={range}
-              onChange={(p, r) => {
-                setPreset(p);
-                setRange(r);
-              }}
-            />
-            <Select
-              aria-label={t('payments.allMethods')}
-              value={method}
-              onChange={(e) => setMethod(e.target.value)}
-              options={[{ value: 'all', label: t('payments.allMethods') }, ...PAYMENT_METHODS.map((m) => ({ value: m, label: paymentMethodLabel(m) }))]}
-            />
-            <Input
-              className="ledger-search"
-              type="search"
-              prefix={<Search size={13} aria-hidden="true" />}
-              value={search}
-              placeholder={t('payments.searchPlaceholder')}
-              aria-label={t('payments.searchPlaceholder')}
-              onChange={(e) => setSearch(e.target.value)}
-            />
-          </>
+          <LedgerFilters
+            period={period}
+            kindLabel={t('payments.allMethods')}
+            kind={method}
+            onKind={setMethod}
+            kinds={PAYMENT_METHODS.map((m) => ({ value: m, label: paymentMethodLabel(m) }))}
+            search={search}
+            onSearch={setSearch}
+            searchPlaceholder={t('payments.searchPlaceholder')}
+            searchClassName="ledger-search"
+          />
         }
       />
       <PageBody className="ledger-body" data-tour={rows.length > 0 ? 'payments-list' : undefined}>
