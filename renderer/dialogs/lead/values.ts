@@ -1,6 +1,6 @@
 // The lead record as the list answers it, the lead form and what the form sends.
 
-import type { FollowUpRepeat, LeadFieldDef, StageDef } from '../../../shared/constants';
+import type { FollowUpRepeat, LeadFieldDef } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
 import { entryStage } from '../../../shared/leadStages';
 import type { LeadFolder } from '../../../shared/records/leads';
