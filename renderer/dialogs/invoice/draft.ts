@@ -5,6 +5,7 @@ import { EMPTY_CLIENT_SNAPSHOT } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
 import { chargedRate, vatMentionFor } from '../../../shared/invoiceTotals';
 import type { ClientSnapshot } from '../../../shared/records/invoices';
+import type { InvoiceSettings as StoredSettings } from '../../../shared/records/invoiceSettings';
 
 export type { ClientSnapshot };
 
@@ -43,18 +44,19 @@ export interface Invoice {
 }
 
 /** The fields of the invoice settings record that the editor reads. */
-export interface InvoiceSettings {
-  nif: string;
-  vatRegime: string;
-  vatRatePercent: number | null;
-  ccpNumber: string;
-  baridimobRip: string;
-  bankRib: string;
-  placeOfIssue: string;
-  defaultPaymentMethod: string;
-  defaultFooterMention: string;
-  activeTemplateId: string;
-}
+export type InvoiceSettings = Pick<
+  StoredSettings,
+  | 'nif'
+  | 'vatRegime'
+  | 'vatRatePercent'
+  | 'ccpNumber'
+  | 'baridimobRip'
+  | 'bankRib'
+  | 'placeOfIssue'
+  | 'defaultPaymentMethod'
+  | 'defaultFooterMention'
+  | 'activeTemplateId'
+>;
 
 export interface DraftLine {
   key: string;
