@@ -5,7 +5,9 @@ import { EMPTY_CLIENT_SNAPSHOT } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
 import { chargedRate, vatMentionFor } from '../../../shared/invoiceTotals';
 import type { ClientSnapshot } from '../../../shared/records/invoices';
+import type { Client } from '../../../shared/records/clients';
 import type { InvoiceSettings as StoredSettings } from '../../../shared/records/invoiceSettings';
+import type { Project } from '../../../shared/records/projects';
 
 export type { ClientSnapshot };
 
@@ -83,24 +85,9 @@ export interface InvoiceDraft {
 }
 
 /** What the editor reads of the profile's client and its projects. */
-export interface DraftClient {
-  id: number;
-  name: string;
-  businessName: string | null;
-  phone: string | null;
-  email: string | null;
-  service: string | null;
-  price: number;
-  discount: number;
-  net: number;
-}
+export type DraftClient = Pick<Client, 'id' | 'name' | 'businessName' | 'phone' | 'email' | 'service' | 'price' | 'discount' | 'net'>;
 
-export interface DraftProject {
-  id: number;
-  name: string;
-  service: string | null;
-  price: number;
-}
+export type DraftProject = Pick<Project, 'id' | 'name' | 'service' | 'price'>;
 
 // One counter for every editor of the running front end: keys only tell rows apart on screen.
 let lineCounter = 0;
