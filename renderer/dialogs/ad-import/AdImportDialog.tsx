@@ -8,7 +8,7 @@ import { useDirection, useMoney, useT } from '../../app/context';
 import { call, useCampaigns, useCampaignSnapshots, useCommitAdImport, usePlanAdImport } from '../../data';
 import { Button, cn, Dialog, Select } from '../../kit';
 import type { Campaign, CampaignSnapshot } from '../campaign/values';
-import { Tally } from '../lead-import/LeadImportDialog';
+import { ImportMappingTable, Tally } from '../lead-import/LeadImportDialog';
 import {
   choiceOf,
   commitRequest,
@@ -250,43 +250,7 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
           <Select value={currency} options={options(AD_CURRENCIES, adCurrencyLabel)} onChange={(e) => setCurrency(e.target.value)} />
         </label>
       </div>
-      <div className="import-table-wrap">
-        <table className="import-table">
-          <thead>
-            <tr>
-              {preview.columns.map((col, i) => (
-                <th key={i}>
-                  <div className="import-col-name ad-col-name" title={col} dir="auto">
-                    {col}
-                  </div>
-                  <Select
-                    aria-label={col}
-                    value={mapping[i] ?? 'ignore'}
-                    options={fields}
-                    onChange={(e) => setMapping((m) => m.map((v, j) => (j === i ? e.target.value : v)))}
-                  />
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {preview.rows.map((row, r) => (
-              <tr key={r}>
-                {preview.columns.map((_, i) => {
-                  const cell = row[i] ?? '';
-                  return (
-                    <td key={i} className={cn((mapping[i] ?? 'ignore') === 'ignore' && 'is-ignored')}>
-                      <div className="import-cell" title={cell} dir="auto">
-                        {cell === '' ? t('import.cell.empty') : cell}
-                      </div>
-                    </td>
-                  );
-                })}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <ImportMappingTable preview={preview} mapping={mapping} options={fields} onMapping={setMapping} nameClassName="ad-col-name" />
       <p className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('adImport.readyNote') : t('adImport.notReadyNote')}</p>
     </Dialog>
   );

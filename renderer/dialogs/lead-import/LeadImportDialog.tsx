@@ -33,6 +33,62 @@ export function Tally({ label, value, tone }: { label: string; value: number; to
 
 const NONE = '';
 
+/** The file's first rows under their column names, each column with its destination select. */
+export function ImportMappingTable({
+  preview,
+  mapping,
+  options,
+  onMapping,
+  nameClassName,
+}: {
+  preview: Pick<ImportPreview, 'columns' | 'rows'>;
+  mapping: readonly string[];
+  options: { value: string; label: string }[];
+  onMapping: (update: (mapping: string[]) => string[]) => void;
+  nameClassName?: string;
+}) {
+  const t = useT();
+  return (
+    <div className="import-table-wrap">
+      <table className="import-table">
+        <thead>
+          <tr>
+            {preview.columns.map((col, i) => (
+              <th key={i}>
+                <div className={cn('import-col-name', nameClassName)} title={col} dir="auto">
+                  {col}
+                </div>
+                <Select
+                  aria-label={col}
+                  value={mapping[i] ?? 'ignore'}
+                  options={options}
+                  onChange={(e) => onMapping((m) => m.map((v, j) => (j === i ? e.target.value : v)))}
+                />
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {preview.rows.map((row, r) => (
+            <tr key={r}>
+              {preview.columns.map((_, i) => {
+                const cell = row[i] ?? '';
+                return (
+                  <td key={i} className={cn((mapping[i] ?? 'ignore') === 'ignore' && 'is-ignored')}>
+                    <div className="import-cell" title={cell} dir="auto">
+                      {cell === '' ? t('import.cell.empty') : cell}
+                    </div>
+                  </td>
+                );
+              })}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
 export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
   const t = useT();
   const { fields } = useLeadFields();
@@ -137,43 +193,7 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
           />
         </label>
       </div>
-      <div className="import-table-wrap">
-        <table className="import-table">
-          <thead>
-            <tr>
-              {preview.columns.map((col, i) => (
-                <th key={i}>
-                  <div className="import-col-name" title={col} dir="auto">
-                    {col}
-                  </div>
-                  <Select
-                    aria-label={col}
-                    value={mapping[i] ?? 'ignore'}
-                    options={destinations}
-                    onChange={(e) => setMapping((m) => m.map((v, j) => (j === i ? e.target.value : v)))}
-                  />
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {preview.rows.map((row, r) => (
-              <tr key={r}>
-                {preview.columns.map((_, i) => {
-                  const cell = row[i] ?? '';
-                  return (
-                    <td key={i} className={cn((mapping[i] ?? 'ignore') === 'ignore' && 'is-ignored')}>
-                      <div className="import-cell" title={cell} dir="auto">
-                        {cell === '' ? t('import.cell.empty') : cell}
-                      </div>
-                    </td>
-                  );
-                })}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <ImportMappingTable preview={preview} mapping={mapping} options={destinations} onMapping={setMapping} />
       <p className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('leadImport.readyNote') : t('leadImport.notReadyNote')}</p>
     </Dialog>
   );
