@@ -123,3 +123,41 @@ export function SaveIndicator({ state, className }: { state: AutosaveState; clas
     </span>
   );
 }
+
+/**
+ * The footer of a record dialog that saves itself while editing: the save state, Cancel when creating,
+ * and the primary button (Done when editing, the create label otherwise).
+ */
+export function EditDialogFooter({
+  state,
+  editing,
+  canSubmit,
+  pending,
+  createLabel,
+  onCancel,
+  onSubmit,
+}: {
+  state: AutosaveState;
+  editing: boolean;
+  canSubmit: boolean;
+  pending: boolean;
+  createLabel: string;
+  onCancel: () => void;
+  onSubmit: () => void;
+}) {
+  const { t } = useApp();
+  return (
+    <>
+      <SaveIndicator state={state} />
+      <span className="dialog-footer-gap" />
+      {editing ? null : (
+        <Button variant="ghost" onClick={onCancel}>
+          {t('common.cancel')}
+        </Button>
+      )}
+      <Button variant="primary" disabled={!canSubmit} loading={pending} onClick={onSubmit}>
+        {editing ? t('common.done') : createLabel}
+      </Button>
+    </>
+  );
+}

@@ -4,7 +4,7 @@ import { ACQUISITION_SOURCES, CLIENT_STATUSES } from '../../../shared/constants'
 import { clientStatusLabel, options, sourceLabel } from '../../../shared/labels';
 import { useMoney, useT } from '../../app/context';
 import { useCampaigns, useCreateClient, useTags, useUpdateClient } from '../../data';
-import { Button, Dialog, Field, FollowUpField, Input, MoneyInput, SaveIndicator, Select, Textarea, useAutosave } from '../../kit';
+import { Dialog, Field, FollowUpField, Input, MoneyInput, EditDialogFooter, Select, Textarea, useAutosave } from '../../kit';
 import type { CampaignOption, Client } from '../records';
 import { addTag, blankDraft, fromClient, hasLegacyPricing, netOf, toPayload, type ClientDraft } from './draft';
 import '../dialogs.css';
@@ -125,18 +125,15 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
       title={editing ? t('form.client.editTitle', { name: client!.name }) : t('form.client.newTitle')}
       description={editing ? t('form.client.editHint') : t('form.client.newHint')}
       footer={
-        <>
-          <SaveIndicator state={autosave.state} />
-          <span className="dialog-footer-gap" />
-          {editing ? null : (
-            <Button variant="ghost" onClick={close}>
-              {t('common.cancel')}
-            </Button>
-          )}
-          <Button variant="primary" disabled={!named} loading={create.isPending} onClick={submit}>
-            {editing ? t('common.done') : t('form.client.create')}
-          </Button>
-        </>
+        <EditDialogFooter
+          state={autosave.state}
+          editing={editing}
+          canSubmit={named}
+          pending={create.isPending}
+          createLabel={t('form.client.create')}
+          onCancel={close}
+          onSubmit={submit}
+        />
       }
     >
       <div className="form-grid">

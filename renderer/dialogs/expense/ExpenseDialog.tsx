@@ -3,7 +3,7 @@ import { EXPENSE_CATEGORIES, type ExpenseCategory } from '../../../shared/consta
 import { expenseCategoryLabel, options } from '../../../shared/labels';
 import { useT } from '../../app/context';
 import { useCampaigns, useCreateExpense, useUpdateExpense } from '../../data';
-import { Button, Dialog, Field, Input, MoneyInput, SaveIndicator, Select, useAutosave } from '../../kit';
+import { Dialog, Field, Input, MoneyInput, EditDialogFooter, Select, useAutosave } from '../../kit';
 import type { CampaignOption, Expense } from '../records';
 import { blankExpense, fromExpense, toPayload, type ExpenseValues } from './values';
 import '../dialogs.css';
@@ -62,18 +62,15 @@ export function ExpenseDialog({ open, onClose, expense }: ExpenseDialogProps) {
       title={editing ? t('form.expense.editTitle') : t('form.expense.newTitle')}
       description={t('form.expense.hint')}
       footer={
-        <>
-          <SaveIndicator state={autosave.state} />
-          <span className="dialog-footer-gap" />
-          {editing ? null : (
-            <Button variant="ghost" onClick={close}>
-              {t('common.cancel')}
-            </Button>
-          )}
-          <Button variant="primary" disabled={!valid} loading={create.isPending} onClick={submit}>
-            {editing ? t('common.done') : t('expenses.record')}
-          </Button>
-        </>
+        <EditDialogFooter
+          state={autosave.state}
+          editing={editing}
+          canSubmit={valid}
+          pending={create.isPending}
+          createLabel={t('expenses.record')}
+          onCancel={close}
+          onSubmit={submit}
+        />
       }
     >
       <div className="form-stack">

@@ -4,7 +4,7 @@ import type { FollowUpRepeat, LeadFieldDef } from '../../../shared/constants';
 import { formatDate } from '../../../shared/dates';
 import { useLeadFields, useLeadStatuses, useT } from '../../app/context';
 import { useCreateLead, useLeadFolders, useUpdateLead } from '../../data';
-import { Button, Cell, Dialog, Field, FollowUpField, Input, SaveIndicator, Select, Switch, Textarea, useAutosave } from '../../kit';
+import { Cell, Dialog, Field, FollowUpField, Input, EditDialogFooter, Select, Switch, Textarea, useAutosave } from '../../kit';
 import { DATE_ONLY, EMPTY, entryStage, fromLead, payload, type Lead, type LeadFolder, type LeadForm } from './values';
 import '../dialogs.css';
 import './lead.css';
@@ -125,18 +125,15 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
       title={editing ? t('form.lead.editTitle') : t('form.lead.newTitle')}
       description={t('form.lead.hint')}
       footer={
-        <>
-          <SaveIndicator state={autosave.state} />
-          <span className="dialog-footer-gap" />
-          {editing ? null : (
-            <Button variant="ghost" onClick={close}>
-              {t('common.cancel')}
-            </Button>
-          )}
-          <Button variant="primary" disabled={!named} loading={create.isPending} onClick={submit}>
-            {editing ? t('common.done') : t('form.lead.add')}
-          </Button>
-        </>
+        <EditDialogFooter
+          state={autosave.state}
+          editing={editing}
+          canSubmit={named}
+          pending={create.isPending}
+          createLabel={t('form.lead.add')}
+          onCancel={close}
+          onSubmit={submit}
+        />
       }
     >
       <div className="form-grid">
