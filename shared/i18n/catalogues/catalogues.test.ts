@@ -43,6 +43,9 @@ import { guidance as frGuidance } from './fr/guidance';
 import { interfaceTexts as arInterface } from './ar/interface';
 import { forms as arForms } from './ar/forms';
 import { guidance as arGuidance } from './ar/guidance';
+import { added as enAdded } from './en/added';
+import { added as frAdded } from './fr/added';
+import { added as arAdded } from './ar/added';
 
 type Table = Readonly<Record<string, string>>;
 
@@ -51,6 +54,12 @@ const GROUPS: Record<Locale, Record<string, Table>> = {
   fr: { interface: frInterface, forms: frForms, guidance: frGuidance },
   ar: { interface: arInterface, forms: arForms, guidance: arGuidance },
 };
+
+// The keys added since the first edition, by their English key (plural bases written once, as `base_*`).
+// The stated counts above hold for the first edition's keys; these are listed apart so both stay visible.
+const ADDED_KEYS: string[] = [];
+
+const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };
 
 const EN_FR_CATEGORIES = ['one', 'other'];
 const AR_CATEGORIES = ['zero', 'one', 'two', 'few', 'many', 'other'];
@@ -353,7 +362,11 @@ const ENGLISH_LABELS: Record<string, string> = {
 
 // ---------------------------------------------------------------------------
 
-const keysOf = (locale: Locale) => Object.keys(CATALOGUES[locale]);
+/** The first edition's keys of a catalogue, in order. */
+const keysOf = (locale: Locale) => Object.keys(CATALOGUES[locale]).filter((k) => !(k in ADDED[locale]));
+/** The first edition's part of a catalogue. */
+const firstEdition = (locale: Locale): Table =>
+  Object.fromEntries(Object.entries(CATALOGUES[locale]).filter(([k]) => !(k in ADDED[locale])));
 const familyOf = (key: string) => key.split('.')[0];
 const placeholders = (text: string) => new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]));
 const sorted = (set: Set<string>) => [...set].sort();
@@ -475,7 +488,7 @@ describe.each(LOCALES)('the %s catalogue', (locale) => {
   });
 
   it('uses only the known placeholder names', () => {
-    const unknown = Object.entries(catalogue)
+    const unknown = Object.entries(firstEdition(locale))
       .filter(([key]) => !LITERAL_BRACES.has(key))
       .flatMap(([key, text]) => [...placeholders(text)].filter((n) => !PLACEHOLDER_NAMES.has(n)).map((n) => `${key}: {${n}}`));
     expect(unknown).toEqual([]);
@@ -517,7 +530,7 @@ describe('across the three catalogues', () => {
   });
 
   it('writes {count} in every English plural variant and in exactly the sixteen counted plain keys', () => {
-    const en = CATALOGUES.en;
+    const en = firstEdition('en');
     const variantsWithout = Object.keys(en).filter((k) => VARIANT.test(k) && !placeholders(en[k]).has('count'));
     const countedPlain = Object.keys(en).filter((k) => !VARIANT.test(k) && placeholders(en[k]).has('count'));
     expect(variantsWithout).toEqual([]);
@@ -565,7 +578,7 @@ describe('across the three catalogues', () => {
   });
 
   it('names the product in English only in its fifteen texts', () => {
-    const named = Object.entries(CATALOGUES.en).filter(([, text]) => text.includes(PRODUCT_NAME)).map(([k]) => k);
+    const named = Object.entries(firstEdition('en')).filter(([, text]) => text.includes(PRODUCT_NAME)).map(([k]) => k);
     expect(named.sort()).toEqual([...PRODUCT_NAME_KEYS].sort());
   });
 });
@@ -585,5 +598,51 @@ describe('enumeration labels', () => {
       .filter(([key, text]) => CATALOGUES.en[key] !== text)
       .map(([key, text]) => `${key}: ${JSON.stringify(CATALOGUES.en[key])} instead of ${JSON.stringify(text)}`);
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('keys added since the first edition', () => {
+  const expand = (key: string, categories: string[]) =>
+    key.endsWith('_*') ? categories.map((c) => `${key.slice(0, -2)}_${c}`) : [key];
+
+  it.each(LOCALES)('are exactly the listed keys in %s, in order, after the first edition', (locale) => {
+    const categories = locale === 'ar' ? AR_CATEGORIES : EN_FR_CATEGORIES;
+    const want = ADDED_KEYS.flatMap((k) => expand(k, categories));
+    expect(Object.keys(ADDED[locale])).toEqual(want);
+    const all = Object.keys(CATALOGUES[locale]);
+    expect(all.slice(all.length - want.length)).toEqual(want);
+  });
+
+  it.each(LOCALES)('are non-empty texts whose families the first edition knows, in %s', (locale) => {
+    const families = new Set(FAMILIES.map(([f]) => f));
+    const faults = Object.entries(ADDED[locale])
+      .filter(([key, text]) => typeof text !== 'string' || text.trim() === '' || !families.has(familyOf(key)))
+      .map(([key]) => key);
+    expect(faults).toEqual([]);
+  });
+
+  it('keep the English placeholders in French and Arabic', () => {
+    const faults: string[] = [];
+    for (const locale of ['fr', 'ar'] as const) {
+      for (const [key, text] of Object.entries(ADDED[locale])) {
+        const m = VARIANT.exec(key);
+        const english = m ? enAdded[`${m[1]}_${m[2] === 'one' ? 'one' : 'other'}`] : enAdded[key];
+        if (english === undefined) continue;
+        let mine = placeholders(text);
+        let theirs = placeholders(english);
+        if (m && ['zero', 'one', 'two'].includes(m[2])) {
+          mine = minus(mine, 'count');
+          theirs = minus(theirs, 'count');
+        }
+        if (sorted(mine).join() !== sorted(theirs).join()) faults.push(`${locale} ${key}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('are not the English text left in French or Arabic', () => {
+    const same = (locale: 'fr' | 'ar') =>
+      Object.entries(ADDED[locale]).filter(([key, text]) => /[a-z]{3}/i.test(text) && enAdded[key] === text).map(([k]) => k);
+    expect({ fr: same('fr'), ar: same('ar') }).toEqual({ fr: [], ar: [] });
   });
 });

@@ -1,6 +1,7 @@
 import { interfaceTexts } from './interface';
 import { forms } from './forms';
 import { guidance } from './guidance';
+import { added } from './added';
 
-// One flat table in catalogue order: interface sections, then forms, then guidance.
-export const en: Record<string, string> = { ...interfaceTexts, ...forms, ...guidance };
+// One flat table in catalogue order: interface sections, then forms, then guidance, then the keys added since.
+export const en: Record<string, string> = { ...interfaceTexts, ...forms, ...guidance, ...added };
