@@ -57,7 +57,17 @@ const GROUPS: Record<Locale, Record<string, Table>> = {
 
 // The keys added since the first edition, by their English key (plural bases written once, as `base_*`).
 // The stated counts above hold for the first edition's keys; these are listed apart so both stay visible.
-const ADDED_KEYS: string[] = [];
+const ADDED_KEYS: string[] = [
+  // data folder, backups, restore and import
+
+  // input checks and imports
+
+  // invoices
+
+  // screens and earlier mends
+
+  // access
+];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };
 
