@@ -83,7 +83,7 @@ describe('the projects board', () => {
     expect(await namesIn('waiting')).toEqual(['Shop redesign', 'Product photos']);
     expect(await column('waiting').locator('.board-column-count').innerText()).toBe('2');
     expect(await card('Shop redesign').innerText()).toContain(t('projects.card.dueTomorrow'));
-    expect(await card('Product photos').innerText()).toContain(t('projects.card.overdue', { count: 12 }));
+    expect(await card('Product photos').innerText()).toContain(t.plural('projects.card.overdue', 12));
     // A done column shows the date, never "over".
     expect(await card('Business cards').innerText()).not.toContain('over');
     expect(await page.locator('.page-subtitle').innerText()).toBe(t('projects.subtitle_other', { count: 4 }));

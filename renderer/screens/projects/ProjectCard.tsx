@@ -84,7 +84,7 @@ function CardBody({ project, onEdit, onRecordPayment, overlay }: ProjectCardProp
 
   let deadlineText: string;
   if (!project.deadline) deadlineText = t('projects.card.noDeadline');
-  else if (heat.overdue) deadlineText = t('projects.card.overdue', { count: -(heat.days ?? 0) });
+  else if (heat.overdue) deadlineText = t.plural('projects.card.overdue', -(heat.days ?? 0));
   else if (heat.level === 3) deadlineText = t('projects.card.dueToday');
   else if (heat.level === 2) deadlineText = t('projects.card.dueTomorrow');
   else deadlineText = formatDateShort(project.deadline);

@@ -76,9 +76,9 @@ const AR_CATEGORIES = ['zero', 'one', 'two', 'few', 'many', 'other'];
 const VARIANT = /^(.+)_(zero|one|two|few|many|other)$/;
 
 const TOTALS: Record<Locale, { keys: number; plain: number; bases: number; variants: number }> = {
-  en: { keys: 1970, plain: 1854, bases: 58, variants: 116 },
-  fr: { keys: 1970, plain: 1854, bases: 58, variants: 116 },
-  ar: { keys: 2202, plain: 1854, bases: 58, variants: 348 },
+  en: { keys: 1971, plain: 1853, bases: 59, variants: 118 },
+  fr: { keys: 1971, plain: 1853, bases: 59, variants: 118 },
+  ar: { keys: 2207, plain: 1853, bases: 59, variants: 354 },
 };
 
 // Family, keys in English and French, keys in Arabic; in order of first appearance.
@@ -90,7 +90,7 @@ const FAMILIES: [string, number, number?][] = [
   ['testimonialType', 4], ['linkKind', 3], ['timeline', 18], ['theme', 3], ['boardTone', 6], ['tile', 19],
   ['tileHint', 19], ['card', 8], ['cardHint', 8], ['col', 35], ['expenses', 13, 17], ['payments', 13, 17],
   ['leads', 95, 115], ['error', 30], ['form', 158, 162], ['leadImport', 18, 38], ['settings', 370, 390],
-  ['leadFieldType', 5], ['projects', 14, 18], ['testimonials', 18], ['archive', 26, 38], ['archiveKind', 7],
+  ['leadFieldType', 5], ['projects', 15, 23], ['testimonials', 18], ['archive', 26, 38], ['archiveKind', 7],
   ['archiveKindOne', 7], ['clients', 18], ['campaigns', 29, 41], ['profile', 16], ['overview', 27, 31],
   ['clientProjects', 12, 20], ['clientPayments', 10], ['website', 14], ['files', 10], ['clientTestimonials', 6],
   ['picker', 4], ['quickAdd', 13], ['import', 3], ['adImport', 34, 58], ['analytics', 52, 56],
@@ -110,7 +110,7 @@ const PLACEHOLDER_NAMES = new Set(
 // Plain keys that take a count without plural variants.
 const COUNTED_PLAIN_KEYS = [
   'settings.leadFields.limit', 'leads.metrics.contactedTodayHint', 'leads.metrics.newMonthHint',
-  'projects.card.overdue', 'clients.subtitleActive', 'clients.subtitleArchived', 'clients.summaryCount',
+  'clients.subtitleActive', 'clients.subtitleArchived', 'clients.summaryCount',
   'adImport.reach', 'adImport.overlapMany', 'analytics.leadCount', 'dashboard.projectsTotal',
   'settings.backups.keepOption', 'settings.transfer.imported', 'settings.tours.skippedPart',
   'settings.demo.removedToast', 'notifications.unreadCount',
@@ -127,6 +127,39 @@ const EMPTY_TEXTS: Record<Locale, string[]> = {
   en: [],
   fr: [],
   ar: ['leadImport.skipped_zero', 'adImport.replaced_zero'],
+};
+
+// Placeholders that stand for a number of things.
+const NUMBER_PLACEHOLDERS = new Set(['count', 'shown', 'fresh', 'converted', 'clients', 'auto', 'manual', 'seen', 'unseen']);
+
+// French words ending in s or x that are no plurals and may follow a number.
+const FRENCH_INVARIABLE = new Set(['mois', 'fois', 'pas', 'sur', 'dans', 'sous', 'plus', 'vers', 'après', 'depuis']);
+
+// Plain French keys whose count is never below two, so a plural noun after it reads right.
+const FRENCH_SEVERAL_ONLY = new Set(['adImport.overlapMany']);
+
+// One term for one thing: texts that say one of these variants break a kept term.
+// `english` limits a rule to keys whose English text matches it (and not `unlessEnglish`); `keys` to matching keys.
+type TermRule = { thing: string; forbid: RegExp; english?: RegExp; unlessEnglish?: RegExp; keys?: RegExp; except?: string[] };
+const KEPT_TERMS: Record<'fr' | 'ar', TermRule[]> = {
+  fr: [
+    { thing: 'revenue is « Chiffre d’affaires » (« CA »)', forbid: /(?<!\p{L})revenus?(?!\p{L})/iu, except: ['insight.returning.title', 'settings.danger.resetToast'] },
+    { thing: 'a service is a « Prestation »', forbid: /(?<!\p{L})services?(?!\p{L})/iu },
+    { thing: 'reach is « Couverture »', forbid: /(?<!à )(?<!\p{L})portée(?!\p{L})/iu },
+    { thing: 'the payment method is « Mode de paiement »', forbid: /(?<!\p{L})moyens? de paiement|(?<!\p{L})(?:tous les|par) moyens?(?!\p{L})|^Moyen$/iu },
+    { thing: 'moving to the recycle bin is « Mettre à la corbeille »', forbid: /(?<!\p{L})archiv/iu },
+    { thing: 'insights are « Aperçus »', english: /\binsights?\b/i, forbid: /(?<!\p{L})analyses?(?!\p{L})/iu },
+    { thing: 'a column is « retirée »', keys: /^settings\.columns\.(removed|removeOf|remove\.title|remove\.confirm)/, forbid: /supprim/iu },
+  ],
+  ar: [
+    { thing: 'a tutorial is «جولة تعليمية»', forbid: /درس|دروس/u },
+    { thing: 'filtering is «تصفية»', forbid: /رش\u0651?ح|ترشيح/u },
+    { thing: 'a tile is «مربع», a card «بطاقة»', english: /\btiles?\b/i, unlessEnglish: /\bcards?\b/i, forbid: /بطاق/u },
+    { thing: 'insights are «رؤى»', english: /\binsights?\b/i, forbid: /ملاحظ/u },
+    { thing: 'resetting is «إعادة الضبط»', forbid: /تعيين/u },
+    { thing: 'importing is «استيراد»', english: /\b(?:upload|import)/i, forbid: /رفع/u },
+    { thing: 'a column is removed with «إزالة»', keys: /^settings\.columns\.(removed|removeOf|remove\.title|remove\.confirm)/, forbid: /ح\u064F?ذف/u },
+  ],
 };
 
 const PRODUCT_NAME = 'Tessaly OS';
@@ -514,8 +547,8 @@ describe('across the three catalogues', () => {
   it('knows 81 families and 63 placeholder names', () => {
     expect(FAMILIES).toHaveLength(81);
     expect(PLACEHOLDER_NAMES.size).toBe(63);
-    expect(FAMILIES.reduce((sum, [, n]) => sum + n, 0)).toBe(1970);
-    expect(FAMILIES.reduce((sum, [, n, ar]) => sum + (ar ?? n), 0)).toBe(2202);
+    expect(FAMILIES.reduce((sum, [, n]) => sum + n, 0)).toBe(1971);
+    expect(FAMILIES.reduce((sum, [, n, ar]) => sum + (ar ?? n), 0)).toBe(2207);
   });
 
   it('has every English key in French and Arabic, and no key English lacks', () => {
@@ -539,7 +572,7 @@ describe('across the three catalogues', () => {
     expect(pluralBases('ar')).toEqual(pluralBases('en'));
   });
 
-  it('writes {count} in every English plural variant and in exactly the sixteen counted plain keys', () => {
+  it('writes {count} in every English plural variant and in exactly the fifteen counted plain keys', () => {
     const en = firstEdition('en');
     const variantsWithout = Object.keys(en).filter((k) => VARIANT.test(k) && !placeholders(en[k]).has('count'));
     const countedPlain = Object.keys(en).filter((k) => !VARIANT.test(k) && placeholders(en[k]).has('count'));
@@ -582,9 +615,43 @@ describe('across the three catalogues', () => {
     expect(eastern.map(([k]) => k)).toEqual([]);
   });
 
-  it('splits English keys into 846 of two segments, 819 of three and 305 of four', () => {
+  it('writes no French count before a plural noun in a key without plural variants', () => {
+    const faults = Object.entries(CATALOGUES.fr)
+      .filter(([key]) => !VARIANT.test(key) && !FRENCH_SEVERAL_ONLY.has(key))
+      .flatMap(([key, text]) =>
+        [...text.matchAll(/\{(\w+)\}[\s\u00a0\u202f]+(\p{L}+)/gu)]
+          .filter(([, name, word]) => NUMBER_PLACEHOLDERS.has(name) && /[sx]$/.test(word) && !FRENCH_INVARIABLE.has(word.toLowerCase()))
+          .map(([match]) => `${key}: ${match}`),
+      );
+    expect(faults).toEqual([]);
+  });
+
+  it('writes no abbreviated unit after a number in Arabic', () => {
+    const abbreviation = /(?:\{\w+\}|\d)[\s\u00a0]*[\u0621-\u064A]\.?(?![\u0621-\u065F])/u;
+    const faults = Object.entries(CATALOGUES.ar)
+      .filter(([key, text]) => !LITERAL_BRACES.has(key) && abbreviation.test(text))
+      .map(([k]) => k);
+    expect(faults).toEqual([]);
+  });
+
+  it.each(['fr', 'ar'] as const)('keeps one term for one thing in %s', (locale) => {
+    const faults: string[] = [];
+    for (const [key, text] of Object.entries(CATALOGUES[locale])) {
+      const english = CATALOGUES.en[key] ?? CATALOGUES.en[key.replace(VARIANT, '$1_other')] ?? '';
+      const words = text.replace(/\{\w+\}/g, '');
+      for (const rule of KEPT_TERMS[locale]) {
+        if (rule.keys && !rule.keys.test(key)) continue;
+        if (rule.english && (!rule.english.test(english) || rule.unlessEnglish?.test(english))) continue;
+        if (rule.except?.includes(key)) continue;
+        if (rule.forbid.test(words)) faults.push(`${key} (${rule.thing}): ${text}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('splits English keys into 846 of two segments, 820 of three and 305 of four', () => {
     const bySegments = countBy(keysOf('en'), (k) => String(k.split('.').length));
-    expect(Object.fromEntries(bySegments)).toEqual({ '2': 846, '3': 819, '4': 305 });
+    expect(Object.fromEntries(bySegments)).toEqual({ '2': 846, '3': 820, '4': 305 });
   });
 
   it('names the product in English only in its fifteen texts', () => {

@@ -540,7 +540,7 @@ export const forms: Record<string, string> = {
   'settings.demo.loadTitle': 'Tout remplacer par des données de démonstration\u00a0?',
   'settings.demo.loadMessage': 'Tout ce qui est enregistré est remplacé par l’espace de démonstration. Une sauvegarde est faite d’abord\u00a0; vous pourrez la restaurer depuis Données → Sauvegardes.',
   'settings.demo.loadConfirm': 'Sauvegarder et charger la démonstration',
-  'settings.demo.removedToast': 'Espace de démonstration retiré — enregistrements retirés\u00a0: {count}',
+  'settings.demo.removedToast': 'Espace de démonstration retiré — enregistrements supprimés\u00a0: {count}',
   'settings.demo.removeTitle': 'Retirer l’espace de démonstration\u00a0?',
   'settings.demo.removeMessage': 'Seuls les enregistrements d’exemple disparaissent. Tout ce que vous avez saisi vous-même depuis leur chargement reste.',
   'settings.demo.removeConfirm': 'Retirer la démonstration',
