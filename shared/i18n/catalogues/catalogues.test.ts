@@ -149,6 +149,7 @@ const KEPT_TERMS: Record<'fr' | 'ar', TermRule[]> = {
     { thing: 'the payment method is « Mode de paiement »', forbid: /(?<!\p{L})moyens? de paiement|(?<!\p{L})(?:tous les|par) moyens?(?!\p{L})|^Moyen$/iu },
     { thing: 'moving to the recycle bin is « Mettre à la corbeille »', forbid: /(?<!\p{L})archiv/iu },
     { thing: 'insights are « Aperçus »', english: /\binsights?\b/i, forbid: /(?<!\p{L})analyses?(?!\p{L})/iu },
+    { thing: 'a lead worked is « traité »', english: /\b(?:worked|untouched)\b/i, forbid: /travaill/iu },
     { thing: 'a column is « retirée »', keys: /^settings\.columns\.(removed|removeOf|remove\.title|remove\.confirm)/, forbid: /supprim/iu },
   ],
   ar: [
@@ -158,6 +159,7 @@ const KEPT_TERMS: Record<'fr' | 'ar', TermRule[]> = {
     { thing: 'insights are «رؤى»', english: /\binsights?\b/i, forbid: /ملاحظ/u },
     { thing: 'resetting is «إعادة الضبط»', forbid: /تعيين/u },
     { thing: 'importing is «استيراد»', english: /\b(?:upload|import)/i, forbid: /رفع/u },
+    { thing: 'a lead worked is «تمت معالجته»', english: /\b(?:worked|untouched)\b/i, forbid: /ع\u064F?مل علي|ي\u064F?عمل علي/u },
     { thing: 'a column is removed with «إزالة»', keys: /^settings\.columns\.(removed|removeOf|remove\.title|remove\.confirm)/, forbid: /ح\u064F?ذف/u },
   ],
 };

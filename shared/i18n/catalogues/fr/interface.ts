@@ -217,8 +217,8 @@ export const interfaceTexts: Record<string, string> = {
   'boardTone.accent': 'Couleur d’accent',
   'boardTone.bad': 'Rouge',
   // dashboard tiles
-  'tile.revenueToday': 'Chiffre d’affaires du jour',
-  'tile.revenueMonth': 'Chiffre d’affaires du mois',
+  'tile.revenueToday': 'CA du jour',
+  'tile.revenueMonth': 'CA du mois',
   'tile.netProfit': 'Bénéfice net',
   'tile.outstanding': 'Reste à encaisser',
   'tile.newClients': 'Nouveaux clients',
