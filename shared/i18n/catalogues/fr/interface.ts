@@ -549,7 +549,7 @@ export const interfaceTexts: Record<string, string> = {
   'clients.allSources': 'Toutes les sources',
   'clients.allCampaigns': 'Toutes les campagnes',
   'clients.allTags': 'Toutes les étiquettes',
-  'clients.showingArchived': 'Affichage des clients supprimés',
+  'clients.showingArchived': 'Affichage\u00a0: supprimés',
   'clients.archivedToggle': 'Supprimés',
   'clients.clear': 'Effacer',
   'clients.summaryCount': 'Clients\u00a0: {count}',
