@@ -502,7 +502,7 @@ export const forms: Record<string, string> = {
   'settings.columns.remove.confirm': 'إزالة العمود',
   'settings.heat.title': 'ألوان المواعيد النهائية',
   'settings.heat.description': 'كيف تتلوّن بطاقة المشروع مع اقتراب موعدها النهائي.',
-  'settings.heat.today': 'التسليم اليوم أو متأخر',
+  'settings.heat.today': 'التسليم اليوم أو فات موعده',
   'settings.heat.tomorrow': 'غدًا',
   'settings.heat.days': 'خلال يومين أو ثلاثة',
   'settings.heat.week': 'لاحقًا هذا الأسبوع',

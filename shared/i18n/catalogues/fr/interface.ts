@@ -558,7 +558,7 @@ export const interfaceTexts: Record<string, string> = {
   'clients.empty.title': 'Aucun client pour l’instant',
   'clients.empty.message': 'Ajoutez votre premier client et le tableau de bord se met à calculer.',
   // campaigns
-  'campaigns.subtitle': 'Dépenses\u00a0: {spend} · CA\u00a0: {revenue} · ROAS global\u00a0: {roas}',
+  'campaigns.subtitle': 'Dépenses\u00a0: {spend} · Chiffre d’affaires\u00a0: {revenue} · ROAS global\u00a0: {roas}',
   'campaigns.subtitleEmpty': 'Suivez ce que chaque campagne publicitaire a vraiment rapporté',
   'campaigns.import': 'Importer un rapport publicitaire',
   'campaigns.new': 'Nouvelle campagne',
