@@ -140,6 +140,7 @@ const FRENCH_SEVERAL_ONLY = new Set(['adImport.overlapMany']);
 
 // One term for one thing: texts that say one of these variants break a kept term.
 // `english` limits a rule to keys whose English text matches it (and not `unlessEnglish`); `keys` to matching keys.
+// The French exceptions say « revenus » as the verb revenir.
 type TermRule = { thing: string; forbid: RegExp; english?: RegExp; unlessEnglish?: RegExp; keys?: RegExp; except?: string[] };
 const KEPT_TERMS: Record<'fr' | 'ar', TermRule[]> = {
   fr: [
