@@ -11,6 +11,7 @@ import { settings } from '../repos/settings';
 import * as campaigns from '../repos/campaigns';
 import { chooseAndHold, createPending, previewOf, type HeldFile, type ImportPreview } from './pending';
 import type { AdImportEntry, AdImportPlan, AdImportResult } from '../../shared/records/adImport';
+import { campaignSnapshotInputSchema } from '../operations/inputs/leads';
 
 export interface AdImportPreview extends ImportPreview {
   suggestedMapping: AdImportField[];
@@ -218,6 +219,36 @@ export function rateFor(currency: AdCurrency): number | null {
   return currency === 'DA' ? null : settings().usdRate;
 }
 
+/** The longest campaign name the campaign dialog saves, and the longest result type of a snapshot. */
+export const CAMPAIGN_NAME_MAX = 160;
+export const RESULT_TYPE_MAX = 120;
+
+/** A text of the file cut to `max` UTF-16 units, never through a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  const value = text.trim();
+  if (value.length <= max) return value;
+  const cut = value.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+// The figures of a snapshot that no column names are reported under the column they come from.
+const FIELD_OF: Readonly<Record<string, string>> = { sourceAmount: 'spend', sourceRate: 'spend' };
+
+/**
+ * Refuses a plan whose summed figures no snapshot may hold (spend beyond the amount bound, results over
+ * a billion, a click-through rate over 1,000 %), naming the campaign, so that nothing impossible is stored.
+ */
+function checkEntries(entries: readonly AdImportEntry[], currency: AdCurrency): void {
+  for (const e of entries) {
+    const checked = campaignSnapshotInputSchema.safeParse({ ...e, campaignId: 1, currency });
+    if (!checked.success) {
+      const issue = checked.error.issues[0]!;
+      const field = String(issue.path[0]);
+      throw new Error(t('error.adImportFigure', { name: e.name, field: t(`adImportField.${FIELD_OF[field] ?? field}`) }));
+    }
+  }
+}
+
 interface Accumulator {
   entry: AdImportEntry;
   rates: { ctr: number; weight: number }[];
@@ -248,13 +279,13 @@ export function aggregate(file: Pick<HeldFile, 'rows'>, mapping: readonly AdImpo
 
   const groups = new Map<string, Accumulator>();
   for (const row of file.rows) {
-    const name = valueOf(row, 'campaign');
+    const name = cutText(valueOf(row, 'campaign'), CAMPAIGN_NAME_MAX);
     if (!name) continue;
     const amount = reportMoney(valueOf(row, 'spend'));
     const spend = amount === null ? 0 : toDinars(amount);
     const results = count(valueOf(row, 'results'));
     const reach = count(valueOf(row, 'reach'));
-    const resultType = humaniseResultType(valueOf(row, 'resultType')) || null;
+    const resultType = cutText(humaniseResultType(valueOf(row, 'resultType')), RESULT_TYPE_MAX) || null;
     const ctrNumber = reportNumber(valueOf(row, 'ctr'));
     const ctr = ctrNumber === null || ctrNumber < 0 ? null : ctrNumber / 100;
     const cost = reportMoney(valueOf(row, 'costPerResult'));
@@ -343,12 +374,14 @@ export function plan(token: string, mapping: readonly AdImportField[], currency:
   const file = pending.held(token);
   const entries = aggregate(file, mapping, currency);
   if (entries.length === 0) throw new Error(t('error.noCampaignNames'));
+  checkEntries(entries, currency);
   return { token, currency, rate: rateFor(currency), entries };
 }
 
 export function commit(token: string, request: AdImportRequest): AdImportResult {
   const file = pending.held(token);
   const entries = aggregate(file, request.mapping, request.currency);
+  checkEntries(entries, request.currency);
   const byName = new Map<string, AdImportEntry>();
   for (const e of entries) byName.set(e.name.toLowerCase(), e);
   const importedAt = nowInstant();
