@@ -2,7 +2,7 @@
 // campaign, day or ad) summed into one snapshot per campaign name and stored on existing
 // or new campaigns. Header wordings and action codes are those of Meta's reports.
 import { t } from '../../shared/i18n/translator';
-import { nowInstant, today } from '../../shared/dates';
+import { daysInMonth, nowInstant, today } from '../../shared/dates';
 import { parseMoney, parseNumeric } from '../../shared/money';
 import type { AdCurrency, AdImportField, AdImportResolution } from '../../shared/constants';
 import { transaction } from '../db/connection';
@@ -164,10 +164,6 @@ export function humaniseResultType(text: string): string {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
 
 /** A real calendar date as "YYYY-MM-DD", or null: 2025-13-45 and 31/02 are no dates. */
 function calendarDate(year: number, month: number, day: number): string | null {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Check, X } from 'lucide-react';
 import { FOLLOW_UP_REPEATS, type FollowUpRepeat } from '../../shared/constants';
-import { localDate } from '../../shared/dates';
+import { localDate, toDateOnly } from '../../shared/dates';
 import { followUpRepeatLabel } from '../../shared/labels';
 import { moneyToInput, parseMoney } from '../../shared/money';
 import { useApp } from '../app/context/AppProvider';
@@ -58,7 +58,7 @@ export function toLocalInput(instant: string | null | undefined): string {
   if (!instant) return '';
   const d = new Date(instant);
   if (Number.isNaN(d.getTime())) return '';
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return `${toDateOnly(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 const LOCAL = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
