@@ -15,6 +15,8 @@ const bom8 = (text: string): Buffer => Buffer.concat([Buffer.from([0xef, 0xbb, 0
 const ARABIC = 'الاسم;الهاتف;المصدر\nأحمد بن علي;0661234567;فيسبوك\nفاطمة الزهراء;0770000000;إنستغرام\n';
 const FRENCH = 'nom;téléphone;source\nHélène Dupré;0661234567;Café de la Gare\nÉCOLE Noël;0550000000;Ça va\n';
 const MIXED = 'name;phone\nأحمد;0661\nRené;0770\n';
+// Mostly French, a few Arabic names: the French letters are the same on both pages and tell nothing.
+const MOSTLY_FRENCH = `nom;note\n${'Hélène Dupré;très bien à côté\n'.repeat(40)}علي;زبون\n`;
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sheet-decode-'));
 afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -27,7 +29,9 @@ describe('decoding a CSV file', () => {
     ['UTF-16BE by its mark', utf16be(ARABIC + FRENCH), 'utf-16be', ARABIC + FRENCH],
     ['Windows-1256 Arabic', iconv(ARABIC, 'WINDOWS-1256'), 'windows-1256', ARABIC],
     ['Windows-1256 Arabic with French names', iconv(MIXED, 'WINDOWS-1256'), 'windows-1256', MIXED],
+    ['Windows-1256 mostly French with Arabic names', iconv(MOSTLY_FRENCH, 'WINDOWS-1256'), 'windows-1256', MOSTLY_FRENCH],
     ['Windows-1252 French', iconv(FRENCH, 'WINDOWS-1252'), 'windows-1252', FRENCH],
+    ['Windows-1252 Spanish and Portuguese', iconv('São Paulo;Málaga;Ñandú\n', 'WINDOWS-1252'), 'windows-1252', 'São Paulo;Málaga;Ñandú\n'],
     ['Windows-1252 with the euro sign', iconv('prix\n12 €\n', 'WINDOWS-1252'), 'windows-1252', 'prix\n12 €\n'],
   ])('reads %s', (_label, bytes, encoding, text) => {
     expect(decodeText(bytes)).toEqual({ text, encoding });
@@ -37,6 +41,7 @@ describe('decoding a CSV file', () => {
     // É, À and Ç are Arabic letters on page 1256, but they stand between Latin letters here.
     expect(readsAsArabic(iconv('ÉCOLE;À Ça\n', 'WINDOWS-1252'))).toBe(false);
     expect(readsAsArabic(iconv('علي\n', 'WINDOWS-1256'))).toBe(true);
+    expect(readsAsArabic(iconv('مُحَمَّد\n', 'WINDOWS-1256'))).toBe(true);
   });
 
   it('still refuses a binary file under a .csv name', () => {

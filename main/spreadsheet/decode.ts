@@ -10,7 +10,8 @@ export interface DecodedText {
   encoding: TextEncoding;
 }
 
-const ARABIC_LETTER = /[\u0621-\u064A\u0671-\u06D3\u06FA-\u06FC]/;
+// Arabic letters and the vowel marks written on them.
+const ARABIC_LETTER = /[\u0621-\u0652\u0671-\u06D3\u06FA-\u06FC]/;
 
 // The code pages above 0x7F, written out: runtimes differ in which pages their TextDecoder knows, and
 // some read "windows-1252" as Latin-1. The five bytes 1252 leaves undefined map to the C1 controls, as
@@ -41,23 +42,19 @@ function decodePage(bytes: Uint8Array, page: string): string {
 }
 
 /**
- * Whether bytes that are not UTF-8 read as Arabic under Windows-1256: most of their high bytes are Arabic
- * letters standing next to another Arabic letter, as in words. A Western file's accented letters stand
- * alone between ASCII letters ("café", "ÉCOLE"), even where the Arabic page maps them to a letter.
+ * Whether bytes that are not UTF-8 read as Arabic under Windows-1256. Only the bytes on which the two pages
+ * differ tell them apart (é, è, à and ç are the same letters on both); of those, most must be Arabic letters
+ * standing next to another Arabic letter, as in words. A Western file's capitals and rarer accents stand
+ * alone between ASCII letters ("ÉCOLE", "São"), even where the Arabic page maps them to a letter.
  */
 export function readsAsArabic(bytes: Uint8Array): boolean {
-  let high = 0;
+  let telling = 0;
   let inWords = 0;
   let previousArabic = false;
   let pendingSingle = false;
   for (const byte of bytes) {
-    if (byte < 0x80) {
-      previousArabic = false;
-      pendingSingle = false;
-      continue;
-    }
-    high++;
-    const arabic = ARABIC_LETTER.test(PAGE_1256[byte - 0x80]!);
+    const arabic = byte >= 0x80 && ARABIC_LETTER.test(PAGE_1256[byte - 0x80]!);
+    if (byte >= 0x80 && PAGE_1256[byte - 0x80] !== PAGE_1252[byte - 0x80]) telling++;
     if (arabic && previousArabic) {
       inWords += pendingSingle ? 2 : 1;
       pendingSingle = false;
@@ -66,7 +63,7 @@ export function readsAsArabic(bytes: Uint8Array): boolean {
     }
     previousArabic = arabic;
   }
-  return inWords > 0 && inWords * 2 >= high;
+  return inWords > 0 && inWords * 2 >= telling;
 }
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
