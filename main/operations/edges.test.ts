@@ -66,6 +66,19 @@ describe('values no calendar, clock or ledger holds', () => {
     expect(refusal(() => write(c))).toBe(message);
   });
 
+  it('gives the refusals in the language of the settings', () => {
+    op('settings.set', { locale: 'fr' });
+    try {
+      expect(refusal(() => op('expenses.create', { date: '2026-01-01', category: 'ads', amount: MAX + 1 }))).toBe(
+        'Ce montant est trop élevé : les montants vont jusqu’à 100\u202f000\u202f000\u202f000.',
+      );
+      expect(refusal(() => op('settings.set', { usdRate: 0.0001 }))).toBe('Un taux de change est compris entre 0,001 et 1\u202f000\u202f000.');
+      expect(refusal(() => op('leads.create', { name: 'L', followUpAt: 'zzzzzzzzzzzz' }))).toBe('Une date et une heure sont attendues');
+    } finally {
+      op('settings.set', { locale: 'en' });
+    }
+  });
+
   it('keeps the real values at the edges, years 0000 to 0099 as written', () => {
     const c = op('clients.create', { name: 'Old', orderDate: '0050-03-01', price: MAX, discount: -MAX, followUpAt: '0042-06-30T09:00:00.000Z' });
     expect(c).toMatchObject({ orderDate: '0050-03-01', price: MAX, discount: -MAX, followUpAt: '0042-06-30T09:00:00.000Z' });

@@ -30,6 +30,10 @@ const PAGE_1256 =
   '\u00E0\u0644\u00E2\u0645\u0646\u0647\u0648\u00E7\u00E8\u00E9\u00EA\u00EB\u0649\u064A\u00EE\u00EF' +
   '\u064B\u064C\u064D\u064E\u00F4\u064F\u0650\u00F7\u0651\u00F9\u0652\u00FB\u00FC\u200E\u200F\u06D2';
 
+// Per high byte: whether 1256 makes it an Arabic letter, and whether the two pages differ on it.
+const ARABIC_HIGH = Uint8Array.from(PAGE_1256, (c) => (ARABIC_LETTER.test(c) ? 1 : 0));
+const TELLING_HIGH = Uint8Array.from({ length: 128 }, (_, i) => (PAGE_1256[i] !== PAGE_1252[i] ? 1 : 0));
+
 function decodePage(bytes: Uint8Array, page: string): string {
   let text = '';
   const CHUNK = 8192;
@@ -53,8 +57,8 @@ export function readsAsArabic(bytes: Uint8Array): boolean {
   let previousArabic = false;
   let pendingSingle = false;
   for (const byte of bytes) {
-    const arabic = byte >= 0x80 && ARABIC_LETTER.test(PAGE_1256[byte - 0x80]!);
-    if (byte >= 0x80 && PAGE_1256[byte - 0x80] !== PAGE_1252[byte - 0x80]) telling++;
+    const arabic = byte >= 0x80 && ARABIC_HIGH[byte - 0x80] === 1;
+    if (byte >= 0x80 && TELLING_HIGH[byte - 0x80] === 1) telling++;
     if (arabic && previousArabic) {
       inWords += pendingSingle ? 2 : 1;
       pendingSingle = false;

@@ -8,10 +8,10 @@
 // spreadsheet limits; each of these ends in a translated error, never a crash.
 import fs from 'node:fs';
 import path from 'node:path';
-import { decodeText } from './decode';
 import { crc32, inflateRawSync } from 'node:zlib';
 import { t, translator } from '../../shared/i18n/translator';
 import { getLocale } from '../../shared/i18n/locale';
+import { decodeText } from './decode';
 
 export interface SheetTable {
   columns: string[];
