@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addDays,
+  addMonths,
   bucketFor,
   compose,
   dateFormatSample,
@@ -18,7 +19,12 @@ import {
   formatRelative,
   formatSince,
   getDateFormat,
+  isCalendarDate,
+  isMoment,
+  localDate,
   nowInstant,
+  parseDateOnly,
+  toDateOnly,
   previousRange,
   RANGE_PRESET_KEYS,
   resolvePreset,
@@ -46,6 +52,59 @@ afterEach(() => {
   vi.useRealTimers();
   setDateFormat('dmy');
   setLocale('en');
+});
+
+describe('real dates and moments', () => {
+  it.each([
+    ['2026-02-28', true],
+    ['2024-02-29', true],
+    ['2000-02-29', true],
+    ['0000-02-29', true],
+    ['0099-12-31', true],
+    ['9999-12-31', true],
+    ['2026-02-29', false],
+    ['1900-02-29', false],
+    ['2026-02-30', false],
+    ['2026-04-31', false],
+    ['0000-00-00', false],
+    ['2026-13-45', false],
+    ['9999-99-99', false],
+    ['2026-1-01', false],
+    ['2026-01-01T00:00', false],
+    [' 2026-01-01', false],
+  ])('%j is a calendar date: %s', (text, real) => {
+    expect(isCalendarDate(text)).toBe(real);
+  });
+
+  it.each([
+    ['2026-07-28T10:15:30.123Z', true],
+    ['2026-07-28T10:15:30Z', true],
+    ['2026-07-28T10:15', true],
+    ['2026-07-28 10:15:00', true],
+    ['2026-07-28T10:15:00+01:00', true],
+    ['2026-07-28', true],
+    ['0042-01-01T00:00:00.000Z', true],
+    ['zzzzzzzzzzzz', false],
+    ['not a date at all', false],
+    ['2026-02-30T10:00:00Z', false],
+    ['2026-07-28T24:00:00Z', false],
+    ['2026-07-28T10:60:00Z', false],
+    ['2026-07-28T10:00:00+25:00', false],
+    ['2026-07-28T10:00:00Zjunk', false],
+    ['1785312000000', false],
+  ])('%j is a real moment: %s', (text, real) => {
+    expect(isMoment(text)).toBe(real);
+    if (real) expect(Number.isNaN(Date.parse(text))).toBe(false);
+  });
+
+  it('reads the years 0 to 99 as themselves, not as 1900 to 1999', () => {
+    expect(parseDateOnly('0050-03-01').getFullYear()).toBe(50);
+    expect(toDateOnly(parseDateOnly('0005-07-04'))).toBe('0005-07-04');
+    expect(addDays('0099-12-31', 1)).toBe('0100-01-01');
+    expect(addMonths('0004-01-31', 1)).toBe('0004-02-29');
+    expect(localDate(12, 0, 1, 9, 30).getFullYear()).toBe(12);
+    expect(localDate(2026, 1, 30)).toEqual(new Date(2026, 2, 2));
+  });
 });
 
 describe('ranges and presets', () => {

@@ -45,8 +45,51 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 // ---------------------------------------------------------------------------
 // Calendar arithmetic
 
+/**
+ * The local Date of calendar fields. `new Date(y, …)` reads the years 0 to 99 as 1900 to 1999;
+ * setting the full year afterwards keeps them as themselves.
+ */
+export function localDate(year: number, monthIndex: number, day: number, hours = 0, minutes = 0, seconds = 0): Date {
+  const d = new Date(2000, 0, 1, hours, minutes, seconds, 0);
+  d.setFullYear(year, monthIndex, day);
+  return d;
+}
+
 export function toDateOnly(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** Days in a month of the proleptic Gregorian calendar (month 1 to 12). */
+export function daysInMonth(year: number, month: number): number {
+  return month === 2 ? (isLeapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A date-only value of the real calendar: "2026-02-30", "0000-00-00" and "2026-13-45" are none. */
+export function isCalendarDate(s: unknown): s is string {
+  const m = typeof s === 'string' ? DATE_ONLY.exec(s) : null;
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+// An ISO 8601 moment: a calendar date, then optionally a time (with "T" or a blank) and a zone.
+const MOMENT = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):?(\d{2}))?)?$/i;
+
+/** An instant text that names a real moment: a real date, a real time of day and a real zone offset. */
+export function isMoment(s: unknown): s is string {
+  const m = typeof s === 'string' ? MOMENT.exec(s) : null;
+  if (!m || !isCalendarDate(m[1])) return false;
+  if (m[2] === undefined) return true;
+  const [hours, minutes, seconds] = [Number(m[2]), Number(m[3]), Number(m[4] ?? 0)];
+  if (hours > 23 || minutes > 59 || seconds > 59) return false;
+  if (m[6] !== undefined && (Number(m[6]) > 23 || Number(m[7]) > 59)) return false;
+  return true;
 }
 
 export function today(): string {
@@ -60,7 +103,7 @@ export function nowInstant(): string {
 /** Local midnight that begins a date-only value; out-of-range days roll over. */
 export function parseDateOnly(s: string): Date {
   const [year, month, day] = String(s).split('-').map(Number);
-  return new Date(year, (month || 1) - 1, day || 1);
+  return localDate(year, (month || 1) - 1, day || 1);
 }
 
 export function addDays(s: string, n: number): string {
@@ -70,7 +113,7 @@ export function addDays(s: string, n: number): string {
 }
 
 function lastDayOfMonth(year: number, monthIndex: number): number {
-  return new Date(year, monthIndex + 1, 0).getDate();
+  return daysInMonth(year, monthIndex + 1);
 }
 
 /** n months later, the day clamped to the target month (31 Jan + 1 → 28/29 Feb). */

@@ -7,6 +7,17 @@ import { t } from './i18n/translator';
 
 export const UNIT = 100;
 
+/**
+ * The largest amount, in minor units, that any amount field takes (10^13: a hundred billion currency
+ * units). Sixty invoice lines at that bound with 100 % VAT, or 900 payments at it, still sum far below
+ * 2^53, so every sum the program forms stays an exact integer.
+ */
+export const MAX_AMOUNT = 10_000_000_000_000;
+
+/** The range of an exchange rate: currency units for one US dollar. */
+export const MIN_RATE = 0.001;
+export const MAX_RATE = 1_000_000;
+
 export const WHOLE: Intl.NumberFormatOptions = Object.freeze({
   useGrouping: true,
   minimumFractionDigits: 0,
@@ -72,6 +83,24 @@ export function parseNumeric(input: unknown): number | null {
   if (!DECIMAL.test(text)) return null;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
+}
+
+const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A number typed into a number field: digits with at most one decimal mark, a comma or a point.
+ * No grouping, exponents or hexadecimal ("0x10" and "1e3" are no numbers); surrounding blanks are ignored.
+ * Null for an empty or unreadable text.
+ */
+export function parseDecimal(input: string | null | undefined): number | null {
+  const text = String(input ?? '')
+    .trim()
+    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660))
+    .replace(/[\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
+    .replace(/[,\u066B]/, '.');
+  if (!PLAIN_DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value + 0 : null;
 }
 
 /** Typed money as whole minor units. */

@@ -176,7 +176,7 @@ describe('arguments', () => {
     expect(() => TABLE['clients.create']({ name: 'x', tags: new Array(21).fill('a') })).toThrow();
     expect(() => TABLE['clients.list']({ sort: 'email' })).toThrow();
     expect(TABLE['clients.list']()).toEqual([c]);
-    const pay = TABLE['payments.create']({ clientId: 1, amount: -5000, date: '2026-13-40', method: 'ccp', usdRate: 1_000_000 }) as { amount: number };
+    const pay = TABLE['payments.create']({ clientId: 1, amount: -5000, date: '2026-02-28', method: 'ccp', usdRate: 1_000_000 }) as { amount: number };
     expect(pay.amount).toBe(-5000);
     expect(() => TABLE['search.global']('x'.repeat(201))).toThrow();
   });

@@ -1,5 +1,9 @@
 import { z } from 'zod';
 import { ARCHIVE_KINDS } from '../../shared/constants';
+import { isCalendarDate, isMoment } from '../../shared/dates';
+import { MAX_AMOUNT, MAX_RATE, MIN_RATE, formatMoney } from '../../shared/money';
+import { t } from '../../shared/i18n/translator';
+import { numberFormat } from '../../shared/i18n/locale';
 
 // Validation bases every argument record is built from. zod objects strip undeclared keys by default,
 // numbers refuse NaN and the infinities, and z.int() holds to safe integers: the contract the stores rely on.
@@ -19,17 +23,32 @@ export function wordId(max: number, message: string): z.ZodString {
 export const idSchema = z.int().positive();
 export const id = idSchema;
 
-export const money = z.int();
+// Messages of the catalogue are looked up when a refusal is made, so they follow the active language.
+export const amountTooLarge = () => t('error.amountTooLarge', { max: formatMoney(MAX_AMOUNT) });
 
-export const dateOnly = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, { message: 'Expected a YYYY-MM-DD date' });
+/** Whole minor units within ±`MAX_AMOUNT`, so that sums of amounts stay exact integers. */
+export const money = z.number().min(-MAX_AMOUNT, { error: amountTooLarge }).max(MAX_AMOUNT, { error: amountTooLarge }).int();
+
+/** A date of the real calendar in the "YYYY-MM-DD" shape. */
+export const dateOnly = z.string().refine(isCalendarDate, { message: 'Expected a YYYY-MM-DD date' });
 export const nullableDate = dateOnly.nullable();
 
-export const instant = z.string().min(10);
+/** An ISO 8601 instant (or a date) that names a real moment. */
+export const instant = z.string().refine(isMoment, { error: () => t('error.notAMoment') });
 
 export const text = z.string().max(20_000);
 export const nullableText = text.nullable();
 
-export const rate = z.number().gt(0, { message: 'An exchange rate has to be above zero' }).max(1_000_000);
+const rateRange = () => {
+  const write = numberFormat({ maximumFractionDigits: 3 });
+  return t('error.rateRange', { min: write.format(MIN_RATE), max: write.format(MAX_RATE) });
+};
+
+export const rate = z
+  .number()
+  .gt(0, { message: 'An exchange rate has to be above zero' })
+  .min(MIN_RATE, { error: rateRange })
+  .max(MAX_RATE, { error: rateRange });
 
 export const dateRangeSchema = z.object({ from: dateOnly, to: dateOnly });
 

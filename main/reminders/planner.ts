@@ -4,7 +4,7 @@ import { all, run } from '../db/connection';
 import { settings, openSql } from '../repos/settings';
 import { listBackups } from '../backups/backups';
 import { t, tPlural } from '../../shared/i18n/translator';
-import { formatDate } from '../../shared/dates';
+import { formatDate, localDate } from '../../shared/dates';
 import { formatMoney } from '../../shared/money';
 import { systemClock, type Clock } from './clock';
 
@@ -36,7 +36,7 @@ export function setPlannerClock(next: Clock | null): void {
 /** Local hour:00 of a YYYY-MM-DD date, plus a whole-hour offset in exact milliseconds. */
 export function atHour(date: string, hour: number, offsetHours = 0): number {
   const [y, m, d] = String(date).slice(0, 10).split('-').map(Number);
-  return new Date(y, (m || 1) - 1, d || 1, hour, 0, 0, 0).getTime() + offsetHours * HOUR_MS;
+  return localDate(y, (m || 1) - 1, d || 1, hour).getTime() + offsetHours * HOUR_MS;
 }
 
 export function firstActivity(): string | null {

@@ -2,7 +2,7 @@
 // campaign, day or ad) summed into one snapshot per campaign name and stored on existing
 // or new campaigns. Header wordings and action codes are those of Meta's reports.
 import { t } from '../../shared/i18n/translator';
-import { nowInstant, today } from '../../shared/dates';
+import { daysInMonth, nowInstant, today } from '../../shared/dates';
 import { parseMoney, parseNumeric } from '../../shared/money';
 import type { AdCurrency, AdImportField, AdImportResolution } from '../../shared/constants';
 import { transaction } from '../db/connection';
@@ -11,6 +11,7 @@ import { settings } from '../repos/settings';
 import * as campaigns from '../repos/campaigns';
 import { chooseAndHold, createPending, previewOf, type HeldFile, type ImportPreview } from './pending';
 import type { AdImportEntry, AdImportPlan, AdImportResult } from '../../shared/records/adImport';
+import { campaignSnapshotInputSchema } from '../operations/inputs/leads';
 
 export interface AdImportPreview extends ImportPreview {
   suggestedMapping: AdImportField[];
@@ -164,10 +165,6 @@ export function humaniseResultType(text: string): string {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /** A real calendar date as "YYYY-MM-DD", or null: 2025-13-45 and 31/02 are no dates. */
 function calendarDate(year: number, month: number, day: number): string | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
@@ -218,6 +215,36 @@ export function rateFor(currency: AdCurrency): number | null {
   return currency === 'DA' ? null : settings().usdRate;
 }
 
+/** The longest campaign name the campaign dialog saves, and the longest result type of a snapshot. */
+export const CAMPAIGN_NAME_MAX = 160;
+export const RESULT_TYPE_MAX = 120;
+
+/** A text of the file cut to `max` UTF-16 units, never through a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  const value = text.trim();
+  if (value.length <= max) return value;
+  const cut = value.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+// The figures of a snapshot that no column names are reported under the column they come from.
+const FIELD_OF: Readonly<Record<string, string>> = { sourceAmount: 'spend', sourceRate: 'spend' };
+
+/**
+ * Refuses a plan whose summed figures no snapshot may hold (spend beyond the amount bound, results over
+ * a billion, a click-through rate over 1,000 %), naming the campaign, so that nothing impossible is stored.
+ */
+function checkEntries(entries: readonly AdImportEntry[], currency: AdCurrency): void {
+  for (const e of entries) {
+    const checked = campaignSnapshotInputSchema.safeParse({ ...e, campaignId: 1, currency });
+    if (!checked.success) {
+      const issue = checked.error.issues[0]!;
+      const field = String(issue.path[0]);
+      throw new Error(t('error.adImportFigure', { name: e.name, field: t(`adImportField.${FIELD_OF[field] ?? field}`) }));
+    }
+  }
+}
+
 interface Accumulator {
   entry: AdImportEntry;
   rates: { ctr: number; weight: number }[];
@@ -248,13 +275,13 @@ export function aggregate(file: Pick<HeldFile, 'rows'>, mapping: readonly AdImpo
 
   const groups = new Map<string, Accumulator>();
   for (const row of file.rows) {
-    const name = valueOf(row, 'campaign');
+    const name = cutText(valueOf(row, 'campaign'), CAMPAIGN_NAME_MAX);
     if (!name) continue;
     const amount = reportMoney(valueOf(row, 'spend'));
     const spend = amount === null ? 0 : toDinars(amount);
     const results = count(valueOf(row, 'results'));
     const reach = count(valueOf(row, 'reach'));
-    const resultType = humaniseResultType(valueOf(row, 'resultType')) || null;
+    const resultType = cutText(humaniseResultType(valueOf(row, 'resultType')), RESULT_TYPE_MAX) || null;
     const ctrNumber = reportNumber(valueOf(row, 'ctr'));
     const ctr = ctrNumber === null || ctrNumber < 0 ? null : ctrNumber / 100;
     const cost = reportMoney(valueOf(row, 'costPerResult'));
@@ -343,12 +370,14 @@ export function plan(token: string, mapping: readonly AdImportField[], currency:
   const file = pending.held(token);
   const entries = aggregate(file, mapping, currency);
   if (entries.length === 0) throw new Error(t('error.noCampaignNames'));
+  checkEntries(entries, currency);
   return { token, currency, rate: rateFor(currency), entries };
 }
 
 export function commit(token: string, request: AdImportRequest): AdImportResult {
   const file = pending.held(token);
   const entries = aggregate(file, request.mapping, request.currency);
+  checkEntries(entries, request.currency);
   const byName = new Map<string, AdImportEntry>();
   for (const e of entries) byName.set(e.name.toLowerCase(), e);
   const importedAt = nowInstant();

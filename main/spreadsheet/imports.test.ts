@@ -102,13 +102,13 @@ describe('lead import', () => {
   });
 
   it.each([
-    ['leads-semicolon-bom-crlf.csv', LEAD_MAPPING, { added: 4, duplicates: 2, duplicateSources: 0, invalid: 0 }],
-    ['leads-comma-lf.csv', LEAD_MAPPING, { added: 4, duplicates: 2, duplicateSources: 0, invalid: 0 }],
-    ['leads-tab.tsv.csv', LEAD_MAPPING, { added: 4, duplicates: 2, duplicateSources: 0, invalid: 0 }],
-    ['leads-openpyxl.xlsx', LEAD_MAPPING, { added: 4, duplicates: 2, duplicateSources: 0, invalid: 0 }],
-    ['leads-libreoffice.xlsx', LEAD_MAPPING, { added: 4, duplicates: 2, duplicateSources: 0, invalid: 0 }],
-    ['leads-exceljs-stream.xlsx', ['name', 'phone', 'source', 'notes'], { added: 2, duplicates: 1, duplicateSources: 0, invalid: 0 }],
-    ['leads-sheetjs-inline.xlsx', ['name', 'phone', 'source', 'notes'], { added: 2, duplicates: 1, duplicateSources: 0, invalid: 0 }],
+    ['leads-semicolon-bom-crlf.csv', LEAD_MAPPING, { added: 4, duplicates: 2, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] }],
+    ['leads-comma-lf.csv', LEAD_MAPPING, { added: 4, duplicates: 2, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] }],
+    ['leads-tab.tsv.csv', LEAD_MAPPING, { added: 4, duplicates: 2, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] }],
+    ['leads-openpyxl.xlsx', LEAD_MAPPING, { added: 4, duplicates: 2, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] }],
+    ['leads-libreoffice.xlsx', LEAD_MAPPING, { added: 4, duplicates: 2, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] }],
+    ['leads-exceljs-stream.xlsx', ['name', 'phone', 'source', 'notes'], { added: 2, duplicates: 1, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] }],
+    ['leads-sheetjs-inline.xlsx', ['name', 'phone', 'source', 'notes'], { added: 2, duplicates: 1, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] }],
   ])('%s: phone duplicates across prefixes are skipped', async (name, mapping, counts) => {
     const preview = await chooseLeads(fixture(name));
     expect(leadsOps['leads.import'](preview.token, mapping)).toEqual(counts);
@@ -144,7 +144,7 @@ describe('lead import', () => {
     );
     const preview = await chooseLeads(file);
     const result = leadsOps['leads.import'](preview.token, ['name', 'name', 'phone', 'source', 'notes', 'notes']);
-    expect(result).toEqual({ added: 3, duplicates: 1, duplicateSources: 1, invalid: 1 });
+    expect(result).toEqual({ added: 3, duplicates: 1, duplicateSources: 1, invalid: 1, refused: 0, refusals: [] });
     const names = leadsStore.list().map((l) => l.name).sort();
     expect(names).toEqual(['0550 00 00 01', 'Known', 'Phone only', 'Solo'].sort());
     expect(leadsStore.list().find((l) => l.name === 'Solo')?.notes).toBe('first · second');
@@ -158,6 +158,8 @@ describe('lead import', () => {
       duplicates: 1,
       duplicateSources: 0,
       invalid: 0,
+      refused: 0,
+      refusals: [],
     });
   });
 
@@ -182,11 +184,53 @@ describe('lead import', () => {
       duplicates: 0,
       duplicateSources: 0,
       invalid: 3,
+      refused: 0,
+      refusals: [],
     });
     expect(leadsStore.list()).toEqual([]);
     expect(refusal(() => leadsOps['leads.import'](preview.token, ['name']))).toBe(
       'That file is no longer loaded — choose it again.',
     );
+  });
+
+  it('skips the rows that break a lead input rule, with the reason, and imports the rest', async () => {
+    const longName = 'N'.repeat(2_000_018);
+    const file = write(
+      'rules.csv',
+      [
+        'n,p,s,notes',
+        `${longName},0550000001,,`,
+        `${'x'.repeat(161)},,,`,
+        `${'y'.repeat(160)},,,`,
+        `Ok,0550000001,,`,
+        `Noted,,,${'z'.repeat(20_001)}`,
+      ].join('\n'),
+    );
+    const preview = await chooseLeads(file);
+    const result = leadsOps['leads.import'](preview.token, ['name', 'phone', 'source', 'notes']);
+    expect(result).toEqual({
+      added: 2,
+      duplicates: 0,
+      duplicateSources: 0,
+      invalid: 0,
+      refused: 3,
+      refusals: [
+        { row: 1, reason: 'Name is longer than 160 characters' },
+        { row: 2, reason: 'Name is longer than 160 characters' },
+        { row: 5, reason: 'Notes is longer than 20,000 characters' },
+      ],
+    });
+    // the refused first row did not make its phone known: the later sound row with it is added
+    expect(leadsStore.list().map((l) => l.name.length).sort((a, b) => a - b)).toEqual([2, 160]);
+  });
+
+  it('lists at most fifty reasons but counts every refused row', async () => {
+    const rows = Array.from({ length: 60 }, () => 'n'.repeat(161));
+    const preview = await chooseLeads(write('many-bad.csv', ['n', ...rows].join('\n')));
+    const result = leadsOps['leads.import'](preview.token, ['name']);
+    expect(result.refused).toBe(60);
+    expect(result.refusals).toHaveLength(50);
+    expect(result.refusals[49]).toEqual({ row: 50, reason: 'Name is longer than 160 characters' });
   });
 
   it('files into a folder; a folder that does not exist writes nothing and keeps the file', async () => {
@@ -275,6 +319,8 @@ describe('ad report reading', () => {
     ['29/02/2024', '2024-02-29'],
     ['2025-13-45', null],
     ['2025-02-30', null],
+    ['0000-02-29', '0000-02-29'],
+    ['29/02/0100', null],
     ['45000', '2023-03-15'],
     ['45000.75', '2023-03-15'],
     ['19999', null],
@@ -464,6 +510,42 @@ describe('ad report commit', () => {
     expect(campaigns.list()).toHaveLength(1);
     expect(adImport.pending.held(token)).toBeTruthy();
     expect(announced).toEqual([]);
+  });
+
+  it('creates a campaign from a long name that its dialog saves unchanged', async () => {
+    const long = `Soldes d’été ${'é'.repeat(187)}`;
+    expect(long.length).toBe(200);
+    const file = write('long.csv', `Campaign name,Amount spent (DZD),Reporting starts,Reporting ends\n${long},100,2026-03-01,2026-03-31\n`);
+    const preview = await chooseReport(file);
+    const [entry] = campaignsOps['campaigns.planAdImport'](preview.token, preview.suggestedMapping, 'DA').entries;
+    expect(entry.name).toBe(long.slice(0, 160));
+    campaignsOps['campaigns.commitAdImport'](preview.token, {
+      mapping: preview.suggestedMapping,
+      currency: 'DA',
+      targets: [{ name: entry.name, campaignId: null, resolution: 'keep' }],
+    });
+    const [created] = campaigns.list();
+    const { name, platform, startDate, endDate, budget, leads, status, notes } = created;
+    const saved = campaignsOps['campaigns.update'](created.id, { name, platform, startDate, endDate, budget, leads, status, notes }) as { name: string };
+    expect(saved.name).toBe(long.slice(0, 160));
+  });
+
+  it('never cuts a long name through a surrogate pair', () => {
+    expect(adImport.cutText(`${'a'.repeat(159)}😀tail`, 160)).toBe('a'.repeat(159));
+  });
+
+  it.each([
+    ['results over a billion', 'Results', '2000000000', 'Results'],
+    ['a click-through rate over 1,000 %', 'CTR (all)', '1500', 'CTR'],
+    ['a spend beyond the amount bound', 'Amount spent (DZD)', '500000000000', 'Spend'],
+  ])('refuses a report with %s, naming the campaign, and stores nothing', async (_label, header, cell, field) => {
+    const file = write('wild.csv', `Campaign name,${header}\nPromo,${cell}\n`);
+    const preview = await chooseReport(file);
+    const message = `The ${field} of “Promo” is out of range, so the report was not imported. Check that column of the file.`;
+    expect(refusal(() => campaignsOps['campaigns.planAdImport'](preview.token, preview.suggestedMapping, 'DA'))).toBe(message);
+    const request = { mapping: preview.suggestedMapping, currency: 'DA', targets: [{ name: 'Promo', campaignId: null, resolution: 'keep' }] };
+    expect(refusal(() => campaignsOps['campaigns.commitAdImport'](preview.token, request))).toBe(message);
+    expect(campaigns.list()).toEqual([]);
   });
 
   it('imports a name sent twice twice, and discards a token', async () => {

@@ -8,6 +8,7 @@ import { settings } from '../repos/settings';
 import * as leads from '../repos/leads';
 import { chooseAndHold, createPending, previewOf, type ImportPreview } from './pending';
 import type { LeadImportResult } from '../../shared/records/imports';
+import { leadRowProblem, refuseRow } from './leadRowCheck';
 
 export type { LeadImportResult };
 
@@ -65,9 +66,9 @@ export function commit(token: string, mapping: readonly string[], folderId: numb
     return '';
   };
 
-  const result: LeadImportResult = { added: 0, duplicates: 0, duplicateSources: 0, invalid: 0 };
+  const result: LeadImportResult = { added: 0, duplicates: 0, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] };
   const inputs: leads.LeadInput[] = [];
-  for (const row of file.rows) {
+  for (const [index, row] of file.rows.entries()) {
     const name = joined(row, nameCols, ' ');
     const phone = first(row, phoneCols);
     const source = first(row, sourceCols);
@@ -84,6 +85,12 @@ export function commit(token: string, mapping: readonly string[], folderId: numb
     }
     if (sourceKey && sources.has(sourceKey)) {
       result.duplicateSources++;
+      continue;
+    }
+    // A refused row does not make its phone or page known: a later, sound row may still bring them.
+    const problem = leadRowProblem({ name: name || phone, phone, source, notes });
+    if (problem) {
+      refuseRow(result, index, problem);
       continue;
     }
     if (phoneKey) phones.add(phoneKey);
@@ -108,7 +115,7 @@ export function commit(token: string, mapping: readonly string[], folderId: numb
   if (inputs.length > 0) result.added = leads.createMany(inputs);
   pending.drop(token);
   log.info(
-    `Imported ${result.added} leads (${result.duplicates} duplicate number, ${result.duplicateSources} duplicate page, ${result.invalid} invalid)`,
+    `Imported ${result.added} leads (${result.duplicates} duplicate number, ${result.duplicateSources} duplicate page, ${result.invalid} invalid, ${result.refused} refused)`,
   );
   return result;
 }

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { crc32, inflateRawSync } from 'node:zlib';
 import { t, translator } from '../../shared/i18n/translator';
 import { getLocale } from '../../shared/i18n/locale';
+import { decodeText } from './decode';
 
 export interface SheetTable {
   columns: string[];
@@ -71,13 +72,9 @@ function unreadable(err: unknown): Error {
   return err instanceof Error ? err : new Error(String(err));
 }
 
-/**
- * UTF-8 with U+FFFD for bad sequences. A NUL byte never occurs in a text file: the file is
- * a workbook, an image or similar under a .csv name, and its bytes would read as noise.
- */
+/** The text of a CSV file, in whichever of the usual encodings it was saved (see decode.ts). */
 function decodeCsvBytes(bytes: Buffer): string {
-  if (bytes.indexOf(0) !== -1) throw new Error(t('error.unsupportedFile'));
-  return bytes.toString('utf8');
+  return decodeText(bytes).text;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Check, X } from 'lucide-react';
 import { FOLLOW_UP_REPEATS, type FollowUpRepeat } from '../../shared/constants';
+import { localDate, toDateOnly } from '../../shared/dates';
 import { followUpRepeatLabel } from '../../shared/labels';
 import { moneyToInput, parseMoney } from '../../shared/money';
 import { useApp } from '../app/context/AppProvider';
@@ -57,7 +58,7 @@ export function toLocalInput(instant: string | null | undefined): string {
   if (!instant) return '';
   const d = new Date(instant);
   if (Number.isNaN(d.getTime())) return '';
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return `${toDateOnly(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 const LOCAL = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
@@ -67,8 +68,8 @@ export function fromLocalInput(text: string | null | undefined): string | null {
   const m = LOCAL.exec((text ?? '').trim());
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)));
-  const date = new Date(y!, mo! - 1, d!, h!, mi!, s!);
-  if (Number.isNaN(date.getTime()) || date.getMonth() !== mo! - 1 || date.getDate() !== d!) return null;
+  const date = localDate(y!, mo! - 1, d!, h!, mi!, s!);
+  if (Number.isNaN(date.getTime()) || date.getMonth() !== mo! - 1 || date.getDate() !== d! || h! > 23 || mi! > 59 || s! > 59) return null;
   return date.toISOString();
 }
 

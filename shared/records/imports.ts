@@ -8,9 +8,19 @@ export interface ImportPreview {
   rowCount: number;
 }
 
+/** A row of a lead import skipped for breaking a lead input rule: its number under the header and why. */
+export interface LeadRowRefusal {
+  row: number;
+  reason: string;
+}
+
 export interface LeadImportResult {
   added: number;
   duplicates: number;
   duplicateSources: number;
   invalid: number;
+  /** Rows skipped because they break a rule of the lead input (a name over 160 characters, for one). */
+  refused: number;
+  /** The reasons of the first refused rows, in file order. */
+  refusals: LeadRowRefusal[];
 }

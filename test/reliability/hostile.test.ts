@@ -100,8 +100,6 @@ function hostileFiles(): [string, () => Buffer | string][] {
     ['empty.csv', () => Buffer.alloc(0)],
     ['empty.xlsx', () => Buffer.alloc(0)],
     ['blank-lines.csv', () => '\n\n ,  , \n\t\n'],
-    ['utf16le.csv', () => Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Name,Phone\nAmina,0555\n', 'utf16le')])],
-    ['utf16be.csv', () => Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from('Name,Phone\nAmina,0555\n', 'utf16le').swap16()])],
     ['garbage.csv', () => Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 256))],
     ['garbage.xlsx', () => Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 256))],
     ['workbook-named.csv', () => validXlsx()],
@@ -171,6 +169,21 @@ describe('hostile spreadsheets through both importers', () => {
       expect(french, `${key}: ${err!.message}`).toContain(err!.message);
       expect(snapshot()).toBe(before);
       expect([leadPending.size, adPending.size]).toEqual(held);
+    }
+    fs.rmSync(file, { force: true });
+  });
+
+  // Spreadsheet programs save UTF-16 with its byte-order mark: such a file is text, and both importers read it.
+  it.each<[string, Buffer]>([
+    ['utf16le.csv', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Name,Phone\nAmina,0555\n', 'utf16le')])],
+    ['utf16be.csv', Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from('Name,Phone\nAmina,0555\n', 'utf16le').swap16()])],
+  ])('%s is read by both importers', async (name, bytes) => {
+    const file = writeFile(name, bytes);
+    for (const key of ['leads.chooseImportFile', 'campaigns.chooseAdImportFile']) {
+      choose(file);
+      const preview = (await call(key)) as { columns: string[]; rows: string[][] };
+      expect(preview.columns).toEqual(['Name', 'Phone']);
+      expect(preview.rows).toEqual([['Amina', '0555']]);
     }
     fs.rmSync(file, { force: true });
   });

@@ -1,15 +1,27 @@
 // Argument records of invoicing: invoices, their lines and client block, invoice numbers, invoice settings.
 import { z } from 'zod';
 import { INVOICE_PAYMENT_METHODS, INVOICE_TEMPLATES, INVOICE_TEXT_LIMITS as LIMITS, LEGAL_FORMS, VAT_REGIMES } from '../../../shared/constants';
-import { dateOnly, idSchema, money, trimmed } from '../schemas';
+import { amountTooLarge, dateOnly, idSchema, money, trimmed } from '../schemas';
+import { lineAmount } from '../../../shared/invoiceTotals';
+import { MAX_AMOUNT } from '../../../shared/money';
+import { numberFormat } from '../../../shared/i18n/locale';
+import { t } from '../../../shared/i18n/translator';
 
 const enumOf = <T extends string>(values: readonly T[]) => z.enum(values as unknown as [T, ...T[]]);
 
-export const invoiceLineItemSchema = z.object({
-  description: trimmed(1, 300, 'A line needs a description'),
-  quantity: z.int().min(1).max(1_000_000_000),
-  unitPrice: money.min(0),
-});
+/** The largest line quantity, in thousandths: a million units. */
+export const MAX_QUANTITY = 1_000_000_000;
+
+const quantityTooLarge = () => t('error.quantityTooLarge', { max: numberFormat({ maximumFractionDigits: 0 }).format(MAX_QUANTITY / 1000) });
+
+// A line's amount is held to the amount bound too, so sixty lines with their VAT stay exact integers.
+export const invoiceLineItemSchema = z
+  .object({
+    description: trimmed(1, 300, 'A line needs a description'),
+    quantity: z.number().min(1).max(MAX_QUANTITY, { error: quantityTooLarge }).int(),
+    unitPrice: money.min(0),
+  })
+  .refine((line) => lineAmount(line.quantity, line.unitPrice) <= MAX_AMOUNT, { error: amountTooLarge, path: ['unitPrice'] });
 
 export const invoiceClientSchema = z.object({
   name: trimmed(0, 160).optional(),

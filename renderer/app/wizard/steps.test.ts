@@ -12,6 +12,10 @@ describe('rate field', () => {
     ['', null],
     ['   ', null],
     ['abc', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['Infinity', null],
+    ['1,5,0', null],
   ])('%j reads as %j', (text, expected) => {
     expect(parseRate(text)).toBe(expected);
   });

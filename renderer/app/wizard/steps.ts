@@ -1,3 +1,5 @@
+import { parseDecimal } from '../../../shared/money';
+
 export const ORDER = ['language', 'welcome', 'workspace', 'currency', 'theme', 'storage', 'demo'] as const;
 export type WizardStep = (typeof ORDER)[number];
 
@@ -23,11 +25,10 @@ export const ACCENT_SWATCH = {
   rose: '#f43f5e',
 } as const;
 
-/** The rate typed in the field as a number above zero, or null (first comma read as the decimal point). */
+/** The rate typed in the field as a decimal number above zero (comma or point), or null. */
 export function parseRate(text: string): number | null {
-  const n = Number(text.replace(',', '.').trim());
-  if (text.trim() === '' || !Number.isFinite(n) || n <= 0) return null;
-  return n;
+  const n = parseDecimal(text);
+  return n !== null && n > 0 ? n : null;
 }
 
 export function isSystemDrive(path: string): boolean {

@@ -53,6 +53,10 @@ describe('quantity text', () => {
     ['-2', 1000],
     ['0,0001', 1],
     ['2,0004', 2000],
+    ['0x10', 1000],
+    ['1e3', 1000],
+    ['Infinity', 1000],
+    [' 2,5 ', 2500],
   ])('"%s" stores %i', (text, stored) => {
     expect(inputToQuantity(text)).toBe(stored);
   });

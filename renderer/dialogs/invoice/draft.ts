@@ -3,6 +3,7 @@
 
 import { EMPTY_CLIENT_SNAPSHOT } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
+import { parseDecimal } from '../../../shared/money';
 import { chargedRate, vatMentionFor } from '../../../shared/invoiceTotals';
 import type { ClientSnapshot } from '../../../shared/records/invoices';
 import type { Client } from '../../../shared/records/clients';
@@ -105,10 +106,10 @@ export function quantityToInput(thousandths: number): string {
   return String(value).replace('.', ',');
 }
 
-/** Typed quantity text in thousandths; anything unreadable, zero or negative is one unit. */
+/** Typed quantity text (a decimal, comma or point) in thousandths; anything unreadable, zero or negative is one unit. */
 export function inputToQuantity(text: string): number {
-  const value = Number(text.replace(',', '.'));
-  if (!Number.isFinite(value) || value <= 0 || text.trim() === '') return ONE_UNIT;
+  const value = parseDecimal(text);
+  if (value === null || value <= 0) return ONE_UNIT;
   return Math.max(1, Math.round(value * 1000));
 }
 

@@ -96,6 +96,25 @@ describe('lead import dialog', () => {
     expect(invoke.mock.calls.filter((c) => c[0] === 'leads.discardImport')).toEqual([['leads.discardImport', 'tok-1']]);
   });
 
+  it('lists why the rows that broke a lead rule were skipped, and how many more there were', async () => {
+    const refusals = [
+      { row: 2, reason: 'Name is longer than 160 characters' },
+      { row: 7, reason: 'Notes is longer than 20,000 characters' },
+    ];
+    setup({ 'leads.import': () => ({ added: 1, duplicates: 0, duplicateSources: 0, invalid: 0, refused: 3, refusals }) });
+    mount(<LeadImportDialog preview={PREVIEW} onClose={() => undefined} />);
+    await screen.findByRole('button', { name: t.plural('leadImport.importRows', 3) });
+    fireEvent.change(selects()[0]!, { target: { value: 'name' } });
+    fireEvent.click(screen.getByRole('button', { name: t.plural('leadImport.importRows', 3) }));
+    expect(await screen.findByText(t.plural('leadImport.added', 1) + t.plural('leadImport.skipped', 3))).toBeTruthy();
+    expect(screen.getByText(t('leadImport.tallyRefused'))).toBeTruthy();
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Row 2 under the header: Name is longer than 160 characters',
+      'Row 7 under the header: Notes is longer than 20,000 characters',
+      t.plural('leadImport.refusedMore', 1),
+    ]);
+  });
+
   it('nothing added and nothing skipped reads the added line alone', async () => {
     setup({ 'leads.import': () => ({ added: 0, duplicates: 0, duplicateSources: 0, invalid: 0 }) });
     mount(<LeadImportDialog preview={PREVIEW} onClose={() => undefined} />);

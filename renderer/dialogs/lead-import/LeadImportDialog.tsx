@@ -20,7 +20,7 @@ export interface LeadImportDialogProps {
 /** Whether the mapping names a column for the name or the phone. */
 export const isReady = (mapping: readonly string[]) => mapping.some((m) => m === 'name' || m === 'phone');
 
-export const skippedOf = (r: LeadImportResult) => r.duplicates + r.duplicateSources + r.invalid;
+export const skippedOf = (r: LeadImportResult) => r.duplicates + r.duplicateSources + r.invalid + (r.refused ?? 0);
 
 export function Tally({ label, value, tone }: { label: string; value: number; tone?: 'good' }) {
   return (
@@ -147,7 +147,16 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
             <Tally label={t('leadImport.tallyDuplicate')} value={result.duplicates} />
             <Tally label={t('leadImport.tallySamePage')} value={result.duplicateSources} />
             <Tally label={t('leadImport.tallyInvalid')} value={result.invalid} />
+            {result.refused > 0 ? <Tally label={t('leadImport.tallyRefused')} value={result.refused} /> : null}
           </div>
+          {result.refused > 0 ? (
+            <ul className="import-refusals">
+              {result.refusals.map((r) => (
+                <li key={r.row}>{t('leadImport.refusedRow', { row: r.row, reason: r.reason })}</li>
+              ))}
+              {result.refused > result.refusals.length ? <li>{t.plural('leadImport.refusedMore', result.refused - result.refusals.length)}</li> : null}
+            </ul>
+          ) : null}
           <p className="form-note">{t('leadImport.duplicateNote')}</p>
         </div>
       </Dialog>

@@ -75,6 +75,9 @@ describe('the dollar rate on leaving its field', () => {
     ['0', null],
     ['-3', null],
     ['abc', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['٢٥٠', 250],
   ])('reads %j as %j', (text, value) => expect(parseRate(text)).toBe(value));
 });
 

@@ -13,6 +13,7 @@ import {
   type ProjectTemplate,
   type StageDef,
 } from '../../../shared/constants';
+import { parseDecimal } from '../../../shared/money';
 import { slugId, MAX_ID } from '../leads/slug';
 
 export const MAX_COLUMNS = 12;
@@ -68,10 +69,10 @@ export function togglePage(hidden: readonly string[], startPage: string, route: 
 
 // General tab.
 
-/** The rate as the field reads it on leaving, or null when it is to be set back to the stored one. */
+/** The rate as the field reads it on leaving (a decimal, comma or point), or null when it is to be set back. */
 export function parseRate(text: string): number | null {
-  const n = Number(text.replace(',', '.').trim() || '0');
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = parseDecimal(text);
+  return n !== null && n > 0 ? n : null;
 }
 
 // Board columns.

@@ -61,6 +61,15 @@ const ADDED_KEYS: string[] = [
   // data folder, backups, restore and import
 
   // input checks and imports
+  'error.notAMoment',
+  'error.amountTooLarge',
+  'error.quantityTooLarge',
+  'error.rateRange',
+  'error.adImportFigure',
+  'leadImport.refusedTooLong',
+  'leadImport.tallyRefused',
+  'leadImport.refusedRow',
+  'leadImport.refusedMore_*',
 
   // invoices
 

@@ -27,6 +27,8 @@ describe('invoicing input rules', () => {
     ['abc', 0],
     ['', 0],
     ['150', 150],
+    ['0x10', 0],
+    ['1e1', 0],
   ])('the rate %j reads as %d', (typed, value) => {
     expect(rateInput(typed)).toBe(value);
   });
@@ -43,6 +45,8 @@ describe('invoicing input rules', () => {
     ['', 1],
     ['-5', 1],
     ['abc', 1],
+    ['0x10', 1],
+    ['1e3', 1],
   ])('the next number %j reads as %d', (typed, value) => {
     expect(sequenceInput(typed)).toBe(value);
   });

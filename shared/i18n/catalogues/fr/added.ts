@@ -4,6 +4,16 @@ export const added: Record<string, string> = {
   // -- data folder, backups, restore and import --
 
   // -- input checks and imports --
+  'error.notAMoment': 'Une date et une heure sont attendues',
+  'error.amountTooLarge': 'Ce montant est trop élevé : les montants vont jusqu’à {max}.',
+  'error.quantityTooLarge': 'Cette quantité est trop élevée : les quantités vont jusqu’à {max}.',
+  'error.rateRange': 'Un taux de change est compris entre {min} et {max}.',
+  'error.adImportFigure': 'La valeur « {field} » de « {name} » est hors limites : le rapport n’a pas été importé. Vérifiez cette colonne du fichier.',
+  'leadImport.refusedTooLong': '{field} dépasse {max} caractères',
+  'leadImport.tallyRefused': 'Hors des règles',
+  'leadImport.refusedRow': 'Ligne {row} sous l’en-tête : {reason}',
+  'leadImport.refusedMore_one': '… et {count} autre ligne',
+  'leadImport.refusedMore_other': '… et {count} autres lignes',
 
   // -- invoices --
 

@@ -1,6 +1,7 @@
 // The invoicing section's record and the input rules of its fields, kept apart from the drawing so they
 // can be tested on their own.
 import { DEFAULT_VAT_RATE, INVOICE_TEXT_LIMITS, MEDIA_SCHEME } from '../../../../../shared/constants';
+import { parseDecimal } from '../../../../../shared/money';
 import type { InvoiceSettings, InvoiceSettingsPatch } from '../../../../../shared/records/invoiceSettings';
 
 export type { InvoiceSettings, InvoiceSettingsPatch };
@@ -22,10 +23,9 @@ export function nifValid(nif: string): boolean {
   return /^\d{15}$/.test(nif);
 }
 
-/** The rate as typed: the first comma read as a decimal point; anything that is not a number gives 0. */
+/** The rate as typed, a decimal with a comma or a point; anything that is not one gives 0. */
 export function rateInput(text: string): number {
-  const value = Number(text.replace(',', '.'));
-  return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
+  return parseDecimal(text) ?? 0;
 }
 
 /** A rate still being typed ("7," or "7.") stays as typed; anything else shows as its number. */
@@ -33,10 +33,9 @@ export function rateShown(text: string): string {
   return /^\d+[.,]?\d*$/.test(text) ? text : String(rateInput(text));
 }
 
-/** The next sequence number as typed: at least 1; a text that is not a number gives 1. */
+/** The next sequence number as typed: at least 1; a text that is not a decimal number gives 1. */
 export function sequenceInput(text: string): number {
-  const value = Number(text);
-  return text.trim() === '' || !Number.isFinite(value) ? 1 : Math.max(1, value);
+  return Math.max(1, parseDecimal(text) ?? 1);
 }
 
 /** The stored logo through the media scheme, stamped so that a new logo is not served from the cache. */
