@@ -639,7 +639,8 @@ describe('across the three catalogues', () => {
   });
 
   it('writes no abbreviated unit after a number in Arabic', () => {
-    const abbreviation = /(?:\{\w+\}|\d)[\s\u00a0]*[\u0621-\u064A]\.?(?![\u0621-\u065F])/u;
+    // A lone letter after a number, not a conjunction joined to the next word or placeholder ("و{max}").
+    const abbreviation = /(?:\{\w+\}|\d)[\s\u00a0]*[\u0621-\u064A]\.?(?![\u0621-\u065F{])/u;
     const faults = Object.entries(CATALOGUES.ar)
       .filter(([key, text]) => !LITERAL_BRACES.has(key) && abbreviation.test(text))
       .map(([k]) => k);
