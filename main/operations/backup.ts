@@ -12,12 +12,12 @@ setPickers({ chooseFolder, chooseFile, chooseMedia });
 export const backupOps = {
   'backup.list': () => listBackups(),
   // the label goes on as sent; the backup module makes it safe for a file name
-  'backup.create': (label?: unknown) => createBackup(typeof label === 'string' ? label : undefined),
-  'backup.restore': (file: unknown) => {
+  'backup.create': (label?: string) => createBackup(typeof label === 'string' ? label : undefined),
+  'backup.restore': (file: string) => {
     const name = pathSchema.parse(file);
     mutate(() => restoreBackup(name), ['all']);
   },
-  'backup.reveal': (file: unknown) => {
+  'backup.reveal': (file: string) => {
     revealBackup(pathSchema.parse(file));
   },
 };

@@ -1,7 +1,7 @@
 // File-reference operations; the pickers open native dialogs through the dialogs service.
 import { t } from '../../shared/i18n/translator';
 import * as files from '../repos/files';
-import { idSchema } from './schemas';
+import { idSchema, type Input } from './schemas';
 import { fileInputSchema, fileKindSchema } from './inputs/clients';
 import { mutate } from './mutate';
 
@@ -24,15 +24,15 @@ export function currentPickers(): Pickers {
 }
 
 export const filesOps = {
-  'files.create': (input: unknown) => {
+  'files.create': (input: Input<typeof fileInputSchema>) => {
     const value = fileInputSchema.parse(input);
     return mutate(() => files.create(value), ['files']);
   },
-  'files.delete': (id: unknown) => {
+  'files.delete': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => files.remove(key), ['files']);
   },
-  'files.pick': async (kind: unknown) => {
+  'files.pick': async (kind: Input<typeof fileKindSchema>) => {
     const k = fileKindSchema.parse(kind);
     const p = currentPickers();
     return k === 'folder' ? p.chooseFolder(t('dialog.chooseClientFolder')) : p.chooseFile(t('dialog.chooseFile'));

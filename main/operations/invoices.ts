@@ -3,37 +3,37 @@ import { z } from 'zod';
 import * as invoices from '../invoicing/invoices';
 import { previewNumber } from '../invoicing/numbering';
 import { ensurePdf, generatePdf, INVOICE_DOMAINS, openPdf, revealPdf, savePdfAs, voidAndRerender } from '../invoicing/issuing';
-import { idSchema, optionalIdSchema } from './schemas';
+import { idSchema, optionalIdSchema, type Input } from './schemas';
 import { invoiceInputSchema, invoicePatchSchema } from './inputs/invoices';
 import { mutate } from './mutate';
 
 export { ensurePdf };
 
 export const invoicesOps = {
-  'invoices.listByClient': (clientId: unknown) => invoices.listForClient(idSchema.parse(clientId)),
-  'invoices.listByProject': (projectId: unknown) => invoices.listForProject(idSchema.parse(projectId)),
-  'invoices.get': (id: unknown) => invoices.find(idSchema.parse(id)),
-  'invoices.create': (input: unknown) => {
+  'invoices.listByClient': (clientId: number) => invoices.listForClient(idSchema.parse(clientId)),
+  'invoices.listByProject': (projectId: number) => invoices.listForProject(idSchema.parse(projectId)),
+  'invoices.get': (id: number) => invoices.find(idSchema.parse(id)),
+  'invoices.create': (input: Input<typeof invoiceInputSchema>) => {
     const value = invoiceInputSchema.parse(input);
     return mutate(() => invoices.create(value), INVOICE_DOMAINS);
   },
-  'invoices.update': (id: unknown, patch: unknown) => {
+  'invoices.update': (id: number, patch: Input<typeof invoicePatchSchema>) => {
     const key = idSchema.parse(id);
     const value = invoicePatchSchema.parse(patch);
     return mutate(() => invoices.update(key, value), INVOICE_DOMAINS);
   },
-  'invoices.generatePdf': async (id: unknown) => generatePdf(idSchema.parse(id)),
-  'invoices.void': async (id: unknown) => voidAndRerender(idSchema.parse(id)),
-  'invoices.deleteDraft': (id: unknown) => {
+  'invoices.generatePdf': async (id: number) => generatePdf(idSchema.parse(id)),
+  'invoices.void': async (id: number) => voidAndRerender(idSchema.parse(id)),
+  'invoices.deleteDraft': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => invoices.removeDraft(key), INVOICE_DOMAINS);
   },
-  'invoices.openPdf': async (id: unknown) => openPdf(idSchema.parse(id)),
-  'invoices.revealPdf': async (id: unknown) => {
+  'invoices.openPdf': async (id: number) => openPdf(idSchema.parse(id)),
+  'invoices.revealPdf': async (id: number) => {
     await revealPdf(idSchema.parse(id));
   },
-  'invoices.savePdfAs': async (id: unknown) => savePdfAs(idSchema.parse(id)),
+  'invoices.savePdfAs': async (id: number) => savePdfAs(idSchema.parse(id)),
   'invoices.nextNumber': () => previewNumber(),
-  'invoices.numberAvailable': (number: unknown, exceptId?: unknown) =>
+  'invoices.numberAvailable': (number: string, exceptId?: number | null) =>
     !invoices.numberExists(z.string().parse(number).trim(), optionalIdSchema.parse(exceptId) ?? 0),
 };

@@ -373,7 +373,7 @@ describe('ad report aggregation', () => {
     expect(refusal(() => campaignsOps['campaigns.planAdImport'](preview.token, mapping, 'USD'))).toBe(
       'No campaign names were found in that column — check the mapping.',
     );
-    expect(refusal(() => campaignsOps['campaigns.planAdImport'](preview.token, preview.suggestedMapping, 'GBP'))).not.toBe('no failure');
+    expect(refusal(() => campaignsOps['campaigns.planAdImport'](preview.token, preview.suggestedMapping, 'GBP' as 'USD'))).not.toBe('no failure');
   });
 });
 

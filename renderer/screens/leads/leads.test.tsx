@@ -131,6 +131,8 @@ const LEAD: Lead = {
   folderId: null,
   clientId: null,
   custom: { gone: 'kept', budget: '1200' },
+  createdAt: '2026-01-01T09:00:00.000Z',
+  updatedAt: '2026-01-01T09:00:00.000Z',
   clientName: null,
   folderName: null,
 };
