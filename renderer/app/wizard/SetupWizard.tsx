@@ -158,7 +158,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
     const langs = navigator.languages?.length ? navigator.languages : [navigator.language];
     const guess = guessLocale(langs);
     if (guess !== settings.locale) void update({ locale: guess }).catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once per step: the guess written here must not run again when the settings it wrote come back.
   }, [step]);
 
   useEffect(() => {

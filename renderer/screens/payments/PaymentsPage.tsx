@@ -139,7 +139,7 @@ export function PaymentsPage() {
         ),
       },
     ],
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The columns change only with the language and the money format.
     [t, money],
   );
 

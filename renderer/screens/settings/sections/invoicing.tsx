@@ -26,7 +26,7 @@ import './invoicing/invoicing.css';
 
 /** The logo's address; computed again when the path changes or a new file replaced the old one. */
 export function useLogoUrl(path: string | null | undefined, version = 0): string | null {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // The version is not read: a new one stands for a new file under the same path.
   return useMemo(() => logoUrl(path), [path, version]);
 }
 
