@@ -1,13 +1,8 @@
 // Backup operations. Creating a backup changes no record, so it announces nothing; a restore replaces the
 // whole database and announces "all".
 import { createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
-import { chooseFile, chooseFolder, chooseMedia } from '../dialogs';
 import { pathSchema } from './schemas';
 import { mutate } from './mutate';
-import { setPickers } from './files';
-
-// The pick operations of the file-reference and testimonial families reach the native dialogs through here.
-setPickers({ chooseFolder, chooseFile, chooseMedia });
 
 export const backupOps = {
   'backup.list': () => listBackups(),

@@ -4,24 +4,7 @@ import * as files from '../repos/files';
 import { idSchema, type Input } from './schemas';
 import { fileInputSchema, fileKindSchema } from './inputs/clients';
 import { mutate } from './mutate';
-
-/** The native dialogs the pick operations need; wired at start-up by the dialogs service. */
-export interface Pickers {
-  chooseFolder(title?: string): Promise<string | null>;
-  chooseFile(title?: string): Promise<string | null>;
-  chooseMedia(kind: 'screenshot' | 'voice' | 'video'): Promise<string | null>;
-}
-
-let pickers: Pickers | null = null;
-
-export function setPickers(next: Pickers | null): void {
-  pickers = next;
-}
-
-export function currentPickers(): Pickers {
-  if (!pickers) throw new Error('File dialogs are not available');
-  return pickers;
-}
+import { chooseFile, chooseFolder } from '../dialogs';
 
 export const filesOps = {
   'files.create': (input: Input<typeof fileInputSchema>) => {
@@ -34,7 +17,6 @@ export const filesOps = {
   },
   'files.pick': async (kind: Input<typeof fileKindSchema>) => {
     const k = fileKindSchema.parse(kind);
-    const p = currentPickers();
-    return k === 'folder' ? p.chooseFolder(t('dialog.chooseClientFolder')) : p.chooseFile(t('dialog.chooseFile'));
+    return k === 'folder' ? chooseFolder(t('dialog.chooseClientFolder')) : chooseFile(t('dialog.chooseFile'));
   },
 };

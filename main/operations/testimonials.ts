@@ -2,7 +2,7 @@
 import * as testimonials from '../repos/testimonials';
 import { idSchema, optionalIdSchema, type Input } from './schemas';
 import { mediaKindSchema, testimonialInputSchema, testimonialPatchSchema } from './inputs/clients';
-import { currentPickers } from './files';
+import { chooseMedia } from '../dialogs';
 import { mutate } from './mutate';
 
 export const testimonialsOps = {
@@ -22,6 +22,6 @@ export const testimonialsOps = {
   },
   'testimonials.pickMedia': async (kind: Input<typeof mediaKindSchema>) => {
     const k = mediaKindSchema.parse(kind);
-    return currentPickers().chooseMedia(k);
+    return chooseMedia(k);
   },
 };
