@@ -8,97 +8,18 @@ import { dinarsInWords } from '../../shared/amountInWords';
 import { chargedRate, computeTotals, vatMentionFor, type InvoiceTotals } from '../../shared/invoiceTotals';
 import { settings as invoiceSettings, oneOf, type InvoiceSettings } from './settings';
 import { consumeIfCurrent, releaseIfLast, takeNumber } from './numbering';
-import type { ClientSnapshot as ClientFields } from '../../shared/records/invoices';
+import type {
+  ClientSnapshot,
+  Invoice,
+  InvoiceClientInput,
+  InvoiceInput,
+  InvoiceLine,
+  InvoiceLineInput,
+  InvoicePatch,
+  SellerSnapshot,
+} from '../../shared/records/invoices';
 
-export interface SellerSnapshot {
-  legalForm: LegalForm | string;
-  name: string;
-  activity: string;
-  address: string;
-  phone: string;
-  email: string;
-  nif: string;
-  aeCardNumber: string;
-  rcNumber: string;
-  nis: string;
-  aiNumber: string;
-  ccpNumber: string;
-  baridimobRip: string;
-  bankRib: string;
-  logoPath: string | null;
-  [extra: string]: unknown;
-}
-
-export interface ClientSnapshot extends ClientFields {
-  [extra: string]: unknown;
-}
-
-export interface InvoiceLine {
-  id: number;
-  invoiceId: number;
-  position: number;
-  description: string;
-  quantity: number;
-  unitPrice: number;
-  amount: number;
-}
-
-export interface Invoice {
-  id: number;
-  clientId: number;
-  projectId: number | null;
-  invoiceNumber: string;
-  status: InvoiceStatus;
-  issueDate: string;
-  placeOfIssue: string;
-  seller: SellerSnapshot;
-  client: ClientSnapshot;
-  subtotal: number;
-  discount: number;
-  totalHt: number;
-  vatMention: string;
-  totalTtc: number;
-  amountInWords: string;
-  paymentMethod: InvoicePaymentMethod | string;
-  paymentReference: string;
-  footerMention: string;
-  templateId: InvoiceTemplate | string;
-  pdfPath: string | null;
-  notes: string;
-  createdAt: string;
-  updatedAt: string;
-  clientName: string;
-  projectName: string | null;
-  lineItems: InvoiceLine[];
-}
-
-export interface InvoiceLineInput {
-  description: string;
-  quantity: number;
-  unitPrice: number;
-}
-
-export type InvoiceClientInput = Partial<Omit<ClientSnapshot, never>>;
-
-export interface InvoiceInput {
-  clientId: number;
-  projectId?: number | null;
-  invoiceNumber?: string;
-  issueDate?: string;
-  placeOfIssue?: string;
-  client?: Partial<Record<keyof ClientSnapshot, string>>;
-  lineItems: InvoiceLineInput[];
-  discount?: number;
-  vatMention?: string;
-  amountInWords?: string;
-  paymentMethod?: InvoicePaymentMethod;
-  paymentReference?: string;
-  footerMention?: string;
-  templateId?: InvoiceTemplate;
-  notes?: string;
-}
-
-export type InvoicePatch = Partial<InvoiceInput>;
+export type { ClientSnapshot, Invoice, InvoiceClientInput, InvoiceInput, InvoiceLine, InvoiceLineInput, InvoicePatch, SellerSnapshot };
 
 export const EMPTY_SELLER: Readonly<SellerSnapshot> = Object.freeze({
   legalForm: 'auto_entrepreneur',

@@ -1,15 +1,12 @@
-// Issuing, voiding and the invoice file. An invoice's status changes only after its file is written, and
-// each status write is announced as "invoices" and "clients".
+// Issuing, voiding and the invoice file. An invoice's status changes only after its file is written. These
+// steps announce nothing themselves: the operation layer announces each write once.
 import fs from 'node:fs';
 import { t } from '../../shared/i18n/translator';
-import { mutate, type DataDomain } from '../operations/mutate';
 import { systemShell } from '../platform/shell';
 import { grantPath } from '../platform/shell/grants';
 import { saveCopyAs } from '../dialogs';
 import { find, markIssued, voidInvoice, type Invoice } from './invoices';
-import { renderInvoicePdf } from './render';
-
-export const INVOICE_DOMAINS: readonly DataDomain[] = ['invoices', 'clients'];
+import { renderPdfOf } from './render';
 
 function mustFind(id: number): Invoice {
   const invoice = find(id);
@@ -17,39 +14,45 @@ function mustFind(id: number): Invoice {
   return invoice;
 }
 
+/** An invoice's PDF on disk and the invoice as it then stands; `wrote` tells whether a render issued it just now. */
+export interface InvoiceFile {
+  file: string;
+  invoice: Invoice;
+  wrote: boolean;
+}
+
 /** A PDF of the invoice that exists on disk, rendering (and so issuing a draft) when there is none. */
-export async function ensurePdf(id: number): Promise<string> {
+export async function ensurePdf(id: number): Promise<InvoiceFile> {
   const invoice = mustFind(id);
-  if (invoice.pdfPath && fs.existsSync(invoice.pdfPath)) return invoice.pdfPath;
-  const target = await renderInvoicePdf(id);
-  mutate(() => markIssued(id, target), INVOICE_DOMAINS);
-  return target;
+  if (invoice.pdfPath && fs.existsSync(invoice.pdfPath)) return { file: invoice.pdfPath, invoice, wrote: false };
+  const file = await renderPdfOf(invoice);
+  return { file, invoice: markIssued(id, file) ?? invoice, wrote: true };
 }
 
+/** Renders the invoice and marks it issued; a draft becomes issued, an issued or void one keeps its status. */
 export async function generatePdf(id: number): Promise<Invoice | null> {
-  const target = await renderInvoicePdf(id);
-  return mutate(() => markIssued(id, target), INVOICE_DOMAINS);
+  const file = await renderPdfOf(mustFind(id));
+  return markIssued(id, file);
 }
 
+/** Voids the invoice, then draws its file again when it had one, so the file says it is void. */
 export async function voidAndRerender(id: number): Promise<Invoice | null> {
-  const voided = mutate(() => voidInvoice(id), INVOICE_DOMAINS);
+  const voided = voidInvoice(id);
   if (!voided.pdfPath) return voided;
-  const target = await renderInvoicePdf(id);
-  return mutate(() => markIssued(id, target), INVOICE_DOMAINS);
+  const file = await renderPdfOf(voided);
+  return markIssued(id, file);
 }
 
-export async function openPdf(id: number): Promise<string> {
-  return systemShell().openPath(await ensurePdf(id));
+export async function openPdf(file: InvoiceFile): Promise<string> {
+  return systemShell().openPath(file.file);
 }
 
-export async function revealPdf(id: number): Promise<void> {
-  systemShell().showItemInFolder(await ensurePdf(id));
+export function revealPdf(file: InvoiceFile): void {
+  systemShell().showItemInFolder(file.file);
 }
 
-export async function savePdfAs(id: number): Promise<string | null> {
-  const source = await ensurePdf(id);
-  const invoice = mustFind(id);
-  const saved = await saveCopyAs(source, `${invoice.invoiceNumber}.pdf`);
+export async function savePdfAs(file: InvoiceFile): Promise<string | null> {
+  const saved = await saveCopyAs(file.file, `${file.invoice.invoiceNumber}.pdf`);
   // The user chose that place: the screens may open the copy with the system afterwards.
   if (saved) grantPath(saved);
   return saved;

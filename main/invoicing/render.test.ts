@@ -9,6 +9,7 @@ import { update as updateSettings } from './settings';
 import { create, find, update, voidInvoice } from './invoices';
 import { pdfPathFor, renderInvoicePdf, safeNumber } from './render';
 import { ensurePdf, generatePdf, voidAndRerender } from './issuing';
+import { invoicesOps } from '../operations/invoices';
 import { insertClient, linesOf } from './fixtures';
 import { money, printable, quantity, date, legalStrip } from './text';
 import * as hub from '../platform/hub';
@@ -134,37 +135,39 @@ describe('rendering', () => {
 });
 
 describe('issuing and voiding', () => {
-  it('issues a draft on its first render, announcing once, and reuses the file after', async () => {
+  it('issues a draft on its first render and reuses the file after, announcing nothing itself', async () => {
     const sent = setHubForTests();
     const draft = create({ clientId, lineItems: linesOf(1) });
-    const path1 = await ensurePdf(draft.id);
-    expect(find(draft.id)).toMatchObject({ status: 'issued', pdfPath: path1 });
-    expect(sent()).toEqual([['invoices', 'clients']]);
-    expect(await ensurePdf(draft.id)).toBe(path1);
-    expect(sent()).toHaveLength(1);
-    fs.rmSync(path1);
-    expect(await ensurePdf(draft.id)).toBe(path1);
-    expect(fs.existsSync(path1)).toBe(true);
+    const first = await ensurePdf(draft.id);
+    expect(first.wrote).toBe(true);
+    expect(find(draft.id)).toMatchObject({ status: 'issued', pdfPath: first.file });
+    expect(await ensurePdf(draft.id)).toMatchObject({ file: first.file, wrote: false });
+    fs.rmSync(first.file);
+    expect(await ensurePdf(draft.id)).toMatchObject({ file: first.file, wrote: true });
+    expect(fs.existsSync(first.file)).toBe(true);
     expect(find(draft.id)!.status).toBe('issued');
+    expect(sent()).toEqual([]);
   });
 
-  it('voids with the mark only after a void, announcing twice when a file existed', async () => {
+  it('voids with the mark only after a void; the operations announce each write once', async () => {
     const sent = setHubForTests();
     const invoice = create({ clientId, lineItems: linesOf(1) });
-    const issued = await generatePdf(invoice.id);
+    const issued = await invoicesOps['invoices.generatePdf'](invoice.id);
+    expect(sent()).toEqual([['invoices', 'clients']]);
     expect(pdfText(issued!.pdfPath!)).not.toContain('ANNULÉE');
-    const before = sent().length;
-    const voided = await voidAndRerender(invoice.id);
+    const voided = await invoicesOps['invoices.void'](invoice.id);
     expect(voided).toMatchObject({ status: 'void', pdfPath: issued!.pdfPath });
-    expect(sent().length - before).toBe(2);
+    expect(sent()).toEqual([['invoices', 'clients'], ['invoices', 'clients']]);
     expect(squash(pageTexts(voided!.pdfPath!)[0])).toContain('ANNULÉE');
+    expect(await voidAndRerender(invoice.id)).toMatchObject({ status: 'void' });
+    expect(sent()).toHaveLength(2);
   });
 
   it('voids a draft without a file; opening it later draws the mark', async () => {
     const draft = create({ clientId, lineItems: linesOf(1) });
     const voided = await voidAndRerender(draft.id);
     expect(voided).toMatchObject({ status: 'void', pdfPath: null });
-    const file = await ensurePdf(draft.id);
+    const { file } = await ensurePdf(draft.id);
     expect(squash(pdfText(file))).toContain('ANNULÉE');
     expect(find(draft.id)!.status).toBe('void');
     expect(() => update(draft.id, { notes: 'x' })).toThrow(/has been issued/);

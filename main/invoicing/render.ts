@@ -8,7 +8,7 @@ import { paths } from '../paths';
 import { log } from '../log';
 import { settings as appSettings } from '../repos/settings';
 import { t } from '../../shared/i18n/translator';
-import { find } from './invoices';
+import { find, type Invoice } from './invoices';
 import { buildTemplateData } from './templateData';
 import { pickTemplate } from './templates';
 import { setUpFonts } from './fonts';
@@ -61,10 +61,16 @@ function writeWhole(target: string, bytes: Buffer): void {
   }
 }
 
+/** Renders the stored invoice of that id; see `renderPdfOf`. */
 export async function renderInvoicePdf(id: number): Promise<string> {
-  // Everything the document draws from is read before the asynchronous layout begins.
   const invoice = find(id);
   if (!invoice) throw new Error(t('error.invoiceNotFound', { id: String(id) }));
+  return renderPdfOf(invoice);
+}
+
+/** Renders an invoice record as it was just read into its file, and answers the file's path. */
+export async function renderPdfOf(invoice: Invoice): Promise<string> {
+  // Everything the document draws from is read before the asynchronous layout begins.
   const data = buildTemplateData(invoice, appSettings().currency || 'DA');
   const document = pickTemplate(invoice.templateId, data);
   const bytes = await renderToBuffer(document);

@@ -1,8 +1,8 @@
 // Analytics operations: read-only figures.
 import { analyticsService } from '../analytics';
-import { dateRangeSchema } from './schemas';
+import { dateRangeSchema, type Input } from './schemas';
 
 export const analyticsOps = {
   'analytics.dashboard': () => analyticsService.dashboard(),
-  'analytics.report': (range: unknown) => analyticsService.report(dateRangeSchema.parse(range)),
+  'analytics.report': (range: Input<typeof dateRangeSchema>) => analyticsService.report(dateRangeSchema.parse(range)),
 };

@@ -1,23 +1,18 @@
 // Backup operations. Creating a backup changes no record, so it announces nothing; a restore replaces the
 // whole database and announces "all".
 import { createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
-import { chooseFile, chooseFolder, chooseMedia } from '../dialogs';
 import { pathSchema } from './schemas';
 import { mutate } from './mutate';
-import { setPickers } from './files';
-
-// The pick operations of the file-reference and testimonial families reach the native dialogs through here.
-setPickers({ chooseFolder, chooseFile, chooseMedia });
 
 export const backupOps = {
   'backup.list': () => listBackups(),
   // the label goes on as sent; the backup module makes it safe for a file name
-  'backup.create': (label?: unknown) => createBackup(typeof label === 'string' ? label : undefined),
-  'backup.restore': (file: unknown) => {
+  'backup.create': (label?: string) => createBackup(typeof label === 'string' ? label : undefined),
+  'backup.restore': (file: string) => {
     const name = pathSchema.parse(file);
     mutate(() => restoreBackup(name), ['all']);
   },
-  'backup.reveal': (file: unknown) => {
+  'backup.reveal': (file: string) => {
     revealBackup(pathSchema.parse(file));
   },
 };

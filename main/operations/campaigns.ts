@@ -1,7 +1,7 @@
 // Campaign and performance-snapshot operations. The advertising-report import
 // operations live with the report importer.
 import * as campaigns from '../repos/campaigns';
-import { idSchema, optionalIdSchema } from './schemas';
+import { idSchema, optionalIdSchema, type Input } from './schemas';
 import {
   campaignInputSchema,
   campaignPatchSchema,
@@ -14,44 +14,44 @@ import { adImportCommitSchema, adImportPlanSchema, importTokenSchema } from './i
 
 export const campaignsOps = {
   'campaigns.list': () => campaigns.list(),
-  'campaigns.get': (id: unknown) => campaigns.find(idSchema.parse(id)),
-  'campaigns.create': (input: unknown) => {
+  'campaigns.get': (id: number) => campaigns.find(idSchema.parse(id)),
+  'campaigns.create': (input: Input<typeof campaignInputSchema>) => {
     const value = campaignInputSchema.parse(input);
     return mutate(() => campaigns.create(value), ['campaigns']);
   },
-  'campaigns.update': (id: unknown, patch: unknown) => {
+  'campaigns.update': (id: number, patch: Input<typeof campaignPatchSchema>) => {
     const key = idSchema.parse(id);
     const value = campaignPatchSchema.parse(patch);
     return mutate(() => campaigns.update(key, value), ['campaigns']);
   },
-  'campaigns.delete': (id: unknown) => {
+  'campaigns.delete': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => campaigns.remove(key), ['campaigns', 'clients', 'expenses']);
   },
-  'campaigns.snapshots': (campaignId?: unknown) => campaigns.listSnapshots(optionalIdSchema.parse(campaignId)),
-  'campaigns.createSnapshot': (input: unknown) => {
+  'campaigns.snapshots': (campaignId?: number | null) => campaigns.listSnapshots(optionalIdSchema.parse(campaignId)),
+  'campaigns.createSnapshot': (input: Input<typeof campaignSnapshotInputSchema>) => {
     const value = campaignSnapshotInputSchema.parse(input);
     return mutate(() => campaigns.createSnapshot(value), ['campaigns']);
   },
-  'campaigns.updateSnapshot': (id: unknown, patch: unknown) => {
+  'campaigns.updateSnapshot': (id: number, patch: Input<typeof campaignSnapshotPatchSchema>) => {
     const key = idSchema.parse(id);
     const value = campaignSnapshotPatchSchema.parse(patch);
     return mutate(() => campaigns.updateSnapshot(key, value), ['campaigns']);
   },
-  'campaigns.deleteSnapshot': (id: unknown) => {
+  'campaigns.deleteSnapshot': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => campaigns.removeSnapshot(key), ['campaigns']);
   },
   'campaigns.chooseAdImportFile': () => adImport.chooseFile(),
-  'campaigns.planAdImport': (token: unknown, mapping: unknown, currency: unknown) => {
+  'campaigns.planAdImport': (token: string, mapping: Input<typeof adImportPlanSchema>['mapping'], currency: Input<typeof adImportPlanSchema>['currency']) => {
     const value = adImportPlanSchema.parse({ token, mapping, currency });
     return adImport.plan(value.token, value.mapping, value.currency);
   },
-  'campaigns.commitAdImport': (token: unknown, request: unknown) => {
+  'campaigns.commitAdImport': (token: string, request: Input<typeof adImportCommitSchema>['request']) => {
     const value = adImportCommitSchema.parse({ token, request });
     return mutate(() => adImport.commit(value.token, value.request), ['campaigns']);
   },
-  'campaigns.discardAdImport': (token: unknown) => {
+  'campaigns.discardAdImport': (token: string) => {
     adImport.discard(importTokenSchema.parse(token));
   },
 };

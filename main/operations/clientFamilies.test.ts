@@ -184,13 +184,14 @@ describe('arguments', () => {
 
 describe('pickers', () => {
   it('validates the kind, then asks the dialogs with the titles of their kind', async () => {
-    const { setPickers } = await import('./files');
+    const { setDialogsForTests } = await import('../dialogs');
     const { t } = await import('../../shared/i18n/translator');
     const asked: unknown[] = [];
-    setPickers({
-      chooseFolder: async (title) => (asked.push(['folder', title]), '/work'),
-      chooseFile: async (title) => (asked.push(['file', title]), null),
-      chooseMedia: async (kind) => (asked.push(['media', kind]), '/a.mp3'),
+    setDialogsForTests({
+      openFolder: async ({ title }) => (asked.push(['folder', title]), '/work'),
+      openFile: async ({ title }) => (asked.push(['file', title]), title === t('dialog.chooseFile') ? null : ['/a.mp3']),
+      saveFile: async () => null,
+      warning: async () => 0,
     });
     try {
       expect(await TABLE['files.pick']('folder')).toBe('/work');
@@ -201,10 +202,10 @@ describe('pickers', () => {
       expect(asked).toEqual([
         ['folder', t('dialog.chooseClientFolder')],
         ['file', t('dialog.chooseFile')],
-        ['media', 'voice'],
+        ['file', t('dialog.attachVoice')],
       ]);
     } finally {
-      setPickers(null);
+      setDialogsForTests(null);
     }
   });
 });

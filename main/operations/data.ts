@@ -22,5 +22,5 @@ export const storageSettingsOps = {
     return dir;
   },
   // the title goes to the dialog as sent
-  'settings.chooseFolder': (title?: unknown) => chooseFolder(typeof title === 'string' ? title : undefined),
+  'settings.chooseFolder': (title?: string) => chooseFolder(typeof title === 'string' ? title : undefined),
 };

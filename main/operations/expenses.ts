@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import * as expenses from '../repos/expenses';
 import { EXPENSE_CATEGORIES } from '../../shared/constants';
-import { dateOnly, idSchema, money, nullableText, optionalRangeSchema } from './schemas';
+import { dateOnly, idSchema, money, nullableText, optionalRangeSchema, type Input } from './schemas';
 import { mutate } from './mutate';
 
 export const expenseInputSchema = z.object({
@@ -16,17 +16,17 @@ export const expenseInputSchema = z.object({
 export const expensePatchSchema = expenseInputSchema.partial();
 
 export const expensesOps = {
-  'expenses.list': (range?: unknown) => expenses.list(optionalRangeSchema.parse(range)),
-  'expenses.create': (input: unknown) => {
+  'expenses.list': (range?: Input<typeof optionalRangeSchema>) => expenses.list(optionalRangeSchema.parse(range)),
+  'expenses.create': (input: Input<typeof expenseInputSchema>) => {
     const value = expenseInputSchema.parse(input);
     return mutate(() => expenses.create(value), ['expenses', 'campaigns']);
   },
-  'expenses.update': (id: unknown, patch: unknown) => {
+  'expenses.update': (id: number, patch: Input<typeof expensePatchSchema>) => {
     const key = idSchema.parse(id);
     const value = expensePatchSchema.parse(patch);
     return mutate(() => expenses.update(key, value), ['expenses', 'campaigns']);
   },
-  'expenses.delete': (id: unknown) => {
+  'expenses.delete': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => expenses.remove(key), ['expenses', 'campaigns']);
   },

@@ -26,7 +26,7 @@ import { shellOps } from './shell';
 import { windowOps } from './window';
 import { devOps } from './dev';
 
-export const FAMILIES: Record<string, OperationTable> = {
+export const FAMILIES = {
   clients: clientsOps,
   leads: leadsOps,
   leadFolders: leadFoldersOps,
@@ -54,6 +54,13 @@ export const FAMILIES: Record<string, OperationTable> = {
   shell: shellOps,
   window: windowOps,
   dev: devOps,
-};
+} satisfies Record<string, OperationTable>;
 
+type Families = typeof FAMILIES;
+type Merged<U> = (U extends unknown ? (whole: U) => void : never) extends (whole: infer I) => void ? I : never;
+
+/** Every operation by its `family.verb` key, with the arguments a caller sends and what it answers. */
+export type Operations = Merged<Families[keyof Families]>;
+
+/** The door the host calls with whatever arrived on the bridge: every handler checks its own arguments. */
 export const handlers: OperationTable = Object.assign({}, ...Object.values(FAMILIES));

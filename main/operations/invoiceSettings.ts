@@ -1,4 +1,5 @@
 // Invoice settings operations. A settings write announces "invoices" alone.
+import type { Input } from './schemas';
 import * as invoiceSettings from '../invoicing/settings';
 import { chooseInvoiceLogo } from '../dialogs';
 import { invoiceSettingsSchema } from './inputs/invoices';
@@ -6,7 +7,7 @@ import { mutate } from './mutate';
 
 export const invoiceSettingsOps = {
   'invoiceSettings.get': () => invoiceSettings.settings(),
-  'invoiceSettings.update': (patch: unknown) => {
+  'invoiceSettings.update': (patch: Input<typeof invoiceSettingsSchema>) => {
     const value = invoiceSettingsSchema.parse(patch);
     return mutate(() => invoiceSettings.update(value), ['invoices']);
   },

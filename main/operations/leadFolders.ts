@@ -7,16 +7,16 @@ import { mutate } from './mutate';
 export const leadFoldersOps = {
   'leadFolders.list': () => folders.list(),
   'leadFolders.unfiled': () => folders.unfiledCount(),
-  'leadFolders.create': (name: unknown) => {
+  'leadFolders.create': (name: string) => {
     const value = leadFolderNameSchema.parse(name);
     return mutate(() => folders.create(value), ['leads']);
   },
-  'leadFolders.rename': (id: unknown, name: unknown) => {
+  'leadFolders.rename': (id: number, name: string) => {
     const key = idSchema.parse(id);
     const value = leadFolderNameSchema.parse(name);
     return mutate(() => folders.rename(key, value), ['leads']);
   },
-  'leadFolders.delete': (id: unknown) => {
+  'leadFolders.delete': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => folders.remove(key), ['leads']);
   },

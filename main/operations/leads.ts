@@ -1,6 +1,6 @@
 // Lead operations. The import operations live with the spreadsheet importer.
 import * as leads from '../repos/leads';
-import { idListSchema, idSchema, leadStatusSchema } from './schemas';
+import { idListSchema, idSchema, leadStatusSchema, type Input } from './schemas';
 import { leadInputSchema, leadPatchSchema, leadQuerySchema } from './inputs/leads';
 import { mutate } from './mutate';
 import * as leadImport from '../spreadsheet/leadImport';
@@ -9,52 +9,52 @@ import { importTokenSchema, leadImportSchema } from './inputs/leads';
 const folderOrNone = idSchema.nullable();
 
 export const leadsOps = {
-  'leads.list': (query?: unknown) => leads.list(leadQuerySchema.parse(query)),
+  'leads.list': (query?: Input<typeof leadQuerySchema>) => leads.list(leadQuerySchema.parse(query)),
   'leads.metrics': () => leads.metrics(),
-  'leads.create': (input: unknown) => {
+  'leads.create': (input: Input<typeof leadInputSchema>) => {
     const value = leadInputSchema.parse(input);
     return mutate(() => leads.create(value), ['leads']);
   },
-  'leads.update': (id: unknown, patch: unknown) => {
+  'leads.update': (id: number, patch: Input<typeof leadPatchSchema>) => {
     const key = idSchema.parse(id);
     const value = leadPatchSchema.parse(patch);
     return mutate(() => leads.update(key, value), ['leads']);
   },
-  'leads.delete': (id: unknown) => {
+  'leads.delete': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => leads.remove(key), ['leads']);
   },
-  'leads.convert': (id: unknown) => {
+  'leads.convert': (id: number) => {
     const key = idSchema.parse(id);
     return mutate(() => leads.convert(key), ['leads', 'clients', 'timeline']);
   },
-  'leads.reassign': (from: unknown, to: unknown) => {
+  'leads.reassign': (from: string, to: string) => {
     const a = leadStatusSchema.parse(from);
     const b = leadStatusSchema.parse(to);
     return mutate(() => leads.reassign(a, b), ['leads']);
   },
-  'leads.setStatusMany': (ids: unknown, status: unknown) => {
+  'leads.setStatusMany': (ids: number[], status: string) => {
     const list = idListSchema.parse(ids);
     const stage = leadStatusSchema.parse(status);
     return mutate(() => leads.setStatusMany(list, stage), ['leads']);
   },
-  'leads.setFolderMany': (ids: unknown, folderId: unknown) => {
+  'leads.setFolderMany': (ids: number[], folderId: number | null) => {
     const list = idListSchema.parse(ids);
     // The folder must be given: null files the leads into none.
     const folder = folderOrNone.parse(folderId);
     return mutate(() => leads.setFolderMany(list, folder), ['leads']);
   },
-  'leads.deleteMany': (ids: unknown) => {
+  'leads.deleteMany': (ids: number[]) => {
     const list = idListSchema.parse(ids);
     return mutate(() => leads.removeMany(list), ['leads']);
   },
   'leads.chooseImportFile': () => leadImport.chooseFile(),
-  'leads.import': (token: unknown, mapping: unknown, folderId?: unknown) => {
+  'leads.import': (token: string, mapping: Input<typeof leadImportSchema>['mapping'], folderId?: number | null) => {
     const request = leadImportSchema.parse({ token, mapping });
     const folder = folderOrNone.optional().parse(folderId) ?? null;
     return mutate(() => leadImport.commit(request.token, request.mapping, folder), ['leads']);
   },
-  'leads.discardImport': (token: unknown) => {
+  'leads.discardImport': (token: string) => {
     leadImport.discard(importTokenSchema.parse(token));
   },
 };

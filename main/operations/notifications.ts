@@ -20,21 +20,21 @@ export function setFollowUp(kind: string | null, id: number | null, at: string |
 export const notificationsOps = {
   'notifications.list': () => inbox.list(),
   'notifications.unread': () => inbox.unreadCount(),
-  'notifications.markRead': (id: unknown) => {
+  'notifications.markRead': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => inbox.markRead(key), ['notifications']);
   },
   'notifications.markAllRead': () => {
     mutate(() => inbox.markAllRead(), ['notifications']);
   },
-  'notifications.delete': (id: unknown) => {
+  'notifications.delete': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => inbox.remove(key), ['notifications']);
   },
   'notifications.clear': () => {
     mutate(() => inbox.clear(), ['notifications']);
   },
-  'notifications.snooze': (id: unknown, minutes: unknown) => {
+  'notifications.snooze': (id: number, minutes: number) => {
     const key = idSchema.parse(id);
     mutate(() => {
       const entry = inbox.find(key);
@@ -46,7 +46,7 @@ export const notificationsOps = {
       inbox.markRead(key);
     }, FOLLOW_UP_DOMAINS);
   },
-  'notifications.done': (id: unknown) => {
+  'notifications.done': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => {
       const entry = inbox.find(key);

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import * as store from '../repos/settings';
 import type { OnboardingPatch } from '../../shared/onboarding';
-import { instant } from './schemas';
+import { instant, type Input } from './schemas';
 
 export const onboardingPatchSchema = z.object({
   resume: z
@@ -19,5 +19,5 @@ export const onboardingPatchSchema = z.object({
 });
 
 export const onboardingOps = {
-  'onboarding.patch': (patch: unknown) => store.patchOnboarding(onboardingPatchSchema.parse(patch) as OnboardingPatch),
+  'onboarding.patch': (patch: Input<typeof onboardingPatchSchema>) => store.patchOnboarding(onboardingPatchSchema.parse(patch) as OnboardingPatch),
 };

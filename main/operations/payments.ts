@@ -1,22 +1,22 @@
 // Payment operations.
 import * as payments from '../repos/payments';
-import { idSchema, optionalIdSchema, optionalRangeSchema } from './schemas';
+import { idSchema, optionalIdSchema, optionalRangeSchema, type Input } from './schemas';
 import { paymentInputSchema, paymentPatchSchema } from './inputs/clients';
 import { mutate } from './mutate';
 
 export const paymentsOps = {
-  'payments.list': (range?: unknown, clientId?: unknown) =>
+  'payments.list': (range?: Input<typeof optionalRangeSchema>, clientId?: number | null) =>
     payments.list(optionalRangeSchema.parse(range), optionalIdSchema.parse(clientId)),
-  'payments.create': (input: unknown) => {
+  'payments.create': (input: Input<typeof paymentInputSchema>) => {
     const value = paymentInputSchema.parse(input);
     return mutate(() => payments.create(value), ['payments', 'clients', 'timeline']);
   },
-  'payments.update': (id: unknown, patch: unknown) => {
+  'payments.update': (id: number, patch: Input<typeof paymentPatchSchema>) => {
     const key = idSchema.parse(id);
     const value = paymentPatchSchema.parse(patch);
     return mutate(() => payments.update(key, value), ['payments', 'clients']);
   },
-  'payments.delete': (id: unknown) => {
+  'payments.delete': (id: number) => {
     const key = idSchema.parse(id);
     mutate(() => payments.remove(key), ['payments', 'clients']);
   },

@@ -92,3 +92,6 @@ export const optionalRangeSchema = z.union([z.undefined(), z.null()]).transform(
 
 /** A list of 1 to 5000 ids, for the bulk operations. */
 export const idListSchema = z.array(idSchema).min(1).max(5000);
+
+/** What a caller sends for a schema's argument: the type the operation table declares for it. */
+export type Input<S extends z.ZodType> = z.input<S>;

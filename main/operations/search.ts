@@ -3,5 +3,5 @@ import { search } from '../repos/search';
 import { searchTermSchema } from './inputs/clients';
 
 export const searchOps = {
-  'search.global': (term: unknown) => search(searchTermSchema.parse(term)),
+  'search.global': (term: string) => search(searchTermSchema.parse(term)),
 };

@@ -55,8 +55,9 @@ describe('backup family', () => {
   });
 
   it.each([[''], ['   '], [42], ['x'.repeat(1001)]])('restore and reveal refuse %j before touching anything', (bad) => {
-    expect(() => backupOps['backup.restore'](bad)).toThrow();
-    expect(() => backupOps['backup.reveal'](bad)).toThrow();
+    // a caller over the bridge can send anything: the door checks it at run time
+    expect(() => backupOps['backup.restore'](bad as string)).toThrow();
+    expect(() => backupOps['backup.reveal'](bad as string)).toThrow();
     expect(announced).toEqual([]);
     expect(revealed).toEqual([]);
   });

@@ -14,7 +14,7 @@ import {
   MAX_LEAD_FIELDS,
   THEME_MODES,
 } from '../../shared/constants';
-import { instant, leadFieldIdSchema, leadStatusSchema, money, projectStatusSchema, rate, trimmed } from './schemas';
+import { instant, leadFieldIdSchema, leadStatusSchema, money, projectStatusSchema, rate, trimmed, type Input } from './schemas';
 import { mutate } from './mutate';
 
 const boardColumnSchema = z.object({
@@ -95,7 +95,7 @@ export const settingsPatchSchema = z.object({
 
 export const settingsOps = {
   'settings.get': () => store.settings(),
-  'settings.set': (patch: unknown) => {
+  'settings.set': (patch: Input<typeof settingsPatchSchema>) => {
     const value = settingsPatchSchema.parse(patch) as SettingsChanges;
     return mutate(() => store.patch(value), ['settings']);
   },

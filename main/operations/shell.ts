@@ -62,20 +62,20 @@ export function wouldRun(target: string): boolean {
 }
 
 export const shellOps = {
-  'shell.openPath': async (target: unknown) => {
+  'shell.openPath': async (target: string) => {
     const value = pathSchema.parse(target);
     if (!isGivenOut(value)) return NOT_GIVEN_OUT;
     if (wouldRun(value)) return WILL_NOT_RUN;
     if (!fs.existsSync(value)) return `Failed to open path: ${value} does not exist.`;
     return systemShell().openPath(value);
   },
-  'shell.showInFolder': (target: unknown) => {
+  'shell.showInFolder': (target: string) => {
     systemShell().showItemInFolder(pathSchema.parse(target));
   },
-  'shell.openExternal': (url: unknown) => {
+  'shell.openExternal': (url: string) => {
     systemShell().openExternal(urlSchema.parse(url));
   },
-  'shell.pathExists': (target: unknown) => {
+  'shell.pathExists': (target: string) => {
     const parsed = pathSchema.safeParse(target);
     if (!parsed.success) return false;
     return fs.existsSync(parsed.data);

@@ -22,7 +22,7 @@ export const windowOps = {
     const win = focusedWindow();
     return win ? win.isMaximised() : false;
   },
-  'window.setZoom': (factor: unknown) => {
+  'window.setZoom': (factor: number) => {
     applyZoom(zoomSchema.parse(factor));
   },
 };

@@ -6,32 +6,14 @@ import { settings } from './settings';
 import * as clients from './clients';
 import { t } from '../../shared/i18n/translator';
 import { nowInstant, today } from '../../shared/dates';
-import { FOLLOW_UP_REPEATS, customSortField } from '../../shared/constants';
+import { FOLLOW_UP_REPEATS, customSortField, type FollowUpRepeat } from '../../shared/constants';
+import type { CustomValues, Lead, LeadInput, LeadPatch } from '../../shared/records/leads';
 import { leadSourceLink } from '../../shared/leadSource';
 import { entryStage } from '../../shared/leadStages';
 
 export { metrics } from './leadMetrics';
 
-export type CustomValues = Record<string, string>;
-
-export interface Lead {
-  id: number;
-  name: string;
-  phone: string | null;
-  source: string | null;
-  status: string;
-  notes: string | null;
-  dateAdded: string;
-  followUpAt: string | null;
-  followUpRepeat: string;
-  folderId: number | null;
-  clientId: number | null;
-  custom: CustomValues;
-  createdAt: string;
-  updatedAt: string;
-  clientName: string | null;
-  folderName: string | null;
-}
+export type { CustomValues, Lead, LeadInput, LeadPatch };
 
 export interface LeadEvent {
   id: number;
@@ -41,21 +23,6 @@ export interface LeadEvent {
   toStatus: string;
   dueAt: string | null;
 }
-
-export interface LeadInput {
-  name: string;
-  phone?: string | null;
-  source?: string | null;
-  status?: string;
-  folderId?: number | null;
-  notes?: string | null;
-  dateAdded?: string;
-  followUpAt?: string | null;
-  followUpRepeat?: string;
-  custom?: Record<string, unknown>;
-}
-
-export type LeadPatch = Partial<LeadInput>;
 
 export interface LeadQuery {
   search?: string;
@@ -109,7 +76,7 @@ function toLead(row: LeadRow): Lead {
     notes: row.notes,
     dateAdded: row.date_added,
     followUpAt: row.follow_up_at,
-    followUpRepeat: (FOLLOW_UP_REPEATS as readonly string[]).includes(repeat) ? repeat : 'none',
+    followUpRepeat: (FOLLOW_UP_REPEATS as readonly string[]).includes(repeat) ? (repeat as FollowUpRepeat) : 'none',
     folderId: row.folder_id,
     clientId: row.client_id,
     custom: parseCustom(row.custom),

@@ -10,16 +10,10 @@ import { log } from '../log';
 import { settings } from '../repos/settings';
 import * as campaigns from '../repos/campaigns';
 import { chooseAndHold, createPending, previewOf, type HeldFile, type ImportPreview } from './pending';
-import type { AdImportEntry, AdImportPlan, AdImportResult } from '../../shared/records/adImport';
+import type { AdImportEntry, AdImportPlan, AdImportPreview, AdImportResult } from '../../shared/records/adImport';
 import { campaignSnapshotInputSchema } from '../operations/inputs/leads';
 
-export interface AdImportPreview extends ImportPreview {
-  suggestedMapping: AdImportField[];
-  suggestedCurrency: AdCurrency;
-  matchedCount: number;
-}
-
-export type { AdImportEntry, AdImportPlan, AdImportResult };
+export type { AdImportEntry, AdImportPlan, AdImportPreview, AdImportResult };
 
 export interface AdImportTarget {
   name: string;

@@ -17,7 +17,7 @@ import { firstError } from '../operations/mutate';
 import * as leadImport from './leadImport';
 import * as adImport from './adImport';
 import { TTL_MS } from './pending';
-import type { AdImportField } from '../../shared/constants';
+import type { AdImportField, CampaignPlatform, CampaignStatus } from '../../shared/constants';
 
 const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
 const fixture = (name: string) => path.join(FIXTURES, name);
@@ -419,7 +419,7 @@ describe('ad report aggregation', () => {
     expect(refusal(() => campaignsOps['campaigns.planAdImport'](preview.token, mapping, 'USD'))).toBe(
       'No campaign names were found in that column — check the mapping.',
     );
-    expect(refusal(() => campaignsOps['campaigns.planAdImport'](preview.token, preview.suggestedMapping, 'GBP'))).not.toBe('no failure');
+    expect(refusal(() => campaignsOps['campaigns.planAdImport'](preview.token, preview.suggestedMapping, 'GBP' as 'USD'))).not.toBe('no failure');
   });
 });
 
@@ -526,7 +526,9 @@ describe('ad report commit', () => {
     });
     const [created] = campaigns.list();
     const { name, platform, startDate, endDate, budget, leads, status, notes } = created;
-    const saved = campaignsOps['campaigns.update'](created.id, { name, platform, startDate, endDate, budget, leads, status, notes }) as { name: string };
+    // the dialog sends back the stored platform and status, which are always listed ones
+    const unchanged = { name, platform: platform as CampaignPlatform, startDate, endDate, budget, leads, status: status as CampaignStatus, notes };
+    const saved = campaignsOps['campaigns.update'](created.id, unchanged) as { name: string };
     expect(saved.name).toBe(long.slice(0, 160));
   });
 
@@ -543,7 +545,7 @@ describe('ad report commit', () => {
     const preview = await chooseReport(file);
     const message = `The ${field} of “Promo” is out of range, so the report was not imported. Check that column of the file.`;
     expect(refusal(() => campaignsOps['campaigns.planAdImport'](preview.token, preview.suggestedMapping, 'DA'))).toBe(message);
-    const request = { mapping: preview.suggestedMapping, currency: 'DA', targets: [{ name: 'Promo', campaignId: null, resolution: 'keep' }] };
+    const request = { mapping: preview.suggestedMapping, currency: 'DA' as const, targets: [{ name: 'Promo', campaignId: null, resolution: 'keep' as const }] };
     expect(refusal(() => campaignsOps['campaigns.commitAdImport'](preview.token, request))).toBe(message);
     expect(campaigns.list()).toEqual([]);
   });

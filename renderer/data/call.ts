@@ -1,6 +1,7 @@
 // The front end's one door to the backend, and the text a screen shows for a failure.
 
 import type { OrvaneBridge, Unsubscribe } from '../bridge/types';
+import type { Operations } from '../../main/operations/index';
 import { t } from '../../shared/i18n/translator';
 
 /** The bridge the bridge script placed on the window; fails at once when it did not load. */
@@ -10,9 +11,16 @@ export function bridge(): OrvaneBridge {
   return found;
 }
 
+/** Every operation's `family.verb` key. */
+export type OperationKey = keyof Operations & string;
+/** The positional arguments an operation takes. */
+export type Args<K extends OperationKey> = Parameters<Operations[K]>;
+/** What an operation answers, once its promise settled. */
+export type Answer<K extends OperationKey> = Awaited<ReturnType<Operations[K]>>;
+
 /** Runs an operation by its `family.verb` key with positional arguments, exactly as given. */
-export function call<T = unknown>(key: string, ...args: unknown[]): Promise<T> {
-  return bridge().invoke<T>(key, ...args);
+export function call<K extends OperationKey>(key: K, ...args: Args<K>): Promise<Answer<K>> {
+  return bridge().invoke<Answer<K>>(key, ...args);
 }
 
 export function onDataChanged(handler: (domains: string[]) => void): Unsubscribe {

@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { setLocale } from '../../shared/i18n/locale';
 import { t } from '../../shared/i18n/translator';
 import { call, errorMessage } from './call';
+import { fakeBridge } from '../dialogs/testing';
 import { familiesFor, invalidateDomains } from './invalidation';
 import { dismiss, getToasts, LIFETIME, subscribe, toast } from './toasts';
 
@@ -81,8 +82,7 @@ describe('call without the bridge', () => {
   });
 
   it('passes the key and arguments through unchanged', async () => {
-    const invoke = vi.fn().mockResolvedValue([1]);
-    window.orvane = { invoke } as never;
+    const invoke = fakeBridge({ 'payments.list': () => [1] });
     await expect(call('payments.list', null, 3)).resolves.toEqual([1]);
     expect(invoke).toHaveBeenCalledWith('payments.list', null, 3);
     delete window.orvane;

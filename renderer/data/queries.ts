@@ -1,66 +1,70 @@
-// Query readers: one operation and one cache key each. Answers pass through unchanged; the type
-// parameter lets a screen name the record it expects.
-/* eslint-disable @typescript-eslint/no-explicit-any */
+// Query readers: one operation and one cache key each. Answers pass through unchanged, typed by the
+// operation table.
 
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import type { DateRange } from '../../shared/dates';
-import { call } from './call';
+import { call, type Answer, type Args, type OperationKey } from './call';
 
 export const SEARCH_FRESH_FOR = 10_000;
 
 type Reader<T> = UseQueryResult<T, Error>;
 type Query = Record<string, unknown>;
 
-function read<T>(queryKey: readonly unknown[], key: string, args: unknown[], extra: { enabled?: boolean; staleTime?: number } = {}): Reader<T> {
-  return useQuery<T, Error>({ queryKey, queryFn: () => call<T>(key, ...args), ...extra });
+function read<K extends OperationKey>(
+  queryKey: readonly unknown[],
+  key: K,
+  args: Args<K>,
+  extra: { enabled?: boolean; staleTime?: number } = {},
+): Reader<Answer<K>> {
+  return useQuery<Answer<K>, Error>({ queryKey, queryFn: () => call(key, ...args), ...extra });
 }
 
 const positive = (id: number | null | undefined): id is number => typeof id === 'number' && id > 0;
 
-export const useClients = <T = any[]>(query?: Query) => read<T>(['clients', 'list', query ?? {}], 'clients.list', [query]);
-export const useClient = <T = any>(id: number | null | undefined) =>
-  read<T>(['clients', 'detail', id || 0], 'clients.detail', [id], { enabled: positive(id) });
-export const useClientOptions = <T = any[]>() => read<T>(['clients', 'options'], 'clients.options', []);
-export const useTags = <T = string[]>() => read<T>(['clients', 'tags'], 'clients.tags', []);
+export const useClients = (query?: Query) => read(['clients', 'list', query ?? {}], 'clients.list', [query]);
+export const useClient = (id: number | null | undefined) =>
+  read(['clients', 'detail', id || 0], 'clients.detail', [id || 0], { enabled: positive(id) });
+export const useClientOptions = () => read(['clients', 'options'], 'clients.options', []);
+export const useTags = () => read(['clients', 'tags'], 'clients.tags', []);
 
-export const useLeads = <T = any[]>(query?: Query) => read<T>(['leads', 'list', query ?? {}], 'leads.list', [query]);
-export const useLeadMetrics = <T = any>(enabled = true) => read<T>(['leads', 'metrics'], 'leads.metrics', [], { enabled });
-export const useLeadFolders = <T = any[]>() => read<T>(['leads', 'folders'], 'leadFolders.list', []);
-export const useUnfiledLeadCount = () => read<number>(['leads', 'unfiled'], 'leadFolders.unfiled', []);
+export const useLeads = (query?: Query) => read(['leads', 'list', query ?? {}], 'leads.list', [query]);
+export const useLeadMetrics = (enabled = true) => read(['leads', 'metrics'], 'leads.metrics', [], { enabled });
+export const useLeadFolders = () => read(['leads', 'folders'], 'leadFolders.list', []);
+export const useUnfiledLeadCount = () => read(['leads', 'unfiled'], 'leadFolders.unfiled', []);
 
-export const useProjects = <T = any[]>(clientId?: number | null) =>
-  read<T>(['projects', 'list', clientId ?? null], 'projects.list', [clientId ?? null]);
-export const useBoard = <T = Record<string, any[]>>() => read<T>(['projects', 'board'], 'projects.board', []);
+export const useProjects = (clientId?: number | null) =>
+  read(['projects', 'list', clientId ?? null], 'projects.list', [clientId ?? null]);
+export const useBoard = () => read(['projects', 'board'], 'projects.board', []);
 
-export const usePayments = <T = any[]>(range?: DateRange | null, clientId?: number | null, enabled = true) =>
-  read<T>(['payments', 'list', range ?? null, clientId ?? null], 'payments.list', [range ?? null, clientId ?? null], { enabled });
-export const useExpenses = <T = any[]>(range?: DateRange | null, enabled = true) =>
-  read<T>(['expenses', 'list', range ?? null], 'expenses.list', [range ?? null], { enabled });
+export const usePayments = (range?: DateRange | null, clientId?: number | null, enabled = true) =>
+  read(['payments', 'list', range ?? null, clientId ?? null], 'payments.list', [range ?? null, clientId ?? null], { enabled });
+export const useExpenses = (range?: DateRange | null, enabled = true) =>
+  read(['expenses', 'list', range ?? null], 'expenses.list', [range ?? null], { enabled });
 
-export const useCampaigns = <T = any[]>() => read<T>(['campaigns', 'list'], 'campaigns.list', []);
-export const useCampaignSnapshots = <T = any[]>(campaignId?: number | null) =>
-  read<T>(['campaigns', 'snapshots', campaignId ?? null], 'campaigns.snapshots', [campaignId ?? null]);
+export const useCampaigns = () => read(['campaigns', 'list'], 'campaigns.list', []);
+export const useCampaignSnapshots = (campaignId?: number | null) =>
+  read(['campaigns', 'snapshots', campaignId ?? null], 'campaigns.snapshots', [campaignId ?? null]);
 
-export const useTestimonials = <T = any[]>(clientId?: number | null) =>
-  read<T>(['testimonials', 'list', clientId ?? null], 'testimonials.list', [clientId ?? null]);
+export const useTestimonials = (clientId?: number | null) =>
+  read(['testimonials', 'list', clientId ?? null], 'testimonials.list', [clientId ?? null]);
 
-export const useDashboard = <T = any>() => read<T>(['analytics', 'dashboard'], 'analytics.dashboard', []);
-export const useReport = <T = any>(range: DateRange) => read<T>(['analytics', 'report', range], 'analytics.report', [range]);
+export const useDashboard = () => read(['analytics', 'dashboard'], 'analytics.dashboard', []);
+export const useReport = (range: DateRange) => read(['analytics', 'report', range], 'analytics.report', [range]);
 
 /** Read by the application context alone; refreshed only by invalidation or an explicit re-read. */
-export const useSettings = <T = any>() => read<T>(['settings'], 'settings.get', [], { staleTime: Infinity });
-export const useStorageInfo = <T = any>() => read<T>(['settings', 'storage'], 'settings.storage', []);
-export const useBackups = <T = any[]>() => read<T>(['settings', 'backups'], 'backup.list', []);
+export const useSettings = () => read(['settings'], 'settings.get', [], { staleTime: Infinity });
+export const useStorageInfo = () => read(['settings', 'storage'], 'settings.storage', []);
+export const useBackups = () => read(['settings', 'backups'], 'backup.list', []);
 
-export const useClientInvoices = <T = any[]>(clientId: number | null | undefined) =>
-  read<T>(['invoices', 'list', clientId || 0], 'invoices.listByClient', [clientId], { enabled: positive(clientId) });
-export const useInvoiceSettings = <T = any>() => read<T>(['invoices', 'settings'], 'invoiceSettings.get', []);
+export const useClientInvoices = (clientId: number | null | undefined) =>
+  read(['invoices', 'list', clientId || 0], 'invoices.listByClient', [clientId || 0], { enabled: positive(clientId) });
+export const useInvoiceSettings = () => read(['invoices', 'settings'], 'invoiceSettings.get', []);
 
-export const useNotifications = <T = any[]>() => read<T>(['notifications', 'list'], 'notifications.list', []);
+export const useNotifications = () => read(['notifications', 'list'], 'notifications.list', []);
 
 /** The term goes out exactly as typed (the backend trims); a blank term asks nothing. */
-export const useSearch = <T = any[]>(term: string) =>
-  read<T>(['search', term], 'search.global', [term], { enabled: term.trim() !== '', staleTime: SEARCH_FRESH_FOR });
+export const useSearch = (term: string) =>
+  read(['search', term], 'search.global', [term], { enabled: term.trim() !== '', staleTime: SEARCH_FRESH_FOR });
 
-export const useArchived = <T = any[]>(query?: Query) => read<T>(['archive', 'list', query ?? {}], 'archive.list', [query]);
-export const useArchiveCounts = <T = Record<string, number>>() => read<T>(['archive', 'counts'], 'archive.counts', []);
+export const useArchived = (query?: Query) => read(['archive', 'list', query ?? {}], 'archive.list', [query]);
+export const useArchiveCounts = () => read(['archive', 'counts'], 'archive.counts', []);

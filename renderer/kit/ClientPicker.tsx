@@ -50,7 +50,7 @@ function FilterBox({ value, onChange, placeholder }: { value: string; onChange: 
 
 export function ClientPicker({ value, onChange, placeholder, allowEmpty = false, emptyLabel, className }: ClientPickerProps) {
   const { t } = useApp();
-  const { data } = useClientOptions<ClientOption[]>();
+  const { data } = useClientOptions();
   const options = data ?? [];
   const [filter, setFilter] = useState('');
   const chosen = options.find((o) => o.id === value);

@@ -84,7 +84,7 @@ export function useAutosave<V>({ value, enabled, save, delay = AUTOSAVE_DELAY, o
       timer.current = null;
       void run(v, serial, null);
     }, delay);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Each edit bumps the serial; the value it saves is read through `latest`, not on every render.
   }, [serial, enabled, delay, open]);
 
   // Going away with a change pending saves it, as closing would.
@@ -97,7 +97,7 @@ export function useAutosave<V>({ value, enabled, save, delay = AUTOSAVE_DELAY, o
         void run(v, s, null);
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once, at unmount: what it saves is read through `latest`.
     [],
   );
 

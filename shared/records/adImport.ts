@@ -1,5 +1,13 @@
 // The advertising import's plan (one entry per campaign name of the file) and the outcome of its commit.
-import type { AdCurrency } from '../constants';
+import type { AdCurrency, AdImportField } from '../constants';
+import type { ImportPreview } from './imports';
+
+/** A held advertising report with the suggested column mapping and currency. */
+export interface AdImportPreview extends ImportPreview {
+  suggestedMapping: AdImportField[];
+  suggestedCurrency: AdCurrency;
+  matchedCount: number;
+}
 
 export interface AdImportEntry {
   name: string;

@@ -1,4 +1,44 @@
-// A lead folder with its lead count, and the activity figures of the leads overview panel.
+// A lead as the listings answer it, what a caller sends to create or change one, a lead folder with its
+// lead count, and the activity figures of the leads overview panel.
+import type { FollowUpRepeat } from '../constants';
+
+/** The values of a lead's custom fields, by field id. */
+export type CustomValues = Record<string, string>;
+
+export interface Lead {
+  id: number;
+  name: string;
+  phone: string | null;
+  source: string | null;
+  status: string;
+  notes: string | null;
+  dateAdded: string;
+  followUpAt: string | null;
+  followUpRepeat: FollowUpRepeat;
+  folderId: number | null;
+  clientId: number | null;
+  custom: CustomValues;
+  createdAt: string;
+  updatedAt: string;
+  clientName: string | null;
+  folderName: string | null;
+}
+
+/** A new lead as the store takes it: the name alone is required. */
+export interface LeadInput {
+  name: string;
+  phone?: string | null;
+  source?: string | null;
+  status?: string;
+  folderId?: number | null;
+  notes?: string | null;
+  dateAdded?: string;
+  followUpAt?: string | null;
+  followUpRepeat?: FollowUpRepeat;
+  custom?: Record<string, unknown>;
+}
+
+export type LeadPatch = Partial<LeadInput>;
 
 export interface LeadFolder {
   id: number;

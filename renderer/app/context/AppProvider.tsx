@@ -59,7 +59,7 @@ function setAttr(name: string, value: string): void {
 
 export function AppProvider({ children }: { children: ReactNode }) {
   const client = useQueryClient();
-  const query = useSettings<AppSettings>();
+  const query = useSettings();
   const settings = query.data ?? FALLBACK;
   const ready = query.status === 'success';
   const system = useSystemTheme();

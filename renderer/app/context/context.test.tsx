@@ -3,22 +3,10 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../../data/queryClient';
 import { AppProvider, useApp } from './AppProvider';
-import { FALLBACK } from './settings';
 import { useBoardColumns } from './hooks';
+import { fakeBridge } from '../../dialogs/testing';
 
-function bridgeWith(settings: Record<string, unknown>) {
-  let current = { ...FALLBACK, ...settings };
-  const invoke = vi.fn(async (key: string, patch?: Record<string, unknown>) => {
-    if (key === 'settings.get') return current;
-    if (key === 'settings.set') {
-      current = { ...current, ...patch };
-      return current;
-    }
-    return null;
-  });
-  window.orvane = { invoke, onDataChanged: () => () => undefined, onNotification: () => () => undefined } as never;
-  return invoke;
-}
+const bridgeWith = (settings: Record<string, unknown>) => fakeBridge({}, settings, null);
 
 afterEach(() => {
   cleanup();

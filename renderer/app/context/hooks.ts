@@ -43,7 +43,6 @@ export function useLeadStatuses() {
       convertedStatus: settings.convertedStatus,
     };
     // The locale changes what leadStatusLabel returns.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settings.leadStatuses, settings.convertedStatus, locale]);
 }
 

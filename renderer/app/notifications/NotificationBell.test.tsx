@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Route, Routes, useLocation } from 'react-router';
 import { translator } from '../../../shared/i18n/translator';
 import { getToasts, dismiss } from '../../data/toasts';
-import { callsTo, fakeBridge, renderWithApp } from '../../dialogs/testing';
+import { callsTo, fakeBridge, renderWithApp, type Handlers } from '../../dialogs/testing';
 import { NotificationBell, type NotificationEntry } from './NotificationBell';
 
 const en = translator('en');
@@ -32,7 +32,7 @@ function Where() {
   return <div data-testid="where">{location.pathname}</div>;
 }
 
-function mount(entries: NotificationEntry[], handlers: Record<string, (...a: any[]) => unknown> = {}) { // eslint-disable-line @typescript-eslint/no-explicit-any
+function mount(entries: NotificationEntry[], handlers: Handlers = {}) {
   const invoke = fakeBridge({ 'notifications.list': () => entries, ...handlers });
   renderWithApp(
     <Routes>

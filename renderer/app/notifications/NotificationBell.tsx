@@ -40,9 +40,9 @@ export function offersFollowUpActions(entry: NotificationEntry): boolean {
 
 // Every inbox write is answered by the "notifications" announcement, which refreshes the list;
 // a failure only needs saying.
-function run(key: string, ...args: unknown[]): void {
+function run(write: () => Promise<unknown>): void {
   try {
-    call(key, ...args).catch((err: unknown) => toast.error(errorMessage(err)));
+    write().catch((err: unknown) => toast.error(errorMessage(err)));
   } catch (err) {
     toast.error(errorMessage(err));
   }
@@ -91,9 +91,9 @@ function Entry({ entry, onOpen }: { entry: NotificationEntry; onOpen: () => void
         </button>
         {offersFollowUpActions(entry) ? (
           <div className="notif-row-actions">
-            <RowAction label={t('notifications.snooze15')} onClick={() => run('notifications.snooze', entry.id, 15)} />
-            <RowAction label={t('notifications.snooze60')} onClick={() => run('notifications.snooze', entry.id, 60)} />
-            <RowAction icon={<Check size={12} aria-hidden="true" />} label={t('notifications.markDone')} onClick={() => run('notifications.done', entry.id)} />
+            <RowAction label={t('notifications.snooze15')} onClick={() => run(() => call('notifications.snooze', entry.id, 15))} />
+            <RowAction label={t('notifications.snooze60')} onClick={() => run(() => call('notifications.snooze', entry.id, 60))} />
+            <RowAction icon={<Check size={12} aria-hidden="true" />} label={t('notifications.markDone')} onClick={() => run(() => call('notifications.done', entry.id))} />
           </div>
         ) : null}
       </div>
@@ -102,7 +102,7 @@ function Entry({ entry, onOpen }: { entry: NotificationEntry; onOpen: () => void
         className="notif-entry-remove"
         title={t('notifications.delete')}
         aria-label={t('notifications.delete')}
-        onClick={() => run('notifications.delete', entry.id)}
+        onClick={() => run(() => call('notifications.delete', entry.id))}
       >
         <X size={13} aria-hidden="true" />
       </button>
@@ -113,7 +113,7 @@ function Entry({ entry, onOpen }: { entry: NotificationEntry; onOpen: () => void
 export function NotificationBell() {
   const { t } = useApp();
   const navigate = useNavigate();
-  const query = useNotifications<NotificationEntry[]>();
+  const query = useNotifications();
   const entries = query.data ?? [];
   const unread = unreadOf(entries);
   const name = unread > 0 ? t.plural('notifications.unreadLabel', unread) : t('notifications.title');
@@ -146,10 +146,10 @@ export function NotificationBell() {
             {unread > 0 ? <span className="notif-header-count">{t('notifications.unreadCount', { count: unread })}</span> : null}
             <span className="notif-header-spacer" />
             {unread > 0 ? (
-              <HeaderAction icon={<CheckCheck size={14} aria-hidden="true" />} label={t('notifications.markAllRead')} onClick={() => run('notifications.markAllRead')} />
+              <HeaderAction icon={<CheckCheck size={14} aria-hidden="true" />} label={t('notifications.markAllRead')} onClick={() => run(() => call('notifications.markAllRead'))} />
             ) : null}
             {entries.length > 0 ? (
-              <HeaderAction icon={<X size={14} aria-hidden="true" />} label={t('notifications.clearAll')} onClick={() => run('notifications.clear')} />
+              <HeaderAction icon={<X size={14} aria-hidden="true" />} label={t('notifications.clearAll')} onClick={() => run(() => call('notifications.clear'))} />
             ) : null}
           </div>
           {entries.length === 0 ? (
@@ -166,7 +166,7 @@ export function NotificationBell() {
                   entry={entry}
                   onOpen={() => {
                     // Not awaited: the screen opens and the menu closes at once.
-                    run('notifications.markRead', entry.id);
+                    run(() => call('notifications.markRead', entry.id));
                     close();
                     if (entry.href) navigate(entry.href);
                   }}

@@ -40,7 +40,7 @@ function OpenPalette({ onClose }: { onClose: () => void }) {
   const input = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const blank = term.trim() === '';
-  const search = useSearch<SearchHit[]>(term);
+  const search = useSearch(term);
   // A failed search shows no hits; the pages still match.
   const hits = blank || search.isError ? null : search.data;
   const commands = useMemo(() => paletteCommands(term, hits, t), [term, hits, t]);

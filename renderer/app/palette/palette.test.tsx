@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { Route, Routes, useLocation } from 'react-router';
 import { translator } from '../../../shared/i18n/translator';
 import { getToasts } from '../../data/toasts';
-import { callsTo, fakeBridge, renderWithApp } from '../../dialogs/testing';
+import { callsTo, fakeBridge, renderWithApp, type Handlers } from '../../dialogs/testing';
 import { CommandPalette } from './CommandPalette';
 import { fold, paletteCommands, toCommand, type SearchHit } from './commands';
 
@@ -52,7 +52,7 @@ function Where() {
   return <div data-testid="where">{location.pathname + location.search}</div>;
 }
 
-function mount(handlers: Record<string, (...a: any[]) => unknown>) { // eslint-disable-line @typescript-eslint/no-explicit-any
+function mount(handlers: Handlers) {
   const invoke = fakeBridge(handlers);
   let closed = 0;
   renderWithApp(

@@ -45,7 +45,7 @@ function useMaximized(): boolean {
   const [maximized, setMaximized] = useState(false);
   useEffect(() => {
     let live = true;
-    call<boolean>('window.isMaximized').then(
+    call('window.isMaximized').then(
       (m) => live && setMaximized(m === true),
       () => undefined,
     );

@@ -32,7 +32,7 @@ export function UpdatePrompt() {
   useEffect(() => {
     let live = true;
     try {
-      call<unknown>('updates.status').then(
+      call('updates.status').then(
         (s) => live && isState(s) && setState(s),
         () => undefined,
       );

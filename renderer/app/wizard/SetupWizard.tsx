@@ -158,7 +158,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
     const langs = navigator.languages?.length ? navigator.languages : [navigator.language];
     const guess = guessLocale(langs);
     if (guess !== settings.locale) void update({ locale: guess }).catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once per step: the guess written here must not run again when the settings it wrote come back.
   }, [step]);
 
   useEffect(() => {
@@ -200,7 +200,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
   const chooseData = async () => {
     setBusy('data');
     try {
-      const path = await call<string | null>('settings.chooseDataDir');
+      const path = await call('settings.chooseDataDir');
       if (path) {
         toast.success(t('wizard.storage.keptIn', { path }));
         await client.refetchQueries({ queryKey: ['settings'], exact: true });
@@ -215,7 +215,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
   const chooseProjects = async () => {
     setBusy('projects');
     try {
-      const path = await call<string | null>('settings.chooseFolder', t('dialog.chooseProjectRoot'));
+      const path = await call('settings.chooseFolder', t('dialog.chooseProjectRoot'));
       if (path) await update({ defaultClientRoot: path });
     } catch (err) {
       toast.error(errorMessage(err));

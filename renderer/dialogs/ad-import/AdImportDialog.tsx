@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AlertTriangle, CheckCircle2, FileSpreadsheet } from 'lucide-react';
-import { AD_CURRENCIES, AD_IMPORT_FIELDS, AD_IMPORT_RESOLUTIONS, type AdImportResolution } from '../../../shared/constants';
+import { AD_CURRENCIES, AD_IMPORT_FIELDS, AD_IMPORT_RESOLUTIONS, type AdCurrency, type AdImportField, type AdImportResolution } from '../../../shared/constants';
 import { formatDate } from '../../../shared/dates';
 import { adCurrencyLabel, adImportFieldLabel, adImportResolutionLabel, options } from '../../../shared/labels';
 import { formatCount, formatPercent } from '../../../shared/money';
@@ -53,10 +53,10 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
   const t = useT();
   const { rtl } = useDirection();
   const { currency: book } = useMoney();
-  const campaigns = useCampaigns<Campaign[]>();
-  const snapshots = useCampaignSnapshots<CampaignSnapshot[]>();
-  const [mapping, setMapping] = useState<string[]>([]);
-  const [currency, setCurrency] = useState<string>('DA');
+  const campaigns = useCampaigns();
+  const snapshots = useCampaignSnapshots();
+  const [mapping, setMapping] = useState<AdImportField[]>([]);
+  const [currency, setCurrency] = useState<AdCurrency>('DA');
   const [plan, setPlan] = useState<AdImportPlan | null>(null);
   const [choices, setChoices] = useState<Choices>({});
   const [result, setResult] = useState<AdImportResult | null>(null);
@@ -247,7 +247,7 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
         </span>
         <label className="import-folder">
           <span>{t('adImport.currencyOfFile')}</span>
-          <Select value={currency} options={options(AD_CURRENCIES, adCurrencyLabel)} onChange={(e) => setCurrency(e.target.value)} />
+          <Select value={currency} options={options(AD_CURRENCIES, adCurrencyLabel)} onChange={(e) => setCurrency(e.target.value as AdCurrency)} />
         </label>
       </div>
       <ImportMappingTable preview={preview} mapping={mapping} options={fields} onMapping={setMapping} nameClassName="ad-col-name" />

@@ -55,7 +55,7 @@ describe('clashes with stored snapshots', () => {
 
 describe('commit request', () => {
   it('sends every entry in plan order with its choice, overwrite where none was made', () => {
-    const plan = { token: 'tok', currency: 'USD', rate: 250, entries: [entry('A'), entry('B')] };
+    const plan = { token: 'tok', currency: 'USD' as const, rate: 250, entries: [entry('A'), entry('B')] };
     expect(commitRequest(['campaign', 'spend'], plan, { B: { campaignId: 4, resolution: 'skip' } })).toEqual({
       mapping: ['campaign', 'spend'],
       currency: 'USD',
@@ -67,7 +67,7 @@ describe('commit request', () => {
   });
 
   it('a chosen campaign that has left the list goes as a new one, as the selector shows it', () => {
-    const plan = { token: 'tok', currency: 'DA', rate: null, entries: [entry('A'), entry('B')] };
+    const plan = { token: 'tok', currency: 'DA' as const, rate: null, entries: [entry('A'), entry('B')] };
     const choices = { A: { campaignId: 4, resolution: 'keep' as const }, B: { campaignId: 5, resolution: 'overwrite' as const } };
     expect(commitRequest(['campaign', 'spend'], plan, choices, new Set([5])).targets.map((x) => x.campaignId)).toEqual([null, 5]);
   });

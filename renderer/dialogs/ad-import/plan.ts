@@ -1,25 +1,11 @@
 // The advertising import's rules that hold no state: the mapping's ready rule, the first matching of file
 // names to campaigns, the clash test against stored snapshots and the commit request.
 
-import type { AdImportResolution } from '../../../shared/constants';
+import type { AdImportField, AdImportResolution } from '../../../shared/constants';
 import type { Campaign, CampaignSnapshot } from '../campaign/values';
-import type { AdImportEntry, AdImportResult } from '../../../shared/records/adImport';
-import type { ImportPreview } from '../../../shared/records/imports';
+import type { AdImportEntry, AdImportPlan, AdImportPreview, AdImportResult } from '../../../shared/records/adImport';
 
-export interface AdImportPreview extends ImportPreview {
-  suggestedMapping: string[];
-  suggestedCurrency: string;
-  matchedCount: number;
-}
-
-export type { AdImportEntry, AdImportResult };
-
-export interface AdImportPlan {
-  token: string;
-  currency: string;
-  rate: number | null;
-  entries: AdImportEntry[];
-}
+export type { AdImportEntry, AdImportPlan, AdImportPreview, AdImportResult };
 
 export interface Choice {
   campaignId: number | null;
@@ -59,7 +45,7 @@ export function overlaps(entry: Pick<AdImportEntry, 'rangeStart' | 'rangeEnd'>, 
  * The request as the match step shows it: a chosen campaign that has left the list since (archived or deleted
  * elsewhere) is shown as a new one, so it is sent as one rather than silently passed over.
  */
-export function commitRequest(mapping: readonly string[], plan: AdImportPlan, choices: Choices, listed?: ReadonlySet<number>) {
+export function commitRequest(mapping: readonly AdImportField[], plan: AdImportPlan, choices: Choices, listed?: ReadonlySet<number>) {
   return {
     mapping: [...mapping],
     currency: plan.currency,

@@ -84,7 +84,7 @@ function SnapshotRow({ row, onChange, onRemove }: { row: SnapshotDraft; onChange
 export function CampaignDialog({ open, onClose, campaign }: CampaignDialogProps) {
   const t = useT();
   const editing = !!campaign;
-  const snapshots = useCampaignSnapshots<CampaignSnapshot[]>(campaign?.id ?? null);
+  const snapshots = useCampaignSnapshots(campaign?.id ?? null);
   const stored = editing ? (snapshots.data ?? []) : [];
   const [values, setValues] = useState<CampaignValues>(() => (campaign ? fromCampaign(campaign) : blankCampaign()));
   const [rows, setRows] = useState<SnapshotDraft[]>([]);

@@ -23,8 +23,8 @@ const NONE = '';
 export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogProps) {
   const t = useT();
   const { money } = useMoney();
-  const campaigns = useCampaigns<CampaignOption[]>();
-  const knownTags = useTags<string[]>();
+  const campaigns = useCampaigns();
+  const knownTags = useTags();
   const [draft, setDraft] = useState<ClientDraft>(() => (client ? fromClient(client) : blankDraft()));
   const [tagText, setTagText] = useState('');
   // The form is reloaded during the render in which the dialog opens or gets another record, so the

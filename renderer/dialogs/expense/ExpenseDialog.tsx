@@ -19,7 +19,7 @@ const NONE = '';
 
 export function ExpenseDialog({ open, onClose, expense }: ExpenseDialogProps) {
   const t = useT();
-  const campaigns = useCampaigns<CampaignOption[]>();
+  const campaigns = useCampaigns();
   const [values, setValues] = useState<ExpenseValues>(() => (expense ? fromExpense(expense) : blankExpense()));
   // Reloaded in the render that opens the dialog or hands it another expense, before the autosave looks.
   const [loaded, setLoaded] = useState<{ open: boolean; expense: Expense | null | undefined }>({ open: false, expense: undefined });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { translator } from '../../../shared/i18n/translator';
-import { callsTo, fakeBridge, renderWithApp } from '../testing';
+import { callsTo, fakeBridge, renderWithApp, type Handlers } from '../testing';
 import { InvoiceDialog } from './InvoiceDialog';
 
 const t = translator('en');
@@ -29,12 +29,12 @@ afterEach(() => {
   delete window.orvane;
 });
 
-function setup(extra: Record<string, (...args: any[]) => unknown> = {}) { // eslint-disable-line @typescript-eslint/no-explicit-any
+function setup(extra: Handlers = {}) {
   const invoke = fakeBridge({
     'invoiceSettings.get': () => SETTINGS,
     'invoices.nextNumber': () => 'FA-2026-004',
     'invoices.numberAvailable': (n: string) => n !== 'FA-2026-001',
-    'invoices.create': (input: { invoiceNumber: string }) => ({ id: 31, invoiceNumber: input.invoiceNumber }),
+    'invoices.create': (input) => ({ id: 31, invoiceNumber: input.invoiceNumber }),
     'invoices.generatePdf': () => ({ id: 31 }),
     'invoices.openPdf': () => '',
     ...extra,

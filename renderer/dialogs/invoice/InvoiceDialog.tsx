@@ -50,7 +50,7 @@ export function Row({ label, value, strong, muted }: { label: string; value: str
 export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: InvoiceDialogProps) {
   const t = useT();
   const { money } = useMoney();
-  const settingsQuery = useInvoiceSettings<InvoiceSettings>();
+  const settingsQuery = useInvoiceSettings();
   const settings = settingsQuery.data ?? null;
   const [draft, setDraft] = useState<InvoiceDraft | null>(null);
   const [busy, setBusy] = useState<Busy>('none');
@@ -74,7 +74,7 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
       return;
     }
     const requested = projectId ?? null;
-    call<string>('invoices.nextNumber')
+    call('invoices.nextNumber')
       .then((preview) => {
         if (ticket !== build.current) return;
         const fresh = newDraft(client, projects, requested, settings, preview);
@@ -113,7 +113,7 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
       setNumberTaken(false);
       return;
     }
-    call<boolean>('invoices.numberAvailable', trimmed, editing ? editing.id : undefined)
+    call('invoices.numberAvailable', trimmed, editing ? editing.id : undefined)
       .then((free) => setNumberTaken(free === false))
       .catch(() => setNumberTaken(false));
   };
@@ -126,8 +126,8 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
     try {
       const payload = draftPayload(client.id, draft);
       const saved = editing
-        ? await call<Invoice>('invoices.update', editing.id, payload)
-        : await call<Invoice>('invoices.create', payload);
+        ? await call('invoices.update', editing.id, payload)
+        : await call('invoices.create', payload);
       if (issue) {
         await call('invoices.generatePdf', saved.id);
         await call('invoices.openPdf', saved.id);

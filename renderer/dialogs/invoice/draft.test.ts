@@ -161,7 +161,8 @@ describe('validity and payload', () => {
       client: { name: 'A', address: 'B', phone: '', email: 'a@b.dz', nif: '', nis: '', ai: '', legalForm: '' },
       subtotal: 0, discount: 100, totalHt: 0, vatMention: 'TVA 19%', totalTtc: 0, amountInWords: 'Cent dinars', paymentMethod: 'especes',
       paymentReference: '', footerMention: '', templateId: 'bold', pdfPath: null, notes: 'n', projectName: null,
-      lineItems: [{ id: 1, description: 'X', quantity: 2000, unitPrice: 50 }],
+      seller: { legalForm: 'auto_entrepreneur', name: 'S', activity: '', address: '', phone: '', email: '', nif: '', aeCardNumber: '', rcNumber: '', nis: '', aiNumber: '', ccpNumber: '', baridimobRip: '', bankRib: '', logoPath: null }, createdAt: '2026-03-01T09:00:00.000Z', updatedAt: '2026-03-01T09:00:00.000Z', clientName: 'A',
+      lineItems: [{ id: 1, invoiceId: 3, position: 0, description: 'X', quantity: 2000, unitPrice: 50, amount: 100 }],
     } satisfies Invoice;
     const d = draftFromInvoice(stored);
     expect(d).toMatchObject({ invoiceNumber: 'FA-3', vatMention: 'TVA 19%', amountInWords: 'Cent dinars', discount: 100, templateId: 'bold' });

@@ -1,11 +1,12 @@
 // The invoice editor's form state and the pure rules around it: quantities as text, defaults from the
 // invoice settings, the draft built for a new invoice or from a stored one, and the payload sent back.
 
-import { EMPTY_CLIENT_SNAPSHOT } from '../../../shared/constants';
+import type { Args } from '../../data/call';
+import { EMPTY_CLIENT_SNAPSHOT, type InvoicePaymentMethod, type InvoiceTemplate } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
 import { parseDecimal } from '../../../shared/money';
 import { chargedRate, vatMentionFor } from '../../../shared/invoiceTotals';
-import type { ClientSnapshot } from '../../../shared/records/invoices';
+import type { ClientFields as ClientSnapshot, Invoice } from '../../../shared/records/invoices';
 import type { Client } from '../../../shared/records/clients';
 import type { InvoiceSettings as StoredSettings } from '../../../shared/records/invoiceSettings';
 import type { Project } from '../../../shared/records/projects';
@@ -20,31 +21,7 @@ export interface InvoiceLine {
   amount?: number;
 }
 
-export interface Invoice {
-  id: number;
-  clientId: number;
-  projectId: number | null;
-  invoiceNumber: string;
-  status: string;
-  issueDate: string;
-  placeOfIssue: string;
-  client: ClientSnapshot;
-  subtotal: number;
-  discount: number;
-  totalHt: number;
-  vatMention: string;
-  totalTtc: number;
-  amountInWords: string;
-  paymentMethod: string;
-  paymentReference: string;
-  footerMention: string;
-  templateId: string;
-  pdfPath: string | null;
-  notes: string;
-  clientName?: string;
-  projectName: string | null;
-  lineItems: InvoiceLine[];
-}
+export type { Invoice };
 
 /** The fields of the invoice settings record that the editor reads. */
 export type InvoiceSettings = Pick<
@@ -211,8 +188,8 @@ export function isValidDraft(draft: InvoiceDraft | null, numberTaken: boolean): 
 }
 
 /** What goes to the create and update operations. */
-export function draftPayload(clientId: number, draft: InvoiceDraft): Record<string, unknown> {
-  const payload: Record<string, unknown> = {
+export function draftPayload(clientId: number, draft: InvoiceDraft): Args<'invoices.create'>[0] {
+  const payload: Args<'invoices.create'>[0] = {
     clientId,
     projectId: draft.projectId,
     invoiceNumber: draft.invoiceNumber.trim(),
@@ -222,10 +199,11 @@ export function draftPayload(clientId: number, draft: InvoiceDraft): Record<stri
     lineItems: draft.lines.map((l) => ({ description: l.description.trim(), quantity: l.quantity, unitPrice: l.unitPrice })),
     discount: draft.discount,
     amountInWords: draft.amountInWords,
-    paymentMethod: draft.paymentMethod,
+    // the editor offers only the listed methods and templates; a stored stray is refused at the door
+    paymentMethod: draft.paymentMethod as InvoicePaymentMethod,
     paymentReference: draft.paymentReference,
     footerMention: draft.footerMention,
-    templateId: draft.templateId,
+    templateId: draft.templateId as InvoiceTemplate,
     notes: draft.notes,
   };
   if (draft.vatMention !== '') payload.vatMention = draft.vatMention;

@@ -6,8 +6,8 @@ import { translator } from '../../../shared/i18n/translator';
 import { createQueryClient } from '../../data/queryClient';
 import { dismiss, getToasts } from '../../data/toasts';
 import { AppProvider, useApp } from '../../app/context/AppProvider';
-import { FALLBACK } from '../../app/context/settings';
 import { LeadImportDialog, type ImportPreview } from './LeadImportDialog';
+import { fakeBridge, type Handlers } from '../testing';
 
 const t = translator('en');
 
@@ -23,15 +23,12 @@ const PREVIEW: ImportPreview = {
   rowCount: 3,
 };
 
-function setup(handlers: Record<string, (...a: any[]) => unknown> = {}) {
-  const invoke = vi.fn(async (key: string, ...args: unknown[]) => {
-    if (key === 'settings.get') return { ...FALLBACK, leadFields: [{ id: 'city', label: 'City', type: 'text', options: [], inTable: true }] };
-    if (key === 'leadFolders.list') return [{ id: 5, name: 'Hot', position: 0, createdAt: '', leadCount: 0 }];
-    if (key in handlers) return handlers[key]!(...args);
-    return null;
-  });
-  window.orvane = { invoke, onDataChanged: () => () => undefined, onNotification: () => () => undefined } as never;
-  return invoke;
+function setup(handlers: Handlers = {}) {
+  return fakeBridge(
+    { 'leadFolders.list': () => [{ id: 5, name: 'Hot', position: 0, createdAt: '', leadCount: 0 }], ...handlers },
+    { leadFields: [{ id: 'city', label: 'City', type: 'text', options: [], inTable: true }] },
+    null,
+  );
 }
 
 function Ready({ children }: { children: ReactNode }) {

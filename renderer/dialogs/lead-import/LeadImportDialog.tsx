@@ -34,7 +34,7 @@ export function Tally({ label, value, tone }: { label: string; value: number; to
 const NONE = '';
 
 /** The file's first rows under their column names, each column with its destination select. */
-export function ImportMappingTable({
+export function ImportMappingTable<V extends string>({
   preview,
   mapping,
   options,
@@ -42,9 +42,9 @@ export function ImportMappingTable({
   nameClassName,
 }: {
   preview: Pick<ImportPreview, 'columns' | 'rows'>;
-  mapping: readonly string[];
-  options: { value: string; label: string }[];
-  onMapping: (update: (mapping: string[]) => string[]) => void;
+  mapping: readonly V[];
+  options: { value: V; label: string }[];
+  onMapping: (update: (mapping: V[]) => V[]) => void;
   nameClassName?: string;
 }) {
   const t = useT();
@@ -62,7 +62,8 @@ export function ImportMappingTable({
                   aria-label={col}
                   value={mapping[i] ?? 'ignore'}
                   options={options}
-                  onChange={(e) => onMapping((m) => m.map((v, j) => (j === i ? e.target.value : v)))}
+                  // the select offers only the given options
+                  onChange={(e) => onMapping((m) => m.map((v, j) => (j === i ? (e.target.value as V) : v)))}
                 />
               </th>
             ))}
@@ -92,7 +93,7 @@ export function ImportMappingTable({
 export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
   const t = useT();
   const { fields } = useLeadFields();
-  const folders = useLeadFolders<LeadFolder[]>();
+  const folders = useLeadFolders();
   const [mapping, setMapping] = useState<string[]>([]);
   const [folderId, setFolderId] = useState<number | null>(null);
   const [result, setResult] = useState<LeadImportResult | null>(null);

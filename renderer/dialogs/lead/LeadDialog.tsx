@@ -75,7 +75,7 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
   const t = useT();
   const { statuses } = useLeadStatuses();
   const { fields } = useLeadFields();
-  const folders = useLeadFolders<LeadFolder[]>();
+  const folders = useLeadFolders();
   const fresh = () => (lead ? fromLead(lead, fields) : EMPTY(entryStage(statuses), fields));
   const [form, setForm] = useState<LeadForm>(fresh);
   // Refilled in the render that opens the dialog or hands it another lead, so the autosave's first look

@@ -3,26 +3,9 @@
 import type { FollowUpRepeat, LeadFieldDef } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
 import { entryStage } from '../../../shared/leadStages';
-import type { LeadFolder } from '../../../shared/records/leads';
+import type { Lead, LeadFolder, LeadInput as StoredLeadInput } from '../../../shared/records/leads';
 
-export interface Lead {
-  id: number;
-  name: string;
-  phone: string | null;
-  source: string | null;
-  notes: string | null;
-  status: string;
-  dateAdded: string;
-  followUpAt: string | null;
-  followUpRepeat: FollowUpRepeat;
-  folderId: number | null;
-  clientId: number | null;
-  custom: Record<string, string>;
-  clientName: string | null;
-  folderName: string | null;
-}
-
-export type { LeadFolder };
+export type { Lead, LeadFolder };
 
 export interface LeadForm {
   name: string;
@@ -37,18 +20,8 @@ export interface LeadForm {
   custom: Record<string, string>;
 }
 
-export interface LeadInput {
-  name: string;
-  phone: string | null;
-  source: string | null;
-  notes: string | null;
-  status: string;
-  folderId: number | null;
-  dateAdded: string;
-  followUpAt: string | null;
-  followUpRepeat: FollowUpRepeat;
-  custom: Record<string, string>;
-}
+/** What the form sends: every field of a lead's input, its custom values as texts. */
+export type LeadInput = Required<Omit<StoredLeadInput, 'custom'>> & { custom: Record<string, string> };
 
 export { entryStage };
 

@@ -54,8 +54,8 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
     }
   }
 
-  const detail = useClient<ClientDetail>(values.clientId);
-  const projects = useProjects<ProjectOption[]>(values.clientId);
+  const detail = useClient(values.clientId);
+  const projects = useProjects(values.clientId);
   const create = useCreatePayment({ onSuccess: () => onClose() });
   const save = useUpdatePayment({ onSuccess: () => onClose() });
 

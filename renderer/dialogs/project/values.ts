@@ -1,5 +1,6 @@
 // The project dialog's form values: their start in each mode, templates applied over them, what is sent.
 
+import type { Args } from '../../data/call';
 import type { ProjectTemplate } from '../../../shared/constants';
 import type { Project as StoredProject } from '../../../shared/records/projects';
 
@@ -47,9 +48,10 @@ export function isValidProject(values: ProjectValues): boolean {
   return values.clientId !== null && values.name.trim() !== '';
 }
 
-export function projectPayload(values: ProjectValues): Record<string, unknown> {
+export function projectPayload(values: ProjectValues): Args<'projects.create'>[0] {
   return {
-    clientId: values.clientId,
+    // sent only once a client is chosen; 0 would be refused as no client
+    clientId: values.clientId ?? 0,
     name: values.name.trim(),
     service: values.service === '' ? null : values.service,
     price: values.price,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { useState } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
 import { translator } from '../../../shared/i18n/translator';
-import { callsTo, fakeBridge, renderWithApp } from '../testing';
+import { callsTo, fakeBridge, renderWithApp, type Handlers } from '../testing';
 import { CHOICES, QuickAdd, stepCursor } from './QuickAdd';
 
 const en = translator('en');
@@ -38,7 +38,7 @@ function Harness() {
   );
 }
 
-function mount(handlers: Record<string, (...a: any[]) => unknown> = {}) { // eslint-disable-line @typescript-eslint/no-explicit-any
+function mount(handlers: Handlers = {}) {
   closes = 0;
   const invoke = fakeBridge(handlers);
   renderWithApp(

@@ -38,7 +38,8 @@ export function TestimonialDialog({ open, onClose, clientId }: TestimonialDialog
 
   const pick = () => {
     const kind = values.type;
-    call<string | null>('testimonials.pickMedia', kind)
+    if (kind === 'text') return;
+    call('testimonials.pickMedia', kind)
       .then((path) => {
         if (path) update((v) => (v.type === kind ? { ...v, sourcePath: path } : v));
       })

@@ -1,5 +1,6 @@
 // The testimonial dialog's values and what is sent for them.
 
+import type { Args } from '../../data/call';
 import { today } from '../../../shared/dates';
 
 export type TestimonialKind = 'text' | 'screenshot' | 'voice' | 'video';
@@ -44,10 +45,11 @@ export function isValidTestimonial(values: TestimonialValues): boolean {
   return values.type === 'text' ? values.content.trim() !== '' : values.sourcePath !== null;
 }
 
-export function testimonialPayload(values: TestimonialValues): Record<string, unknown> {
+export function testimonialPayload(values: TestimonialValues): Args<'testimonials.create'>[0] {
   const content = values.content.trim();
   return {
-    clientId: values.clientId,
+    // sent only once a client is chosen; 0 would be refused as no client
+    clientId: values.clientId ?? 0,
     type: values.type,
     content: content === '' ? null : content,
     sourcePath: values.type === 'text' ? null : values.sourcePath,

@@ -303,7 +303,7 @@ function Report({ r }: { r: AnalyticsReport }) {
 export function AnalyticsPage() {
   const t = useT();
   const { preset, range, setPreset, setRange } = useDefaultRange('last90');
-  const report = useReport<AnalyticsReport>(range);
+  const report = useReport(range);
   const shown = report.data;
   return (
     <div className="page analytics-page">

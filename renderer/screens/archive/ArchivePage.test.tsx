@@ -27,7 +27,7 @@ describe('recycle bin', () => {
     let payments = [{ kind: 'payment', id: 4, title: 'Deposit', subtitle: 'Nadia Ferhat', archivedAt: at }];
     const expense = { kind: 'expense', id: 9, title: 'Ads', subtitle: null, archivedAt: at };
     const invoke = fakeBridge({
-      'archive.list': (q: { kind: string; search?: string }) => (q.kind === 'payment' ? payments : [...payments, expense]),
+      'archive.list': (q) => (q?.kind === 'payment' ? payments : [...payments, expense]),
       'archive.counts': () => ({ ...zero, payment: payments.length, expense: 1 }),
       'archive.restore': () => {
         payments = [];
@@ -46,7 +46,7 @@ describe('recycle bin', () => {
 
   it('a search that finds nothing offers "Show everything", which clears the search and the kind', async () => {
     const invoke = fakeBridge({
-      'archive.list': (q: { search?: string }) => (q.search ? [] : [{ kind: 'lead', id: 3, title: 'Samir', subtitle: null, archivedAt: at }]),
+      'archive.list': (q) => (q?.search ? [] : [{ kind: 'lead', id: 3, title: 'Samir', subtitle: null, archivedAt: at }]),
       'archive.counts': () => ({ ...zero, payment: 0, expense: 0, lead: 1 }),
     });
     renderWithApp(<ArchivePage />);

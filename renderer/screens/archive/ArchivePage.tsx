@@ -36,8 +36,8 @@ export function ArchivePage() {
   const [emptying, setEmptying] = useState(false);
 
   const trimmed = search.trim();
-  const list = useArchived<ArchiveEntry[]>({ ...(trimmed ? { search: trimmed } : {}), kind });
-  const counts = useArchiveCounts<Record<string, number>>();
+  const list = useArchived({ ...(trimmed ? { search: trimmed } : {}), kind });
+  const counts = useArchiveCounts();
   const restore = useRestoreRecord();
   const purge = usePurgeRecord();
 
@@ -52,7 +52,7 @@ export function ArchivePage() {
   };
 
   const emptyBin = () => {
-    call<number>('archive.purgeAll')
+    call('archive.purgeAll')
       .then((n) => toast.success(t.plural('archive.purged', Number(n) || 0)))
       .catch((err: unknown) => toast.error(errorMessage(err)));
   };

@@ -17,8 +17,8 @@ export function CampaignsPage() {
   const t = useT();
   const { money } = useMoney();
   const [params] = useSearchParams();
-  const campaigns = useCampaigns<Campaign[]>();
-  const snapshots = useCampaignSnapshots<CampaignSnapshot[]>();
+  const campaigns = useCampaigns();
+  const snapshots = useCampaignSnapshots();
   const archive = useArchiveRecord();
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<Campaign | null>(null);
@@ -34,7 +34,7 @@ export function CampaignsPage() {
   const chooseFile = async () => {
     setPicking(true);
     try {
-      const chosen = await call<AdImportPreview | null>('campaigns.chooseAdImportFile');
+      const chosen = await call('campaigns.chooseAdImportFile');
       if (chosen) setPreview(chosen);
     } catch (err) {
       toast.error(errorMessage(err));

@@ -29,7 +29,7 @@ export default function ClientProfile() {
   const params = useParams();
   const [search, setSearch] = useSearchParams();
   const id = clientIdOf(params.id);
-  const query = useClient<ClientDetail | null>(id);
+  const query = useClient(id);
   const [clientOpen, setClientOpen] = useState(false);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const [projectOpen, setProjectOpen] = useState(false);

@@ -58,9 +58,9 @@ export function ClientsPage() {
   const [filters, setFilters] = useState<ClientFilters>(DEFAULT_FILTERS);
   const { sort, onSortChange } = useTableSort(DEFAULT_SORT);
   const query = toQuery(filters, sort as SortState);
-  const list = useClients<Client[]>(query as unknown as Record<string, unknown>);
-  const campaigns = useCampaigns<CampaignOption[]>();
-  const tags = useTags<string[]>();
+  const list = useClients(query as unknown as Record<string, unknown>);
+  const campaigns = useCampaigns();
+  const tags = useTags();
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<Client | null>(null);
   const [paying, setPaying] = useState<number | null>(null);

@@ -70,8 +70,8 @@ export function Dashboard() {
   const { settings } = useApp();
   const { money } = useMoney();
   const { tiles, shows } = useDashboardLayout();
-  const figures = useDashboard<DashboardFigures>();
-  const payments = usePayments<Payment[]>();
+  const figures = useDashboard();
+  const payments = usePayments();
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const closeDialog = () => setDialog('none');
 

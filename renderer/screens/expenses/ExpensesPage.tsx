@@ -53,9 +53,9 @@ export function ExpensesPage() {
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<Expense | null>(null);
 
-  const windowList = useExpenses<Expense[]>(range);
+  const windowList = useExpenses(range);
   const fetched = windowList.data ?? [];
-  const unranged = useExpenses<Expense[]>(null, fetched.length === 0);
+  const unranged = useExpenses(null, fetched.length === 0);
   const rows = useMemo(() => narrowExpenses(fetched, category, search), [fetched, category, search]);
   const totals = expenseTotals(rows);
   const dated = preset !== 'all';

@@ -47,7 +47,7 @@ export function Row({ icon, label, count, active, onClick, menu }: RowProps) {
 
 export function LeadFolderRail({ value, onChange }: { value?: string; onChange: (folder: string) => void }) {
   const t = useT();
-  const folders = useLeadFolders<LeadFolder[]>();
+  const folders = useLeadFolders();
   const unfiled = useUnfiledLeadCount();
   const [naming, setNaming] = useState(false);
   const [renaming, setRenaming] = useState<LeadFolder | null>(null);

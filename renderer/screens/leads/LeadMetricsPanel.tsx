@@ -115,7 +115,7 @@ export function Body({ metrics: m, total }: { metrics: LeadMetrics; total: numbe
 export function LeadMetricsPanel() {
   const t = useT();
   const { settings, update, rtl } = useApp();
-  const metrics = useLeadMetrics<LeadMetrics>();
+  const metrics = useLeadMetrics();
   // Read once; after that the panel holds the user's choice even if the write fails.
   const [open, setOpen] = useState(() => settings.leadMetricsOpen);
   const bodyId = useId();

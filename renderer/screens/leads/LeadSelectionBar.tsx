@@ -8,16 +8,16 @@ import type { LeadFolder } from '../../dialogs/lead/values';
 export function LeadSelectionBar({ ids, onClear }: { ids: readonly number[]; onClear: () => void }) {
   const t = useT();
   const { statuses } = useLeadStatuses();
-  const folders = useLeadFolders<LeadFolder[]>();
+  const folders = useLeadFolders();
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
   if (ids.length === 0) return null;
   const list = folders.data ?? [];
 
-  const act = async (key: string, args: unknown[], done: (count: number) => string) => {
+  const act = async (run: (list: number[]) => Promise<number>, done: (count: number) => string) => {
     setBusy(true);
     try {
-      const count = await call<number>(key, [...ids], ...args);
+      const count = await run([...ids]);
       toast.success(done(count));
       onClear();
     } catch (err) {
@@ -48,7 +48,7 @@ export function LeadSelectionBar({ ids, onClear }: { ids: readonly number[]; onC
                 key={s.id}
                 onClick={() => {
                   close();
-                  void act('leads.setStatusMany', [s.id], (n) => t.plural('leads.selection.statusDone', n, { status: s.label }));
+                  void act((list) => call('leads.setStatusMany', list, s.id), (n) => t.plural('leads.selection.statusDone', n, { status: s.label }));
                 }}
               >
                 <LeadStatusBadge status={s.id} />
@@ -75,7 +75,7 @@ export function LeadSelectionBar({ ids, onClear }: { ids: readonly number[]; onC
                 icon={<Folder size={14} />}
                 onClick={() => {
                   close();
-                  void act('leads.setFolderMany', [f.id], (n) => t.plural('leads.selection.movedDone', n, { folder: f.name }));
+                  void act((list) => call('leads.setFolderMany', list, f.id), (n) => t.plural('leads.selection.movedDone', n, { folder: f.name }));
                 }}
               >
                 <bdi>{f.name}</bdi>
@@ -86,7 +86,7 @@ export function LeadSelectionBar({ ids, onClear }: { ids: readonly number[]; onC
               icon={<Inbox size={14} />}
               onClick={() => {
                 close();
-                void act('leads.setFolderMany', [null], (n) => t.plural('leads.selection.movedDone', n, { folder: t('leads.folders.unfiled') }));
+                void act((list) => call('leads.setFolderMany', list, null), (n) => t.plural('leads.selection.movedDone', n, { folder: t('leads.folders.unfiled') }));
               }}
             >
               {t('leads.folders.unfiled')}
@@ -106,7 +106,7 @@ export function LeadSelectionBar({ ids, onClear }: { ids: readonly number[]; onC
         title={t.plural('leads.selection.deleteDialog.title', ids.length)}
         message={t('leads.selection.deleteDialog.message')}
         confirmLabel={t('common.delete')}
-        onConfirm={() => void act('leads.deleteMany', [], (n) => t.plural('leads.selection.deletedDone', n))}
+        onConfirm={() => void act((list) => call('leads.deleteMany', list), (n) => t.plural('leads.selection.deletedDone', n))}
       />
     </div>
   );

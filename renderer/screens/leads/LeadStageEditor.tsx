@@ -69,7 +69,7 @@ export function LeadStageEditor({ compact = false }: { compact?: boolean }) {
     if (!target) return;
     setBusy(true);
     try {
-      const moved = await call<number>('leads.reassign', stage.id, target.id);
+      const moved = await call('leads.reassign', stage.id, target.id);
       const rest = list.filter((s) => s.id !== stage.id);
       latest.current = rest;
       await update(converted === stage.id ? { leadStatuses: rest, convertedStatus: null } : { leadStatuses: rest });

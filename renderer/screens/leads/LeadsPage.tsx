@@ -252,7 +252,7 @@ export function LeadsPage() {
   const [choosing, setChoosing] = useState(false);
 
   const query = toQuery(filters, range, sort);
-  const list = useLeads<Lead[]>(query);
+  const list = useLeads(query);
   const rows = useMemo(() => list.data ?? [], [list.data]);
   const shownIds = useMemo(() => rows.map((l) => l.id), [rows]);
   const { shown, fresh, converted } = counts(rows, statuses, convertedStatus);
@@ -264,7 +264,7 @@ export function LeadsPage() {
     if (choosing) return;
     setChoosing(true);
     try {
-      const answer = await call<ImportPreview | null>('leads.chooseImportFile');
+      const answer = await call('leads.chooseImportFile');
       if (answer) setPreview(answer);
     } catch (err) {
       toast.error(errorMessage(err));

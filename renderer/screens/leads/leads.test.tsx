@@ -7,33 +7,23 @@ import { translator } from '../../../shared/i18n/translator';
 import { createQueryClient } from '../../data/queryClient';
 import { getToasts, dismiss } from '../../data/toasts';
 import { AppProvider, useApp } from '../../app/context/AppProvider';
-import { FALLBACK } from '../../app/context/settings';
 import { LeadDialog, type Lead } from '../../dialogs/lead';
 import { LeadFolderRail } from './LeadFolderRail';
 import { LeadSelectionBar } from './LeadSelectionBar';
 import { LeadStageDialog } from './LeadsPage';
+import { callsTo, fakeBridge, storedSettings, type Handlers } from '../../dialogs/testing';
 
 const t = translator('en');
-type Handler = (...args: any[]) => unknown;
-
-function bridge(settings: Record<string, unknown> = {}, handlers: Record<string, Handler> = {}) {
-  let current: Record<string, unknown> = { ...FALLBACK, leadStatuses: DEFAULT_LEAD_STATUSES.map((s) => ({ ...s })), ...settings };
-  const invoke = vi.fn(async (key: string, ...args: unknown[]) => {
-    if (key === 'settings.get') return current;
-    if (key === 'settings.set') {
-      current = { ...current, ...(args[0] as object) };
-      return current;
-    }
-    if (key in handlers) return handlers[key]!(...args);
-    if (key === 'leadFolders.list') return [];
-    if (key === 'leadFolders.unfiled') return 0;
-    return null;
-  });
-  window.orvane = { invoke, onDataChanged: () => () => undefined, onNotification: () => () => undefined } as never;
-  return { invoke, settings: () => current };
+function bridge(settings: Record<string, unknown> = {}, handlers: Handlers = {}) {
+  const invoke = fakeBridge(
+    { 'leadFolders.list': () => [], 'leadFolders.unfiled': () => 0, ...handlers },
+    { leadStatuses: DEFAULT_LEAD_STATUSES.map((s) => ({ ...s })), ...settings },
+    null,
+  );
+  return { invoke, settings: storedSettings };
 }
 
-const calls = (invoke: ReturnType<typeof vi.fn>, key: string) => invoke.mock.calls.filter((c) => c[0] === key).map((c) => c.slice(1));
+const calls = callsTo;
 
 // The shell draws its pages only once the settings have arrived; so do these tests.
 function Ready({ children }: { children: ReactNode }) {
@@ -131,6 +121,8 @@ const LEAD: Lead = {
   folderId: null,
   clientId: null,
   custom: { gone: 'kept', budget: '1200' },
+  createdAt: '2026-01-01T09:00:00.000Z',
+  updatedAt: '2026-01-01T09:00:00.000Z',
   clientName: null,
   folderName: null,
 };

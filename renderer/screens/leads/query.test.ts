@@ -18,6 +18,8 @@ const lead = (id: number, over: Partial<Lead> = {}): Lead => ({
   folderId: null,
   clientId: null,
   custom: {},
+  createdAt: '2026-01-01T09:00:00.000Z',
+  updatedAt: '2026-01-01T09:00:00.000Z',
   clientName: null,
   folderName: null,
   ...over,

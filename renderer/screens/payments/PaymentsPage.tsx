@@ -56,10 +56,10 @@ export function PaymentsPage() {
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<Payment | null>(null);
 
-  const windowList = usePayments<Payment[]>(range);
+  const windowList = usePayments(range);
   const fetched = windowList.data ?? [];
   // The never-used case is told apart only while the window itself holds nothing.
-  const unranged = usePayments<Payment[]>(null, null, fetched.length === 0);
+  const unranged = usePayments(null, null, fetched.length === 0);
   const rows = useMemo(() => narrowPayments(fetched, method, search), [fetched, method, search]);
   const totals = paymentTotals(rows);
   const dated = preset !== 'all';
@@ -139,7 +139,7 @@ export function PaymentsPage() {
         ),
       },
     ],
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The columns change only with the language and the money format.
     [t, money],
   );
 

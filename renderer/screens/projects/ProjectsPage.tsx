@@ -31,7 +31,7 @@ export function ProjectsPage() {
   const t = useT();
   const { money } = useMoney();
   const { columns } = useBoardColumns();
-  const board = useBoard<Board>();
+  const board = useBoard();
   const move = useMoveProject();
 
   const [copy, setCopy] = useState<Board>({});

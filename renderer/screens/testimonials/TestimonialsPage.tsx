@@ -24,8 +24,8 @@ const NO_ROWS: readonly Row[] = [];
 export function TestimonialsPage() {
   const t = useT();
   const [params, setParams] = useSearchParams();
-  const list = useTestimonials<Row[]>();
-  const options = useClientOptions<ClientOption[]>();
+  const list = useTestimonials();
+  const options = useClientOptions();
   const archive = useArchiveRecord();
   const [filters, setFilters] = useState<TestimonialFilters>(NO_FILTERS);
   const [adding, setAdding] = useState(false);

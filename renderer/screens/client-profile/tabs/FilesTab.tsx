@@ -16,7 +16,7 @@ export function FilesTab({ detail }: { detail: ClientDetail }) {
   const attach = async (kind: 'folder' | 'file') => {
     let picked: string | null;
     try {
-      picked = await call<string | null>('files.pick', kind);
+      picked = await call('files.pick', kind);
     } catch {
       return;
     }
@@ -25,7 +25,7 @@ export function FilesTab({ detail }: { detail: ClientDetail }) {
   };
 
   const open = (path: string) => {
-    call<string>('shell.openPath', path)
+    call('shell.openPath', path)
       .then((reason) => {
         if (reason) toast.error(reason);
       })

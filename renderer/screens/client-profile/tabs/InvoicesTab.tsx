@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Eye, FileDown, Copy as CopyIcon, FolderSearch, MoreHorizontal, Pencil, ReceiptText, Ban, Trash2 } from 'lucide-react';
+import type { InvoicePaymentMethod, InvoiceTemplate } from '../../../../shared/constants';
 import { formatDate } from '../../../../shared/dates';
 import { useMoney, useT } from '../../../app/context';
-import { call, errorMessage, toast, useClientInvoices } from '../../../data';
+import { call, errorMessage, toast, useClientInvoices, type Args } from '../../../data';
 import { Button, Card, ConfirmDialog, EmptyState, Menu, MenuItem, MenuSeparator } from '../../../kit';
 import { InvoiceDialog } from '../../../dialogs/invoice/InvoiceDialog';
 import type { Invoice } from '../../../dialogs/invoice/draft';
@@ -11,17 +12,18 @@ import type { ClientDetail } from '../types';
 import { NewInvoiceButton } from './NewInvoiceButton';
 
 /** What a copy of an invoice is created from: the next number, today and the current seller come new. */
-export function duplicateInput(source: Invoice): Record<string, unknown> {
+export function duplicateInput(source: Invoice): Args<'invoices.create'>[0] {
   return {
     clientId: source.clientId,
     projectId: source.projectId,
     client: { ...source.client },
     lineItems: source.lineItems.map((l) => ({ description: l.description, quantity: l.quantity, unitPrice: l.unitPrice })),
     discount: source.discount,
-    paymentMethod: source.paymentMethod,
+    // a stored method or template outside the lists is refused at the door, as before
+    paymentMethod: source.paymentMethod as InvoicePaymentMethod,
     paymentReference: source.paymentReference,
     footerMention: source.footerMention,
-    templateId: source.templateId,
+    templateId: source.templateId as InvoiceTemplate,
   };
 }
 
@@ -32,7 +34,7 @@ function run(work: Promise<unknown>, onDone?: (result: unknown) => void): void {
 export function InvoicesTab({ detail }: { detail: ClientDetail }) {
   const t = useT();
   const { money } = useMoney();
-  const query = useClientInvoices<Invoice[]>(detail.client.id);
+  const query = useClientInvoices(detail.client.id);
   const invoices = query.data ?? [];
   const [editing, setEditing] = useState<Invoice | null>(null);
   const [voiding, setVoiding] = useState<Invoice | null>(null);
@@ -110,7 +112,7 @@ export function InvoicesTab({ detail }: { detail: ClientDetail }) {
                             <MenuItem
                               icon={<FileDown size={14} />}
                               onClick={pick(() =>
-                                run(call<string | null>('invoices.savePdfAs', inv.id), (path) => {
+                                run(call('invoices.savePdfAs', inv.id), (path) => {
                                   if (path) toast.success(t('invoice.downloaded'));
                                 }),
                               )}
@@ -129,7 +131,7 @@ export function InvoicesTab({ detail }: { detail: ClientDetail }) {
                             <MenuItem
                               icon={<CopyIcon size={14} />}
                               onClick={pick(() =>
-                                run(call<Invoice>('invoices.create', duplicateInput(inv)), (copy) =>
+                                run(call('invoices.create', duplicateInput(inv)), (copy) =>
                                   toast.success(t('invoice.duplicated', { number: (copy as Invoice).invoiceNumber })),
                                 ),
                               )}

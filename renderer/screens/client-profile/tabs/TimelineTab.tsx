@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
-import { TIMELINE_TYPES } from '../../../../shared/constants';
+import { TIMELINE_TYPES, type TimelineType } from '../../../../shared/constants';
 import { formatInstant } from '../../../../shared/dates';
 import { timelineLabel } from '../../../../shared/labels';
 import { useT } from '../../../app/context';
@@ -20,7 +20,7 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
   const create = useCreateTimelineEvent();
   const remove = useDeleteTimelineEvent();
   const [open, setOpen] = useState(false);
-  const [type, setType] = useState<string>('note');
+  const [type, setType] = useState<TimelineType>('note');
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const [when, setWhen] = useState(nowLocal);
@@ -29,7 +29,7 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
   const occurredAt = fromLocalInput(when);
   const canAdd = title.trim() !== '' && occurredAt !== null && !create.isPending;
 
-  const chooseType = (next: string) => {
+  const chooseType = (next: TimelineType) => {
     setType(next);
     if (title.trim() === '') setTitle(timelineLabel(next));
   };
@@ -113,7 +113,7 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
       >
         <div className="tab-dialog-form">
           <Field label={t('timeline.dialog.type')}>
-            <Select value={type} options={TIMELINE_TYPES.map((v) => ({ value: v, label: timelineLabel(v) }))} onChange={(e) => chooseType(e.target.value)} />
+            <Select value={type} options={TIMELINE_TYPES.map((v) => ({ value: v, label: timelineLabel(v) }))} onChange={(e) => chooseType(e.target.value as TimelineType)} />
           </Field>
           <Field label={t('timeline.dialog.titleField')} required>
             <Input value={title} dir="auto" placeholder={timelineLabel(type)} onChange={(e) => setTitle(e.target.value)} />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ExternalLink, Globe, Plus, Trash2 } from 'lucide-react';
-import { LINK_KINDS } from '../../../../shared/constants';
+import { LINK_KINDS, type LinkKind } from '../../../../shared/constants';
 import { linkKindLabel } from '../../../../shared/labels';
 import { useT } from '../../../app/context';
 import { call, useCreateLink, useDeleteLink } from '../../../data';
@@ -14,7 +14,7 @@ export function WebsiteTab({ detail }: { detail: ClientDetail }) {
   const remove = useDeleteLink();
   const { copied, copy } = useCopied<number>();
   const [open, setOpen] = useState(false);
-  const [kind, setKind] = useState<string>('landing');
+  const [kind, setKind] = useState<LinkKind>('landing');
   const [label, setLabel] = useState('');
   const [url, setUrl] = useState('');
   const canSave = url.trim() !== '' && !create.isPending;
@@ -95,7 +95,7 @@ export function WebsiteTab({ detail }: { detail: ClientDetail }) {
       >
         <div className="tab-dialog-form">
           <Field label={t('website.dialog.type')}>
-            <Select value={kind} options={LINK_KINDS.map((k) => ({ value: k, label: linkKindLabel(k) }))} onChange={(e) => setKind(e.target.value)} />
+            <Select value={kind} options={LINK_KINDS.map((k) => ({ value: k, label: linkKindLabel(k) }))} onChange={(e) => setKind(e.target.value as LinkKind)} />
           </Field>
           <Field label={t('website.dialog.label')}>
             <Input value={label} dir="auto" placeholder={linkKindLabel(kind)} onChange={(e) => setLabel(e.target.value)} />

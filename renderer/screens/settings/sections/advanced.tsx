@@ -54,7 +54,7 @@ export function AdvancedSettings() {
     run(
       'undemo',
       async () => {
-        const { removed } = await call<{ removed: number }>('dev.removeDemoData');
+        const { removed } = await call('dev.removeDemoData');
         await update({ demoDataAt: null });
         return removed;
       },

@@ -25,7 +25,7 @@ export function BoardSettings() {
   const { settings, update } = useApp();
   const columns = useListSetting('boardColumns');
   const done = settings.doneColumns;
-  const board = useBoard<Record<string, unknown[]>>();
+  const board = useBoard();
   const count = (id: string) => board.data?.[id]?.length ?? 0;
   const [adding, setAdding] = useState(false);
   const [removing, setRemoving] = useState<StageDef | null>(null);
@@ -49,7 +49,7 @@ export function BoardSettings() {
     const target = removalTarget(current, column.id);
     if (!target) return;
     try {
-      const moved = await call<number>('projects.reassign', column.id, target.id);
+      const moved = await call('projects.reassign', column.id, target.id);
       await columns.write(
         current.filter((c) => c.id !== column.id),
         { doneColumns: settings.doneColumns.filter((id) => id !== column.id) },

@@ -27,8 +27,8 @@ export function StorageStat({ label, value }: { label: string; value: string }) 
 export function DataSettings() {
   const t = useT();
   const { settings, update } = useApp();
-  const storage = useStorageInfo<StorageInfo>();
-  const backups = useBackups<BackupEntry[]>();
+  const storage = useStorageInfo();
+  const backups = useBackups();
   const { busy, run } = useRunner<DataBusy>(() => {
     void storage.refetch();
     void backups.refetch();
@@ -38,11 +38,11 @@ export function DataSettings() {
   const list = backups.data ?? [];
 
   const move = () =>
-    run('move', () => call<string | null>('settings.chooseDataDir'), (path) => (path ? t('settings.storage.moved', { path: String(path) }) : null));
+    run('move', () => call('settings.chooseDataDir'), (path) => (path ? t('settings.storage.moved', { path: String(path) }) : null));
 
   const browse = () =>
     run('root', async () => {
-      const folder = await call<string | null>('settings.chooseFolder', t('settings.storage.chooseDefault'));
+      const folder = await call('settings.chooseFolder', t('settings.storage.chooseDefault'));
       if (folder) await update({ defaultClientRoot: folder });
     });
 
@@ -51,12 +51,12 @@ export function DataSettings() {
   const restore = (entry: BackupEntry) => run('restore', () => call('backup.restore', entry.file), t('settings.backups.restored'));
 
   const exportData = () =>
-    run('export', () => call<string | null>('data.export'), (path) => (path ? t('settings.transfer.exported', { path: String(path) }) : null));
+    run('export', () => call('data.export'), (path) => (path ? t('settings.transfer.exported', { path: String(path) }) : null));
 
   const importData = () =>
     run(
       'import',
-      () => call<DataImportResult>('data.import'),
+      () => call('data.import'),
       (result) => {
         const r = result as DataImportResult | null;
         return r?.imported ? t('settings.transfer.imported', { count: importedCount(r.counts) }) : null;

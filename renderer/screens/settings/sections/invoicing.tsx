@@ -26,13 +26,13 @@ import './invoicing/invoicing.css';
 
 /** The logo's address; computed again when the path changes or a new file replaced the old one. */
 export function useLogoUrl(path: string | null | undefined, version = 0): string | null {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // The version is not read: a new one stands for a new file under the same path.
   return useMemo(() => logoUrl(path), [path, version]);
 }
 
 export function InvoicingSettings() {
   const t = useT();
-  const query = useInvoiceSettings<InvoiceSettings>();
+  const query = useInvoiceSettings();
   const fetched = query.data;
   const [work, setWork] = useState<InvoiceSettings | null>(null);
   const [preview, setPreview] = useState('');
@@ -49,7 +49,7 @@ export function InvoicingSettings() {
   }, [fetched, work]);
 
   const refreshPreview = useCallback(() => {
-    call<string>('invoices.nextNumber').then(
+    call('invoices.nextNumber').then(
       (n) => setPreview(String(n ?? '')),
       () => undefined,
     );
@@ -69,13 +69,13 @@ export function InvoicingSettings() {
     for (const key of Object.keys(patch) as (keyof InvoiceSettings)[]) dirty.current.delete(key);
     setWork((w) => (w ? { ...w, ...patch } : w));
     try {
-      const stored = await call<InvoiceSettings>('invoiceSettings.update', patch);
+      const stored = await call('invoiceSettings.update', patch);
       setWork((w) => {
         const next = { ...stored };
         if (w) for (const key of dirty.current) (next as Record<string, unknown>)[key] = w[key];
         return next;
       });
-      setPreview(String((await call<string>('invoices.nextNumber')) ?? ''));
+      setPreview(String((await call('invoices.nextNumber')) ?? ''));
     } catch (error) {
       toast.error(errorMessage(error));
       const last = fetchedRef.current;
@@ -86,7 +86,7 @@ export function InvoicingSettings() {
   const chooseLogo = async () => {
     setLogoBusy(true);
     try {
-      const path = await call<string | null>('invoiceSettings.chooseLogo');
+      const path = await call('invoiceSettings.chooseLogo');
       if (path) {
         setWork((w) => (w ? { ...w, logoPath: path } : w));
         setLogoVersion((v) => v + 1);

@@ -27,7 +27,7 @@ export function NotificationSettings() {
     if (testing) return;
     setTesting(true);
     try {
-      const raised = await call<boolean>('notifications.test');
+      const raised = await call('notifications.test');
       if (raised) toast.success(t('settings.notify.testSent'));
       else toast.error(t('settings.notify.unsupported'));
     } catch (error) {

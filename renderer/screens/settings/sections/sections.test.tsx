@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { DEFAULT_NOTIFICATION_SETTINGS } from '../../../../shared/constants';
 import { translator } from '../../../../shared/i18n/translator';
 import { getToasts } from '../../../data/toasts';
-import { callsTo, fakeBridge, renderWithApp } from '../../../dialogs/testing';
+import { callsTo, fakeBridge, renderWithApp, type Handlers } from '../../../dialogs/testing';
 import { NotificationSettings } from './notifications';
 import { InvoicingSettings } from './invoicing';
 import { DataSettings } from './data';
@@ -90,7 +90,7 @@ const STORED: InvoiceSettings = {
 };
 
 /** A bridge holding one invoice-settings record, with the backend's read-back rules that matter here. */
-function invoicingBridge(extra: Record<string, (...args: any[]) => unknown> = {}, stored: Partial<InvoiceSettings> = {}) { // eslint-disable-line @typescript-eslint/no-explicit-any
+function invoicingBridge(extra: Handlers = {}, stored: Partial<InvoiceSettings> = {}) {
   let record = { ...STORED, ...stored };
   const invoke = fakeBridge({
     'invoiceSettings.get': () => record,
@@ -238,7 +238,7 @@ describe('data settings', () => {
     const invoke = fakeBridge({
       'backup.list': () => list,
       'settings.storage': () => STORAGE,
-      'backup.create': (label: string) => {
+      'backup.create': (label) => {
         list = [{ ...backup(2), file: `orvane-2026-01-02T10-00-00-${label}.db` }, ...list];
         return list[0];
       },

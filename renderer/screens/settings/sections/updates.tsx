@@ -21,7 +21,7 @@ export function UpdateSettings() {
     };
     let off: (() => void) | undefined;
     try {
-      call<unknown>('updates.status').then(take, () => undefined);
+      call('updates.status').then(take, () => undefined);
       off = window.orvane?.onUpdateState(take);
     } catch {
       // no bridge: the section stays at "not checked yet"
@@ -35,7 +35,7 @@ export function UpdateSettings() {
   const check = async () => {
     setChecking(true);
     try {
-      const s = await call<unknown>('updates.check');
+      const s = await call('updates.check');
       if (isUpdateState(s)) setState(s);
     } catch (error) {
       toast.error(errorMessage(error));
