@@ -65,7 +65,7 @@ const EDGES = ['shared', 'main', 'renderer'].flatMap(sourceFiles).filter((f) => 
 const show = (e: Edge) => `${e.from} -> ${e.to}${e.typeOnly ? ' (type)' : ''}`;
 
 // The backend's stores and services: everything below the operation layer and the start-up.
-const BELOW_OPERATIONS = ['repos', 'db', 'analytics', 'reminders', 'backups', 'transfer', 'spreadsheet', 'invoicing', 'demo', 'dialogs', 'updates', 'platform'].map((f) =>
+const BELOW_OPERATIONS = ['inputs', 'repos', 'db', 'analytics', 'reminders', 'backups', 'transfer', 'spreadsheet', 'invoicing', 'demo', 'dialogs', 'updates', 'platform'].map((f) =>
   path.join('main', f),
 );
 

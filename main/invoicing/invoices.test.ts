@@ -5,7 +5,7 @@ import { settings, update as updateSettings } from './settings';
 import { formatNumber, previewNumber, takeNumber } from './numbering';
 import { create, find, listForClient, markIssued, removeDraft, update, voidInvoice } from './invoices';
 import { insertClient, linesOf } from './fixtures';
-import { invoiceInputSchema, invoiceSettingsSchema } from '../operations/inputs/invoices';
+import { invoiceInputSchema, invoiceSettingsSchema } from '../inputs/invoices';
 
 beforeEach(() => {
   freshWorkspace();

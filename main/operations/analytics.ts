@@ -1,6 +1,6 @@
 // Analytics operations: read-only figures.
 import { analyticsService } from '../analytics';
-import { dateRangeSchema, type Input } from './schemas';
+import { dateRangeSchema, type Input } from '../inputs/schemas';
 
 export const analyticsOps = {
   'analytics.dashboard': () => analyticsService.dashboard(),

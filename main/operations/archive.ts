@@ -1,6 +1,6 @@
 // Recycle-bin operations; every write announces "all", since a record leaving or returning changes every screen.
 import * as archive from '../repos/archive';
-import { archiveKindSchema, archiveQuerySchema, idSchema, type Input } from './schemas';
+import { archiveKindSchema, archiveQuerySchema, idSchema, type Input } from '../inputs/schemas';
 import { mutate } from './mutate';
 
 export const archiveOps = {

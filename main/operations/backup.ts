@@ -1,7 +1,7 @@
 // Backup operations. Creating a backup changes no record, so it announces nothing; a restore replaces the
 // whole database and announces "all".
 import { createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
-import { pathSchema } from './schemas';
+import { pathSchema } from '../inputs/schemas';
 import { mutate } from './mutate';
 
 export const backupOps = {

@@ -1,16 +1,16 @@
 // Campaign and performance-snapshot operations. The advertising-report import
 // operations live with the report importer.
 import * as campaigns from '../repos/campaigns';
-import { idSchema, optionalIdSchema, type Input } from './schemas';
+import { idSchema, optionalIdSchema, type Input } from '../inputs/schemas';
 import {
   campaignInputSchema,
   campaignPatchSchema,
   campaignSnapshotInputSchema,
   campaignSnapshotPatchSchema,
-} from './inputs/leads';
+} from '../inputs/leads';
 import { mutate } from './mutate';
 import * as adImport from '../spreadsheet/adImport';
-import { adImportCommitSchema, adImportPlanSchema, importTokenSchema } from './inputs/leads';
+import { adImportCommitSchema, adImportPlanSchema, importTokenSchema } from '../inputs/leads';
 
 export const campaignsOps = {
   'campaigns.list': () => campaigns.list(),

@@ -1,7 +1,7 @@
 // Client operations: validated arguments, the clients store, and the domains each write announces.
 import * as clients from '../repos/clients';
-import { idSchema, type Input } from './schemas';
-import { clientInputSchema, clientPatchSchema, clientQuerySchema } from './inputs/clients';
+import { idSchema, type Input } from '../inputs/schemas';
+import { clientInputSchema, clientPatchSchema, clientQuerySchema } from '../inputs/clients';
 import { mutate } from './mutate';
 
 export const clientsOps = {

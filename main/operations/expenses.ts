@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import * as expenses from '../repos/expenses';
 import { EXPENSE_CATEGORIES } from '../../shared/constants';
-import { dateOnly, idSchema, money, nullableText, optionalRangeSchema, type Input } from './schemas';
+import { dateOnly, idSchema, money, nullableText, optionalRangeSchema, type Input } from '../inputs/schemas';
 import { mutate } from './mutate';
 
 export const expenseInputSchema = z.object({

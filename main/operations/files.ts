@@ -1,8 +1,8 @@
 // File-reference operations; the pickers open native dialogs through the dialogs service.
 import { t } from '../../shared/i18n/translator';
 import * as files from '../repos/files';
-import { idSchema, type Input } from './schemas';
-import { fileInputSchema, fileKindSchema } from './inputs/clients';
+import { idSchema, type Input } from '../inputs/schemas';
+import { fileInputSchema, fileKindSchema } from '../inputs/clients';
 import { mutate } from './mutate';
 import { chooseFile, chooseFolder } from '../dialogs';
 

@@ -1,8 +1,8 @@
 // Invoice settings operations. A settings write announces "invoices" alone.
-import type { Input } from './schemas';
+import type { Input } from '../inputs/schemas';
 import * as invoiceSettings from '../invoicing/settings';
 import { chooseInvoiceLogo } from '../dialogs';
-import { invoiceSettingsSchema } from './inputs/invoices';
+import { invoiceSettingsSchema } from '../inputs/invoices';
 import { mutate } from './mutate';
 
 export const invoiceSettingsOps = {

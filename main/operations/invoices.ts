@@ -3,8 +3,8 @@ import { z } from 'zod';
 import * as invoices from '../invoicing/invoices';
 import { previewNumber } from '../invoicing/numbering';
 import { ensurePdf, generatePdf, openPdf, revealPdf, savePdfAs, voidAndRerender, type InvoiceFile } from '../invoicing/issuing';
-import { idSchema, optionalIdSchema, type Input } from './schemas';
-import { invoiceInputSchema, invoicePatchSchema } from './inputs/invoices';
+import { idSchema, optionalIdSchema, type Input } from '../inputs/schemas';
+import { invoiceInputSchema, invoicePatchSchema } from '../inputs/invoices';
 import { broadcast, mutate, type DataDomain } from './mutate';
 
 /** What every invoice write changes: the invoices, and the clients' figures that follow them. */

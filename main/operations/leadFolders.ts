@@ -1,7 +1,7 @@
 // Lead folder operations; every write announces "leads", which show their folder's name.
 import * as folders from '../repos/leadFolders';
-import { idSchema } from './schemas';
-import { leadFolderNameSchema } from './inputs/leads';
+import { idSchema } from '../inputs/schemas';
+import { leadFolderNameSchema } from '../inputs/leads';
 import { mutate } from './mutate';
 
 export const leadFoldersOps = {

@@ -1,10 +1,10 @@
 // Lead operations. The import operations live with the spreadsheet importer.
 import * as leads from '../repos/leads';
-import { idListSchema, idSchema, leadStatusSchema, type Input } from './schemas';
-import { leadInputSchema, leadPatchSchema, leadQuerySchema } from './inputs/leads';
+import { idListSchema, idSchema, leadStatusSchema, type Input } from '../inputs/schemas';
+import { leadInputSchema, leadPatchSchema, leadQuerySchema } from '../inputs/leads';
 import { mutate } from './mutate';
 import * as leadImport from '../spreadsheet/leadImport';
-import { importTokenSchema, leadImportSchema } from './inputs/leads';
+import { importTokenSchema, leadImportSchema } from '../inputs/leads';
 
 const folderOrNone = idSchema.nullable();
 

@@ -1,7 +1,7 @@
 // Client link operations.
 import * as links from '../repos/links';
-import { idSchema, type Input } from './schemas';
-import { linkInputSchema, linkPatchSchema } from './inputs/clients';
+import { idSchema, type Input } from '../inputs/schemas';
+import { linkInputSchema, linkPatchSchema } from '../inputs/clients';
 import { mutate } from './mutate';
 
 export const linksOps = {

@@ -5,7 +5,7 @@ import * as inbox from '../repos/notifications';
 import * as clients from '../repos/clients';
 import * as leads from '../repos/leads';
 import { nowInstant } from '../../shared/dates';
-import { idSchema, snoozeMinutesSchema } from './schemas';
+import { idSchema, snoozeMinutesSchema } from '../inputs/schemas';
 import { mutate } from './mutate';
 
 const FOLLOW_UP_DOMAINS = ['notifications', 'clients', 'leads'] as const;

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import * as store from '../repos/settings';
 import type { OnboardingPatch } from '../../shared/onboarding';
-import { instant, type Input } from './schemas';
+import { instant, type Input } from '../inputs/schemas';
 
 export const onboardingPatchSchema = z.object({
   resume: z

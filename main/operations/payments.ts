@@ -1,7 +1,7 @@
 // Payment operations.
 import * as payments from '../repos/payments';
-import { idSchema, optionalIdSchema, optionalRangeSchema, type Input } from './schemas';
-import { paymentInputSchema, paymentPatchSchema } from './inputs/clients';
+import { idSchema, optionalIdSchema, optionalRangeSchema, type Input } from '../inputs/schemas';
+import { paymentInputSchema, paymentPatchSchema } from '../inputs/clients';
 import { mutate } from './mutate';
 
 export const paymentsOps = {

@@ -23,7 +23,7 @@ import {
   leadImportSchema,
   leadInputSchema,
   leadQuerySchema,
-} from './inputs/leads';
+} from '../inputs/leads';
 
 const TABLE: Record<string, (...args: any[]) => any> = {
   ...leadsOps,

@@ -1,7 +1,7 @@
 // Project and board operations.
 import * as projects from '../repos/projects';
-import { idSchema, optionalIdSchema, projectStatusSchema, type Input } from './schemas';
-import { positionSchema, projectInputSchema, projectPatchSchema } from './inputs/clients';
+import { idSchema, optionalIdSchema, projectStatusSchema, type Input } from '../inputs/schemas';
+import { positionSchema, projectInputSchema, projectPatchSchema } from '../inputs/clients';
 import { mutate } from './mutate';
 
 export const projectsOps = {

@@ -14,7 +14,7 @@ import {
   MAX_LEAD_FIELDS,
   THEME_MODES,
 } from '../../shared/constants';
-import { instant, leadFieldIdSchema, leadStatusSchema, money, projectStatusSchema, rate, trimmed, type Input } from './schemas';
+import { instant, leadFieldIdSchema, leadStatusSchema, money, projectStatusSchema, rate, trimmed, type Input } from '../inputs/schemas';
 import { mutate } from './mutate';
 
 const boardColumnSchema = z.object({

@@ -6,7 +6,7 @@ import { all } from '../db/connection';
 import { paths } from '../paths';
 import { systemShell } from '../platform/shell';
 import { isGranted, normalisePath } from '../platform/shell/grants';
-import { pathSchema, urlSchema } from './schemas';
+import { pathSchema, urlSchema } from '../inputs/schemas';
 
 export const NOT_GIVEN_OUT = 'Tessaly OS opens only files and folders it keeps or that you picked.';
 export const WILL_NOT_RUN = 'Tessaly OS does not start programs.';

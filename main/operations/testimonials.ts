@@ -1,7 +1,7 @@
 // Testimonial operations.
 import * as testimonials from '../repos/testimonials';
-import { idSchema, optionalIdSchema, type Input } from './schemas';
-import { mediaKindSchema, testimonialInputSchema, testimonialPatchSchema } from './inputs/clients';
+import { idSchema, optionalIdSchema, type Input } from '../inputs/schemas';
+import { mediaKindSchema, testimonialInputSchema, testimonialPatchSchema } from '../inputs/clients';
 import { chooseMedia } from '../dialogs';
 import { mutate } from './mutate';
 

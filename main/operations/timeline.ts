@@ -1,7 +1,7 @@
 // Timeline operations: entries the user writes by hand.
 import * as timeline from '../repos/timeline';
-import { idSchema, type Input } from './schemas';
-import { timelineInputSchema } from './inputs/clients';
+import { idSchema, type Input } from '../inputs/schemas';
+import { timelineInputSchema } from '../inputs/clients';
 import { mutate } from './mutate';
 
 export const timelineOps = {

@@ -11,7 +11,7 @@ import { settings } from '../repos/settings';
 import * as campaigns from '../repos/campaigns';
 import { chooseAndHold, createPending, previewOf, type HeldFile, type ImportPreview } from './pending';
 import type { AdImportEntry, AdImportPlan, AdImportPreview, AdImportResult } from '../../shared/records/adImport';
-import { campaignSnapshotInputSchema } from '../operations/inputs/leads';
+import { campaignSnapshotInputSchema } from '../inputs/leads';
 
 export type { AdImportEntry, AdImportPlan, AdImportPreview, AdImportResult };
 

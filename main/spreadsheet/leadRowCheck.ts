@@ -1,7 +1,7 @@
 // The lead input rules applied to one row of a lead import, so that an imported lead never holds what
 // the lead dialog would refuse. A row that breaks a rule is skipped with the reason in the result.
 import { t } from '../../shared/i18n/translator';
-import { leadInputSchema } from '../operations/inputs/leads';
+import { leadInputSchema } from '../inputs/leads';
 import type { LeadImportResult } from '../../shared/records/imports';
 
 /** The reasons listed in a result; the count of refused rows goes on beyond them. */

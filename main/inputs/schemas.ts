@@ -1,12 +1,13 @@
+// Validation bases every argument record is built from. zod objects strip undeclared keys by default, numbers
+// refuse NaN and the infinities, and z.int() holds to safe integers: the contract the stores rely on. The
+// argument records sit below the operation layer, so the importers check their rows against the very records
+// the dialogs are checked against.
 import { z } from 'zod';
 import { ARCHIVE_KINDS } from '../../shared/constants';
 import { isCalendarDate, isMoment } from '../../shared/dates';
 import { MAX_AMOUNT, MAX_RATE, MIN_RATE, formatMoney } from '../../shared/money';
 import { t } from '../../shared/i18n/translator';
 import { numberFormat } from '../../shared/i18n/locale';
-
-// Validation bases every argument record is built from. zod objects strip undeclared keys by default,
-// numbers refuse NaN and the infinities, and z.int() holds to safe integers: the contract the stores rely on.
 
 /** A trimmed text of `min` to `max` UTF-16 units; `emptyMessage` is the refusal of a text that trims to nothing. */
 export function trimmed(min: number, max: number, emptyMessage?: string): z.ZodString {

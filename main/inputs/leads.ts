@@ -12,7 +12,7 @@ import {
   LEAD_IMPORT_FIELDS,
   LEAD_MISSING_FILTERS,
   LEAD_SORT_KEYS,
-} from '../../../shared/constants';
+} from '../../shared/constants';
 import {
   dateOnly,
   idSchema,
@@ -24,9 +24,9 @@ import {
   nullableText,
   rate,
   trimmed,
-} from '../schemas';
+} from './schemas';
 
-export { idListSchema, leadFieldIdSchema, leadStatusSchema } from '../schemas';
+export { idListSchema, leadFieldIdSchema, leadStatusSchema } from './schemas';
 
 const enumOf = <T extends string>(values: readonly T[]) => z.enum(values as unknown as [T, ...T[]]);
 

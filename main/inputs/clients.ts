@@ -9,8 +9,8 @@ import {
   PAYMENT_METHODS,
   TESTIMONIAL_TYPES,
   TIMELINE_TYPES,
-} from '../../../shared/constants';
-import { dateOnly, idSchema, instant, money, nullableDate, nullableText, projectStatusSchema, rate, trimmed } from '../schemas';
+} from '../../shared/constants';
+import { dateOnly, idSchema, instant, money, nullableDate, nullableText, projectStatusSchema, rate, trimmed } from './schemas';
 
 const enumOf = <T extends string>(values: readonly T[]) => z.enum(values as unknown as [T, ...T[]]);
 

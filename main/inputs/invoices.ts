@@ -1,11 +1,11 @@
 // Argument records of invoicing: invoices, their lines and client block, invoice numbers, invoice settings.
 import { z } from 'zod';
-import { INVOICE_PAYMENT_METHODS, INVOICE_TEMPLATES, INVOICE_TEXT_LIMITS as LIMITS, LEGAL_FORMS, VAT_REGIMES } from '../../../shared/constants';
-import { amountTooLarge, dateOnly, idSchema, money, trimmed } from '../schemas';
-import { lineAmount } from '../../../shared/invoiceTotals';
-import { MAX_AMOUNT } from '../../../shared/money';
-import { numberFormat } from '../../../shared/i18n/locale';
-import { t } from '../../../shared/i18n/translator';
+import { INVOICE_PAYMENT_METHODS, INVOICE_TEMPLATES, INVOICE_TEXT_LIMITS as LIMITS, LEGAL_FORMS, VAT_REGIMES } from '../../shared/constants';
+import { amountTooLarge, dateOnly, idSchema, money, trimmed } from './schemas';
+import { lineAmount } from '../../shared/invoiceTotals';
+import { MAX_AMOUNT } from '../../shared/money';
+import { numberFormat } from '../../shared/i18n/locale';
+import { t } from '../../shared/i18n/translator';
 
 const enumOf = <T extends string>(values: readonly T[]) => z.enum(values as unknown as [T, ...T[]]);
 
