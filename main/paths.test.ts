@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../test/support/workspace';
-import { resetSystemFacts, setSystemFacts, system } from './platform/system';
+import { resetSystemFactsForTests, setSystemFactsForTests, system } from './platform/system';
 import {
   configPath,
   dataRoot,
@@ -23,7 +23,7 @@ const savedEnv = process.env.ZAVIRIVA_DATA_DIR;
 beforeEach(() => {
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-paths-'));
   // the boot configuration sits beside a pretend executable inside the scratch folder
-  setSystemFacts({ packaged: true, exeDir: scratch, documentsDir: path.join(scratch, 'docs'), drives: [] });
+  setSystemFactsForTests({ packaged: true, exeDir: scratch, documentsDir: path.join(scratch, 'docs'), drives: [] });
   delete process.env.ZAVIRIVA_DATA_DIR;
   resetDataRootForTests(null);
 });
@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   if (savedEnv === undefined) delete process.env.ZAVIRIVA_DATA_DIR;
   else process.env.ZAVIRIVA_DATA_DIR = savedEnv;
-  resetSystemFacts();
+  resetSystemFactsForTests();
   resetDataRootForTests(null);
   fs.rmSync(scratch, { recursive: true, force: true });
 });
@@ -78,14 +78,14 @@ describe('resolving the data root', () => {
 
   it('takes the first writable spare drive, else the documents folder', () => {
     const writable = new Set(['E:\\', 'F:\\']);
-    setSystemFacts({ drives: ['D:\\', 'E:\\', 'F:\\', 'M:\\'], canWrite: (d) => writable.has(d) });
+    setSystemFactsForTests({ drives: ['D:\\', 'E:\\', 'F:\\', 'M:\\'], canWrite: (d) => writable.has(d) });
     expect(defaultDataDir()).toBe(path.join('E:\\', 'ZaviriVA'));
     writable.clear();
     expect(defaultDataDir()).toBe(path.join(scratch, 'docs', 'ZaviriVA'));
   });
 
   it('keeps the boot configuration in the working folder when not packaged', () => {
-    setSystemFacts({ packaged: false });
+    setSystemFactsForTests({ packaged: false });
     expect(configPath()).toBe(path.join(process.cwd(), 'zaviriva.config.json'));
   });
 });
@@ -113,7 +113,7 @@ describe('boot configuration and moving the root', () => {
     const old = path.join(scratch, 'old');
     process.env.ZAVIRIVA_DATA_DIR = old;
     dataRoot();
-    setSystemFacts({ exeDir: path.join(scratch, 'missing', 'folder') });
+    setSystemFactsForTests({ exeDir: path.join(scratch, 'missing', 'folder') });
     expect(() => setDataRoot(path.join(scratch, 'new'))).toThrow(/^Could not save the storage location to .*zaviriva\.config\.json: /);
     expect(paths.root).toBe(old);
   });
@@ -121,7 +121,7 @@ describe('boot configuration and moving the root', () => {
 
 describe('machine facts', () => {
   it('probes no drive letters off Windows', () => {
-    resetSystemFacts();
+    resetSystemFactsForTests();
     if (process.platform !== 'win32') expect(system().drives).toEqual([]);
     else expect(system().drives).toEqual(['D:\\', 'E:\\', 'F:\\', 'M:\\']);
   });

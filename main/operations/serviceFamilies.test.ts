@@ -6,7 +6,7 @@ import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace'
 import { dataRoot, paths } from '../paths';
 import { run } from '../db/connection';
 import * as hub from '../platform/hub';
-import { setSystemShell } from '../platform/shell';
+import { setSystemShellForTests } from '../platform/shell';
 import { FAKE_DIALOGS_ENV, FAKE_LOG_ENV, readFakeLog } from '../platform/fakeLog';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { backupOps } from './backup';
@@ -32,12 +32,12 @@ beforeEach(() => {
   unobserve = hub.observeEvents((event, payload) => {
     if (event === BRIDGE_EVENTS.dataChanged) announced.push(payload);
   });
-  setSystemShell({ openPath: async () => '', showItemInFolder: (p) => void revealed.push(p), openExternal: () => undefined });
+  setSystemShellForTests({ openPath: async () => '', showItemInFolder: (p) => void revealed.push(p), openExternal: () => undefined });
 });
 
 afterEach(() => {
   unobserve();
-  setSystemShell(null);
+  setSystemShellForTests(null);
   delete process.env[FAKE_DIALOGS_ENV];
   delete process.env[FAKE_LOG_ENV];
 });

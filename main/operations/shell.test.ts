@@ -5,7 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshWorkspace, cleanupWorkspaces } from '../../test/support/workspace';
 import { paths } from '../paths';
 import { run } from '../db/connection';
-import { setSystemShell } from '../platform/shell';
+import { setSystemShellForTests } from '../platform/shell';
 import { grantPath, clearGrants } from '../platform/shell/grants';
 import { NOT_GIVEN_OUT, WILL_NOT_RUN, shellOps } from './shell';
 
@@ -16,12 +16,12 @@ beforeEach(() => {
   freshWorkspace();
   clearGrants();
   opened.length = 0;
-  setSystemShell({ openPath: async (p) => (opened.push(p), ''), showItemInFolder: () => undefined, openExternal: (u) => void opened.push(u) });
+  setSystemShellForTests({ openPath: async (p) => (opened.push(p), ''), showItemInFolder: () => undefined, openExternal: (u) => void opened.push(u) });
   outside = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-outside-'));
 });
 
 afterAll(() => {
-  setSystemShell(null);
+  setSystemShellForTests(null);
   cleanupWorkspaces();
 });
 

@@ -61,11 +61,11 @@ export function system(): SystemFacts {
 }
 
 /** Tests: override some facts; the rest stay as the machine reports them. */
-export function setSystemFacts(partial: Partial<SystemFacts>): void {
+export function setSystemFactsForTests(partial: Partial<SystemFacts>): void {
   current = { ...system(), ...partial };
 }
 
 /** Tests: go back to the machine's own facts. */
-export function resetSystemFacts(): void {
+export function resetSystemFactsForTests(): void {
   current = null;
 }

@@ -4,7 +4,7 @@ import { get, run } from '../db/connection';
 import { patch } from '../repos/settings';
 import { createBackup } from '../backups/backups';
 import { systemClock, type Clock } from './clock';
-import { atHour, nextOccurrence, plan, setPlannerClock } from './planner';
+import { atHour, nextOccurrence, plan, setPlannerClockForTests } from './planner';
 
 let now = 0;
 const clock: Clock = { ...systemClock, now: () => now };
@@ -26,10 +26,10 @@ const only = (kind: string) => plan().filter((e) => e.kind === kind);
 beforeEach(() => {
   freshWorkspace();
   now = local(2026, 6, 1, 9);
-  setPlannerClock(clock);
+  setPlannerClockForTests(clock);
   patch({ notifications: { backup: false, inactiveProject: false } });
 });
-afterEach(() => setPlannerClock(null));
+afterEach(() => setPlannerClockForTests(null));
 afterAll(() => cleanupWorkspaces());
 
 describe('project deadlines', () => {

@@ -29,7 +29,7 @@ const MAX_STEPS = 1000;
 let clock: Clock = systemClock;
 
 /** Tests: the planner's idea of now. */
-export function setPlannerClock(next: Clock | null): void {
+export function setPlannerClockForTests(next: Clock | null): void {
   clock = next ?? systemClock;
 }
 

@@ -13,7 +13,7 @@ import { addWindow, removeWindow, type AppWindow } from '../platform/window/cont
 import { broadcast, setRescheduler } from '../operations/mutate';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { systemClock, type Clock } from './clock';
-import { MAX_SLEEP_MS, reschedule, sendTest, setSchedulerClock, start, stop, tick } from './scheduler';
+import { MAX_SLEEP_MS, reschedule, sendTest, setSchedulerClockForTests, start, stop, tick } from './scheduler';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -45,7 +45,7 @@ beforeEach(() => {
   freshWorkspace();
   patch({ notifications: { backup: false, inactiveProject: false } });
   waits = [];
-  setSchedulerClock(clock);
+  setSchedulerClockForTests(clock);
   logFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-sched-')), 'fake.log');
   process.env[FAKE_LOG_ENV] = logFile;
   events = [];
@@ -56,7 +56,7 @@ afterEach(() => {
   stop();
   unobserve();
   setRescheduler(null);
-  setSchedulerClock(null);
+  setSchedulerClockForTests(null);
   delete process.env[FAKE_LOG_ENV];
   vi.useRealTimers();
 });

@@ -8,7 +8,7 @@ import { openWindows } from '../platform/window/control';
 import { systemShell } from '../platform/shell';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { t } from '../../shared/i18n/translator';
-import { plan, setPlannerClock, type ReminderEvent } from './planner';
+import { plan, setPlannerClockForTests, type ReminderEvent } from './planner';
 import { systemClock, type Clock, type Timer } from './clock';
 
 export const MAX_SLEEP_MS = 30 * 60_000;
@@ -24,9 +24,9 @@ let debounceTimer: Timer | null = null;
 let running = false;
 
 /** Tests: run the scheduler (and the planner) on a clock of their own; null goes back to the system's. */
-export function setSchedulerClock(next: Clock | null): void {
+export function setSchedulerClockForTests(next: Clock | null): void {
   clock = next ?? systemClock;
-  setPlannerClock(next);
+  setPlannerClockForTests(next);
 }
 
 export function announce(): void {

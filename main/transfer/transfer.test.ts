@@ -10,7 +10,7 @@ import { patch, settings } from '../repos/settings';
 import { listBackups } from '../backups/backups';
 import { setDialogsForTests } from '../dialogs';
 import type { Dialogs } from '../platform/dialogs';
-import { system, setSystemFacts } from '../platform/system';
+import { system, setSystemFactsForTests } from '../platform/system';
 import { exportData, importData, importFile, writeExport } from './exportImport';
 import { chooseDataDir, copyTree, moveDataRoot, storageInfo } from './storage';
 
@@ -178,9 +178,9 @@ describe('moving the data folder', () => {
   beforeEach(() => {
     facts = system();
     // the boot configuration goes beside a pretend executable, never into the working folder
-    setSystemFacts({ ...facts, packaged: true, exeDir: outside });
+    setSystemFactsForTests({ ...facts, packaged: true, exeDir: outside });
   });
-  afterEach(() => setSystemFacts(facts));
+  afterEach(() => setSystemFactsForTests(facts));
 
   it('copies everything but runtime folders, keeps times, reopens at the new root and writes the boot configuration', async () => {
     seed();
@@ -249,7 +249,7 @@ describe('moving the data folder', () => {
   it('when the boot configuration cannot be written, the old folder stays the root and the database reopens there', () => {
     seed();
     const current = dataRoot();
-    setSystemFacts({ ...facts, packaged: true, exeDir: path.join(outside, 'no', 'such', 'folder') });
+    setSystemFactsForTests({ ...facts, packaged: true, exeDir: path.join(outside, 'no', 'such', 'folder') });
     const target = path.join(outside, 'Elsewhere');
     expect(() => moveDataRoot(target)).toThrow(/Could not save the storage location/);
     expect(dataRoot()).toBe(current);

@@ -78,6 +78,6 @@ export function systemShell(): SystemShell {
 }
 
 /** Tests: put a shell of their own in place; null goes back to the usual choice. */
-export function setSystemShell(next: SystemShell | null): void {
+export function setSystemShellForTests(next: SystemShell | null): void {
   override = next;
 }
