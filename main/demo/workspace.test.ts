@@ -11,7 +11,7 @@ import * as expenses from '../repos/expenses';
 import * as notifications from '../repos/notifications';
 import * as campaigns from '../repos/campaigns';
 import { demoOps } from '../operations/demo';
-import { buildDemoPlan } from './workspace';
+import { buildDemoPlan } from './plan';
 import { NAMES } from './content';
 
 let announced: unknown[] = [];
