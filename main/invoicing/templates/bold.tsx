@@ -3,7 +3,7 @@
 import { Text, View } from '@react-pdf/renderer';
 import type { InvoiceTemplateData } from '../templateData';
 import { clientIdentifiers, date, dotted, legalStrip, sellerIdentifiers } from '../text';
-import { type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, paymentMethodName, present, TotalsRows, VoidMark } from './furniture';
+import { type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, META_LINE, META_SIDE, paymentMethodName, present, TotalsRows, VoidMark } from './furniture';
 
 const DEEP = '#0B4F4A';
 const DEEP_SOFT = '#0F625C';
@@ -59,10 +59,10 @@ export function BoldInvoice(data: InvoiceTemplateData) {
           <Text style={{ fontSize: 26, fontWeight: 700, letterSpacing: -0.4, color: DEEP }}>{labels.invoice.toUpperCase()}</Text>
           <Text style={{ fontSize: 11, color: MUTED, marginTop: 1 }}>{invoice.invoiceNumber}</Text>
         </View>
-        <View style={{ alignItems: 'flex-end' }}>
+        <View style={META_SIDE}>
           <Text style={{ ...mainLabel, letterSpacing: 1.2 }}>{labels.issuedOn}</Text>
           <Text style={{ fontSize: 10, fontWeight: 700, marginTop: 1 }}>{date(invoice.issueDate)}</Text>
-          {present(invoice.placeOfIssue).map((l, i) => <Text key={i} style={{ fontSize: 8, color: MUTED, marginTop: 3 }}>{l}</Text>)}
+          {present(invoice.placeOfIssue).map((l, i) => <Text key={i} style={{ fontSize: 8, color: MUTED, marginTop: 3, ...META_LINE }}>{l}</Text>)}
         </View>
       </View>
 
