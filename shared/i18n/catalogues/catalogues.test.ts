@@ -63,6 +63,9 @@ const ADDED_KEYS: string[] = [
   // input checks and imports
 
   // invoices
+  'error.logoUnreadable',
+  'error.invoiceLogoUnreadable',
+  'invoice.noSellerNameWarning',
 
   // screens and earlier mends
 
