@@ -33,6 +33,11 @@ function fontFolder(): string {
   return path.join(path.dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
 }
 
+/** For a narrow cell, by its text width and font size: a word that might not fit (no letter is over an em) may break. */
+export function breakWordsWiderThan(width: number, fontSize: number): (word: string) => string[] {
+  return breakLongWords(Math.max(1, Math.min(LONG_WORD, Math.floor(width / fontSize)))) as (word: string) => string[];
+}
+
 export function setUpFonts(): void {
   if (ready) return;
   ready = true;

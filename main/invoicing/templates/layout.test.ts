@@ -86,6 +86,12 @@ const CASES: Record<string, Case> = {
     lines: ['Conception et réalisation complète de l’identité visuelle de la marque '.repeat(4).trim()],
     texts: { placeOfIssue: 'Bordj Bou Arreridj, wilaya de Bordj Bou Arreridj, daïra de Ras El Oued', footerMention: 'Conditions '.repeat(40).trim() },
   },
+  'names in capitals': {
+    seller: { name: 'ELECTROMENAGER MULTISERVICES WWWMMMWWWMMMWWWMMM', activity: 'IMPORTEXPORTDISTRIBUTION', address: 'BORDJBOUARRERIDJ' },
+    client: { name: 'QUINCAILLERIEGENERALE BENMOHAMMED', address: 'HASSIMESSAOUD' },
+    lines: ['MAINTENANCEINFORMATIQUE WWWMMMWWWMMMWWWMMM'],
+    texts: { placeOfIssue: 'BORDJBOUARRERIDJ WWWMMMWWWMMMWWWMMM', paymentReference: 'WWWMMMWWWMMMWWWMMM' },
+  },
   'Arabic text': {
     seller: { name: 'مؤسسة النور للخدمات الرقمية والاستشارات في مجال التواصل والتكوين المهني', address: 'حي 1200 مسكن، عمارة 14، باب الزوار، الجزائر العاصمة' },
     client: { name: 'شركة الأمل للتجارة والخدمات الرقمية ذات المسؤولية المحدودة', address: 'المنطقة الصناعية واد السمار، الجزائر' },
