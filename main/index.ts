@@ -101,7 +101,8 @@ function devServerAddress(): string | null {
 async function createWindow(running: RunningServer, folders: ReturnType<typeof redirectPlatformStorage>): Promise<void> {
   const mode = windowMode();
   const dev = devServerAddress();
-  const announce = () => console.log(`Tessaly OS is serving at ${running.launchUrl}`);
+  // The printed address holds a launch code good for one page, never the run's secret.
+  const announce = () => console.log(`Tessaly OS is serving at ${running.launchUrl()}`);
   if (mode === 'none') {
     announce();
     startServices();
@@ -116,7 +117,7 @@ async function createWindow(running: RunningServer, folders: ReturnType<typeof r
   }
   const win = new BrowserWindow({
     browser,
-    url: dev ? `${dev}${dev.includes('?') ? '&' : '?'}token=${encodeURIComponent(running.token)}` : running.launchUrl,
+    url: dev ? `${dev}${dev.includes('?') ? '&' : '?'}token=${encodeURIComponent(running.token)}` : running.launchUrl(),
     allowedOrigins: [running.origin, ...(dev ? [originOf(dev)!] : [])],
     folders,
     mode,

@@ -7,6 +7,7 @@ import { paths } from '../paths';
 import { patch } from '../repos/settings';
 import { FAKE_DIALOGS_ENV, FAKE_LOG_ENV, readFakeLog } from '../platform/fakeLog';
 import { handlers } from '../operations/index';
+import { JPEG_TINY, PNG_PIXEL, paddedImage } from '../../test/fixtures/images';
 import { chooseFile, chooseFolder, chooseInvoiceLogo, chooseMedia, installLogo, MAX_LOGO_BYTES, saveCopyAs } from './index';
 
 let dir: string;
@@ -72,15 +73,16 @@ describe('pickers through the scripted platform dialogs', () => {
 });
 
 describe('the invoice logo', () => {
+  /** A real image of that many bytes: a JPEG for a .jpg name, a PNG otherwise. */
   function file(name: string, bytes: number): string {
     const p = path.join(dir, name);
-    fs.writeFileSync(p, Buffer.alloc(bytes, 1));
+    fs.writeFileSync(p, paddedImage(/\.jpe?g$/i.test(name) ? JPEG_TINY : PNG_PIXEL, bytes));
     return p;
   }
 
   it('stores Photo.JPG as logo.jpg and removes the old logo.png', async () => {
     fs.writeFileSync(path.join(paths.branding, 'logo.png'), 'old');
-    script(file('Photo.JPG', 10));
+    script(file('Photo.JPG', 1000));
     const stored = await chooseInvoiceLogo();
     expect(stored).toBe(path.join(paths.branding, 'logo.jpg'));
     expect(logos()).toEqual(['logo.jpg']);
@@ -99,20 +101,33 @@ describe('the invoice logo', () => {
     }
   });
 
-  it('refuses another type, keeps the current logo, but takes a text file named .png', () => {
+  it('refuses another type and keeps the current logo', () => {
     fs.writeFileSync(path.join(paths.branding, 'logo.png'), 'old');
     expect(() => installLogo(file('mark.gif', 5))).toThrow('A logo has to be a PNG or a JPEG.');
     expect(logos()).toEqual(['logo.png']);
-    const fakePng = path.join(dir, 'notes.png');
-    fs.writeFileSync(fakePng, 'just text');
-    expect(fs.readFileSync(installLogo(fakePng), 'utf8')).toBe('just text');
+  });
+
+  it.each([
+    ['a text file named .png', 'notes.png', Buffer.from('just text')],
+    ['a PNG cut short', 'cut.png', PNG_PIXEL.subarray(0, 40)],
+    ['a PNG whose pixels do not inflate', 'bad.png', Buffer.concat([PNG_PIXEL.subarray(0, 41), Buffer.alloc(13, 7), PNG_PIXEL.subarray(54)])],
+    ['a JPEG with no frame', 'empty.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xd9])],
+    ['a PNG named .jpg that is text', 'photo.jpg', Buffer.from('GIF89a')],
+  ])('refuses %s as not a readable image and keeps the current logo', (_name, name, bytes) => {
+    fs.writeFileSync(path.join(paths.branding, 'logo.png'), 'old');
+    const source = path.join(dir, name);
+    fs.writeFileSync(source, bytes);
+    expect(() => installLogo(source)).toThrow('That file is not a readable PNG or JPEG image. Choose another logo.');
+    expect(logos()).toEqual(['logo.png']);
+    expect(fs.readFileSync(path.join(paths.branding, 'logo.png'), 'utf8')).toBe('old');
   });
 
   it('picking the current logo itself keeps it', () => {
     const current = path.join(paths.branding, 'logo.png');
-    fs.writeFileSync(current, 'mine');
+    const mine = paddedImage(PNG_PIXEL, 100);
+    fs.writeFileSync(current, mine);
     expect(installLogo(current)).toBe(current);
-    expect(fs.readFileSync(current, 'utf8')).toBe('mine');
+    expect(fs.readFileSync(current).equals(mine)).toBe(true);
     expect(logos()).toEqual(['logo.png']);
   });
 

@@ -7,6 +7,7 @@ import { paths } from '../paths';
 import { log } from '../log';
 import { settings } from '../repos/settings';
 import { t } from '../../shared/i18n/translator';
+import { readableLogo } from '../invoicing/logo';
 
 export type MediaKind = 'screenshot' | 'voice' | 'video';
 
@@ -74,6 +75,7 @@ export function installLogo(source: string): string {
   if (!(LOGO_EXTENSIONS as readonly string[]).includes(ext)) throw new Error(t('error.logoFormat'));
   const size = fs.statSync(source).size;
   if (size > MAX_LOGO_BYTES) throw new Error(t('error.logoTooBig'));
+  if (!readableLogo(source)) throw new Error(t('error.logoUnreadable'));
   const folder = paths.branding;
   const target = path.join(folder, `logo.${ext}`);
   const temp = path.join(folder, `.logo-${process.pid}-${Date.now()}.${ext}.tmp`);

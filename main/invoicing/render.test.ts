@@ -11,6 +11,8 @@ import { pdfPathFor, renderInvoicePdf, safeNumber } from './render';
 import { ensurePdf, generatePdf, voidAndRerender } from './issuing';
 import { invoicesOps } from '../operations/invoices';
 import { insertClient, linesOf } from './fixtures';
+import { paths } from '../paths';
+import { PNG_PIXEL } from '../../test/fixtures/images';
 import { money, printable, quantity, date, legalStrip } from './text';
 import * as hub from '../platform/hub';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
@@ -113,6 +115,26 @@ describe('rendering', () => {
     run("UPDATE invoices SET template_id = 'gone' WHERE id = ?", invoice.id);
     const text = pdfText(await renderInvoicePdf(invoice.id));
     expect(text).toContain('FACTURE');
+  });
+
+  it('an unreadable logo fails the render with its message and leaves the invoice as it was', async () => {
+    const logo = path.join(paths.branding, 'logo.png');
+    fs.writeFileSync(logo, 'not an image');
+    updateSettings({ logoPath: logo });
+    const draft = create({ clientId, lineItems: linesOf(1) });
+    const message = `The invoice logo (${logo}) is not a readable image, so the PDF was not made and the invoice is unchanged. Choose the logo again or remove it in Settings, Invoicing.`;
+    await expect(generatePdf(draft.id)).rejects.toThrow(message);
+    expect(find(draft.id)).toMatchObject({ status: 'draft', pdfPath: null });
+    // an issued invoice keeps its status and its earlier file
+    fs.writeFileSync(logo, PNG_PIXEL);
+    const issued = await generatePdf(draft.id);
+    expect(execFileSync('pdfimages', ['-list', issued!.pdfPath!], { encoding: 'utf8' })).toMatch(/\bimage\b/);
+    fs.writeFileSync(logo, PNG_PIXEL.subarray(0, 30));
+    await expect(voidAndRerender(draft.id)).rejects.toThrow(message);
+    await expect(ensurePdf(draft.id)).resolves.toBe(issued!.pdfPath);
+    fs.rmSync(issued!.pdfPath!);
+    await expect(ensurePdf(draft.id)).rejects.toThrow(message);
+    expect(find(draft.id)).toMatchObject({ status: 'void', pdfPath: issued!.pdfPath });
   });
 
   it('keeps two numbers that clean up to one name in two files', async () => {

@@ -2,6 +2,8 @@
 // lines, the fixed labels and the workspace currency. Templates read nothing else.
 import fs from 'node:fs';
 import { log } from '../log';
+import { t } from '../../shared/i18n/translator';
+import { readableLogo } from './logo';
 import { LABELS, mapStrings, printable, type Labels } from './text';
 import type { ClientSnapshot, Invoice, InvoiceLine, SellerSnapshot } from './invoices';
 
@@ -22,6 +24,9 @@ export function buildTemplateData(invoice: Invoice, currency: string): InvoiceTe
     if (!fs.existsSync(seller.logoPath)) {
       log.warn(`Invoice logo missing, rendering without it: ${seller.logoPath}`);
       seller.logoPath = null;
+    } else if (!readableLogo(seller.logoPath)) {
+      // Never issue the invoice without the logo it was made with: the render fails and the status stays.
+      throw new Error(t('error.invoiceLogoUnreadable', { path: seller.logoPath }));
     }
   } else {
     seller.logoPath = null;

@@ -129,6 +129,8 @@ describe('first run', () => {
     const settings = await invoke<{ onboardedAt: string | null; demoDataAt: string | null }>('settings.get');
     expect(settings.onboardedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(settings.demoDataAt).toBeNull();
+    // The business name is the seller's on the first invoice; the user may change it in the invoicing settings.
+    expect(await invoke<{ name: string }>('invoiceSettings.get')).toMatchObject({ name: 'Atlas Studio' });
   });
 });
 

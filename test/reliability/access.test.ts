@@ -62,7 +62,7 @@ beforeAll(async () => {
   // a link that stays inside is an ordinary file of the folder
   fs.symlinkSync(path.join(paths.media, 'client-3', 'shot.png'), path.join(paths.media, 'client-3', 'alias.png'));
   server = await startServer({ frontEndDir: fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-fe-')) });
-  const res = await new Promise<http.IncomingMessage>((resolve) => http.get(`${server.launchUrl}`, resolve));
+  const res = await new Promise<http.IncomingMessage>((resolve) => http.get(server.launchUrl(), resolve));
   cookie = String(res.headers['set-cookie']?.[0] ?? '').split(';')[0];
   res.resume();
 });

@@ -2,8 +2,9 @@
 // strip; the title, client, lines and totals in the main column, accented in lime.
 import { Text, View } from '@react-pdf/renderer';
 import type { InvoiceTemplateData } from '../templateData';
+import { breakWordsWiderThan } from '../fonts';
 import { clientIdentifiers, date, dotted, legalStrip, sellerIdentifiers } from '../text';
-import { type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, paymentMethodName, present, TotalsRows, VoidMark } from './furniture';
+import { type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, META_LINE, META_SIDE, paymentMethodName, present, TotalsRows, VoidMark } from './furniture';
 
 const DEEP = '#0B4F4A';
 const DEEP_SOFT = '#0F625C';
@@ -15,6 +16,8 @@ const WHITE = '#FFFFFF';
 const SIDEBAR_TEXT = '#D3DEDC';
 const SIDEBAR_FOOT = '#8FA8A5';
 const SIDEBAR = 176;
+/** The sidebar's text width: narrow enough that a long word in large type needs its own break rule. */
+const sideWords = (fontSize: number) => breakWordsWiderThan(SIDEBAR - 40, fontSize);
 
 const COLUMNS: Column[] = [
   { key: 'description', gap: 10 },
@@ -34,22 +37,22 @@ export function BoldInvoice(data: InvoiceTemplateData) {
     <InvoiceDocument data={data} pageStyle={{ paddingLeft: SIDEBAR + 30, paddingRight: 30, paddingTop: 34, paddingBottom: 58, fontSize: 9, color: INK }}>
       <View fixed style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: SIDEBAR, backgroundColor: DEEP, paddingHorizontal: 20, paddingTop: 34, paddingBottom: 26 }}>
         <Logo data={data} height={34} maxWidth={130} gap={12} />
-        <Text style={{ fontSize: 14, fontWeight: 700, color: WHITE, lineHeight: 1.25 }}>{seller.name}</Text>
-        {present(seller.activity).map((l, i) => <Text key={i} style={{ fontSize: 8, color: LIME, letterSpacing: 0.4, marginTop: 4 }}>{l}</Text>)}
+        <Text hyphenationCallback={sideWords(14)} style={{ fontSize: 14, fontWeight: 700, color: WHITE, lineHeight: 1.25 }}>{seller.name}</Text>
+        {present(seller.activity).map((l, i) => <Text key={i} hyphenationCallback={sideWords(8.4)} style={{ fontSize: 8, color: LIME, letterSpacing: 0.4, marginTop: 4 }}>{l}</Text>)}
         <View style={{ height: 1, backgroundColor: DEEP_SOFT, marginTop: 20 }} />
         <View style={{ marginTop: 22 }}>
           <Text style={sideLabel}>{labels.seller}</Text>
           <Text style={sideLine}>{legalFormName(data)}</Text>
-          {present(seller.address, seller.phone, seller.email).map((l, i) => <Text key={i} style={sideLine}>{l}</Text>)}
+          {present(seller.address, seller.phone, seller.email).map((l, i) => <Text key={i} hyphenationCallback={sideWords(8)} style={sideLine}>{l}</Text>)}
         </View>
         <View style={{ marginTop: 22 }}>
           <Text style={sideLabel}>{labels.identifiers}</Text>
-          {sellerIdentifiers(seller).map(([k, v]) => <Text key={k} style={sideLine}>{`${k} ${v}`}</Text>)}
+          {sellerIdentifiers(seller).map(([k, v]) => <Text key={k} hyphenationCallback={sideWords(8)} style={sideLine}>{`${k} ${v}`}</Text>)}
         </View>
         <View style={{ marginTop: 22 }}>
           <Text style={sideLabel}>{labels.payment}</Text>
           <Text style={sideLine}>{paymentMethodName(data)}</Text>
-          {present(invoice.paymentReference).map((l, i) => <Text key={i} style={sideLine}>{l}</Text>)}
+          {present(invoice.paymentReference).map((l, i) => <Text key={i} hyphenationCallback={sideWords(8)} style={sideLine}>{l}</Text>)}
         </View>
         <Text style={{ position: 'absolute', bottom: 24, left: 20, right: 20, fontSize: 6.5, lineHeight: 1.5, color: SIDEBAR_FOOT }}>{legalStrip(seller)}</Text>
       </View>
@@ -59,10 +62,10 @@ export function BoldInvoice(data: InvoiceTemplateData) {
           <Text style={{ fontSize: 26, fontWeight: 700, letterSpacing: -0.4, color: DEEP }}>{labels.invoice.toUpperCase()}</Text>
           <Text style={{ fontSize: 11, color: MUTED, marginTop: 1 }}>{invoice.invoiceNumber}</Text>
         </View>
-        <View style={{ alignItems: 'flex-end' }}>
+        <View style={META_SIDE}>
           <Text style={{ ...mainLabel, letterSpacing: 1.2 }}>{labels.issuedOn}</Text>
           <Text style={{ fontSize: 10, fontWeight: 700, marginTop: 1 }}>{date(invoice.issueDate)}</Text>
-          {present(invoice.placeOfIssue).map((l, i) => <Text key={i} style={{ fontSize: 8, color: MUTED, marginTop: 3 }}>{l}</Text>)}
+          {present(invoice.placeOfIssue).map((l, i) => <Text key={i} style={{ fontSize: 8, color: MUTED, marginTop: 3, ...META_LINE }}>{l}</Text>)}
         </View>
       </View>
 

@@ -11,6 +11,8 @@ import {
   legalFormName,
   LineRows,
   Logo,
+  META_LINE,
+  META_SIDE,
   paymentMethodName,
   present,
   TotalsRows,
@@ -51,11 +53,11 @@ export function ClassicInvoice(data: InvoiceTemplateData) {
             {present(seller.address).map((l, i) => <Text key={`d${i}`} style={bandLine}>{l}</Text>)}
             <Text style={bandLine}>{dotted([seller.phone, seller.email])}</Text>
           </View>
-          <View style={{ alignItems: 'flex-end' }}>
+          <View style={META_SIDE}>
             <Text style={{ fontSize: 20, fontWeight: 700, letterSpacing: 1, color: GOLD }}>{labels.invoice.toUpperCase()}</Text>
-            <Text style={{ fontSize: 11, color: WHITE, marginTop: 3, textAlign: 'right' }}>{invoice.invoiceNumber}</Text>
+            <Text style={{ fontSize: 11, color: WHITE, marginTop: 3, ...META_LINE }}>{invoice.invoiceNumber}</Text>
             <Text style={{ ...bandLine, textAlign: 'right' }}>{`${labels.issuedOn} ${date(invoice.issueDate)}`}</Text>
-            {present(invoice.placeOfIssue).map((l, i) => <Text key={i} style={{ ...bandLine, textAlign: 'right' }}>{l}</Text>)}
+            {present(invoice.placeOfIssue).map((l, i) => <Text key={i} style={{ ...bandLine, ...META_LINE }}>{l}</Text>)}
           </View>
         </View>
         <View style={{ height: 3, backgroundColor: GOLD }} />

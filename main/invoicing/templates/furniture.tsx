@@ -103,6 +103,16 @@ export function Logo({ data, height, maxWidth, gap, align = 'flex-start' }: {
   );
 }
 
+/**
+ * The right-hand side of a row whose left side holds the title or the seller: it takes the width the left
+ * leaves, so a long place of issue wraps there. A side measured at its text's own width first would keep
+ * those lines when the row shrinks it, and run off the page.
+ */
+export const META_SIDE: Style = { flexGrow: 1, flexShrink: 1, flexBasis: 0, marginLeft: 16, alignItems: 'flex-end' };
+
+/** A line of that side that may wrap: as wide as the side and right-aligned inside it, never shifted past it. */
+export const META_LINE: Style = { alignSelf: 'stretch', textAlign: 'right' };
+
 export function Rule({ color, width = 1, style }: { color: string; width?: number; style?: Style }) {
   return <View style={{ height: width, backgroundColor: color, ...style }} />;
 }
@@ -223,8 +233,8 @@ export function TotalsRows({ data, rowStyle, labelStyle, valueStyle }: {
     <>
       {totalsRows(data).map(([label, value], i) => (
         <View key={i} wrap={false} style={{ flexDirection: 'row', justifyContent: 'space-between', ...rowStyle }}>
-          <Text style={{ flexShrink: 1, paddingRight: 8, ...labelStyle }}>{label}</Text>
-          <Text style={{ textAlign: 'right', ...valueStyle }}>{value}</Text>
+          <Text style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingRight: 8, ...labelStyle }}>{label}</Text>
+          <Text style={{ flexShrink: 0, textAlign: 'right', ...valueStyle }}>{value}</Text>
         </View>
       ))}
     </>

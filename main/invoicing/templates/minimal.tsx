@@ -2,7 +2,7 @@
 import { Text, View } from '@react-pdf/renderer';
 import type { InvoiceTemplateData } from '../templateData';
 import { clientIdentifiers, date, legalStrip, sellerIdentifiers } from '../text';
-import { type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, paymentMethodName, present, TotalsRows, VoidMark } from './furniture';
+import { type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, META_LINE, META_SIDE, paymentMethodName, present, TotalsRows, VoidMark } from './furniture';
 
 const INK = '#111111';
 const MUTED = '#767676';
@@ -30,10 +30,10 @@ export function MinimalInvoice(data: InvoiceTemplateData) {
           <Text style={{ fontSize: 30, fontWeight: 700, letterSpacing: -0.6, lineHeight: 1.2 }}>{labels.invoice.toUpperCase()}</Text>
           <Text style={{ fontSize: 11, color: MUTED, marginTop: 4, lineHeight: 1.2 }}>{invoice.invoiceNumber}</Text>
         </View>
-        <View style={{ alignItems: 'flex-end' }}>
+        <View style={META_SIDE}>
           <Logo data={data} height={34} maxWidth={130} gap={6} align="flex-end" />
           <Text style={{ fontSize: 8.5, color: MUTED, textAlign: 'right' }}>{`${labels.issuedOn} ${date(invoice.issueDate)}`}</Text>
-          {present(invoice.placeOfIssue).map((l, i) => <Text key={i} style={{ fontSize: 8.5, color: MUTED, textAlign: 'right' }}>{l}</Text>)}
+          {present(invoice.placeOfIssue).map((l, i) => <Text key={i} style={{ fontSize: 8.5, color: MUTED, ...META_LINE }}>{l}</Text>)}
         </View>
       </View>
       <View style={{ height: 1, backgroundColor: INK, marginTop: 18 }} />

@@ -3,7 +3,7 @@
 import { Text, View } from '@react-pdf/renderer';
 import type { InvoiceTemplateData } from '../templateData';
 import { clientIdentifiers, date, dotted, legalStrip, sellerIdentifiers } from '../text';
-import { type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, paymentMethodName, present, TotalsRows, VoidMark } from './furniture';
+import { type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, META_LINE, META_SIDE, paymentMethodName, present, TotalsRows, VoidMark } from './furniture';
 
 const INDIGO = '#4338CA';
 const INDIGO_SOFT = '#EEF0FE';
@@ -51,9 +51,9 @@ export function ReceiptInvoice(data: InvoiceTemplateData) {
             <Text style={{ fontSize: 12, fontWeight: 700, color: WHITE }}>{seller.name}</Text>
             {present(seller.activity).map((l, i) => <Text key={i} style={{ fontSize: 7.5, color: LILAC, marginTop: 1 }}>{l}</Text>)}
           </View>
-          <View style={{ alignItems: 'flex-end' }}>
+          <View style={META_SIDE}>
             <Text style={{ fontSize: 9, color: WHITE, textTransform: 'uppercase', letterSpacing: 2 }}>{labels.invoice}</Text>
-            <Text style={{ fontSize: 8.5, color: LILAC, marginTop: 2, textAlign: 'right' }}>{invoice.invoiceNumber}</Text>
+            <Text style={{ fontSize: 8.5, color: LILAC, marginTop: 2, ...META_LINE }}>{invoice.invoiceNumber}</Text>
           </View>
         </View>
 
@@ -64,10 +64,10 @@ export function ReceiptInvoice(data: InvoiceTemplateData) {
             <Text style={hero}>{labels.totalTtc}</Text>
             <Text style={{ fontSize: 26, fontWeight: 700, color: INDIGO, letterSpacing: -0.6, marginTop: 2 }}>{grandTotal(data)}</Text>
           </View>
-          <View style={{ alignItems: 'flex-end' }}>
+          <View style={META_SIDE}>
             <Text style={hero}>{labels.issuedOn}</Text>
             <Text style={{ fontSize: 9, fontWeight: 700, marginTop: 1, textAlign: 'right' }}>{date(invoice.issueDate)}</Text>
-            {present(invoice.placeOfIssue).map((l, i) => <Text key={i} style={{ fontSize: 8, color: MUTED, marginTop: 3, textAlign: 'right' }}>{l}</Text>)}
+            {present(invoice.placeOfIssue).map((l, i) => <Text key={i} style={{ fontSize: 8, color: MUTED, marginTop: 3, ...META_LINE }}>{l}</Text>)}
           </View>
         </View>
 

@@ -72,9 +72,41 @@ describe('the per-run secret', () => {
     expect(res.headers['set-cookie']?.[0]).toMatch(/HttpOnly; SameSite=Strict/);
   });
 
+  it('a launch code is traded once for the cookie and admits nothing afterwards', async () => {
+    const launch = server.launchUrl();
+    expect(launch).not.toContain(server.token);
+    const address = new URL(launch);
+    const code = address.searchParams.get('launch')!;
+    const first = await get(address.pathname + address.search + '&tab=2');
+    expect(first.status).toBe(302);
+    expect(first.headers.location).toBe('/?tab=2');
+    const traded = String(first.headers['set-cookie']?.[0] ?? '');
+    expect(traded).toMatch(/HttpOnly; SameSite=Strict/);
+    expect(traded.split(';')[0]).toBe(cookie);
+    // the same code again, as an address or at the bridge, admits nothing
+    expect((await get(address.pathname + address.search)).status).toBe(403);
+    const base = `ws://127.0.0.1:${server.port}/bridge`;
+    expect(await openSocket(`${base}?launch=${code}`)).toBe(403);
+    expect(await openSocket(`${base}?token=${code}`)).toBe(403);
+    expect(await openSocket(`${base}?launch=${code}`, { origin: server.origin })).toBe(403);
+  });
+
+  it('each launch code is its own; one never exchanged admits no socket', async () => {
+    const a = new URL(server.launchUrl());
+    const b = new URL(server.launchUrl());
+    expect(a.search).not.toBe(b.search);
+    expect(await openSocket(`ws://127.0.0.1:${server.port}/bridge${b.search}`)).toBe(403);
+    expect((await get(a.pathname + a.search)).status).toBe(302);
+    expect((await get(a.pathname + a.search)).status).toBe(403);
+    expect((await get(b.pathname + b.search)).status).toBe(302);
+    expect((await get(`/?launch=${b.searchParams.get('launch')!.slice(0, -1)}x`)).status).toBe(403);
+  });
+
   it.each([
     ['/', {}],
     ['/?token=wrong', {}],
+    ['/?launch=', {}],
+    ['/?launch=wrong', {}],
     ['/', { cookie: `tessaly_${0}=x` }],
   ])('%s without the secret is refused', async (p, headers) => {
     expect((await get(p, headers as Record<string, string>)).status).toBe(403);

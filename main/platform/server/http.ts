@@ -12,7 +12,8 @@ import { serveMedia } from './media';
 import { contentType, sendFile, sendText } from './files';
 
 // The one local server of a run: the built front end, the bridge socket and the media route, all behind a
-// per-run secret. It listens on 127.0.0.1 only.
+// per-run secret. It listens on 127.0.0.1 only. The secret itself travels only through the owner-only
+// instance file; the window gets a launch code that admits one exchange for the cookie and nothing after.
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 export const DEFAULT_FRONT_END = path.join(PROJECT_ROOT, 'dist', 'renderer');
@@ -51,10 +52,13 @@ export interface RunningServer {
   port: number;
   token: string;
   origin: string;
-  /** The address that carries the secret once. */
-  launchUrl: string;
+  /** A fresh address whose launch code the page trades once for the cookie; the code admits nothing after. */
+  launchUrl(): string;
   close(): Promise<void>;
 }
+
+/** The query parameter of a launch code. */
+export const LAUNCH_PARAM = 'launch';
 
 function cookieName(port: number): string {
   // Cookies ignore the port: one name per port keeps two data folders' runs apart.
@@ -109,6 +113,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const frontEnd = path.resolve(options.frontEndDir ?? process.env.ZAVIRIVA_FRONTEND_DIR ?? DEFAULT_FRONT_END);
   let port = 0;
   let origin = '';
+  // Launch codes not yet exchanged; each is removed at its first use, whatever that use was.
+  const launchCodes = new Set<string>();
+  const takeLaunchCode = (given: string): boolean => {
+    for (const code of launchCodes) {
+      if (sameSecret(given, code)) {
+        launchCodes.delete(code);
+        return true;
+      }
+    }
+    return false;
+  };
 
   // A page of another origin never reaches the bridge or the media; a client that sends no Origin (not a page) may.
   const originOk = (from: string | undefined): boolean =>
@@ -171,13 +186,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendText(res, 405, 'Method not allowed', securityHeaders);
       return;
     }
-    if (!authorised(req, url)) {
+    const launchCode = url.searchParams.get(LAUNCH_PARAM);
+    const exchange = launchCode !== null ? takeLaunchCode(launchCode) : url.searchParams.has('token') && authorised(req, url);
+    if (!exchange && !authorised(req, url)) {
       sendText(res, 403, 'Forbidden', securityHeaders);
       return;
     }
-    if (url.searchParams.has('token')) {
-      // Trade the secret in the address for a cookie, and drop it from the address the page sees.
+    if (exchange) {
+      // Trade the code or secret in the address for a cookie, and drop it from the address the page sees.
       url.searchParams.delete('token');
+      url.searchParams.delete(LAUNCH_PARAM);
       res.writeHead(302, {
         'Set-Cookie': `${cookieName(port)}=${token}; HttpOnly; SameSite=Strict; Path=/`,
         Location: url.pathname + url.search,
@@ -238,7 +256,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     token,
     origin,
-    launchUrl: `${origin}/?token=${encodeURIComponent(token)}`,
+    launchUrl() {
+      const code = crypto.randomBytes(24).toString('base64url');
+      launchCodes.add(code);
+      return `${origin}/?${LAUNCH_PARAM}=${code}`;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const client of sockets.clients) client.terminate();

@@ -7,10 +7,12 @@ import { addWindow, removeWindow, sendWindowState, type AppWindow } from './cont
 
 // The main window: a Chromium-family browser in app mode (or headless), driven over its debugging pipe.
 // It refuses new windows and navigation away from the page's own origin, hands web addresses to the
-// system browser, and reports maximise and restore to the page.
+// system browser, and reports maximise and restore to the page. The browser starts on a blank page and
+// is sent to its address over the pipe: any account on the computer can read a process's command line.
 
 export interface WindowOptions {
   browser: string;
+  /** The page's address, given over the pipe once the window is up; never on the command line. */
   url: string;
   /** Origins the page may navigate within. */
   allowedOrigins: string[];
@@ -25,6 +27,11 @@ export interface WindowOptions {
 type WindowStateName = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
 const STATE_POLL_MS = 700;
+
+/** What the window shows until it is sent to its address: the window's own background, nothing else. */
+export const BLANK_PAGE = `data:text/html;charset=utf-8,${encodeURIComponent(
+  '<!doctype html><html style="background:#0B0C0E"><head><title>Tessaly OS</title></head></html>',
+)}`;
 
 export function originOf(url: string): string | null {
   try {
@@ -57,6 +64,8 @@ export class BrowserWindow implements AppWindow {
   private windowId = 0;
   private open = false;
   private loadedOnce = false;
+  /** Set once the page was sent to its address: load events before that are the blank page's. */
+  private navigated = false;
   private lastState: WindowStateName = 'normal';
   private poll: NodeJS.Timeout | null = null;
   private closing = false;
@@ -75,7 +84,7 @@ export class BrowserWindow implements AppWindow {
   async start(): Promise<void> {
     const { browser, url, folders, mode } = this.options;
     const env = { ...process.env, TMPDIR: folders.temp, TMP: folders.temp, TEMP: folders.temp };
-    const child = spawn(browser, browserArgs(url, folders, mode), {
+    const child = spawn(browser, browserArgs(BLANK_PAGE, folders, mode), {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
       env,
       shell: false,
@@ -112,17 +121,27 @@ export class BrowserWindow implements AppWindow {
     this.lastState = await this.readState();
     this.poll = setInterval(() => void this.checkState(), STATE_POLL_MS);
     this.poll.unref();
-    // The page may have finished loading before we attached.
+    const sent = await cdp.send<{ errorText?: string }>('Page.navigate', { url }, this.sessionId);
+    if (sent.errorText) throw new Error(`The page could not be loaded: ${sent.errorText}`);
+    this.navigated = true;
+    // The page may have finished loading before the answer came.
     const ready = await cdp
       .send<{ result: { value?: string } }>('Runtime.evaluate', { expression: 'document.readyState', returnByValue: true }, this.sessionId)
       .catch(() => null);
-    if (ready?.result?.value === 'complete') this.firstLoad();
+    if (ready?.result?.value === 'complete' && (await this.onOwnPage())) this.firstLoad();
+  }
+
+  private async onOwnPage(): Promise<boolean> {
+    const here = await this.cdp
+      ?.send<{ result: { value?: string } }>('Runtime.evaluate', { expression: 'location.href', returnByValue: true }, this.sessionId)
+      .catch(() => null);
+    return navigationAllowed(here?.result?.value ?? '', this.options.allowedOrigins);
   }
 
   private async findPage(cdp: CdpPipe): Promise<string> {
     for (let i = 0; i < 300; i++) {
       const { targetInfos } = await cdp.send<{ targetInfos: Array<{ targetId: string; type: string; url: string }> }>('Target.getTargets');
-      const page = targetInfos.find((t) => t.type === 'page' && navigationAllowed(t.url, this.options.allowedOrigins));
+      const page = targetInfos.find((t) => t.type === 'page' && t.url.startsWith('data:'));
       if (page) return page.targetId;
       await delay(100);
     }
@@ -167,7 +186,7 @@ export class BrowserWindow implements AppWindow {
       if (isWebAddress(url)) this.options.openExternal(url);
     });
     cdp.on('Page.loadEventFired', (_params, sessionId) => {
-      if (sessionId === this.sessionId) this.firstLoad();
+      if (sessionId === this.sessionId && this.navigated) this.firstLoad();
     });
   }
 

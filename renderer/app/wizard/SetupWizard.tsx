@@ -10,7 +10,7 @@ import { toast } from '../../data/toasts';
 import { useApp } from '../context';
 import { Button, cn, Field, Flag, Input, Segmented, Spinner } from '../../kit';
 import { ACCENT_SWATCH, CURRENCIES, isSystemDrive, NEEDS_RATE, parseRate, stepsFor, type WizardStep } from './steps';
-import { isWorkspaceEmpty } from './workspace';
+import { adoptSellerName, isWorkspaceEmpty } from './workspace';
 
 const FALLBACK_NAME = 'Tessaly OS';
 
@@ -236,8 +236,10 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
           return;
         }
         await call('dev.seedDemoData');
+        await adoptSellerName(call, settings.orvaneName, FALLBACK_NAME);
         await update({ demoDataAt: now, onboardedAt: now });
       } else {
+        await adoptSellerName(call, settings.orvaneName, FALLBACK_NAME);
         await update({ onboardedAt: now });
       }
       onDone();

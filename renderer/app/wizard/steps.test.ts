@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER, parseRate, stepsFor } from './steps';
-import { isWorkspaceEmpty } from './workspace';
+import { adoptSellerName, isWorkspaceEmpty } from './workspace';
 
 describe('rate field', () => {
   it.each([
@@ -56,5 +56,29 @@ describe('demo data is offered only on an empty workspace', () => {
     expect(stepsFor(true)).toEqual(ORDER);
     expect(stepsFor(false)).not.toContain('demo');
     expect(stepsFor(null)).not.toContain('demo');
+  });
+});
+
+describe('the business name becomes the seller name', () => {
+  function backend(sellerName: string | null) {
+    const calls: Array<[string, unknown[]]> = [];
+    const call = async <T,>(key: string, ...args: unknown[]): Promise<T> => {
+      calls.push([key, args]);
+      return (key === 'invoiceSettings.get' ? { name: sellerName } : null) as T;
+    };
+    return { call, updates: () => calls.filter(([key]) => key === 'invoiceSettings.update').map(([, args]) => args[0]) };
+  }
+
+  it.each([
+    ['an empty seller name takes the business name, trimmed', '', '  Studio Nour ', [{ name: 'Studio Nour' }]],
+    ['a missing seller name takes it too', null, 'Studio Nour', [{ name: 'Studio Nour' }]],
+    ['a seller name of spaces is empty', '  ', 'Studio Nour', [{ name: 'Studio Nour' }]],
+    ['a seller name already there stays', 'Nour SARL', 'Studio Nour', []],
+    ['an empty business name changes nothing', '', '   ', []],
+    ['the default name changes nothing', '', 'Tessaly OS', []],
+  ])('%s', async (_case, sellerName, businessName, expected) => {
+    const { call, updates } = backend(sellerName);
+    await adoptSellerName(call, businessName, 'Tessaly OS');
+    expect(updates()).toEqual(expected);
   });
 });

@@ -20,3 +20,16 @@ export async function isWorkspaceEmpty(call: Caller): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * When the wizard finishes with a business name and the invoicing settings name no seller yet, that name
+ * becomes the seller's, so the first invoice says who issues it. An empty or default name changes nothing,
+ * nor does a seller name already there; the user can change it in the invoicing settings.
+ */
+export async function adoptSellerName(call: Caller, businessName: string, defaultName: string): Promise<void> {
+  const name = businessName.trim();
+  if (!name || name === defaultName) return;
+  const current = await call<{ name?: string | null }>('invoiceSettings.get');
+  if (current?.name?.trim()) return;
+  await call('invoiceSettings.update', { name });
+}

@@ -58,6 +58,19 @@ describe('invoice editor', () => {
     expect(screen.getByText(t('invoice.noNifWarning'))).toBeTruthy();
   });
 
+  it.each([
+    ['neither name nor NIF', { name: '', nif: '' }, true, true],
+    ['a name of spaces only', { name: '   ', nif: '123456789012345' }, true, false],
+    ['a name and a NIF', { name: 'Studio Nour', nif: '123456789012345' }, false, false],
+    ['a name without NIF', { name: 'Studio Nour', nif: '' }, false, true],
+  ])('with %s, warns about what the seller block lacks, without blocking the save', async (_case, seller, nameWarned, nifWarned) => {
+    setup({ 'invoiceSettings.get': () => ({ ...SETTINGS, ...seller }) });
+    await screen.findByDisplayValue('Online store');
+    expect(!!screen.queryByText(t('invoice.noSellerNameWarning'))).toBe(nameWarned);
+    expect(!!screen.queryByText(t('invoice.noNifWarning'))).toBe(nifWarned);
+    expect((screen.getByRole('button', { name: t('invoice.saveDraft') }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('keeps the typed quantity while focused and shows the stored one after', async () => {
     setup();
     await screen.findByDisplayValue('Online store');

@@ -347,6 +347,12 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
           </Field>
         </div>
 
+        {!settings.name?.trim() ? (
+          <p className="invoice-warning" role="note">
+            <Info size={14} aria-hidden="true" />
+            <span>{t('invoice.noSellerNameWarning')}</span>
+          </p>
+        ) : null}
         {settings.nif === '' || settings.nif == null ? (
           <p className="invoice-warning" role="note">
             <Info size={14} aria-hidden="true" />

@@ -36,7 +36,9 @@ export type InvoiceSettings = Pick<
   | 'defaultPaymentMethod'
   | 'defaultFooterMention'
   | 'activeTemplateId'
->;
+> &
+  // Read only for the editor's warning about a seller without a name.
+  Partial<Pick<StoredSettings, 'name'>>;
 
 export interface DraftLine {
   key: string;

@@ -72,6 +72,9 @@ const ADDED_KEYS: string[] = [
   'leadImport.refusedMore_*',
 
   // invoices
+  'error.logoUnreadable',
+  'error.invoiceLogoUnreadable',
+  'invoice.noSellerNameWarning',
 
   // screens and earlier mends
 

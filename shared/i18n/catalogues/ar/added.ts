@@ -20,6 +20,9 @@ export const added: Record<string, string> = {
   'leadImport.refusedMore_other': '…و{count} صف آخر',
 
   // -- invoices --
+  'error.logoUnreadable': 'هذا الملف ليس صورة PNG أو JPEG قابلة للقراءة. اختر شعارًا آخر.',
+  'error.invoiceLogoUnreadable': 'شعار الفواتير ({path}) ليس صورة قابلة للقراءة، لذلك لم يُنشأ ملف PDF وبقيت الفاتورة كما هي. اختر الشعار من جديد أو احذفه من الإعدادات، الفوترة.',
+  'invoice.noSellerNameWarning': 'اسم نشاطك التجاري غير موجود. لن تذكر الفاتورة من أصدرها. أضفه من الإعدادات، الفوترة.',
 
   // -- screens and earlier mends --
 

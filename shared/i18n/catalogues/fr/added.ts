@@ -16,6 +16,9 @@ export const added: Record<string, string> = {
   'leadImport.refusedMore_other': '… et {count} autres lignes',
 
   // -- invoices --
+  'error.logoUnreadable': 'Ce fichier n’est pas une image PNG ou JPEG lisible. Choisissez un autre logo.',
+  'error.invoiceLogoUnreadable': 'Le logo des factures ({path}) n’est pas une image lisible : le PDF n’a pas été créé et la facture reste inchangée. Choisissez de nouveau le logo ou retirez-le dans Paramètres, Facturation.',
+  'invoice.noSellerNameWarning': 'Le nom de votre entreprise est manquant. La facture ne dira pas qui l’émet. Ajoutez-le dans Paramètres, Facturation.',
 
   // -- screens and earlier mends --
 
