@@ -26,10 +26,16 @@ export async function isWorkspaceEmpty(call: Caller): Promise<boolean> {
  * becomes the seller's, so the first invoice says who issues it. An empty or default name changes nothing,
  * nor does a seller name already there; the user can change it in the invoicing settings.
  */
-export async function adoptSellerName(call: Caller, businessName: string, defaultName: string): Promise<void> {
+/** The two operations the seller name needs. */
+interface SellerCaller {
+  (key: 'invoiceSettings.get'): Promise<{ name?: string | null } | null>;
+  (key: 'invoiceSettings.update', patch: { name: string }): Promise<unknown>;
+}
+
+export async function adoptSellerName(call: SellerCaller, businessName: string, defaultName: string): Promise<void> {
   const name = businessName.trim();
   if (!name || name === defaultName) return;
-  const current = await call<{ name?: string | null }>('invoiceSettings.get');
+  const current = await call('invoiceSettings.get');
   if (current?.name?.trim()) return;
   await call('invoiceSettings.update', { name });
 }
