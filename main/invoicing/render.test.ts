@@ -131,7 +131,7 @@ describe('rendering', () => {
     expect(execFileSync('pdfimages', ['-list', issued!.pdfPath!], { encoding: 'utf8' })).toMatch(/\bimage\b/);
     fs.writeFileSync(logo, PNG_PIXEL.subarray(0, 30));
     await expect(voidAndRerender(draft.id)).rejects.toThrow(message);
-    await expect(ensurePdf(draft.id)).resolves.toBe(issued!.pdfPath);
+    await expect(ensurePdf(draft.id)).resolves.toMatchObject({ file: issued!.pdfPath, wrote: false });
     fs.rmSync(issued!.pdfPath!);
     await expect(ensurePdf(draft.id)).rejects.toThrow(message);
     expect(find(draft.id)).toMatchObject({ status: 'void', pdfPath: issued!.pdfPath });
