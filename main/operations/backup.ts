@@ -1,6 +1,7 @@
 // Backup operations. Creating a backup changes no record, so it announces nothing; a restore replaces the
 // whole database and announces "all".
 import { createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
+import { clearDamageNotice, damageNotice } from '../backups/damage';
 import { chooseFile, chooseFolder, chooseMedia } from '../dialogs';
 import { pathSchema } from './schemas';
 import { mutate } from './mutate';
@@ -19,5 +20,10 @@ export const backupOps = {
   },
   'backup.reveal': (file: unknown) => {
     revealBackup(pathSchema.parse(file));
+  },
+  // the database set aside at start, until a restore or the choice to start afresh clears it
+  'backup.damageNotice': () => damageNotice(),
+  'backup.dismissDamageNotice': () => {
+    clearDamageNotice();
   },
 };

@@ -146,3 +146,21 @@ export function rememberPort(runtimeDir: string, port: number): void {
     // a new port next time is no harm
   }
 }
+
+/**
+ * After a move of the data folder: takes the lock of the new folder's runtime folder and writes the instance
+ * record there, so a second launch on the new folder hands over to this run. The old lock stays held until
+ * exit: the browser's profile lives in the old runtime folder for the rest of this run.
+ */
+export async function followDataFolder(
+  fromRuntime: string,
+  toRuntime: string,
+  record: InstanceRecord,
+  onSecondLaunch: () => void,
+): Promise<InstanceLock> {
+  const lock = await acquireInstanceLock(toRuntime, onSecondLaunch);
+  rememberPort(toRuntime, record.port);
+  writeInstanceRecord(toRuntime, record);
+  removeInstanceRecord(fromRuntime);
+  return lock;
+}
