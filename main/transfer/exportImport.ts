@@ -70,9 +70,9 @@ function columnsByTable(): Map<string, Map<string, ColumnInfo>> {
   const out = new Map<string, Map<string, ColumnInfo>>();
   for (const table of DATA_TABLES) {
     const cols = handle()
-      .prepare('SELECT name, type, "notnull" AS notNull FROM pragma_table_info(?)')
-      .all(table) as { name: string; type: string; notNull: number }[];
-    out.set(table, new Map(cols.map((c) => [c.name, { type: c.type.toUpperCase(), notNull: c.notNull === 1 }])));
+      .prepare('SELECT name, type, "notnull" AS required FROM pragma_table_info(?)')
+      .all(table) as { name: string; type: string; required: number }[];
+    out.set(table, new Map(cols.map((c) => [c.name, { type: c.type.toUpperCase(), notNull: c.required === 1 }])));
   }
   return out;
 }
