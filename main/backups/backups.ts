@@ -259,20 +259,25 @@ export function restoreBackup(name: string): void {
   const gone = () => new Error(t('error.backupGone', { file: name }));
   if (!base || !fs.existsSync(source)) throw gone();
 
-  // In place of a damaged database there is only the empty stand-in: nothing to keep, and its default
-  // rotation must not push the user's backups out.
-  const standIn = damagePending();
-  if (!standIn) create('pre-restore', base);
-  if (!fs.existsSync(source)) throw gone();
-
   const db = paths.db;
   const incoming = `${db}.restore-${process.pid}.tmp`;
   const aside = `${db}.before-restore-${process.pid}`;
   removeAll(incoming);
   removeAll(aside);
+  // checked before the pre-restore backup, so a refused file never makes the rotation drop a good backup
   try {
     fs.copyFileSync(source, incoming);
     checkBackupFile(incoming);
+  } catch (err) {
+    removeAll(incoming);
+    throw err;
+  }
+
+  // In place of a damaged database there is only the empty stand-in: nothing to keep, and its default
+  // rotation must not push the user's backups out.
+  const standIn = damagePending();
+  try {
+    if (!standIn) create('pre-restore', base);
   } catch (err) {
     removeAll(incoming);
     throw err;

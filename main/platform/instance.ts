@@ -115,7 +115,13 @@ export function instanceFile(runtimeDir: string): string {
 
 export function writeInstanceRecord(runtimeDir: string, record: InstanceRecord): void {
   const file = instanceFile(runtimeDir);
-  fs.writeFileSync(file, JSON.stringify(record), { mode: 0o600 });
+  try {
+    fs.writeFileSync(file, JSON.stringify(record), { mode: 0o600 });
+  } catch (err) {
+    // a write cut short (a full disk) leaves no half record for a second launch to read
+    fs.rmSync(file, { force: true });
+    throw err;
+  }
   // an existing file keeps its old mode on write
   fs.chmodSync(file, 0o600);
 }
