@@ -51,8 +51,13 @@ export const useReport = <T = any>(range: DateRange) => read<T>(['analytics', 'r
 export const useSettings = <T = any>() => read<T>(['settings'], 'settings.get', [], { staleTime: Infinity });
 export const useStorageInfo = <T = any>() => read<T>(['settings', 'storage'], 'settings.storage', []);
 export const useBackups = <T = any[]>() => read<T>(['settings', 'backups'], 'backup.list', []);
-/** The database set aside at start, or null; read once by the root gate. */
-export const useDamageNotice = <T = any>() => read<T>(['settings', 'damage'], 'backup.damageNotice', [], { staleTime: Infinity });
+/** The database set aside at start, or null; read once by the root gate. No notice crosses the bridge as nothing. */
+export const useDamageNotice = <T = any>() =>
+  useQuery<T | null, Error>({
+    queryKey: ['settings', 'damage'],
+    queryFn: async () => (await call<T | undefined>('backup.damageNotice')) ?? null,
+    staleTime: Infinity,
+  });
 
 export const useClientInvoices = <T = any[]>(clientId: number | null | undefined) =>
   read<T>(['invoices', 'list', clientId || 0], 'invoices.listByClient', [clientId], { enabled: positive(clientId) });

@@ -1,6 +1,7 @@
 // What the window shows when the database file found at start could not be ours: what happened, where the
 // file was kept, the newest backups with the same restore as the data settings, and the way to start afresh.
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { DatabaseBackup, History } from 'lucide-react';
 import { formatInstant } from '../../../shared/dates';
 import { formatBytes } from '../../../shared/money';
@@ -26,6 +27,7 @@ export interface DamagedDatabaseProps {
 
 export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
   const { t } = useApp();
+  const client = useQueryClient();
   const backups = useBackups<BackupEntry[]>();
   const [target, setTarget] = useState<BackupEntry | null>(null);
   const [busy, setBusy] = useState<'restore' | 'fresh' | null>(null);
@@ -36,6 +38,8 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
     try {
       await action();
       if (success) toast.success(success);
+      // outside the shell no announcement reaches the cache: the restored settings are read here
+      await client.invalidateQueries();
       onSettled();
     } catch (error) {
       toast.error(errorMessage(error));
