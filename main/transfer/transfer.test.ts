@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import { dataRoot, paths, resetDataRootForTests } from '../paths';
 import { all, run, scalar } from '../db/connection';
@@ -13,7 +13,7 @@ import type { Dialogs } from '../platform/dialogs';
 import { system, setSystemFacts } from '../platform/system';
 import { exportData, importData, importFile, writeExport } from './exportImport';
 import { seedDemoData } from '../demo/workspace';
-import { chooseDataDir, copyTree, moveDataRoot, storageInfo } from './storage';
+import { MOVE_JOURNAL, MOVE_STAGING, chooseDataDir, copyTree, moveDataRoot, storageInfo } from './storage';
 
 const T = '2026-01-01T00:00:00.000Z';
 
@@ -287,6 +287,40 @@ describe('moving the data folder', () => {
     expect(dataRoot()).toBe(current);
     expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
     expect(fs.existsSync(path.join(target, 'orvane.db'))).toBe(true);
+  });
+
+  it('a copy that breaks off leaves the target as it was: no staging copy, no journal, the old root in force', () => {
+    seed();
+    const current = dataRoot();
+    const target = path.join(outside, 'Broken');
+    fs.mkdirSync(target);
+    fs.writeFileSync(path.join(target, 'keep.txt'), 'mine');
+    fs.writeFileSync(path.join(paths.media, 'big.bin'), 'x');
+    const copy = fs.copyFileSync;
+    const broken = vi.spyOn(fs, 'copyFileSync').mockImplementation((from, to, mode) => {
+      if (String(from).endsWith('big.bin')) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      copy(from, to, mode);
+    });
+    try {
+      expect(() => moveDataRoot(target)).toThrow(/ENOSPC/);
+    } finally {
+      broken.mockRestore();
+    }
+    expect(fs.readdirSync(target)).toEqual(['keep.txt']);
+    expect(fs.existsSync(path.join(paths.runtime, MOVE_JOURNAL))).toBe(false);
+    expect(dataRoot()).toBe(current);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+  });
+
+  it('a staging copy left in the target by a killed move is not taken into the next move', () => {
+    seed();
+    const target = path.join(outside, 'Again');
+    fs.mkdirSync(path.join(target, MOVE_STAGING, 'backups'), { recursive: true });
+    fs.writeFileSync(path.join(target, MOVE_STAGING, 'backups', 'orvane-stale.db'), 'stale');
+    expect(moveDataRoot(target)).toBe(target);
+    expect(fs.existsSync(path.join(target, MOVE_STAGING))).toBe(false);
+    expect(fs.existsSync(path.join(target, 'backups', 'orvane-stale.db'))).toBe(false);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
   });
 
   it('copyTree replaces files and deletes nothing', () => {
