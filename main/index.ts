@@ -33,8 +33,9 @@ export const DEV_SERVER_ENV = 'TESSALY_DEV_SERVER_URL';
 
 let server: RunningServer | null = null;
 let lock: InstanceLock | null = null;
-// the locks of data folders this run moved to
+// the locks of data folders this run moved to, and the runtime folder that holds this run's record
 const followed: InstanceLock[] = [];
+let recordRuntime: string | null = null;
 let mainWindow: BrowserWindow | null = null;
 let quitting = false;
 
@@ -50,7 +51,7 @@ function claimAppIdentity(): void {
 async function quit(code: number): Promise<void> {
   if (quitting) return;
   quitting = true;
-  const runtime = paths.runtime;
+  const runtime = recordRuntime ?? paths.runtime;
   await shutdownInOrder({
     reminders,
     updates,
@@ -176,11 +177,13 @@ async function main(): Promise<void> {
     // a full disk must not keep the workspace from opening; writes are refused with their own message
     log.warn('Could not write the instance record', err);
   }
-  let runtimeNow = runtime;
+  recordRuntime = runtime;
   onDataRootMoved(async () => {
     const next = paths.runtime;
-    followed.push(await followDataFolder(runtimeNow, next, record, () => void bringForward()));
-    runtimeNow = next;
+    const held = await followDataFolder(recordRuntime ?? runtime, next, record, () => void bringForward());
+    followed.push(held);
+    if (held.acquired) recordRuntime = next;
+    else log.warn(`Another run holds the data folder moved to; its instance record stays in ${next}`);
   });
   registerIpc(handlers);
   await createWindow(server, folders);

@@ -85,7 +85,7 @@ export function prune(spare?: string): void {
   }
 }
 
-/** The Part's name for this second and label, with "-2", "-3"… when a backup already has it. */
+/** The usual name for this second and label, with "-2", "-3"… when a backup already has it. */
 export function freeBackupName(folder: string, label?: unknown, at: Date = new Date()): string {
   const first = backupFileName(label, at);
   const stem = first.slice(0, -SUFFIX.length);

@@ -165,6 +165,8 @@ export async function followDataFolder(
   onSecondLaunch: () => void,
 ): Promise<InstanceLock> {
   const lock = await acquireInstanceLock(toRuntime, onSecondLaunch);
+  // another run holds that folder: its record is not ours to replace
+  if (!lock.acquired) return lock;
   rememberPort(toRuntime, record.port);
   writeInstanceRecord(toRuntime, record);
   removeInstanceRecord(fromRuntime);
