@@ -82,6 +82,9 @@ function sweepRestore(root: string, swept: string[]): void {
 }
 
 function sweepMove(swept: string[]): void {
+  // a move into this folder killed after the switch (emptied), or one whose target is now named as the root
+  const here = path.join(paths.root, MOVE_STAGING);
+  if (fs.existsSync(here)) remove(here, swept);
   const journal = path.join(paths.runtime, MOVE_JOURNAL);
   let staging: unknown;
   try {

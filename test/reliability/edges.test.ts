@@ -185,6 +185,9 @@ describe('backups and what killed runs leave', () => {
     fs.mkdirSync(path.join(staging, 'media', 'client-1'), { recursive: true });
     fs.writeFileSync(path.join(staging, 'orvane.db'), 'half a copy');
     fs.writeFileSync(path.join(dir, 'runtime', 'move.json'), JSON.stringify({ target, staging }));
+    // and the emptied staging folder of a move into this folder, killed after the switch
+    fs.mkdirSync(path.join(dir, '.tessaly-move-incoming'));
+    ours.push(path.join(dir, '.tessaly-move-incoming'));
     const theirs = [
       path.join(target, 'my-notes.txt'),
       path.join(backups, 'notes.tmp'),
