@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { paths } from '../paths';
 import { log } from '../log';
 import type { DamageNotice, DamageReason } from '../../shared/records/data';
+import { stamp } from './backups';
 
 export type { DamageNotice, DamageReason };
 
@@ -122,13 +123,9 @@ function localeOf(file: string): string | null {
   }
 }
 
-function stampOf(at: Date): string {
-  return at.toISOString().replace(/[:.]/g, '-').slice(0, 19);
-}
-
 /** A name beside the database that says what happened and is taken by no file yet, companions included. */
 function asideName(folder: string, reason: DamageReason, at: Date): string {
-  const base = `orvane-${reason}-${stampOf(at)}`;
+  const base = `orvane-${reason}-${stamp(at)}`;
   for (let n = 1; ; n++) {
     const name = `${base}${n > 1 ? `-${n}` : ''}.db`;
     const full = path.join(folder, name);
