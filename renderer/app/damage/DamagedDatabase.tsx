@@ -31,6 +31,7 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
   const backups = useBackups<BackupEntry[]>();
   const [target, setTarget] = useState<BackupEntry | null>(null);
   const [busy, setBusy] = useState<'restore' | 'fresh' | null>(null);
+  const [restoring, setRestoring] = useState<string | null>(null);
   const list = (Array.isArray(backups.data) ? backups.data : []).slice(0, DAMAGE_BACKUPS_SHOWN);
 
   const settle = async (kind: 'restore' | 'fresh', action: () => Promise<unknown>, success?: string) => {
@@ -48,8 +49,10 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
     }
   };
 
-  const restore = (entry: BackupEntry) =>
-    settle('restore', () => call('backup.restore', entry.file), t('settings.backups.restored'));
+  const restore = (entry: BackupEntry) => {
+    setRestoring(entry.file);
+    return settle('restore', () => call('backup.restore', entry.file), t('settings.backups.restored'));
+  };
   const startFresh = () => settle('fresh', () => call('backup.dismissDamageNotice'));
 
   return (
@@ -82,7 +85,7 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
                   <Button
                     size="sm"
                     icon={<History size={14} aria-hidden="true" />}
-                    loading={busy === 'restore' && target?.file === entry.file}
+                    loading={busy === 'restore' && restoring === entry.file}
                     disabled={busy !== null}
                     onClick={() => setTarget(entry)}
                   >
@@ -100,10 +103,8 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
         </footer>
       </div>
       <ConfirmDialog
-        open={target !== null && busy === null}
-        onClose={() => {
-          if (busy === null) setTarget(null);
-        }}
+        open={target !== null}
+        onClose={() => setTarget(null)}
         onConfirm={() => {
           if (target) void restore(target);
         }}
