@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { paths } from './paths';
 import { log } from './log';
-import { close as closeDatabase, connect } from './db/connection';
+import { close as closeDatabase } from './db/connection';
 import { settings } from './repos/settings';
 import { handlers } from './operations/index';
 import { registerIpc, setRescheduler } from './operations/mutate';
@@ -10,6 +10,7 @@ import { system } from './platform/system';
 import { startServer, type RunningServer } from './platform/server/http';
 import {
   acquireInstanceLock,
+  followDataFolder,
   removeInstanceRecord,
   rememberPort,
   rememberedPort,
@@ -22,6 +23,8 @@ import { openWindows } from './platform/window/control';
 import { systemShell } from './platform/shell';
 import { redirectPlatformStorage, shutdownInOrder, startupFailurePage } from './platform/lifecycle';
 import { backupDailyIfNeeded } from './backups/backups';
+import { openDataFolder } from './backups/opening';
+import { onDataRootMoved } from './transfer/storage';
 import * as reminders from './reminders/scheduler';
 import * as updates from './updates/checker';
 
@@ -30,6 +33,9 @@ export const DEV_SERVER_ENV = 'TESSALY_DEV_SERVER_URL';
 
 let server: RunningServer | null = null;
 let lock: InstanceLock | null = null;
+// the locks of data folders this run moved to, and the runtime folder that holds this run's record
+const followed: InstanceLock[] = [];
+let recordRuntime: string | null = null;
 let mainWindow: BrowserWindow | null = null;
 let quitting = false;
 
@@ -45,7 +51,7 @@ function claimAppIdentity(): void {
 async function quit(code: number): Promise<void> {
   if (quitting) return;
   quitting = true;
-  const runtime = paths.runtime;
+  const runtime = recordRuntime ?? paths.runtime;
   await shutdownInOrder({
     reminders,
     updates,
@@ -55,6 +61,7 @@ async function quit(code: number): Promise<void> {
       await server?.close();
       removeInstanceRecord(runtime);
       if (lock?.acquired) lock.release();
+      for (const held of followed) if (held.acquired) held.release();
     },
   });
   process.exit(code);
@@ -151,7 +158,7 @@ async function main(): Promise<void> {
   // Ready.
   claimAppIdentity();
   try {
-    connect();
+    openDataFolder();
     const current = settings();
     if (current.autoBackup) backupDailyIfNeeded();
   } catch (err) {
@@ -164,7 +171,21 @@ async function main(): Promise<void> {
   const wanted = rememberedPort(runtime);
   server = await startServer({ port: wanted, extraOrigin: devServerAddress() ? originOf(devServerAddress()!) : null });
   if (server.port !== wanted) rememberPort(runtime, server.port);
-  writeInstanceRecord(runtime, { pid: process.pid, port: server.port, token: server.token });
+  const record = { pid: process.pid, port: server.port, token: server.token };
+  try {
+    writeInstanceRecord(runtime, record);
+  } catch (err) {
+    // a full disk must not keep the workspace from opening; writes are refused with their own message
+    log.warn('Could not write the instance record', err);
+  }
+  recordRuntime = runtime;
+  onDataRootMoved(async () => {
+    const next = paths.runtime;
+    const held = await followDataFolder(recordRuntime ?? runtime, next, record, () => void bringForward());
+    followed.push(held);
+    if (held.acquired) recordRuntime = next;
+    else log.warn(`Another run holds the data folder moved to; its instance record stays in ${next}`);
+  });
   registerIpc(handlers);
   await createWindow(server, folders);
 }

@@ -138,6 +138,15 @@ describe('names and sizes', () => {
     expect(fs.existsSync(paths.db)).toBe(false);
   });
 
+  it.runIf(process.platform !== 'win32')('keeps the runtime folder its owner’s only, narrowing an older one', () => {
+    const root = freshWorkspace();
+    fs.rmSync(path.join(root, 'runtime'), { recursive: true, force: true });
+    fs.mkdirSync(path.join(root, 'runtime'), { mode: 0o755 });
+    fs.chmodSync(path.join(root, 'runtime'), 0o755);
+    expect(paths.runtime).toBe(path.join(root, 'runtime'));
+    expect(fs.statSync(paths.runtime).mode & 0o777).toBe(0o700);
+  });
+
   it('measures files and folders, counting unreadable things as 0', () => {
     const folder = path.join(scratch, 'sizes');
     fs.mkdirSync(path.join(folder, 'sub'), { recursive: true });

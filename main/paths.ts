@@ -88,6 +88,13 @@ export function resetDataRootForTests(dir: string | null): void {
   if (dir !== null) ensureDir(dir);
 }
 
+/** A folder only its owner may list or enter; an older folder is narrowed to that on the next read. */
+export function ensurePrivateDir(dir: string): string {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if (process.platform !== 'win32' && (fs.statSync(dir).mode & 0o777) !== 0o700) fs.chmodSync(dir, 0o700);
+  return dir;
+}
+
 function sub(name: string): string {
   return ensureDir(path.join(dataRoot(), name));
 }
@@ -117,8 +124,9 @@ export const paths = {
   get branding(): string {
     return sub('branding');
   },
+  // the browser profile, the instance lock and the bridge's secret: the owner's only
   get runtime(): string {
-    return sub('runtime');
+    return ensurePrivateDir(path.join(dataRoot(), 'runtime'));
   },
 };
 

@@ -70,13 +70,31 @@ describe('creating, listing and rotating', () => {
     expect(listBackups().map((b) => b.file)).toEqual([entry.file]);
   });
 
-  it('a second backup of the same label within one second replaces the first', () => {
+  it('backups of one label within one second each keep a file of their own, by a suffix', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-06-01T08:30:05.100Z'));
-    createBackup('manual');
-    vi.setSystemTime(new Date('2026-06-01T08:30:05.900Z'));
-    createBackup('manual');
-    expect(dbFiles()).toEqual(['orvane-2026-06-01T08-30-05-manual.db']);
+    const answered: string[] = [];
+    for (const ms of [100, 300, 600, 900]) {
+      vi.setSystemTime(new Date(`2026-06-01T08:30:05.${ms}Z`));
+      addClient(`Client ${ms}`);
+      answered.push(createBackup('manual').file);
+    }
+    expect(answered).toEqual([
+      'orvane-2026-06-01T08-30-05-manual.db',
+      'orvane-2026-06-01T08-30-05-manual-2.db',
+      'orvane-2026-06-01T08-30-05-manual-3.db',
+      'orvane-2026-06-01T08-30-05-manual-4.db',
+    ]);
+    expect(dbFiles().sort()).toEqual([...answered].sort());
+    // each holds the state of its own moment
+    const counts = answered.map((file) => {
+      const db = new Database(path.join(paths.backups, file), { readonly: true });
+      try {
+        return (db.prepare('SELECT COUNT(*) AS n FROM clients').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    });
+    expect(counts).toEqual([1, 2, 3, 4]);
   });
 
   it('with backupsToKeep at 1 only the newest file stays', () => {
@@ -128,11 +146,15 @@ describe('the daily backup', () => {
   });
 
   it('a failure is logged, leaves the marker alone and does not throw', () => {
-    // a folder where the copy should go makes the backup fail
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-06-01T08:30:05.000Z'));
-    fs.mkdirSync(path.join(paths.backups, 'orvane-2026-06-01T08-30-05-auto.db'));
-    expect(() => backupDailyIfNeeded()).not.toThrow();
+    // a full disk when the copy is put in place
+    const full = vi.spyOn(fs, 'renameSync').mockImplementation(() => {
+      throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    });
+    try {
+      expect(() => backupDailyIfNeeded()).not.toThrow();
+    } finally {
+      full.mockRestore();
+    }
     expect(fs.existsSync(marker())).toBe(false);
     expect(fs.readFileSync(path.join(paths.logs, 'orvane-os.log'), 'utf8')).toContain('Daily backup failed');
   });

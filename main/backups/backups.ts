@@ -4,12 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { paths } from '../paths';
 import { log } from '../log';
-import { backupTo, close, connect } from '../db/connection';
+import { backupTo, close, connect, migrate } from '../db/connection';
+import { LATEST_VERSION, MIGRATIONS } from '../db/migrations';
+import { clearDamageNotice, damagePending } from './damage';
 import { invalidate, settings } from '../repos/settings';
 import { systemShell } from '../platform/shell';
 import Database from 'better-sqlite3';
-import { t, translator } from '../../shared/i18n/translator';
-import { getLocale } from '../../shared/i18n/locale';
+import { t } from '../../shared/i18n/translator';
 import { today } from '../../shared/dates';
 import type { BackupEntry } from '../../shared/records/data';
 
@@ -84,9 +85,20 @@ export function prune(spare?: string): void {
   }
 }
 
+/** The usual name for this second and label, with "-2", "-3"… when a backup already has it. */
+export function freeBackupName(folder: string, label?: unknown, at: Date = new Date()): string {
+  const first = backupFileName(label, at);
+  const stem = first.slice(0, -SUFFIX.length);
+  for (let n = 1; ; n++) {
+    const name = n === 1 ? first : `${stem}-${n}${SUFFIX}`;
+    if (!fs.existsSync(path.join(folder, name))) return name;
+  }
+}
+
 function create(label: unknown, spare?: string): BackupEntry {
-  const file = backupFileName(label);
-  const target = path.join(paths.backups, file);
+  const folder = paths.backups;
+  const file = freeBackupName(folder, label);
+  const target = path.join(folder, file);
   backupTo(target);
   prune(spare);
   log.info(`Backup written to ${target}`);
@@ -103,7 +115,12 @@ export function createBackup(label?: unknown): BackupEntry {
   return create(label);
 }
 
+/** The day's automatic backup; never while the live database is the empty stand-in for a damaged one. */
 export function backupDailyIfNeeded(): void {
+  if (damagePending()) {
+    log.warn('Daily backup skipped: the database was set aside at start and nothing has been restored yet');
+    return;
+  }
   const marker = path.join(paths.backups, DAILY_MARKER);
   let last = '';
   try {
@@ -152,33 +169,83 @@ function removeAll(base: string): void {
   for (const suffix of COMPANIONS) fs.rmSync(base + suffix, { force: true });
 }
 
+let expected: Map<string, Set<string>> | null = null;
+
+/** The tables and columns of a database built by this program's migrations. */
+function expectedSchema(): Map<string, Set<string>> {
+  if (!expected) {
+    const fresh = new Database(':memory:');
+    try {
+      for (const migration of MIGRATIONS) fresh.exec(migration.sql);
+      expected = schemaOf(fresh);
+    } finally {
+      fresh.close();
+    }
+  }
+  return expected;
+}
+
+function schemaOf(conn: Database.Database): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>();
+  const tables = conn.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  for (const { name } of tables) {
+    const cols = conn.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[];
+    out.set(name, new Set(cols.map((c) => c.name)));
+  }
+  return out;
+}
+
+/** The first table or column of this program's schema that the database lacks, as a message; null when none. */
+function missingPart(conn: Database.Database): string | null {
+  const have = schemaOf(conn);
+  for (const [table, columns] of expectedSchema()) {
+    const got = have.get(table);
+    if (!got) return t('error.backupMissingTable', { name: table });
+    for (const column of columns) if (!got.has(column)) return t('error.backupMissingColumn', { name: table, column });
+  }
+  return null;
+}
+
+/** What is wrong with the copy, as the message to show; null when it may replace the live database. */
+function backupProblem(check: Database.Database): string | null {
+  const notOurs = (why: string) => `${t('error.notABackup')} (${why})`;
+  const version = Number(check.pragma('user_version', { simple: true }) ?? 0);
+  if (!(version > 0)) return notOurs('no schema version');
+  if (version > LATEST_VERSION) return t('error.backupTooNew', { version, number: LATEST_VERSION });
+  const result = (check.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check).join('; ');
+  if (result !== 'ok') return notOurs(result.slice(0, 200));
+  if (version < LATEST_VERSION) {
+    check.pragma('foreign_keys = ON');
+    try {
+      migrate(check);
+    } catch (err) {
+      return notOurs(err instanceof Error ? err.message : String(err));
+    }
+  }
+  return missingPart(check);
+}
+
 /**
- * Refuses a copy that is no database of ours before it replaces the live one: SQLite takes an empty file
- * for an empty database, which the migrations would then build up, and the restore would succeed with nothing.
+ * Refuses a copy that is no database of ours before it replaces the live one: an empty or foreign file (SQLite
+ * takes an empty file for an empty database, which the migrations would then build up), a damaged one, one of
+ * a newer schema than this program reads, or one that lacks a table or column the program needs. An older
+ * copy is brought up to date here, on the copy, so a migration that fails on it never touches the live database.
  */
 function checkBackupFile(file: string): void {
-  let problem: string | null = null;
+  let problem: string | null;
   try {
-    const check = new Database(file, { readonly: true, fileMustExist: true });
+    const check = new Database(file, { fileMustExist: true });
     try {
-      const version = Number(check.pragma('user_version', { simple: true }) ?? 0);
-      if (!(version > 0)) problem = 'no schema version';
-      else {
-        const result = (check.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check).join('; ');
-        if (result !== 'ok') problem = result.slice(0, 200);
-      }
+      problem = backupProblem(check);
     } finally {
       check.close();
     }
   } catch (err) {
-    problem = err instanceof Error ? err.message : String(err);
+    problem = `${t('error.notABackup')} (${err instanceof Error ? err.message : String(err)})`;
   }
   // the check's own companions; the copy itself had none
   for (const suffix of COMPANIONS.slice(1)) fs.rmSync(file + suffix, { force: true });
-  if (problem !== null) {
-    const text = translator(getLocale()).dynamic('error.notABackup', undefined, 'That file is not a readable Tessaly OS backup.');
-    throw new Error(`${text} (${problem})`);
-  }
+  if (problem !== null) throw new Error(problem);
 }
 
 /**
@@ -192,17 +259,25 @@ export function restoreBackup(name: string): void {
   const gone = () => new Error(t('error.backupGone', { file: name }));
   if (!base || !fs.existsSync(source)) throw gone();
 
-  create('pre-restore', base);
-  if (!fs.existsSync(source)) throw gone();
-
   const db = paths.db;
   const incoming = `${db}.restore-${process.pid}.tmp`;
   const aside = `${db}.before-restore-${process.pid}`;
   removeAll(incoming);
   removeAll(aside);
+  // checked before the pre-restore backup, so a refused file never makes the rotation drop a good backup
   try {
     fs.copyFileSync(source, incoming);
     checkBackupFile(incoming);
+  } catch (err) {
+    removeAll(incoming);
+    throw err;
+  }
+
+  // In place of a damaged database there is only the empty stand-in: nothing to keep, and its default
+  // rotation must not push the user's backups out.
+  const standIn = damagePending();
+  try {
+    if (!standIn) create('pre-restore', base);
   } catch (err) {
     removeAll(incoming);
     throw err;
@@ -237,6 +312,7 @@ export function restoreBackup(name: string): void {
   }
   invalidate();
   removeAll(aside);
+  if (standIn) clearDamageNotice();
   log.info(`Restored database from ${name}`);
 }
 

@@ -32,13 +32,41 @@ export function connect(): Connection {
   if (db) return db;
   const file = paths.db;
   log.info(`Opening database at ${file}`);
-  const conn = new Database(file);
-  for (const pragma of PRAGMAS) conn.pragma(pragma);
+  const conn = openWithPragmas(file);
   // Recorded before migrating: a failed migration leaves the connection at the last good version.
   db = conn;
   migrate(conn);
   ensureIndexes(conn);
   return conn;
+}
+
+const NO_ROOM = /^SQLITE_(IOERR|FULL)/;
+
+/**
+ * Opens the file with the pragmas. On a full disk the write-ahead log's shared-memory index cannot be
+ * created; the connection then holds the file exclusively, which keeps that index in memory, so the
+ * workspace opens and shows its records while every write is refused for want of room.
+ */
+function openWithPragmas(file: string): Connection {
+  const conn = new Database(file);
+  try {
+    for (const pragma of PRAGMAS) conn.pragma(pragma);
+    return conn;
+  } catch (err) {
+    conn.close();
+    const code = (err as { code?: unknown }).code;
+    if (typeof code !== 'string' || !NO_ROOM.test(code)) throw err;
+    log.warn('No room for the database journal index; opening the database exclusively', err);
+    const exclusive = new Database(file);
+    try {
+      exclusive.pragma('locking_mode = EXCLUSIVE');
+      for (const pragma of PRAGMAS) exclusive.pragma(pragma);
+    } catch (again) {
+      exclusive.close();
+      throw again;
+    }
+    return exclusive;
+  }
 }
 
 export function handle(): Connection {

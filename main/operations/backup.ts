@@ -1,6 +1,7 @@
 // Backup operations. Creating a backup changes no record, so it announces nothing; a restore replaces the
 // whole database and announces "all".
 import { createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
+import { clearDamageNotice, damageNotice } from '../backups/damage';
 import { pathSchema } from '../inputs/schemas';
 import { mutate } from './mutate';
 
@@ -14,5 +15,10 @@ export const backupOps = {
   },
   'backup.reveal': (file: string) => {
     revealBackup(pathSchema.parse(file));
+  },
+  // the database set aside at start, until a restore or the choice to start afresh clears it
+  'backup.damageNotice': () => damageNotice(),
+  'backup.dismissDamageNotice': () => {
+    clearDamageNotice();
   },
 };

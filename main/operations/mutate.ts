@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { log } from '../log';
 import * as hub from '../platform/hub';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
+import { t } from '../../shared/i18n/translator';
 
 // The machinery every operation shares: announcing writes, mapping failures to the message the front end
 // shows, and registering the operation table with the bridge.
@@ -83,9 +84,15 @@ export function toIpcError(name: string, err: unknown): Error {
     log.warn(`Rejected ${name}: ${message}`);
     return new Error(message);
   }
-  const message = err instanceof Error ? err.message : String(err);
+  const message = isDiskFull(err) ? t('error.diskFull') : err instanceof Error ? err.message : String(err);
   log.error(`Handler ${name} failed`, err);
   return new Error(message);
+}
+
+/** A write refused for want of room, by SQLite or by the file system. */
+export function isDiskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
 }
 
 /** Registers every operation of the table with the bridge under its own name. */

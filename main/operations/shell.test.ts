@@ -10,13 +10,15 @@ import { grantPath, clearGrants } from '../platform/shell/grants';
 import { NOT_GIVEN_OUT, WILL_NOT_RUN, shellOps } from './shell';
 
 const opened: string[] = [];
+const revealed: string[] = [];
 let outside: string;
 
 beforeEach(() => {
   freshWorkspace();
   clearGrants();
   opened.length = 0;
-  setSystemShellForTests({ openPath: async (p) => (opened.push(p), ''), showItemInFolder: () => undefined, openExternal: (u) => void opened.push(u) });
+  revealed.length = 0;
+  setSystemShellForTests({ openPath: async (p) => (opened.push(p), ''), showItemInFolder: (p) => void revealed.push(p), openExternal: (u) => void opened.push(u) });
   outside = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-outside-'));
 });
 
@@ -55,6 +57,31 @@ describe('shell.openPath opens only what the backend gave out', () => {
     grantPath(file);
     expect(await shellOps['shell.openPath'](file)).toBe(WILL_NOT_RUN);
     expect(opened).toEqual([]);
+  });
+
+  it('reveals in the file manager exactly the paths it would open', async () => {
+    const backup = path.join(paths.backups, 'orvane-2026-01-01T00-00-00-manual.db');
+    fs.writeFileSync(backup, 'x');
+    const mine = path.join(outside, 'brief.pdf');
+    fs.writeFileSync(mine, 'x');
+    const program = path.join(outside, 'setup.exe');
+    fs.writeFileSync(program, 'MZ');
+    grantPath(program);
+    const cases: [string, string | null][] = [
+      [backup, null],
+      [paths.root, null],
+      [mine, NOT_GIVEN_OUT],
+      [path.join(paths.root, 'orvane.db'), NOT_GIVEN_OUT],
+      ['/etc/passwd', NOT_GIVEN_OUT],
+      [program, WILL_NOT_RUN],
+    ];
+    for (const [target, refusal] of cases) {
+      const opens = await shellOps['shell.openPath'](target);
+      expect(opens === '' ? null : opens, target).toBe(refusal);
+      if (refusal) expect(() => shellOps['shell.showInFolder'](target), target).toThrow(refusal);
+      else shellOps['shell.showInFolder'](target);
+    }
+    expect(revealed).toEqual([backup, paths.root]);
   });
 
   it('validates addresses and paths', async () => {

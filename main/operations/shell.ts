@@ -61,16 +61,27 @@ export function wouldRun(target: string): boolean {
   return process.platform !== 'win32' && ext === '' && (st.mode & 0o111) !== 0;
 }
 
+/** Why the system may not be handed this path, or null: the one gate of opening and revealing. */
+function refusal(target: string): string | null {
+  if (!isGivenOut(target)) return NOT_GIVEN_OUT;
+  if (wouldRun(target)) return WILL_NOT_RUN;
+  return null;
+}
+
 export const shellOps = {
   'shell.openPath': async (target: string) => {
     const value = pathSchema.parse(target);
-    if (!isGivenOut(value)) return NOT_GIVEN_OUT;
-    if (wouldRun(value)) return WILL_NOT_RUN;
+    const refused = refusal(value);
+    if (refused) return refused;
     if (!fs.existsSync(value)) return `Failed to open path: ${value} does not exist.`;
     return systemShell().openPath(value);
   },
+  // revealing takes the paths opening takes: a file manager asked to select a path may open it instead
   'shell.showInFolder': (target: string) => {
-    systemShell().showItemInFolder(pathSchema.parse(target));
+    const value = pathSchema.parse(target);
+    const refused = refusal(value);
+    if (refused) throw new Error(refused);
+    systemShell().showItemInFolder(value);
   },
   'shell.openExternal': (url: string) => {
     systemShell().openExternal(urlSchema.parse(url));

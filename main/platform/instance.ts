@@ -115,7 +115,13 @@ export function instanceFile(runtimeDir: string): string {
 
 export function writeInstanceRecord(runtimeDir: string, record: InstanceRecord): void {
   const file = instanceFile(runtimeDir);
-  fs.writeFileSync(file, JSON.stringify(record), { mode: 0o600 });
+  try {
+    fs.writeFileSync(file, JSON.stringify(record), { mode: 0o600 });
+  } catch (err) {
+    // a write cut short (a full disk) leaves no half record for a second launch to read
+    fs.rmSync(file, { force: true });
+    throw err;
+  }
   // an existing file keeps its old mode on write
   fs.chmodSync(file, 0o600);
 }
@@ -145,4 +151,24 @@ export function rememberPort(runtimeDir: string, port: number): void {
   } catch {
     // a new port next time is no harm
   }
+}
+
+/**
+ * After a move of the data folder: takes the lock of the new folder's runtime folder and writes the instance
+ * record there, so a second launch on the new folder hands over to this run. The old lock stays held until
+ * exit: the browser's profile lives in the old runtime folder for the rest of this run.
+ */
+export async function followDataFolder(
+  fromRuntime: string,
+  toRuntime: string,
+  record: InstanceRecord,
+  onSecondLaunch: () => void,
+): Promise<InstanceLock> {
+  const lock = await acquireInstanceLock(toRuntime, onSecondLaunch);
+  // another run holds that folder: its record is not ours to replace
+  if (!lock.acquired) return lock;
+  rememberPort(toRuntime, record.port);
+  writeInstanceRecord(toRuntime, record);
+  removeInstanceRecord(fromRuntime);
+  return lock;
 }

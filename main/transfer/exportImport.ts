@@ -60,14 +60,19 @@ export async function exportData(): Promise<string | null> {
   return writeExport(target);
 }
 
+interface ColumnInfo {
+  type: string;
+  notNull: boolean;
+}
+
 /** The columns of each data table, read from the database itself: the only names an import may use. */
-function columnsByTable(): Map<string, Set<string>> {
-  const out = new Map<string, Set<string>>();
+function columnsByTable(): Map<string, Map<string, ColumnInfo>> {
+  const out = new Map<string, Map<string, ColumnInfo>>();
   for (const table of DATA_TABLES) {
     const cols = handle()
-      .prepare('SELECT name FROM pragma_table_info(?)')
-      .all(table) as { name: string }[];
-    out.set(table, new Set(cols.map((c) => c.name)));
+      .prepare('SELECT name, type, "notnull" AS required FROM pragma_table_info(?)')
+      .all(table) as { name: string; type: string; required: number }[];
+    out.set(table, new Map(cols.map((c) => [c.name, { type: c.type.toUpperCase(), notNull: c.required === 1 }])));
   }
   return out;
 }
@@ -80,39 +85,71 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Whether a JSON value may be stored in a column of the declared type as the export wrote it. */
+function fits(value: unknown, column: ColumnInfo): boolean {
+  if (value === null) return !column.notNull;
+  switch (column.type) {
+    case 'INTEGER':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'REAL':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'TEXT':
+      return typeof value === 'string';
+    default:
+      return typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string';
+  }
+}
+
+type Rows = Record<string, Record<string, unknown>[]>;
+
+/**
+ * The document's data tables, once every table is there as a list of rows and every value fits its column;
+ * otherwise the refusal names the table, the row and the column. Constraints between rows (ids, references)
+ * are left to the database, inside the import's transaction.
+ */
+export function checkDocument(doc: unknown): Rows {
+  const tables = isPlainObject(doc) ? doc.tables : undefined;
+  if (!isPlainObject(tables)) throw new Error(t('error.notAnExport'));
+  const columns = columnsByTable();
+  const out: Rows = {};
+  for (const table of DATA_TABLES) {
+    if (!(table in tables) || tables[table] === undefined) throw new Error(t('error.importTableMissing', { name: table }));
+    const rows = tables[table];
+    if (!Array.isArray(rows)) throw new Error(t('error.importNotRows', { name: table }));
+    const known = columns.get(table)!;
+    rows.forEach((row, i) => {
+      const index = i + 1;
+      if (!isPlainObject(row)) throw new Error(t('error.importNotRecord', { name: table, index }));
+      for (const [key, value] of Object.entries(row)) {
+        const column = known.get(key);
+        if (!column) throw new Error(t('error.importUnknownColumn', { name: table, index, column: key }));
+        if (fits(value, column)) continue;
+        if (value === null) throw new Error(t('error.importEmptyValue', { name: table, index, column: key }));
+        throw new Error(t('error.importBadValue', { name: table, index, column: key, type: column.type }));
+      }
+    });
+    out[table] = rows as Record<string, unknown>[];
+  }
+  return out;
+}
+
 /** Replaces every data table with the rows of a parsed document, all or nothing. */
 export function importDocument(doc: unknown): Record<string, number> {
+  const tables = checkDocument(doc);
   const counts: Record<string, number> = {};
   transaction(() => {
-    const tables = isPlainObject(doc) ? doc.tables : undefined;
-    if (!isPlainObject(tables)) throw new Error(t('error.notAnExport'));
-    const columns = columnsByTable();
     for (const table of [...DATA_TABLES].reverse()) run(`DELETE FROM ${quoteIdent(table)}`);
     for (const table of DATA_TABLES) {
-      const given = tables[table];
-      const rows = Array.isArray(given) ? given : [];
-      if (given !== undefined && given !== null && !Array.isArray(given)) {
-        throw new Error(`The export's ${table} is not a list of rows`);
-      }
+      const rows = tables[table];
       counts[table] = rows.length;
-      const known = columns.get(table)!;
-      rows.forEach((row, index) => {
-        if (!isPlainObject(row)) throw new Error(`Row ${index + 1} of ${table} is not a record`);
+      for (const row of rows) {
         const keys = Object.keys(row);
-        if (keys.length === 0) return;
-        for (const key of keys) {
-          if (!known.has(key)) throw new Error(`${table} has no column named ${JSON.stringify(key)}`);
-        }
-        const values = keys.map((k) => {
-          const v = row[k];
-          // nested values have no column type; keep their JSON text
-          return v !== null && typeof v === 'object' ? JSON.stringify(v) : v;
-        });
+        if (keys.length === 0) continue;
         run(
           `INSERT INTO ${quoteIdent(table)} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-          ...values,
+          ...keys.map((k) => row[k]),
         );
-      });
+      }
     }
   });
   return counts;
@@ -121,8 +158,14 @@ export function importDocument(doc: unknown): Record<string, number> {
 /** Reads, checks and imports one export file; the pre-import backup is taken only once the file is known good. */
 export function importFile(file: string): DataImportResult {
   const raw = fs.readFileSync(file, 'utf8');
-  const doc: unknown = JSON.parse(raw);
+  let doc: unknown;
+  try {
+    doc = JSON.parse(raw);
+  } catch {
+    throw new Error(t('error.notAnExport'));
+  }
   if (!isPlainObject(doc) || doc.format !== EXPORT_FORMAT) throw new Error(t('error.notAnExport'));
+  checkDocument(doc);
   createBackup('pre-import');
   let counts: Record<string, number>;
   try {

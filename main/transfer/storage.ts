@@ -92,9 +92,54 @@ async function acceptSystemDrive(): Promise<boolean> {
   return answer === 1;
 }
 
+/** The folder inside the target that a move copies into before anything takes its place there. */
+export const MOVE_STAGING = '.tessaly-move-incoming';
+/** The old folder's note of a move in progress, in its runtime folder, for the sweep after a kill. */
+export const MOVE_JOURNAL = 'move.json';
+
+/** Moves every entry of `from` into `to`, folders merged, files replaced; renames only, so it is quick. */
+function mergeInto(from: string, to: string): void {
+  for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
+    const src = path.join(from, entry.name);
+    const dest = path.join(to, entry.name);
+    let existing: fs.Stats | null = null;
+    try {
+      existing = fs.statSync(dest);
+    } catch {
+      // nothing there
+    }
+    if (entry.isDirectory() && existing?.isDirectory()) {
+      mergeInto(src, dest);
+      continue;
+    }
+    if (existing) fs.rmSync(dest, { recursive: true, force: true });
+    fs.renameSync(src, dest);
+  }
+}
+
+type MoveListener = (from: string, to: string) => void | Promise<void>;
+const moveListeners: MoveListener[] = [];
+
+/** Called after every completed move of the data folder (the instance lock follows it). */
+export function onDataRootMoved(listener: MoveListener): void {
+  moveListeners.push(listener);
+}
+
+async function announceMove(from: string, to: string): Promise<void> {
+  for (const listener of moveListeners) {
+    try {
+      await listener(from, to);
+    } catch (err) {
+      log.error('A follower of the data-folder move failed', err);
+    }
+  }
+}
+
 /**
- * Moves the data folder to `chosen`: closes the database, copies the tree, makes the new folder the data
- * root and reopens there. When anything fails the old folder stays the root and the connection reopens on it.
+ * Moves the data folder to `chosen`: closes the database, copies the tree into a staging folder inside the
+ * target, moves it into place, makes the new folder the data root and reopens there. When anything fails
+ * the old folder stays the root, the connection reopens on it and the staging copy is removed; a move killed
+ * half-way leaves its journal in the old runtime folder, and the next start removes the staging copy.
  */
 export function moveDataRoot(chosen: string): string {
   const current = dataRoot();
@@ -102,13 +147,25 @@ export function moveDataRoot(chosen: string): string {
   if (sameFolder(target, current)) return current;
   if (isInside(target, current)) throw new Error(textOr('error.dataDirInside', INSIDE_MESSAGE));
   fs.mkdirSync(target, { recursive: true });
+  const staging = path.join(target, MOVE_STAGING);
+  const journal = path.join(paths.runtime, MOVE_JOURNAL);
+  // left by a move that was killed while another folder was the data root
+  fs.rmSync(staging, { recursive: true, force: true });
   close();
   try {
+    fs.writeFileSync(journal, JSON.stringify({ target, staging }));
+    copyTree(current, staging);
     // Journal files of an older database there would be replayed onto the copy and corrupt it.
     for (const suffix of ['-wal', '-shm']) fs.rmSync(path.join(target, DB_FILE + suffix), { force: true });
-    copyTree(current, target);
+    mergeInto(staging, target);
     setDataRoot(target);
   } finally {
+    try {
+      fs.rmSync(staging, { recursive: true, force: true });
+      fs.rmSync(journal, { force: true });
+    } catch (err) {
+      log.warn('Could not remove the staging copy of a data-folder move', err);
+    }
     invalidate();
     connect();
   }
@@ -129,5 +186,7 @@ export async function chooseDataDir(): Promise<string | null> {
   if (/^c:[\\/]/.test(target.toLowerCase()) || /^c:[\\/]/.test(picked.trim().toLowerCase())) {
     if (!(await acceptSystemDrive())) return null;
   }
-  return moveDataRoot(target);
+  const moved = moveDataRoot(target);
+  if (!sameFolder(moved, current)) await announceMove(current, moved);
+  return moved;
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import { dataRoot, paths, resetDataRootForTests } from '../paths';
 import { all, run, scalar } from '../db/connection';
@@ -12,7 +12,8 @@ import { setDialogsForTests } from '../dialogs';
 import type { Dialogs } from '../platform/dialogs';
 import { system, setSystemFactsForTests } from '../platform/system';
 import { exportData, importData, importFile, writeExport } from './exportImport';
-import { chooseDataDir, copyTree, moveDataRoot, storageInfo } from './storage';
+import { seedDemoData } from '../demo/workspace';
+import { MOVE_JOURNAL, MOVE_STAGING, chooseDataDir, copyTree, moveDataRoot, storageInfo } from './storage';
 
 const T = '2026-01-01T00:00:00.000Z';
 
@@ -101,7 +102,8 @@ describe('export and import', () => {
   });
 
   it.each([
-    ['not JSON', '{ nope', /JSON|Unexpected|Expected/],
+    ['not JSON', '{ nope', 'That file is not an Tessaly OS export.'],
+    ['binary', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]).toString('latin1'), 'That file is not an Tessaly OS export.'],
     ['another format', JSON.stringify({ format: 'other', tables: {} }), 'That file is not an Tessaly OS export.'],
     ['no format', JSON.stringify({ tables: {} }), 'That file is not an Tessaly OS export.'],
   ])('%s fails before any backup and changes nothing', (_, body, message) => {
@@ -127,10 +129,7 @@ describe('export and import', () => {
 
   it.each([
     ['a payment of a client the file lacks', (d: any) => d.tables.payments.push({ ...d.tables.payments[0], id: 50, client_id: 999 }), /FOREIGN KEY/],
-    ['a key that is no column', (d: any) => (d.tables.clients[0].nickname = 'x'), /no column named "nickname"/],
-    ['a key that tries to reach the SQL', (d: any) => (d.tables.clients[0]['name") VALUES (1); DROP TABLE clients; --'] = 'x'), /no column named/],
     ['a duplicate id', (d: any) => d.tables.clients.push({ ...d.tables.clients[0] }), /UNIQUE|PRIMARY/],
-    ['no tables object', (d: any) => delete d.tables, /not an Tessaly OS export/],
   ])('%s rolls the whole import back', (_, spoil, message) => {
     seed();
     const before = snapshot();
@@ -141,18 +140,51 @@ describe('export and import', () => {
     expect(listBackups().some((b) => b.file.endsWith('-pre-import.db'))).toBe(true);
   });
 
-  it('a missing table empties it, extra members are ignored, version 2 imports like 1', () => {
+  // Refused on reading, before the pre-import backup: the message names the table, the row and the column.
+  it.each([
+    ['no tables object', (d: any) => delete d.tables, 'That file is not an Tessaly OS export.'],
+    ['an empty tables object', (d: any) => (d.tables = {}), 'That export has no campaigns table, so nothing was imported.'],
+    ['a missing table', (d: any) => delete d.tables.testimonials, 'That export has no testimonials table, so nothing was imported.'],
+    ['a table that is null', (d: any) => (d.tables.payments = null), 'In that export, payments is not a list of rows, so nothing was imported.'],
+    ['a row that is a list', (d: any) => (d.tables.clients[1] = [1]), 'Row 2 of clients in that export is not a record, so nothing was imported.'],
+    ['a key that is no column', (d: any) => (d.tables.clients[0].nickname = 'x'), 'Row 1 of clients in that export has a column nickname that Tessaly OS does not know'],
+    ['a key that tries to reach the SQL', (d: any) => (d.tables.clients[0]['name") VALUES (1); DROP TABLE clients; --'] = 'x'), /has a column name"\) VALUES/],
+    ['text in an integer column', (d: any) => (d.tables.payments[1].amount = '5000'), 'Row 2 of payments in that export: the value of amount does not fit its column of type INTEGER'],
+    ['a fraction in an integer column', (d: any) => (d.tables.payments[0].amount = 12.5), 'Row 1 of payments in that export: the value of amount does not fit its column of type INTEGER'],
+    ['a true in an integer column', (d: any) => (d.tables.clients[0].archived = true), 'Row 1 of clients in that export: the value of archived does not fit its column of type INTEGER'],
+    ['a number in a text column', (d: any) => (d.tables.clients[0].name = 42), 'Row 1 of clients in that export: the value of name does not fit its column of type TEXT'],
+    ['a nested record', (d: any) => (d.tables.clients[0].notes = { a: 1 }), 'Row 1 of clients in that export: the value of notes does not fit its column of type TEXT'],
+    ['an empty required value', (d: any) => (d.tables.clients[0].name = null), 'Row 1 of clients in that export: name cannot be empty, so nothing was imported.'],
+  ])('%s is refused before any backup and changes nothing', (_, spoil, message) => {
     seed();
-    run("INSERT INTO testimonials (client_id, type, date, created_at) VALUES (1, 'text', '2026-01-02', ?)", T);
+    const before = snapshot();
     const doc = exportedDoc();
-    delete doc.tables.testimonials;
+    spoil(doc);
+    expect(() => importDoc(doc)).toThrow(message);
+    expect(snapshot()).toEqual(before);
+    expect(listBackups()).toEqual([]);
+  });
+
+  it('a real number fits a real column, null fits where allowed, extra members are ignored, version 2 imports like 1', () => {
+    seed();
+    const doc = exportedDoc();
+    doc.tables.payments[0].usd_rate = 251.5;
+    doc.tables.clients[0].phone = null;
     doc.tables.notifications = [{ id: 1, kind: 'x' }];
     doc.version = 2;
     const result = importDoc(doc);
-    expect(result.counts.testimonials).toBe(0);
-    expect(scalar('SELECT COUNT(*) FROM testimonials')).toBe(0);
+    expect(result.counts.clients).toBe(2);
+    expect(scalar('SELECT usd_rate FROM payments WHERE id = ?', doc.tables.payments[0].id)).toBe(251.5);
     expect(scalar('SELECT COUNT(*) FROM notifications')).toBe(0);
-    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+  });
+
+  it('the demo workspace passes the value checks and goes out and back in unchanged', () => {
+    seedDemoData();
+    const before = snapshot();
+    const doc = exportedDoc();
+    expect(DATA_TABLES.filter((t) => doc.tables[t].length > 0).length).toBeGreaterThan(10);
+    importDoc(doc);
+    expect(snapshot()).toEqual(before);
   });
 });
 
@@ -255,6 +287,40 @@ describe('moving the data folder', () => {
     expect(dataRoot()).toBe(current);
     expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
     expect(fs.existsSync(path.join(target, 'orvane.db'))).toBe(true);
+  });
+
+  it('a copy that breaks off leaves the target as it was: no staging copy, no journal, the old root in force', () => {
+    seed();
+    const current = dataRoot();
+    const target = path.join(outside, 'Broken');
+    fs.mkdirSync(target);
+    fs.writeFileSync(path.join(target, 'keep.txt'), 'mine');
+    fs.writeFileSync(path.join(paths.media, 'big.bin'), 'x');
+    const copy = fs.copyFileSync;
+    const broken = vi.spyOn(fs, 'copyFileSync').mockImplementation((from, to, mode) => {
+      if (String(from).endsWith('big.bin')) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      copy(from, to, mode);
+    });
+    try {
+      expect(() => moveDataRoot(target)).toThrow(/ENOSPC/);
+    } finally {
+      broken.mockRestore();
+    }
+    expect(fs.readdirSync(target)).toEqual(['keep.txt']);
+    expect(fs.existsSync(path.join(paths.runtime, MOVE_JOURNAL))).toBe(false);
+    expect(dataRoot()).toBe(current);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+  });
+
+  it('a staging copy left in the target by a killed move is not taken into the next move', () => {
+    seed();
+    const target = path.join(outside, 'Again');
+    fs.mkdirSync(path.join(target, MOVE_STAGING, 'backups'), { recursive: true });
+    fs.writeFileSync(path.join(target, MOVE_STAGING, 'backups', 'orvane-stale.db'), 'stale');
+    expect(moveDataRoot(target)).toBe(target);
+    expect(fs.existsSync(path.join(target, MOVE_STAGING))).toBe(false);
+    expect(fs.existsSync(path.join(target, 'backups', 'orvane-stale.db'))).toBe(false);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
   });
 
   it('copyTree replaces files and deletes nothing', () => {

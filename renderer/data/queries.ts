@@ -55,6 +55,13 @@ export const useReport = (range: DateRange) => read(['analytics', 'report', rang
 export const useSettings = () => read(['settings'], 'settings.get', [], { staleTime: Infinity });
 export const useStorageInfo = () => read(['settings', 'storage'], 'settings.storage', []);
 export const useBackups = () => read(['settings', 'backups'], 'backup.list', []);
+/** The database set aside at start, or null; read once by the root gate. No notice crosses the bridge as nothing. */
+export const useDamageNotice = () =>
+  useQuery<Answer<'backup.damageNotice'> | null, Error>({
+    queryKey: ['settings', 'damage'],
+    queryFn: async () => (await call('backup.damageNotice')) ?? null,
+    staleTime: Infinity,
+  });
 
 export const useClientInvoices = (clientId: number | null | undefined) =>
   read(['invoices', 'list', clientId || 0], 'invoices.listByClient', [clientId || 0], { enabled: positive(clientId) });

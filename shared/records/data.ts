@@ -22,3 +22,19 @@ export interface DataImportResult {
   imported: boolean;
   counts: Record<string, number>;
 }
+
+/** Why a database file found at start was set aside: empty, not a database of ours, or failing its check. */
+export type DamageReason = 'empty' | 'foreign' | 'damaged';
+
+/** A database file set aside at start, until the user restores a backup or starts afresh. */
+export interface DamageNotice {
+  /** The name it was set aside under, beside the live database. */
+  file: string;
+  path: string;
+  reason: DamageReason;
+  /** SQLite's own words, for the log and for support. */
+  detail: string;
+  at: string;
+  /** The language its settings named, when that could still be read. */
+  locale: string | null;
+}

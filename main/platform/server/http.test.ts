@@ -120,6 +120,17 @@ describe('the per-run secret', () => {
     expect(res.headers['content-security-policy']).toContain("connect-src 'self'");
   });
 
+  it.each([
+    ['the page', '/', true],
+    ['a refusal', '/?token=wrong', false],
+    ['a missing file', '/no-such.js', true],
+    ['a file outside', '/%2e%2e/tessaly-outside.txt', true],
+  ])('%s forbids being framed by any other page', async (_name, p, withCookie) => {
+    const res = withCookie ? await authed(p) : await get(p);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
   it('no file outside the front end is served', async () => {
     for (const p of ['/%2e%2e/tessaly-outside.txt', '/..%2ftessaly-outside.txt', '/%2e%2e%2f%2e%2e%2fetc%2fpasswd']) {
       expect([403, 404]).toContain((await authed(p)).status);

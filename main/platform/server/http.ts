@@ -27,7 +27,17 @@ export const CONTENT_SECURITY_POLICY = [
   `img-src 'self' data: blob: ${MEDIA_SCHEME}:`,
   `media-src 'self' blob: ${MEDIA_SCHEME}:`,
   "connect-src 'self'",
+  // no page of another origin may frame ours (clickjacking)
+  "frame-ancestors 'none'",
 ].join('; ');
+
+/** Headers on every answer of the server, whatever the route or status. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+};
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en-GB" dir="ltr"><head><meta charset="utf-8"><title>Tessaly OS</title>
@@ -104,7 +114,8 @@ function frameBytes(data: Buffer | ArrayBuffer | Buffer[]): Buffer {
 }
 
 function refuseUpgrade(socket: Duplex): void {
-  socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 9\r\n\r\nForbidden');
+  const headers = Object.entries(SECURITY_HEADERS).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+  socket.write(`HTTP/1.1 403 Forbidden\r\nConnection: close\r\n${headers}Content-Length: 9\r\n\r\nForbidden`);
   socket.destroy();
 }
 
@@ -132,11 +143,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const authorised = (req: http.IncomingMessage, url: URL): boolean =>
     sameSecret(readCookie(req.headers.cookie, cookieName(port)), token) || sameSecret(url.searchParams.get('token'), token);
 
-  const securityHeaders = {
-    'Content-Security-Policy': CONTENT_SECURITY_POLICY,
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'no-store',
-  };
+  const securityHeaders = SECURITY_HEADERS;
 
   function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): void {
     let decoded: string;
@@ -174,6 +181,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   const server = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const rawUrl = req.url ?? '/';
     let url: URL;
     try {

@@ -59,6 +59,27 @@ const GROUPS: Record<Locale, Record<string, Table>> = {
 // The stated counts above hold for the first edition's keys; these are listed apart so both stay visible.
 const ADDED_KEYS: string[] = [
   // data folder, backups, restore and import
+  'error.notABackup',
+  'error.backupTooNew',
+  'error.backupMissingTable',
+  'error.backupMissingColumn',
+  'error.importTableMissing',
+  'error.importNotRows',
+  'error.importNotRecord',
+  'error.importUnknownColumn',
+  'error.importBadValue',
+  'error.importEmptyValue',
+  'error.dataDirInside',
+  'error.diskFull',
+  'settings.damage.title',
+  'settings.damage.reason.empty',
+  'settings.damage.reason.foreign',
+  'settings.damage.reason.damaged',
+  'settings.damage.setAside',
+  'settings.damage.choose',
+  'settings.damage.backups',
+  'settings.damage.startEmpty',
+  'settings.damage.restoreMessage',
 
   // input checks and imports
   'error.notAMoment',

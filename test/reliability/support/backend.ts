@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 
@@ -53,9 +53,20 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-export async function startBackend(dataDir: string, env: Record<string, string> = {}): Promise<Backend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts'], {
-    cwd: ROOT,
+// The address the backend prints when it runs without a window; how a test finds a run that could not write
+// its instance record (a full disk).
+const SERVING = /serving at http:\/\/127\.0\.0\.1:(\d+)\/\?token=([^\s]+)/;
+
+function announced(out: string): { port: number; token: string } | null {
+  const m = SERVING.exec(out);
+  return m ? { port: Number(m[1]), token: decodeURIComponent(m[2]) } : null;
+}
+
+/** `cwd` moves the working folder, where a run from source keeps its boot configuration. */
+export async function startBackend(dataDir: string, env: Record<string, string> = {}, cwd: string = ROOT): Promise<Backend> {
+  const loader = pathToFileURL(path.join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+  const child = spawn(process.execPath, ['--import', loader, path.join(ROOT, 'main', 'index.ts')], {
+    cwd,
     env: { ...process.env, ZAVIRIVA_DATA_DIR: dataDir, ZAVIRIVA_WINDOW: 'none', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -72,7 +83,7 @@ export async function startBackend(dataDir: string, env: Record<string, string> 
       throw new Error(`The backend did not start:\n${out}`);
     }
     await new Promise((r) => setTimeout(r, 25));
-    record = instanceOf(dataDir, child.pid!);
+    record = instanceOf(dataDir, child.pid!) ?? announced(out);
   }
   return {
     child,

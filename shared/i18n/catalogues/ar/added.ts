@@ -2,6 +2,27 @@
 // keys so that both stay visible; each section below holds one area's messages.
 export const added: Record<string, string> = {
   // -- data folder, backups, restore and import --
+  'error.notABackup': 'هذا الملف ليس نسخة احتياطية مقروءة من Tessaly OS.',
+  'error.backupTooNew': 'أُنشئت هذه النسخة الاحتياطية بإصدار أحدث من Tessaly OS (المخطط {version}، وهذا الإصدار يقرأ حتى المخطط {number}). لم يتغيّر شيء.',
+  'error.backupMissingTable': 'لا يوجد في هذه النسخة الاحتياطية الجدول {name} الذي يحتاجه Tessaly OS. لم يتغيّر شيء.',
+  'error.backupMissingColumn': 'في هذه النسخة الاحتياطية، لا يحتوي الجدول {name} على العمود {column} الذي يحتاجه Tessaly OS. لم يتغيّر شيء.',
+  'error.importTableMissing': 'لا يوجد في ملف التصدير هذا الجدول {name}، لذلك لم يُستورد شيء.',
+  'error.importNotRows': 'في ملف التصدير هذا، {name} ليس قائمة صفوف، لذلك لم يُستورد شيء.',
+  'error.importNotRecord': 'الصف {index} من {name} في ملف التصدير هذا ليس سجلًا، لذلك لم يُستورد شيء.',
+  'error.importUnknownColumn': 'في الصف {index} من {name} في ملف التصدير هذا عمود {column} لا يعرفه Tessaly OS، لذلك لم يُستورد شيء.',
+  'error.importBadValue': 'الصف {index} من {name} في ملف التصدير هذا: قيمة {column} لا تناسب عمودها من النوع {type}، لذلك لم يُستورد شيء.',
+  'error.importEmptyValue': 'الصف {index} من {name} في ملف التصدير هذا: لا يمكن أن يكون {column} فارغًا، لذلك لم يُستورد شيء.',
+  'error.dataDirInside': 'هذا المجلد موجود داخل مجلد البيانات الحالي. اختر مجلدًا خارجه.',
+  'error.diskFull': 'القرص الذي يحفظ بياناتك ممتلئ، لذلك لم يُحفظ شيء. حرّر بعض المساحة ثم أعد المحاولة.',
+  'settings.damage.title': 'تعذّر فتح قاعدة بياناتك',
+  'settings.damage.reason.empty': 'كان ملف قاعدة البيانات فارغًا.',
+  'settings.damage.reason.foreign': 'ملف قاعدة البيانات ليس قاعدة بيانات Tessaly OS.',
+  'settings.damage.reason.damaged': 'ملف قاعدة البيانات تالف: لم يعد من الممكن قراءة جزء منه.',
+  'settings.damage.setAside': 'لم يُحذف شيء: احتُفظ بالملف باسم {file} في المكان نفسه.',
+  'settings.damage.choose': 'استعد إحدى أحدث نسخك الاحتياطية، أو ابدأ بمساحة عمل فارغة.',
+  'settings.damage.backups': 'أحدث النسخ الاحتياطية',
+  'settings.damage.startEmpty': 'البدء بمساحة عمل فارغة',
+  'settings.damage.restoreMessage': 'تُستبدل مساحة العمل الفارغة بمحتوى هذه النسخة الاحتياطية.',
 
   // -- input checks and imports --
   'error.notAMoment': 'يُنتظر تاريخ ووقت',

@@ -2,6 +2,27 @@
 // keys so that both stay visible; each section below holds one area's messages.
 export const added: Record<string, string> = {
   // -- data folder, backups, restore and import --
+  'error.notABackup': 'That file is not a readable Tessaly OS backup.',
+  'error.backupTooNew': 'That backup was made by a newer version of Tessaly OS (schema {version}; this version reads up to schema {number}). Nothing was changed.',
+  'error.backupMissingTable': 'That backup has no {name} table, which Tessaly OS needs. Nothing was changed.',
+  'error.backupMissingColumn': 'In that backup the {name} table has no {column} column, which Tessaly OS needs. Nothing was changed.',
+  'error.importTableMissing': 'That export has no {name} table, so nothing was imported.',
+  'error.importNotRows': 'In that export, {name} is not a list of rows, so nothing was imported.',
+  'error.importNotRecord': 'Row {index} of {name} in that export is not a record, so nothing was imported.',
+  'error.importUnknownColumn': 'Row {index} of {name} in that export has a column {column} that Tessaly OS does not know, so nothing was imported.',
+  'error.importBadValue': 'Row {index} of {name} in that export: the value of {column} does not fit its column of type {type}, so nothing was imported.',
+  'error.importEmptyValue': 'Row {index} of {name} in that export: {column} cannot be empty, so nothing was imported.',
+  'error.dataDirInside': 'That folder is inside the current data folder. Choose a folder outside it.',
+  'error.diskFull': 'The disk that holds your data is full, so nothing was saved. Free some space and try again.',
+  'settings.damage.title': 'Your database could not be opened',
+  'settings.damage.reason.empty': 'The database file was empty.',
+  'settings.damage.reason.foreign': 'The database file is not a Tessaly OS database.',
+  'settings.damage.reason.damaged': 'The database file is damaged: part of it can no longer be read.',
+  'settings.damage.setAside': 'Nothing was deleted: the file was kept as {file}, beside where it was.',
+  'settings.damage.choose': 'Restore one of your newest backups, or start with an empty workspace.',
+  'settings.damage.backups': 'Newest backups',
+  'settings.damage.startEmpty': 'Start with an empty workspace',
+  'settings.damage.restoreMessage': 'The empty workspace is replaced by the contents of this backup.',
 
   // -- input checks and imports --
   'error.notAMoment': 'Expected a date and time',

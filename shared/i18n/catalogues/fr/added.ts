@@ -2,6 +2,27 @@
 // keys so that both stay visible; each section below holds one area's messages.
 export const added: Record<string, string> = {
   // -- data folder, backups, restore and import --
+  'error.notABackup': 'Ce fichier n’est pas une sauvegarde lisible de Tessaly OS.',
+  'error.backupTooNew': 'Cette sauvegarde a été faite par une version plus récente de Tessaly OS (schéma {version}\u00a0; cette version lit jusqu’au schéma {number}). Rien n’a été modifié.',
+  'error.backupMissingTable': 'Il manque à cette sauvegarde la table {name}, dont Tessaly OS a besoin. Rien n’a été modifié.',
+  'error.backupMissingColumn': 'Dans cette sauvegarde, la table {name} n’a pas la colonne {column}, dont Tessaly OS a besoin. Rien n’a été modifié.',
+  'error.importTableMissing': 'Il manque à cet export la table {name}\u00a0: rien n’a été importé.',
+  'error.importNotRows': 'Dans cet export, {name} n’est pas une liste de lignes\u00a0: rien n’a été importé.',
+  'error.importNotRecord': 'La ligne {index} de {name} dans cet export n’est pas un enregistrement\u00a0: rien n’a été importé.',
+  'error.importUnknownColumn': 'La ligne {index} de {name} dans cet export a une colonne {column} que Tessaly OS ne connaît pas\u00a0: rien n’a été importé.',
+  'error.importBadValue': 'Ligne {index} de {name} dans cet export\u00a0: la valeur de {column} ne convient pas à sa colonne de type {type}\u00a0; rien n’a été importé.',
+  'error.importEmptyValue': 'Ligne {index} de {name} dans cet export\u00a0: {column} ne peut pas être vide\u00a0; rien n’a été importé.',
+  'error.dataDirInside': 'Ce dossier se trouve dans le dossier de données actuel. Choisissez un dossier en dehors.',
+  'error.diskFull': 'Le disque qui contient vos données est plein\u00a0: rien n’a été enregistré. Libérez de la place et réessayez.',
+  'settings.damage.title': 'Votre base de données n’a pas pu être ouverte',
+  'settings.damage.reason.empty': 'Le fichier de la base de données était vide.',
+  'settings.damage.reason.foreign': 'Le fichier de la base de données n’est pas une base Tessaly OS.',
+  'settings.damage.reason.damaged': 'Le fichier de la base de données est endommagé\u00a0: une partie ne peut plus être lue.',
+  'settings.damage.setAside': 'Rien n’a été supprimé\u00a0: le fichier a été conservé sous le nom {file}, au même endroit.',
+  'settings.damage.choose': 'Restaurez l’une de vos sauvegardes les plus récentes, ou commencez avec un espace de travail vide.',
+  'settings.damage.backups': 'Sauvegardes les plus récentes',
+  'settings.damage.startEmpty': 'Commencer avec un espace de travail vide',
+  'settings.damage.restoreMessage': 'L’espace de travail vide est remplacé par le contenu de cette sauvegarde.',
 
   // -- input checks and imports --
   'error.notAMoment': 'Une date et une heure sont attendues',
