@@ -139,7 +139,7 @@ export default function ClientProfile() {
             </div>
           </div>
         </div>
-        <Meter className="profile-meter" value={share} color={share >= 1 ? 'var(--good)' : 'var(--accent)'} />
+        <Meter className="profile-meter" value={share} label={t('overview.paymentProgress')} color={share >= 1 ? 'var(--good)' : 'var(--accent)'} />
         <Tabs<ProfileTab> className="profile-tabs" items={tabs} value={(tab ?? '') as ProfileTab} onChange={selectTab} />
       </header>
       <PageBody className="profile-body">

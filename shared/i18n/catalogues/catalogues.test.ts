@@ -65,6 +65,10 @@ const ADDED_KEYS: string[] = [
   // invoices
 
   // screens and earlier mends
+  // keyboard and assistive tools
+  'ui.selectAll',
+  'ui.selectRow',
+  'app.skipToContent',
 
   // access
 ];

@@ -8,6 +8,10 @@ export const added: Record<string, string> = {
   // -- invoices --
 
   // -- screens and earlier mends --
+  // keyboard and assistive tools
+  'ui.selectAll': 'تحديد الكل',
+  'ui.selectRow': 'تحديد الصف',
+  'app.skipToContent': 'الانتقال إلى المحتوى الرئيسي',
 
   // -- access --
 };

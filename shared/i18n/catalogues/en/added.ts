@@ -8,6 +8,10 @@ export const added: Record<string, string> = {
   // -- invoices --
 
   // -- screens and earlier mends --
+  // keyboard and assistive tools
+  'ui.selectAll': 'Select all',
+  'ui.selectRow': 'Select row',
+  'app.skipToContent': 'Skip to main content',
 
   // -- access --
 };

@@ -8,6 +8,10 @@ export const added: Record<string, string> = {
   // -- invoices --
 
   // -- screens and earlier mends --
+  // keyboard and assistive tools
+  'ui.selectAll': 'Tout sélectionner',
+  'ui.selectRow': 'Sélectionner la ligne',
+  'app.skipToContent': 'Aller au contenu principal',
 
   // -- access --
 };
