@@ -148,9 +148,11 @@ export interface SwitchProps {
   id?: string;
   disabled?: boolean;
   className?: string;
+  /** The switch's name when it stands without a label of its own (beside a row's caption). */
+  'aria-label'?: string;
 }
 
-export function Switch({ checked, onChange, label, description, id, disabled, className }: SwitchProps) {
+export function Switch({ checked, onChange, label, description, id, disabled, className, 'aria-label': ariaLabel }: SwitchProps) {
   const generated = useId();
   const switchId = id ?? generated;
   const button = (
@@ -159,6 +161,7 @@ export function Switch({ checked, onChange, label, description, id, disabled, cl
       type="button"
       role="switch"
       aria-checked={checked}
+      aria-label={ariaLabel}
       disabled={disabled}
       aria-describedby={description ? `${switchId}-desc` : undefined}
       className={cn('switch', checked && 'is-on', 'no-drag')}

@@ -19,8 +19,8 @@ export const AXE_PASSES: Pass[] = [
 ];
 
 export interface AxeOptions {
-  /** Selectors of nodes left out of the check, each with its reason beside it at the caller. */
-  exclude?: string[];
+  /** Faults of one rule let through on the nodes within `within`, each with its reason beside it at the caller. */
+  allow?: { rule: string; within: string }[];
 }
 
 /** The critical and serious violations on the page as it stands, one line per rule and node. */
@@ -28,17 +28,18 @@ export async function axeFaults(page: Page, options: AxeOptions = {}): Promise<s
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   // The page's content policy refuses added script tags; an evaluation from outside is not bound by it.
   if (!loaded) await page.evaluate(`${axeSource()}\n;window.axe = axe;`);
-  return page.evaluate(async (exclude) => {
+  return page.evaluate(async (allow) => {
     type Node = { target: unknown[]; failureSummary?: string };
     type Violation = { id: string; impact: string | null; help: string; nodes: Node[] };
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> } }).axe;
-    const context = exclude.length > 0 ? { include: [document], exclude: exclude.map((s) => [s]) } : document;
-    const result = await axe.run(context, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });
     // One line per rule and distinct fault (a colour pair, a missing name), counting its nodes.
     const faults = new Map<string, { count: number; first: string }>();
     for (const v of result.violations) {
       if (v.impact !== 'critical' && v.impact !== 'serious') continue;
       for (const node of v.nodes) {
+        const el = typeof node.target[0] === 'string' ? document.querySelector(node.target[0]) : null;
+        if (el && allow.some((a) => a.rule === v.id && el.closest(a.within))) continue;
         const detail = (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
         const key = `${v.id} (${v.impact}): ${detail}`;
         const seen = faults.get(key);
@@ -48,5 +49,5 @@ export async function axeFaults(page: Page, options: AxeOptions = {}): Promise<s
     }
     const lines = [...faults].map(([key, f]) => `${key} ×${f.count}, first ${f.first}`);
     return lines;
-  }, options.exclude ?? []);
+  }, options.allow ?? []);
 }
