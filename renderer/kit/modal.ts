@@ -73,7 +73,7 @@ export function pageLandmark(): HTMLElement | null {
 }
 
 /** Whether `el` can take focus back: still in the page and not under an inert layer. */
-const canTakeFocus = (el: HTMLElement | null): el is HTMLElement =>
+export const canTakeFocus = (el: HTMLElement | null): el is HTMLElement =>
   !!el && el.isConnected && el !== document.body && !el.closest('[inert]');
 
 /**

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
 import { Briefcase, CreditCard, Megaphone, Quote, Receipt, Users } from 'lucide-react';
 import { useT } from '../../app/context';
-import { cn, closeLayer, holdModal, isTopLayer, openLayer, returnFocus } from '../../kit';
+import { canTakeFocus, cn, closeLayer, holdModal, isTopLayer, openLayer, returnFocus } from '../../kit';
 import { ClientDialog } from '../client/ClientDialog';
 import { PaymentDialog } from '../payment/PaymentDialog';
 import { ProjectDialog } from '../project/ProjectDialog';
@@ -62,7 +62,9 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
     if (open) return;
     const from = opener.current;
     opener.current = null;
-    if (from) returnFocus(from, null);
+    // Focus was inside quick add's own layers until now, so the opener takes it back over any fallback.
+    if (canTakeFocus(from)) from.focus();
+    else if (from) returnFocus(null, null);
   }, [open]);
 
   const end = () => {
