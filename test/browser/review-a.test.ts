@@ -153,8 +153,12 @@ describe.each(PASSES)('the screens in $locale, $theme, $size.0 wide', (pass) => 
 
 // Accessibility: axe-core over the same screens and dialogs, in English light and Arabic dark; any
 // critical or serious violation fails.
-describe.each(AXE_PASSES)('accessibility of the screens in $locale, $theme', (pass) => {
-  beforeAll(() => screens.open(pass));
+describe.each(AXE_PASSES)('accessibility of the screens in $locale, $theme, $accent', (pass) => {
+  beforeAll(async () => {
+    await invoke('settings.set', { accent: pass.accent });
+    await screens.open(pass);
+  });
+  afterAll(() => invoke('settings.set', { accent: 'amber' }));
 
   async function audit(name: string): Promise<void> {
     await settle();

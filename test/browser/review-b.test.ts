@@ -190,12 +190,14 @@ describe('the demo workspace', () => {
 
 // Accessibility: axe-core over the demo workspace's screens, in English light and Arabic dark; any
 // critical or serious violation fails.
-describe.each(AXE_PASSES)('accessibility of the screens in $locale, $theme', (pass) => {
+describe.each(AXE_PASSES)('accessibility of the screens in $locale, $theme, $accent', (pass) => {
   beforeAll(async () => {
     // The demo workspace, when the walk above has not loaded it already.
     if ((await invoke<unknown[]>('clients.list', {})).length === 0) await seedDemo(invoke);
+    await invoke('settings.set', { accent: pass.accent });
     await screens.open(pass);
   });
+  afterAll(() => invoke('settings.set', { accent: 'amber' }));
 
   async function audit(name: string, allow: { rule: string; within: string }[] = []): Promise<void> {
     await screens.settle();

@@ -12,10 +12,17 @@ const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 let source: string | undefined;
 const axeSource = (): string => (source ??= fs.readFileSync(AXE, 'utf8'));
 
-/** The two passes the check runs in: the light theme reads left to right, the dark one right to left. */
-export const AXE_PASSES: Pass[] = [
-  { locale: 'en', theme: 'light', size: [1480, 940] },
-  { locale: 'ar', theme: 'dark', size: [1480, 940] },
+export interface AxePass extends Pass {
+  accent: 'amber' | 'indigo';
+}
+
+/**
+ * The two passes the check runs in: the light theme reads left to right in the default accent, the dark
+ * one right to left in another (every accent's values are held to the same bounds by the styles' test).
+ */
+export const AXE_PASSES: AxePass[] = [
+  { locale: 'en', theme: 'light', size: [1480, 940], accent: 'amber' },
+  { locale: 'ar', theme: 'dark', size: [1480, 940], accent: 'indigo' },
 ];
 
 export interface AxeOptions {
