@@ -229,11 +229,14 @@ export function Tabs<V extends string = string>({ items, value, onChange, classN
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const list = e.currentTarget;
     const rtl = getComputedStyle(list).direction === 'rtl';
-    const next = tabStep(e.key, Math.max(current, 0), items.length, rtl);
+    // From the focused tab, which runs ahead of `value` while a choice is still being drawn.
+    const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
+    const focused = tabs.indexOf(e.target as HTMLElement);
+    const next = tabStep(e.key, focused >= 0 ? focused : Math.max(current, 0), items.length, rtl);
     if (next === null) return;
     e.preventDefault();
     onChange(items[next]!.value);
-    list.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+    tabs[next]?.focus();
   };
   return (
     <div role="tablist" className={cn('tabs', className)} onKeyDown={onKeyDown}>
