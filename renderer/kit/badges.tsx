@@ -12,7 +12,7 @@ export const TONES: Readonly<Record<Tone, { text: string; background: string; bo
   bad: { text: 'var(--bad)', background: 'var(--bad-soft)', border: 'transparent' },
   warn: { text: 'var(--warn)', background: 'var(--warn-soft)', border: 'transparent' },
   info: { text: 'var(--info)', background: 'var(--info-soft)', border: 'transparent' },
-  accent: { text: 'var(--accent)', background: 'var(--accent-soft)', border: 'transparent' },
+  accent: { text: 'var(--accent-text)', background: 'var(--accent-soft)', border: 'transparent' },
 };
 
 export const CLIENT_TONE: Readonly<Record<ClientStatus, Tone>> = {

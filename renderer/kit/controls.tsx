@@ -6,6 +6,7 @@ import {
   type ReactNode,
   type SelectHTMLAttributes,
   type TextareaHTMLAttributes,
+  type KeyboardEvent,
 } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { cn } from './cn';
@@ -147,9 +148,11 @@ export interface SwitchProps {
   id?: string;
   disabled?: boolean;
   className?: string;
+  /** The switch's name when it stands without a label of its own (beside a row's caption). */
+  'aria-label'?: string;
 }
 
-export function Switch({ checked, onChange, label, description, id, disabled, className }: SwitchProps) {
+export function Switch({ checked, onChange, label, description, id, disabled, className, 'aria-label': ariaLabel }: SwitchProps) {
   const generated = useId();
   const switchId = id ?? generated;
   const button = (
@@ -158,6 +161,7 @@ export function Switch({ checked, onChange, label, description, id, disabled, cl
       type="button"
       role="switch"
       aria-checked={checked}
+      aria-label={ariaLabel}
       disabled={disabled}
       aria-describedby={description ? `${switchId}-desc` : undefined}
       className={cn('switch', checked && 'is-on', 'no-drag')}
@@ -198,19 +202,55 @@ export interface TabsProps<V extends string = string> {
   value: V;
   onChange: (value: V) => void;
   className?: string;
+  /** Ties each tab to the panel drawn with `tabPanelProps` of the same id. */
+  id?: string;
 }
 
-export function Tabs<V extends string = string>({ items, value, onChange, className }: TabsProps<V>) {
+/** The attributes of the panel that a `Tabs` with the id `id` controls while `value` is active. */
+export function tabPanelProps(id: string, value: string) {
+  return { id: `${id}-panel`, role: 'tabpanel', 'aria-labelledby': `${id}-tab-${value}`, tabIndex: 0 } as const;
+}
+
+/** The tab an arrow, Home or End key goes to from `at` among `count`, wrapping round; null for other keys. */
+export function tabStep(key: string, at: number, count: number, rtl: boolean): number | null {
+  if (count === 0) return null;
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  if (key === forward) return (at + 1) % count;
+  if (key === back) return (at - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
+// One Tab stop (the active tab); the arrows move between the tabs and choose them.
+export function Tabs<V extends string = string>({ items, value, onChange, className, id }: TabsProps<V>) {
+  const current = items.findIndex((item) => item.value === value);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const list = e.currentTarget;
+    const rtl = getComputedStyle(list).direction === 'rtl';
+    // From the focused tab, which runs ahead of `value` while a choice is still being drawn.
+    const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
+    const focused = tabs.indexOf(e.target as HTMLElement);
+    const next = tabStep(e.key, focused >= 0 ? focused : Math.max(current, 0), items.length, rtl);
+    if (next === null) return;
+    e.preventDefault();
+    onChange(items[next]!.value);
+    tabs[next]?.focus();
+  };
   return (
-    <div role="tablist" className={cn('tabs', className)}>
-      {items.map((item) => {
+    <div role="tablist" className={cn('tabs', className)} onKeyDown={onKeyDown}>
+      {items.map((item, index) => {
         const active = item.value === value;
         return (
           <button
             key={item.value}
             type="button"
             role="tab"
+            id={id ? `${id}-tab-${item.value}` : undefined}
+            aria-controls={id && active ? `${id}-panel` : undefined}
             aria-selected={active}
+            tabIndex={active || (current < 0 && index === 0) ? 0 : -1}
             className={cn('tab', active && 'is-active', 'no-drag')}
             onClick={() => onChange(item.value)}
           >

@@ -5,6 +5,7 @@ import { t } from '../../shared/i18n/translator';
 import { Button } from './controls';
 import { cn } from './cn';
 import { closeLayer, isTopLayer, openLayer } from './layers';
+import { holdModal, returnFocus } from './modal';
 
 export const WIDTHS = { sm: 380, md: 520, lg: 680, xl: 900 } as const;
 export type DialogWidth = keyof typeof WIDTHS;
@@ -42,6 +43,7 @@ function OpenDialog({ onClose, title, description, children, footer, width = 'md
     const layer = openLayer();
     const own = panel.current;
     const previous = document.activeElement as HTMLElement | null;
+    const release = own && own.parentElement ? holdModal(layer, own.parentElement, own) : () => undefined;
     const onKey = (e: KeyboardEvent) => {
       // Only the topmost dialog answers, so a confirmation over a form closes alone.
       if (e.key !== 'Escape' || !isTopLayer(layer)) return;
@@ -57,10 +59,10 @@ function OpenDialog({ onClose, title, description, children, footer, width = 'md
       document.removeEventListener('keydown', onKey);
       window.clearTimeout(timer);
       closeLayer(layer);
-      // Give focus back to what had it before, unless the user has since moved it elsewhere.
-      const active = document.activeElement;
-      const lost = !active || active === document.body || (own !== null && own.contains(active));
-      if (lost && previous && previous.isConnected && previous !== document.body) previous.focus();
+      release();
+      // Give focus back to what had it before (or the page's heading when that is gone), unless the
+      // user has since moved it elsewhere.
+      returnFocus(previous, own);
     };
   }, []);
 
@@ -73,6 +75,7 @@ function OpenDialog({ onClose, title, description, children, footer, width = 'md
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}
         aria-describedby={description ? descId : undefined}
+        tabIndex={-1}
         className={cn('dialog', className)}
         style={{ maxWidth: WIDTHS[width] }}
       >

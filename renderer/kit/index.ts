@@ -1,5 +1,6 @@
 export * from './cn';
 export * from './layers';
+export * from './modal';
 export * from './controls';
 export * from './Flag';
 export * from './menu';

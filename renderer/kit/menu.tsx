@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { Check } from 'lucide-react';
 import { cn } from './cn';
@@ -47,6 +47,9 @@ export function Menu({ trigger, children, align = 'end', width = 200, className 
   const triggerRef = useRef<HTMLElement | null>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const close = useCallback(() => {
+    // Focus inside the panel would fall to the body with it; the trigger takes it back.
+    const active = document.activeElement;
+    if (active && panelRef.current?.contains(active)) triggerRef.current?.focus();
     setOpen(false);
     setPos(null);
   }, []);
@@ -54,6 +57,14 @@ export function Menu({ trigger, children, align = 'end', width = 200, className 
     setOpen((o) => !o);
     setPos(null);
   }, []);
+
+  // The trigger tells assistive tools that it opens a menu, and whether it is open.
+  useLayoutEffect(() => {
+    const el = triggerRef.current;
+    if (!el) return;
+    el.setAttribute('aria-haspopup', 'menu');
+    el.setAttribute('aria-expanded', String(open));
+  });
 
   useLayoutEffect(() => {
     if (!open) return;
@@ -74,14 +85,27 @@ export function Menu({ trigger, children, align = 'end', width = 200, className 
       close();
     };
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !isTopLayer(layer)) return;
-      e.stopPropagation();
-      close();
+      if (!isTopLayer(layer)) return;
+      if (e.key === 'Escape') {
+        e.stopPropagation();
+        close();
+      } else if (e.key === 'Tab' && (document.activeElement as HTMLElement | null)?.closest('[role="menuitem"]') && panelRef.current?.contains(document.activeElement)) {
+        // Tab leaves a list of items as Escape does; the fields of a menu (dates) keep their own Tab order.
+        e.preventDefault();
+        close();
+      }
     };
+    // The first item takes focus, unless the content has put it somewhere of its own (a search field).
+    const focusTimer = window.setTimeout(() => {
+      const panel = panelRef.current;
+      if (!panel || panel.contains(document.activeElement)) return;
+      menuItems(panel)[0]?.focus();
+    }, 0);
     document.addEventListener('mousedown', onDown);
     document.addEventListener('keydown', onKey);
     window.addEventListener('resize', close);
     return () => {
+      window.clearTimeout(focusTimer);
       closeLayer(layer);
       document.removeEventListener('mousedown', onDown);
       document.removeEventListener('keydown', onKey);
@@ -98,6 +122,7 @@ export function Menu({ trigger, children, align = 'end', width = 200, className 
               ref={panelRef}
               role="menu"
               className={cn('menu', className)}
+              onKeyDown={(e) => moveInMenu(e, panelRef.current)}
               style={{ width, top: pos?.top ?? 0, left: pos?.left ?? 0, visibility: pos ? 'visible' : 'hidden' }}
             >
               {children(close)}
@@ -107,6 +132,33 @@ export function Menu({ trigger, children, align = 'end', width = 200, className 
         : null}
     </>
   );
+}
+
+/** The items of a menu panel that can take focus, in order. */
+function menuItems(panel: HTMLElement): HTMLElement[] {
+  return Array.from(panel.querySelectorAll<HTMLElement>('[role="menuitem"]:not([disabled])'));
+}
+
+/** The index an arrow, Home or End key moves to among `count` items from `at` (-1: none yet), or null. */
+export function menuStep(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  if (key === 'ArrowDown') return at < 0 ? 0 : (at + 1) % count;
+  if (key === 'ArrowUp') return at < 0 ? count - 1 : (at - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
+// Arrows, Home and End move between the items; inside a field of the menu (a date, a search) they stay the field's.
+function moveInMenu(e: ReactKeyboardEvent<HTMLDivElement>, panel: HTMLElement | null): void {
+  if (!panel || e.altKey || e.ctrlKey || e.metaKey) return;
+  const target = e.target as HTMLElement;
+  if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
+  const items = menuItems(panel);
+  const next = menuStep(e.key, items.indexOf(target), items.length);
+  if (next === null) return;
+  e.preventDefault();
+  items[next]!.focus();
 }
 
 export interface MenuItemProps {
@@ -121,7 +173,7 @@ export interface MenuItemProps {
 
 export function MenuItem({ children, onClick, icon, danger, selected, shortcut, disabled }: MenuItemProps) {
   return (
-    <button type="button" role="menuitem" className={cn('menu-item', danger && 'is-danger')} disabled={disabled} onClick={onClick}>
+    <button type="button" role="menuitem" tabIndex={-1} className={cn('menu-item', danger && 'is-danger')} disabled={disabled} onClick={onClick}>
       {icon ? <span className="menu-item-icon">{icon}</span> : null}
       <span className="menu-item-label">{children}</span>
       {shortcut ? (

@@ -118,12 +118,14 @@ export function meterShare(value: number, max = 1): number {
   return Math.min(1, Math.max(0, value / max));
 }
 
-export function Meter({ value, max = 1, color = 'var(--accent)', className, height = 5 }: { value: number; max?: number; color?: string; className?: string; height?: number }) {
+/** A thin progress bar; `label` is its name for assistive tools. */
+export function Meter({ value, max = 1, color = 'var(--accent)', className, height = 5, label }: { value: number; max?: number; color?: string; className?: string; height?: number; label: string }) {
   const share = meterShare(value, max);
   return (
     <div
       className={cn('meter', className)}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../support/browser';
 import { PASSES, review, seedDemo } from '../support/review';
+import { AXE_PASSES, axeFaults } from '../support/axe';
 
 // A walk through the dashboard, the clients list and its dialogs, a client profile's eight tabs, the
 // invoice editor and the leads screen with its dialogs and import, on the demo workspace, in every
@@ -146,6 +147,80 @@ describe.each(PASSES)('the screens in $locale, $theme, $size.0 wide', (pass) => 
     await page.locator('.page-actions button').first().click();
     await dialog().waitFor();
     await check(pass, 'dialog-lead-import');
+    await closeDialog();
+  });
+});
+
+// Accessibility: axe-core over the same screens and dialogs, in English light and Arabic dark; any
+// critical or serious violation fails.
+describe.each(AXE_PASSES)('accessibility of the screens in $locale, $theme, $accent', (pass) => {
+  beforeAll(async () => {
+    await invoke('settings.set', { accent: pass.accent });
+    await screens.open(pass);
+  });
+  afterAll(() => invoke('settings.set', { accent: 'amber' }));
+
+  async function audit(name: string): Promise<void> {
+    await settle();
+    expect.soft(await axeFaults(page), `${name} in ${pass.locale} ${pass.theme}`).toEqual([]);
+  }
+
+  it('dashboard, clients and leads with their dialogs and menus', async () => {
+    await go('/');
+    await page.waitForSelector('[data-tour="dash-tiles"]');
+    await audit('dashboard');
+    await page.locator('.page-actions button').nth(1).click();
+    await dialog().waitFor();
+    await audit('dialog-payment');
+    await closeDialog();
+    await go('/clients');
+    await page.waitForSelector('.data-table-row');
+    await audit('clients');
+    await page.locator('.data-table-row .row-menu-button').first().click();
+    await page.locator('[role="menu"]').waitFor();
+    await audit('clients-row-menu');
+    await page.locator('[role="menu"] [role="menuitem"]').nth(0).click();
+    await dialog().waitFor();
+    await audit('dialog-client-edit');
+    await closeDialog();
+    await go('/leads');
+    await page.waitForSelector('.data-table-row');
+    await audit('leads');
+    await page.locator('.data-table-row').first().click();
+    await dialog().waitFor();
+    await audit('dialog-lead-edit');
+    await closeDialog();
+  });
+
+  it('client profile, every tab, and the invoice editor', async () => {
+    for (const tab of TABS) {
+      await go(`/clients/${clientId}?tab=${tab}`);
+      await page.waitForSelector('.profile-tabs');
+      await audit(`profile-${tab}`);
+    }
+    await page.locator('.profile-actions-row button').nth(1).click();
+    const menu = page.locator('[role="menu"] [role="menuitem"]');
+    if ((await dialog().count()) === 0) {
+      await menu.first().waitFor();
+      await menu.first().click();
+    }
+    await dialog().waitFor();
+    await audit('invoice-editor');
+    await closeDialog();
+  });
+
+  it('command palette and quick add', async () => {
+    await go('/');
+    await page.waitForSelector('[data-tour="dash-tiles"]');
+    await page.keyboard.press('Control+k');
+    await page.waitForFunction(() => document.activeElement?.classList.contains('palette-input'));
+    await page.keyboard.type('a');
+    await page.waitForSelector('.palette-row[data-command^="client-"]');
+    await audit('palette');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Control+n');
+    await dialog().waitFor();
+    await audit('quick-add');
     await closeDialog();
   });
 });

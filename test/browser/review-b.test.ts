@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../support/browser';
 import { PASSES, SHOTS_ON, review, seedDemo, type Pass } from '../support/review';
+import { AXE_PASSES, axeFaults } from '../support/axe';
 
 // A walk through the setup wizard on a new data folder, then, on the demo workspace, the projects board,
 // payments, expenses, campaigns with the campaign dialog and the report import, analytics, the recycle
@@ -21,6 +22,10 @@ const WIZARD_PASSES: Pass[] = [
 ];
 
 const screens = review('review-b', { fit: 'page' });
+
+// The board's card is still a button that holds its menu button and client link; that one fault of the
+// cards is let through until the card is rebuilt with a drag handle.
+const BOARD_CARDS = [{ rule: 'nested-interactive', within: '[data-tour="projects-board"] [data-project]' }];
 const { invoke, dialog, go, check, closeDialog } = screens;
 let page: Page;
 
@@ -180,5 +185,60 @@ describe('the demo workspace', () => {
         await check(pass, `settings-${i + 1}-bottom`);
       }
     });
+  });
+});
+
+// Accessibility: axe-core over the demo workspace's screens, in English light and Arabic dark; any
+// critical or serious violation fails.
+describe.each(AXE_PASSES)('accessibility of the screens in $locale, $theme, $accent', (pass) => {
+  beforeAll(async () => {
+    // The demo workspace, when the walk above has not loaded it already.
+    if ((await invoke<unknown[]>('clients.list', {})).length === 0) await seedDemo(invoke);
+    await invoke('settings.set', { accent: pass.accent });
+    await screens.open(pass);
+  });
+  afterAll(() => invoke('settings.set', { accent: 'amber' }));
+
+  async function audit(name: string, allow: { rule: string; within: string }[] = []): Promise<void> {
+    await screens.settle();
+    expect.soft(await axeFaults(page, { allow }), `${name} in ${pass.locale} ${pass.theme}`).toEqual([]);
+  }
+
+  it('projects, payments, expenses, campaigns, analytics and the recycle bin', async () => {
+    await go('/projects');
+    await page.waitForSelector('[data-tour="projects-board"] .project-card');
+    await audit('projects', BOARD_CARDS);
+    await page.click('[data-tour="projects-new"]');
+    await dialog().waitFor();
+    await audit('dialog-project-new');
+    await closeDialog();
+    for (const [route, ready] of [
+      ['/payments', '[data-tour="payments-list"]'],
+      ['/expenses', '[data-tour="expenses-list"]'],
+      ['/campaigns', '.campaign-card'],
+      ['/analytics', '[data-tour="analytics-body"]'],
+      ['/archive', '.shell-page .page-title'],
+    ] as const) {
+      await go(route);
+      await page.waitForSelector(ready);
+      await audit(route.slice(1));
+    }
+    await go('/campaigns');
+    await page.waitForSelector('.campaign-card');
+    await page.click('[data-tour="campaigns-new"]');
+    await dialog().waitFor();
+    await audit('dialog-campaign-new');
+    await closeDialog();
+  });
+
+  it('settings, every tab', async () => {
+    await go('/settings');
+    await page.waitForSelector('.settings-tab');
+    const tabs = page.locator('.settings-tab');
+    const count = await tabs.count();
+    for (let i = 0; i < count; i++) {
+      await tabs.nth(i).click();
+      await audit(`settings-${i + 1}`);
+    }
   });
 });

@@ -1,9 +1,9 @@
-import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { CornerDownLeft, Search } from 'lucide-react';
 import { useSearch } from '../../data';
-import { cn, closeLayer, openLayer } from '../../kit';
+import { cn, closeLayer, focusNewPage, holdModal, openLayer, returnFocus } from '../../kit';
 import { useApp } from '../context';
 import { paletteCommands, type SearchHit } from './commands';
 import './palette.css';
@@ -47,17 +47,30 @@ function OpenPalette({ onClose }: { onClose: () => void }) {
   const latest = useRef({ commands, cursor, onClose });
   latest.current = { commands, cursor, onClose };
 
+  const layerEl = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  // Set when a command navigates: focus then goes to the new page's heading, not back to the opener.
+  const navigated = useRef(false);
+  const listId = useId();
+
   const openCommand = (index: number) => {
     const command = latest.current.commands[index];
     if (!command) return;
+    navigated.current = true;
+    const before = document.querySelector('.shell-page h1');
+    const samePage = window.location.hash.replace(/^#/, '').split('?')[0] === command.href.split('?')[0];
     navigate(command.href);
     latest.current.onClose();
+    focusNewPage(samePage ? null : before);
   };
   const openRef = useRef(openCommand);
   openRef.current = openCommand;
 
   useEffect(() => {
     const layer = openLayer();
+    const opener = document.activeElement as HTMLElement | null;
+    const own = layerEl.current;
+    const release = own && panel.current ? holdModal(layer, own, panel.current) : () => undefined;
     const timer = window.setTimeout(() => input.current?.focus(), FOCUS_DELAY);
     const onKey = (e: KeyboardEvent) => {
       const { commands: rows, cursor: at } = latest.current;
@@ -83,6 +96,8 @@ function OpenPalette({ onClose }: { onClose: () => void }) {
       window.clearTimeout(timer);
       document.removeEventListener('keydown', onKey);
       closeLayer(layer);
+      release();
+      if (!navigated.current) returnFocus(opener, own);
     };
   }, []);
 
@@ -97,9 +112,9 @@ function OpenPalette({ onClose }: { onClose: () => void }) {
   const searching = !blank && search.isFetching;
 
   return createPortal(
-    <div className="palette-layer">
+    <div ref={layerEl} className="palette-layer">
       <div className="palette-backdrop" onClick={onClose} />
-      <div className="palette" role="dialog" aria-modal="true" aria-label={t('palette.ariaLabel')}>
+      <div ref={panel} className="palette" role="dialog" aria-modal="true" aria-label={t('palette.ariaLabel')} tabIndex={-1}>
         <div className="palette-field">
           <Search size={16} className="palette-magnifier" aria-hidden="true" />
           <input
@@ -108,6 +123,12 @@ function OpenPalette({ onClose }: { onClose: () => void }) {
             value={term}
             placeholder={t('palette.placeholder')}
             aria-label={t('palette.placeholder')}
+            // A combobox whose highlighted option is announced while the focus stays in the field.
+            role="combobox"
+            aria-expanded="true"
+            aria-autocomplete="list"
+            aria-controls={listId}
+            aria-activedescendant={commands[shown] ? `${listId}-${shown}` : undefined}
             spellCheck={false}
             autoComplete="off"
             onChange={(e) => {
@@ -117,7 +138,7 @@ function OpenPalette({ onClose }: { onClose: () => void }) {
           />
           {searching ? <span className="palette-searching">{t('palette.searching')}</span> : null}
         </div>
-        <div ref={list} className="palette-list" role="listbox" aria-label={t('palette.ariaLabel')}>
+        <div ref={list} id={listId} className="palette-list" role="listbox" aria-label={t('palette.ariaLabel')}>
           {commands.length === 0 ? (
             <div className="palette-empty">{t('palette.noMatch', { term })}</div>
           ) : (
@@ -133,6 +154,7 @@ function OpenPalette({ onClose }: { onClose: () => void }) {
                     </div>
                   ) : null}
                   <div
+                    id={`${listId}-${index}`}
                     role="option"
                     aria-selected={active}
                     data-index={index}

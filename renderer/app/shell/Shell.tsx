@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Outlet, useNavigate } from 'react-router';
+import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useDataSync } from '../../data/sync';
 import { useApp } from '../context';
-import { jumpTargets } from '../nav';
+import { jumpTargets, pageOf } from '../nav';
 import { shortcutFor } from './shortcuts';
 import { Sidebar } from './Sidebar';
 import { TitleBar } from './TitleBar';
@@ -12,10 +12,12 @@ import { SmartTips } from '../tips';
 import { CommandPalette } from '../palette';
 import { NotificationBell } from '../notifications';
 import { QuickAdd } from '../../dialogs/quick-add';
+import { openLayerCount } from '../../kit';
 
 export function Shell() {
-  const { settings, ready } = useApp();
+  const { settings, ready, t } = useApp();
   const navigate = useNavigate();
+  const { pathname } = useLocation();
   const [searchOpen, setSearchOpen] = useState(false);
   const [quickAddOpen, setQuickAddOpen] = useState(false);
   const landed = useRef(false);
@@ -33,13 +35,20 @@ export function Shell() {
     if (start && start !== '/') navigate(start);
   }, [ready, settings.startPage, navigate]);
 
+  // The window's title names the page shown (a client profile counts as the clients page).
+  useEffect(() => {
+    const page = pageOf(pathname);
+    const name = settings.orvaneName.trim() || t('app.fallbackWorkspace');
+    document.title = page ? t(page.labelKey) : name;
+  }, [pathname, settings.orvaneName, t]);
+
   const paletteOpen = useRef(searchOpen);
   paletteOpen.current = searchOpen;
   const { quickJumpKeys, hiddenPages } = settings;
   useEffect(() => {
     const jumps = jumpTargets(hiddenPages);
     const onKey = (e: KeyboardEvent) => {
-      const action = shortcutFor(e, { paletteOpen: paletteOpen.current, quickJumpKeys, jumps });
+      const action = shortcutFor(e, { paletteOpen: paletteOpen.current, layerOpen: openLayerCount() > 0, quickJumpKeys, jumps });
       if (!action) return;
       e.preventDefault();
       if (action.kind === 'palette') setSearchOpen(true);
@@ -53,10 +62,14 @@ export function Shell() {
   return (
     <TourProvider>
     <div className="shell" data-search-open={searchOpen || undefined} data-quick-add-open={quickAddOpen || undefined}>
+      {/* Before the title bar's and the sidebar's stops, so the keyboard reaches the page at once. */}
+      <button type="button" className="skip-link" onClick={() => document.getElementById('main')?.focus()}>
+        {t('app.skipToContent')}
+      </button>
       <TitleBar onOpenSearch={() => setSearchOpen(true)} onQuickAdd={() => setQuickAddOpen(true)} bell={<NotificationBell />} />
       <div className="shell-row">
         <Sidebar />
-        <main className="shell-page">
+        <main id="main" className="shell-page" tabIndex={-1}>
           <Outlet />
         </main>
       </div>

@@ -35,6 +35,8 @@ describe('global keys', () => {
     ['a hidden page loses its letter', press('l'), { ...state, jumps: jumpTargets(['/leads']) }, null],
     ['a letter of no page does nothing', press('z'), state, null],
     ['named keys do nothing', press('Enter'), state, null],
+    ['a letter on a button behind an open layer does nothing', press('p', {}, button), { ...state, layerOpen: true }, null],
+    ['Ctrl+K still opens the palette over a dialog', press('k', { ctrlKey: true }), { ...state, layerOpen: true }, { kind: 'palette' }],
   ])('%s', (_name, event, st, expected) => {
     expect(shortcutFor(event, st)).toEqual(expected);
   });

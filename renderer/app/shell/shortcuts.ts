@@ -13,6 +13,8 @@ export interface KeyLike {
 
 export interface ShortcutState {
   paletteOpen: boolean;
+  /** Whether a dialog, menu, the palette or the quick-add chooser is open: page letters then rest. */
+  layerOpen?: boolean;
   quickJumpKeys: boolean;
   jumps: ReadonlyMap<string, string>;
 }
@@ -33,7 +35,7 @@ export function shortcutFor(e: KeyLike, state: ShortcutState): ShortcutAction {
   if (command && letter === 'k') return { kind: 'palette' };
   if (command && letter === 'n') return state.paletteOpen ? null : { kind: 'quickAdd' };
   if (isTyping(e.target) || e.altKey || command) return null;
-  if (!state.quickJumpKeys || !letter) return null;
+  if (!state.quickJumpKeys || !letter || state.layerOpen) return null;
   const to = state.jumps.get(letter);
   return to ? { kind: 'jump', to } : null;
 }

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
 import { Briefcase, CreditCard, Megaphone, Quote, Receipt, Users } from 'lucide-react';
 import { useT } from '../../app/context';
-import { cn, closeLayer, isTopLayer, openLayer } from '../../kit';
+import { canTakeFocus, cn, closeLayer, holdModal, isTopLayer, openLayer, returnFocus } from '../../kit';
 import { ClientDialog } from '../client/ClientDialog';
 import { PaymentDialog } from '../payment/PaymentDialog';
 import { ProjectDialog } from '../project/ProjectDialog';
@@ -47,6 +47,8 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
   const [cursor, setCursor] = useState(0);
   // Every opening starts on the first row with nothing chosen.
   const [wasOpen, setWasOpen] = useState(open);
+  const opener = useRef<HTMLElement | null>(null);
+  if (open && !wasOpen && opener.current === null) opener.current = document.activeElement as HTMLElement | null;
   if (wasOpen !== open) {
     setWasOpen(open);
     if (open) {
@@ -54,6 +56,16 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
       setChosen(null);
     }
   }
+
+  // What had focus when quick add opened takes it back when quick add ends, whichever way it ends.
+  useEffect(() => {
+    if (open) return;
+    const from = opener.current;
+    opener.current = null;
+    // Focus was inside quick add's own layers until now, so the opener takes it back over any fallback.
+    if (canTakeFocus(from)) from.focus();
+    else if (from) returnFocus(null, null);
+  }, [open]);
 
   const end = () => {
     setChosen(null);
@@ -88,8 +100,13 @@ function Chooser({ cursor, setCursor, onChoose, onClose }: ChooserProps) {
   latest.current = { cursor, setCursor, onChoose, onClose };
 
   // Mounted only while the chooser shows, so keys typed in a dialog opened from it never reach it.
+  const layerEl = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+
   useEffect(() => {
     const layer = openLayer();
+    const release = layerEl.current && panel.current ? holdModal(layer, layerEl.current, panel.current) : () => undefined;
     const onKey = (e: KeyboardEvent) => {
       // The command palette may stand above the chooser; its keys are its own.
       if (!isTopLayer(layer)) return;
@@ -112,18 +129,24 @@ function Chooser({ cursor, setCursor, onChoose, onClose }: ChooserProps) {
     return () => {
       document.removeEventListener('keydown', onKey);
       closeLayer(layer);
+      release();
     };
   }, []);
 
+  // The focus follows the cursor, so quick add opens with the first row focused.
+  useEffect(() => {
+    list.current?.querySelector<HTMLElement>(`[data-index="${cursor}"]`)?.focus();
+  }, [cursor]);
+
   const headingId = 'quick-add-title';
   return createPortal(
-    <div className="quick-add-layer">
+    <div ref={layerEl} className="quick-add-layer">
       <div className="quick-add-backdrop" onClick={onClose} />
-      <div className="quick-add" role="dialog" aria-modal="true" aria-labelledby={headingId}>
+      <div ref={panel} className="quick-add" role="dialog" aria-modal="true" aria-labelledby={headingId}>
         <h2 id={headingId} className="quick-add-title">
           {t('quickAdd.title')}
         </h2>
-        <ul className="quick-add-list" role="listbox" aria-labelledby={headingId}>
+        <ul ref={list} className="quick-add-list" role="listbox" aria-labelledby={headingId}>
           {CHOICES.map((choice, index) => {
             const Icon = choice.icon;
             const active = index === cursor;
@@ -132,6 +155,8 @@ function Chooser({ cursor, setCursor, onChoose, onClose }: ChooserProps) {
                 key={choice.kind}
                 role="option"
                 aria-selected={active}
+                tabIndex={active ? 0 : -1}
+                data-index={index}
                 data-kind={choice.kind}
                 className={cn('quick-add-row', active && 'is-active')}
                 onMouseMove={() => index !== cursor && setCursor(index)}

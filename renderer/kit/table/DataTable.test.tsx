@@ -103,3 +103,42 @@ describe('data table', () => {
     expect(onSortChange).toHaveBeenCalledWith('name');
   });
 });
+
+describe('data table for the keyboard and assistive tools', () => {
+  it('a row that a click opens is a Tab stop that Enter opens; Enter on a control inside it is the control’s', () => {
+    const onRowClick = vi.fn();
+    const inner = vi.fn();
+    const columns: TableColumn<Row>[] = [...COLUMNS, { key: 'menu', header: '', width: '32px', render: () => <button onClick={inner}>More</button> }];
+    render(<DataTable rows={rows(2)} columns={columns} rowKey={(r) => r.id} onRowClick={onRowClick} />);
+    const row = screen.getByText('Client 2').closest<HTMLElement>('[role="row"]')!;
+    expect(row.tabIndex).toBe(0);
+    fireEvent.keyDown(row, { key: 'Enter' });
+    expect(onRowClick).toHaveBeenCalledWith({ id: 2, name: 'Client 2' });
+    fireEvent.keyDown(screen.getAllByText('More')[0]!, { key: 'Enter' });
+    expect(onRowClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives every cell of the head, the totals and the rows a cell role, with check boxes named in the language shown', async () => {
+    const { setLocale } = await import('../../../shared/i18n/locale');
+    setLocale('fr');
+    try {
+      render(
+        <DataTable
+          rows={rows(1)}
+          columns={COLUMNS}
+          rowKey={(r) => r.id}
+          summary={['', 'Total', '1']}
+          selection={{ selected: new Set<number>(), onToggle: () => undefined, onToggleAll: () => undefined }}
+        />,
+      );
+      const cellRoles = new Set(['cell', 'columnheader']);
+      for (const row of document.querySelectorAll('[role="row"]')) {
+        expect([...row.children].map((c) => c.getAttribute('role')).every((r) => cellRoles.has(r ?? ''))).toBe(true);
+      }
+      expect(screen.getByRole('checkbox', { name: 'Tout sélectionner' })).toBeTruthy();
+      expect(screen.getByRole('checkbox', { name: 'Sélectionner la ligne' })).toBeTruthy();
+    } finally {
+      setLocale('en');
+    }
+  });
+});

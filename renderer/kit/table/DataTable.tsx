@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowDown, ArrowUp, Check, Minus } from 'lucide-react';
+import { t } from '../../../shared/i18n/translator';
 import { cn } from '../cn';
 
 export const OVERSCAN = 12;
@@ -87,6 +88,13 @@ export function useTableSort(initial: TableSort) {
   return { sort, onSortChange };
 }
 
+/** Enter on the row itself (not on a control inside it) opens it. */
+function openOnEnter(e: KeyboardEvent<HTMLElement>, open: () => void): void {
+  if (e.key !== 'Enter' || e.target !== e.currentTarget) return;
+  e.preventDefault();
+  open();
+}
+
 const alignClass = (align?: 'right' | 'center') => (align === 'right' ? 'is-end' : align === 'center' ? 'is-center' : undefined);
 
 export function DataTable<R, K extends number | string = number | string>({
@@ -126,8 +134,8 @@ export function DataTable<R, K extends number | string = number | string>({
       <div className="data-table-inner" style={{ minWidth }}>
         <div className="data-table-head" role="row" style={grid}>
           {selection ? (
-            <span className="data-table-th is-check">
-              <Checkbox checked={all} indeterminate={some} label="Select all" onChange={() => selection.onToggleAll()} />
+            <span className="data-table-th is-check" role="columnheader">
+              <Checkbox checked={all} indeterminate={some} label={t('ui.selectAll')} onChange={() => selection.onToggleAll()} />
             </span>
           ) : null}
           {columns.map((col) => {
@@ -151,7 +159,7 @@ export function DataTable<R, K extends number | string = number | string>({
         {summary ? (
           <div className="data-table-summary" role="row" style={grid}>
             {summary.map((cell, i) => (
-              <span key={i} className="data-table-td">
+              <span key={i} role="cell" className="data-table-td">
                 {cell}
               </span>
             ))}
@@ -173,10 +181,13 @@ export function DataTable<R, K extends number | string = number | string>({
                   className={cn('data-table-row', onRowClick && 'is-clickable', selected && 'is-selected')}
                   style={{ ...grid, height: rowHeight, transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
                   onClick={onRowClick ? () => onRowClick(row) : undefined}
+                  // A row that a click opens is one Tab stop that Enter opens too.
+                  tabIndex={onRowClick ? 0 : undefined}
+                  onKeyDown={onRowClick ? (e) => openOnEnter(e, () => onRowClick(row)) : undefined}
                 >
                   {selection ? (
-                    <span className="data-table-td is-check" onClick={(e) => e.stopPropagation()}>
-                      <Checkbox checked={selected} label="Select row" onChange={(e) => selection.onToggle(key, e.shiftKey)} />
+                    <span className="data-table-td is-check" role="cell" onClick={(e) => e.stopPropagation()}>
+                      <Checkbox checked={selected} label={t('ui.selectRow')} onChange={(e) => selection.onToggle(key, e.shiftKey)} />
                     </span>
                   ) : null}
                   {columns.map((col) => (

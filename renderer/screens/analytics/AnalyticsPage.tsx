@@ -209,7 +209,7 @@ function Report({ r }: { r: AnalyticsReport }) {
                   <span className="growth-label">{t('analytics.projectCompletion')}</span>
                   <span className="growth-value tnum">{formatPercent(r.projectCompletionRate, 0)}</span>
                 </div>
-                <Meter value={r.projectCompletionRate} height={5} />
+                <Meter value={r.projectCompletionRate} height={5} label={t('analytics.projectCompletion')} />
               </div>
             ) : null}
           </div>

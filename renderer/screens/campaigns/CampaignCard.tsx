@@ -170,7 +170,7 @@ export function CampaignCard({ campaign: c, snapshots, highlighted = false, onEd
           </span>
         ) : null}
       </footer>
-      {c.budget > 0 ? <Meter value={Math.min(use, 1)} height={4} color={over ? 'var(--warn)' : 'var(--accent)'} className="campaign-meter" /> : null}
+      {c.budget > 0 ? <Meter value={Math.min(use, 1)} height={4} label={t('campaigns.budgetUsed', { percent: formatPercent(use, 0), budget: money(c.budget) })} color={over ? 'var(--warn)' : 'var(--accent)'} className="campaign-meter" /> : null}
     </article>
   );
 }

@@ -7,7 +7,7 @@ import { useMoney, useT } from '../../app/context';
 import { useClient } from '../../data';
 import { ClientDialog, PaymentDialog } from '../../dialogs';
 import { ProjectDialog } from '../../dialogs/project/ProjectDialog';
-import { Button, ClientStatusBadge, EmptyState, initials, Meter, PageBody, Tabs } from '../../kit';
+import { Button, ClientStatusBadge, EmptyState, initials, Meter, PageBody, tabPanelProps, Tabs } from '../../kit';
 import { clientIdOf, paidShare, tabOf } from './figures';
 import { CopyChip, MoneyBlock, ProfileSkeleton } from './parts';
 import { NewInvoiceButton } from './tabs/NewInvoiceButton';
@@ -139,10 +139,10 @@ export default function ClientProfile() {
             </div>
           </div>
         </div>
-        <Meter className="profile-meter" value={share} color={share >= 1 ? 'var(--good)' : 'var(--accent)'} />
-        <Tabs<ProfileTab> className="profile-tabs" items={tabs} value={(tab ?? '') as ProfileTab} onChange={selectTab} />
+        <Meter className="profile-meter" value={share} label={t('overview.paymentProgress')} color={share >= 1 ? 'var(--good)' : 'var(--accent)'} />
+        <Tabs<ProfileTab> id="profile" className="profile-tabs" items={tabs} value={(tab ?? '') as ProfileTab} onChange={selectTab} />
       </header>
-      <PageBody className="profile-body">
+      <PageBody className="profile-body" {...tabPanelProps('profile', tab ?? '')}>
         {tab === 'overview' ? <OverviewTab detail={detail} onTab={selectTab} /> : null}
         {tab === 'projects' ? <ProjectsTab detail={detail} /> : null}
         {tab === 'payments' ? <PaymentsTab detail={detail} /> : null}

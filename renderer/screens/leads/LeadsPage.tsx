@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Archive, ChevronDown, ExternalLink, MoreHorizontal, PhoneCall, Plus, Search, Upload, UserCheck, UserPlus, XCircle } from 'lucide-react';
 import { formatDate } from '../../../shared/dates';
@@ -100,6 +100,7 @@ function StageMenu({ lead, onEditStages }: { lead: Lead; onEditStages: () => voi
   const t = useT();
   const { statuses } = useLeadStatuses();
   const update = useUpdateLead();
+  const id = useId();
   return (
     <Menu
       align="start"
@@ -109,11 +110,17 @@ function StageMenu({ lead, onEditStages }: { lead: Lead; onEditStages: () => voi
           ref={ref as never}
           type="button"
           className="stage-trigger no-drag"
-          aria-label={t('leads.statusOf', { name: lead.name })}
+          // Named by the stage it shows first, then whose stage it is.
+          aria-labelledby={`${id}-stage ${id}-of`}
           title={t('leads.statusOf', { name: lead.name })}
           onClick={flip}
         >
-          <LeadStatusBadge status={lead.status} />
+          <span id={`${id}-stage`}>
+            <LeadStatusBadge status={lead.status} />
+          </span>
+          <span id={`${id}-of`} hidden>
+            {t('leads.statusOf', { name: lead.name })}
+          </span>
           <ChevronDown size={11} aria-hidden="true" />
         </button>
       )}

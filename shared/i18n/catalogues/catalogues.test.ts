@@ -98,6 +98,10 @@ const ADDED_KEYS: string[] = [
   'invoice.noSellerNameWarning',
 
   // screens and earlier mends
+  // keyboard and assistive tools
+  'ui.selectAll',
+  'ui.selectRow',
+  'app.skipToContent',
 
   // access
 ];

@@ -51,7 +51,7 @@ export function OverviewTab({ detail, onTab }: { detail: ClientDetail; onTab: (t
             </span>
             <span className="overview-of">{t('overview.ofTotal', { total: money(c.net) })}</span>
           </div>
-          <Meter value={share} height={6} color={c.remaining <= 0 ? 'var(--good)' : 'var(--accent)'} />
+          <Meter value={share} height={6} label={t('overview.paymentProgress')} color={c.remaining <= 0 ? 'var(--good)' : 'var(--accent)'} />
           {lastPayment ? (
             <p className="overview-last">{t('overview.lastPayment', { when: formatRelative(lastPayment.date), amount: money(lastPayment.amount) })}</p>
           ) : null}

@@ -50,6 +50,7 @@ export function LearningView({ engine }: { engine: LearningEngine }) {
           <SettingDivider />
           <SettingRow label={t('settings.intro.offerFirstOpen')} hint={t('settings.intro.offerHint')}>
             <Switch
+              aria-label={t('settings.intro.offerFirstOpen')}
               checked={!progress.optedOut}
               onChange={(on) => {
                 engine.patchProgress({ optedOut: !on });
@@ -59,7 +60,7 @@ export function LearningView({ engine }: { engine: LearningEngine }) {
           </SettingRow>
           <SettingDivider />
           <SettingRow label={t('settings.intro.showTips')} hint={t('settings.intro.showTipsHint')}>
-            <Switch checked={!progress.tipsOff} onChange={(on) => engine.patchProgress({ tipsOff: !on })} />
+            <Switch aria-label={t('settings.intro.showTips')} checked={!progress.tipsOff} onChange={(on) => engine.patchProgress({ tipsOff: !on })} />
           </SettingRow>
         </Card>
       </Section>

@@ -84,7 +84,7 @@ export function UpdateSettings() {
             </Button>
           )}
         </div>
-        {status === 'downloading' ? <Meter className="update-progress" value={state?.percent ?? 0} max={100} height={4} /> : null}
+        {status === 'downloading' ? <Meter className="update-progress" value={state?.percent ?? 0} max={100} height={4} label={t('settings.updates.downloading', { percent: Math.round(state?.percent ?? 0) })} /> : null}
         <SettingNote>{t('settings.updates.note')}</SettingNote>
       </Card>
     </Section>

@@ -46,6 +46,10 @@ export const added: Record<string, string> = {
   'invoice.noSellerNameWarning': 'اسم نشاطك التجاري غير موجود. لن تذكر الفاتورة من أصدرها. أضفه من الإعدادات، الفوترة.',
 
   // -- screens and earlier mends --
+  // keyboard and assistive tools
+  'ui.selectAll': 'تحديد الكل',
+  'ui.selectRow': 'تحديد الصف',
+  'app.skipToContent': 'الانتقال إلى المحتوى الرئيسي',
 
   // -- access --
 };

@@ -42,6 +42,10 @@ export const added: Record<string, string> = {
   'invoice.noSellerNameWarning': 'Your business name is missing. The invoice will not say who issues it. Add it in Settings, Invoicing.',
 
   // -- screens and earlier mends --
+  // keyboard and assistive tools
+  'ui.selectAll': 'Select all',
+  'ui.selectRow': 'Select row',
+  'app.skipToContent': 'Skip to main content',
 
   // -- access --
 };

@@ -42,6 +42,10 @@ export const added: Record<string, string> = {
   'invoice.noSellerNameWarning': 'Le nom de votre entreprise est manquant. La facture ne dira pas qui l’émet. Ajoutez-le dans Paramètres, Facturation.',
 
   // -- screens and earlier mends --
+  // keyboard and assistive tools
+  'ui.selectAll': 'Tout sélectionner',
+  'ui.selectRow': 'Sélectionner la ligne',
+  'app.skipToContent': 'Aller au contenu principal',
 
   // -- access --
 };

@@ -1,0 +1,107 @@
+// What makes a floating layer modal for the keyboard as well as for the eye: Tab and Shift+Tab stay
+// inside its panel, the page behind it is inert, and focus goes back where it came from when it closes.
+
+import { isTopLayer } from './layers';
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The elements inside `panel` that Tab can reach, in document order. */
+export function tabbables(panel: HTMLElement): HTMLElement[] {
+  return Array.from(panel.querySelectorAll<HTMLElement>(TABBABLE)).filter((el) => {
+    if (el.tabIndex < 0 || el.closest('[inert], [hidden]')) return false;
+    // Not every engine can tell whether an element is drawn; those that cannot count it as drawn.
+    return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
+  });
+}
+
+/**
+ * Where Tab (or Shift+Tab) goes from `current` among `items`: the next one, round from the last to the
+ * first and back; from anywhere else, the first (or the last). Null when there is nothing to reach.
+ */
+export function cycleFocus<T>(items: readonly T[], current: T | null, backwards: boolean): T | null {
+  if (items.length === 0) return null;
+  const at = current === null ? -1 : items.indexOf(current);
+  if (at < 0) return backwards ? items[items.length - 1]! : items[0]!;
+  return items[(at + (backwards ? items.length - 1 : 1)) % items.length]!;
+}
+
+// The containers of the open modal layers, in opening order; only the last one is live.
+const modals: HTMLElement[] = [];
+
+/** The application's own tree, which every modal layer covers. */
+const appRoot = (): HTMLElement | null => document.getElementById('root');
+
+function applyInert(): void {
+  const top = modals[modals.length - 1];
+  appRoot()?.toggleAttribute('inert', modals.length > 0);
+  for (const el of modals) el.toggleAttribute('inert', el !== top);
+}
+
+/**
+ * Holds `container` (the layer drawn into the body) as a modal layer: the page and any lower modal become
+ * inert, and Tab cycles inside `panel` while `layer` is the topmost layer. Returns the release.
+ */
+export function holdModal(layer: number, container: HTMLElement, panel: HTMLElement): () => void {
+  modals.push(container);
+  applyInert();
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey || !isTopLayer(layer)) return;
+    e.preventDefault();
+    const active = document.activeElement as HTMLElement | null;
+    const items = tabbables(panel);
+    const next = cycleFocus(items, active && items.includes(active) ? active : null, e.shiftKey);
+    if (next) next.focus();
+    else panel.focus();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => {
+    document.removeEventListener('keydown', onKey);
+    const at = modals.lastIndexOf(container);
+    if (at >= 0) modals.splice(at, 1);
+    container.removeAttribute('inert');
+    applyInert();
+  };
+}
+
+/** The main heading of the page shown, made focusable, or the page area itself. */
+export function pageLandmark(): HTMLElement | null {
+  const heading = document.querySelector<HTMLElement>('.shell-page h1');
+  const target = heading ?? document.querySelector<HTMLElement>('.shell-page');
+  if (target && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  return target;
+}
+
+/** Whether `el` can take focus back: still in the page and not under an inert layer. */
+export const canTakeFocus = (el: HTMLElement | null): el is HTMLElement =>
+  !!el && el.isConnected && el !== document.body && !el.closest('[inert]');
+
+/**
+ * Gives focus back after a layer has closed: to `opener` when it is still there, else to the page's
+ * heading; never left on the body. Does nothing when the user has already put focus somewhere else.
+ */
+export function returnFocus(opener: HTMLElement | null, layerEl: HTMLElement | null): void {
+  const active = document.activeElement;
+  const lost = !active || active === document.body || (layerEl !== null && layerEl.contains(active));
+  if (!lost) return;
+  if (canTakeFocus(opener)) opener.focus();
+  else pageLandmark()?.focus();
+}
+
+/**
+ * After a navigation, focus the new page's heading once it is drawn: a heading other than `before`
+ * (the old page's), within two seconds, else whatever heading stands then.
+ */
+export function focusNewPage(before: Element | null): void {
+  const started = Date.now();
+  const step = () => {
+    const heading = document.querySelector('.shell-page h1');
+    const busy = document.querySelector('.shell-page .route-fallback');
+    if ((heading && heading !== before && !busy) || Date.now() - started > 2000) {
+      pageLandmark()?.focus();
+      return;
+    }
+    window.setTimeout(step, 30);
+  };
+  step();
+}
