@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
@@ -53,13 +54,25 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-// The address the backend prints when it runs without a window; how a test finds a run that could not write
-// its instance record (a full disk).
-const SERVING = /serving at http:\/\/127\.0\.0\.1:(\d+)\/\?token=([^\s]+)/;
+// The address the backend prints when it runs without a window: how a test finds a run that could not write
+// its instance record (a full disk). It carries a launch code, traded once for the cookie, as the page does.
+const SERVING = /serving at (http:\/\/127\.0\.0\.1:(\d+)\/\?launch=[^\s]+)/;
 
-function announced(out: string): { port: number; token: string } | null {
+function exchangeLaunchCode(address: string, port: number): Promise<{ port: number; token: string } | null> {
+  return new Promise((resolve) => {
+    http
+      .get(address, (res) => {
+        res.resume();
+        const cookie = (res.headers['set-cookie'] ?? []).map((c) => /^tessaly_\d+=([^;]+)/.exec(c)?.[1]).find(Boolean);
+        resolve(cookie ? { port, token: cookie } : null);
+      })
+      .on('error', () => resolve(null));
+  });
+}
+
+async function announced(out: string): Promise<{ port: number; token: string } | null> {
   const m = SERVING.exec(out);
-  return m ? { port: Number(m[1]), token: decodeURIComponent(m[2]) } : null;
+  return m ? exchangeLaunchCode(m[1]!, Number(m[2])) : null;
 }
 
 /** `cwd` moves the working folder, where a run from source keeps its boot configuration. */
@@ -83,7 +96,7 @@ export async function startBackend(dataDir: string, env: Record<string, string> 
       throw new Error(`The backend did not start:\n${out}`);
     }
     await new Promise((r) => setTimeout(r, 25));
-    record = instanceOf(dataDir, child.pid!) ?? announced(out);
+    record = instanceOf(dataDir, child.pid!) ?? (await announced(out));
   }
   return {
     child,
