@@ -3,7 +3,7 @@
 import { all, get, run, transaction } from '../db/connection';
 import { t } from '../../shared/i18n/translator';
 import { today, nowInstant } from '../../shared/dates';
-import { EMPTY_CLIENT_SNAPSHOT, INVOICE_STATUSES, type InvoicePaymentMethod, type InvoiceStatus, type InvoiceTemplate, type LegalForm } from '../../shared/constants';
+import { EMPTY_CLIENT_SNAPSHOT, INVOICE_STATUSES } from '../../shared/constants';
 import { dinarsInWords } from '../../shared/amountInWords';
 import { chargedRate, computeTotals, vatMentionFor, type InvoiceTotals } from '../../shared/invoiceTotals';
 import { settings as invoiceSettings, oneOf, type InvoiceSettings } from './settings';

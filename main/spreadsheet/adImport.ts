@@ -9,7 +9,7 @@ import { transaction } from '../db/connection';
 import { log } from '../log';
 import { settings } from '../repos/settings';
 import * as campaigns from '../repos/campaigns';
-import { chooseAndHold, createPending, previewOf, type HeldFile, type ImportPreview } from './pending';
+import { chooseAndHold, createPending, previewOf, type HeldFile } from './pending';
 import type { AdImportEntry, AdImportPlan, AdImportPreview, AdImportResult } from '../../shared/records/adImport';
 import { campaignSnapshotInputSchema } from '../inputs/leads';
 

@@ -15,3 +15,4 @@ export * from './charts';
 export * from './table';
 export * from './RangeFilter';
 export * from './RowMenu';
+export * from './BackupRow';

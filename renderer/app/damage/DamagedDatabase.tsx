@@ -2,13 +2,11 @@
 // file was kept, the newest backups with the same restore as the data settings, and the way to start afresh.
 import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { DatabaseBackup, History } from 'lucide-react';
-import { formatInstant } from '../../../shared/dates';
-import { formatBytes } from '../../../shared/money';
+import { History } from 'lucide-react';
 import type { BackupEntry, DamageNotice } from '../../../shared/records/data';
 import { call, errorMessage, toast, useBackups } from '../../data';
 import { useApp } from '../context';
-import { Button, Card, ConfirmDialog } from '../../kit';
+import { BackupRow, Button, Card, ConfirmDialog } from '../../kit';
 import './damage.css';
 
 /** How many of the newest backups the screen offers. */
@@ -72,16 +70,7 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
               <p className="damage-none">{t('settings.backups.none')}</p>
             ) : (
               list.map((entry) => (
-                <div key={entry.file} className="damage-row">
-                  <DatabaseBackup size={16} aria-hidden="true" className="damage-icon" />
-                  <div className="damage-text">
-                    <bdi dir="ltr" className="damage-file" title={entry.file}>
-                      {entry.file}
-                    </bdi>
-                    <span className="damage-meta tnum">
-                      {formatInstant(entry.createdAt)} · {formatBytes(entry.size)}
-                    </span>
-                  </div>
+                <BackupRow key={entry.file} entry={entry}>
                   <Button
                     size="sm"
                     icon={<History size={14} aria-hidden="true" />}
@@ -91,7 +80,7 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
                   >
                     {t('settings.backups.restore')}
                   </Button>
-                </div>
+                </BackupRow>
               ))
             )}
           </Card>

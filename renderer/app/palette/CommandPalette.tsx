@@ -5,7 +5,7 @@ import { CornerDownLeft, Search } from 'lucide-react';
 import { useSearch } from '../../data';
 import { cn, closeLayer, focusNewPage, holdModal, openLayer, returnFocus } from '../../kit';
 import { useApp } from '../context';
-import { paletteCommands, type SearchHit } from './commands';
+import { paletteCommands } from './commands';
 import './palette.css';
 
 export const FOCUS_DELAY = 20;

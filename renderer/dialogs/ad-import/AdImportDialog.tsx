@@ -7,7 +7,6 @@ import { formatCount, formatPercent } from '../../../shared/money';
 import { useDirection, useMoney, useT } from '../../app/context';
 import { call, useCampaigns, useCampaignSnapshots, useCommitAdImport, usePlanAdImport } from '../../data';
 import { Button, cn, Dialog, Select } from '../../kit';
-import type { Campaign, CampaignSnapshot } from '../campaign/values';
 import { ImportMappingTable, Tally } from '../lead-import/LeadImportDialog';
 import {
   choiceOf,

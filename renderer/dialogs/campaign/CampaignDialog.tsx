@@ -6,21 +6,7 @@ import { campaignStatusLabel, options, platformLabel } from '../../../shared/lab
 import { useT } from '../../app/context';
 import { call, errorMessage, toast, useCampaignSnapshots, useCreateCampaign, useUpdateCampaign } from '../../data';
 import { Button, Dialog, Field, Input, MoneyInput, Select, Textarea } from '../../kit';
-import {
-  blankCampaign,
-  blankSnapshot,
-  campaignPayload,
-  fromCampaign,
-  idSet,
-  planWrites,
-  readLeads,
-  toDraft,
-  type Campaign,
-  type CampaignSnapshot,
-  type CampaignValues,
-  type SnapshotDraft,
-  type SnapshotWrite,
-} from './values';
+import { blankCampaign, blankSnapshot, campaignPayload, fromCampaign, idSet, planWrites, readLeads, toDraft, type Campaign, type CampaignValues, type SnapshotDraft, type SnapshotWrite } from './values';
 import '../dialogs.css';
 import './campaign.css';
 

@@ -5,7 +5,7 @@ import { clientStatusLabel, options, sourceLabel } from '../../../shared/labels'
 import { useMoney, useT } from '../../app/context';
 import { useCampaigns, useCreateClient, useTags, useUpdateClient } from '../../data';
 import { Dialog, Field, FollowUpField, Input, MoneyInput, EditDialogFooter, Select, Textarea, useAutosave } from '../../kit';
-import type { CampaignOption, Client } from '../records';
+import type { Client } from '../records';
 import { addTag, blankDraft, fromClient, hasLegacyPricing, netOf, toPayload, type ClientDraft } from './draft';
 import '../dialogs.css';
 

@@ -4,7 +4,7 @@ import { expenseCategoryLabel, options } from '../../../shared/labels';
 import { useT } from '../../app/context';
 import { useCampaigns, useCreateExpense, useUpdateExpense } from '../../data';
 import { Dialog, Field, Input, MoneyInput, EditDialogFooter, Select, useAutosave } from '../../kit';
-import type { CampaignOption, Expense } from '../records';
+import type { Expense } from '../records';
 import { blankExpense, fromExpense, toPayload, type ExpenseValues } from './values';
 import '../dialogs.css';
 

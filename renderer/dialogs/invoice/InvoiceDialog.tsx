@@ -8,21 +8,7 @@ import { dinarsInWords } from '../../../shared/amountInWords';
 import { call, errorMessage, toast, useInvoiceSettings } from '../../data';
 import { useMoney, useT } from '../../app/context';
 import { Button, cn, Dialog, Field, Input, MoneyInput, Select, Textarea } from '../../kit';
-import {
-  blankLine,
-  defaultVatMention,
-  draftFromInvoice,
-  draftPayload,
-  isValidDraft,
-  newDraft,
-  referenceFor,
-  vatRate,
-  type DraftClient,
-  type DraftProject,
-  type Invoice,
-  type InvoiceDraft,
-  type InvoiceSettings,
-} from './draft';
+import { blankLine, defaultVatMention, draftFromInvoice, draftPayload, isValidDraft, newDraft, referenceFor, vatRate, type DraftClient, type DraftProject, type Invoice, type InvoiceDraft } from './draft';
 import { QuantityInput } from './QuantityInput';
 import './invoice.css';
 

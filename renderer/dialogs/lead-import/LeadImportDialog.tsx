@@ -5,7 +5,6 @@ import { leadImportFieldLabel } from '../../../shared/labels';
 import { useLeadFields, useT } from '../../app/context';
 import { call, useImportLeads, useLeadFolders } from '../../data';
 import { Button, cn, Dialog, Select } from '../../kit';
-import type { LeadFolder } from '../lead/values';
 import type { ImportPreview, LeadImportResult } from '../../../shared/records/imports';
 import '../dialogs.css';
 import './lead-import.css';

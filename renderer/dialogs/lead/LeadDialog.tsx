@@ -5,7 +5,7 @@ import { formatDate } from '../../../shared/dates';
 import { useLeadFields, useLeadStatuses, useT } from '../../app/context';
 import { useCreateLead, useLeadFolders, useUpdateLead } from '../../data';
 import { Cell, Dialog, Field, FollowUpField, Input, EditDialogFooter, Select, Switch, Textarea, useAutosave } from '../../kit';
-import { DATE_ONLY, EMPTY, entryStage, fromLead, payload, type Lead, type LeadFolder, type LeadForm } from './values';
+import { DATE_ONLY, EMPTY, entryStage, fromLead, payload, type Lead, type LeadForm } from './values';
 import '../dialogs.css';
 import './lead.css';
 

@@ -5,7 +5,7 @@ import { cn } from '../../kit';
 import { useApp, useDirection, useMoney, useT } from '../../app/context';
 import { useClient, useCreatePayment, useProjects, useUpdatePayment } from '../../data';
 import { Button, ClientPicker, Dialog, Field, Input, MoneyInput, Select } from '../../kit';
-import type { ClientDetail, Payment, ProjectOption } from '../records';
+import type { Payment } from '../records';
 import {
   amountInDinars,
   blankPayment,

@@ -19,7 +19,7 @@ import { WebsiteTab } from './tabs/WebsiteTab';
 import { FilesTab } from './tabs/FilesTab';
 import { ClientTestimonialsTab } from './tabs/TestimonialsTab';
 import { TimelineTab } from './tabs/TimelineTab';
-import type { ClientDetail, ProfileTab } from './types';
+import type { ProfileTab } from './types';
 import './profile.css';
 
 export default function ClientProfile() {

@@ -23,7 +23,7 @@ import {
   useTableSort,
   type TableColumn,
 } from '../../kit';
-import { ClientDialog, PaymentDialog, type CampaignOption, type Client } from '../../dialogs';
+import { ClientDialog, PaymentDialog, type Client } from '../../dialogs';
 import { clearFilters, DEFAULT_FILTERS, DEFAULT_SORT, filterActive, toQuery, totals, type ClientFilters, type SortState } from './query';
 import './clients.css';
 

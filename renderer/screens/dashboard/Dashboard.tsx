@@ -6,7 +6,7 @@ import { dashboardTileLabel } from '../../../shared/labels';
 import { useApp, useDashboardLayout, useMoney, useT } from '../../app/context';
 import { useDashboard, usePayments } from '../../data';
 import { Button, cn, PageBody, PageHeader, Skeleton, StatTile } from '../../kit';
-import { ExpenseDialog, PaymentDialog, type Payment } from '../../dialogs';
+import { ExpenseDialog, PaymentDialog } from '../../dialogs';
 import { BottomRow, ChartsRow, DeadlinesBanner, EfficiencyStrip } from './cards';
 import { deadlineSentence, greeting, tileColumns, tileView, type DashboardFigures } from './figures';
 import './dashboard.css';

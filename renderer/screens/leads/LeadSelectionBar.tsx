@@ -3,7 +3,6 @@ import { ChevronDown, Folder, FolderInput, Inbox, Tags, Trash2, X } from 'lucide
 import { useLeadStatuses, useT } from '../../app/context';
 import { call, errorMessage, toast, useLeadFolders } from '../../data';
 import { Button, ConfirmDialog, LeadStatusBadge, Menu, MenuItem, MenuLabel, MenuSeparator } from '../../kit';
-import type { LeadFolder } from '../../dialogs/lead/values';
 
 export function LeadSelectionBar({ ids, onClear }: { ids: readonly number[]; onClear: () => void }) {
   const t = useT();

@@ -13,11 +13,6 @@ import { ALL, distinctClients, filterRows, focusId, NO_FILTERS, servicesOf, type
 import './testimonials.css';
 
 type Row = Testimonial & { businessName?: string | null };
-interface ClientOption {
-  id: number;
-  name: string;
-  businessName: string | null;
-}
 
 const NO_ROWS: readonly Row[] = [];
 

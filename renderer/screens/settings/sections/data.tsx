@@ -2,15 +2,14 @@
 // and import. Backups and exports announce no data domain, so every action here refetches the figures
 // and the list itself.
 import { useState } from 'react';
-import { Database, DatabaseBackup, Download, FolderInput, FolderOpen, HardDrive, History, Upload } from 'lucide-react';
-import { formatInstant } from '../../../../shared/dates';
+import { Database, Download, FolderInput, FolderOpen, HardDrive, History, Upload } from 'lucide-react';
 import { formatBytes } from '../../../../shared/money';
 import { useApp, useT } from '../../../app/context';
 import { call, useBackups, useStorageInfo } from '../../../data';
-import { Button, Card, ConfirmDialog, Field, Input, Section, Select, Switch } from '../../../kit';
+import { BackupRow, Button, Card, ConfirmDialog, Field, Input, Section, Select, Switch } from '../../../kit';
 import { SettingDivider, SettingRow } from '../rows';
 import { useRunner } from './data/runner';
-import { BACKUPS_SHOWN, KEEP_CHOICES, importedCount, type BackupEntry, type DataImportResult, type StorageInfo } from './data/records';
+import { BACKUPS_SHOWN, KEEP_CHOICES, importedCount, type BackupEntry, type DataImportResult } from './data/records';
 import './data/data.css';
 
 type DataBusy = 'move' | 'root' | 'backup' | 'restore' | 'export' | 'import';
@@ -137,25 +136,14 @@ export function DataSettings() {
             <p className="backup-none">{t('settings.backups.none')}</p>
           ) : (
             list.slice(0, BACKUPS_SHOWN).map((entry) => (
-              <div key={entry.file} className="backup-row">
-                <DatabaseBackup size={16} aria-hidden="true" className="backup-icon" />
-                <div className="backup-text">
-                  <bdi dir="ltr" className="backup-file" title={entry.file}>
-                    {entry.file}
-                  </bdi>
-                  <span className="backup-meta tnum">
-                    {formatInstant(entry.createdAt)} · {formatBytes(entry.size)}
-                  </span>
-                </div>
-                <div className="backup-actions">
+              <BackupRow key={entry.file} entry={entry}>
                   <Button size="sm" variant="ghost" onClick={() => void call('backup.reveal', entry.file).catch(() => undefined)}>
                     {t('settings.backups.reveal')}
                   </Button>
                   <Button size="sm" variant="ghost" icon={<History size={14} aria-hidden="true" />} onClick={() => setTarget(entry)}>
                     {t('settings.backups.restore')}
                   </Button>
-                </div>
-              </div>
+              </BackupRow>
             ))
           )}
         </Card>
