@@ -7,7 +7,13 @@ import { systemShell } from '../platform/shell';
 import { grantPath } from '../platform/shell/grants';
 import { saveCopyAs } from '../dialogs';
 import { find, markIssued, voidInvoice, type Invoice } from './invoices';
-import { renderInvoicePdf } from './render';
+
+// The PDF renderer and its fonts load on the first document, not at start: they are the heaviest
+// packages of the backend.
+async function renderInvoicePdf(id: number): Promise<string> {
+  const render = await import('./render');
+  return render.renderInvoicePdf(id);
+}
 
 export const INVOICE_DOMAINS: readonly DataDomain[] = ['invoices', 'clients'];
 

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -48,13 +48,28 @@ async function timed<T>(fn: () => T | Promise<T>, runs: number, warm = true): Pr
   return { ms, value };
 }
 
-/** Start-up of the real backend on the workspace, up to the answer to its first operation. */
+/** The floor of a start: a bare Node process that opens the same database and answers one query. */
+async function bareStart(dir: string): Promise<number> {
+  const script = `const D = require('better-sqlite3'); const db = new D(process.argv[1]);
+    process.stdout.write(JSON.stringify(db.prepare('SELECT * FROM settings').all()).slice(0, 1)); db.close();`;
+  const began = process.hrtime.bigint();
+  const child = spawn(process.execPath, ['-e', script, path.join(dir, 'orvane.db')], { cwd: ROOT, stdio: ['ignore', 'pipe', 'ignore'] });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.once('data', () => resolve());
+    child.once('exit', (code) => (code ? reject(new Error('the bare start failed')) : resolve()));
+  });
+  const ms = Number(process.hrtime.bigint() - began) / 1e6;
+  await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
+  return ms;
+}
+
+/** Start-up as `npm start` runs it (on a built checkout), up to the answer to its first operation. */
 async function startUp(dir: string): Promise<number> {
   const { default: WebSocket } = await import('ws');
   const record = path.join(dir, 'runtime', 'instance.json');
   fs.rmSync(record, { force: true });
   const began = process.hrtime.bigint();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'start.mjs')], {
     cwd: ROOT,
     env: { ...process.env, ZAVIRIVA_DATA_DIR: dir, ZAVIRIVA_WINDOW: 'none' },
     stdio: 'ignore',
@@ -243,10 +258,19 @@ export async function run(): Promise<void> {
   if (exportSize) await once('transfer', 'import whole workspace', () => importFile(exportFile), 10_000);
   await once('backups', 'backup', () => createBackup('bench'), 10_000);
 
-  // Start-up last: the backend opens the same database in its own process.
+  // Start-up last: the backend opens the same database in its own process, built beforehand as `npm start`
+  // would on a built checkout.
   close();
-  if (wanted('start-up')) await startUp(dir);
-  await once('start-up', 'start-up to first answer', () => startUp(dir), 3_000, 5);
+  if (wanted('start-up')) {
+    const { buildStale } = (await import(pathToFileURL(path.join(ROOT, 'scripts', 'build.mjs')).href)) as { buildStale: () => Promise<string> };
+    await buildStale();
+    await startUp(dir);
+    const ours = await timed(() => startUp(dir), 5, false);
+    const floor = await timed(() => bareStart(dir), 5);
+    const m = median(ours.ms);
+    const f = median(floor.ms);
+    record({ group: 'start-up', name: 'start-up to first answer', median: m, runs: ours.ms, floor: f, floorRuns: floor.ms, ratio: m / f, goalMs: 1000, pass: m < 1000 });
+  }
 
   const missed = results.filter((r) => !r.pass);
   console.log(`\n${results.length - missed.length} of ${results.length} within their goals; export file ${(exportSize / 1048576).toFixed(0)} MB; load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`);
