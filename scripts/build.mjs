@@ -1,7 +1,7 @@
 // Builds what is stale before a start: the front end (Vite) and the backend, bundled ahead of time into
 // one ES module so a start loads plain JavaScript instead of transpiling TypeScript file by file.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,8 +35,9 @@ export async function buildBackend() {
   const sources = Math.max(newest(join(ROOT, 'main')), newest(join(ROOT, 'shared')), mtime(join(ROOT, 'package.json')), mtime(fileURLToPath(import.meta.url)));
   if (!stale(BACKEND_OUT, sources)) return;
   const { build } = await import('esbuild');
+  rmSync(dirname(BACKEND_OUT), { recursive: true, force: true });
   await build({
-    entryPoints: { index: join(ROOT, 'main', 'index.ts') },
+    entryPoints: { index: join(ROOT, 'main', 'index.ts'), importWorker: join(ROOT, 'main', 'spreadsheet', 'importWorker.ts') },
     outdir: dirname(BACKEND_OUT),
     outExtension: { '.js': '.mjs' },
     // What the backend imports on demand (the PDF renderer) is a chunk of its own, loaded on first use;

@@ -169,14 +169,15 @@ export function transaction<T>(fn: () => T): T {
   }
 }
 
-export function close(): void {
+/** Closes the connection; `checkpoint` false leaves the log's upkeep to another connection of the same file. */
+export function close(options: { checkpoint?: boolean } = {}): void {
   statementCache.clear();
   if (db) {
     const conn = db;
     db = null;
     let failure: unknown = null;
     try {
-      conn.pragma('wal_checkpoint(TRUNCATE)');
+      if (options.checkpoint !== false) conn.pragma('wal_checkpoint(TRUNCATE)');
     } catch (err) {
       failure = err;
     }

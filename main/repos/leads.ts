@@ -277,26 +277,30 @@ export function recordMove(leadId: number, from: string | null, to: string, dueA
   );
 }
 
-export function create(input: LeadInput): Lead {
-  const now = nowInstant();
-  const custom = mergeCustom({}, input.custom ?? {});
-  const result = run(
-    `INSERT INTO leads (name, phone, source, status, notes, date_added, client_id, follow_up_at,
-      follow_up_repeat, folder_id, custom, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
+const INSERT = `INSERT INTO leads (name, phone, source, status, notes, date_added, client_id, follow_up_at,
+    follow_up_repeat, folder_id, custom, created_at, updated_at)
+  VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`;
+
+/** The bound values of a new lead's row, given the entry stage, today and the current instant. */
+function insertValues(input: LeadInput, stage: string, day: string, now: string): unknown[] {
+  return [
     input.name.trim(),
     input.phone ?? null,
     input.source ?? null,
-    input.status ?? entryStage(settings().leadStatuses),
+    input.status ?? stage,
     input.notes ?? null,
-    input.dateAdded ?? today(),
+    input.dateAdded ?? day,
     input.followUpAt ?? null,
     input.followUpRepeat ?? 'none',
     input.folderId ?? null,
-    JSON.stringify(custom),
+    JSON.stringify(mergeCustom({}, input.custom ?? {})),
     now,
     now,
-  );
+  ];
+}
+
+export function create(input: LeadInput): Lead {
+  const result = run(INSERT, ...insertValues(input, input.status ?? entryStage(settings().leadStatuses), today(), nowInstant()));
   return find(Number(result.lastInsertRowid)) as Lead;
 }
 
@@ -439,9 +443,13 @@ export function existingSources(): Set<string> {
   return keys;
 }
 
+/** Creates every lead in one transaction, as `create` would one by one; the batch shares one instant. */
 export function createMany(inputs: LeadInput[]): number {
   return transaction(() => {
-    for (const input of inputs) create(input);
+    const stage = entryStage(settings().leadStatuses);
+    const day = today();
+    const now = nowInstant();
+    for (const input of inputs) run(INSERT, ...insertValues(input, stage, day, now));
     return inputs.length;
   });
 }

@@ -195,7 +195,7 @@ describe('lead import', () => {
     expect(() => leadsOps['leads.import'](preview.token, ['name', 'phone'], folder.id + 99)).toThrow();
     expect(leadsStore.list()).toEqual([]);
     expect(announced).toEqual([]);
-    expect(leadsOps['leads.import'](preview.token, ['name', 'phone'], folder.id).added).toBe(2);
+    expect((await leadsOps['leads.import'](preview.token, ['name', 'phone'], folder.id)).added).toBe(2);
     expect(leadsStore.list().every((l) => l.folderId === folder.id)).toBe(true);
   });
 
