@@ -62,7 +62,7 @@ export function readSpreadsheet(file: string): SheetTable {
     throw unreadable(err);
   }
   if (ext === '.xlsx') return shape(parseXlsx(bytes));
-  return shape(parseCsv(decodeCsvBytes(bytes)));
+  return shape(parseCsvUtf8(checkedCsvBytes(bytes)));
 }
 
 function unreadable(err: unknown): Error {
@@ -75,9 +75,9 @@ function unreadable(err: unknown): Error {
  * UTF-8 with U+FFFD for bad sequences. A NUL byte never occurs in a text file: the file is
  * a workbook, an image or similar under a .csv name, and its bytes would read as noise.
  */
-function decodeCsvBytes(bytes: Buffer): string {
+function checkedCsvBytes(bytes: Buffer): Buffer {
   if (bytes.indexOf(0) !== -1) throw new Error(t('error.unsupportedFile'));
-  return bytes.toString('utf8');
+  return bytes;
 }
 
 // ---------------------------------------------------------------------------
@@ -175,6 +175,69 @@ export function parseCsv(input: string): string[][] {
   return rows;
 }
 
+/** Node's own slicers under `toString`, without its argument checks: a field costs one call. */
+type SlicingBuffer = Buffer & { utf8Slice(start: number, end: number): string; latin1Slice(start: number, end: number): string };
+
+/**
+ * `parseCsv` of the UTF-8 text of `bytes`, read from the bytes themselves: every character the rules look
+ * at is ASCII, which UTF-8 never uses inside a longer sequence, so each field is decoded on its own. Only
+ * the fields stay in memory, never the whole text, and rows are exactly as long as they are.
+ */
+export function parseCsvUtf8(bytes: Uint8Array): string[][] {
+  const buf = (Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)) as SlicingBuffer;
+  const n = buf.length;
+  let i = n >= 3 && buf[0] === 0xef && buf[1] === 0xbb && buf[2] === 0xbf ? 3 : 0;
+  const lineEnd = buf.indexOf(LF, i);
+  const delimiter = sniffDelimiter(buf.latin1Slice(i, lineEnd === -1 ? n : lineEnd)).charCodeAt(0);
+  const rows: string[][] = [];
+  const cells: string[] = [];
+  let k = 0;
+  let field = '';
+  while (i < n) {
+    const start = i;
+    let c = 0;
+    while (i < n) {
+      c = buf[i];
+      if (c === delimiter || c === LF || c === CR || c === QUOTE) break;
+      i++;
+    }
+    if (i > start) field += buf.utf8Slice(start, i);
+    if (i >= n) break;
+    i++;
+    if (c === delimiter) {
+      cells[k++] = field;
+      field = '';
+    } else if (c === LF) {
+      cells[k++] = field;
+      field = '';
+      rows.push(cells.slice(0, k));
+      k = 0;
+    } else if (c === QUOTE) {
+      for (;;) {
+        const close = buf.indexOf(QUOTE, i);
+        if (close === -1) {
+          field += buf.utf8Slice(i, n);
+          i = n;
+          break;
+        }
+        field += buf.utf8Slice(i, close);
+        if (buf[close + 1] === QUOTE) {
+          field += '"';
+          i = close + 2;
+        } else {
+          i = close + 1;
+          break;
+        }
+      }
+    }
+  }
+  if (field !== '' || k > 0) {
+    cells[k++] = field;
+    rows.push(cells.slice(0, k));
+  }
+  return rows;
+}
+
 // ---------------------------------------------------------------------------
 // ZIP
 
@@ -220,7 +283,7 @@ export function unzip(bytes: Uint8Array, options: UnzipOptions = {}): Map<string
     const commentLength = buf.readUInt16LE(p + 32);
     const local = buf.readUInt32LE(p + 42);
     if (p + 46 + nameLength > len) throw notXlsx();
-    const name = buf.toString('utf8', p + 46, p + 46 + nameLength);
+    const name = buf.utf8Slice(p + 46, p + 46 + nameLength);
     p += 46 + nameLength + extraLength + commentLength;
     if (compressed === ALL_BITS || size === ALL_BITS || local === ALL_BITS) throw new Error(t('error.zip64'));
     if (options.wanted && !options.wanted(name)) continue;
@@ -572,11 +635,11 @@ function worksheetRows(xml: string, strings: string[]): string[][] {
 export function shape(grid: string[][]): SheetTable {
   const kept: string[][] = [];
   let width = 0;
-  for (const raw of grid) {
+  // Trimmed in place: the grid is the reader's own, and a second copy of every row would double the heap.
+  for (const row of grid) {
     let filled = false;
-    const row = new Array<string>(raw.length);
-    for (let i = 0; i < raw.length; i++) {
-      const cell = raw[i].trim();
+    for (let i = 0; i < row.length; i++) {
+      const cell = row[i].trim();
       row[i] = cell;
       if (cell !== '') filled = true;
     }
