@@ -31,12 +31,12 @@ function csvOf(rows: string[][]): string {
   return rows.map((r) => r.map(quote).join(',')).join('\n') + '\n';
 }
 
-async function time<T>(fn: () => T | Promise<T>, before?: () => void): Promise<{ ms: number; value: T; heap: number }> {
+async function time<T>(fn: () => T | Promise<T>, setUp?: () => void): Promise<{ ms: number; value: T; heap: number }> {
   let best = Infinity;
   let value!: T;
   let heap = 0;
   for (let r = 0; r < RUNS; r++) {
-    before?.();
+    setUp?.();
     (globalThis as { gc?: () => void }).gc?.();
     const before = process.memoryUsage();
     const start = process.hrtime.bigint();
