@@ -283,7 +283,7 @@ export function unzip(bytes: Uint8Array, options: UnzipOptions = {}): Map<string
     const commentLength = buf.readUInt16LE(p + 32);
     const local = buf.readUInt32LE(p + 42);
     if (p + 46 + nameLength > len) throw notXlsx();
-    const name = buf.utf8Slice(p + 46, p + 46 + nameLength);
+    const name = buf.toString('utf8', p + 46, p + 46 + nameLength);
     p += 46 + nameLength + extraLength + commentLength;
     if (compressed === ALL_BITS || size === ALL_BITS || local === ALL_BITS) throw new Error(t('error.zip64'));
     if (options.wanted && !options.wanted(name)) continue;
