@@ -1,7 +1,7 @@
 // Leads store: prospects, their pipeline stage moves, custom values and conversion.
 // Stage ids and custom-field ids are the user's own text, so they only ever reach
 // SQL as bound values; bulk id lists travel as one bound JSON array.
-import { all, get, idList, run, transaction } from '../db/connection';
+import { all, allRows, get, idList, run, transaction } from '../db/connection';
 import { settings } from './settings';
 import * as clients from './clients';
 import { t } from '../../shared/i18n/translator';
@@ -261,9 +261,36 @@ export function list(query: LeadQuery = {}): Lead[] {
   } else {
     order = 'l.date_added DESC, l.id DESC';
   }
-  const rows = all<LeadRow>(`${SELECT} WHERE ${where.join(' AND ')} ORDER BY ${order}`, ...params, ...orderParams);
-  return rows.map(toLead);
+  const rows = allRows(`${SELECT} WHERE ${where.join(' AND ')} ORDER BY ${order}`, ...params, ...orderParams);
+  const out = new Array<Lead>(rows.length);
+  for (let i = 0; i < rows.length; i++) out[i] = leadOf(rows[i]);
+  return out;
 }
+
+/** `toLead` of a row read as values, in the column order of SELECT. */
+function leadOf(r: unknown[]): Lead {
+  const repeat = (r[8] as string | null) ?? 'none';
+  return {
+    id: r[0] as number,
+    name: r[1] as string,
+    phone: r[2] as string | null,
+    source: r[3] as string | null,
+    status: r[4] ? (r[4] as string) : 'new',
+    notes: r[5] as string | null,
+    dateAdded: r[6] as string,
+    followUpAt: r[7] as string | null,
+    followUpRepeat: REPEATS.has(repeat) ? repeat : 'none',
+    folderId: r[9] as number | null,
+    clientId: r[10] as number | null,
+    custom: parseCustom(r[11] as string | null),
+    createdAt: r[12] as string,
+    updatedAt: r[13] as string,
+    clientName: r[14] as string | null,
+    folderName: r[15] as string | null,
+  };
+}
+
+const REPEATS: ReadonlySet<string> = new Set(FOLLOW_UP_REPEATS);
 
 export function recordMove(leadId: number, from: string | null, to: string, dueAt: string | null): void {
   if (from === to) return;
