@@ -10,6 +10,7 @@ import * as links from './links';
 import * as files from './files';
 import * as testimonials from './testimonials';
 import { likePattern, row, rows, write } from './query';
+import { FIGURES, freshClientFigures } from './clientFigures';
 import type { Client } from '../../shared/records/clients';
 
 export type { Client };
@@ -105,33 +106,28 @@ const SORTS: Record<string, string> = {
 };
 
 /**
- * The clients matching `where` (over clients c) with their figures. Each figure table is grouped once
- * over the matching clients' rows (through the client indexes), rather than summed again for every
- * client and every column as the per-client totals view would. The figures equal the view's.
+ * The clients matching `where` (over clients c) with their figures. The project figures are grouped once
+ * over the matching clients' projects (they depend on the done columns of the moment); payments,
+ * testimonials and the timeline come from the figures kept on write. The figures equal the view's.
  */
 function select(where: string): string {
+  freshClientFigures();
   const ids = 'client_id IN (SELECT id FROM k)';
   return `WITH k AS (SELECT c.id FROM clients c WHERE ${where}),
     pr AS (SELECT client_id, COUNT(*) AS n, SUM(${openSql('p')}) AS open_n, SUM(p.price) AS price
-           FROM projects p WHERE ${ids} AND +p.archived_at IS NULL GROUP BY client_id),
-    py AS (SELECT client_id, SUM(amount) AS paid, COUNT(*) AS n, MAX(date) AS last
-           FROM payments WHERE ${ids} AND +archived_at IS NULL GROUP BY client_id),
-    tm AS (SELECT client_id, COUNT(*) AS n FROM testimonials WHERE ${ids} AND +archived_at IS NULL GROUP BY client_id),
-    te AS (SELECT client_id, MAX(occurred_at) AS last FROM timeline_events WHERE ${ids} GROUP BY client_id)
+           FROM projects p WHERE ${ids} AND +p.archived_at IS NULL GROUP BY client_id)
     SELECT c.id, c.name, c.business_name, c.phone, c.email, c.service, c.price, c.discount, c.order_date,
       c.delivery_date, c.payment_due, c.follow_up_at, c.follow_up_repeat, c.status, c.source, c.campaign_id,
       c.notes, c.archived, c.created_at, c.updated_at, cp.name AS campaign_name,
-      c.price - c.discount + COALESCE(pr.price, 0) AS net, COALESCE(py.paid, 0) AS paid,
-      c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS remaining,
-      COALESCE(py.n, 0) AS payment_count, COALESCE(pr.n, 0) AS project_count,
-      COALESCE(pr.open_n, 0) AS open_project_count, COALESCE(tm.n, 0) AS testimonial_count,
-      te.last AS last_event, py.last AS last_payment
+      c.price - c.discount + COALESCE(pr.price, 0) AS net, COALESCE(f.paid, 0) AS paid,
+      c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(f.paid, 0) AS remaining,
+      COALESCE(f.payment_count, 0) AS payment_count, COALESCE(pr.n, 0) AS project_count,
+      COALESCE(pr.open_n, 0) AS open_project_count, COALESCE(f.testimonial_count, 0) AS testimonial_count,
+      f.last_event AS last_event, f.last_payment AS last_payment
     FROM k JOIN clients c ON c.id = k.id
     LEFT JOIN campaigns cp ON cp.id = c.campaign_id
     LEFT JOIN pr ON pr.client_id = c.id
-    LEFT JOIN py ON py.client_id = c.id
-    LEFT JOIN tm ON tm.client_id = c.id
-    LEFT JOIN te ON te.client_id = c.id`;
+    LEFT JOIN ${FIGURES} f ON f.client_id = c.id`;
 }
 
 function lastActivity(r: Pick<DbRow, 'last_event' | 'last_payment' | 'updated_at'>): string | null {

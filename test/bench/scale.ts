@@ -17,6 +17,8 @@ const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const SLOW_RUNS = 3;
 
 interface Result {
+  /** Where a listing's time goes: the driver's statements, shaping the rows, encoding the answer as JSON. */
+  split?: { sql: number; shaping: number; encoding: number; bytes: number };
   name: string;
   group: string;
   median: number;
@@ -109,6 +111,51 @@ async function startUp(dir: string): Promise<number> {
   }
 }
 
+/**
+ * Runs `fn` `runs` times with every statement of the driver timed, then encodes its answer as the bridge
+ * does: the medians of the time in statements, the rest of the call (shaping) and the encoding.
+ */
+async function splitOf(fn: () => unknown, runs: number): Promise<NonNullable<Result['split']>> {
+  const { default: Database } = await import('better-sqlite3');
+  const probe = new Database(':memory:').prepare('SELECT 1');
+  const proto = Object.getPrototypeOf(probe) as Record<string, (...a: unknown[]) => unknown>;
+  let inSql = 0;
+  const originals: [string, (...a: unknown[]) => unknown][] = [];
+  for (const method of ['all', 'get', 'run', 'iterate']) {
+    const original = proto[method];
+    originals.push([method, original]);
+    proto[method] = function (this: unknown, ...a: unknown[]) {
+      const began = process.hrtime.bigint();
+      try {
+        return original.apply(this, a);
+      } finally {
+        inSql += Number(process.hrtime.bigint() - began) / 1e6;
+      }
+    };
+  }
+  const sql: number[] = [];
+  const shaping: number[] = [];
+  const encoding: number[] = [];
+  let bytes = 0;
+  try {
+    for (let i = 0; i < runs; i++) {
+      inSql = 0;
+      const began = process.hrtime.bigint();
+      const value = await fn();
+      const total = Number(process.hrtime.bigint() - began) / 1e6;
+      sql.push(inSql);
+      shaping.push(total - inSql);
+      const encodeStart = process.hrtime.bigint();
+      const frame = JSON.stringify({ id: 1, result: value ?? null });
+      encoding.push(Number(process.hrtime.bigint() - encodeStart) / 1e6);
+      bytes = frame.length;
+    }
+  } finally {
+    for (const [method, original] of originals) proto[method] = original;
+  }
+  return { sql: median(sql), shaping: median(shaping), encoding: median(encoding), bytes };
+}
+
 function fmt(n: number | undefined): string {
   if (n === undefined) return '';
   return n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2);
@@ -156,8 +203,11 @@ export async function run(): Promise<void> {
     results.push(r);
     const goal = `<${r.goalMs >= 1000 ? `${r.goalMs / 1000} s` : `${r.goalMs} ms`}${r.goalRatio ? `, ≤${r.goalRatio}×` : ''}`;
     const rows = r.rows === undefined ? '' : `${r.rows}${r.same === false ? '≠' : ''}`;
+    const split = r.split
+      ? `  sql ${fmt(r.split.sql)} + shaping ${fmt(r.split.shaping)} + encoding ${fmt(r.split.encoding)} ms (${(r.split.bytes / 1048576).toFixed(1)} MiB)`
+      : '';
     console.log(
-      `${r.name.padEnd(34)} ${fmt(r.median).padStart(10)} ${fmt(r.floor).padStart(9)} ${(r.ratio === undefined ? '' : r.ratio.toFixed(2)).padStart(6)} ${goal.padStart(12)} ${rows.padStart(7)}  ${r.pass ? 'yes' : 'NO'}`,
+      `${r.name.padEnd(34)} ${fmt(r.median).padStart(10)} ${fmt(r.floor).padStart(9)} ${(r.ratio === undefined ? '' : r.ratio.toFixed(2)).padStart(6)} ${goal.padStart(12)} ${rows.padStart(7)}  ${r.pass ? 'yes' : 'NO '}${split}`,
     );
   };
   const call = (key: string, ...args: unknown[]) => handlers[key](...args);
@@ -178,7 +228,9 @@ export async function run(): Promise<void> {
     const ratio = m / f;
     const n = opts.size?.(a.value);
     const fn = opts.floorSize?.(b.value);
+    const split = await splitOf(ours, Math.min(RUNS, 5));
     record({
+      split,
       group,
       name,
       median: m,
