@@ -5,6 +5,7 @@ import { allRows, transaction } from '../db/connection';
 import { isDoneStatus, settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import { row, rows, write } from './query';
+import { FIGURES, freshClientFigures } from './clientFigures';
 import type { Project } from '../../shared/records/projects';
 
 export const MIN_GAP = 1;
@@ -83,8 +84,8 @@ const LISTING = `SELECT p.*, c.name AS client_name, c.business_name AS business_
   LEFT JOIN clients c ON c.id = p.client_id
   LEFT JOIN v_client_totals t ON t.client_id = p.client_id`;
 
-// The whole board: each client's balance is grouped once from its projects and payments, where the
-// totals view would sum them again for every project the client has. Same figures as the view.
+// The whole board: each client's balance from its projects grouped once and its payments as kept on
+// write, where the totals view would sum them again for every project the client has. Same figures.
 // Its columns are named, in the order `boardRowOf` reads them.
 const BOARD_LISTING = `SELECT p.id, p.client_id, p.name, p.service, p.price, p.status, p.deadline, p.started_at,
     p.completed_at, p.notes, p.position, p.created_at, p.updated_at, c.name AS client_name, c.business_name AS business_name,
@@ -93,8 +94,7 @@ const BOARD_LISTING = `SELECT p.id, p.client_id, p.name, p.service, p.price, p.s
   LEFT JOIN clients c ON c.id = p.client_id
   LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE +archived_at IS NULL GROUP BY client_id) pr
     ON pr.client_id = p.client_id
-  LEFT JOIN (SELECT client_id, SUM(amount) AS paid FROM payments WHERE +archived_at IS NULL GROUP BY client_id) py
-    ON py.client_id = p.client_id`;
+  LEFT JOIN ${FIGURES} py ON py.client_id = p.client_id`;
 
 export function list(clientId?: number | null): ProjectRow[] {
   if (clientId) {
@@ -103,6 +103,7 @@ export function list(clientId?: number | null): ProjectRow[] {
       clientId,
     ).map(toRow);
   }
+  freshClientFigures();
   const found = allRows(`${BOARD_LISTING} WHERE +p.archived_at IS NULL ORDER BY p.position, p.id`);
   const out = new Array<ProjectRow>(found.length);
   for (let i = 0; i < found.length; i++) out[i] = boardRowOf(found[i]);
