@@ -121,7 +121,8 @@ function toLead(row: LeadRow): Lead {
 }
 
 export function parseCustom(text: string | null | undefined): CustomValues {
-  if (!text) return {};
+  // Most leads carry no custom value: their text is the empty object the store writes.
+  if (!text || text === '{}') return {};
   let value: unknown;
   try {
     value = JSON.parse(text);
