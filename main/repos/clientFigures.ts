@@ -11,6 +11,17 @@ import { handle, scalar } from '../db/connection';
 /** The kept figures of client `c`, to join in a listing: `LEFT JOIN ${FIGURES} f ON f.client_id = c.id`. */
 export const FIGURES = 'temp.client_figures';
 
+/**
+ * Each client's balance as the totals view gives it (`client_id`, `net`, `remaining`), from its live
+ * projects grouped once and its payments as kept: `JOIN ${BALANCES} v ON v.client_id = k.id`, after
+ * `freshClientFigures`.
+ */
+export const BALANCES = `(SELECT c.id AS client_id, c.price - c.discount + COALESCE(pr.price, 0) AS net,
+    c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(f.paid, 0) AS remaining
+  FROM clients c
+  LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE +archived_at IS NULL GROUP BY client_id) pr ON pr.client_id = c.id
+  LEFT JOIN ${FIGURES} f ON f.client_id = c.id)`;
+
 const GROUPED = (where: string) => `
   SELECT k.id,
     (SELECT SUM(amount) FROM payments WHERE client_id = k.id AND +archived_at IS NULL),
