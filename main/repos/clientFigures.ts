@@ -3,10 +3,10 @@
 // latest timeline instant. They live in the connection's temporary schema, so the database file, its
 // backups and exports hold nothing new and an older file needs nothing: triggers of this connection mark a
 // client whose payments, testimonials or timeline changed, and the next read recomputes those clients in
-// the same transaction as the read. A commit by another connection (the import thread, another process)
-// or a new connection makes the whole table be rebuilt on the next read.
-import type { Connection } from '../db/connection';
-import { handle, scalar } from '../db/connection';
+// the same transaction as the read. A client may be marked more than once (a conflict clause in a trigger
+// is overruled by a foreign-key action's). A commit by another connection (the import thread, another
+// process) or a new connection makes the whole table be rebuilt on the next read.
+import { handle, scalar, type Connection } from '../db/connection';
 
 /** The kept figures of client `c`, to join in a listing: `LEFT JOIN ${FIGURES} f ON f.client_id = c.id`. */
 export const FIGURES = 'temp.client_figures';
@@ -37,19 +37,19 @@ const SCHEMA = `
   CREATE TEMP TABLE IF NOT EXISTS client_figures (
     client_id INTEGER PRIMARY KEY, paid INTEGER, payment_count INTEGER NOT NULL, last_payment TEXT,
     testimonial_count INTEGER NOT NULL, last_event TEXT);
-  CREATE TEMP TABLE IF NOT EXISTS client_figures_stale (client_id INTEGER PRIMARY KEY);
+  CREATE TEMP TABLE IF NOT EXISTS client_figures_stale (client_id INTEGER);
   ${['payments', 'testimonials', 'timeline_events']
     .map(
       (table) => `
   CREATE TEMP TRIGGER IF NOT EXISTS client_figures_${table}_insert AFTER INSERT ON main.${table} BEGIN
-    INSERT OR IGNORE INTO client_figures_stale VALUES (NEW.client_id);
+    INSERT INTO client_figures_stale VALUES (NEW.client_id);
   END;
   CREATE TEMP TRIGGER IF NOT EXISTS client_figures_${table}_update AFTER UPDATE ON main.${table} BEGIN
-    INSERT OR IGNORE INTO client_figures_stale VALUES (OLD.client_id);
-    INSERT OR IGNORE INTO client_figures_stale VALUES (NEW.client_id);
+    INSERT INTO client_figures_stale VALUES (OLD.client_id);
+    INSERT INTO client_figures_stale VALUES (NEW.client_id);
   END;
   CREATE TEMP TRIGGER IF NOT EXISTS client_figures_${table}_delete AFTER DELETE ON main.${table} BEGIN
-    INSERT OR IGNORE INTO client_figures_stale VALUES (OLD.client_id);
+    INSERT INTO client_figures_stale VALUES (OLD.client_id);
   END;`,
     )
     .join('\n')}`;
