@@ -222,11 +222,8 @@ function tagsFor(ids: number[]): Map<number, string[]> {
   const out = new Map<number, string[]>();
   if (!ids.length) return out;
   for (const id of ids) out.set(id, []);
-  const found = rows<{ client_id: number; tag: string }>(
-    'SELECT client_id, tag FROM client_tags WHERE client_id IN (SELECT value FROM json_each(?)) ORDER BY tag',
-    idList(ids),
-  );
-  for (const r of found) out.get(r.client_id)?.push(r.tag);
+  const found = allRows('SELECT client_id, tag FROM client_tags WHERE client_id IN (SELECT value FROM json_each(?)) ORDER BY tag', idList(ids));
+  for (const r of found) out.get(r[0] as number)?.push(r[1] as string);
   return out;
 }
 
