@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseCsv, parseCsvUtf8, parseXlsx, readSpreadsheet, shape, sniffDelimiter, unzip, decodeXml, columnIndex, MAX_MEMBER_BYTES } from './reader';
+import { parseCsv, parseXlsx, readSpreadsheet, shape, sniffDelimiter, unzip, decodeXml, columnIndex, MAX_MEMBER_BYTES } from './reader';
 import { sheetXml, workbook, zip } from '../../test/support/xlsx';
 
 const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
@@ -308,22 +308,5 @@ describe('hostile and foreign files', () => {
   it('refuses a grid whose padding would explode', () => {
     const text = `${','.repeat(16_000)}x\n${'y\n'.repeat(2_000)}`;
     expect(failure(() => shape(parseCsv(text)))).toMatch(/too large/);
-  });
-});
-
-describe('CSV read from its UTF-8 bytes', () => {
-  const texts: [string, string | Buffer][] = [
-    ['delimiters sniffed on the first line', 'a;b;c\n1,5;2;x,y\n'],
-    ['quoted line breaks and doubled quotes', 'a,b\n"line one\nsaid ""hi""",2\n'],
-    ['a quote inside a field and text after a closing quote', 'a,b\n12" screen, big,x\n"ab"cd,e'],
-    ['carriage returns dropped, bare ones ending nothing', 'a,b\r\n1,2\r\n3,4\r1,2\r3,4\r'],
-    ['a byte-order mark and letters of every width', '\ufeffNom;Tél\nYasmine — ياسمين;0550 😀\n'],
-    ['no final line feed, empty fields and rows', 'a,,\n,,\n\n"",x'],
-    ['empty', ''],
-    ['invalid sequences, split by delimiters', Buffer.from([0x61, 0xe2, 0x80, 0x2c, 0x62, 0xff, 0x0a, 0xc3, 0x22, 0xa9, 0x22])],
-  ];
-  it.each(texts)('reads %s as the decoded text reads', (_name, input) => {
-    const bytes = typeof input === 'string' ? Buffer.from(input, 'utf8') : input;
-    expect(parseCsvUtf8(bytes)).toEqual(parseCsv(bytes.toString('utf8')));
   });
 });

@@ -48,6 +48,12 @@ const tooLarge = () =>
 export function readSpreadsheet(file: string): SheetTable {
   const ext = path.extname(file).toLowerCase();
   if (ext !== '.xlsx' && ext !== '.csv') throw new Error(t('error.unsupportedFile'));
+  if (ext === '.xlsx') return shape(parseXlsx(readBytes(file)));
+  // The bytes are let go once they are text: the parse never needs both.
+  return shape(parseCsv(readCsvText(file)));
+}
+
+function readBytes(file: string): Buffer {
   let size: number;
   try {
     size = fs.statSync(file).size;
@@ -55,14 +61,15 @@ export function readSpreadsheet(file: string): SheetTable {
     throw unreadable(err);
   }
   if (size > MAX_FILE_BYTES) throw tooLarge();
-  let bytes: Buffer;
   try {
-    bytes = fs.readFileSync(file);
+    return fs.readFileSync(file);
   } catch (err) {
     throw unreadable(err);
   }
-  if (ext === '.xlsx') return shape(parseXlsx(bytes));
-  return shape(parseCsvUtf8(checkedCsvBytes(bytes)));
+}
+
+function readCsvText(file: string): string {
+  return decodeCsvBytes(readBytes(file));
 }
 
 function unreadable(err: unknown): Error {
@@ -75,9 +82,9 @@ function unreadable(err: unknown): Error {
  * UTF-8 with U+FFFD for bad sequences. A NUL byte never occurs in a text file: the file is
  * a workbook, an image or similar under a .csv name, and its bytes would read as noise.
  */
-function checkedCsvBytes(bytes: Buffer): Buffer {
+function decodeCsvBytes(bytes: Buffer): string {
   if (bytes.indexOf(0) !== -1) throw new Error(t('error.unsupportedFile'));
-  return bytes;
+  return bytes.toString('utf8');
 }
 
 // ---------------------------------------------------------------------------
@@ -123,7 +130,9 @@ export function parseCsv(input: string): string[][] {
   const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
   const delimiter = sniffDelimiter(text).charCodeAt(0);
   const rows: string[][] = [];
-  let row: string[] = [];
+  // Fields gather here; each row is copied out at its exact length (a growing array reserves more).
+  const cells: string[] = [];
+  let k = 0;
   let field = '';
   const n = text.length;
   let i = 0;
@@ -140,13 +149,13 @@ export function parseCsv(input: string): string[][] {
     if (i >= n) break;
     i++;
     if (c === delimiter) {
-      row.push(field);
+      cells[k++] = field;
       field = '';
     } else if (c === LF) {
-      row.push(field);
+      cells[k++] = field;
       field = '';
-      rows.push(row);
-      row = [];
+      rows.push(cells.slice(0, k));
+      k = 0;
     } else if (c === QUOTE) {
       // Quoted stretch: a doubled quote is one quote, a single one closes.
       for (;;) {
@@ -167,69 +176,6 @@ export function parseCsv(input: string): string[][] {
       }
     }
     // a carriage return outside quotes is dropped
-  }
-  if (field !== '' || row.length > 0) {
-    row.push(field);
-    rows.push(row);
-  }
-  return rows;
-}
-
-/** Node's own slicers under `toString`, without its argument checks: a field costs one call. */
-type SlicingBuffer = Buffer & { utf8Slice(start: number, end: number): string; latin1Slice(start: number, end: number): string };
-
-/**
- * `parseCsv` of the UTF-8 text of `bytes`, read from the bytes themselves: every character the rules look
- * at is ASCII, which UTF-8 never uses inside a longer sequence, so each field is decoded on its own. Only
- * the fields stay in memory, never the whole text, and rows are exactly as long as they are.
- */
-export function parseCsvUtf8(bytes: Uint8Array): string[][] {
-  const buf = (Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)) as SlicingBuffer;
-  const n = buf.length;
-  let i = n >= 3 && buf[0] === 0xef && buf[1] === 0xbb && buf[2] === 0xbf ? 3 : 0;
-  const lineEnd = buf.indexOf(LF, i);
-  const delimiter = sniffDelimiter(buf.latin1Slice(i, lineEnd === -1 ? n : lineEnd)).charCodeAt(0);
-  const rows: string[][] = [];
-  const cells: string[] = [];
-  let k = 0;
-  let field = '';
-  while (i < n) {
-    const start = i;
-    let c = 0;
-    while (i < n) {
-      c = buf[i];
-      if (c === delimiter || c === LF || c === CR || c === QUOTE) break;
-      i++;
-    }
-    if (i > start) field += buf.utf8Slice(start, i);
-    if (i >= n) break;
-    i++;
-    if (c === delimiter) {
-      cells[k++] = field;
-      field = '';
-    } else if (c === LF) {
-      cells[k++] = field;
-      field = '';
-      rows.push(cells.slice(0, k));
-      k = 0;
-    } else if (c === QUOTE) {
-      for (;;) {
-        const close = buf.indexOf(QUOTE, i);
-        if (close === -1) {
-          field += buf.utf8Slice(i, n);
-          i = n;
-          break;
-        }
-        field += buf.utf8Slice(i, close);
-        if (buf[close + 1] === QUOTE) {
-          field += '"';
-          i = close + 2;
-        } else {
-          i = close + 1;
-          break;
-        }
-      }
-    }
   }
   if (field !== '' || k > 0) {
     cells[k++] = field;
