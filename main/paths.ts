@@ -82,6 +82,11 @@ export function setDataRoot(next: string): void {
   root = next;
 }
 
+/** A helper thread takes the main thread's data root, which a move of the data folder may have changed. */
+export function followDataRoot(dir: string): void {
+  root = dir;
+}
+
 /** Tests only: point the data root at `dir` without touching the boot configuration; null forgets it. */
 export function resetDataRootForTests(dir: string | null): void {
   root = dir;

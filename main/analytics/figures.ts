@@ -2,6 +2,7 @@
 // Every figure is one aggregate query over indexed columns; nothing is cached.
 import { all, scalar } from '../db/connection';
 import { doneSql, openSql } from '../repos/settings';
+import { BALANCES, freshClientFigures } from '../repos/clientFigures';
 import {
   addMonths,
   bucketFor,
@@ -78,15 +79,17 @@ export function leadsInRange(w: DateRange): number {
 }
 
 export function outstanding(): number {
+  freshClientFigures();
   return scalar(
-    `SELECT COALESCE(SUM(v.remaining), 0) FROM clients k JOIN v_client_totals v ON v.client_id = k.id
+    `SELECT COALESCE(SUM(v.remaining), 0) FROM clients k JOIN ${BALANCES} v ON v.client_id = k.id
      WHERE ${LIVE_CLIENT} AND v.remaining > 0`,
   );
 }
 
 function clientsOwing(): number {
+  freshClientFigures();
   return scalar(
-    `SELECT COUNT(*) FROM clients k JOIN v_client_totals v ON v.client_id = k.id
+    `SELECT COUNT(*) FROM clients k JOIN ${BALANCES} v ON v.client_id = k.id
      WHERE ${LIVE_CLIENT} AND v.remaining > 0`,
   );
 }

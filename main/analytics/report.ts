@@ -1,5 +1,5 @@
 // The analytics report for any date range.
-import { all, get, scalar } from '../db/connection';
+import { all, allRows, get, idList, scalar } from '../db/connection';
 import { doneSql } from '../repos/settings';
 import * as campaignsStore from '../repos/campaigns';
 import type { Campaign } from '../repos/campaigns';
@@ -29,29 +29,71 @@ const TOP_CLIENTS = 8;
 
 /** Each client's payments in the range, summed: grouped first, so clients are looked up once each. */
 const REVENUE_BY_CLIENT = `SELECT client_id, SUM(amount) AS revenue FROM payments
-  WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY client_id`;
+  WHERE +archived_at IS NULL AND date >= ? AND date <= ?`;
 
-function revenueGroupedBy(range: DateRange, groupExpr: string): BreakdownRow[] {
-  // groupExpr is one of two fixed expressions of this module. A client falls in one group, so counting
-  // the per-client rows counts the distinct clients who paid.
-  return all<{ g: string; value: number; count: number }>(
-    `SELECT ${groupExpr} AS g, SUM(r.revenue) AS value, COUNT(*) AS count
-     FROM (${REVENUE_BY_CLIENT}) r JOIN clients k ON k.id = r.client_id
-     GROUP BY g ORDER BY value DESC, g`,
+/** A client with what it paid in a range (null: nothing), as the breakdowns group it. */
+interface ClientRevenue {
+  id: number;
+  name: string;
+  service: string;
+  source: string;
+  campaignId: number | null;
+  revenue: number | null;
+}
+
+/**
+ * Every client with its revenue in the range, read once for all the report's breakdowns (each of which
+ * would group the range's payments again), in the clients' own order.
+ */
+export function clientRevenue(range: DateRange): ClientRevenue[] {
+  return allRows(
+    `SELECT k.id, k.name, ${SERVICE}, COALESCE(k.source, 'manual'), k.campaign_id, r.revenue
+     FROM clients k LEFT JOIN (${REVENUE_BY_CLIENT} GROUP BY client_id) r ON r.client_id = k.id`,
     range.from,
     range.to,
-  ).map((r) => ({ key: r.g, label: r.g, value: r.value, count: r.count }));
+  ).map((r) => ({
+    id: r[0] as number,
+    name: r[1] as string,
+    service: r[2] as string,
+    source: r[3] as string,
+    campaignId: r[4] as number | null,
+    revenue: r[5] as number | null,
+  }));
 }
 
-export function revenueByService(range: DateRange): BreakdownRow[] {
-  return revenueGroupedBy(range, SERVICE);
+/** SQLite's order of texts (by code point), for ties. */
+function textOrder(a: string, b: string): number {
+  return a === b ? 0 : Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
 }
 
-export function revenueBySource(range: DateRange): BreakdownRow[] {
-  return revenueGroupedBy(range, "COALESCE(k.source, 'manual')");
+function revenueGroupedBy(clients: ClientRevenue[], group: (c: ClientRevenue) => string): BreakdownRow[] {
+  // A client falls in one group, so counting the paying clients counts the distinct clients who paid.
+  const groups = new Map<string, { value: number; count: number }>();
+  for (const c of clients) {
+    if (c.revenue === null) continue;
+    const key = group(c);
+    const entry = groups.get(key);
+    if (entry) {
+      entry.value += c.revenue;
+      entry.count += 1;
+    } else {
+      groups.set(key, { value: c.revenue, count: 1 });
+    }
+  }
+  return [...groups]
+    .sort(([a, x], [b, y]) => y.value - x.value || textOrder(a, b))
+    .map(([g, e]) => ({ key: g, label: g, value: e.value, count: e.count }));
 }
 
-export function profitByService(range: DateRange): BreakdownRow[] {
+export function revenueByService(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
+  return revenueGroupedBy(clients, (c) => c.service);
+}
+
+export function revenueBySource(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
+  return revenueGroupedBy(clients, (c) => c.source);
+}
+
+export function profitByService(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
   const spendByCampaign = new Map<number, number>();
   for (const r of all<{ id: number; spend: number }>(
     `SELECT campaign_id AS id, SUM(amount) AS spend FROM expenses
@@ -69,17 +111,12 @@ export function profitByService(range: DateRange): BreakdownRow[] {
     clientsByCampaign.set(r.id, r.n);
   }
   const services = new Map<string, { revenue: number; share: number }>();
-  for (const r of all<{ service: string; campaign_id: number | null; revenue: number }>(
-    `SELECT ${SERVICE} AS service, k.campaign_id, COALESCE(r.revenue, 0) AS revenue
-     FROM clients k LEFT JOIN (${REVENUE_BY_CLIENT}) r ON r.client_id = k.id`,
-    range.from,
-    range.to,
-  )) {
+  for (const r of clients) {
     const entry = services.get(r.service) ?? { revenue: 0, share: 0 };
-    entry.revenue += r.revenue;
-    if (r.campaign_id !== null) {
-      const spend = spendByCampaign.get(r.campaign_id) ?? 0;
-      entry.share += spend / Math.max(1, clientsByCampaign.get(r.campaign_id) ?? 0);
+    entry.revenue += r.revenue ?? 0;
+    if (r.campaignId !== null) {
+      const spend = spendByCampaign.get(r.campaignId) ?? 0;
+      entry.share += spend / Math.max(1, clientsByCampaign.get(r.campaignId) ?? 0);
     }
     services.set(r.service, entry);
   }
@@ -90,19 +127,19 @@ export function profitByService(range: DateRange): BreakdownRow[] {
     .map(({ service, diff }) => ({ key: service, label: service, value: roundToUnit(diff) }));
 }
 
-export function topClients(range: DateRange): BreakdownRow[] {
-  return all<{ id: number; name: string; value: number; remaining: number | null }>(
-    `SELECT top.id, k.name, top.value, v.remaining
-     FROM (SELECT client_id AS id, SUM(amount) AS value FROM payments
-           WHERE +archived_at IS NULL AND date >= ? AND date <= ?
-           GROUP BY client_id ORDER BY value DESC, client_id LIMIT ?) top
-     JOIN clients k ON k.id = top.id
-     LEFT JOIN v_client_totals v ON v.client_id = top.id
-     ORDER BY top.value DESC, top.id`,
-    range.from,
-    range.to,
-    TOP_CLIENTS,
-  ).map((r) => ({ key: String(r.id), label: r.name, value: r.value, secondary: r.remaining ?? 0 }));
+export function topClients(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
+  const top = clients
+    .filter((c) => c.revenue !== null)
+    .sort((a, b) => (b.revenue as number) - (a.revenue as number) || a.id - b.id)
+    .slice(0, TOP_CLIENTS);
+  if (top.length === 0) return [];
+  const remaining = new Map(
+    all<{ id: number; remaining: number | null }>(
+      'SELECT client_id AS id, remaining FROM v_client_totals WHERE client_id IN (SELECT value FROM json_each(?))',
+      idList(top.map((c) => c.id)),
+    ).map((r) => [r.id, r.remaining]),
+  );
+  return top.map((c) => ({ key: String(c.id), label: c.name, value: c.revenue as number, secondary: remaining.get(c.id) ?? 0 }));
 }
 
 export function expenseBreakdown(adSpend: number, toolSpend: number): BreakdownRow[] {
@@ -143,6 +180,7 @@ export function report(range: DateRange): AnalyticsReport {
 
   const campaigns = campaignsStore.list();
   const { best, worst } = rankCampaigns(campaigns);
+  const clients = clientRevenue(range);
 
   const projects = scalar('SELECT COUNT(*) FROM projects WHERE +archived_at IS NULL');
   const done = scalar(`SELECT COUNT(*) FROM projects p WHERE +p.archived_at IS NULL AND ${doneSql('p')}`);
@@ -170,14 +208,14 @@ export function report(range: DateRange): AnalyticsReport {
     projectCompletionRate: ratio(done, projects),
     monthlyGrowth: delta(revenue(month), revenue(lastMonth)),
     yearlyGrowth: delta(revenue(year), revenue(lastYear)),
-    revenueByService: revenueByService(range),
-    profitByService: profitByService(range),
-    revenueBySource: revenueBySource(range),
+    revenueByService: revenueByService(range, clients),
+    profitByService: profitByService(range, clients),
+    revenueBySource: revenueBySource(range, clients),
     expenseBreakdown: expenseBreakdown(adSpend, toolSpend),
     revenueTimeline: fill(range, bucket, revenueMap),
     profitTimeline: profitSeries(range, bucket, revenueMap, expenseMap),
     expenseTimeline: fill(range, bucket, expenseMap),
-    topClients: topClients(range),
+    topClients: topClients(range, clients),
     campaigns,
     bestCampaign: best,
     worstCampaign: worst,

@@ -120,6 +120,21 @@ export function prepared(sql: string): Database.Statement {
   return statement;
 }
 
+const rawStatementCache = new Map<string, Database.Statement>();
+
+/**
+ * The rows of `sql` as arrays of column values, in the order of its result columns. For long listings:
+ * the driver builds no keyed record per row, and the store shapes its own records straight from these.
+ */
+export function allRows(sql: string, ...params: unknown[]): unknown[][] {
+  let statement = rawStatementCache.get(sql);
+  if (!statement) {
+    statement = handle().prepare(sql).raw(true);
+    rawStatementCache.set(sql, statement);
+  }
+  return statement.all(...bind(params)) as unknown[][];
+}
+
 export function all<T = Row>(sql: string, ...params: unknown[]): T[] {
   return prepared(sql).all(...bind(params)) as T[];
 }
@@ -197,14 +212,16 @@ export function transaction<T>(fn: () => T): T {
   }
 }
 
-export function close(): void {
+/** Closes the connection; `checkpoint` false leaves the log's upkeep to another connection of the same file. */
+export function close(options: { checkpoint?: boolean } = {}): void {
   statementCache.clear();
+  rawStatementCache.clear();
   if (db) {
     const conn = db;
     db = null;
     let failure: unknown = null;
     try {
-      conn.pragma('wal_checkpoint(TRUNCATE)');
+      if (options.checkpoint !== false) conn.pragma('wal_checkpoint(TRUNCATE)');
     } catch (err) {
       failure = err;
     }

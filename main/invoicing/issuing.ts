@@ -6,7 +6,13 @@ import { systemShell } from '../platform/shell';
 import { grantPath } from '../platform/shell/grants';
 import { saveCopyAs } from '../dialogs';
 import { find, markIssued, voidInvoice, type Invoice } from './invoices';
-import { renderPdfOf } from './render';
+
+// The PDF renderer and its fonts load on the first document, not at start: they are the heaviest
+// packages of the backend.
+async function renderPdfOf(invoice: Invoice): Promise<string> {
+  const render = await import('./render');
+  return render.renderPdfOf(invoice);
+}
 
 function mustFind(id: number): Invoice {
   const invoice = find(id);

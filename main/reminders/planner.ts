@@ -28,6 +28,36 @@ const MAX_STEPS = 1000;
 
 let clock: Clock = systemClock;
 
+/**
+ * An event whose title and body are worded on first read. A pass plans every reminder, past ones too, but
+ * words only the few it shows.
+ */
+class WordedEvent {
+  #words: (() => [string, string]) | null;
+  #texts: [string, string] | null = null;
+  constructor(fields: Omit<ReminderEvent, 'title' | 'body'>, words: () => [string, string]) {
+    Object.assign(this, fields);
+    this.#words = words;
+  }
+  #read(): [string, string] {
+    if (!this.#texts) {
+      this.#texts = this.#words!();
+      this.#words = null;
+    }
+    return this.#texts;
+  }
+  get title(): string {
+    return this.#read()[0];
+  }
+  get body(): string {
+    return this.#read()[1];
+  }
+}
+
+function worded(event: Omit<ReminderEvent, 'title' | 'body'>, words: () => [string, string]): ReminderEvent {
+  return new WordedEvent(event, words) as unknown as ReminderEvent;
+}
+
 /** Tests: the planner's idea of now. */
 export function setPlannerClockForTests(next: Clock | null): void {
   clock = next ?? systemClock;
@@ -126,10 +156,10 @@ export function plan(): ReminderEvent[] {
       const base = { kind: 'projectDeadline' as const, href: '/projects', subjectKind: 'project' as const, subjectId: p.id };
       const key = (part: string) => `project:${p.id}:${deadline}:${part}`;
       events.push(
-        { ...base, key: key('early'), at: due - n.daysBefore * DAY_MS, title: t('notify.project.soon.title'), body: t('notify.project.soon.body', { ...params, date: formatDate(deadline) }) },
-        { ...base, key: key('hour'), at: due - n.hoursBefore * HOUR_MS, title: t('notify.project.hour.title'), body: t('notify.project.hour.body', params) },
-        { ...base, key: key('due'), at: due, title: t('notify.project.due.title'), body: t('notify.project.due.body', params) },
-        { ...base, key: key('overdue'), at: atHour(deadline, n.deadlineHour, 24), title: t('notify.project.overdue.title'), body: t('notify.project.overdue.body', params) },
+        worded({ ...base, key: key('early'), at: due - n.daysBefore * DAY_MS }, () => [t('notify.project.soon.title'), t('notify.project.soon.body', { ...params, date: formatDate(deadline) })]),
+        worded({ ...base, key: key('hour'), at: due - n.hoursBefore * HOUR_MS }, () => [t('notify.project.hour.title'), t('notify.project.hour.body', params)]),
+        worded({ ...base, key: key('due'), at: due }, () => [t('notify.project.due.title'), t('notify.project.due.body', params)]),
+        worded({ ...base, key: key('overdue'), at: atHour(deadline, n.deadlineHour, 24) }, () => [t('notify.project.overdue.title'), t('notify.project.overdue.body', params)]),
       );
     }
   }
@@ -144,13 +174,13 @@ export function plan(): ReminderEvent[] {
     for (const c of rows) {
       const due = dueOf(c.payment_due);
       if (!Number.isFinite(due)) continue;
-      const params = { name: c.name, amount: formatMoney(c.remaining, s.currency) };
+      const params = () => ({ name: c.name, amount: formatMoney(c.remaining, s.currency) });
       const base = { kind: 'paymentDue' as const, href: `/clients/${c.id}`, subjectKind: 'client' as const, subjectId: c.id };
       const key = (part: string) => `payment:${c.id}:${c.payment_due}:${part}`;
       events.push(
-        { ...base, key: key('early'), at: due - n.daysBefore * DAY_MS, title: t('notify.payment.soon.title'), body: t('notify.payment.soon.body', { ...params, date: formatDate(c.payment_due) }) },
-        { ...base, key: key('due'), at: due, title: t('notify.payment.due.title'), body: t('notify.payment.due.body', params) },
-        { ...base, key: key('overdue'), at: atHour(c.payment_due, n.deadlineHour, 24), title: t('notify.payment.overdue.title'), body: t('notify.payment.overdue.body', params) },
+        worded({ ...base, key: key('early'), at: due - n.daysBefore * DAY_MS }, () => [t('notify.payment.soon.title'), t('notify.payment.soon.body', { ...params(), date: formatDate(c.payment_due) })]),
+        worded({ ...base, key: key('due'), at: due }, () => [t('notify.payment.due.title'), t('notify.payment.due.body', params())]),
+        worded({ ...base, key: key('overdue'), at: atHour(c.payment_due, n.deadlineHour, 24) }, () => [t('notify.payment.overdue.title'), t('notify.payment.overdue.body', params())]),
       );
     }
   }
@@ -165,17 +195,20 @@ export function plan(): ReminderEvent[] {
       for (const r of rows) {
         const at = instantOf(r.follow_up_at);
         if (at === null) continue;
-        events.push({
-          kind: 'followUp',
-          key: `followup:${table}:${r.id}:${r.follow_up_at}`,
-          at,
-          title: t('notify.followUp.title'),
-          body: t('notify.followUp.body', { name: r.name }),
-          href: table === 'leads' ? '/leads' : `/clients/${r.id}`,
-          subjectKind: table === 'leads' ? 'lead' : 'client',
-          subjectId: r.id,
-          after: () => advanceFollowUp(table, r.id, r.follow_up_at, r.follow_up_repeat),
-        });
+        events.push(
+          worded(
+            {
+              kind: 'followUp',
+              key: `followup:${table}:${r.id}:${r.follow_up_at}`,
+              at,
+              href: table === 'leads' ? '/leads' : `/clients/${r.id}`,
+              subjectKind: table === 'leads' ? 'lead' : 'client',
+              subjectId: r.id,
+              after: () => advanceFollowUp(table, r.id, r.follow_up_at, r.follow_up_repeat),
+            },
+            () => [t('notify.followUp.title'), t('notify.followUp.body', { name: r.name })],
+          ),
+        );
       }
     }
   }
@@ -202,16 +235,19 @@ export function plan(): ReminderEvent[] {
     for (const p of rows) {
       const ref = instantOf(p.updated_at);
       if (ref === null) continue;
-      events.push({
-        kind: 'inactiveProject',
-        key: `stale:${p.id}:${p.updated_at}:${n.inactiveDays}`,
-        at: ref + n.inactiveDays * DAY_MS,
-        title: t('notify.stale.title'),
-        body: tPlural('notify.stale.body', n.inactiveDays, { name: p.name, count: n.inactiveDays }),
-        href: '/projects',
-        subjectKind: 'project',
-        subjectId: p.id,
-      });
+      events.push(
+        worded(
+          {
+            kind: 'inactiveProject',
+            key: `stale:${p.id}:${p.updated_at}:${n.inactiveDays}`,
+            at: ref + n.inactiveDays * DAY_MS,
+            href: '/projects',
+            subjectKind: 'project',
+            subjectId: p.id,
+          },
+          () => [t('notify.stale.title'), tPlural('notify.stale.body', n.inactiveDays, { name: p.name, count: n.inactiveDays })],
+        ),
+      );
     }
   }
   return events;

@@ -78,13 +78,15 @@ export function tick(): void {
     let next: number | null = null;
     let toasts = 0;
     let anyDue = false;
+    // Keys that fired before are read once: most due reminders of an old workspace fired long ago.
+    const fired = inbox.firedKeys();
     for (const event of events) {
       if (event.at > now) {
         if (next === null || event.at < next) next = event.at;
         continue;
       }
       anyDue = true;
-      if (!inbox.claim(event.key)) continue;
+      if (fired.has(event.key) || !inbox.claim(event.key)) continue;
       const fresh = now - event.at <= TOAST_GRACE_MS;
       const toast = fresh && toasts < MAX_TOASTS_PER_PASS;
       show(event, toast);

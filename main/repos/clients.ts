@@ -1,7 +1,7 @@
 // Clients with their tags, listing figures and whole profile.
 import { CLIENT_STATUSES, FOLLOW_UP_REPEATS } from '../../shared/constants';
 import { nowInstant, today } from '../../shared/dates';
-import { idList, transaction } from '../db/connection';
+import { allRows, idList, transaction } from '../db/connection';
 import { openSql } from './settings';
 import * as timeline from './timeline';
 import * as projects from './projects';
@@ -10,6 +10,7 @@ import * as links from './links';
 import * as files from './files';
 import * as testimonials from './testimonials';
 import { likePattern, row, rows, write } from './query';
+import { FIGURES, freshClientFigures } from './clientFigures';
 import type { Client } from '../../shared/records/clients';
 
 export type { Client };
@@ -105,34 +106,31 @@ const SORTS: Record<string, string> = {
 };
 
 /**
- * The clients matching `where` (over clients c) with their figures. Each figure table is grouped once
- * over the matching clients' rows (through the client indexes), rather than summed again for every
- * client and every column as the per-client totals view would. The figures equal the view's.
+ * The clients matching `where` (over clients c) with their figures. The project figures are grouped once
+ * over the matching clients' projects (they depend on the done columns of the moment); payments,
+ * testimonials and the timeline come from the figures kept on write. The figures equal the view's.
  */
 function select(where: string): string {
+  freshClientFigures();
   const ids = 'client_id IN (SELECT id FROM k)';
   return `WITH k AS (SELECT c.id FROM clients c WHERE ${where}),
     pr AS (SELECT client_id, COUNT(*) AS n, SUM(${openSql('p')}) AS open_n, SUM(p.price) AS price
-           FROM projects p WHERE ${ids} AND +p.archived_at IS NULL GROUP BY client_id),
-    py AS (SELECT client_id, SUM(amount) AS paid, COUNT(*) AS n, MAX(date) AS last
-           FROM payments WHERE ${ids} AND +archived_at IS NULL GROUP BY client_id),
-    tm AS (SELECT client_id, COUNT(*) AS n FROM testimonials WHERE ${ids} AND +archived_at IS NULL GROUP BY client_id),
-    te AS (SELECT client_id, MAX(occurred_at) AS last FROM timeline_events WHERE ${ids} GROUP BY client_id)
-    SELECT c.*, cp.name AS campaign_name,
-      c.price - c.discount + COALESCE(pr.price, 0) AS net, COALESCE(py.paid, 0) AS paid,
-      c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS remaining,
-      COALESCE(py.n, 0) AS payment_count, COALESCE(pr.n, 0) AS project_count,
-      COALESCE(pr.open_n, 0) AS open_project_count, COALESCE(tm.n, 0) AS testimonial_count,
-      te.last AS last_event, py.last AS last_payment
+           FROM projects p WHERE ${ids} AND +p.archived_at IS NULL GROUP BY client_id)
+    SELECT c.id, c.name, c.business_name, c.phone, c.email, c.service, c.price, c.discount, c.order_date,
+      c.delivery_date, c.payment_due, c.follow_up_at, c.follow_up_repeat, c.status, c.source, c.campaign_id,
+      c.notes, c.archived, c.created_at, c.updated_at, cp.name AS campaign_name,
+      c.price - c.discount + COALESCE(pr.price, 0) AS net, COALESCE(f.paid, 0) AS paid,
+      c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(f.paid, 0) AS remaining,
+      COALESCE(f.payment_count, 0) AS payment_count, COALESCE(pr.n, 0) AS project_count,
+      COALESCE(pr.open_n, 0) AS open_project_count, COALESCE(f.testimonial_count, 0) AS testimonial_count,
+      f.last_event AS last_event, f.last_payment AS last_payment
     FROM k JOIN clients c ON c.id = k.id
     LEFT JOIN campaigns cp ON cp.id = c.campaign_id
     LEFT JOIN pr ON pr.client_id = c.id
-    LEFT JOIN py ON py.client_id = c.id
-    LEFT JOIN tm ON tm.client_id = c.id
-    LEFT JOIN te ON te.client_id = c.id`;
+    LEFT JOIN ${FIGURES} f ON f.client_id = c.id`;
 }
 
-function lastActivity(r: DbRow): string | null {
+function lastActivity(r: Pick<DbRow, 'last_event' | 'last_payment' | 'updated_at'>): string | null {
   const values = [r.last_event, r.last_payment ? `${r.last_payment}T12:00:00.000Z` : null, r.updated_at].filter(
     (v): v is string => typeof v === 'string' && v !== '',
   );
@@ -175,16 +173,57 @@ function toRow(r: DbRow, tags: string[]): Client {
   };
 }
 
+/** `toRow` of a listing row read as values, in the column order of `select`. */
+function clientOf(r: unknown[], tags: string[]): Client {
+  const repeat = r[12] as string;
+  const status = r[13] as string;
+  const lastEvent = r[28] as string | null;
+  const lastPayment = r[29] as string | null;
+  const updatedAt = r[19] as string;
+  return {
+    id: r[0] as number,
+    name: r[1] as string,
+    businessName: (r[2] as string | null) ?? null,
+    phone: (r[3] as string | null) ?? null,
+    email: (r[4] as string | null) ?? null,
+    service: (r[5] as string | null) ?? null,
+    price: (r[6] as number | null) ?? 0,
+    discount: (r[7] as number | null) ?? 0,
+    orderDate: (r[8] as string | null) ?? null,
+    deliveryDate: (r[9] as string | null) ?? null,
+    paymentDue: (r[10] as string | null) ?? null,
+    followUpAt: (r[11] as string | null) ?? null,
+    followUpRepeat: REPEATS.has(repeat) ? repeat : 'none',
+    status: STATUSES.has(status) ? status : 'lead',
+    source: r[14] as string,
+    campaignId: (r[15] as number | null) ?? null,
+    notes: (r[16] as string | null) ?? null,
+    archived: r[17] === 1,
+    createdAt: r[18] as string,
+    updatedAt,
+    campaignName: (r[20] as string | null) ?? null,
+    net: (r[21] as number | null) ?? 0,
+    paid: (r[22] as number | null) ?? 0,
+    remaining: (r[23] as number | null) ?? 0,
+    paymentCount: (r[24] as number | null) ?? 0,
+    projectCount: (r[25] as number | null) ?? 0,
+    openProjectCount: (r[26] as number | null) ?? 0,
+    testimonialCount: (r[27] as number | null) ?? 0,
+    lastActivity: lastActivity({ last_event: lastEvent, last_payment: lastPayment, updated_at: updatedAt }),
+    tags,
+  };
+}
+
+const REPEATS: ReadonlySet<string> = new Set(FOLLOW_UP_REPEATS);
+const STATUSES: ReadonlySet<string> = new Set(CLIENT_STATUSES);
+
 /** Tags of many clients in one statement; the ids travel as one bound JSON list. */
 function tagsFor(ids: number[]): Map<number, string[]> {
   const out = new Map<number, string[]>();
   if (!ids.length) return out;
   for (const id of ids) out.set(id, []);
-  const found = rows<{ client_id: number; tag: string }>(
-    'SELECT client_id, tag FROM client_tags WHERE client_id IN (SELECT value FROM json_each(?)) ORDER BY tag',
-    idList(ids),
-  );
-  for (const r of found) out.get(r.client_id)?.push(r.tag);
+  const found = allRows('SELECT client_id, tag FROM client_tags WHERE client_id IN (SELECT value FROM json_each(?)) ORDER BY tag', idList(ids));
+  for (const r of found) out.get(r[0] as number)?.push(r[1] as string);
   return out;
 }
 
@@ -216,9 +255,11 @@ export function list(query: ClientQuery = {}): Client[] {
   const key = query.sort && Object.prototype.hasOwnProperty.call(SORTS, query.sort) ? query.sort : 'lastActivity';
   const expr = SORTS[key];
   const dir = query.dir === 'asc' ? 'ASC' : 'DESC';
-  const found = rows<DbRow>(`${select(where.join(' AND '))} ORDER BY (${expr}) IS NULL, ${expr} ${dir}, c.id DESC`, ...params);
-  const tags = tagsFor(found.map((r) => r.id));
-  return found.map((r) => toRow(r, tags.get(r.id) ?? []));
+  const found = allRows(`${select(where.join(' AND '))} ORDER BY (${expr}) IS NULL, ${expr} ${dir}, c.id DESC`, ...params);
+  const tags = tagsFor(found.map((r) => r[0] as number));
+  const out = new Array<Client>(found.length);
+  for (let i = 0; i < found.length; i++) out[i] = clientOf(found[i], tags.get(found[i][0] as number) ?? []);
+  return out;
 }
 
 export function find(id: number): Client | null {

@@ -1,7 +1,7 @@
 // Leads store: prospects, their pipeline stage moves, custom values and conversion.
 // Stage ids and custom-field ids are the user's own text, so they only ever reach
 // SQL as bound values; bulk id lists travel as one bound JSON array.
-import { all, get, idList, run, transaction } from '../db/connection';
+import { all, allRows, get, handle, idList, run, transaction, type Connection } from '../db/connection';
 import { settings } from './settings';
 import * as clients from './clients';
 import { t } from '../../shared/i18n/translator';
@@ -88,7 +88,8 @@ function toLead(row: LeadRow): Lead {
 }
 
 export function parseCustom(text: string | null | undefined): CustomValues {
-  if (!text) return {};
+  // Most leads carry no custom value: their text is the empty object the store writes.
+  if (!text || text === '{}') return {};
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -228,9 +229,115 @@ export function list(query: LeadQuery = {}): Lead[] {
   } else {
     order = 'l.date_added DESC, l.id DESC';
   }
-  const rows = all<LeadRow>(`${SELECT} WHERE ${where.join(' AND ')} ORDER BY ${order}`, ...params, ...orderParams);
-  return rows.map(toLead);
+  const conditions = `WHERE ${where.join(' AND ')} ORDER BY ${order}`;
+  if (!handle().inTransaction) {
+    const ids = allRows(`${SELECT_IDS} ${conditions}`, ...params, ...orderParams);
+    if (ids.length <= MAX_KEPT) return keptLeads(ids);
+  }
+  const rows = allRows(`${SELECT} ${conditions}`, ...params, ...orderParams);
+  const out = new Array<Lead>(rows.length);
+  for (let i = 0; i < rows.length; i++) out[i] = leadOf(rows[i]);
+  return out;
 }
+
+// Leads shaped once and kept between listings, for the connection they were read on. A listing reads
+// only the ids it lists, in its order, and shapes the leads it has not kept. Triggers of this connection
+// mark a lead whose row, client name or folder name changed; a commit by another connection (the import
+// thread) or a change of schema forgets them all. Listings inside a transaction read afresh, since a
+// rollback would leave kept leads that never were.
+const SELECT_IDS = `SELECT l.id FROM leads l
+  LEFT JOIN clients c ON c.id = l.client_id
+  LEFT JOIN lead_folders f ON f.id = l.folder_id`;
+
+/** Beyond this many, a listing is shaped afresh and nothing is kept. */
+const MAX_KEPT = 100_000;
+
+const KEPT_SCHEMA = `
+  CREATE TEMP TABLE IF NOT EXISTS lead_rows_stale (lead_id INTEGER);
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_rows_insert AFTER INSERT ON main.leads BEGIN
+    INSERT INTO lead_rows_stale VALUES (NEW.id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_rows_update AFTER UPDATE ON main.leads BEGIN
+    INSERT INTO lead_rows_stale VALUES (OLD.id);
+    INSERT INTO lead_rows_stale VALUES (NEW.id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_rows_delete AFTER DELETE ON main.leads BEGIN
+    INSERT INTO lead_rows_stale VALUES (OLD.id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_rows_client AFTER UPDATE OF name ON main.clients BEGIN
+    INSERT INTO lead_rows_stale SELECT id FROM main.leads WHERE client_id = NEW.id;
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_rows_folder AFTER UPDATE OF name ON main.lead_folders BEGIN
+    INSERT INTO lead_rows_stale SELECT id FROM main.leads WHERE folder_id = NEW.id;
+  END;`;
+
+const kept = new Map<number, Lead>();
+let keptOn: Connection | null = null;
+let keptAt = '';
+
+const versionOf = (conn: Connection) => `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}`;
+
+function keptLeads(ids: unknown[][]): Lead[] {
+  const conn = handle();
+  if (keptOn !== conn || keptAt !== versionOf(conn)) {
+    conn.exec(KEPT_SCHEMA);
+    conn.exec('DELETE FROM temp.lead_rows_stale');
+    kept.clear();
+    keptOn = conn;
+    keptAt = versionOf(conn);
+  } else {
+    const stale = allRows('SELECT lead_id FROM temp.lead_rows_stale');
+    if (stale.length > 0) {
+      for (const r of stale) kept.delete(r[0] as number);
+      run('DELETE FROM temp.lead_rows_stale');
+    }
+  }
+  const missing: number[] = [];
+  for (const r of ids) if (!kept.has(r[0] as number)) missing.push(r[0] as number);
+  if (missing.length > 0) {
+    for (const r of allRows(`${SELECT} WHERE l.id IN (SELECT value FROM json_each(?))`, idList(missing))) {
+      const lead = leadOf(r);
+      kept.set(lead.id, lead);
+    }
+  }
+  if (kept.size > MAX_KEPT) {
+    // Keep no more than a listing may hold: the leads not in this one go.
+    const listed = new Set(ids.map((r) => r[0] as number));
+    for (const id of kept.keys()) if (!listed.has(id)) kept.delete(id);
+  }
+  const out = new Array<Lead>(ids.length);
+  for (let i = 0; i < ids.length; i++) {
+    // Each listing gets records of its own: a caller may change them.
+    const lead = kept.get(ids[i][0] as number)!;
+    out[i] = { ...lead, custom: { ...lead.custom } };
+  }
+  return out;
+}
+
+/** `toLead` of a row read as values, in the column order of SELECT. */
+function leadOf(r: unknown[]): Lead {
+  const repeat = (r[8] as string | null) ?? 'none';
+  return {
+    id: r[0] as number,
+    name: r[1] as string,
+    phone: r[2] as string | null,
+    source: r[3] as string | null,
+    status: r[4] ? (r[4] as string) : 'new',
+    notes: r[5] as string | null,
+    dateAdded: r[6] as string,
+    followUpAt: r[7] as string | null,
+    followUpRepeat: REPEATS.has(repeat) ? (repeat as FollowUpRepeat) : 'none',
+    folderId: r[9] as number | null,
+    clientId: r[10] as number | null,
+    custom: parseCustom(r[11] as string | null),
+    createdAt: r[12] as string,
+    updatedAt: r[13] as string,
+    clientName: r[14] as string | null,
+    folderName: r[15] as string | null,
+  };
+}
+
+const REPEATS: ReadonlySet<string> = new Set(FOLLOW_UP_REPEATS);
 
 export function recordMove(leadId: number, from: string | null, to: string, dueAt: string | null): void {
   if (from === to) return;
@@ -244,26 +351,30 @@ export function recordMove(leadId: number, from: string | null, to: string, dueA
   );
 }
 
-export function create(input: LeadInput): Lead {
-  const now = nowInstant();
-  const custom = mergeCustom({}, input.custom ?? {});
-  const result = run(
-    `INSERT INTO leads (name, phone, source, status, notes, date_added, client_id, follow_up_at,
-      follow_up_repeat, folder_id, custom, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
+const INSERT = `INSERT INTO leads (name, phone, source, status, notes, date_added, client_id, follow_up_at,
+    follow_up_repeat, folder_id, custom, created_at, updated_at)
+  VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`;
+
+/** The bound values of a new lead's row, given the entry stage, today and the current instant. */
+function insertValues(input: LeadInput, stage: string, day: string, now: string): unknown[] {
+  return [
     input.name.trim(),
     input.phone ?? null,
     input.source ?? null,
-    input.status ?? entryStage(settings().leadStatuses),
+    input.status ?? stage,
     input.notes ?? null,
-    input.dateAdded ?? today(),
+    input.dateAdded ?? day,
     input.followUpAt ?? null,
     input.followUpRepeat ?? 'none',
     input.folderId ?? null,
-    JSON.stringify(custom),
+    JSON.stringify(mergeCustom({}, input.custom ?? {})),
     now,
     now,
-  );
+  ];
+}
+
+export function create(input: LeadInput): Lead {
+  const result = run(INSERT, ...insertValues(input, input.status ?? entryStage(settings().leadStatuses), today(), nowInstant()));
   return find(Number(result.lastInsertRowid)) as Lead;
 }
 
@@ -406,9 +517,13 @@ export function existingSources(): Set<string> {
   return keys;
 }
 
+/** Creates every lead in one transaction, as `create` would one by one; the batch shares one instant. */
 export function createMany(inputs: LeadInput[]): number {
   return transaction(() => {
-    for (const input of inputs) create(input);
+    const stage = entryStage(settings().leadStatuses);
+    const day = today();
+    const now = nowInstant();
+    for (const input of inputs) run(INSERT, ...insertValues(input, stage, day, now));
     return inputs.length;
   });
 }

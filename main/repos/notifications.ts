@@ -1,6 +1,6 @@
 // Notification inbox (the rows of the notification centre) and the delivery log
 // that makes each reminder fire once.
-import { all, get, run, scalar } from '../db/connection';
+import { all, get, prepared, run, scalar } from '../db/connection';
 import { nowInstant } from '../../shared/dates';
 import type { NotificationEntry } from '../../shared/records/notifications';
 
@@ -91,6 +91,11 @@ export function clear(): void {
 /** Takes a reminder's dedupe key; false when it had fired before. */
 export function claim(key: string): boolean {
   return run('INSERT INTO notification_log (dedupe_key, fired_at) VALUES (?, ?) ON CONFLICT(dedupe_key) DO NOTHING', key, nowInstant()).changes > 0;
+}
+
+/** Every dedupe key of the delivery log. */
+export function firedKeys(): Set<string> {
+  return new Set(prepared('SELECT dedupe_key FROM notification_log').pluck().all() as string[]);
 }
 
 export function pruneLog(before: string): void {

@@ -2,7 +2,7 @@
 import { t } from '../../shared/i18n/translator';
 import { nowInstant } from '../../shared/dates';
 import { formatMoney } from '../../shared/money';
-import { transaction } from '../db/connection';
+import { allRows, transaction } from '../db/connection';
 import { settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import { row, rows, write } from './query';
@@ -79,8 +79,36 @@ const LISTING = `SELECT py.*, c.name AS client_name, c.business_name AS business
   LEFT JOIN clients c ON c.id = py.client_id
   LEFT JOIN projects p ON p.id = py.project_id`;
 
+// The listing's columns, named in the order `rowOf` reads them.
+const LISTING_VALUES = `SELECT py.id, py.client_id, py.project_id, py.amount, py.date, py.method, py.description, py.usd_amount,
+    py.usd_rate, py.created_at, c.name AS client_name, c.business_name AS business_name, p.name AS project_name
+  FROM payments py
+  LEFT JOIN clients c ON c.id = py.client_id
+  LEFT JOIN projects p ON p.id = py.project_id`;
+
+/** `toRow` of a listing row read as values. */
+function rowOf(r: unknown[]): PaymentRow {
+  return {
+    id: r[0] as number,
+    clientId: r[1] as number,
+    projectId: (r[2] as number | null) ?? null,
+    amount: r[3] as number,
+    date: r[4] as string,
+    method: r[5] as string,
+    description: (r[6] as string | null) ?? null,
+    usdAmount: (r[7] as number | null) ?? null,
+    usdRate: (r[8] as number | null) ?? null,
+    createdAt: r[9] as string,
+    clientName: (r[10] as string | null) ?? '',
+    businessName: (r[11] as string | null) ?? null,
+    projectName: (r[12] as string | null) ?? null,
+  };
+}
+
 export function list(range?: Range | null, clientId?: number | null): PaymentRow[] {
-  const where = ['py.archived_at IS NULL'];
+  // "+" keeps the planner off the recycle-bin index, which nearly every payment shares, and on the date
+  // or client index, which also give the order.
+  const where = ['+py.archived_at IS NULL'];
   const params: unknown[] = [];
   if (range) {
     where.push('py.date >= ? AND py.date <= ?');
@@ -90,7 +118,10 @@ export function list(range?: Range | null, clientId?: number | null): PaymentRow
     where.push('py.client_id = ?');
     params.push(clientId);
   }
-  return rows<DbRow>(`${LISTING} WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC`, ...params).map(toRow);
+  const found = allRows(`${LISTING_VALUES} WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC`, ...params);
+  const out = new Array<PaymentRow>(found.length);
+  for (let i = 0; i < found.length; i++) out[i] = rowOf(found[i]);
+  return out;
 }
 
 export function listForClient(clientId: number): Payment[] {

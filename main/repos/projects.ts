@@ -1,10 +1,11 @@
 // Projects and the board: a project's status is a board column id, its position orders it in that column.
 import { t } from '../../shared/i18n/translator';
 import { nowInstant, today } from '../../shared/dates';
-import { transaction } from '../db/connection';
+import { allRows, transaction } from '../db/connection';
 import { isDoneStatus, settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import { row, rows, write } from './query';
+import { FIGURES, freshClientFigures } from './clientFigures';
 import type { Project } from '../../shared/records/projects';
 
 export const MIN_GAP = 1;
@@ -83,16 +84,17 @@ const LISTING = `SELECT p.*, c.name AS client_name, c.business_name AS business_
   LEFT JOIN clients c ON c.id = p.client_id
   LEFT JOIN v_client_totals t ON t.client_id = p.client_id`;
 
-// The whole board: each client's balance is grouped once from its projects and payments, where the
-// totals view would sum them again for every project the client has. Same figures as the view.
-const BOARD_LISTING = `SELECT p.*, c.name AS client_name, c.business_name AS business_name,
+// The whole board: each client's balance from its projects grouped once and its payments as kept on
+// write, where the totals view would sum them again for every project the client has. Same figures.
+// Its columns are named, in the order `boardRowOf` reads them.
+const BOARD_LISTING = `SELECT p.id, p.client_id, p.name, p.service, p.price, p.status, p.deadline, p.started_at,
+    p.completed_at, p.notes, p.position, p.created_at, p.updated_at, c.name AS client_name, c.business_name AS business_name,
     c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS client_remaining
   FROM projects p
   LEFT JOIN clients c ON c.id = p.client_id
   LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE +archived_at IS NULL GROUP BY client_id) pr
     ON pr.client_id = p.client_id
-  LEFT JOIN (SELECT client_id, SUM(amount) AS paid FROM payments WHERE +archived_at IS NULL GROUP BY client_id) py
-    ON py.client_id = p.client_id`;
+  LEFT JOIN ${FIGURES} py ON py.client_id = p.client_id`;
 
 export function list(clientId?: number | null): ProjectRow[] {
   if (clientId) {
@@ -101,7 +103,33 @@ export function list(clientId?: number | null): ProjectRow[] {
       clientId,
     ).map(toRow);
   }
-  return rows<DbRow>(`${BOARD_LISTING} WHERE p.archived_at IS NULL ORDER BY p.position, p.id`).map(toRow);
+  freshClientFigures();
+  const found = allRows(`${BOARD_LISTING} WHERE +p.archived_at IS NULL ORDER BY p.position, p.id`);
+  const out = new Array<ProjectRow>(found.length);
+  for (let i = 0; i < found.length; i++) out[i] = boardRowOf(found[i]);
+  return out;
+}
+
+/** `toRow` of a board row read as values. */
+function boardRowOf(r: unknown[]): ProjectRow {
+  return {
+    id: r[0] as number,
+    clientId: r[1] as number,
+    name: r[2] as string,
+    service: (r[3] as string | null) ?? null,
+    price: (r[4] as number | null) ?? 0,
+    status: r[5] as string,
+    deadline: (r[6] as string | null) ?? null,
+    startedAt: (r[7] as string | null) ?? null,
+    completedAt: (r[8] as string | null) ?? null,
+    notes: (r[9] as string | null) ?? null,
+    position: r[10] as number,
+    createdAt: r[11] as string,
+    updatedAt: r[12] as string,
+    clientName: (r[13] as string | null) ?? '',
+    businessName: (r[14] as string | null) ?? null,
+    clientRemaining: (r[15] as number | null) ?? 0,
+  };
 }
 
 export function listRaw(clientId: number): Project[] {

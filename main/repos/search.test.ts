@@ -122,3 +122,35 @@ describe('global search', () => {
     expect(search('Custom col')[0].meta).toBe('review');
   });
 });
+
+describe('payment hits in a long history', () => {
+  /** 2,400 payments over as many days, oldest first; the description says which kind each one is. */
+  function history(described: (i: number) => string): void {
+    const c = clients.create({ name: 'Zed' });
+    connection.transaction(() => {
+      for (let i = 0; i < 2_400; i++) {
+        const day = new Date(Date.UTC(2020, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
+        write(
+          "INSERT INTO payments (client_id, amount, date, method, description, created_at) VALUES (?, ?, ?, 'ccp', ?, '2026-01-01T00:00:00.000Z')",
+          c.id,
+          100 + i,
+          day,
+          described(i),
+        );
+      }
+    });
+  }
+  const paymentAmounts = (term: string) =>
+    search(term)
+      .filter((h) => h.kind === 'payment')
+      .map((h) => h.title);
+
+  it.each([
+    ['a term on recent payments only', (i: number) => (i >= 2_390 ? 'deposit' : 'other'), 'deposit', [2_399, 2_398, 2_397, 2_396, 2_395, 2_394]],
+    ['a term mostly on old payments', (i: number) => (i >= 2_398 || i < 10 ? 'deposit' : 'other'), 'deposit', [2_399, 2_398, 9, 8, 7, 6]],
+    ['a term on every payment', () => 'deposit', 'depo', [2_399, 2_398, 2_397, 2_396, 2_395, 2_394]],
+  ])('finds the latest six for %s', (_name, described, term, indexes) => {
+    history(described);
+    expect(paymentAmounts(term)).toEqual(indexes.map((i) => formatMoney(100 + i, 'DA')));
+  });
+});

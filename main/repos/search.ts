@@ -12,7 +12,7 @@ import {
   testimonialTypeLabel,
 } from '../../shared/labels';
 import { settings } from './settings';
-import { likePattern, rows } from './query';
+import { likePattern, row, rows } from './query';
 
 export const PER_KIND = 6;
 
@@ -36,6 +36,42 @@ function columnLabel(status: string): string {
 }
 
 const dot = ' · ';
+
+type PaymentHit = { id: number; amount: number; date: string; method: string; client_id: number; client_name: string | null };
+
+/** Payments looked at first: the latest ones, where a common term finds its hits without the rest. */
+const RECENT_PAYMENTS = 2_000;
+
+/**
+ * The latest payments matching the pattern. Clients matching by name are found once; each payment is
+ * then checked against that set. The latest payments are searched first: when they hold a whole page
+ * of hits, no older payment can come before those, and the rest is never read.
+ */
+function paymentHits(pattern: string): PaymentHit[] {
+  const cutoff = row<{ day: string | null }>(
+    'SELECT MIN(date) AS day FROM (SELECT date FROM payments ORDER BY date DESC LIMIT ?)',
+    RECENT_PAYMENTS,
+  )?.day;
+  // The recent ones through the date index; all of them, as before, through the recycle-bin index and a
+  // sort, which the planner would otherwise trade for a walk of the whole date index.
+  const query = (since: string | null) =>
+    rows<PaymentHit>(
+      `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name AS client_name
+       FROM payments py LEFT JOIN clients c ON c.id = py.client_id
+       WHERE ${since === null ? 'py.archived_at IS NULL' : '+py.archived_at IS NULL AND py.date >= ?'}
+         AND (py.client_id IN (SELECT id FROM clients WHERE name LIKE ?) OR py.description LIKE ?)
+       ORDER BY py.date DESC, py.id DESC LIMIT ?`,
+      ...(since === null ? [] : [since]),
+      pattern,
+      pattern,
+      PER_KIND,
+    );
+  if (cutoff) {
+    const recent = query(cutoff);
+    if (recent.length === PER_KIND) return recent;
+  }
+  return query(null);
+}
 
 export function search(term: string): SearchHit[] {
   const q = term.trim();
@@ -98,15 +134,7 @@ export function search(term: string): SearchHit[] {
     });
   }
 
-  // Clients matching by name are found once; each payment is then checked against that set.
-  for (const r of rows<{ id: number; amount: number; date: string; method: string; client_id: number; client_name: string | null }>(
-    `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name AS client_name
-     FROM payments py LEFT JOIN clients c ON c.id = py.client_id
-     WHERE py.archived_at IS NULL
-       AND (py.client_id IN (SELECT id FROM clients WHERE name LIKE ?) OR py.description LIKE ?)
-     ORDER BY py.date DESC, py.id DESC LIMIT ?`,
-    p, p, PER_KIND,
-  )) {
+  for (const r of paymentHits(p)) {
     hits.push({
       kind: 'payment',
       id: r.id,

@@ -227,7 +227,7 @@ describe('lead import', () => {
   it('lists at most fifty reasons but counts every refused row', async () => {
     const rows = Array.from({ length: 60 }, () => 'n'.repeat(161));
     const preview = await chooseLeads(write('many-bad.csv', ['n', ...rows].join('\n')));
-    const result = leadsOps['leads.import'](preview.token, ['name']);
+    const result = await leadsOps['leads.import'](preview.token, ['name']);
     expect(result.refused).toBe(60);
     expect(result.refusals).toHaveLength(50);
     expect(result.refusals[49]).toEqual({ row: 50, reason: 'Name is longer than 160 characters' });
@@ -239,7 +239,7 @@ describe('lead import', () => {
     expect(() => leadsOps['leads.import'](preview.token, ['name', 'phone'], folder.id + 99)).toThrow();
     expect(leadsStore.list()).toEqual([]);
     expect(announced).toEqual([]);
-    expect(leadsOps['leads.import'](preview.token, ['name', 'phone'], folder.id).added).toBe(2);
+    expect((await leadsOps['leads.import'](preview.token, ['name', 'phone'], folder.id)).added).toBe(2);
     expect(leadsStore.list().every((l) => l.folderId === folder.id)).toBe(true);
   });
 

@@ -6,7 +6,9 @@ import { today } from '../../shared/dates';
 import { log } from '../log';
 import { settings } from '../repos/settings';
 import * as leads from '../repos/leads';
+import { transaction } from '../db/connection';
 import { chooseAndHold, createPending, previewOf, type ImportPreview } from './pending';
+import { BACKGROUND_ROWS, commitInBackground } from './importThread';
 import type { LeadImportResult } from '../../shared/records/imports';
 import { leadRowProblem, refuseRow } from './leadRowCheck';
 
@@ -33,8 +35,30 @@ function columnsOf(mapping: readonly string[], target: string): number[] {
   return out;
 }
 
-export function commit(token: string, mapping: readonly string[], folderId: number | null): LeadImportResult {
+/**
+ * Commits a held file: a small one at once, a large one on the import thread (its own connection, one
+ * transaction), so the backend keeps answering meanwhile. All or nothing either way; on failure the file
+ * stays held for another try.
+ */
+export function commit(token: string, mapping: readonly string[], folderId: number | null): LeadImportResult | Promise<LeadImportResult> {
   const file = pending.held(token);
+  const done = (result: LeadImportResult) => {
+    pending.drop(token);
+    log.info(
+      `Imported ${result.added} leads (${result.duplicates} duplicate number, ${result.duplicateSources} duplicate page, ${result.invalid} invalid, ${result.refused} refused)`,
+    );
+    return result;
+  };
+  if (file.rows.length < BACKGROUND_ROWS) return done(commitRows(file.rows, mapping, folderId));
+  return commitInBackground(file.rows, mapping, folderId).then(done);
+}
+
+/** The rows of a file into the leads store, in one transaction (joined when one is open). */
+export function commitRows(rows: readonly string[][], mapping: readonly string[], folderId: number | null): LeadImportResult {
+  return transaction(() => shapeAndCreate(rows, mapping, folderId));
+}
+
+function shapeAndCreate(rows: readonly string[][], mapping: readonly string[], folderId: number | null): LeadImportResult {
   const phones = leads.existingPhones();
   const sources = leads.existingSources();
   const day = today();
@@ -68,7 +92,7 @@ export function commit(token: string, mapping: readonly string[], folderId: numb
 
   const result: LeadImportResult = { added: 0, duplicates: 0, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] };
   const inputs: leads.LeadInput[] = [];
-  for (const [index, row] of file.rows.entries()) {
+  for (const [index, row] of rows.entries()) {
     const name = joined(row, nameCols, ' ');
     const phone = first(row, phoneCols);
     const source = first(row, sourceCols);
@@ -113,10 +137,6 @@ export function commit(token: string, mapping: readonly string[], folderId: numb
   }
   // A missing folder fails the whole batch on its reference; the file stays held for another try.
   if (inputs.length > 0) result.added = leads.createMany(inputs);
-  pending.drop(token);
-  log.info(
-    `Imported ${result.added} leads (${result.duplicates} duplicate number, ${result.duplicateSources} duplicate page, ${result.invalid} invalid, ${result.refused} refused)`,
-  );
   return result;
 }
 

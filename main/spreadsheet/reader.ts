@@ -49,6 +49,12 @@ const tooLarge = () =>
 export function readSpreadsheet(file: string): SheetTable {
   const ext = path.extname(file).toLowerCase();
   if (ext !== '.xlsx' && ext !== '.csv') throw new Error(t('error.unsupportedFile'));
+  if (ext === '.xlsx') return shape(parseXlsx(readBytes(file)));
+  // The bytes are let go once they are text: the parse never needs both.
+  return shape(parseCsv(readCsvText(file)));
+}
+
+function readBytes(file: string): Buffer {
   let size: number;
   try {
     size = fs.statSync(file).size;
@@ -56,14 +62,15 @@ export function readSpreadsheet(file: string): SheetTable {
     throw unreadable(err);
   }
   if (size > MAX_FILE_BYTES) throw tooLarge();
-  let bytes: Buffer;
   try {
-    bytes = fs.readFileSync(file);
+    return fs.readFileSync(file);
   } catch (err) {
     throw unreadable(err);
   }
-  if (ext === '.xlsx') return shape(parseXlsx(bytes));
-  return shape(parseCsv(decodeCsvBytes(bytes)));
+}
+
+function readCsvText(file: string): string {
+  return decodeCsvBytes(readBytes(file));
 }
 
 function unreadable(err: unknown): Error {
@@ -120,7 +127,9 @@ export function parseCsv(input: string): string[][] {
   const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
   const delimiter = sniffDelimiter(text).charCodeAt(0);
   const rows: string[][] = [];
-  let row: string[] = [];
+  // Fields gather here; each row is copied out at its exact length (a growing array reserves more).
+  const cells: string[] = [];
+  let k = 0;
   let field = '';
   const n = text.length;
   let i = 0;
@@ -137,13 +146,13 @@ export function parseCsv(input: string): string[][] {
     if (i >= n) break;
     i++;
     if (c === delimiter) {
-      row.push(field);
+      cells[k++] = field;
       field = '';
     } else if (c === LF) {
-      row.push(field);
+      cells[k++] = field;
       field = '';
-      rows.push(row);
-      row = [];
+      rows.push(cells.slice(0, k));
+      k = 0;
     } else if (c === QUOTE) {
       // Quoted stretch: a doubled quote is one quote, a single one closes.
       for (;;) {
@@ -165,9 +174,9 @@ export function parseCsv(input: string): string[][] {
     }
     // a carriage return outside quotes is dropped
   }
-  if (field !== '' || row.length > 0) {
-    row.push(field);
-    rows.push(row);
+  if (field !== '' || k > 0) {
+    cells[k++] = field;
+    rows.push(cells.slice(0, k));
   }
   return rows;
 }
@@ -569,11 +578,11 @@ function worksheetRows(xml: string, strings: string[]): string[][] {
 export function shape(grid: string[][]): SheetTable {
   const kept: string[][] = [];
   let width = 0;
-  for (const raw of grid) {
+  // Trimmed in place: the grid is the reader's own, and a second copy of every row would double the heap.
+  for (const row of grid) {
     let filled = false;
-    const row = new Array<string>(raw.length);
-    for (let i = 0; i < raw.length; i++) {
-      const cell = raw[i].trim();
+    for (let i = 0; i < row.length; i++) {
+      const cell = row[i].trim();
       row[i] = cell;
       if (cell !== '') filled = true;
     }

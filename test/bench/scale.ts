@@ -10,13 +10,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const SLOW_RUNS = 3;
 
 interface Result {
+  /** Where a listing's time goes: the driver's statements, shaping the rows, encoding the answer as JSON. */
+  split?: { sql: number; shaping: number; encoding: number; bytes: number };
   name: string;
   group: string;
   median: number;
@@ -48,13 +50,28 @@ async function timed<T>(fn: () => T | Promise<T>, runs: number, warm = true): Pr
   return { ms, value };
 }
 
-/** Start-up of the real backend on the workspace, up to the answer to its first operation. */
+/** The floor of a start: a bare Node process that opens the same database and answers one query. */
+async function bareStart(dir: string): Promise<number> {
+  const script = `const D = require('better-sqlite3'); const db = new D(process.argv[1]);
+    process.stdout.write(JSON.stringify(db.prepare('SELECT * FROM settings').all()).slice(0, 1)); db.close();`;
+  const began = process.hrtime.bigint();
+  const child = spawn(process.execPath, ['-e', script, path.join(dir, 'orvane.db')], { cwd: ROOT, stdio: ['ignore', 'pipe', 'ignore'] });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.once('data', () => resolve());
+    child.once('exit', (code) => (code ? reject(new Error('the bare start failed')) : resolve()));
+  });
+  const ms = Number(process.hrtime.bigint() - began) / 1e6;
+  await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
+  return ms;
+}
+
+/** Start-up as `npm start` runs it (on a built checkout), up to the answer to its first operation. */
 async function startUp(dir: string): Promise<number> {
   const { default: WebSocket } = await import('ws');
   const record = path.join(dir, 'runtime', 'instance.json');
   fs.rmSync(record, { force: true });
   const began = process.hrtime.bigint();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], {
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'start.mjs')], {
     cwd: ROOT,
     env: { ...process.env, ZAVIRIVA_DATA_DIR: dir, ZAVIRIVA_WINDOW: 'none' },
     stdio: 'ignore',
@@ -92,6 +109,51 @@ async function startUp(dir: string): Promise<number> {
     child.kill('SIGTERM');
     await exited;
   }
+}
+
+/**
+ * Runs `fn` `runs` times with every statement of the driver timed, then encodes its answer as the bridge
+ * does: the medians of the time in statements, the rest of the call (shaping) and the encoding.
+ */
+async function splitOf(fn: () => unknown, runs: number): Promise<NonNullable<Result['split']>> {
+  const { default: Database } = await import('better-sqlite3');
+  const probe = new Database(':memory:').prepare('SELECT 1');
+  const proto = Object.getPrototypeOf(probe) as Record<string, (...a: unknown[]) => unknown>;
+  let inSql = 0;
+  const originals: [string, (...a: unknown[]) => unknown][] = [];
+  for (const method of ['all', 'get', 'run', 'iterate']) {
+    const original = proto[method];
+    originals.push([method, original]);
+    proto[method] = function (this: unknown, ...a: unknown[]) {
+      const began = process.hrtime.bigint();
+      try {
+        return original.apply(this, a);
+      } finally {
+        inSql += Number(process.hrtime.bigint() - began) / 1e6;
+      }
+    };
+  }
+  const sql: number[] = [];
+  const shaping: number[] = [];
+  const encoding: number[] = [];
+  let bytes = 0;
+  try {
+    for (let i = 0; i < runs; i++) {
+      inSql = 0;
+      const began = process.hrtime.bigint();
+      const value = await fn();
+      const total = Number(process.hrtime.bigint() - began) / 1e6;
+      sql.push(inSql);
+      shaping.push(total - inSql);
+      const encodeStart = process.hrtime.bigint();
+      const frame = JSON.stringify({ id: 1, result: value ?? null });
+      encoding.push(Number(process.hrtime.bigint() - encodeStart) / 1e6);
+      bytes = frame.length;
+    }
+  } finally {
+    for (const [method, original] of originals) proto[method] = original;
+  }
+  return { sql: median(sql), shaping: median(shaping), encoding: median(encoding), bytes };
 }
 
 function fmt(n: number | undefined): string {
@@ -141,8 +203,11 @@ export async function run(): Promise<void> {
     results.push(r);
     const goal = `<${r.goalMs >= 1000 ? `${r.goalMs / 1000} s` : `${r.goalMs} ms`}${r.goalRatio ? `, ≤${r.goalRatio}×` : ''}`;
     const rows = r.rows === undefined ? '' : `${r.rows}${r.same === false ? '≠' : ''}`;
+    const split = r.split
+      ? `  sql ${fmt(r.split.sql)} + shaping ${fmt(r.split.shaping)} + encoding ${fmt(r.split.encoding)} ms (${(r.split.bytes / 1048576).toFixed(1)} MiB)`
+      : '';
     console.log(
-      `${r.name.padEnd(34)} ${fmt(r.median).padStart(10)} ${fmt(r.floor).padStart(9)} ${(r.ratio === undefined ? '' : r.ratio.toFixed(2)).padStart(6)} ${goal.padStart(12)} ${rows.padStart(7)}  ${r.pass ? 'yes' : 'NO'}`,
+      `${r.name.padEnd(34)} ${fmt(r.median).padStart(10)} ${fmt(r.floor).padStart(9)} ${(r.ratio === undefined ? '' : r.ratio.toFixed(2)).padStart(6)} ${goal.padStart(12)} ${rows.padStart(7)}  ${r.pass ? 'yes' : 'NO '}${split}`,
     );
   };
   const call = (key: string, ...args: unknown[]) => handlers[key](...args);
@@ -163,7 +228,9 @@ export async function run(): Promise<void> {
     const ratio = m / f;
     const n = opts.size?.(a.value);
     const fn = opts.floorSize?.(b.value);
+    const split = await splitOf(ours, Math.min(RUNS, 5));
     record({
+      split,
       group,
       name,
       median: m,
@@ -243,10 +310,19 @@ export async function run(): Promise<void> {
   if (exportSize) await once('transfer', 'import whole workspace', () => importFile(exportFile), 10_000);
   await once('backups', 'backup', () => createBackup('bench'), 10_000);
 
-  // Start-up last: the backend opens the same database in its own process.
+  // Start-up last: the backend opens the same database in its own process, built beforehand as `npm start`
+  // would on a built checkout.
   close();
-  if (wanted('start-up')) await startUp(dir);
-  await once('start-up', 'start-up to first answer', () => startUp(dir), 3_000, 5);
+  if (wanted('start-up')) {
+    const { buildStale } = (await import(pathToFileURL(path.join(ROOT, 'scripts', 'build.mjs')).href)) as { buildStale: () => Promise<string> };
+    await buildStale();
+    await startUp(dir);
+    const ours = await timed(() => startUp(dir), 5, false);
+    const floor = await timed(() => bareStart(dir), 5);
+    const m = median(ours.ms);
+    const f = median(floor.ms);
+    record({ group: 'start-up', name: 'start-up to first answer', median: m, runs: ours.ms, floor: f, floorRuns: floor.ms, ratio: m / f, goalMs: 1000, pass: m < 1000 });
+  }
 
   const missed = results.filter((r) => !r.pass);
   console.log(`\n${results.length - missed.length} of ${results.length} within their goals; export file ${(exportSize / 1048576).toFixed(0)} MB; load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`);

@@ -31,11 +31,12 @@ function csvOf(rows: string[][]): string {
   return rows.map((r) => r.map(quote).join(',')).join('\n') + '\n';
 }
 
-async function time<T>(fn: () => T | Promise<T>): Promise<{ ms: number; value: T; heap: number }> {
+async function time<T>(fn: () => T | Promise<T>, setUp?: () => void): Promise<{ ms: number; value: T; heap: number }> {
   let best = Infinity;
   let value!: T;
   let heap = 0;
   for (let r = 0; r < RUNS; r++) {
+    setUp?.();
     (globalThis as { gc?: () => void }).gc?.();
     const before = process.memoryUsage();
     const start = process.hrtime.bigint();
@@ -81,7 +82,7 @@ export async function run(): Promise<void> {
   const papa = await time(() => Papa.parse<string[]>(fs.readFileSync(csvFile, 'utf8'), { skipEmptyLines: true }).data);
   line('CSV  ours (read + shape)', ours.ms, ROWS, ours.heap, csvSize);
   line('CSV  papaparse', papa.ms, ROWS, papa.heap, csvSize);
-  console.log(`CSV  ours / papaparse: ${(ours.ms / papa.ms).toFixed(2)} (goal ≤ 1.5)`);
+  console.log(`CSV  ours / papaparse: ${(ours.ms / papa.ms).toFixed(2)} (goal ≤ 1); heap ${(Math.max(0, ours.heap) / csvSize).toFixed(1)}× the file (goal < 5×)`);
 
   const oursX = await time(() => readSpreadsheet(xlsxFile));
   if (oursX.value.rows.length !== ROWS) throw new Error(`XLSX read ${oursX.value.rows.length} rows`);
@@ -104,14 +105,45 @@ export async function run(): Promise<void> {
     ['CSV ', csvFile],
     ['XLSX', xlsxFile],
   ] as const) {
-    const imported = await time(() => {
-      runSql('DELETE FROM leads');
-      const table = readSpreadsheet(file);
-      const token = pending.hold(path.basename(file), table);
-      return commit(token, mapping, null);
-    });
+    const imported = await time(
+      () => {
+        const table = readSpreadsheet(file);
+        const token = pending.hold(path.basename(file), table);
+        return commit(token, mapping, null);
+      },
+      () => runSql('DELETE FROM leads'),
+    );
     if (imported.value.added !== ROWS) throw new Error(`${label} import added ${imported.value.added}`);
     line(`${label} read + import into the store`, imported.ms, ROWS);
   }
+
+  // While an import commits, the main thread must stay free to answer: the longest gap between ticks of a
+  // 5 ms timer and the slowest read answered meanwhile.
+  runSql('DELETE FROM leads');
+  const { list } = await import('../../main/repos/leads');
+  const token = pending.hold('leads.csv', readSpreadsheet(csvFile));
+  let last = performance.now();
+  let gap = 0;
+  let slowest = 0;
+  let reads = 0;
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    gap = Math.max(gap, now - last);
+    const began = performance.now();
+    list({ status: 'contacted' });
+    slowest = Math.max(slowest, performance.now() - began);
+    reads++;
+    last = performance.now();
+  }, 5);
+  const began = performance.now();
+  const result = await commit(token, mapping, null);
+  const took = performance.now() - began;
+  clearInterval(ticker);
+  if (result.added !== ROWS) throw new Error(`import added ${result.added}`);
+  console.log(
+    `During a ${ROWS.toLocaleString('en-GB')}-row import (${took.toFixed(0)} ms): longest wait of the main thread ${gap.toFixed(1)} ms, ${reads} reads answered, slowest ${slowest.toFixed(1)} ms (goal ≈ 100 ms)`,
+  );
+  const { stopImportThread } = await import('../../main/spreadsheet/importThread');
+  await stopImportThread();
   fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -15,7 +15,15 @@ import { contentType, sendFile, sendText } from './files';
 // per-run secret. It listens on 127.0.0.1 only. The secret itself travels only through the owner-only
 // instance file; the window gets a launch code that admits one exchange for the cookie and nothing after.
 
-export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+/** The project folder: the nearest one above `from` holding package.json (the source tree or the built backend). */
+function projectRoot(from: string): string {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (fs.existsSync(path.join(dir, 'package.json'))) return dir;
+    if (path.dirname(dir) === dir) return path.resolve(from, '..', '..', '..');
+  }
+}
+
+export const PROJECT_ROOT = projectRoot(path.dirname(fileURLToPath(import.meta.url)));
 export const DEFAULT_FRONT_END = path.join(PROJECT_ROOT, 'dist', 'renderer');
 const SOURCE_BRIDGE_SCRIPT = path.join(PROJECT_ROOT, 'renderer', 'public', 'bridge.js');
 

@@ -1,0 +1,94 @@
+// Per-client figures kept up to date on write, for the listings that show every client: what the client was
+// paid (sum, count, latest date, outside the recycle bin), its testimonials outside the recycle bin and its
+// latest timeline instant. They live in the connection's temporary schema, so the database file, its
+// backups and exports hold nothing new and an older file needs nothing: triggers of this connection mark a
+// client whose payments, testimonials or timeline changed, and the next read recomputes those clients in
+// the same transaction as the read. A client may be marked more than once (a conflict clause in a trigger
+// is overruled by a foreign-key action's). A commit by another connection (the import thread, another
+// process) or a new connection makes the whole table be rebuilt on the next read.
+import { handle, scalar, type Connection } from '../db/connection';
+
+/** The kept figures of client `c`, to join in a listing: `LEFT JOIN ${FIGURES} f ON f.client_id = c.id`. */
+export const FIGURES = 'temp.client_figures';
+
+/**
+ * Each client's balance as the totals view gives it (`client_id`, `net`, `remaining`), from its live
+ * projects grouped once and its payments as kept: `JOIN ${BALANCES} v ON v.client_id = k.id`, after
+ * `freshClientFigures`.
+ */
+export const BALANCES = `(SELECT c.id AS client_id, c.price - c.discount + COALESCE(pr.price, 0) AS net,
+    c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(f.paid, 0) AS remaining
+  FROM clients c
+  LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE +archived_at IS NULL GROUP BY client_id) pr ON pr.client_id = c.id
+  LEFT JOIN ${FIGURES} f ON f.client_id = c.id)`;
+
+const GROUPED = (where: string) => `
+  SELECT k.id,
+    (SELECT SUM(amount) FROM payments WHERE client_id = k.id AND +archived_at IS NULL),
+    (SELECT COUNT(*) FROM payments WHERE client_id = k.id AND +archived_at IS NULL),
+    (SELECT MAX(date) FROM payments WHERE client_id = k.id AND +archived_at IS NULL),
+    (SELECT COUNT(*) FROM testimonials WHERE client_id = k.id AND +archived_at IS NULL),
+    (SELECT MAX(occurred_at) FROM timeline_events WHERE client_id = k.id)
+  FROM clients k ${where}`;
+
+const COLUMNS = 'client_id, paid, payment_count, last_payment, testimonial_count, last_event';
+
+const SCHEMA = `
+  CREATE TEMP TABLE IF NOT EXISTS client_figures (
+    client_id INTEGER PRIMARY KEY, paid INTEGER, payment_count INTEGER NOT NULL, last_payment TEXT,
+    testimonial_count INTEGER NOT NULL, last_event TEXT);
+  CREATE TEMP TABLE IF NOT EXISTS client_figures_stale (client_id INTEGER);
+  ${['payments', 'testimonials', 'timeline_events']
+    .map(
+      (table) => `
+  CREATE TEMP TRIGGER IF NOT EXISTS client_figures_${table}_insert AFTER INSERT ON main.${table} BEGIN
+    INSERT INTO client_figures_stale VALUES (NEW.client_id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS client_figures_${table}_update AFTER UPDATE ON main.${table} BEGIN
+    INSERT INTO client_figures_stale VALUES (OLD.client_id);
+    INSERT INTO client_figures_stale VALUES (NEW.client_id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS client_figures_${table}_delete AFTER DELETE ON main.${table} BEGIN
+    INSERT INTO client_figures_stale VALUES (OLD.client_id);
+  END;`,
+    )
+    .join('\n')}`;
+
+/**
+ * The connection the table was built on, with the other connections' commit count and the schema's
+ * version then: a change of schema (a table rebuilt by a migration, say) could have dropped a trigger.
+ */
+let builtOn: Connection | null = null;
+let builtAt = '';
+
+/** Brings the kept figures up to date for the current connection; cheap when nothing changed. */
+export function freshClientFigures(): void {
+  const conn = handle();
+  const version = `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}`;
+  if (builtOn !== conn || builtAt !== version) {
+    conn.exec(SCHEMA);
+    conn.exec(`DELETE FROM client_figures_stale; DELETE FROM client_figures;
+      INSERT INTO client_figures (${COLUMNS}) ${GROUPED('')};`);
+    builtOn = conn;
+    // Creating the temporary schema moved the schema's version: the one to compare with is after it.
+    builtAt = `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}`;
+    return;
+  }
+  if (scalar('SELECT EXISTS (SELECT 1 FROM temp.client_figures_stale)') === 0) return;
+  conn.exec(`DELETE FROM client_figures WHERE client_id IN (SELECT client_id FROM client_figures_stale);
+    INSERT INTO client_figures (${COLUMNS}) ${GROUPED('WHERE k.id IN (SELECT client_id FROM client_figures_stale)')};
+    DELETE FROM client_figures_stale;`);
+}
+
+/** Tests: the kept figures as stored, by client id. */
+export function keptFigures(): Map<number, Record<string, unknown>> {
+  const rows = handle().prepare(`SELECT ${COLUMNS} FROM ${FIGURES} ORDER BY client_id`).all() as Record<string, unknown>[];
+  return new Map(rows.map((r) => [r.client_id as number, r]));
+}
+
+/** Tests: the same figures by the plain query, for every client. */
+export function plainFigures(): Map<number, Record<string, unknown>> {
+  const names = COLUMNS.split(', ');
+  const rows = handle().prepare(GROUPED('ORDER BY k.id')).raw(true).all() as unknown[][];
+  return new Map(rows.map((r) => [r[0] as number, Object.fromEntries(names.map((n, i) => [n, r[i]]))]));
+}

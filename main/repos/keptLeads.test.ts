@@ -1,0 +1,100 @@
+// Leads kept between listings against leads read afresh (a listing inside a transaction reads afresh),
+// after each kind of change that reaches a lead's record: its row, its client's name, its folder's name,
+// deletions, archives, imports on this connection and on the import thread, and a data import.
+import Database from 'better-sqlite3';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { transaction } from '../db/connection';
+import { paths } from '../paths';
+import { invalidate, patch } from './settings';
+import * as leads from './leads';
+import * as folders from './leadFolders';
+import * as clients from './clients';
+import * as archive from './archive';
+import { buildExport, importDocument } from '../transfer/exportImport';
+import { commitRows } from '../spreadsheet/leadImport';
+import { commitInBackground, stopImportThread } from '../spreadsheet/importThread';
+
+beforeEach(() => {
+  freshWorkspace();
+  invalidate();
+  patch({ leadFields: [{ id: 'budget', label: 'Budget', type: 'number', options: [], inTable: true }] });
+});
+afterAll(async () => {
+  await stopImportThread();
+  cleanupWorkspaces();
+});
+
+const QUERIES: leads.LeadQuery[] = [{}, { sort: 'folder', dir: 'asc' }, { sort: 'custom:budget', dir: 'desc' }, { search: 'a' }];
+
+/** Every listing equals the same listing read afresh. */
+function expectKeptAsFresh(): void {
+  for (const query of QUERIES) {
+    const listed = leads.list(query);
+    expect(listed).toEqual(transaction(() => leads.list(query)));
+  }
+}
+
+function seed(): { folder: number; ids: number[] } {
+  const folder = folders.create('Salon').id;
+  const ids = ['Amel', 'Karim', 'Nadia', 'Sami'].map(
+    (name, i) => leads.create({ name, phone: `0550 00 00 0${i}`, folderId: i % 2 ? folder : null, custom: { budget: String(i * 10) } }).id,
+  );
+  return { folder, ids };
+}
+
+describe('kept leads', () => {
+  it('follow edits of leads, their clients and their folders', () => {
+    const { folder, ids } = seed();
+    expectKeptAsFresh();
+    leads.update(ids[0], { name: 'Amel B', status: 'contacted', custom: { budget: '99' } });
+    expectKeptAsFresh();
+    leads.setStatusMany([ids[1], ids[2]], 'qualified');
+    leads.setFolderMany([ids[0]], folder);
+    expectKeptAsFresh();
+    const client = leads.convert(ids[3]);
+    expectKeptAsFresh();
+    clients.update(client.id, { name: 'Sami Renamed' });
+    expectKeptAsFresh();
+    folders.rename(folder, 'Atelier');
+    expectKeptAsFresh();
+    clients.remove(client.id);
+    folders.remove(folder);
+    expectKeptAsFresh();
+    leads.removeMany([ids[1]]);
+    leads.remove(ids[2]);
+    expectKeptAsFresh();
+  });
+
+  it('follow archives, restores, imports and commits of other connections', async () => {
+    const { ids } = seed();
+    expectKeptAsFresh();
+    archive.archive('lead', ids[0]);
+    expectKeptAsFresh();
+    archive.restore('lead', ids[0]);
+    expectKeptAsFresh();
+    commitRows([['Zora', '0661 1', '', '']], ['name', 'phone', 'source', 'notes'], null);
+    expectKeptAsFresh();
+    await commitInBackground([['Yanis', '0662 2', '', '']], ['name', 'phone', 'source', 'notes'], null);
+    expectKeptAsFresh();
+    const doc = buildExport();
+    leads.update(ids[1], { name: 'Changed' });
+    expectKeptAsFresh();
+    importDocument(doc);
+    expectKeptAsFresh();
+    const other = new Database(paths.db);
+    other.pragma('busy_timeout = 5000');
+    other.prepare("UPDATE leads SET name = 'From elsewhere', custom = '{broken' WHERE id = ?").run(ids[2]);
+    other.close();
+    expectKeptAsFresh();
+    expect(leads.list().map((l) => l.name)).toContain('From elsewhere');
+  });
+
+  it('hands each listing records of its own', () => {
+    seed();
+    const first = leads.list();
+    first[0].name = 'Scribbled';
+    first[0].custom.budget = 'scribbled';
+    expect(leads.list()).toEqual(transaction(() => leads.list()));
+  });
+});

@@ -1,0 +1,65 @@
+// A large lead import runs on the import thread: the main connection keeps answering and sees either none
+// of the file or all of it, and a failure writes nothing and keeps the file held.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import * as leadsStore from '../repos/leads';
+import * as folders from '../repos/leadFolders';
+import { leadsOps } from '../operations/leads';
+import { BACKGROUND_ROWS, stopImportThread } from './importThread';
+import { commitRows, pending } from './leadImport';
+
+const ROWS = BACKGROUND_ROWS + 1_500;
+const MAPPING = ['name', 'phone', 'source', 'notes'];
+
+/** A file over the background size with duplicates, blank rows and a lead already in the store. */
+function table() {
+  const rows: string[][] = [];
+  for (let i = 0; i < ROWS; i++) {
+    if (i % 997 === 5) rows.push(['', '', 'page only', '']);
+    else if (i % 1000 === 7) rows.push([`Again ${i}`, `0550 ${String(i - 1).padStart(6, '0')}`, '', ''] );
+    else rows.push([`Prospect ${i}`, `0550 ${String(i).padStart(6, '0')}`, i % 3 ? '' : `https://instagram.com/shop.${i}`, i % 4 ? '' : `note ${i}`]);
+  }
+  rows.push(['Known', '0550000003', '', '']);
+  return { columns: ['Nom', 'Téléphone', 'Source', 'Notes'], rows };
+}
+
+beforeEach(() => {
+  freshWorkspace();
+});
+afterAll(async () => {
+  await stopImportThread();
+  cleanupWorkspaces();
+});
+
+describe('lead import on the import thread', () => {
+  it('answers what the same rows give on the main thread, and nothing shows before the commit', async () => {
+    leadsStore.create({ name: 'Existing', phone: '0550 000003' });
+    const token = pending.hold('big.csv', table());
+    const started = leadsOps['leads.import'](token, MAPPING);
+    expect(started).toBeInstanceOf(Promise);
+    // The main connection still answers, from the state before the import.
+    expect(leadsStore.list().map((l) => l.name)).toEqual(['Existing']);
+    const result = await started;
+    const stored = leadsStore.list();
+
+    freshWorkspace();
+    leadsStore.create({ name: 'Existing', phone: '0550 000003' });
+    const expected = commitRows(table().rows, MAPPING, null);
+    expect(result).toEqual(expected);
+    expect(result.added).toBeGreaterThan(BACKGROUND_ROWS);
+    expect(stored.map((l) => [l.name, l.phone, l.source, l.notes, l.status, l.folderId])).toEqual(
+      leadsStore.list().map((l) => [l.name, l.phone, l.source, l.notes, l.status, l.folderId]),
+    );
+    expect(() => pending.held(token)).toThrow();
+  });
+
+  it('writes nothing when the commit fails, and keeps the file for another try', async () => {
+    const folder = folders.create('Salon');
+    const token = pending.hold('big.csv', table());
+    await expect(leadsOps['leads.import'](token, MAPPING, folder.id + 99)).rejects.toThrow(/FOREIGN KEY/);
+    expect(leadsStore.list()).toEqual([]);
+    const result = await leadsOps['leads.import'](token, MAPPING, folder.id);
+    expect(leadsStore.list()).toHaveLength(result.added);
+    expect(leadsStore.list().every((l) => l.folderId === folder.id)).toBe(true);
+  });
+});

@@ -1,0 +1,87 @@
+// The lead import's own thread. A large file is committed there, on a connection of its own, in one
+// transaction: the main thread goes on answering from its connection (the write-ahead log lets it read the
+// last committed state meanwhile), and nobody sees a half-imported file. Writes from the main thread wait
+// for that transaction like any second writer of the database. The thread stays loaded between imports
+// (it holds no connection while idle) and takes one import at a time.
+import { Worker } from 'node:worker_threads';
+import { dataRoot } from '../paths';
+import type { LeadImportResult } from '../../shared/records/imports';
+
+/** Files of fewer rows commit on the main thread: they take a few milliseconds. */
+export const BACKGROUND_ROWS = 5_000;
+/** Rows per message to the thread, so handing a large file over never holds the main thread long. */
+const ROWS_PER_MESSAGE = 10_000;
+
+export type ToThread = { rows: string[][] } | { commit: { dataRoot: string; mapping: string[]; folderId: number | null } };
+export type FromThread = { result: LeadImportResult } | { error: string };
+
+let thread: Worker | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+/** The thread's module: the bundled one beside the built backend, or the source through tsx. */
+function startThread(): Worker {
+  let worker: Worker;
+  if (import.meta.url.endsWith('.ts')) {
+    const source = new URL('./importWorker.ts', import.meta.url).href;
+    const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(source)}); })`;
+    worker = new Worker(boot, { eval: true });
+  } else {
+    worker = new Worker(new URL('./importWorker.mjs', import.meta.url));
+  }
+  // An idle import thread never keeps the process alive.
+  worker.unref();
+  worker.once('exit', () => {
+    if (thread === worker) thread = null;
+  });
+  return worker;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function runOne(rows: readonly string[][], mapping: readonly string[], folderId: number | null): Promise<LeadImportResult> {
+  const worker = (thread ??= startThread());
+  worker.ref();
+  let onMessage!: (message: FromThread) => void;
+  let onError!: (err: Error) => void;
+  let onExit!: (code: number) => void;
+  const answer = new Promise<LeadImportResult>((resolve, reject) => {
+    onMessage = (message) => ('result' in message ? resolve(message.result) : reject(new Error(message.error)));
+    onError = reject;
+    onExit = (code) => reject(new Error(`The import thread stopped (${code})`));
+    worker.on('message', onMessage);
+    worker.on('error', onError);
+    worker.on('exit', onExit);
+  });
+  try {
+    const [result] = await Promise.all([
+      answer,
+      (async () => {
+        for (let i = 0; i < rows.length; i += ROWS_PER_MESSAGE) {
+          worker.postMessage({ rows: rows.slice(i, i + ROWS_PER_MESSAGE) } satisfies ToThread);
+          await nextTurn();
+        }
+        worker.postMessage({ commit: { dataRoot: dataRoot(), mapping: [...mapping], folderId } } satisfies ToThread);
+      })(),
+    ]);
+    return result;
+  } finally {
+    worker.off('message', onMessage);
+    worker.off('error', onError);
+    worker.off('exit', onExit);
+    worker.unref();
+  }
+}
+
+/** Commits the rows on the import thread, after any import already running there. */
+export function commitInBackground(rows: readonly string[][], mapping: readonly string[], folderId: number | null): Promise<LeadImportResult> {
+  const turn = queue.then(() => runOne(rows, mapping, folderId));
+  queue = turn.catch(() => undefined);
+  return turn;
+}
+
+/** Ends the import thread (shut-down and tests); the next import starts a new one. */
+export async function stopImportThread(): Promise<void> {
+  const worker = thread;
+  thread = null;
+  if (worker) await worker.terminate();
+}
