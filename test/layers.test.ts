@@ -96,6 +96,30 @@ describe('the layers', () => {
     expect(bad.map(show)).toEqual([]);
   });
 
+  it('has no import circle', () => {
+    const files = new Set(EDGES.map((e) => e.from.replace(/\.tsx?$/, '')));
+    const next = new Map<string, string[]>();
+    for (const e of EDGES) {
+      const from = e.from.replace(/\.tsx?$/, '');
+      const to = files.has(e.to) ? e.to : files.has(path.join(e.to, 'index')) ? path.join(e.to, 'index') : null;
+      if (to) next.set(from, [...(next.get(from) ?? []), to]);
+    }
+    const circles: string[] = [];
+    const state = new Map<string, 'open' | 'done'>();
+    const walk = (file: string, trail: string[]): void => {
+      if (state.get(file) === 'done') return;
+      if (state.get(file) === 'open') {
+        circles.push([...trail.slice(trail.indexOf(file)), file].join(' -> '));
+        return;
+      }
+      state.set(file, 'open');
+      for (const to of next.get(file) ?? []) walk(to, [...trail, file]);
+      state.set(file, 'done');
+    };
+    for (const file of files) walk(file, []);
+    expect(circles).toEqual([]);
+  });
+
   it('no store reaches into the platform layer', () => {
     const bad = EDGES.filter((e) => under(e.from, path.join('main', 'repos')) && under(e.to, path.join('main', 'platform')));
     expect(bad.map(show)).toEqual([]);

@@ -11,8 +11,7 @@ import * as leads from '../main/repos/leads';
 import * as campaigns from '../main/repos/campaigns';
 import * as expenses from '../main/repos/expenses';
 import * as folders from '../main/repos/leadFolders';
-import { dashboard } from '../main/analytics/figures';
-import { report } from '../main/analytics/report';
+import { dashboard, report } from '../main/analytics/index';
 
 beforeEach(() => {
   freshWorkspace();

@@ -7,9 +7,9 @@ import * as projects from '../repos/projects';
 import * as expenses from '../repos/expenses';
 import * as campaigns from '../repos/campaigns';
 import * as archive from '../repos/archive';
-import { chartWindow, dashboard, monthWindows, type DashboardKpis } from './figures';
-import { report } from './report';
-import { avgDelivery, buildInsights } from './insights';
+import { avgDelivery, bestCampaignThisMonth, chartWindow, deliveryFigures, monthWindows, type DashboardKpis } from './figures';
+import { dashboard, report } from './index';
+import { buildInsights } from './insights';
 
 function at(y: number, m: number, d: number): void {
   vi.setSystemTime(new Date(y, m - 1, d, 12, 0, 0));
@@ -26,6 +26,10 @@ afterAll(() => cleanupWorkspaces());
 
 const pay = (clientId: number, amount: number, date: string) =>
   payments.create({ clientId, amount, date, method: 'ccp' });
+
+/** The dashboard's insights over these key figures, with the month's campaign and delivery figures read from the store. */
+const dashboardInsights = (figures: DashboardKpis) =>
+  buildInsights({ kpis: figures, bestCampaign: bestCampaignThisMonth(), delivery: deliveryFigures(), currency: 'DA' });
 
 const ZERO_KPI = { value: 0, previous: 0, delta: null };
 
@@ -110,12 +114,12 @@ describe('dashboard insights', () => {
     [95_000, 'revenue-trend', 'bad'],
     [104_900, 'empty', 'neutral'],
   ])('revenue %d against 100,000 gives %s', (value, id, tone) => {
-    const cards = buildInsights({ kpis: kpis({ revenueMonth: { value, previous: 100_000, delta: (value - 100_000) / 100_000 } }) });
+    const cards = dashboardInsights(kpis({ revenueMonth: { value, previous: 100_000, delta: (value - 100_000) / 100_000 } }));
     expect(cards[0]).toMatchObject({ id, tone });
   });
 
   it('words the revenue card in the settings language with money and a signed percent', () => {
-    const [card] = buildInsights({ kpis: kpis({ revenueMonth: { value: 120_000, previous: 100_000, delta: 0.2 } }) });
+    const [card] = dashboardInsights(kpis({ revenueMonth: { value: 120_000, previous: 100_000, delta: 0.2 } }));
     expect(card.title).toBe('Revenue is up +20% this month');
     expect(card.detail).toMatch(/^1[,\s\u202f]?200 DA collected so far, against 1[,\s\u202f]?000 DA last month\.$/);
   });
@@ -129,7 +133,7 @@ describe('dashboard insights', () => {
 
   it('turns the outstanding card bad only when it exceeds the month revenue', () => {
     const tone = (outstanding: number) =>
-      buildInsights({ kpis: kpis({ outstanding, paymentsDueClients: 1, revenueMonth: { value: 500, previous: 500, delta: 0 } }) })[0].tone;
+      dashboardInsights(kpis({ outstanding, paymentsDueClients: 1, revenueMonth: { value: 500, previous: 500, delta: 0 } }))[0].tone;
     expect(tone(501)).toBe('bad');
     expect(tone(500)).toBe('neutral');
   });
@@ -141,8 +145,8 @@ describe('dashboard insights', () => {
     clients.update(k.id, { campaignId: c.id });
     expenses.create({ date: '2026-03-02', category: 'ads', amount: 1_000, campaignId: c.id });
     pay(k.id, 5_000, '2026-03-03');
-    const cards = buildInsights({
-      kpis: kpis({
+    const cards = dashboardInsights(
+      kpis({
         revenueMonth: { value: 200, previous: 100, delta: 1 },
         conversionRate: { value: 0.12, previous: 0.1, delta: 0.2 },
         outstanding: 1,
@@ -150,7 +154,7 @@ describe('dashboard insights', () => {
         projectsWaitingPayment: 2,
         projectsDueToday: 1,
       }),
-    });
+    );
     expect(cards.map((i) => i.id)).toEqual([
       'revenue-trend',
       'deadlines',

@@ -1,4 +1,5 @@
-// The sums and counts behind the dashboard and the report, and the dashboard itself.
+// The sums and counts behind the dashboard and the report, the dashboard's figures, and the figures the
+// insight rules read.
 // Every figure is one aggregate query over indexed columns; nothing is cached.
 import { all, scalar } from '../db/connection';
 import { doneSql, openSql } from '../repos/settings';
@@ -6,6 +7,7 @@ import { BALANCES, freshClientFigures } from '../repos/clientFigures';
 import {
   addMonths,
   bucketFor,
+  daysBetween,
   eachBucket,
   endOfMonth,
   startOfMonth,
@@ -14,7 +16,7 @@ import {
   type DateRange,
 } from '../../shared/dates';
 import { delta, roundToUnit } from '../../shared/money';
-import { buildInsights } from './insights';
+import type { BestCampaign, DeliveryFigures } from './insights';
 import type { DashboardFigures, DashboardKpis, Kpi, SeriesPoint } from '../../shared/records/analytics';
 
 export type { DashboardFigures, DashboardKpis, Kpi, SeriesPoint };
@@ -162,7 +164,8 @@ function perClient(amount: number, clients: number): number {
   return clients > 0 ? roundToUnit(amount / clients) : 0;
 }
 
-export function dashboard(): DashboardFigures {
+/** The dashboard's figures, its insights aside. */
+export function dashboardFigures(): Omit<DashboardFigures, 'insights'> {
   const day = today();
   const { month, lastMonth } = monthWindows(day);
   const todayWindow = { from: day, to: day };
@@ -213,6 +216,58 @@ export function dashboard(): DashboardFigures {
       profit: profitSeries(chart, bucket, revenueMap, expenseMap),
       adSpend: fill(chart, bucket, series('expenses', chart, bucket, 'ads')),
     },
-    insights: buildInsights({ kpis }),
   };
+}
+
+/** The campaign of this month whose payments beat its ad spend the most; null when none made a profit. */
+export function bestCampaignThisMonth(): BestCampaign | null {
+  const day = today();
+  const from = startOfMonth(day);
+  const to = endOfMonth(day);
+  const rows = all<{ id: number; name: string; spend: number; revenue: number }>(
+    `SELECT c.id, c.name,
+       (SELECT COALESCE(SUM(e.amount), 0) FROM expenses e
+          WHERE e.campaign_id = c.id AND e.category = 'ads' AND +e.archived_at IS NULL AND e.date >= ? AND e.date <= ?) AS spend,
+       (SELECT COALESCE(SUM(p.amount), 0) FROM clients k JOIN payments p ON p.client_id = k.id
+          WHERE k.campaign_id = c.id AND +p.archived_at IS NULL AND p.date >= ? AND p.date <= ?) AS revenue
+     FROM campaigns c WHERE +c.archived_at IS NULL ORDER BY c.id`,
+    from,
+    to,
+    from,
+    to,
+  );
+  const ranked = rows
+    .filter((r) => r.spend > 0)
+    .map((r) => ({ id: r.id, name: r.name, spend: r.spend, profit: r.revenue - r.spend, roas: r.revenue / r.spend }))
+    .sort((a, b) => b.profit - a.profit || a.id - b.id);
+  const first = ranked[0];
+  if (!first || first.profit <= 0) return null;
+  return { name: first.name, profit: first.profit, spend: first.spend, roas: first.roas };
+}
+
+/** Halves upward to one decimal; the epsilon keeps 10.05 from reading as 10.0. */
+function oneDecimal(n: number): number {
+  return Math.floor(n * 10 + 0.5 + 1e-9) / 10;
+}
+
+/** The average days from order to delivery of the clients delivered within the range, to one decimal. */
+export function avgDelivery(from: string, to: string): number | null {
+  const rows = all<{ order_date: string; delivery_date: string }>(
+    `SELECT order_date, delivery_date FROM clients
+     WHERE order_date IS NOT NULL AND order_date <> '' AND delivery_date IS NOT NULL AND delivery_date <> ''
+       AND delivery_date >= ? AND delivery_date <= ?`,
+    from,
+    to,
+  );
+  if (rows.length === 0) return null;
+  const total = rows.reduce((sum, r) => sum + daysBetween(r.order_date, r.delivery_date), 0);
+  const average = total / rows.length;
+  return average > 0 ? oneDecimal(average) : null;
+}
+
+/** The delivery averages of this month and the month before, for the delivery insight. */
+export function deliveryFigures(): DeliveryFigures {
+  const day = today();
+  const lastMonth = addMonths(startOfMonth(day), -1);
+  return { current: avgDelivery(startOfMonth(day), endOfMonth(day)), before: avgDelivery(lastMonth, endOfMonth(lastMonth)) };
 }

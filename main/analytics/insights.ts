@@ -1,13 +1,8 @@
-// Insight rules: short written cards drawn from the dashboard's key figures or from a
-// finished report, in the language of the settings.
-import { all } from '../db/connection';
-import { settings } from '../repos/settings';
+// Insight rules: short written cards drawn from the dashboard's key figures or from a finished report, in
+// the language of the settings. Pure: every figure a rule reads is handed in (see index.ts).
 import { t, tPlural } from '../../shared/i18n/translator';
-import { addMonths, daysBetween, endOfMonth, startOfMonth, today } from '../../shared/dates';
 import { formatMoney, formatMultiple, formatPercent, formatSignedPercent } from '../../shared/money';
-import type { DashboardKpis } from './figures';
-import type { AnalyticsReport } from './report';
-import type { Insight } from '../../shared/records/analytics';
+import type { AnalyticsReport, DashboardKpis, Insight } from '../../shared/records/analytics';
 
 export type { Insight };
 export type Tone = Insight['tone'];
@@ -20,11 +15,36 @@ export const MAX_INSIGHTS = 6;
 const TREND_THRESHOLD = 0.05;
 const DELIVERY_THRESHOLD = 0.1;
 
-export type InsightContext = { kpis: DashboardKpis } | { report: Omit<AnalyticsReport, 'insights'> };
-
-function money(minor: number): string {
-  return formatMoney(minor, settings().currency);
+/** The campaign of the month with the best profit on its spend. */
+export interface BestCampaign {
+  name: string;
+  profit: number;
+  spend: number;
+  roas: number;
 }
+
+/** The average days from order to delivery this month and the month before; null where none was delivered. */
+export interface DeliveryFigures {
+  current: number | null;
+  before: number | null;
+}
+
+export interface DashboardInsightInput {
+  kpis: DashboardKpis;
+  bestCampaign: BestCampaign | null;
+  delivery: DeliveryFigures;
+  currency: string;
+}
+
+export interface ReportInsightInput {
+  report: Omit<AnalyticsReport, 'insights'>;
+  currency: string;
+}
+
+export type InsightContext = DashboardInsightInput | ReportInsightInput;
+
+/** Money in the settings' currency, as the cards write it. */
+const moneyIn = (currency: string) => (minor: number) => formatMoney(minor, currency);
 
 function card(id: string, tone: Tone, title: string, detail: string, weight: number): Candidate {
   return { id, tone, title, detail, weight };
@@ -40,7 +60,8 @@ export function buildInsights(context: InsightContext): Insight[] {
     .map(({ id, tone, title, detail }) => ({ id, tone, title, detail }));
 }
 
-export function dashboardRules({ kpis }: { kpis: DashboardKpis }): Candidate[] {
+export function dashboardRules({ kpis, bestCampaign, delivery, currency }: DashboardInsightInput): Candidate[] {
+  const money = moneyIn(currency);
   const out: Candidate[] = [];
   const revenueDelta = kpis.revenueMonth.delta;
   if (revenueDelta !== null && Math.abs(revenueDelta) >= TREND_THRESHOLD) {
@@ -87,7 +108,7 @@ export function dashboardRules({ kpis }: { kpis: DashboardKpis }): Candidate[] {
       ),
     );
   }
-  const best = bestCampaignThisMonth();
+  const best = bestCampaign;
   if (best) {
     out.push(
       card(
@@ -125,13 +146,14 @@ export function dashboardRules({ kpis }: { kpis: DashboardKpis }): Candidate[] {
       ),
     );
   }
-  const trend = deliveryTrend();
+  const trend = deliveryTrend(delivery);
   if (trend) out.push(trend);
   if (out.length === 0) out.push(card('empty', 'neutral', t('insight.empty.title'), t('insight.empty.detail'), 1));
   return out;
 }
 
-export function reportRules({ report }: { report: Omit<AnalyticsReport, 'insights'> }): Candidate[] {
+export function reportRules({ report, currency }: ReportInsightInput): Candidate[] {
+  const money = moneyIn(currency);
   const out: Candidate[] = [];
   if (report.roas !== null && report.adSpend > 0) {
     out.push(
@@ -234,55 +256,7 @@ export function reportRules({ report }: { report: Omit<AnalyticsReport, 'insight
   return out;
 }
 
-export function bestCampaignThisMonth(): { name: string; profit: number; spend: number; roas: number } | null {
-  const day = today();
-  const from = startOfMonth(day);
-  const to = endOfMonth(day);
-  const rows = all<{ id: number; name: string; spend: number; revenue: number }>(
-    `SELECT c.id, c.name,
-       (SELECT COALESCE(SUM(e.amount), 0) FROM expenses e
-          WHERE e.campaign_id = c.id AND e.category = 'ads' AND +e.archived_at IS NULL AND e.date >= ? AND e.date <= ?) AS spend,
-       (SELECT COALESCE(SUM(p.amount), 0) FROM clients k JOIN payments p ON p.client_id = k.id
-          WHERE k.campaign_id = c.id AND +p.archived_at IS NULL AND p.date >= ? AND p.date <= ?) AS revenue
-     FROM campaigns c WHERE +c.archived_at IS NULL ORDER BY c.id`,
-    from,
-    to,
-    from,
-    to,
-  );
-  const ranked = rows
-    .filter((r) => r.spend > 0)
-    .map((r) => ({ id: r.id, name: r.name, spend: r.spend, profit: r.revenue - r.spend, roas: r.revenue / r.spend }))
-    .sort((a, b) => b.profit - a.profit || a.id - b.id);
-  const first = ranked[0];
-  if (!first || first.profit <= 0) return null;
-  return { name: first.name, profit: first.profit, spend: first.spend, roas: first.roas };
-}
-
-/** Halves upward to one decimal; the epsilon keeps 10.05 from reading as 10.0. */
-function oneDecimal(n: number): number {
-  return Math.floor(n * 10 + 0.5 + 1e-9) / 10;
-}
-
-export function avgDelivery(from: string, to: string): number | null {
-  const rows = all<{ order_date: string; delivery_date: string }>(
-    `SELECT order_date, delivery_date FROM clients
-     WHERE order_date IS NOT NULL AND order_date <> '' AND delivery_date IS NOT NULL AND delivery_date <> ''
-       AND delivery_date >= ? AND delivery_date <= ?`,
-    from,
-    to,
-  );
-  if (rows.length === 0) return null;
-  const total = rows.reduce((sum, r) => sum + daysBetween(r.order_date, r.delivery_date), 0);
-  const average = total / rows.length;
-  return average > 0 ? oneDecimal(average) : null;
-}
-
-export function deliveryTrend(): Candidate | null {
-  const day = today();
-  const current = avgDelivery(startOfMonth(day), endOfMonth(day));
-  const lastMonth = addMonths(startOfMonth(day), -1);
-  const before = avgDelivery(lastMonth, endOfMonth(lastMonth));
+export function deliveryTrend({ current, before }: DeliveryFigures): Candidate | null {
   if (current === null || before === null || before === 0) return null;
   const change = (current - before) / before;
   if (Math.abs(change) < DELIVERY_THRESHOLD) return null;

@@ -11,6 +11,7 @@ import {
   expenses,
   fill,
   leadsInRange,
+  avgDelivery,
   monthWindows,
   outstanding,
   profitSeries,
@@ -18,7 +19,6 @@ import {
   revenue,
   series,
 } from './figures';
-import { avgDelivery, buildInsights } from './insights';
 import type { AnalyticsReport, BreakdownRow } from '../../shared/records/analytics';
 
 export type { AnalyticsReport, BreakdownRow };
@@ -159,7 +159,8 @@ export function rankCampaigns(list: Campaign[]): { best: Campaign | null; worst:
   };
 }
 
-export function report(range: DateRange): AnalyticsReport {
+/** The report for a range, its insights aside. */
+export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights'> {
   const bucket = bucketFor(range);
   const rev = revenue(range);
   const adSpend = expenses(range, 'ads');
@@ -220,5 +221,5 @@ export function report(range: DateRange): AnalyticsReport {
     bestCampaign: best,
     worstCampaign: worst,
   };
-  return { ...body, insights: buildInsights({ report: body }) };
+  return body;
 }

@@ -7,6 +7,7 @@ import { log } from '../log';
 import { backupTo, close, connect, migrate } from '../db/connection';
 import { LATEST_VERSION, MIGRATIONS } from '../db/migrations';
 import { clearDamageNotice, damagePending } from './damage';
+import { stamp } from './stamp';
 import { invalidate, settings } from '../repos/settings';
 import { systemShell } from '../platform/shell';
 import Database from 'better-sqlite3';
@@ -20,10 +21,7 @@ export const DAILY_MARKER = '.last-daily';
 const PREFIX = 'orvane-';
 const SUFFIX = '.db';
 
-/** The instant in UTC as YYYY-MM-DDTHH-MM-SS, safe in a file name. */
-export function stamp(at: Date = new Date()): string {
-  return at.toISOString().replace(/[:.]/g, '-').slice(0, 19);
-}
+export { stamp };
 
 export function cleanLabel(label: unknown): string {
   if (typeof label !== 'string') return '';

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { paths } from '../paths';
 import { log } from '../log';
 import type { DamageNotice, DamageReason } from '../../shared/records/data';
-import { stamp } from './backups';
+import { stamp } from './stamp';
 
 export type { DamageNotice, DamageReason };
 
