@@ -113,7 +113,7 @@ describe('the projects board', () => {
   });
 
   it('reorders within a column from the keyboard', async () => {
-    await card('Product photos').focus();
+    await card('Product photos').locator('.project-card-handle').focus();
     await page.keyboard.press('Space');
     await page.waitForTimeout(150);
     await page.keyboard.press('ArrowDown');

@@ -65,6 +65,14 @@ const ADDED_KEYS: string[] = [
   // invoices
 
   // screens and earlier mends
+  // screens at scale
+  'projects.drag.role',
+  'projects.drag.instructions',
+  'projects.drag.start',
+  'projects.drag.over',
+  'projects.drag.outside',
+  'projects.drag.dropped',
+  'projects.drag.cancelled',
 
   // access
 ];
