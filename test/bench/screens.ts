@@ -92,13 +92,14 @@ async function visit(page: Page, route: string, selector: string): Promise<{ ms:
         const link = document.querySelector<HTMLAnchorElement>(`.sidebar a[href$="#${to}"], .sidebar a[href="${to}"]`);
         if (!link) return reject(new Error(`no sidebar link to ${to}`));
         const began = performance.now();
+        const arrived = () => window.location.hash.replace(/^#/, '').split('?')[0] === to && !!document.querySelector(sel);
         const done = () => {
           observer.disconnect();
           clearTimeout(timer);
           resolve(performance.now() - began);
         };
         const observer = new MutationObserver(() => {
-          if (document.querySelector(sel)) done();
+          if (arrived()) done();
         });
         const timer = setTimeout(() => {
           observer.disconnect();
@@ -221,7 +222,7 @@ export async function run(): Promise<void> {
       const firstCall = listingCall(first.calls, screen.listing);
       const later: number[] = [];
       for (let i = 0; i < VISITS; i++) {
-        await visit(page, home, '.page');
+        await visit(page, home, '.dashboard');
         await page.waitForTimeout(200);
         later.push((await visit(page, screen.route, screen.rows)).ms);
         if (process.env.BENCH_VERBOSE) console.error(`  ${screen.name}: later visit ${fmt(later.at(-1))} ms`);
