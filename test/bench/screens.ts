@@ -6,6 +6,7 @@
 //   npm run bench -- screens                          builds a workspace in a temporary folder
 //   BENCH_WORKSPACE=/tmp/ws npm run bench -- screens  builds it there once, then reuses it
 //   BENCH_SCALE=0.1 npm run bench -- screens          a workspace a tenth the size
+//   BENCH_SCREENS=leads,clients npm run bench -- screens   only those screens
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -216,7 +217,17 @@ export async function run(): Promise<void> {
     const head = `${'screen'.padEnd(16)} ${'first ms'.padStart(9)} ${'call ms'.padStart(8)} ${'later ms'.padStart(9)} ${'call ms'.padStart(8)} ${'answer'.padStart(9)} ${'key ms'.padStart(8)} ${'key call'.padStart(9)}  ok`;
     console.log(`\n${head}\n${'-'.repeat(head.length)}`);
     const home = '/';
-    for (const screen of SCREENS) {
+    const only = process.env.BENCH_SCREENS?.split(',').map((n) => n.trim()).filter(Boolean);
+    for (const screen of SCREENS.filter((s) => !only || only.some((n) => s.name.startsWith(n)))) {
+      try {
+        await measure(screen);
+      } catch (err) {
+        console.log(`${screen.name.padEnd(16)} failed: ${(err as Error).message.split('\n')[0]}`);
+        results.push({ screen: screen.name, error: String(err), pass: false });
+        await visit(page, home, '.dashboard').catch(() => undefined);
+      }
+    }
+    async function measure(screen: Screen): Promise<void> {
       const first = await visit(page, screen.route, screen.rows);
       if (process.env.BENCH_VERBOSE) console.error(`  ${screen.name}: first visit ${fmt(first.ms)} ms`);
       const firstCall = listingCall(first.calls, screen.listing);
@@ -267,6 +278,7 @@ export async function run(): Promise<void> {
         `${screen.name.padEnd(16)} ${fmt(row.firstMs).padStart(9)} ${fmt(firstCall?.ms).padStart(8)} ${fmt(row.laterMedian).padStart(9)} ${fmt(median(warm)).padStart(8)} ${answer.padStart(9)} ${fmt(row.keystrokeMax).padStart(8)} ${fmt(keyCalls.length ? Math.max(...keyCalls.map((c) => c.ms)) : undefined).padStart(9)}  ${pass ? 'yes' : 'NO'}`,
       );
     }
+
   } finally {
     await browser.close();
     await support.stopBackend(backend);
