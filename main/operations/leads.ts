@@ -1,4 +1,5 @@
 // Lead operations. The import operations live with the spreadsheet importer.
+import { z } from 'zod';
 import * as leads from '../repos/leads';
 import { idListSchema, idSchema, leadStatusSchema } from './schemas';
 import { leadInputSchema, leadPatchSchema, leadQuerySchema } from './inputs/leads';
@@ -8,8 +9,15 @@ import { importTokenSchema, leadImportSchema } from './inputs/leads';
 
 const folderOrNone = idSchema.nullable();
 
+/** The leads sent whole with a list of ids, and the most one call for rows may ask. */
+export const LEAD_HEAD_SIZE = 100;
+export const LEAD_ROWS_MAX = 500;
+const leadRowIdsSchema = z.array(idSchema).max(LEAD_ROWS_MAX);
+
 export const leadsOps = {
   'leads.list': (query?: unknown) => leads.list(leadQuerySchema.parse(query)),
+  'leads.listIds': (query?: unknown) => leads.listIds(leadQuerySchema.parse(query), LEAD_HEAD_SIZE),
+  'leads.rows': (ids: unknown) => leads.byIds(leadRowIdsSchema.parse(ids)),
   'leads.metrics': () => leads.metrics(),
   'leads.create': (input: unknown) => {
     const value = leadInputSchema.parse(input);

@@ -201,7 +201,8 @@ const MISSING: Record<string, string> = {
   notes: "(l.notes IS NULL OR TRIM(l.notes) = '')",
 };
 
-export function list(query: LeadQuery = {}): Lead[] {
+/** The WHERE and ORDER BY of a lead query, with their bound values, shared by the list and its ids. */
+function listPlan(query: LeadQuery): { where: string; order: string; params: unknown[] } {
   const where = ['+l.archived_at IS NULL'];
   const params: unknown[] = [];
   const search = query.search?.trim();
@@ -261,8 +262,60 @@ export function list(query: LeadQuery = {}): Lead[] {
   } else {
     order = 'l.date_added DESC, l.id DESC';
   }
-  const rows = all<LeadRow>(`${SELECT} WHERE ${where.join(' AND ')} ORDER BY ${order}`, ...params, ...orderParams);
-  return rows.map(toLead);
+  return { where: where.join(' AND '), order, params: [...params, ...orderParams] };
+}
+
+export function list(query: LeadQuery = {}): Lead[] {
+  const { where, order, params } = listPlan(query);
+  return all<LeadRow>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...params).map(toLead);
+}
+
+/** Per stage of the listed leads: how many stand in it and how many of those have a client. */
+export type LeadStageTally = Record<string, { count: number; withClient: number }>;
+
+export interface LeadIds {
+  /** Every listed lead's id, in list order. */
+  ids: number[];
+  stages: LeadStageTally;
+  /** The first leads of the list, whole, so a screen draws its first rows from this one answer. */
+  head: Lead[];
+}
+
+/**
+ * The list of `list` as ids alone, with the tally of its stages and its first `headSize` leads: what a
+ * screen needs to scroll through any number of leads and fetch only the rows it shows.
+ */
+export function listIds(query: LeadQuery = {}, headSize = 0): LeadIds {
+  const { where, order, params } = listPlan(query);
+  // The joins stay out: no filter or order reads the client or the folder.
+  const found = all<{ id: number; status: string | null; client_id: number | null }>(
+    `SELECT l.id, l.status, l.client_id FROM leads l WHERE ${where} ORDER BY ${order}`,
+    ...params,
+  );
+  const ids = new Array<number>(found.length);
+  const stages: LeadStageTally = {};
+  for (let i = 0; i < found.length; i++) {
+    const r = found[i]!;
+    ids[i] = r.id;
+    const stage = r.status ? r.status : 'new';
+    const tally = (stages[stage] ??= { count: 0, withClient: 0 });
+    tally.count++;
+    if (r.client_id != null) tally.withClient++;
+  }
+  return { ids, stages, head: headSize > 0 ? byIds(ids.slice(0, headSize)) : [] };
+}
+
+/** The leads of the given ids, in the order given; ids of leads gone or in the recycle bin are skipped. */
+export function byIds(ids: readonly number[]): Lead[] {
+  if (ids.length === 0) return [];
+  const found = all<LeadRow>(`${SELECT} WHERE l.id IN (${ids.map(() => '?').join(', ')}) AND l.archived_at IS NULL`, ...ids);
+  const byId = new Map(found.map((r) => [r.id, r]));
+  const out: Lead[] = [];
+  for (const id of ids) {
+    const r = byId.get(id);
+    if (r) out.push(toLead(r));
+  }
+  return out;
 }
 
 export function recordMove(leadId: number, from: string | null, to: string, dueAt: string | null): void {
