@@ -1,6 +1,7 @@
 // Lead operations. The import operations live with the spreadsheet importer.
 import { z } from 'zod';
 import * as leads from '../repos/leads';
+import { LEAD_ROWS_CHUNK } from '../../shared/records/leads';
 import { idListSchema, idSchema, leadStatusSchema } from './schemas';
 import { leadInputSchema, leadPatchSchema, leadQuerySchema } from './inputs/leads';
 import { mutate } from './mutate';
@@ -9,14 +10,13 @@ import { importTokenSchema, leadImportSchema } from './inputs/leads';
 
 const folderOrNone = idSchema.nullable();
 
-/** The leads sent whole with a list of ids, and the most one call for rows may ask. */
-export const LEAD_HEAD_SIZE = 100;
+/** The most leads one call for rows by id may ask. */
 export const LEAD_ROWS_MAX = 500;
 const leadRowIdsSchema = z.array(idSchema).max(LEAD_ROWS_MAX);
 
 export const leadsOps = {
   'leads.list': (query?: unknown) => leads.list(leadQuerySchema.parse(query)),
-  'leads.listIds': (query?: unknown) => leads.listIds(leadQuerySchema.parse(query), LEAD_HEAD_SIZE),
+  'leads.listIds': (query?: unknown) => leads.listIds(leadQuerySchema.parse(query), LEAD_ROWS_CHUNK),
   'leads.rows': (ids: unknown) => leads.byIds(leadRowIdsSchema.parse(ids)),
   'leads.metrics': () => leads.metrics(),
   'leads.create': (input: unknown) => {

@@ -42,6 +42,8 @@ export const useClientOptions = <T = any[]>() => read<T>(['clients', 'options'],
 export const useTags = <T = string[]>() => read<T>(['clients', 'tags'], 'clients.tags', []);
 
 export const useLeads = <T = any[]>(query?: Query) => read<T>(['leads', 'list', query ?? {}], 'leads.list', [query], { keepFrom: 2 });
+/** The lead list as ids, a stage tally and its first rows, for a screen that fetches only the rows it shows. */
+export const useLeadIds = <T = any>(query?: Query) => read<T>(['leads', 'ids', query ?? {}], 'leads.listIds', [query], { keepFrom: 2 });
 export const useLeadMetrics = <T = any>(enabled = true) => read<T>(['leads', 'metrics'], 'leads.metrics', [], { enabled });
 export const useLeadFolders = <T = any[]>() => read<T>(['leads', 'folders'], 'leadFolders.list', []);
 export const useUnfiledLeadCount = () => read<number>(['leads', 'unfiled'], 'leadFolders.unfiled', []);
