@@ -1,12 +1,15 @@
+import { z } from 'zod';
 // Payment operations.
 import * as payments from '../repos/payments';
 import { idSchema, optionalIdSchema, optionalRangeSchema } from './schemas';
 import { paymentInputSchema, paymentPatchSchema } from './inputs/clients';
 import { mutate } from './mutate';
 
+const listLimitSchema = z.number().int().positive().max(1000).nullish();
+
 export const paymentsOps = {
-  'payments.list': (range?: unknown, clientId?: unknown) =>
-    payments.list(optionalRangeSchema.parse(range), optionalIdSchema.parse(clientId)),
+  'payments.list': (range?: unknown, clientId?: unknown, limit?: unknown) =>
+    payments.list(optionalRangeSchema.parse(range), optionalIdSchema.parse(clientId), listLimitSchema.parse(limit)),
   'payments.create': (input: unknown) => {
     const value = paymentInputSchema.parse(input);
     return mutate(() => payments.create(value), ['payments', 'clients', 'timeline']);

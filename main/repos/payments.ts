@@ -79,7 +79,8 @@ const LISTING = `SELECT py.*, c.name AS client_name, c.business_name AS business
   LEFT JOIN clients c ON c.id = py.client_id
   LEFT JOIN projects p ON p.id = py.project_id`;
 
-export function list(range?: Range | null, clientId?: number | null): PaymentRow[] {
+/** `limit`: only the newest that many (the dashboard's few recent payments, without reading the whole history). */
+export function list(range?: Range | null, clientId?: number | null, limit?: number | null): PaymentRow[] {
   const where = ['py.archived_at IS NULL'];
   const params: unknown[] = [];
   if (range) {
@@ -90,7 +91,9 @@ export function list(range?: Range | null, clientId?: number | null): PaymentRow
     where.push('py.client_id = ?');
     params.push(clientId);
   }
-  return rows<DbRow>(`${LISTING} WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC`, ...params).map(toRow);
+  const cap = limit ? ' LIMIT ?' : '';
+  if (limit) params.push(limit);
+  return rows<DbRow>(`${LISTING} WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC${cap}`, ...params).map(toRow);
 }
 
 export function listForClient(clientId: number): Payment[] {

@@ -48,12 +48,14 @@ export const useLeadMetrics = <T = any>(enabled = true) => read<T>(['leads', 'me
 export const useLeadFolders = <T = any[]>() => read<T>(['leads', 'folders'], 'leadFolders.list', []);
 export const useUnfiledLeadCount = () => read<number>(['leads', 'unfiled'], 'leadFolders.unfiled', []);
 
-export const useProjects = <T = any[]>(clientId?: number | null) =>
-  read<T>(['projects', 'list', clientId ?? null], 'projects.list', [clientId ?? null]);
+export const useProjects = <T = any[]>(clientId?: number | null, enabled = true) =>
+  read<T>(['projects', 'list', clientId ?? null], 'projects.list', [clientId ?? null], { enabled });
 export const useBoard = <T = Record<string, any[]>>() => read<T>(['projects', 'board'], 'projects.board', []);
 
 export const usePayments = <T = any[]>(range?: DateRange | null, clientId?: number | null, enabled = true) =>
   read<T>(['payments', 'list', range ?? null, clientId ?? null], 'payments.list', [range ?? null, clientId ?? null], { enabled, keepFrom: 2 });
+/** The newest `count` payments of the whole list, for the dashboard. */
+export const useRecentPayments = <T = any[]>(count: number) => read<T>(['payments', 'recent', count], 'payments.list', [null, null, count]);
 export const useExpenses = <T = any[]>(range?: DateRange | null, enabled = true) =>
   read<T>(['expenses', 'list', range ?? null], 'expenses.list', [range ?? null], { enabled, keepFrom: 2 });
 
