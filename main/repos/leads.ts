@@ -1,7 +1,7 @@
 // Leads store: prospects, their pipeline stage moves, custom values and conversion.
 // Stage ids and custom-field ids are the user's own text, so they only ever reach
 // SQL as bound values; bulk id lists travel as one bound JSON array.
-import { all, get, idList, run, transaction } from '../db/connection';
+import { all, bind, get, idList, prepared, run, transaction } from '../db/connection';
 import { settings } from './settings';
 import * as clients from './clients';
 import { t } from '../../shared/i18n/translator';
@@ -202,7 +202,7 @@ const MISSING: Record<string, string> = {
 };
 
 /** The WHERE and ORDER BY of a lead query, with their bound values, shared by the list and its ids. */
-function listPlan(query: LeadQuery): { where: string; order: string; params: unknown[] } {
+function listPlan(query: LeadQuery): { where: string; order: string; whereParams: unknown[]; orderParams: unknown[] } {
   const where = ['+l.archived_at IS NULL'];
   const params: unknown[] = [];
   const search = query.search?.trim();
@@ -262,12 +262,12 @@ function listPlan(query: LeadQuery): { where: string; order: string; params: unk
   } else {
     order = 'l.date_added DESC, l.id DESC';
   }
-  return { where: where.join(' AND '), order, params: [...params, ...orderParams] };
+  return { where: where.join(' AND '), order, whereParams: params, orderParams };
 }
 
 export function list(query: LeadQuery = {}): Lead[] {
-  const { where, order, params } = listPlan(query);
-  return all<LeadRow>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...params).map(toLead);
+  const { where, order, whereParams, orderParams } = listPlan(query);
+  return all<LeadRow>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...whereParams, ...orderParams).map(toLead);
 }
 
 /** Per stage of the listed leads: how many stand in it and how many of those have a client. */
@@ -286,21 +286,21 @@ export interface LeadIds {
  * screen needs to scroll through any number of leads and fetch only the rows it shows.
  */
 export function listIds(query: LeadQuery = {}, headSize = 0): LeadIds {
-  const { where, order, params } = listPlan(query);
-  // The joins stay out: no filter or order reads the client or the folder.
-  const found = all<{ id: number; status: string | null; client_id: number | null }>(
-    `SELECT l.id, l.status, l.client_id FROM leads l WHERE ${where} ORDER BY ${order}`,
-    ...params,
-  );
-  const ids = new Array<number>(found.length);
+  const { where, order, whereParams, orderParams } = listPlan(query);
+  // Ids alone, as plain numbers, and the tally apart: a row object per lead costs several times more
+  // on a list of a million. The joins stay out: no filter or order reads the client or the folder.
+  const ids = prepared(`SELECT l.id FROM leads l WHERE ${where} ORDER BY ${order}`)
+    .pluck(true)
+    .all(...bind([...whereParams, ...orderParams])) as number[];
   const stages: LeadStageTally = {};
-  for (let i = 0; i < found.length; i++) {
-    const r = found[i]!;
-    ids[i] = r.id;
-    const stage = r.status ? r.status : 'new';
-    const tally = (stages[stage] ??= { count: 0, withClient: 0 });
-    tally.count++;
-    if (r.client_id != null) tally.withClient++;
+  const tallies = all<{ stage: string | null; with_client: number; n: number }>(
+    `SELECT l.status AS stage, l.client_id IS NOT NULL AS with_client, COUNT(*) AS n FROM leads l WHERE ${where} GROUP BY 1, 2`,
+    ...whereParams,
+  );
+  for (const r of tallies) {
+    const tally = (stages[r.stage ? r.stage : 'new'] ??= { count: 0, withClient: 0 });
+    tally.count += r.n;
+    if (r.with_client) tally.withClient += r.n;
   }
   return { ids, stages, head: headSize > 0 ? byIds(ids.slice(0, headSize)) : [] };
 }
