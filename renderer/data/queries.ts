@@ -11,39 +11,42 @@ export const SEARCH_FRESH_FOR = 10_000;
 type Reader<T> = UseQueryResult<T, Error>;
 type Query = Record<string, unknown>;
 
-type Extra = { enabled?: boolean; staleTime?: number; keepFrom?: number };
+type Extra = { enabled?: boolean; staleTime?: number; keepWhile?: readonly number[] };
 
 /**
- * `keepFrom`: a list whose key changes with its filters keeps showing the previous filters' answer
+ * `keepWhile`: a list whose key changes with its filters keeps showing the previous filters' answer
  * (marked as fetching) until the new one comes, so a screen never reads as empty in between; only
- * while the key's first `keepFrom` elements (its family, kind and owner) stay the same.
+ * while the key's elements at these places (its family, kind and owner) stay the same.
  */
 function read<T>(queryKey: readonly unknown[], key: string, args: unknown[], extra: Extra = {}): Reader<T> {
-  const { keepFrom, ...rest } = extra;
+  const { keepWhile, ...rest } = extra;
   const placeholderData =
-    keepFrom === undefined
+    keepWhile === undefined
       ? undefined
       : (previous: unknown, previousQuery: { queryKey: readonly unknown[] } | undefined) =>
-          previousQuery && sameHead(previousQuery.queryKey, queryKey, keepFrom) ? previous : undefined;
+          previousQuery && sameAt(previousQuery.queryKey, queryKey, keepWhile) ? previous : undefined;
   return useQuery<T, Error>({ queryKey, queryFn: () => call<T>(key, ...args), placeholderData: placeholderData as never, ...rest });
 }
 
-function sameHead(a: readonly unknown[], b: readonly unknown[], n: number): boolean {
-  for (let i = 0; i < n; i++) if (JSON.stringify(a[i] ?? null) !== JSON.stringify(b[i] ?? null)) return false;
-  return true;
+function sameAt(a: readonly unknown[], b: readonly unknown[], places: readonly number[]): boolean {
+  return places.every((i) => JSON.stringify(a[i] ?? null) === JSON.stringify(b[i] ?? null));
 }
+
+const SAME_LIST = [0, 1];
+// The payment lists of one client, or of every client (the client id stands after the range).
+const SAME_OWNER = [0, 1, 3];
 
 const positive = (id: number | null | undefined): id is number => typeof id === 'number' && id > 0;
 
-export const useClients = <T = any[]>(query?: Query) => read<T>(['clients', 'list', query ?? {}], 'clients.list', [query], { keepFrom: 2 });
+export const useClients = <T = any[]>(query?: Query) => read<T>(['clients', 'list', query ?? {}], 'clients.list', [query], { keepWhile: SAME_LIST });
 export const useClient = <T = any>(id: number | null | undefined) =>
   read<T>(['clients', 'detail', id || 0], 'clients.detail', [id], { enabled: positive(id) });
 export const useClientOptions = <T = any[]>() => read<T>(['clients', 'options'], 'clients.options', []);
 export const useTags = <T = string[]>() => read<T>(['clients', 'tags'], 'clients.tags', []);
 
-export const useLeads = <T = any[]>(query?: Query) => read<T>(['leads', 'list', query ?? {}], 'leads.list', [query], { keepFrom: 2 });
+export const useLeads = <T = any[]>(query?: Query) => read<T>(['leads', 'list', query ?? {}], 'leads.list', [query], { keepWhile: SAME_LIST });
 /** The lead list as ids, a stage tally and its first rows, for a screen that fetches only the rows it shows. */
-export const useLeadIds = <T = any>(query?: Query) => read<T>(['leads', 'ids', query ?? {}], 'leads.listIds', [query], { keepFrom: 2 });
+export const useLeadIds = <T = any>(query?: Query) => read<T>(['leads', 'ids', query ?? {}], 'leads.listIds', [query], { keepWhile: SAME_LIST });
 export const useLeadMetrics = <T = any>(enabled = true) => read<T>(['leads', 'metrics'], 'leads.metrics', [], { enabled });
 export const useLeadFolders = <T = any[]>() => read<T>(['leads', 'folders'], 'leadFolders.list', []);
 export const useUnfiledLeadCount = () => read<number>(['leads', 'unfiled'], 'leadFolders.unfiled', []);
@@ -53,11 +56,11 @@ export const useProjects = <T = any[]>(clientId?: number | null, enabled = true)
 export const useBoard = <T = Record<string, any[]>>() => read<T>(['projects', 'board'], 'projects.board', []);
 
 export const usePayments = <T = any[]>(range?: DateRange | null, clientId?: number | null, enabled = true) =>
-  read<T>(['payments', 'list', range ?? null, clientId ?? null], 'payments.list', [range ?? null, clientId ?? null], { enabled, keepFrom: 2 });
+  read<T>(['payments', 'list', range ?? null, clientId ?? null], 'payments.list', [range ?? null, clientId ?? null], { enabled, keepWhile: SAME_OWNER });
 /** The newest `count` payments of the whole list, for the dashboard. */
 export const useRecentPayments = <T = any[]>(count: number) => read<T>(['payments', 'recent', count], 'payments.list', [null, null, count]);
 export const useExpenses = <T = any[]>(range?: DateRange | null, enabled = true) =>
-  read<T>(['expenses', 'list', range ?? null], 'expenses.list', [range ?? null], { enabled, keepFrom: 2 });
+  read<T>(['expenses', 'list', range ?? null], 'expenses.list', [range ?? null], { enabled, keepWhile: SAME_LIST });
 
 export const useCampaigns = <T = any[]>() => read<T>(['campaigns', 'list'], 'campaigns.list', []);
 export const useCampaignSnapshots = <T = any[]>(campaignId?: number | null) =>
