@@ -34,6 +34,11 @@ const SCREENS: Screen[] = [
   { name: 'leads', route: '/leads', rows: '.data-table-row', listing: 'leads.', search: { field: '.page-header input[type="search"]', text: 'shop' } },
   { name: 'clients', route: '/clients', rows: '.data-table-row', listing: 'clients.list', search: { field: '.page-header input[type="search"]', text: 'ben' } },
   { name: 'expenses', route: '/expenses', rows: '.data-table-row', listing: 'expenses.list' },
+  { name: 'dashboard', route: '/', rows: '.page.dashboard:not([aria-busy="true"])', listing: 'analytics.dashboard' },
+  { name: 'campaigns', route: '/campaigns', rows: '.campaigns-page .metric', listing: 'campaigns.list' },
+  { name: 'testimonials', route: '/testimonials', rows: '.testimonial-grid > *', listing: 'testimonials.list' },
+  { name: 'analytics', route: '/analytics', rows: '.analytics-column:not([aria-busy="true"])', listing: 'analytics.report' },
+  { name: 'recycle bin', route: '/archive', rows: '.archive-line', listing: 'archive.list' },
 ];
 
 const median = (xs: number[]) => {
@@ -93,7 +98,7 @@ async function visit(page: Page, route: string, selector: string): Promise<{ ms:
         const link = document.querySelector<HTMLAnchorElement>(`.sidebar a[href$="#${to}"], .sidebar a[href="${to}"]`);
         if (!link) return reject(new Error(`no sidebar link to ${to}`));
         const began = performance.now();
-        const arrived = () => window.location.hash.replace(/^#/, '').split('?')[0] === to && !!document.querySelector(sel);
+        const arrived = () => (window.location.hash.replace(/^#/, '').split('?')[0] || '/') === to && !!document.querySelector(sel);
         const done = () => {
           observer.disconnect();
           clearTimeout(timer);
@@ -228,12 +233,16 @@ export async function run(): Promise<void> {
       }
     }
     async function measure(screen: Screen): Promise<void> {
+      // Away to another screen and back: the dashboard's own visits start from the expenses.
+      const away = screen.route === home ? { route: '/expenses', rows: '.expenses-page' } : { route: home, rows: '.dashboard' };
+      const here = await page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0] || '/');
+      if (here === screen.route) await visit(page, away.route, away.rows);
       const first = await visit(page, screen.route, screen.rows);
       if (process.env.BENCH_VERBOSE) console.error(`  ${screen.name}: first visit ${fmt(first.ms)} ms`);
       const firstCall = listingCall(first.calls, screen.listing);
       const later: number[] = [];
       for (let i = 0; i < VISITS; i++) {
-        await visit(page, home, '.dashboard');
+        await visit(page, away.route, away.rows);
         await page.waitForTimeout(200);
         later.push((await visit(page, screen.route, screen.rows)).ms);
         if (process.env.BENCH_VERBOSE) console.error(`  ${screen.name}: later visit ${fmt(later.at(-1))} ms`);
