@@ -170,20 +170,30 @@ export async function run(): Promise<void> {
   const keep = process.env.BENCH_WORKSPACE?.trim();
   const dir = keep || fs.mkdtempSync(path.join(os.tmpdir(), 'bench-screens-'));
   const built = fs.existsSync(path.join(dir, 'orvane.db')) && fs.existsSync(path.join(dir, 'bench-workspace.json'));
+  // This process opens the same database too, to time each listing in the backend alone.
+  process.env.ZAVIRIVA_DATA_DIR = dir;
+  const { resetLogForTests } = await import('../../main/log');
+  resetLogForTests({ echo: false });
   if (!built) {
-    process.env.ZAVIRIVA_DATA_DIR = dir;
-    const { resetLogForTests } = await import('../../main/log');
-    resetLogForTests({ echo: false });
     const { scaled, buildWorkspace, SEED } = await import('./scale/workspace');
-    const { close } = await import('../../main/db/connection');
     console.log(`Building the workspace (seed ${SEED}, scale ${factor}) in ${dir}`);
     const ws = buildWorkspace(scaled(factor), (line) => console.log(line));
     fs.writeFileSync(path.join(dir, 'bench-workspace.json'), JSON.stringify(ws));
-    close();
   } else {
     console.log(`Reusing the workspace in ${dir}`);
   }
 
+  const { handlers } = await import('../../main/operations/index');
+  /** The listing's handler in this process, from its arguments to its answer as the bridge would send it. */
+  const backendMs = async (key: string, args: unknown[]): Promise<number[]> => {
+    const out: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      JSON.stringify(await handlers[key]!(...args));
+      out.push(performance.now() - t0);
+    }
+    return out;
+  };
   const support = await import('../support/browser');
   const frontEnd = await support.frontEndBuild();
   const browser = await support.launchBrowser();
@@ -219,7 +229,7 @@ export async function run(): Promise<void> {
     // Let the dashboard's own readings land before the first click.
     await page.waitForTimeout(2000);
 
-    const head = `${'screen'.padEnd(16)} ${'first ms'.padStart(9)} ${'call ms'.padStart(8)} ${'later ms'.padStart(9)} ${'call ms'.padStart(8)} ${'answer'.padStart(9)} ${'key ms'.padStart(8)} ${'key call'.padStart(9)}  ok`;
+    const head = `${'screen'.padEnd(16)} ${'first ms'.padStart(9)} ${'call ms'.padStart(8)} ${'later ms'.padStart(9)} ${'call ms'.padStart(8)} ${'backend'.padStart(8)} ${'answer'.padStart(9)} ${'key ms'.padStart(8)} ${'key call'.padStart(9)}  ok`;
     console.log(`\n${head}\n${'-'.repeat(head.length)}`);
     const home = '/';
     const only = process.env.BENCH_SCREENS?.split(',').map((n) => n.trim()).filter(Boolean);
@@ -260,6 +270,7 @@ export async function run(): Promise<void> {
           );
         }
       }
+      const own = firstCall ? await backendMs(firstCall.key, firstCall.args ?? []) : [];
       await page.waitForTimeout(300);
       let keys: number[] = [];
       if (screen.search) {
@@ -276,6 +287,7 @@ export async function run(): Promise<void> {
         laterMs: later,
         laterMedian: median(later),
         warmCallMs: warm,
+        backendMs: own,
         keystrokeMs: keys,
         keystrokeMax: keys.length ? Math.max(...keys) : undefined,
         keystrokeCallMs: keyCalls.map((c) => c.ms),
@@ -284,16 +296,15 @@ export async function run(): Promise<void> {
       results.push({ ...row, pass });
       const answer = firstCall ? `${(firstCall.bytes / 1048576).toFixed(2)} MB` : '';
       console.log(
-        `${screen.name.padEnd(16)} ${fmt(row.firstMs).padStart(9)} ${fmt(firstCall?.ms).padStart(8)} ${fmt(row.laterMedian).padStart(9)} ${fmt(median(warm)).padStart(8)} ${answer.padStart(9)} ${fmt(row.keystrokeMax).padStart(8)} ${fmt(keyCalls.length ? Math.max(...keyCalls.map((c) => c.ms)) : undefined).padStart(9)}  ${pass ? 'yes' : 'NO'}`,
+        `${screen.name.padEnd(16)} ${fmt(row.firstMs).padStart(9)} ${fmt(firstCall?.ms).padStart(8)} ${fmt(row.laterMedian).padStart(9)} ${fmt(median(warm)).padStart(8)} ${fmt(median(own)).padStart(8)} ${answer.padStart(9)} ${fmt(row.keystrokeMax).padStart(8)} ${fmt(keyCalls.length ? Math.max(...keyCalls.map((c) => c.ms)) : undefined).padStart(9)}  ${pass ? 'yes' : 'NO'}`,
       );
     }
-
   } finally {
     await browser.close();
     await support.stopBackend(backend);
   }
   console.log(
-    `\nfirst: click to first rows on the first visit after start (goal ${FIRST_GOAL_MS} ms); call: the listing's round trip from the page on that visit (and again, warm, beside the later visits); later: median of ${VISITS} later visits (goal ${LATER_GOAL_MS} ms); key: the slowest keystroke to its settled result (goal ${KEY_GOAL_MS} ms) and the slowest listing call among them. Load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`,
+    `\nfirst: click to first rows on the first visit after start (goal ${FIRST_GOAL_MS} ms); call: the listing's round trip from the page on that visit (and again, warm, beside the later visits); later: median of ${VISITS} later visits (goal ${LATER_GOAL_MS} ms); backend: the same listing's handler alone, answer encoded, median of 3; key: the slowest keystroke to its settled result (goal ${KEY_GOAL_MS} ms) and the slowest listing call among them. Load average ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}`,
   );
   const outDir = path.join(path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..'), 'bench-results');
   fs.mkdirSync(outDir, { recursive: true });
