@@ -90,11 +90,11 @@ interface Call {
 }
 
 /** Clicks the sidebar link of `route` and gives the time until `selector` first matches, in ms. */
-async function visit(page: Page, route: string, selector: string): Promise<{ ms: number; calls: Call[] }> {
+async function visit(page: Page, route: string, selector: string): Promise<{ ms: number; began: number; calls: Call[] }> {
   await page.evaluate(() => ((window as unknown as { __benchCalls: Call[] }).__benchCalls.length = 0));
-  const ms = await page.evaluate(
+  const [ms, began] = await page.evaluate(
     ([to, sel]) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<[number, number]>((resolve, reject) => {
         const link = document.querySelector<HTMLAnchorElement>(`.sidebar a[href$="#${to}"], .sidebar a[href="${to}"]`);
         if (!link) return reject(new Error(`no sidebar link to ${to}`));
         const began = performance.now();
@@ -102,7 +102,7 @@ async function visit(page: Page, route: string, selector: string): Promise<{ ms:
         const done = () => {
           observer.disconnect();
           clearTimeout(timer);
-          resolve(performance.now() - began);
+          resolve([performance.now() - began, began]);
         };
         const observer = new MutationObserver(() => {
           if (arrived()) done();
@@ -117,7 +117,7 @@ async function visit(page: Page, route: string, selector: string): Promise<{ ms:
     [route, selector] as const,
   );
   const calls = await page.evaluate(() => (window as unknown as { __benchCalls: Call[] }).__benchCalls.slice());
-  return { ms, calls };
+  return { ms, began, calls };
 }
 
 /** Types `text` one key at a time; for each key the time until the screen stops changing and no fetch is under way. */
@@ -248,7 +248,10 @@ export async function run(): Promise<void> {
       const here = await page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0] || '/');
       if (here === screen.route) await visit(page, away.route, away.rows);
       const first = await visit(page, screen.route, screen.rows);
-      if (process.env.BENCH_VERBOSE) console.error(`  ${screen.name}: first visit ${fmt(first.ms)} ms`);
+      if (process.env.BENCH_VERBOSE) {
+        console.error(`  ${screen.name}: first visit ${fmt(first.ms)} ms`);
+        for (const c of first.calls) console.error(`    ${c.key} sent at +${fmt(c.sentAt - first.began)} ms, answered in ${fmt(c.ms)} ms, ${c.bytes} bytes`);
+      }
       const firstCall = listingCall(first.calls, screen.listing);
       const later: number[] = [];
       for (let i = 0; i < VISITS; i++) {
