@@ -86,6 +86,22 @@ async function failStart(err: unknown): Promise<void> {
   process.exit(1);
 }
 
+/**
+ * The services' first pass (the reminder scheduler reads every due date) holds the one thread for up to a
+ * second on a large workspace; run at the window's first load, it lands on the page's first readings and
+ * makes them several times slower. So it waits until those readings are answered.
+ */
+const SERVICES_AFTER_FIRST_LOAD_MS = 4000;
+
+let servicesTimer: NodeJS.Timeout | null = null;
+function startServicesSoon(): void {
+  if (servicesTimer) return;
+  servicesTimer = setTimeout(() => {
+    if (!quitting) startServices();
+  }, SERVICES_AFTER_FIRST_LOAD_MS);
+  servicesTimer.unref();
+}
+
 function startServices(): void {
   try {
     updates.start();
@@ -129,7 +145,7 @@ async function createWindow(running: RunningServer, folders: ReturnType<typeof r
     folders,
     mode,
     openExternal: (url) => systemShell().openExternal(url),
-    onFirstLoad: startServices,
+    onFirstLoad: startServicesSoon,
     onClosed: () => void quit(0),
   });
   mainWindow = win;

@@ -1,5 +1,7 @@
 // Lead operations. The import operations live with the spreadsheet importer.
+import { z } from 'zod';
 import * as leads from '../repos/leads';
+import { LEAD_ROWS_CHUNK } from '../../shared/records/leads';
 import { idListSchema, idSchema, leadStatusSchema, type Input } from '../inputs/schemas';
 import { leadInputSchema, leadPatchSchema, leadQuerySchema } from '../inputs/leads';
 import { mutate } from './mutate';
@@ -8,8 +10,14 @@ import { importTokenSchema, leadImportSchema } from '../inputs/leads';
 
 const folderOrNone = idSchema.nullable();
 
+/** The most leads one call for rows by id may ask. */
+export const LEAD_ROWS_MAX = 500;
+const leadRowIdsSchema = z.array(idSchema).max(LEAD_ROWS_MAX);
+
 export const leadsOps = {
   'leads.list': (query?: Input<typeof leadQuerySchema>) => leads.list(leadQuerySchema.parse(query)),
+  'leads.listIds': (query?: Input<typeof leadQuerySchema>) => leads.listIds(leadQuerySchema.parse(query), LEAD_ROWS_CHUNK),
+  'leads.rows': (ids: number[]) => leads.byIds(leadRowIdsSchema.parse(ids)),
   'leads.metrics': () => leads.metrics(),
   'leads.create': (input: Input<typeof leadInputSchema>) => {
     const value = leadInputSchema.parse(input);

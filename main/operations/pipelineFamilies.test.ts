@@ -90,6 +90,27 @@ describe('argument records', () => {
   });
 });
 
+describe('the lead list by ids', () => {
+  it('answers the ids of the list with its first rows, and rows of up to 500 ids asked', () => {
+    const a = TABLE['leads.create']({ name: 'a' });
+    const b = TABLE['leads.create']({ name: 'b' });
+    const answer = TABLE['leads.listIds']({ search: 'b' });
+    expect(answer.ids).toEqual([b.id]);
+    expect(answer.head.map((l: { id: number }) => l.id)).toEqual([b.id]);
+    expect(TABLE['leads.rows']([a.id, b.id]).map((l: { name: string }) => l.name)).toEqual(['a', 'b']);
+    expect(TABLE['leads.rows']([])).toEqual([]);
+  });
+
+  it.each([
+    ['501 ids', () => TABLE['leads.rows'](Array.from({ length: 501 }, (_, i) => i + 1))],
+    ['an id that is no id', () => TABLE['leads.rows']([1, -2])],
+    ['no list at all', () => TABLE['leads.rows']('1,2')],
+    ['a search over 200 characters', () => TABLE['leads.listIds']({ search: 'x'.repeat(201) })],
+  ])('refuses %s', (_name, fn) => {
+    expect(fn).toThrow();
+  });
+});
+
 describe('bulk lead operations', () => {
   it('refuses 5,001 ids or none, before any store runs', () => {
     expect(() => TABLE['leads.setStatusMany'](Array.from({ length: 5001 }, (_, i) => i + 1), 'won')).toThrow();

@@ -146,6 +146,51 @@ describe('listing: order', () => {
   });
 });
 
+describe('listing by ids', () => {
+  function seed() {
+    patch({ leadFields: [{ id: 'budget', label: 'Budget', type: 'number', options: [], inTable: true }] });
+    const made = [
+      leads.create({ name: 'Karim', status: 'new', dateAdded: '2026-01-03', custom: { budget: '900' } }),
+      leads.create({ name: 'Amel', status: 'contacted', dateAdded: '2026-01-05', notes: 'shop in Oran' }),
+      leads.create({ name: 'Kamel', status: 'contacted', dateAdded: '2026-01-04', custom: { budget: '50' } }),
+      leads.create({ name: 'Sara', dateAdded: '2026-01-01', phone: '0550' }),
+    ];
+    run("UPDATE leads SET status = '' WHERE id = ?", made[3]!.id);
+    const gone = leads.create({ name: 'Kaci' });
+    archive.archive('lead', gone.id);
+    leads.convert(made[1]!.id);
+    return made;
+  }
+
+  it.each([
+    ['every lead', {}],
+    ['a search', { search: 'ka' }],
+    ['a stage', { status: 'contacted' }],
+    ['a custom sort', { sort: 'custom:budget', dir: 'desc' }],
+    ['a text sort upwards', { sort: 'name', dir: 'asc' }],
+    ['the missing phone', { missing: 'phone' }],
+  ] as const)('gives the ids of the list in its order, for %s', (_name, query) => {
+    seed();
+    const listed = leads.list(query);
+    const { ids, head } = leads.listIds(query, 2);
+    expect(ids).toEqual(listed.map((l) => l.id));
+    expect(head).toEqual(listed.slice(0, 2));
+  });
+
+  it('tallies the stages as the list shows them, a blank stage as "new"', () => {
+    seed();
+    const { stages } = leads.listIds({});
+    expect(stages).toEqual({ new: { count: 2, withClient: 0 }, converted: { count: 1, withClient: 1 }, contacted: { count: 1, withClient: 0 } });
+  });
+
+  it('reads rows by ids in the order asked, skipping ids gone or in the recycle bin', () => {
+    const [a, b, c] = seed();
+    const listed = new Map(leads.list({}).map((l) => [l.id, l]));
+    expect(leads.byIds([c!.id, 9999, a!.id, b!.id])).toEqual([listed.get(c!.id), listed.get(a!.id), listed.get(b!.id)]);
+    expect(leads.byIds([])).toEqual([]);
+  });
+});
+
 describe('updating and stage moves', () => {
   it('records a move only for a real stage change, with the follow-up held before the patch', () => {
     const l = leads.create({ name: 'a', followUpAt: '2026-01-01T09:00:00.000Z' });

@@ -1,7 +1,7 @@
 // Leads store: prospects, their pipeline stage moves, custom values and conversion.
 // Stage ids and custom-field ids are the user's own text, so they only ever reach
 // SQL as bound values; bulk id lists travel as one bound JSON array.
-import { all, allRows, get, handle, idList, run, transaction, type Connection } from '../db/connection';
+import { all, allRows, bind, get, handle, idList, prepared, run, transaction, type Connection } from '../db/connection';
 import { settings } from './settings';
 import * as clients from './clients';
 import { t } from '../../shared/i18n/translator';
@@ -169,7 +169,8 @@ const MISSING: Record<string, string> = {
   notes: "(l.notes IS NULL OR TRIM(l.notes) = '')",
 };
 
-export function list(query: LeadQuery = {}): Lead[] {
+/** The WHERE and ORDER BY of a lead query, with their bound values, shared by the list and its ids. */
+function listPlan(query: LeadQuery): { where: string; order: string; whereParams: unknown[]; orderParams: unknown[] } {
   const where = ['+l.archived_at IS NULL'];
   const params: unknown[] = [];
   const search = query.search?.trim();
@@ -229,14 +230,67 @@ export function list(query: LeadQuery = {}): Lead[] {
   } else {
     order = 'l.date_added DESC, l.id DESC';
   }
-  const conditions = `WHERE ${where.join(' AND ')} ORDER BY ${order}`;
+  return { where: where.join(' AND '), order, whereParams: params, orderParams };
+}
+
+export function list(query: LeadQuery = {}): Lead[] {
+  const { where, order, whereParams, orderParams } = listPlan(query);
+  const conditions = `WHERE ${where} ORDER BY ${order}`;
   if (!handle().inTransaction) {
-    const ids = allRows(`${SELECT_IDS} ${conditions}`, ...params, ...orderParams);
+    const ids = allRows(`${SELECT_IDS} ${conditions}`, ...whereParams, ...orderParams);
     if (ids.length <= MAX_KEPT) return keptLeads(ids);
   }
-  const rows = allRows(`${SELECT} ${conditions}`, ...params, ...orderParams);
+  const rows = allRows(`${SELECT} ${conditions}`, ...whereParams, ...orderParams);
   const out = new Array<Lead>(rows.length);
   for (let i = 0; i < rows.length; i++) out[i] = leadOf(rows[i]);
+  return out;
+}
+
+/** Per stage of the listed leads: how many stand in it and how many of those have a client. */
+export type LeadStageTally = Record<string, { count: number; withClient: number }>;
+
+export interface LeadIds {
+  /** Every listed lead's id, in list order. */
+  ids: number[];
+  stages: LeadStageTally;
+  /** The first leads of the list, whole, so a screen draws its first rows from this one answer. */
+  head: Lead[];
+}
+
+/**
+ * The list of `list` as ids alone, with the tally of its stages and its first `headSize` leads: what a
+ * screen needs to scroll through any number of leads and fetch only the rows it shows.
+ */
+export function listIds(query: LeadQuery = {}, headSize = 0): LeadIds {
+  const { where, order, whereParams, orderParams } = listPlan(query);
+  // Ids alone, as plain numbers, and the tally apart: a row object per lead costs several times more
+  // on a list of a million. The joins stay out: no filter or order reads the client or the folder.
+  const ids = prepared(`SELECT l.id FROM leads l WHERE ${where} ORDER BY ${order}`)
+    .pluck(true)
+    .all(...bind([...whereParams, ...orderParams])) as number[];
+  const stages: LeadStageTally = {};
+  const tallies = all<{ stage: string | null; with_client: number; n: number }>(
+    `SELECT l.status AS stage, l.client_id IS NOT NULL AS with_client, COUNT(*) AS n FROM leads l WHERE ${where} GROUP BY 1, 2`,
+    ...whereParams,
+  );
+  for (const r of tallies) {
+    const tally = (stages[r.stage ? r.stage : 'new'] ??= { count: 0, withClient: 0 });
+    tally.count += r.n;
+    if (r.with_client) tally.withClient += r.n;
+  }
+  return { ids, stages, head: headSize > 0 ? byIds(ids.slice(0, headSize)) : [] };
+}
+
+/** The leads of the given ids, in the order given; ids of leads gone or in the recycle bin are skipped. */
+export function byIds(ids: readonly number[]): Lead[] {
+  if (ids.length === 0) return [];
+  const found = all<LeadRow>(`${SELECT} WHERE l.id IN (${ids.map(() => '?').join(', ')}) AND l.archived_at IS NULL`, ...ids);
+  const byId = new Map(found.map((r) => [r.id, r]));
+  const out: Lead[] = [];
+  for (const id of ids) {
+    const r = byId.get(id);
+    if (r) out.push(toLead(r));
+  }
   return out;
 }
 

@@ -27,6 +27,14 @@ describe('payments', () => {
     expect(payments.list(null, c.id)).toHaveLength(4);
   });
 
+  it('gives the newest payments of the same list when a limit is asked', () => {
+    const c = clients.create({ name: 'C' });
+    for (const day of ['2026-01-03', '2026-01-01', '2026-01-05', '2026-01-05', '2026-01-02']) pay(c.id, day);
+    const whole = payments.list(null, null);
+    expect(payments.list(null, null, 3)).toEqual(whole.slice(0, 3));
+    expect(payments.list(null, null, 50)).toEqual(whole);
+  });
+
   it('moves a payment to another client, recomputing both while its entry stays with the first', () => {
     const a = clients.create({ name: 'A', price: 100 });
     const b = clients.create({ name: 'B', price: 100 });

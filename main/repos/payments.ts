@@ -105,7 +105,8 @@ function rowOf(r: unknown[]): PaymentRow {
   };
 }
 
-export function list(range?: Range | null, clientId?: number | null): PaymentRow[] {
+/** `limit`: only the newest that many (the dashboard's few recent payments, without reading the whole history). */
+export function list(range?: Range | null, clientId?: number | null, limit?: number | null): PaymentRow[] {
   // "+" keeps the planner off the recycle-bin index, which nearly every payment shares, and on the date
   // or client index, which also give the order.
   const where = ['+py.archived_at IS NULL'];
@@ -118,7 +119,9 @@ export function list(range?: Range | null, clientId?: number | null): PaymentRow
     where.push('py.client_id = ?');
     params.push(clientId);
   }
-  const found = allRows(`${LISTING_VALUES} WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC`, ...params);
+  const cap = limit ? ' LIMIT ?' : '';
+  if (limit) params.push(limit);
+  const found = allRows(`${LISTING_VALUES} WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC${cap}`, ...params);
   const out = new Array<PaymentRow>(found.length);
   for (let i = 0; i < found.length; i++) out[i] = rowOf(found[i]);
   return out;

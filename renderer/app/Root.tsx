@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { RouteFallback } from '../kit';
 import { useDamageNotice } from '../data';
 import { useApp } from './context';
 import { DamagedDatabase, isDamageNotice } from './damage/DamagedDatabase';
-import { router } from './routes';
+import { preloadPages, router } from './routes';
 import { SetupWizard } from './wizard/SetupWizard';
 
 /**
@@ -17,6 +17,8 @@ export function Root() {
   // Once finished in this run the wizard never comes back before the next start (a reset of all settings
   // brings it back only then).
   const [justFinished, setJustFinished] = useState(false);
+  const inApp = ready && !damage.isPending && !isDamageNotice(damage.data) && (settings.onboardedAt != null || justFinished);
+  useEffect(() => (inApp ? preloadPages() : undefined), [inApp]);
   if (!ready || damage.isPending) return <RouteFallback />;
   if (isDamageNotice(damage.data)) return <DamagedDatabase notice={damage.data} onSettled={() => void damage.refetch()} />;
   if (settings.onboardedAt == null && !justFinished) return <SetupWizard onDone={() => setJustFinished(true)} />;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { createHashRouter, isRouteErrorResponse, Navigate, useRouteError, type RouteObject } from 'react-router';
 import { t } from '../../shared/i18n/translator';
 import { RouteFallback } from '../kit';
@@ -10,17 +10,66 @@ import Dashboard from '../screens/dashboard';
 const Placeholder = lazy(() => import('../screens/placeholder/PlaceholderPage'));
 
 // The dashboard comes with the main code and shows at once.
-const ClientsPage = lazy(() => import('../screens/clients'));
-const ClientProfile = lazy(() => import('../screens/client-profile/ClientProfile'));
-const LeadsPage = lazy(() => import('../screens/leads'));
-const ProjectsPage = lazy(() => import('../screens/projects'));
-const CampaignsPage = lazy(() => import('../screens/campaigns'));
-const PaymentsPage = lazy(() => import('../screens/payments'));
-const ExpensesPage = lazy(() => import('../screens/expenses'));
-const TestimonialsPage = lazy(() => import('../screens/testimonials'));
-const AnalyticsPage = lazy(() => import('../screens/analytics'));
-const ArchivePage = lazy(() => import('../screens/archive'));
-const SettingsPage = lazy(() => import('../screens/settings'));
+const LOADERS = {
+  clients: () => import('../screens/clients'),
+  profile: () => import('../screens/client-profile/ClientProfile'),
+  leads: () => import('../screens/leads'),
+  projects: () => import('../screens/projects'),
+  campaigns: () => import('../screens/campaigns'),
+  payments: () => import('../screens/payments'),
+  expenses: () => import('../screens/expenses'),
+  testimonials: () => import('../screens/testimonials'),
+  analytics: () => import('../screens/analytics'),
+  archive: () => import('../screens/archive'),
+  settings: () => import('../screens/settings'),
+};
+/**
+ * A page fetched on its first visit, or earlier by `preloadPages`; once its code is in, it draws at once
+ * instead of suspending for a turn behind the placeholder.
+ */
+function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  let ready: ComponentType | null = null;
+  const Lazy = lazy(() => load().then((m) => ((ready = m.default), m)));
+  preloads.push(() => load().then((m) => void (ready = m.default)));
+  return function Page() {
+    // Chosen once per visit: switching from the lazy form to the loaded one would remount the page.
+    const [Ready] = useState(() => ready);
+    return Ready ? <Ready /> : <Lazy />;
+  };
+}
+const preloads: Array<() => Promise<void>> = [];
+
+const ClientsPage = lazyPage(LOADERS.clients);
+const ClientProfile = lazyPage(LOADERS.profile);
+const LeadsPage = lazyPage(LOADERS.leads);
+const ProjectsPage = lazyPage(LOADERS.projects);
+const CampaignsPage = lazyPage(LOADERS.campaigns);
+const PaymentsPage = lazyPage(LOADERS.payments);
+const ExpensesPage = lazyPage(LOADERS.expenses);
+const TestimonialsPage = lazyPage(LOADERS.testimonials);
+const AnalyticsPage = lazyPage(LOADERS.analytics);
+const ArchivePage = lazyPage(LOADERS.archive);
+const SettingsPage = lazyPage(LOADERS.settings);
+
+/** Soon after the app shows, fetch every page's code, one at a time while the window is idle, so no first visit waits for it. */
+export const PRELOAD_AFTER_MS = 300;
+export function preloadPages(): () => void {
+  let stopped = false;
+  const queue = preloads.slice();
+  const idle = (fn: () => void) => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout: 1000 }) : window.setTimeout(fn, 50));
+  const next = () => {
+    const load = queue.shift();
+    if (stopped || !load) return;
+    void load()
+      .catch(() => undefined)
+      .then(() => idle(next));
+  };
+  const timer = window.setTimeout(() => idle(next), PRELOAD_AFTER_MS);
+  return () => {
+    stopped = true;
+    window.clearTimeout(timer);
+  };
+}
 
 /** A lazily loaded page behind the page-shaped placeholder. */
 export function page(element: ReactNode): ReactNode {

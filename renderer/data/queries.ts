@@ -10,36 +10,57 @@ export const SEARCH_FRESH_FOR = 10_000;
 type Reader<T> = UseQueryResult<T, Error>;
 type Query = Record<string, unknown>;
 
-function read<K extends OperationKey>(
-  queryKey: readonly unknown[],
-  key: K,
-  args: Args<K>,
-  extra: { enabled?: boolean; staleTime?: number } = {},
-): Reader<Answer<K>> {
-  return useQuery<Answer<K>, Error>({ queryKey, queryFn: () => call(key, ...args), ...extra });
+type Extra = { enabled?: boolean; staleTime?: number; keepWhile?: readonly number[] };
+
+/**
+ * `keepWhile`: a list whose key changes with its filters keeps showing the previous filters' answer
+ * (marked as fetching) until the new one comes, so a screen never reads as empty in between; only
+ * while the key's elements at these places (its family, kind and owner) stay the same.
+ */
+function read<K extends OperationKey>(queryKey: readonly unknown[], key: K, args: Args<K>, extra: Extra = {}): Reader<Answer<K>> {
+  const { keepWhile, ...rest } = extra;
+  const placeholderData =
+    keepWhile === undefined
+      ? undefined
+      : (previous: Answer<K> | undefined, previousQuery: { queryKey: readonly unknown[] } | undefined) =>
+          previousQuery && sameAt(previousQuery.queryKey, queryKey, keepWhile) ? previous : undefined;
+  // the placeholder is the answer of the same operation, under another key
+  return useQuery<Answer<K>, Error>({ queryKey, queryFn: () => call(key, ...args), placeholderData: placeholderData as never, ...rest });
 }
+
+function sameAt(a: readonly unknown[], b: readonly unknown[], places: readonly number[]): boolean {
+  return places.every((i) => JSON.stringify(a[i] ?? null) === JSON.stringify(b[i] ?? null));
+}
+
+const SAME_LIST = [0, 1];
+// The payment lists of one client, or of every client (the client id stands after the range).
+const SAME_OWNER = [0, 1, 3];
 
 const positive = (id: number | null | undefined): id is number => typeof id === 'number' && id > 0;
 
-export const useClients = (query?: Query) => read(['clients', 'list', query ?? {}], 'clients.list', [query]);
+export const useClients = (query?: Query) => read(['clients', 'list', query ?? {}], 'clients.list', [query], { keepWhile: SAME_LIST });
 export const useClient = (id: number | null | undefined) =>
   read(['clients', 'detail', id || 0], 'clients.detail', [id || 0], { enabled: positive(id) });
 export const useClientOptions = () => read(['clients', 'options'], 'clients.options', []);
 export const useTags = () => read(['clients', 'tags'], 'clients.tags', []);
 
-export const useLeads = (query?: Query) => read(['leads', 'list', query ?? {}], 'leads.list', [query]);
+export const useLeads = (query?: Query) => read(['leads', 'list', query ?? {}], 'leads.list', [query], { keepWhile: SAME_LIST });
+/** The lead list as ids, a stage tally and its first rows, for a screen that fetches only the rows it shows. */
+export const useLeadIds = (query?: Query) => read(['leads', 'ids', query ?? {}], 'leads.listIds', [query], { keepWhile: SAME_LIST });
 export const useLeadMetrics = (enabled = true) => read(['leads', 'metrics'], 'leads.metrics', [], { enabled });
 export const useLeadFolders = () => read(['leads', 'folders'], 'leadFolders.list', []);
 export const useUnfiledLeadCount = () => read(['leads', 'unfiled'], 'leadFolders.unfiled', []);
 
-export const useProjects = (clientId?: number | null) =>
-  read(['projects', 'list', clientId ?? null], 'projects.list', [clientId ?? null]);
+export const useProjects = (clientId?: number | null, enabled = true) =>
+  read(['projects', 'list', clientId ?? null], 'projects.list', [clientId ?? null], { enabled });
 export const useBoard = () => read(['projects', 'board'], 'projects.board', []);
 
 export const usePayments = (range?: DateRange | null, clientId?: number | null, enabled = true) =>
-  read(['payments', 'list', range ?? null, clientId ?? null], 'payments.list', [range ?? null, clientId ?? null], { enabled });
+  read(['payments', 'list', range ?? null, clientId ?? null], 'payments.list', [range ?? null, clientId ?? null], { enabled, keepWhile: SAME_OWNER });
+/** The newest `count` payments of the whole list, for the dashboard. */
+export const useRecentPayments = (count: number) => read(['payments', 'recent', count], 'payments.list', [null, null, count]);
 export const useExpenses = (range?: DateRange | null, enabled = true) =>
-  read(['expenses', 'list', range ?? null], 'expenses.list', [range ?? null], { enabled });
+  read(['expenses', 'list', range ?? null], 'expenses.list', [range ?? null], { enabled, keepWhile: SAME_LIST });
 
 export const useCampaigns = () => read(['campaigns', 'list'], 'campaigns.list', []);
 export const useCampaignSnapshots = (campaignId?: number | null) =>

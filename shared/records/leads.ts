@@ -74,3 +74,6 @@ export interface LeadMetrics {
   daily: { t: string; contacted: number; added: number }[];
   pipeline: PipelineEntry[];
 }
+
+/** The leads the id list sends whole with it, and so the size of each later read of rows by id. */
+export const LEAD_ROWS_CHUNK = 100;

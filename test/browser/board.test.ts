@@ -113,7 +113,7 @@ describe('the projects board', () => {
   });
 
   it('reorders within a column from the keyboard', async () => {
-    await card('Product photos').focus();
+    await card('Product photos').locator('.project-card-handle').focus();
     await page.keyboard.press('Space');
     await page.waitForTimeout(150);
     await page.keyboard.press('ArrowDown');
@@ -123,6 +123,27 @@ describe('the projects board', () => {
     await page.reload();
     await card('Product photos').waitFor();
     expect(await namesIn('in_progress')).toEqual(['Logo and charter', 'Product photos']);
+  });
+
+  it('moves a card into another column from the keyboard and announces it by name', async () => {
+    await card('Business cards').locator('.project-card-handle').focus();
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(150);
+    const live = page.locator('[id^="DndLiveRegion"]');
+    // Picked up, then at once over its own column: either way by the card's and the column's names.
+    expect([t('projects.drag.start', { card: 'Business cards', column: 'Completed' }), t('projects.drag.over', { card: 'Business cards', column: 'Completed' })]).toContain(
+      (await live.innerText()).trim(),
+    );
+    // The first step lands on the card's own column area, the next on the column beside it.
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForTimeout(250);
+    }
+    expect((await live.innerText()).trim()).toBe(t('projects.drag.over', { card: 'Business cards', column: 'Waiting for payment' }));
+    expect(await live.innerText()).not.toContain('Draggable item');
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await board()).awaiting_payment?.map((p) => p.name)).toEqual(['Business cards']);
+    expect((await board()).awaiting_payment![0]!.status).toBe('awaiting_payment');
   });
 });
 

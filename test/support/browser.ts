@@ -3,13 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 // What every browser test does around its own steps: the front end built (once per change of its
 // sources, shared between test files), the real backend started as a child process on a temporary data
 // folder, a headless Chromium page on it, the bridge call, screenshots, and the shut-down.
 
-export const ROOT = path.resolve(__dirname, '..', '..');
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const BROWSER = process.env.ZAVIRIVA_BROWSER || '/usr/bin/chromium';
 export const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessaly-shots');
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;

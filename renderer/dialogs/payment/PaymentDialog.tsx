@@ -55,7 +55,8 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
   }
 
   const detail = useClient(values.clientId);
-  const projects = useProjects(values.clientId);
+  // Read only while open: a closed dialog mounted on a screen would read every project at once.
+  const projects = useProjects(values.clientId, open);
   const create = useCreatePayment({ onSuccess: () => onClose() });
   const save = useUpdatePayment({ onSuccess: () => onClose() });
 

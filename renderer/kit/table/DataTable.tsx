@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowDown, ArrowUp, Check, Minus } from 'lucide-react';
 import { t } from '../../../shared/i18n/translator';
@@ -43,6 +43,8 @@ export interface DataTableProps<R, K extends number | string = number | string> 
   isRefetching?: boolean;
   minWidth?: number;
   selection?: TableSelection<K>;
+  /** Told the first and last index of the rows built, whenever they change: a page may fetch just those. */
+  onRangeChange?: (first: number, last: number) => void;
 }
 
 export function Checkbox({
@@ -111,6 +113,7 @@ export function DataTable<R, K extends number | string = number | string>({
   isRefetching,
   minWidth = 960,
   selection,
+  onRangeChange,
 }: DataTableProps<R, K>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -122,6 +125,12 @@ export function DataTable<R, K extends number | string = number | string>({
     // The header and totals row sit above the body inside the same scroll container.
     scrollMargin: HEADER_HEIGHT + (summary ? SUMMARY_HEIGHT : 0),
   });
+  const built = virtualizer.getVirtualItems();
+  const first = built[0]?.index ?? -1;
+  const last = built[built.length - 1]?.index ?? -1;
+  useEffect(() => {
+    if (onRangeChange && first >= 0) onRangeChange(first, last);
+  }, [onRangeChange, first, last]);
   const tracks = [selection ? '26px' : null, ...columns.map((c) => c.width)].filter(Boolean).join(' ');
   const grid = { gridTemplateColumns: tracks };
 

@@ -12,6 +12,17 @@ afterEach(() => {
 });
 
 describe('clients page', () => {
+  it('shows that the list loads, never "No clients yet", until the first answer comes', async () => {
+    let answer: (rows: unknown[]) => void = () => undefined;
+    fakeBridge({ 'clients.list': () => new Promise((resolve) => (answer = resolve)), 'clients.tags': () => [], 'campaigns.list': () => [] });
+    renderWithApp(<ClientsPage />);
+    await screen.findByText(t('common.loading'));
+    expect(screen.queryByText(t('clients.empty.title'))).toBeNull();
+    answer([]);
+    await screen.findByText(t('clients.empty.title'));
+    expect(screen.queryByText(t('common.loading'))).toBeNull();
+  });
+
   it('without tags there is no tag filter; a search of spaces sends nothing and shows no clear button', async () => {
     const invoke = fakeBridge({ 'clients.list': () => [], 'clients.tags': () => [], 'campaigns.list': () => [] });
     renderWithApp(<ClientsPage />);

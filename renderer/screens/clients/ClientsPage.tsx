@@ -12,6 +12,7 @@ import {
   ClientStatusBadge,
   cn,
   DataTable,
+  TableLoading,
   EmptyState,
   initials,
   Input,
@@ -191,7 +192,9 @@ export function ClientsPage() {
         })
       : undefined;
 
-  const empty = active ? (
+  const empty = list.isPending ? (
+    <TableLoading />
+  ) : active ? (
     <EmptyState data-tour="clients-empty" icon={<Search size={18} aria-hidden="true" />} title={t('clients.filtered.title')} message={t('clients.filtered.message')} />
   ) : (
     <EmptyState

@@ -4,7 +4,7 @@ import type { DashboardTile } from '../../../shared/constants';
 import { formatDate, today } from '../../../shared/dates';
 import { dashboardTileLabel } from '../../../shared/labels';
 import { useApp, useDashboardLayout, useMoney, useT } from '../../app/context';
-import { useDashboard, usePayments } from '../../data';
+import { useDashboard, useRecentPayments } from '../../data';
 import { Button, cn, PageBody, PageHeader, Skeleton, StatTile } from '../../kit';
 import { ExpenseDialog, PaymentDialog } from '../../dialogs';
 import { BottomRow, ChartsRow, DeadlinesBanner, EfficiencyStrip } from './cards';
@@ -71,7 +71,8 @@ export function Dashboard() {
   const { money } = useMoney();
   const { tiles, shows } = useDashboardLayout();
   const figures = useDashboard();
-  const payments = usePayments();
+  // Only the few shown: the whole history is many megabytes on a long-used workspace.
+  const payments = useRecentPayments(settings.recentPaymentsCount);
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const closeDialog = () => setDialog('none');
 

@@ -10,6 +10,7 @@ import {
   Cell,
   CompactStat,
   DataTable,
+  TableLoading,
   PageBody,
   PageHeader,
   RowMenu,
@@ -55,7 +56,8 @@ export function ExpensesPage() {
 
   const windowList = useExpenses(range);
   const fetched = windowList.data ?? [];
-  const unranged = useExpenses(null, fetched.length === 0);
+  // Asked only once the window's answer holds nothing, never ahead of it.
+  const unranged = useExpenses(null, !windowList.isPending && fetched.length === 0);
   const rows = useMemo(() => narrowExpenses(fetched, category, search), [fetched, category, search]);
   const totals = expenseTotals(rows);
   const dated = preset !== 'all';
@@ -116,7 +118,13 @@ export function ExpensesPage() {
   );
 
   const first = emptyKind(dated, unranged.data) === 'first';
-  const empty = <LedgerEmpty ledger="expenses" first={first} icon={<Receipt size={18} aria-hidden="true" />} onCreate={() => setCreating(true)} />;
+  // Loading, not empty, until the window's answer (and, when it holds nothing, the unranged one) is in.
+  const loading = windowList.isPending || (fetched.length === 0 && unranged.data === undefined && unranged.isFetching);
+  const empty = loading ? (
+    <TableLoading />
+  ) : (
+    <LedgerEmpty ledger="expenses" first={first} icon={<Receipt size={18} aria-hidden="true" />} onCreate={() => setCreating(true)} />
+  );
 
   return (
     <div className="page ledger-page expenses-page">

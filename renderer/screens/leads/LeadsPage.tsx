@@ -4,7 +4,7 @@ import { Archive, ChevronDown, ExternalLink, MoreHorizontal, PhoneCall, Plus, Se
 import { formatDate } from '../../../shared/dates';
 import { leadSourceLink } from '../../../shared/leadSource';
 import { useLeadFields, useLeadStatuses, useT } from '../../app/context';
-import { call, errorMessage, toast, useArchiveRecord, useConvertLead, useLeads, useUpdateLead } from '../../data';
+import { call, errorMessage, toast, useArchiveRecord, useConvertLead, useUpdateLead } from '../../data';
 import {
   Button,
   Cell,
@@ -19,6 +19,8 @@ import {
   MenuSeparator,
   PageBody,
   PageHeader,
+  Skeleton,
+  TableLoading,
   useTableSort,
   type TableColumn,
 } from '../../kit';
@@ -31,11 +33,11 @@ import { LeadSelectionBar } from './LeadSelectionBar';
 import { LeadStageEditor } from './LeadStageEditor';
 import {
   clearFilters,
-  counts,
   DEFAULT_FILTERS,
   DEFAULT_SORT,
   filtersActive,
   tableMinWidth,
+  tallyCounts,
   toggle,
   toggleAll,
   toQuery,
@@ -43,6 +45,7 @@ import {
   type LeadFilterValues,
   type Selection,
 } from './query';
+import { isStub, useLeadWindow } from './window';
 import './leads.css';
 
 export function LeadStageDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -259,10 +262,10 @@ export function LeadsPage() {
   const [choosing, setChoosing] = useState(false);
 
   const query = toQuery(filters, range, sort);
-  const list = useLeads(query);
-  const rows = useMemo(() => list.data ?? [], [list.data]);
-  const shownIds = useMemo(() => rows.map((l) => l.id), [rows]);
-  const { shown, fresh, converted } = counts(rows, statuses, convertedStatus);
+  // Every id of the list at once, the rows only as they scroll into view.
+  const list = useLeadWindow(query);
+  const { rows, ids: shownIds } = list;
+  const { shown, fresh, converted } = tallyCounts(shownIds.length, list.stages, statuses, convertedStatus);
   const active = filtersActive(filters, range);
 
   const convert = useConvertLead({ onSuccess: (client: { id: number }) => navigate(`/clients/${client.id}`) });
@@ -376,6 +379,11 @@ export function LeadsPage() {
     ],
     [t, tableFields],
   );
+  // A row not read yet shows a placeholder bar in its name cell and nothing else.
+  const drawn = useMemo(
+    () => columns.map((c) => ({ ...c, render: (l: Lead) => (isStub(l) ? c.key === 'name' ? <Skeleton className="lead-row-skeleton" /> : null : c.render(l)) })),
+    [columns],
+  );
 
   const uploadButton = (small: boolean) => (
     <Button
@@ -389,7 +397,9 @@ export function LeadsPage() {
     </Button>
   );
 
-  const empty = active ? (
+  const empty = list.isPending ? (
+    <TableLoading />
+  ) : active ? (
     <EmptyState data-tour="leads-empty" icon={<Search size={18} aria-hidden="true" />} title={t('leads.filtered.title')} message={t('leads.filtered.message')} />
   ) : (
     <EmptyState
@@ -430,7 +440,7 @@ export function LeadsPage() {
           />
         }
       />
-      <PageBody padded={false} className="leads-body" data-tour={rows.length > 0 ? 'leads-list' : undefined}>
+      <PageBody padded={false} className="leads-body" data-tour={shownIds.length > 0 ? 'leads-list' : undefined}>
         <LeadFolderRail value={filters.folder} onChange={(folder) => setFilters((f) => ({ ...f, folder }))} />
         <div className="leads-main">
           <LeadMetricsPanel />
@@ -438,9 +448,10 @@ export function LeadsPage() {
           <div className="leads-table">
             <DataTable
               rows={rows}
-              columns={columns}
+              columns={drawn}
               rowKey={(l: Lead) => l.id}
-              onRowClick={(l: Lead) => setEditing(l)}
+              onRowClick={(l: Lead) => (isStub(l) ? undefined : setEditing(l))}
+              onRangeChange={list.onRangeChange}
               sort={sort}
               onSortChange={onSortChange}
               isRefetching={list.isFetching}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_LEAD_STATUSES } from '../../../shared/constants';
 import type { Lead } from '../../dialogs/lead/values';
 import { payload, EMPTY } from '../../dialogs/lead/values';
-import { clearable, clearFilters, counts, extraCount, filtersActive, rangeStart, segments, tableMinWidth, toggle, toggleAll, toQuery } from './query';
+import { clearable, clearFilters, counts, extraCount, filtersActive, rangeStart, segments, tableMinWidth, tallyCounts, toggle, toggleAll, toQuery, type StageTally } from './query';
 import { slugId } from './slug';
 
 const lead = (id: number, over: Partial<Lead> = {}): Lead => ({
@@ -65,6 +65,21 @@ describe('subtitle counts', () => {
     expect(counts(rows, DEFAULT_LEAD_STATUSES, null)).toEqual({ shown: 4, fresh: 1, converted: 1 });
     // No stages at all: "new" is the entry stage.
     expect(counts(rows, [], null).fresh).toBe(1);
+  });
+
+  it.each([
+    ['converted stage on', DEFAULT_LEAD_STATUSES, 'converted'],
+    ['converted stage off', DEFAULT_LEAD_STATUSES, null],
+    ['no stages', [], null],
+  ] as const)('gives the same counts from the stage tally, %s', (_name, statuses, convertedStatus) => {
+    const more = [...rows, lead(5, { status: 'converted', clientId: 4 }), lead(6, { clientId: 2 })];
+    const tally: StageTally = {};
+    for (const l of more) {
+      const t = (tally[l.status] ??= { count: 0, withClient: 0 });
+      t.count++;
+      if (l.clientId != null) t.withClient++;
+    }
+    expect(tallyCounts(more.length, tally, statuses, convertedStatus)).toEqual(counts(more, statuses, convertedStatus));
   });
 });
 

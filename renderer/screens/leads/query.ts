@@ -73,6 +73,19 @@ export function counts(rows: readonly Lead[], statuses: readonly StageDef[], con
   return { shown: rows.length, fresh, converted };
 }
 
+/** Per stage of the listed leads: how many stand in it and how many of those have a client. */
+export type StageTally = Record<string, { count: number; withClient: number }>;
+
+/** The subtitle's counts from the backend's stage tally of the list: the same rules as `counts`. */
+export function tallyCounts(shown: number, stages: StageTally, statuses: readonly StageDef[], convertedStatus: string | null) {
+  const entry = entryStage(statuses);
+  let converted = 0;
+  for (const [stage, tally] of Object.entries(stages)) {
+    converted += convertedStatus != null && stage === convertedStatus ? tally.count : tally.withClient;
+  }
+  return { shown, fresh: stages[entry]?.count ?? 0, converted };
+}
+
 export const FIXED_COLUMNS_WIDTH = 1070;
 export const TRACK = 8;
 

@@ -31,4 +31,18 @@ describe('payments page', () => {
     await waitFor(() => expect(screen.getByText(t('payments.subtitle_other', { count: 0, amount: '0 DA' }))).toBeTruthy());
     expect(callsTo(invoke, 'payments.list').filter((c) => c[0] === null)).toHaveLength(asked);
   });
+
+  it('while the window loads, shows that it loads and reads no whole history ahead of it', async () => {
+    let answer: (rows: unknown[]) => void = () => undefined;
+    const invoke = fakeBridge({ 'payments.list': (range: unknown) => (range ? new Promise((resolve) => (answer = resolve)) : [old]) });
+    renderWithApp(<PaymentsPage />);
+    await screen.findByText(t('common.loading'));
+    expect(screen.queryByText(t('payments.empty.title'))).toBeNull();
+    expect(screen.queryByText(t('payments.emptyWindow.title'))).toBeNull();
+    expect(callsTo(invoke, 'payments.list').filter((c) => c[0] === null)).toHaveLength(0);
+    answer([]);
+    // Only an empty window asks whether any payment was ever recorded.
+    await screen.findByText(t('payments.emptyWindow.title'));
+    expect(callsTo(invoke, 'payments.list').filter((c) => c[0] === null)).toHaveLength(1);
+  });
 });

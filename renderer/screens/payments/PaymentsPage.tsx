@@ -11,6 +11,7 @@ import {
   Cell,
   CompactStat,
   DataTable,
+  TableLoading,
   initials,
   PageBody,
   PageHeader,
@@ -58,8 +59,9 @@ export function PaymentsPage() {
 
   const windowList = usePayments(range);
   const fetched = windowList.data ?? [];
-  // The never-used case is told apart only while the window itself holds nothing.
-  const unranged = usePayments(null, null, fetched.length === 0);
+  // The never-used case is told apart only once the window's answer holds nothing: asked while the
+  // window still loads, the whole history would be read ahead of it.
+  const unranged = usePayments(null, null, !windowList.isPending && fetched.length === 0);
   const rows = useMemo(() => narrowPayments(fetched, method, search), [fetched, method, search]);
   const totals = paymentTotals(rows);
   const dated = preset !== 'all';
@@ -144,7 +146,13 @@ export function PaymentsPage() {
   );
 
   const first = emptyKind(dated, unranged.data) === 'first';
-  const empty = <LedgerEmpty ledger="payments" first={first} icon={<CreditCard size={18} aria-hidden="true" />} onCreate={() => setCreating(true)} />;
+  // Loading, not empty, until the window's answer (and, when it holds nothing, the unranged one) is in.
+  const loading = windowList.isPending || (fetched.length === 0 && unranged.data === undefined && unranged.isFetching);
+  const empty = loading ? (
+    <TableLoading />
+  ) : (
+    <LedgerEmpty ledger="payments" first={first} icon={<CreditCard size={18} aria-hidden="true" />} onCreate={() => setCreating(true)} />
+  );
 
   return (
     <div className="page ledger-page payments-page">

@@ -1,10 +1,19 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useDroppable } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Plus } from 'lucide-react';
 import type { BoardTone } from '../../../shared/constants';
 import { useT } from '../../app/context';
 import { BOARD_TONE_CLASS, Button, cn } from '../../kit';
+import type { BoardProject } from './board';
+
+/** A card's height before it is measured, and the space between cards. */
+export const CARD_ESTIMATE = 118;
+export const CARD_GAP = 8;
+/** Cards built beyond each edge of a column's view. */
+export const CARD_OVERSCAN = 6;
+const BODY_PADDING = 8;
 
 export interface BoardColumnProps {
   status: string;
@@ -12,17 +21,31 @@ export interface BoardColumnProps {
   tone: BoardTone;
   count: number;
   outstanding?: string | null;
-  /** The project ids of the column's cards, in their order. */
-  items: readonly number[];
-  children?: ReactNode;
+  /** The column's cards, in their order. */
+  projects: readonly BoardProject[];
+  /** Draws one card; only the cards in and near the view are drawn. */
+  renderCard: (project: BoardProject) => ReactNode;
   onAdd: () => void;
 }
 
-/** One stage of the board: its header, then its drop area with the cards. */
-export function BoardColumn({ status, title, tone, count, outstanding, items, children, onAdd }: BoardColumnProps) {
+/** One stage of the board: its header, then its drop area, a list that builds only the cards in view. */
+export function BoardColumn({ status, title, tone, count, outstanding, projects, renderCard, onAdd }: BoardColumnProps) {
   const t = useT();
   // Only the area itself being the target lights it, not a card inside it.
   const { setNodeRef, isOver } = useDroppable({ id: status });
+  const body = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: projects.length,
+    getScrollElement: () => body.current,
+    estimateSize: () => CARD_ESTIMATE,
+    gap: CARD_GAP,
+    overscan: CARD_OVERSCAN,
+    getItemKey: (i) => projects[i]!.id,
+    scrollMargin: BODY_PADDING,
+  });
+  const items = virtualizer.getVirtualItems();
+  // Every id stays in the sortable list, drawn or not, so the order the drop reads is the column's whole order.
+  const ids = projects.map((p) => p.id);
   return (
     <section className="board-column" data-column={status} aria-label={title}>
       <header className="board-column-header">
@@ -49,9 +72,29 @@ export function BoardColumn({ status, title, tone, count, outstanding, items, ch
           </Button>
         </span>
       </header>
-      <div ref={setNodeRef} className={cn('board-column-body', isOver && 'is-over')}>
-        <SortableContext id={status} items={items as number[]} strategy={verticalListSortingStrategy}>
-          {children}
+      <div
+        ref={(node) => {
+          body.current = node;
+          setNodeRef(node);
+        }}
+        className={cn('board-column-body', isOver && 'is-over')}
+      >
+        <SortableContext id={status} items={ids} strategy={verticalListSortingStrategy}>
+          {projects.length > 0 ? (
+            <div className="board-column-list" style={{ height: virtualizer.getTotalSize() }}>
+              {items.map((item) => (
+                <div
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  data-index={item.index}
+                  className="board-column-slot"
+                  style={{ transform: `translateY(${item.start - BODY_PADDING}px)` }}
+                >
+                  {renderCard(projects[item.index]!)}
+                </div>
+              ))}
+            </div>
+          ) : null}
         </SortableContext>
         {count === 0 ? <div className="board-column-drop">{t('projects.column.drop')}</div> : null}
       </div>

@@ -76,7 +76,13 @@ function CardMenu({ project, onEdit, onRecordPayment }: Omit<ProjectCardProps, '
   );
 }
 
-function CardBody({ project, onEdit, onRecordPayment, overlay }: ProjectCardProps) {
+/** What makes the card's name its keyboard drag handle: the sortable's attributes and key listener. */
+interface Handle {
+  ref: (node: HTMLElement | null) => void;
+  props: Record<string, unknown>;
+}
+
+function CardBody({ project, onEdit, onRecordPayment, overlay, handle }: ProjectCardProps & { handle?: Handle }) {
   const t = useT();
   const { money } = useMoney();
   const { isDone } = useBoardColumns();
@@ -99,9 +105,16 @@ function CardBody({ project, onEdit, onRecordPayment, overlay }: ProjectCardProp
   return (
     <>
       <div className="project-card-top">
-        <div className="project-card-name" dir="auto" title={project.name}>
-          {project.name}
-        </div>
+        {handle ? (
+          // The name is the card's one keyboard stop for a drag; the pointer may take the card anywhere.
+          <button type="button" ref={handle.ref} className="project-card-name project-card-handle" dir="auto" title={project.name} {...handle.props}>
+            {project.name}
+          </button>
+        ) : (
+          <div className="project-card-name" dir="auto" title={project.name}>
+            {project.name}
+          </div>
+        )}
         {!overlay ? <CardMenu project={project} onEdit={onEdit} onRecordPayment={onRecordPayment} /> : null}
       </div>
       <Link to={`/clients/${project.clientId}`} className="project-card-client" draggable={false} {...keep}>
@@ -149,7 +162,14 @@ export function ProjectCard(props: ProjectCardProps) {
 
 function SortableCard(props: ProjectCardProps & { done: boolean }) {
   const { project, done } = props;
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: project.id });
+  const t = useT();
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id: project.id,
+    attributes: { roleDescription: t('projects.drag.role') },
+  });
+  // The card itself is no control: the pointer starts a drag anywhere on it, the keyboard from its name.
+  const { onKeyDown, ...pointer } = (listeners ?? {}) as Record<string, unknown>;
+  const { role: _role, tabIndex, ...aria } = attributes;
   const style: CSSProperties = {
     ...heatStyle(project, done),
     transform: CSS.Translate.toString(transform),
@@ -161,10 +181,9 @@ function SortableCard(props: ProjectCardProps & { done: boolean }) {
       className={cn('project-card', isDragging && 'is-dragging', deadlineHeat(project.deadline, done).color && 'has-heat')}
       style={style}
       data-project={project.id}
-      {...attributes}
-      {...listeners}
+      {...pointer}
     >
-      <CardBody {...props} />
+      <CardBody {...props} handle={{ ref: setActivatorNodeRef, props: { ...aria, tabIndex, onKeyDown } }} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { translator } from '../../../shared/i18n/translator';
 import { formatMoney } from '../../../shared/money';
@@ -26,6 +26,27 @@ const project = (id: number, status: string, extra: Partial<BoardProject> = {}):
 });
 
 const emptyBoard = () => ({ waiting: [], in_progress: [], awaiting_payment: [], completed: [] });
+
+// jsdom lays nothing out: give each column's list a 600 px tall view and each card 100 px.
+const VIEW = 600;
+beforeAll(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as never;
+  const height = (el: HTMLElement) => (el.classList.contains('board-column-body') ? VIEW : el.classList.contains('board-column-slot') ? 100 : 0);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return height(this);
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return height(this);
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const h = height(this);
+    return { width: 260, height: h, top: 0, left: 0, right: 260, bottom: h, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+  });
+});
 
 afterEach(() => {
   cleanup();
@@ -77,5 +98,34 @@ describe('projects board', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(screen.getByLabelText(t('projects.column.add', { column: 'In progress' })));
     await screen.findByRole('dialog', { name: t('form.project.newTitle') });
+  });
+
+  it('builds only the cards near the view of a column of thousands, and counts them all', async () => {
+    const done = Array.from({ length: 3000 }, (_, i) => project(i + 1, 'completed', { clientRemaining: 10 }));
+    fakeBridge({ 'projects.board': () => ({ ...emptyBoard(), completed: done }) });
+    const { container } = renderWithApp(<ProjectsPage />);
+    await screen.findByText('Project 1');
+    const column = container.querySelector('[data-column="completed"]') as HTMLElement;
+    expect(within(column).getByText('3000')).toBeTruthy();
+    expect(within(column).getByTitle(t('projects.column.outstanding')).textContent).toBe(formatMoney(30_000, 'DA'));
+    const built = column.querySelectorAll('.project-card').length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(40);
+    expect(screen.getByText(t('projects.subtitle_other', { count: 3000 }))).toBeTruthy();
+  });
+
+  it('makes the name the keyboard handle of a card that is itself no control', async () => {
+    fakeBridge({ 'projects.board': () => ({ ...emptyBoard(), waiting: [project(1, 'waiting')] }) });
+    const { container } = renderWithApp(<ProjectsPage />);
+    const name = await screen.findByText('Project 1');
+    const card = container.querySelector('.project-card') as HTMLElement;
+    expect(card.getAttribute('role')).toBeNull();
+    expect(card.hasAttribute('tabindex')).toBe(false);
+    expect(name.tagName).toBe('BUTTON');
+    expect(name.getAttribute('aria-roledescription')).toBe(t('projects.drag.role'));
+    // No control holds another: the handle, the menu trigger and the client link sit side by side.
+    for (const control of card.querySelectorAll('button, a')) expect(control.querySelector('button, a')).toBeNull();
+    const described = document.getElementById(name.getAttribute('aria-describedby')!);
+    expect(described?.textContent).toBe(t('projects.drag.instructions'));
   });
 });

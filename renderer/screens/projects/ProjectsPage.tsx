@@ -9,7 +9,9 @@ import {
   useSensors,
   type DragEndEvent,
   type DragOverEvent,
+  type Announcements,
   type DragStartEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { sortableKeyboardCoordinates } from '@dnd-kit/sortable';
 import { Briefcase, Plus } from 'lucide-react';
@@ -84,6 +86,30 @@ export function ProjectsPage() {
     if (board.data) apply(board.data);
   };
 
+  const renderCard = (project: BoardProject) => (
+    <ProjectCard key={project.id} project={project} onEdit={() => setEditing(project)} onRecordPayment={() => setPaying(project.clientId)} />
+  );
+
+  // What a screen reader hears during a drag: the card and the column by their names, in the user's language.
+  const cardName = (id: UniqueIdentifier) => {
+    const board = copyRef.current;
+    const column = columnOf(board, Number(id));
+    return (column && board[column]!.find((p) => p.id === Number(id))?.name) || '';
+  };
+  const columnName = (target: UniqueIdentifier) => {
+    const id = typeof target === 'string' ? target : columnOf(copyRef.current, Number(target));
+    return columns.find((c) => c.id === id)?.label ?? '';
+  };
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => t('projects.drag.start', { card: cardName(active.id), column: columnName(active.id) }),
+    onDragOver: ({ active, over }) =>
+      over ? t('projects.drag.over', { card: cardName(active.id), column: columnName(over.id) }) : t('projects.drag.outside', { card: cardName(active.id) }),
+    onDragEnd: ({ active, over }) =>
+      over ? t('projects.drag.dropped', { card: cardName(active.id), column: columnName(over.id) }) : t('projects.drag.outside', { card: cardName(active.id) }),
+    onDragCancel: ({ active }) => t('projects.drag.cancelled', { card: cardName(active.id) }),
+  };
+  const accessibility = { announcements, screenReaderInstructions: { draggable: t('projects.drag.instructions') } };
+
   const ids = columns.map((c) => c.id);
   const { byColumn, total } = columnFigures(copy, ids);
   const loading = board.data === undefined && board.isPending;
@@ -128,6 +154,7 @@ export function ProjectsPage() {
     body = (
       <DndContext
         sensors={sensors}
+        accessibility={accessibility}
         collisionDetection={closestCorners}
         onDragStart={onDragStart}
         onDragOver={onDragOver}
@@ -150,13 +177,10 @@ export function ProjectsPage() {
                 tone={column.tone}
                 count={figures.count}
                 outstanding={figures.outstanding > 0 ? money(figures.outstanding) : null}
-                items={list.map((p) => p.id)}
+                projects={list}
+                renderCard={renderCard}
                 onAdd={openNew}
-              >
-                {list.map((project) => (
-                  <ProjectCard key={project.id} project={project} onEdit={() => setEditing(project)} onRecordPayment={() => setPaying(project.clientId)} />
-                ))}
-              </BoardColumn>
+              />
             );
           })}
         </div>

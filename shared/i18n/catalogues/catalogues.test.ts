@@ -102,6 +102,14 @@ const ADDED_KEYS: string[] = [
   'ui.selectAll',
   'ui.selectRow',
   'app.skipToContent',
+  // screens at scale
+  'projects.drag.role',
+  'projects.drag.instructions',
+  'projects.drag.start',
+  'projects.drag.over',
+  'projects.drag.outside',
+  'projects.drag.dropped',
+  'projects.drag.cancelled',
 
   // access
 ];

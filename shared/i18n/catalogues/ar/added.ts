@@ -50,6 +50,14 @@ export const added: Record<string, string> = {
   'ui.selectAll': 'تحديد الكل',
   'ui.selectRow': 'تحديد الصف',
   'app.skipToContent': 'الانتقال إلى المحتوى الرئيسي',
+  // screens at scale
+  'projects.drag.role': 'بطاقة قابلة للنقل',
+  'projects.drag.instructions': 'لنقل بطاقة، اضغط المسافة أو Enter على اسمها، وحرّكها بمفاتيح الأسهم، ثم اضغط المسافة أو Enter مرة أخرى لإفلاتها، أو Escape للإلغاء.',
+  'projects.drag.start': 'تم التقاط البطاقة «{card}» في {column}.',
+  'projects.drag.over': 'البطاقة «{card}» فوق {column}.',
+  'projects.drag.outside': 'البطاقة «{card}» ليست فوق أي عمود.',
+  'projects.drag.dropped': 'تم إفلات البطاقة «{card}» في {column}.',
+  'projects.drag.cancelled': 'أُلغي نقل البطاقة «{card}».',
 
   // -- access --
 };

@@ -46,6 +46,14 @@ export const added: Record<string, string> = {
   'ui.selectAll': 'Select all',
   'ui.selectRow': 'Select row',
   'app.skipToContent': 'Skip to main content',
+  // screens at scale
+  'projects.drag.role': 'movable card',
+  'projects.drag.instructions': 'To move a card, press Space or Enter on its name, move it with the arrow keys, then press Space or Enter again to drop it, or Escape to cancel.',
+  'projects.drag.start': 'Picked up {card} in {column}.',
+  'projects.drag.over': '{card} is over {column}.',
+  'projects.drag.outside': '{card} is not over any column.',
+  'projects.drag.dropped': '{card} was dropped in {column}.',
+  'projects.drag.cancelled': 'Moving {card} was cancelled.',
 
   // -- access --
 };

@@ -46,6 +46,14 @@ export const added: Record<string, string> = {
   'ui.selectAll': 'Tout sélectionner',
   'ui.selectRow': 'Sélectionner la ligne',
   'app.skipToContent': 'Aller au contenu principal',
+  // screens at scale
+  'projects.drag.role': 'carte déplaçable',
+  'projects.drag.instructions': 'Pour déplacer une carte, appuyez sur Espace ou Entrée sur son nom, déplacez-la avec les flèches, puis appuyez de nouveau sur Espace ou Entrée pour la déposer, ou sur Échap pour annuler.',
+  'projects.drag.start': 'Carte « {card} » saisie dans {column}.',
+  'projects.drag.over': 'La carte « {card} » est au-dessus de {column}.',
+  'projects.drag.outside': 'La carte « {card} » n\'est au-dessus d\'aucune colonne.',
+  'projects.drag.dropped': 'Carte « {card} » déposée dans {column}.',
+  'projects.drag.cancelled': 'Déplacement de la carte « {card} » annulé.',
 
   // -- access --
 };
