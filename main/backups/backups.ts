@@ -8,8 +8,7 @@ import { backupTo, close, connect } from '../db/connection';
 import { invalidate, settings } from '../repos/settings';
 import { systemShell } from '../platform/shell';
 import Database from 'better-sqlite3';
-import { t, translator } from '../../shared/i18n/translator';
-import { getLocale } from '../../shared/i18n/locale';
+import { t } from '../../shared/i18n/translator';
 import { today } from '../../shared/dates';
 import type { BackupEntry } from '../../shared/records/data';
 
@@ -176,7 +175,7 @@ function checkBackupFile(file: string): void {
   // the check's own companions; the copy itself had none
   for (const suffix of COMPANIONS.slice(1)) fs.rmSync(file + suffix, { force: true });
   if (problem !== null) {
-    const text = translator(getLocale()).dynamic('error.notABackup', undefined, 'That file is not a readable Tessaly OS backup.');
+    const text = t('error.notABackup');
     throw new Error(`${text} (${problem})`);
   }
 }

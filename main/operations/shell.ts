@@ -6,10 +6,12 @@ import { all } from '../db/connection';
 import { paths } from '../paths';
 import { systemShell } from '../platform/shell';
 import { isGranted, normalisePath } from '../platform/shell/grants';
+import { t } from '../../shared/i18n/translator';
 import { pathSchema, urlSchema } from './schemas';
 
-export const NOT_GIVEN_OUT = 'Tessaly OS opens only files and folders it keeps or that you picked.';
-export const WILL_NOT_RUN = 'Tessaly OS does not start programs.';
+/** The refusals, in the language of the settings. */
+export const notGivenOut = (): string => t('error.notGivenOut');
+export const willNotRun = (): string => t('error.willNotRun');
 
 // Programs and scripts by extension, on every system (a file copied from another system keeps its kind).
 const EXECUTABLE_EXTENSIONS = new Set([
@@ -64,9 +66,9 @@ export function wouldRun(target: string): boolean {
 export const shellOps = {
   'shell.openPath': async (target: unknown) => {
     const value = pathSchema.parse(target);
-    if (!isGivenOut(value)) return NOT_GIVEN_OUT;
-    if (wouldRun(value)) return WILL_NOT_RUN;
-    if (!fs.existsSync(value)) return `Failed to open path: ${value} does not exist.`;
+    if (!isGivenOut(value)) return notGivenOut();
+    if (wouldRun(value)) return willNotRun();
+    if (!fs.existsSync(value)) return t('error.pathMissing', { path: value });
     return systemShell().openPath(value);
   },
   'shell.showInFolder': (target: unknown) => {

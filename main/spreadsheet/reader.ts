@@ -9,8 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { crc32, inflateRawSync } from 'node:zlib';
-import { t, translator } from '../../shared/i18n/translator';
-import { getLocale } from '../../shared/i18n/locale';
+import { t } from '../../shared/i18n/translator';
 
 export interface SheetTable {
   columns: string[];
@@ -40,7 +39,7 @@ const notXlsx = () => new Error(t('error.notXlsx'));
 
 // Not in the catalogues yet: the English text stands in until it is.
 const tooLarge = () =>
-  new Error(translator(getLocale()).dynamic('error.sheetTooLarge', undefined, 'That spreadsheet is too large to import.'));
+  new Error(t('error.sheetTooLarge'));
 
 // ---------------------------------------------------------------------------
 // Reading a file

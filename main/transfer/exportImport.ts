@@ -92,16 +92,16 @@ export function importDocument(doc: unknown): Record<string, number> {
       const given = tables[table];
       const rows = Array.isArray(given) ? given : [];
       if (given !== undefined && given !== null && !Array.isArray(given)) {
-        throw new Error(`The export's ${table} is not a list of rows`);
+        throw new Error(t('error.exportTableNotList', { name: table }));
       }
       counts[table] = rows.length;
       const known = columns.get(table)!;
       rows.forEach((row, index) => {
-        if (!isPlainObject(row)) throw new Error(`Row ${index + 1} of ${table} is not a record`);
+        if (!isPlainObject(row)) throw new Error(t('error.exportRowNotRecord', { number: index + 1, name: table }));
         const keys = Object.keys(row);
         if (keys.length === 0) return;
         for (const key of keys) {
-          if (!known.has(key)) throw new Error(`${table} has no column named ${JSON.stringify(key)}`);
+          if (!known.has(key)) throw new Error(t('error.exportUnknownColumn', { name: table, field: JSON.stringify(key) }));
         }
         const values = keys.map((k) => {
           const v = row[k];

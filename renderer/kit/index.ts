@@ -14,3 +14,4 @@ export * from './charts';
 export * from './table';
 export * from './RangeFilter';
 export * from './RowMenu';
+export * from './once';
