@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_BOARD_COLUMNS, DEFAULT_DONE_COLUMNS, DEFAULT_LEAD_STATUSES, DEFAULT_PROJECT_TEMPLATES } from '../../../shared/constants';
+import { DEFAULT_BOARD_COLUMNS, DEFAULT_DONE_COLUMNS, DEFAULT_LEAD_STATUSES, DEFAULT_PROJECT_TEMPLATES, type ProjectTemplate, type StageDef } from '../../../shared/constants';
 import { translator } from '../../../shared/i18n/translator';
 import { shippedListsIn } from './defaults';
 
-const shipped = () => ({
+interface Lists {
+  boardColumns: StageDef[];
+  doneColumns: string[];
+  leadStatuses: StageDef[];
+  projectTemplates: ProjectTemplate[];
+}
+const shipped = (): Lists => ({
   boardColumns: DEFAULT_BOARD_COLUMNS.map((c) => ({ ...c })),
   doneColumns: [...DEFAULT_DONE_COLUMNS] as string[],
   leadStatuses: DEFAULT_LEAD_STATUSES.map((s) => ({ ...s })),
@@ -30,13 +36,13 @@ describe('finishing the setup in a language', () => {
     expect(shippedListsIn(shipped(), tIn('en'))).toEqual({});
   });
 
-  it.each([
-    ['a renamed column', (s: ReturnType<typeof shipped>) => void (s.boardColumns[0]!.label = 'À faire'), 'boardColumns'],
-    ['another done column', (s: ReturnType<typeof shipped>) => void s.doneColumns.push('awaiting_payment'), 'boardColumns'],
-    ['a recoloured stage', (s: ReturnType<typeof shipped>) => void (s.leadStatuses[1]!.tone = 'bad'), 'leadStatuses'],
-    ['an added stage', (s: ReturnType<typeof shipped>) => void s.leadStatuses.push({ id: 'x', label: 'X', tone: 'info' }), 'leadStatuses'],
-    ['a repriced template', (s: ReturnType<typeof shipped>) => void (s.projectTemplates[2]!.price = 1), 'projectTemplates'],
-  ] as const)('leaves a list the user touched alone: %s', (_, touch, key) => {
+  it.each<[string, (s: Lists) => void, string]>([
+    ['a renamed column', (s: Lists): void => void (s.boardColumns[0]!.label = 'À faire'), 'boardColumns'],
+    ['another done column', (s: Lists): void => void s.doneColumns.push('awaiting_payment'), 'boardColumns'],
+    ['a recoloured stage', (s: Lists): void => void (s.leadStatuses[1]!.tone = 'bad'), 'leadStatuses'],
+    ['an added stage', (s: Lists): void => void s.leadStatuses.push({ id: 'x', label: 'X', tone: 'info' }), 'leadStatuses'],
+    ['a repriced template', (s: Lists): void => void (s.projectTemplates[2]!.price = 1), 'projectTemplates'],
+  ])('leaves a list the user touched alone: %s', (_, touch, key) => {
     const settings = shipped();
     touch(settings);
     const patch = shippedListsIn(settings, tIn('fr'));
