@@ -3,6 +3,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../support/browser';
+import { DEFAULT_BOARD_COLUMNS, DEFAULT_LEAD_STATUSES, DEFAULT_PROJECT_TEMPLATES } from '../../shared/constants';
+import { CATALOGUES } from '../../shared/i18n/catalogues';
 import { PASSES, SHOTS_ON, review, seedDemo, type Pass } from '../support/review';
 
 // A walk through the setup wizard on a new data folder, then, on the demo workspace, the projects board,
@@ -19,6 +21,13 @@ const WIZARD_PASSES: Pass[] = [
   { locale: 'fr', theme: 'light', size: [1080, 700] },
   { locale: 'ar', theme: SHOTS_ON ? 'light' : 'dark', size: [1080, 700] },
 ];
+
+/** The board columns, lead stages and project templates as shipped, in English. */
+const SHIPPED_LISTS = {
+  boardColumns: DEFAULT_BOARD_COLUMNS.map((c) => ({ ...c })),
+  leadStatuses: DEFAULT_LEAD_STATUSES.map((s) => ({ ...s })),
+  projectTemplates: DEFAULT_PROJECT_TEMPLATES.map((p) => ({ ...p })),
+};
 
 const screens = review('review-b', { fit: 'page' });
 const { invoke, dialog, go, check, closeDialog } = screens;
@@ -43,7 +52,7 @@ afterAll(() => screens.stop());
 describe.each(WIZARD_PASSES)('the setup wizard in $locale', (pass) => {
   it('every step', async () => {
     await page.setViewportSize({ width: pass.size[0], height: pass.size[1] });
-    await invoke('settings.set', { onboardedAt: null, theme: pass.theme });
+    await invoke('settings.set', { onboardedAt: null, theme: pass.theme, ...SHIPPED_LISTS });
     await page.goto(screens.entry);
     await page.waitForSelector('.wizard-languages');
     await page.click(`[data-locale="${pass.locale}"]`);
@@ -65,10 +74,24 @@ describe.each(WIZARD_PASSES)('the setup wizard in $locale', (pass) => {
     await page.waitForSelector('.shell .sidebar');
     await check(pass, 'wizard-8-done');
   });
+
+  it('leaves the shipped columns, stages and templates in the language it was finished in', async () => {
+    const cat = CATALOGUES[pass.locale];
+    const stored = await invoke<{ boardColumns: { id: string; label: string }[]; leadStatuses: { id: string; label: string }[]; projectTemplates: { id: string; label: string }[] }>('settings.get');
+    expect(stored.boardColumns.map((c) => c.label)).toEqual(DEFAULT_BOARD_COLUMNS.map((c) => cat[`projectStatus.${c.id}`]));
+    expect(stored.leadStatuses.map((c) => c.label)).toEqual(DEFAULT_LEAD_STATUSES.map((c) => cat[`leadStatus.${c.id}`]));
+    expect(stored.projectTemplates.map((c) => c.label)).toEqual(DEFAULT_PROJECT_TEMPLATES.map((c) => cat[`settings.templates.shipped.${c.id}`]));
+    await go('/projects');
+    await page.waitForSelector('.board-column-title');
+    const titles = await page.locator('.board-column-title').allTextContents();
+    expect(titles).toEqual(DEFAULT_BOARD_COLUMNS.map((c) => cat[`projectStatus.${c.id}`]));
+  });
 });
 
 describe('the demo workspace', () => {
   beforeAll(async () => {
+    // The walks above left the lists in the last wizard's language; the demo starts from the shipped ones.
+    await invoke('settings.set', SHIPPED_LISTS);
     await seedDemo(invoke);
     // What the settings' own load button writes after seeding.
     await invoke('settings.set', { demoDataAt: new Date().toISOString() });
@@ -180,5 +203,62 @@ describe('the demo workspace', () => {
         await check(pass, `settings-${i + 1}-bottom`);
       }
     });
+  });
+});
+
+// The faults found in review, each walked once more as a French user at 1080 px would meet it.
+describe('the faults found in review stay mended', () => {
+  const pass: Pass = { locale: 'fr', theme: 'light', size: [1080, 700] };
+  beforeAll(() => screens.open(pass));
+  afterAll(() => invoke('settings.set', { recentPaymentsCount: 6, hiddenPages: [], startPage: '/' }));
+
+  it('a board column keeps its title, count, amount and plus on one line', async () => {
+    await invoke('settings.set', { boardColumns: [{ id: 'waiting', label: 'Une colonne au nom vraiment très long', tone: 'neutral' }, ...SHIPPED_LISTS.boardColumns.slice(1)] });
+    await go('/projects');
+    await page.waitForSelector('.board-column-header');
+    const lines = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.board-column-header')).map((h) => {
+        const tops = Array.from(h.children).map((c) => {
+          const r = c.getBoundingClientRect();
+          return Math.round(r.top + r.height / 2);
+        });
+        return Math.max(...tops) - Math.min(...tops);
+      }),
+    );
+    expect(lines.every((spread) => spread <= 2)).toBe(true);
+    const title = page.locator('.board-column-title').first();
+    expect(await title.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+    expect(await title.getAttribute('title')).toBe('Une colonne au nom vraiment très long');
+    await invoke('settings.set', { boardColumns: SHIPPED_LISTS.boardColumns });
+  });
+
+  it('a select shows the stored value, even one it does not offer', async () => {
+    const cat = CATALOGUES.fr;
+    await invoke('settings.set', { recentPaymentsCount: 5, hiddenPages: ['/campaigns'], startPage: '/campaigns' });
+    await go('/settings');
+    await page.waitForSelector('.settings-tab');
+    const shownText = (label: string) =>
+      page.locator(`select[aria-label="${label}"]`).evaluate((el: HTMLSelectElement) => el.options[el.selectedIndex]?.textContent ?? '');
+    expect(await shownText(cat['settings.startup.openOn']!)).toBe(cat['nav.campaigns']);
+    await page.locator('.settings-tab').nth(2).click();
+    await page.waitForSelector(`select[aria-label="${cat['settings.recent.listed']}"]`);
+    expect(await shownText(cat['settings.recent.listed']!)).toBe(cat['settings.recent.option_other']!.replace('{count}', '5'));
+  });
+
+  it('the report import tallies its outcome in small capitals', async () => {
+    await go('/campaigns');
+    await page.waitForSelector('.campaign-card');
+    fs.writeFileSync(screens.dialogQueue, JSON.stringify([ADS]));
+    await page.click('[data-tour="campaigns-import"]');
+    await dialog().waitFor();
+    await dialog().locator('.dialog-footer button').last().click();
+    await dialog().locator('.ad-entry').first().waitFor();
+    await dialog().locator('.dialog-footer button').last().click();
+    await dialog().locator('.tally-label').first().waitFor();
+    const looks = await dialog().locator('.tally-label').evaluateAll((els) => els.map((el) => getComputedStyle(el).textTransform));
+    expect(looks.length).toBeGreaterThan(0);
+    expect(looks.every((l) => l === 'uppercase')).toBe(true);
+    await check(pass, 'dialog-ad-import-result');
+    await closeDialog();
   });
 });

@@ -51,6 +51,14 @@ function ClientMenu({ client, onEdit, onPay }: { client: Client; onEdit: () => v
   );
 }
 
+/**
+ * The order-date and last-activity columns: 92 px would hold every English and French date, but not an
+ * Arabic one ("28 ديسمبر 2026" is 94 px wide); their headings take two lines where one cannot hold them.
+ */
+const DATE_COLUMN = 96;
+/** The sum of the column minimums with the table's gaps and side insets. */
+const CLIENTS_MIN_WIDTH = 140 + 88 + 100 + 88 + 92 + 92 + 96 + 118 + 88 + 2 * DATE_COLUMN + 28 + 11 * 8 + 2 * 16;
+
 export function ClientsPage() {
   const t = useT();
   const { money } = useMoney();
@@ -148,11 +156,11 @@ export function ClientsPage() {
           );
         },
       },
-      { key: 'orderDate', header: t('col.orderDate'), width: '112px', sortable: true, render: (c: Client) => <Cell muted>{formatDate(c.orderDate)}</Cell> },
+      { key: 'orderDate', header: t('col.orderDate'), width: `${DATE_COLUMN}px`, sortable: true, render: (c: Client) => <Cell muted>{formatDate(c.orderDate)}</Cell> },
       {
         key: 'lastActivity',
         header: t('col.lastActivity'),
-        width: '118px',
+        width: `${DATE_COLUMN}px`,
         sortable: true,
         render: (c: Client) => <Cell muted>{formatRelative(c.lastActivity ? c.lastActivity.slice(0, 10) : '')}</Cell>,
       },
@@ -285,7 +293,7 @@ export function ClientsPage() {
           onSortChange={onSortChange}
           summary={summary}
           isRefetching={list.isFetching}
-          minWidth={1234}
+          minWidth={CLIENTS_MIN_WIDTH}
           rowHeight={38}
           empty={empty}
         />
