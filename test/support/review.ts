@@ -111,8 +111,6 @@ export const USER_TEXT = [
   '.project-card-client',
   '.metric-caption',
   '.campaign-name',
-  '.insight-title',
-  '.sidebar-label',
   '.folder-row-label',
   '.profile-table td',
   '.import-table',
