@@ -164,8 +164,10 @@ describe('the faults found in review stay mended', () => {
     await page.click('.folder-rail-new');
     const field = page.locator('.folder-name-input');
     await field.fill('Deux fois');
-    await field.press('Enter');
-    await field.press('Enter').catch(() => undefined);
+    // Both presses land before the first create has answered.
+    await field.evaluate((el) => {
+      for (let i = 0; i < 2; i++) el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
     await field.waitFor({ state: 'detached' });
     await settle();
     const folders = await invoke<{ name: string }[]>('leadFolders.list');

@@ -81,10 +81,12 @@ describe.each(WIZARD_PASSES)('the setup wizard in $locale', (pass) => {
     expect(stored.boardColumns.map((c) => c.label)).toEqual(DEFAULT_BOARD_COLUMNS.map((c) => cat[`projectStatus.${c.id}`]));
     expect(stored.leadStatuses.map((c) => c.label)).toEqual(DEFAULT_LEAD_STATUSES.map((c) => cat[`leadStatus.${c.id}`]));
     expect(stored.projectTemplates.map((c) => c.label)).toEqual(DEFAULT_PROJECT_TEMPLATES.map((c) => cat[`settings.templates.shipped.${c.id}`]));
-    await go('/projects');
-    await page.waitForSelector('.board-column-title');
-    const titles = await page.locator('.board-column-title').allTextContents();
-    expect(titles).toEqual(DEFAULT_BOARD_COLUMNS.map((c) => cat[`projectStatus.${c.id}`]));
+    // The leads screen's stage filter lists the stored stages: the user meets them in their language.
+    await go('/leads');
+    const filter = page.locator(`select[aria-label="${cat['leads.allStatuses']}"]`);
+    await filter.waitFor();
+    const offered = await filter.evaluate((el: HTMLSelectElement) => Array.from(el.options).slice(1).map((o) => o.textContent));
+    expect(offered).toEqual(DEFAULT_LEAD_STATUSES.map((c) => cat[`leadStatus.${c.id}`]));
   });
 });
 
@@ -243,6 +245,32 @@ describe('the faults found in review stay mended', () => {
     await page.locator('.settings-tab').nth(2).click();
     await page.waitForSelector(`select[aria-label="${cat['settings.recent.listed']}"]`);
     expect(await shownText(cat['settings.recent.listed']!)).toBe(cat['settings.recent.option_other']!.replace('{count}', '5'));
+  });
+
+  it('a smart tip and a toast never cover each other', async () => {
+    // The tip waits 75 s on one page; the page's clock is moved on instead of the test waiting.
+    await page.clock.install();
+    await screens.open(pass);
+    await go('/settings');
+    await page.waitForSelector('.settings-tab');
+    await page.locator('.settings-tab').nth(7).click();
+    await page.locator('[role="switch"]').first().waitFor();
+    await page.clock.runFor(76_000);
+    await page.locator('.smart-tip').waitFor();
+    // The first switch of the learning tab offers the tours and says so in a toast.
+    const offer = page.locator('[role="switch"]').first();
+    await offer.click();
+    await page.locator('.toast').first().waitFor();
+    const overlap = await page.evaluate(() => {
+      const tip = document.querySelector('.smart-tip')!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('.toast')).some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left < tip.right && tip.left < r.right && r.top < tip.bottom && tip.top < r.bottom;
+      });
+    });
+    expect(overlap).toBe(false);
+    await offer.click();
+    await invoke('onboarding.patch', { optedOut: true });
   });
 
   it('the report import tallies its outcome in small capitals', async () => {
