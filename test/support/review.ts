@@ -170,6 +170,11 @@ export function layoutFaults(page: Page): Promise<string[]> {
       faults.push(`"${short(el)}" is cut with an ellipsis (${name(el)})`);
     }
 
+    // A table cell's content (a badge, an amount) stays inside its column instead of running into the next.
+    for (const td of Array.from(document.querySelectorAll<HTMLElement>('.data-table-td'))) {
+      if (shown(td) && td.scrollWidth > td.clientWidth + 1) faults.push(`"${short(td)}" runs out of its column`);
+    }
+
     // Right to left: "Wise ($)" must read so, not "($) Wise".
     if (rtl) {
       const latin = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
