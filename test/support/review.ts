@@ -142,15 +142,20 @@ export function layoutFaults(page: Page): Promise<string[]> {
     // Amounts: a text of digits followed by the currency, whole on first view.
     const currency = /\d[\d\s.,\u00a0\u202f\u066b\u066c]*\s?(DA|د\.ج|\$|USD)/;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    const amountBoxes = new Set<HTMLElement>();
+    const amountBoxes = new Map<HTMLElement, Node>();
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!currency.test(n.textContent ?? '')) continue;
       const el = n.parentElement;
-      if (el && !el.closest('svg, option, select, input, textarea, [aria-hidden="true"], .smart-tip, .toaster') && shown(el)) amountBoxes.add(el);
+      if (el && !el.closest('svg, option, select, input, textarea, [aria-hidden="true"], .smart-tip, .toaster') && shown(el)) amountBoxes.set(el, n);
     }
-    for (const el of amountBoxes) {
+    for (const [el, node] of amountBoxes) {
       const box = el.getBoundingClientRect();
       let cut = cutsItself(el) ? 'its own box' : null;
+      // A short amount alone in its text must not break between its figure and its currency.
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+      if (!cut && lines.size > 1 && (node.textContent ?? '').trim().length <= 24) cut = 'a line break';
       // Every box that clips it sideways (a cell, the table's scroller, the page) must hold it whole.
       for (let up = el.parentElement; up && !cut && up !== document.body; up = up.parentElement) {
         if (getComputedStyle(up).overflowX === 'visible') continue;
