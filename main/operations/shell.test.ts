@@ -7,7 +7,10 @@ import { paths } from '../paths';
 import { run } from '../db/connection';
 import { setSystemShellForTests } from '../platform/shell';
 import { grantPath, clearGrants } from '../platform/shell/grants';
-import { NOT_GIVEN_OUT, WILL_NOT_RUN, shellOps } from './shell';
+import { notGivenOut, willNotRun, shellOps } from './shell';
+import { patch } from '../repos/settings';
+import { CATALOGUES } from '../../shared/i18n/catalogues';
+import * as links from '../repos/links';
 
 const opened: string[] = [];
 const revealed: string[] = [];
@@ -39,7 +42,7 @@ describe('shell.openPath opens only what the backend gave out', () => {
   it('opens a stored file reference and a picked path, refuses anything else', async () => {
     const doc = path.join(outside, 'brief.pdf');
     fs.writeFileSync(doc, 'x');
-    expect(await shellOps['shell.openPath'](doc)).toBe(NOT_GIVEN_OUT);
+    expect(await shellOps['shell.openPath'](doc)).toBe(notGivenOut());
     run("INSERT INTO clients (name, created_at, updated_at) VALUES ('A', '2026-01-01T00:00:00Z', '2026-01-01T00:00:00Z')");
     run("INSERT INTO client_files (client_id, kind, label, path, created_at) VALUES (1, 'file', 'b', ?, '2026-01-01T00:00:00Z')", doc);
     expect(await shellOps['shell.openPath'](doc)).toBe('');
@@ -47,7 +50,7 @@ describe('shell.openPath opens only what the backend gave out', () => {
     fs.writeFileSync(picked, 'x');
     grantPath(picked);
     expect(await shellOps['shell.openPath'](picked)).toBe('');
-    expect(await shellOps['shell.openPath'](path.join(paths.root, 'orvane.db'))).toBe(NOT_GIVEN_OUT);
+    expect(await shellOps['shell.openPath'](path.join(paths.root, 'orvane.db'))).toBe(notGivenOut());
   });
 
   it.each(['setup.exe', 'run.sh', 'x.desktop', 'tool'])('never starts a program (%s), even a stored one', async (name) => {
@@ -55,7 +58,7 @@ describe('shell.openPath opens only what the backend gave out', () => {
     fs.writeFileSync(file, '#!/bin/sh\n');
     fs.chmodSync(file, 0o755);
     grantPath(file);
-    expect(await shellOps['shell.openPath'](file)).toBe(WILL_NOT_RUN);
+    expect(await shellOps['shell.openPath'](file)).toBe(willNotRun());
     expect(opened).toEqual([]);
   });
 
@@ -70,10 +73,10 @@ describe('shell.openPath opens only what the backend gave out', () => {
     const cases: [string, string | null][] = [
       [backup, null],
       [paths.root, null],
-      [mine, NOT_GIVEN_OUT],
-      [path.join(paths.root, 'orvane.db'), NOT_GIVEN_OUT],
-      ['/etc/passwd', NOT_GIVEN_OUT],
-      [program, WILL_NOT_RUN],
+      [mine, notGivenOut()],
+      [path.join(paths.root, 'orvane.db'), notGivenOut()],
+      ['/etc/passwd', notGivenOut()],
+      [program, willNotRun()],
     ];
     for (const [target, refusal] of cases) {
       const opens = await shellOps['shell.openPath'](target);
@@ -90,5 +93,22 @@ describe('shell.openPath opens only what the backend gave out', () => {
     expect(opened).toEqual(['MAILTO:a@b.dz']);
     expect(shellOps['shell.pathExists']('')).toBe(false);
     expect(shellOps['shell.pathExists'](paths.root)).toBe(true);
+  });
+});
+
+describe('the refusals of earlier mends answer in the language of the settings', () => {
+  it.each(['fr', 'ar'] as const)('in %s', async (locale) => {
+    patch({ locale });
+    const cat = CATALOGUES[locale];
+    const doc = path.join(outside, 'brief.pdf');
+    fs.writeFileSync(doc, 'x');
+    expect(await shellOps['shell.openPath'](doc)).toBe(cat['error.notGivenOut']);
+    const script = path.join(paths.exports, 'run.sh');
+    fs.mkdirSync(paths.exports, { recursive: true });
+    fs.writeFileSync(script, 'x');
+    expect(await shellOps['shell.openPath'](script)).toBe(cat['error.willNotRun']);
+    const gone = path.join(paths.exports, 'gone.pdf');
+    expect(await shellOps['shell.openPath'](gone)).toBe(cat['error.pathMissing']!.replace('{path}', gone));
+    expect(() => links.update(987654, { label: 'x' })).toThrow(cat['error.linkNotFound']!.replace('{id}', '987654'));
   });
 });

@@ -6,10 +6,12 @@ import { all } from '../db/connection';
 import { paths } from '../paths';
 import { systemShell } from '../platform/shell';
 import { isGranted, normalisePath } from '../platform/shell/grants';
+import { t } from '../../shared/i18n/translator';
 import { pathSchema, urlSchema } from '../inputs/schemas';
 
-export const NOT_GIVEN_OUT = 'Tessaly OS opens only files and folders it keeps or that you picked.';
-export const WILL_NOT_RUN = 'Tessaly OS does not start programs.';
+/** The refusals, in the language of the settings. */
+export const notGivenOut = (): string => t('error.notGivenOut');
+export const willNotRun = (): string => t('error.willNotRun');
 
 // Programs and scripts by extension, on every system (a file copied from another system keeps its kind).
 const EXECUTABLE_EXTENSIONS = new Set([
@@ -63,8 +65,8 @@ export function wouldRun(target: string): boolean {
 
 /** Why the system may not be handed this path, or null: the one gate of opening and revealing. */
 function refusal(target: string): string | null {
-  if (!isGivenOut(target)) return NOT_GIVEN_OUT;
-  if (wouldRun(target)) return WILL_NOT_RUN;
+  if (!isGivenOut(target)) return notGivenOut();
+  if (wouldRun(target)) return willNotRun();
   return null;
 }
 
@@ -73,7 +75,7 @@ export const shellOps = {
     const value = pathSchema.parse(target);
     const refused = refusal(value);
     if (refused) return refused;
-    if (!fs.existsSync(value)) return `Failed to open path: ${value} does not exist.`;
+    if (!fs.existsSync(value)) return t('error.pathMissing', { path: value });
     return systemShell().openPath(value);
   },
   // revealing takes the paths opening takes: a file manager asked to select a path may open it instead

@@ -1,4 +1,5 @@
 // A client's web links, normalised to full addresses and kept in the order they were added.
+import { t } from '../../shared/i18n/translator';
 import { row, rows, write } from './query';
 import type { ClientLink } from '../../shared/records/clients';
 
@@ -72,7 +73,7 @@ export function update(id: number, patch: LinkPatch): ClientLink {
   }
   if (sets.length) write(`UPDATE client_links SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
   const link = find(id);
-  if (!link) throw new Error(`Link ${id} not found`);
+  if (!link) throw new Error(t('error.linkNotFound', { id: String(id) }));
   return link;
 }
 

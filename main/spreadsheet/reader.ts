@@ -41,7 +41,7 @@ const notXlsx = () => new Error(t('error.notXlsx'));
 
 // Not in the catalogues yet: the English text stands in until it is.
 const tooLarge = () =>
-  new Error(translator(getLocale()).dynamic('error.sheetTooLarge', undefined, 'That spreadsheet is too large to import.'));
+  new Error(t('error.sheetTooLarge'));
 
 // ---------------------------------------------------------------------------
 // Reading a file

@@ -6,8 +6,7 @@ import { log } from '../log';
 import { close, connect } from '../db/connection';
 import { invalidate } from '../repos/settings';
 import { nativeDialogs } from '../dialogs';
-import { lookup, t } from '../../shared/i18n/translator';
-import { getLocale } from '../../shared/i18n/locale';
+import { t } from '../../shared/i18n/translator';
 import type { StorageInfo } from '../../shared/records/data';
 
 export type { StorageInfo };
@@ -74,12 +73,6 @@ function isInside(child: string, parent: string): boolean {
   return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
 }
 
-function textOr(key: string, english: string): string {
-  return lookup(getLocale(), key) ?? lookup('en', key) ?? english;
-}
-
-export const INSIDE_MESSAGE = 'That folder is inside the current data folder. Choose a folder outside it.';
-
 /** True when the user agrees to keep data on the system drive. */
 async function acceptSystemDrive(): Promise<boolean> {
   const answer = await nativeDialogs().warning({
@@ -145,7 +138,7 @@ export function moveDataRoot(chosen: string): string {
   const current = dataRoot();
   const target = path.resolve(chosen);
   if (sameFolder(target, current)) return current;
-  if (isInside(target, current)) throw new Error(textOr('error.dataDirInside', INSIDE_MESSAGE));
+  if (isInside(target, current)) throw new Error(t('error.dataDirInside'));
   fs.mkdirSync(target, { recursive: true });
   const staging = path.join(target, MOVE_STAGING);
   const journal = path.join(paths.runtime, MOVE_JOURNAL);

@@ -16,3 +16,4 @@ export * from './table';
 export * from './RangeFilter';
 export * from './RowMenu';
 export * from './BackupRow';
+export * from './once';

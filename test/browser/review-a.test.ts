@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../support/browser';
-import { PASSES, review, seedDemo } from '../support/review';
+import { PASSES, review, seedDemo, type Pass } from '../support/review';
 import { AXE_PASSES, axeFaults } from '../support/axe';
 
 // A walk through the dashboard, the clients list and its dialogs, a client profile's eight tabs, the
@@ -13,6 +13,9 @@ import { AXE_PASSES, axeFaults } from '../support/axe';
 // walks both themes at two window sizes and leaves screenshots in /tmp/review-a/ for a look.
 
 const CSV = path.join(ROOT, 'test', 'fixtures', 'spreadsheets', 'leads-comma-lf.csv');
+
+/** The widths the clients table gives its order-date and last-activity columns. */
+const CLIENT_DATE_WIDTHS = { orderDate: 96, lastActivity: 96 };
 
 const TABS = ['overview', 'projects', 'payments', 'invoices', 'website', 'files', 'testimonials', 'timeline'] as const;
 /** The tabs whose first action opens a dialog of the system's own (the files tab asks the system's chooser). */
@@ -222,5 +225,82 @@ describe.each(AXE_PASSES)('accessibility of the screens in $locale, $theme, $acc
     await dialog().waitFor();
     await audit('quick-add');
     await closeDialog();
+  });
+});
+
+// The faults found in review, each walked once more as a French user at 1080 px would meet it.
+describe('the faults found in review stay mended', () => {
+  const pass: Pass = { locale: 'fr', theme: 'light', size: [1080, 700] };
+  beforeAll(() => screens.open(pass));
+
+  it('Enter pressed twice in the new-folder field makes one folder', async () => {
+    await go('/leads');
+    await page.waitForSelector('.data-table-row');
+    await page.click('.folder-rail-new');
+    const field = page.locator('.folder-name-input');
+    await field.fill('Deux fois');
+    // Both presses land before the first create has answered.
+    await field.evaluate((el) => {
+      for (let i = 0; i < 2; i++) el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    await field.waitFor({ state: 'detached' });
+    await settle();
+    const folders = await invoke<{ name: string }[]>('leadFolders.list');
+    expect(folders.filter((f) => f.name === 'Deux fois')).toHaveLength(1);
+  });
+
+  it('a click in the stage cell beside its badge does not open the lead', async () => {
+    await go('/leads');
+    const cell = page.locator('.data-table-row .lead-stage-column').first();
+    await cell.waitFor();
+    const box = (await cell.boundingBox())!;
+    // The cell's far corner, away from the badge.
+    await page.mouse.click(box.x + (pass.locale === 'ar' ? 2 : box.width - 2), box.y + box.height - 2);
+    await page.waitForTimeout(200);
+    expect(await dialog().count()).toBe(0);
+    await page.keyboard.press('Escape');
+  });
+
+  it('the overview shows its figures in their tones', async () => {
+    await go(`/clients/${clientId}?tab=overview`);
+    await page.waitForSelector('.detail-value.tone-good');
+    const [paid, good] = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--good)';
+      document.body.append(probe);
+      const want = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(document.querySelector('.detail-value.tone-good')!).color, want];
+    });
+    expect(paid).toBe(good);
+  });
+
+  it('after an event is added, the timeline dialog keeps its type and moment', async () => {
+    await go(`/clients/${clientId}?tab=timeline`);
+    await page.waitForSelector('.profile-tabs');
+    await page.locator('.tab-top-actions button').first().click();
+    await dialog().waitFor();
+    await dialog().locator('select').first().selectOption('payment');
+    await dialog().locator('input[type="datetime-local"]').fill('2026-03-04T05:06');
+    await dialog().locator('input').first().fill('Acompte reçu');
+    await dialog().locator('.dialog-footer button').last().click();
+    await dialog().first().waitFor({ state: 'detached' });
+    await page.locator('.tab-top-actions button').first().click();
+    await dialog().waitFor();
+    expect(await dialog().locator('input[type="datetime-local"]').inputValue()).toBe('2026-03-04T05:06');
+    expect(await dialog().locator('select').first().inputValue()).toBe('payment');
+    expect(await dialog().locator('input').first().inputValue()).toBe('');
+    await closeDialog();
+  });
+
+  it('the clients table keeps the stated widths of its date columns', async () => {
+    await go('/clients');
+    await page.waitForSelector('.data-table-row');
+    const widths = await page.evaluate(() => {
+      const heads = Array.from(document.querySelectorAll('.data-table-head [role="columnheader"]'));
+      return heads.map((h) => Math.round(h.getBoundingClientRect().width));
+    });
+    // Client … campaign, then the order date and the last activity, then the row menu.
+    expect(widths.slice(-3)).toEqual([CLIENT_DATE_WIDTHS.orderDate, CLIENT_DATE_WIDTHS.lastActivity, 28]);
   });
 });

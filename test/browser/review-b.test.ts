@@ -3,6 +3,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../support/browser';
+import { DEFAULT_BOARD_COLUMNS, DEFAULT_LEAD_STATUSES, DEFAULT_PROJECT_TEMPLATES } from '../../shared/constants';
+import { CATALOGUES } from '../../shared/i18n/catalogues';
 import { PASSES, SHOTS_ON, review, seedDemo, type Pass } from '../support/review';
 import { AXE_PASSES, axeFaults } from '../support/axe';
 
@@ -20,6 +22,13 @@ const WIZARD_PASSES: Pass[] = [
   { locale: 'fr', theme: 'light', size: [1080, 700] },
   { locale: 'ar', theme: SHOTS_ON ? 'light' : 'dark', size: [1080, 700] },
 ];
+
+/** The board columns, lead stages and project templates as shipped, in English. */
+const SHIPPED_LISTS = {
+  boardColumns: DEFAULT_BOARD_COLUMNS.map((c) => ({ ...c })),
+  leadStatuses: DEFAULT_LEAD_STATUSES.map((s) => ({ ...s })),
+  projectTemplates: DEFAULT_PROJECT_TEMPLATES.map((p) => ({ ...p })),
+};
 
 const screens = review('review-b', { fit: 'page' });
 
@@ -48,7 +57,7 @@ afterAll(() => screens.stop());
 describe.each(WIZARD_PASSES)('the setup wizard in $locale', (pass) => {
   it('every step', async () => {
     await page.setViewportSize({ width: pass.size[0], height: pass.size[1] });
-    await invoke('settings.set', { onboardedAt: null, theme: pass.theme });
+    await invoke('settings.set', { onboardedAt: null, theme: pass.theme, ...SHIPPED_LISTS });
     await page.goto(screens.entry);
     await page.waitForSelector('.wizard-languages');
     await page.click(`[data-locale="${pass.locale}"]`);
@@ -70,10 +79,26 @@ describe.each(WIZARD_PASSES)('the setup wizard in $locale', (pass) => {
     await page.waitForSelector('.shell .sidebar');
     await check(pass, 'wizard-8-done');
   });
+
+  it('leaves the shipped columns, stages and templates in the language it was finished in', async () => {
+    const cat = CATALOGUES[pass.locale];
+    const stored = await invoke<{ boardColumns: { id: string; label: string }[]; leadStatuses: { id: string; label: string }[]; projectTemplates: { id: string; label: string }[] }>('settings.get');
+    expect(stored.boardColumns.map((c) => c.label)).toEqual(DEFAULT_BOARD_COLUMNS.map((c) => cat[`projectStatus.${c.id}`]));
+    expect(stored.leadStatuses.map((c) => c.label)).toEqual(DEFAULT_LEAD_STATUSES.map((c) => cat[`leadStatus.${c.id}`]));
+    expect(stored.projectTemplates.map((c) => c.label)).toEqual(DEFAULT_PROJECT_TEMPLATES.map((c) => cat[`settings.templates.shipped.${c.id}`]));
+    // The leads screen's stage filter lists the stored stages: the user meets them in their language.
+    await go('/leads');
+    const filter = page.locator(`select[aria-label="${cat['leads.allStatuses']}"]`);
+    await filter.waitFor();
+    const offered = await filter.evaluate((el: HTMLSelectElement) => Array.from(el.options).slice(1).map((o) => o.textContent));
+    expect(offered).toEqual(DEFAULT_LEAD_STATUSES.map((c) => cat[`leadStatus.${c.id}`]));
+  });
 });
 
 describe('the demo workspace', () => {
   beforeAll(async () => {
+    // The walks above left the lists in the last wizard's language; the demo starts from the shipped ones.
+    await invoke('settings.set', SHIPPED_LISTS);
     await seedDemo(invoke);
     // What the settings' own load button writes after seeding.
     await invoke('settings.set', { demoDataAt: new Date().toISOString() });
@@ -240,5 +265,88 @@ describe.each(AXE_PASSES)('accessibility of the screens in $locale, $theme, $acc
       await tabs.nth(i).click();
       await audit(`settings-${i + 1}`);
     }
+  });
+});
+
+// The faults found in review, each walked once more as a French user at 1080 px would meet it.
+describe('the faults found in review stay mended', () => {
+  const pass: Pass = { locale: 'fr', theme: 'light', size: [1080, 700] };
+  beforeAll(() => screens.open(pass));
+  afterAll(() => invoke('settings.set', { recentPaymentsCount: 6, hiddenPages: [], startPage: '/' }));
+
+  it('a board column keeps its title, count, amount and plus on one line', async () => {
+    await invoke('settings.set', { boardColumns: [{ id: 'waiting', label: 'Une colonne au nom vraiment très long', tone: 'neutral' }, ...SHIPPED_LISTS.boardColumns.slice(1)] });
+    await go('/projects');
+    await page.waitForSelector('.board-column-header');
+    const lines = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.board-column-header')).map((h) => {
+        const tops = Array.from(h.children).map((c) => {
+          const r = c.getBoundingClientRect();
+          return Math.round(r.top + r.height / 2);
+        });
+        return Math.max(...tops) - Math.min(...tops);
+      }),
+    );
+    expect(lines.every((spread) => spread <= 2)).toBe(true);
+    const title = page.locator('.board-column-title').first();
+    expect(await title.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+    expect(await title.getAttribute('title')).toBe('Une colonne au nom vraiment très long');
+    await invoke('settings.set', { boardColumns: SHIPPED_LISTS.boardColumns });
+  });
+
+  it('a select shows the stored value, even one it does not offer', async () => {
+    const cat = CATALOGUES.fr;
+    await invoke('settings.set', { recentPaymentsCount: 5, hiddenPages: ['/campaigns'], startPage: '/campaigns' });
+    await go('/settings');
+    await page.waitForSelector('.settings-tab');
+    const shownText = (label: string) =>
+      page.locator(`select[aria-label="${label}"]`).evaluate((el: HTMLSelectElement) => el.options[el.selectedIndex]?.textContent ?? '');
+    expect(await shownText(cat['settings.startup.openOn']!)).toBe(cat['nav.campaigns']);
+    await page.locator('.settings-tab').nth(2).click();
+    await page.waitForSelector(`select[aria-label="${cat['settings.recent.listed']}"]`);
+    expect(await shownText(cat['settings.recent.listed']!)).toBe(cat['settings.recent.option_other']!.replace('{count}', '5'));
+  });
+
+  it('a smart tip and a toast never cover each other', async () => {
+    // The tip waits 75 s on one page; the page's clock is moved on instead of the test waiting.
+    await page.clock.install();
+    await screens.open(pass);
+    await go('/settings');
+    await page.waitForSelector('.settings-tab');
+    await page.locator('.settings-tab').nth(7).click();
+    await page.locator('[role="switch"]').first().waitFor();
+    await page.clock.runFor(76_000);
+    await page.locator('.smart-tip').waitFor();
+    // The first switch of the learning tab offers the tours and says so in a toast.
+    const offer = page.locator('[role="switch"]').first();
+    await offer.click();
+    await page.locator('.toast').first().waitFor();
+    const overlap = await page.evaluate(() => {
+      const tip = document.querySelector('.smart-tip')!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('.toast')).some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left < tip.right && tip.left < r.right && r.top < tip.bottom && tip.top < r.bottom;
+      });
+    });
+    expect(overlap).toBe(false);
+    await offer.click();
+    await invoke('onboarding.patch', { optedOut: true });
+  });
+
+  it('the report import tallies its outcome in small capitals', async () => {
+    await go('/campaigns');
+    await page.waitForSelector('.campaign-card');
+    fs.writeFileSync(screens.dialogQueue, JSON.stringify([ADS]));
+    await page.click('[data-tour="campaigns-import"]');
+    await dialog().waitFor();
+    await dialog().locator('.dialog-footer button').last().click();
+    await dialog().locator('.ad-entry').first().waitFor();
+    await dialog().locator('.dialog-footer button').last().click();
+    await dialog().locator('.tally-label').first().waitFor();
+    const looks = await dialog().locator('.tally-label').evaluateAll((els) => els.map((el) => getComputedStyle(el).textTransform));
+    expect(looks.length).toBeGreaterThan(0);
+    expect(looks.every((l) => l === 'uppercase')).toBe(true);
+    await check(pass, 'dialog-ad-import-result');
+    await closeDialog();
   });
 });

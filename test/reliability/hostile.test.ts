@@ -27,11 +27,11 @@ let dialogs = '';
 
 const call = (key: string, ...args: unknown[]) => Promise.resolve().then(() => handlers[key](...args));
 
-/** The reader's refusals in the given language; the size refusal has no catalogue entry yet and falls back to English. */
+/** The reader's refusals in the given language. */
 function readerMessages(locale: 'en' | 'fr' | 'ar'): Set<string> {
   const cat = CATALOGUES[locale];
-  const keys = ['error.notXlsx', 'error.zip64', 'error.noWorksheets', 'error.noRows', 'error.unsupportedFile', 'error.fileGone'];
-  return new Set([...keys.map((k) => cat[k]), cat['error.sheetTooLarge'] ?? 'That spreadsheet is too large to import.']);
+  const keys = ['error.notXlsx', 'error.zip64', 'error.noWorksheets', 'error.noRows', 'error.unsupportedFile', 'error.fileGone', 'error.sheetTooLarge'];
+  return new Set(keys.map((k) => cat[k]));
 }
 
 function snapshot(): string {

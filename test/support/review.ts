@@ -99,6 +99,141 @@ function fitsFrame(page: Page, fit: ReviewOptions['fit']): Promise<string | null
   }, fit);
 }
 
+// ---- What a French or Arabic user meets: cut amounts, cut labels, mixed-direction labels, lying charts ----
+
+/**
+ * Texts that are the user's own data and may be cut with an ellipsis (their full text is the tooltip):
+ * names of clients, projects, campaigns, columns and the like.
+ */
+export const USER_TEXT = [
+  '.cell',
+  '.board-column-title',
+  '.project-card-client',
+  '.metric-caption',
+  '.campaign-name',
+  '.folder-row-label',
+  '.profile-table td',
+  '.import-table',
+  '.ad-entry-name',
+  '[data-user-text]',
+].join(', ');
+
+/**
+ * What the screen shows wrongly, whatever the screen: an amount cut by its box or by the edge of its
+ * scrolling table, a label of a tile, card, tab or button cut with an ellipsis, a Latin label with a
+ * bracket that reads backwards in Arabic, a chart line that leaves the range of its points, an axis that
+ * repeats a tick, or a collapse chevron pointing into the page.
+ */
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate((userText) => {
+    const faults: string[] = [];
+    const rtl = document.documentElement.dir === 'rtl';
+    const short = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')}`;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const cutsItself = (el: HTMLElement) => {
+      const st = getComputedStyle(el);
+      return st.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
+    };
+
+    // Amounts: a text of digits followed by the currency, whole on first view.
+    const currency = /\d[\d\s.,\u00a0\u202f\u066b\u066c]*\s?(DA|د\.ج|\$|USD)/;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const amountBoxes = new Map<HTMLElement, Node>();
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!currency.test(n.textContent ?? '')) continue;
+      const el = n.parentElement;
+      if (el && !el.closest('svg, option, select, input, textarea, [aria-hidden="true"], .smart-tip, .toaster') && shown(el)) amountBoxes.set(el, n);
+    }
+    for (const [el, node] of amountBoxes) {
+      const box = el.getBoundingClientRect();
+      let cut = cutsItself(el) ? 'its own box' : null;
+      // A short amount alone in its text must not break between its figure and its currency.
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+      if (!cut && lines.size > 1 && (node.textContent ?? '').trim().length <= 24) cut = 'a line break';
+      // Every box that clips it sideways (a cell, the table's scroller, the page) must hold it whole.
+      for (let up = el.parentElement; up && !cut && up !== document.body; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        if (box.left < clip.left - 1 || box.right > clip.right + 1) cut = name(up);
+      }
+      if (cut) faults.push(`amount "${short(el)}" is cut by ${cut}`);
+    }
+
+    // Labels: nothing of a tile, card, tab or button cut with an ellipsis, the user's data aside.
+    const scopes = '.stat-tile, .compact-stat, .card, .chart-card, [role="tab"], button, [role="dialog"]';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (!el.closest(scopes) || el.closest(userText) || !shown(el)) continue;
+      const st = getComputedStyle(el);
+      if (st.textOverflow !== 'ellipsis' || !cutsItself(el)) continue;
+      if (el.closest('.data-table-td, select, input, textarea')) continue;
+      faults.push(`"${short(el)}" is cut with an ellipsis (${name(el)})`);
+    }
+
+    // A table cell's content (a badge, an amount) stays inside its column instead of running into the next.
+    for (const td of Array.from(document.querySelectorAll<HTMLElement>('.data-table-td'))) {
+      if (shown(td) && td.scrollWidth > td.clientWidth + 1) faults.push(`"${short(td)}" runs out of its column`);
+    }
+
+    // Right to left: "Wise ($)" must read so, not "($) Wise".
+    if (rtl) {
+      const latin = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = latin.nextNode(); n; n = latin.nextNode()) {
+        const text = n.textContent ?? '';
+        const m = /[A-Za-z]+ \(\$\)/.exec(text);
+        if (!m || !n.parentElement || !shown(n.parentElement) || n.parentElement.closest('option, select')) continue;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(n!, i);
+          r.setEnd(n!, i + 1);
+          return r.getBoundingClientRect();
+        };
+        const word = at(m.index);
+        const bracket = at(m.index + m[0].length - 3);
+        if (word.width > 0 && bracket.width > 0 && !(word.left < bracket.left)) faults.push(`"${m[0]}" reads backwards`);
+      }
+    }
+
+    // The sidebar's collapse chevron points towards the side the sidebar goes to.
+    const chevron = document.querySelector('.sidebar-collapse svg');
+    if (chevron) {
+      const drawn = chevron.classList.contains('lucide-chevrons-left') ? -1 : 1;
+      const mirrored = new DOMMatrix(getComputedStyle(chevron).transform === 'none' ? undefined : getComputedStyle(chevron).transform).a < 0 ? -1 : 1;
+      const collapsed = !!document.querySelector('.sidebar.is-collapsed');
+      // Collapsing goes towards the sidebar's own edge (left, or right in Arabic); expanding, away from it.
+      const wanted = (collapsed ? 1 : -1) * (rtl ? -1 : 1);
+      if (drawn * mirrored !== wanted) faults.push(`the sidebar chevron points ${drawn * mirrored < 0 ? 'left' : 'right'}`);
+    }
+
+    // Charts: a line between two points stays within their range; an axis never repeats a tick.
+    for (const line of Array.from(document.querySelectorAll('path.area-line'))) {
+      const nums = (line.getAttribute('d') ?? '').replace(/[MLC]/g, ' ').trim().split(/[\s,]+/).map(Number);
+      if (!(line.getAttribute('d') ?? '').includes('C')) continue;
+      let [, y0] = [nums[0]!, nums[1]!];
+      for (let i = 2; i + 5 < nums.length; i += 6) {
+        const [c1, c2, y1] = [nums[i + 1]!, nums[i + 3]!, nums[i + 5]!];
+        const lo = Math.min(y0!, y1) - 0.01;
+        const hi = Math.max(y0!, y1) + 0.01;
+        if (c1 < lo || c1 > hi || c2 < lo || c2 > hi) {
+          faults.push('a chart line leaves the range of its points');
+          break;
+        }
+        y0 = y1;
+      }
+    }
+    for (const svg of Array.from(document.querySelectorAll('svg'))) {
+      const ticks = Array.from(svg.querySelectorAll('.chart-tick-text')).map((t) => (t.textContent ?? '').trim());
+      if (new Set(ticks).size !== ticks.length) faults.push(`a chart axis repeats a tick: ${ticks.join(' | ')}`);
+    }
+    return faults;
+  }, USER_TEXT);
+}
+
 /**
  * One review's session. `name` names its temporary folder and its screenshot folder (`/tmp/<name>`, or
  * REVIEW_SHOTS_DIR). The page and the rest exist once `start` has run.
@@ -127,6 +262,7 @@ export function review(name: string, options: ReviewOptions) {
     await settle();
     const cut = await fitsFrame(page, options.fit);
     if (cut) problems.push(cut);
+    problems.push(...(await layoutFaults(page)));
     if (SHOTS_ON) {
       const file = `${screen}-${pass.locale}-${pass.theme}-${pass.size[0]}.png`;
       await page.screenshot({ path: path.join(shots, file) });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
 import { Lightbulb, X } from 'lucide-react';
@@ -7,6 +7,9 @@ import { APP_DIALOG } from '../tours/definitions';
 import { useTour } from '../tours/TourProvider';
 import { chooseTip, DELAY, SHOWN_FOR, tipsEligible, type Tip } from './tips';
 import './tips.css';
+
+/** The room the tip on screen takes in the toasts' corner; the toast stack reads it. */
+const TIP_SPACE = '--tip-space';
 
 /** At most one tip per mount of the shell, after `DELAY` on one page, once the tours are out of the way. */
 export function SmartTips() {
@@ -37,6 +40,22 @@ export function SmartTips() {
     return () => clearTimeout(timer);
   }, [eligible, pathname, seenKey]);
 
+  // The toasts share the tip's corner: while a tip shows, the stack stands on top of it instead of over it.
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!tip || !el) return;
+    const root = document.documentElement;
+    const place = () => root.style.setProperty(TIP_SPACE, `${el.offsetHeight + 8}px`);
+    place();
+    const watcher = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
+    watcher?.observe(el);
+    return () => {
+      watcher?.disconnect();
+      root.style.removeProperty(TIP_SPACE);
+    };
+  }, [tip]);
+
   useEffect(() => {
     if (!tip) return;
     const timer = setTimeout(() => setTip(null), SHOWN_FOR);
@@ -45,7 +64,7 @@ export function SmartTips() {
 
   if (!tip) return null;
   return createPortal(
-    <div className="smart-tip" role="status" aria-live="polite">
+    <div ref={box} className="smart-tip" role="status" aria-live="polite">
       <Lightbulb size={16} className="smart-tip-icon" aria-hidden="true" />
       <div className="smart-tip-main">
         <p className="smart-tip-text">{t(tip.textKey)}</p>

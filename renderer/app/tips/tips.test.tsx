@@ -100,6 +100,17 @@ describe('the tip box', () => {
     expect(patch).toHaveBeenCalledTimes(1);
   });
 
+  it('makes room for the toast stack while it shows, and gives it back when it hides', () => {
+    mount({});
+    const space = () => document.documentElement.style.getPropertyValue('--tip-space');
+    expect(space()).toBe('');
+    advance(DELAY);
+    expect(screen.getByRole('status')).toBeTruthy();
+    expect(space()).toMatch(/^\d+px$/);
+    advance(SHOWN_FOR);
+    expect(space()).toBe('');
+  });
+
   it('starts the count again on a new page', () => {
     mount({}, '/projects');
     advance(DELAY - 1000);

@@ -11,6 +11,7 @@ import { useApp } from '../context';
 import { Button, cn, Field, Flag, Input, Segmented, Spinner } from '../../kit';
 import { ACCENT_SWATCH, CURRENCIES, isSystemDrive, NEEDS_RATE, parseRate, stepsFor, type WizardStep } from './steps';
 import { adoptSellerName, isWorkspaceEmpty } from './workspace';
+import { shippedListsIn } from './defaults';
 
 const FALLBACK_NAME = 'Tessaly OS';
 
@@ -237,10 +238,10 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
         }
         await call('dev.seedDemoData');
         await adoptSellerName(call, settings.orvaneName, FALLBACK_NAME);
-        await update({ demoDataAt: now, onboardedAt: now });
+        await update({ ...shippedListsIn(settings, t), demoDataAt: now, onboardedAt: now });
       } else {
         await adoptSellerName(call, settings.orvaneName, FALLBACK_NAME);
-        await update({ onboardedAt: now });
+        await update({ ...shippedListsIn(settings, t), onboardedAt: now });
       }
       onDone();
     } catch (err) {

@@ -1,6 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import { isUsdMethod, PAYMENT_METHODS, type PaymentMethod } from '../../../shared/constants';
 import { options, paymentMethodLabel } from '../../../shared/labels';
+import { isolate } from '../../../shared/i18n/locale';
 import { cn } from '../../kit';
 import { useApp, useDirection, useMoney, useT } from '../../app/context';
 import { useClient, useCreatePayment, useProjects, useUpdatePayment } from '../../data';
@@ -174,7 +175,7 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
         ) : null}
         <div className="form-grid">
           <Field label={t('form.payment.method')}>
-            <Select value={values.method} options={options(PAYMENT_METHODS, paymentMethodLabel)} onChange={(e) => set('method', e.target.value as PaymentMethod)} />
+            <Select value={values.method} options={options(PAYMENT_METHODS, (m) => isolate(paymentMethodLabel(m)))} onChange={(e) => set('method', e.target.value as PaymentMethod)} />
           </Field>
           <Field label={t('form.payment.project')}>
             <Select

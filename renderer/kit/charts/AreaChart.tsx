@@ -3,7 +3,7 @@ import { formatBucket } from '../../../shared/dates';
 import { isolate } from '../../../shared/i18n/locale';
 import { t } from '../../../shared/i18n/translator';
 import { formatMoneyCompact } from '../../../shared/money';
-import { fitLabels, niceTicks, num, PAD, scaleBand, scaleLinear, shortLabel, smoothPath, tickIndices, type TextAnchor } from './geometry';
+import { fitLabels, niceTicks, num, PAD, scaleBand, scaleLinear, shortLabel, monotonePath, tickIndices, type TextAnchor } from './geometry';
 import { ChartTooltip, TooltipRow, useLabelWidths, useMeasure } from './parts';
 
 export interface SeriesPoint {
@@ -18,12 +18,14 @@ export function areaModel(data: readonly SeriesPoint[], width: number, height: n
   const bottom = plot.top + plot.height;
   const max = Math.max(1, ...data.map((d) => d.v));
   const min = Math.min(0, ...data.map((d) => d.v));
-  const ticks = niceTicks(max, min, 4);
+  // Over nothing but zeros the axis has one thing to say: 0 (five ticks would all read 0).
+  const flat = data.length > 0 && data.every((d) => d.v === 0);
+  const ticks = flat ? [0] : niceTicks(max, min, 4);
   const y = scaleLinear([ticks[0]!, ticks[ticks.length - 1]!], [bottom, plot.top]);
   const x = scaleBand(data.length, [plot.left, right]);
   const points = data.map((d, i) => ({ x: x(i), y: y(d.v) }));
   const base = y(0);
-  const line = smoothPath(points, 0.22);
+  const line = monotonePath(points);
   const area =
     points.length === 0 ? '' : `${line} L${num(points[points.length - 1]!.x)} ${num(base)} L${num(points[0]!.x)} ${num(base)} Z`;
   return { plot, right, bottom, ticks, y, x, points, base, line, area };

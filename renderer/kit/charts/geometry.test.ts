@@ -15,7 +15,7 @@ import {
   scaleBand,
   scaleLinear,
   seriesColor,
-  smoothPath,
+  monotonePath,
   tickIndices,
   tooltipPlace,
   truncateLabel,
@@ -90,14 +90,38 @@ describe('scales', () => {
 
 describe('paths', () => {
   it('two points draw one straight segment', () => {
-    expect(smoothPath([{ x: 10, y: 20 }, { x: 30, y: 40 }])).toBe('M10 20 L30 40');
-    expect(smoothPath([])).toBe('');
+    expect(monotonePath([{ x: 10, y: 20 }, { x: 30, y: 40 }])).toBe('M10 20 L30 40');
+    expect(monotonePath([])).toBe('');
   });
 
-  it('three points draw two cubic segments using the ends as missing neighbours', () => {
-    const d = smoothPath([{ x: 0, y: 0 }, { x: 100, y: 100 }, { x: 200, y: 0 }]);
-    // c1 of the first segment: p1 + (p2 - p0) * 0.11 with p0 = p1.
-    expect(d).toBe('M0 0 C11 11 78 100 100 100 C122 100 189 11 200 0');
+  /** Every segment's control points, which bound the curve, against the segment's own two ends. */
+  const overshoots = (pts: { x: number; y: number }[]) => {
+    const numbers = monotonePath(pts).replace(/[MC]/g, ' ').trim().split(/\s+/).map(Number);
+    const out: number[] = [];
+    for (let i = 0; i < pts.length - 1; i++) {
+      const [c1y, c2y] = [numbers[2 + i * 6 + 1]!, numbers[2 + i * 6 + 3]!];
+      const lo = Math.min(pts[i]!.y, pts[i + 1]!.y) - 1e-6;
+      const hi = Math.max(pts[i]!.y, pts[i + 1]!.y) + 1e-6;
+      if (c1y < lo || c1y > hi || c2y < lo || c2y > hi) out.push(i);
+    }
+    return out;
+  };
+
+  it.each([
+    ['a peak between two zero days', [0, 0, 80, 0, 0]],
+    ['a lone day of revenue at the start', [90, 0, 0, 0]],
+    ['steps up and down', [0, 10, 10, 50, 50, 0, 30]],
+    ['a steady rise', [0, 10, 25, 70, 100]],
+    ['a dip below zero and back (profit)', [20, -40, 10, 10]],
+  ])('never leaves the range of a segment’s two points: %s', (_, values) => {
+    const pts = values.map((v, i) => ({ x: i * 40, y: 200 - v }));
+    expect(overshoots(pts)).toEqual([]);
+  });
+
+  it('a flat stretch is drawn flat and a turn has a level tangent', () => {
+    const d = monotonePath([{ x: 0, y: 100 }, { x: 100, y: 100 }, { x: 200, y: 0 }, { x: 300, y: 100 }]);
+    expect(d.startsWith('M0 100 C33.3333 100 66.6667 100 100 100')).toBe(true);
+    expect(d).toContain('166.6667 0 200 0 C233.3333 0');
   });
 
   it('arc flags: exactly π is small, a little over is large', () => {
@@ -134,6 +158,13 @@ describe('chart models', () => {
     expect(m.ticks).toEqual([0, 0.25, 0.5, 0.75, 1]);
     expect(m.line).toBe('');
     expect(m.area).toBe('');
+  });
+
+  it('a series of nothing but zeros has one tick, 0, with the line on it', () => {
+    const m = areaModel(['2026-01-01', '2026-01-02', '2026-01-03'].map((t) => ({ t, v: 0 })), 462, 190);
+    expect(m.ticks).toEqual([0]);
+    expect(m.points.every((p) => p.y === m.bottom)).toBe(true);
+    expect(m.base).toBe(m.bottom);
   });
 
   it('one point sits in the middle of the plot', () => {

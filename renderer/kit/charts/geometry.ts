@@ -65,19 +65,42 @@ export interface Point {
   y: number;
 }
 
-export function smoothPath(points: readonly Point[], tension = 0.22): string {
+/**
+ * A smooth line through the points that never leaves the range of its own two ends between two points
+ * (monotone cubic interpolation, Fritsch–Carlson): a day without revenue stays on zero instead of dipping
+ * below it, and a peak is not overshot. Fewer than three points are joined straight.
+ */
+export function monotonePath(points: readonly Point[]): string {
   if (points.length === 0) return '';
   const p = (pt: Point) => `${num(pt.x)} ${num(pt.y)}`;
   if (points.length < 3) return points.map((pt, i) => `${i === 0 ? 'M' : 'L'}${p(pt)}`).join(' ');
+  const n = points.length;
+  const h: number[] = [];
+  const s: number[] = [];
+  for (let i = 0; i < n - 1; i++) {
+    h[i] = points[i + 1]!.x - points[i]!.x;
+    s[i] = h[i] ? (points[i + 1]!.y - points[i]!.y) / h[i]! : 0;
+  }
+  // The tangent at each point: zero at a turn or beside a flat stretch, else bounded so that neither
+  // control point of a segment passes its far end.
+  const m: number[] = [];
+  m[0] = s[0]!;
+  m[n - 1] = s[n - 2]!;
+  for (let i = 1; i < n - 1; i++) {
+    const a = s[i - 1]!;
+    const b = s[i]!;
+    if (a * b <= 0) m[i] = 0;
+    else {
+      const weighted = (a * h[i]! + b * h[i - 1]!) / (h[i - 1]! + h[i]!);
+      m[i] = Math.sign(a) * 2 * Math.min(Math.abs(a), Math.abs(b), 0.5 * Math.abs(weighted));
+    }
+  }
   let d = `M${p(points[0]!)}`;
-  for (let i = 0; i < points.length - 1; i++) {
-    const p0 = points[i - 1] ?? points[i]!;
-    const p1 = points[i]!;
-    const p2 = points[i + 1]!;
-    const p3 = points[i + 2] ?? p2;
-    const c1 = { x: p1.x + ((p2.x - p0.x) * tension) / 2, y: p1.y + ((p2.y - p0.y) * tension) / 2 };
-    const c2 = { x: p2.x - ((p3.x - p1.x) * tension) / 2, y: p2.y - ((p3.y - p1.y) * tension) / 2 };
-    d += ` C${p(c1)} ${p(c2)} ${p(p2)}`;
+  for (let i = 0; i < n - 1; i++) {
+    const a = points[i]!;
+    const b = points[i + 1]!;
+    const third = h[i]! / 3;
+    d += ` C${p({ x: a.x + third, y: a.y + m[i]! * third })} ${p({ x: b.x - third, y: b.y - m[i + 1]! * third })} ${p(b)}`;
   }
   return d;
 }

@@ -93,7 +93,7 @@ describe('client profile page', () => {
 });
 
 describe('timeline tab', () => {
-  it('fills a blank title from the type, blocks a blank moment, and resets the moment after adding', async () => {
+  it('fills a blank title from the type, blocks a blank moment, and keeps type and moment after adding', async () => {
     const invoke = fakeBridge({ 'timeline.create': (input: unknown) => input });
     const { container } = renderWithApp(<TimelineTab detail={detail()} />);
     fireEvent.click(screen.getByText(t('timeline.addEvent')));
@@ -116,7 +116,8 @@ describe('timeline tab', () => {
     fireEvent.click(container.querySelector('.tab-top-actions button')!);
     const again = await screen.findByRole('dialog');
     expect((again.querySelectorAll('input')[0] as HTMLInputElement).value).toBe('');
-    expect((again.querySelector('input[type="datetime-local"]') as HTMLInputElement).value).not.toBe('2020-01-02T03:04');
+    expect((again.querySelector('input[type="datetime-local"]') as HTMLInputElement).value).toBe('2020-01-02T03:04');
+    expect((again.querySelector('select') as HTMLSelectElement).value).toBe('payment');
   });
 
   it('hand-made events have a delete button, automatic ones do not', () => {

@@ -52,6 +52,16 @@ function ClientMenu({ client, onEdit, onPay }: { client: Client; onEdit: () => v
   );
 }
 
+/**
+ * The order-date and last-activity columns: 92 px would hold every English and French date, but not an
+ * Arabic one ("28 ديسمبر 2026" is 94 px wide); their headings take two lines where one cannot hold them.
+ */
+const DATE_COLUMN = 96;
+/** The status badge: 118 px holds neither "Awaiting payment" (125 px) nor "En attente de paiement" (153 px). */
+const STATUS_COLUMN = 156;
+/** The sum of the column minimums with the table's gaps and side insets. */
+const CLIENTS_MIN_WIDTH = 140 + 88 + 100 + 88 + 92 + 92 + 96 + STATUS_COLUMN + 88 + 2 * DATE_COLUMN + 28 + 11 * 8 + 2 * 16;
+
 export function ClientsPage() {
   const t = useT();
   const { money } = useMoney();
@@ -135,7 +145,7 @@ export function ClientsPage() {
         sortable: true,
         render: (c: Client) => <span className={cn('tnum', c.remaining > 0 ? 'tone-warn' : 'text-3')}>{money(c.remaining)}</span>,
       },
-      { key: 'status', header: t('col.status'), width: '118px', sortable: true, render: (c: Client) => <ClientStatusBadge status={c.status} /> },
+      { key: 'status', header: t('col.status'), width: `${STATUS_COLUMN}px`, sortable: true, render: (c: Client) => <ClientStatusBadge status={c.status} /> },
       {
         key: 'campaign',
         header: t('col.sourceOf'),
@@ -149,11 +159,11 @@ export function ClientsPage() {
           );
         },
       },
-      { key: 'orderDate', header: t('col.orderDate'), width: '112px', sortable: true, render: (c: Client) => <Cell muted>{formatDate(c.orderDate)}</Cell> },
+      { key: 'orderDate', header: t('col.orderDate'), width: `${DATE_COLUMN}px`, sortable: true, render: (c: Client) => <Cell muted>{formatDate(c.orderDate)}</Cell> },
       {
         key: 'lastActivity',
         header: t('col.lastActivity'),
-        width: '118px',
+        width: `${DATE_COLUMN}px`,
         sortable: true,
         render: (c: Client) => <Cell muted>{formatRelative(c.lastActivity ? c.lastActivity.slice(0, 10) : '')}</Cell>,
       },
@@ -288,7 +298,7 @@ export function ClientsPage() {
           onSortChange={onSortChange}
           summary={summary}
           isRefetching={list.isFetching}
-          minWidth={1234}
+          minWidth={CLIENTS_MIN_WIDTH}
           rowHeight={38}
           empty={empty}
         />

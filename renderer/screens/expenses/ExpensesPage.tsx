@@ -44,6 +44,9 @@ function ExpenseMenu({ expense, onEdit }: { expense: Expense; onEdit: () => void
   );
 }
 
+/** The narrowest widths of the columns with the gaps and insets: the table fits a 1080 px window. */
+const EXPENSES_MIN_WIDTH = 110 + 180 + 140 + 110 + 120 + 32 + 5 * 8 + 2 * 16;
+
 export function ExpensesPage() {
   const t = useT();
   const { money } = useMoney();
@@ -78,13 +81,13 @@ export function ExpensesPage() {
       {
         key: 'description',
         header: t('col.description'),
-        width: 'minmax(180px, 2fr)',
+        width: 'minmax(140px, 2fr)',
         render: (e) => <Cell muted={!e.description} title={e.description ?? undefined}>{e.description || t('common.dash')}</Cell>,
       },
       {
         key: 'campaign',
         header: t('col.campaign'),
-        width: 'minmax(140px, 1.2fr)',
+        width: 'minmax(110px, 1.2fr)',
         render: (e) => {
           const cell = campaignCell(e);
           const text = cell.key === 'name' ? cell.name! : cell.key === 'unattributed' ? t('expenses.unattributed') : t('common.dash');
@@ -153,7 +156,7 @@ export function ExpensesPage() {
           <CompactStat label={expenseCategoryLabel('tools')} value={<span className="tnum">{money(totals.tools)}</span>} className="ledger-figure" />
         </div>
         <div className="ledger-table">
-          <DataTable rows={rows} columns={columns} rowKey={(e: Expense) => e.id} isRefetching={windowList.isFetching} minWidth={900} rowHeight={40} empty={empty} />
+          <DataTable rows={rows} columns={columns} rowKey={(e: Expense) => e.id} isRefetching={windowList.isFetching} minWidth={EXPENSES_MIN_WIDTH} rowHeight={40} empty={empty} />
         </div>
       </PageBody>
       <ExpenseDialog open={creating} onClose={() => setCreating(false)} />

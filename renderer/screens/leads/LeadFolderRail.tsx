@@ -3,7 +3,7 @@ import { Folder, FolderPlus, Inbox, Layers, MoreHorizontal, Pencil, Trash2 } fro
 import { formatCount } from '../../../shared/money';
 import { useT } from '../../app/context';
 import { call, errorMessage, toast, useLeadFolders, useUnfiledLeadCount } from '../../data';
-import { Button, cn, ConfirmDialog, Menu, MenuItem } from '../../kit';
+import { Button, cn, ConfirmDialog, Menu, MenuItem, useSingleFlight } from '../../kit';
 import type { LeadFolder } from '../../dialogs/lead/values';
 
 export interface RowProps {
@@ -84,10 +84,15 @@ export function LeadFolderRail({ value, onChange }: { value?: string; onChange: 
     setText('');
   };
 
-  const submitNew = async () => {
+  // One folder per name typed, however fast Enter is pressed again.
+  const create = useSingleFlight(async (name: string) => {
+    if (await act(() => call('leadFolders.create', name))) stop();
+  });
+
+  const submitNew = () => {
     const name = text.trim();
     if (name === '') return stop();
-    if (await act(() => call('leadFolders.create', name))) stop();
+    void create(name);
   };
 
   const submitRename = () => {
@@ -193,13 +198,13 @@ export function LeadFolderRail({ value, onChange }: { value?: string; onChange: 
             } else if (e.key === 'Enter') {
               e.preventDefault();
               if (renaming) submitRename();
-              else void submitNew();
+              else submitNew();
             }
           }}
           onBlur={() => {
             if (busy) return;
             if (renaming) stop();
-            else if (naming) void submitNew();
+            else if (naming) submitNew();
           }}
         />
       ) : null}

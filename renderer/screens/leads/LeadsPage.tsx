@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { Archive, ChevronDown, ExternalLink, MoreHorizontal, PhoneCall, Plus, Search, Upload, UserCheck, UserPlus, XCircle } from 'lucide-react';
 import { formatDate } from '../../../shared/dates';
 import { leadSourceLink } from '../../../shared/leadSource';
+import { formatCount } from '../../../shared/money';
 import { useLeadFields, useLeadStatuses, useT } from '../../app/context';
 import { call, errorMessage, toast, useArchiveRecord, useConvertLead, useUpdateLead } from '../../data';
 import {
@@ -329,6 +330,7 @@ export function LeadsPage() {
         header: t('col.status'),
         width: '132px',
         sortable: true,
+        className: 'lead-stage-column',
         render: (l: Lead) => (
           <span className="lead-stage-cell" onClick={stop}>
             <StageMenu lead={l} onEditStages={() => setStagesOpen(true)} />
@@ -418,7 +420,7 @@ export function LeadsPage() {
       <PageHeader
         tour="leads"
         title={t('nav.leads')}
-        subtitle={t('leads.subtitle', { shown, fresh, converted })}
+        subtitle={t('leads.subtitle', { shown: formatCount(shown), fresh: formatCount(fresh), converted: formatCount(converted) })}
         actions={
           <>
             {uploadButton(false)}

@@ -186,6 +186,22 @@ describe('folder rail', () => {
     await waitFor(() => expect(screen.queryByPlaceholderText(t('leads.folders.namePlaceholder'))).toBeNull());
   });
 
+  it('Enter pressed twice while the folder is being created creates it once', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { invoke } = bridge({}, { 'leadFolders.create': () => new Promise((resolve) => (answer = resolve)) });
+    mount(<LeadFolderRail value="all" onChange={() => undefined} />);
+    fireEvent.click(await screen.findByRole('button', { name: t('leads.folders.new') }));
+    const input = screen.getByPlaceholderText(t('leads.folders.namePlaceholder'));
+    fireEvent.change(input, { target: { value: 'Twice' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    fireEvent.blur(input);
+    await waitFor(() => expect(calls(invoke, 'leadFolders.create')).toEqual([['Twice']]));
+    answer({ id: 1 });
+    await waitFor(() => expect(screen.queryByPlaceholderText(t('leads.folders.namePlaceholder'))).toBeNull());
+    expect(calls(invoke, 'leadFolders.create')).toEqual([['Twice']]);
+  });
+
   it('a refused name keeps the input and its text for another try', async () => {
     bridge({}, {
       'leadFolders.create': () => {

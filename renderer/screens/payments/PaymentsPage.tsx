@@ -4,6 +4,7 @@ import { Archive, CreditCard, Pencil, UserRound } from 'lucide-react';
 import { PAYMENT_METHODS } from '../../../shared/constants';
 import { formatDate } from '../../../shared/dates';
 import { paymentMethodLabel } from '../../../shared/labels';
+import { isolate } from '../../../shared/i18n/locale';
 import { useMoney, useT } from '../../app/context';
 import { useArchiveRecord, usePayments } from '../../data';
 import {
@@ -46,6 +47,13 @@ function PaymentMenu({ payment, onEdit, onOpenClient }: { payment: Payment; onEd
   );
 }
 
+/**
+ * The sum of the columns' narrowest widths with the table's gaps and insets: the payments table fits a
+ * 1080 px window without scrolling sideways, so no amount starts cut off at the edge (the text columns
+ * give way first).
+ */
+const PAYMENTS_MIN_WIDTH = 110 + 150 + 96 + 88 + 104 + 120 + 32 + 6 * 8 + 2 * 16;
+
 export function PaymentsPage() {
   const t = useT();
   const { money } = useMoney();
@@ -74,7 +82,7 @@ export function PaymentsPage() {
       {
         key: 'client',
         header: t('col.client'),
-        width: 'minmax(180px, 1.6fr)',
+        width: 'minmax(150px, 1.6fr)',
         render: (p) => (
           <span className="ledger-client">
             <span className="avatar" aria-hidden="true">
@@ -96,20 +104,20 @@ export function PaymentsPage() {
       {
         key: 'description',
         header: t('col.description'),
-        width: 'minmax(140px, 1.4fr)',
+        width: 'minmax(96px, 1.4fr)',
         render: (p) => <Cell muted={!p.description} title={p.description ?? undefined}>{p.description || t('common.dash')}</Cell>,
       },
       {
         key: 'project',
         header: t('col.project'),
-        width: 'minmax(120px, 1fr)',
+        width: 'minmax(88px, 1fr)',
         render: (p) => (
           <Cell muted title={p.projectName ?? undefined}>
             {p.projectName || t('common.dash')}
           </Cell>
         ),
       },
-      { key: 'method', header: t('col.method'), width: '104px', render: (p) => <Badge>{paymentMethodLabel(p.method)}</Badge> },
+      { key: 'method', header: t('col.method'), width: '104px', render: (p) => <Badge>{isolate(paymentMethodLabel(p.method))}</Badge> },
       {
         key: 'amount',
         header: t('col.amount'),
@@ -167,7 +175,7 @@ export function PaymentsPage() {
             kindLabel={t('payments.allMethods')}
             kind={method}
             onKind={setMethod}
-            kinds={PAYMENT_METHODS.map((m) => ({ value: m, label: paymentMethodLabel(m) }))}
+            kinds={PAYMENT_METHODS.map((m) => ({ value: m, label: isolate(paymentMethodLabel(m)) }))}
             search={search}
             onSearch={setSearch}
             searchPlaceholder={t('payments.searchPlaceholder')}
@@ -179,7 +187,7 @@ export function PaymentsPage() {
         <div className="ledger-strip is-three" data-figures="payments">
           <CompactStat label={t('payments.collected')} value={<span className="tnum">{money(totals.collected)}</span>} className="ledger-figure is-total" />
           {PAYMENT_METHODS.map((m) => (
-            <CompactStat key={m} label={paymentMethodLabel(m)} value={<span className="tnum">{money(totals.byMethod[m])}</span>} className="ledger-figure" />
+            <CompactStat key={m} label={isolate(paymentMethodLabel(m))} value={<span className="tnum">{money(totals.byMethod[m])}</span>} className="ledger-figure" />
           ))}
         </div>
         <div className="ledger-table">
@@ -189,7 +197,7 @@ export function PaymentsPage() {
             rowKey={(p: Payment) => p.id}
             onRowClick={openClient}
             isRefetching={windowList.isFetching}
-            minWidth={960}
+            minWidth={PAYMENTS_MIN_WIDTH}
             rowHeight={46}
             empty={empty}
           />

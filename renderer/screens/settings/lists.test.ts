@@ -17,6 +17,7 @@ import {
   toggleCard,
   toggleDone,
   togglePage,
+  withStored,
 } from './lists';
 
 const columns = (): StageDef[] => DEFAULT_BOARD_COLUMNS.map((c) => ({ ...c }));
@@ -63,6 +64,23 @@ describe('sidebar pages', () => {
   });
   it('shows a page by removing only its route, the others in their order', () => {
     expect(togglePage(['/campaigns', '/leads', '/archive'], '/', '/leads', true)).toEqual({ hiddenPages: ['/campaigns', '/archive'] });
+  });
+});
+
+describe('a select keeps what is stored', () => {
+  const counts = ['3', '6', '10', '15'].map((v) => ({ value: v, label: `${v} payments` }));
+  it.each([
+    ['an offered value changes nothing', '6', ['3', '6', '10', '15']],
+    ['a value between two offered ones goes between them', '5', ['3', '5', '6', '10', '15']],
+    ['a value past the last goes last', '20', ['3', '6', '10', '15', '20']],
+  ])('%s', (_, stored, values) => {
+    const order = [...new Set([3, 6, 10, 15, Number(stored)])].sort((a, b) => a - b).map(String);
+    const out = withStored(counts, stored, `${stored} payments`, order);
+    expect(out.map((o) => o.value)).toEqual(values);
+    expect(out.find((o) => o.value === stored)?.label).toBe(`${stored} payments`);
+  });
+  it('a value outside the order is added last', () => {
+    expect(withStored([{ value: '/', label: 'Dashboard' }], '/old', '/old', ['/']).at(-1)).toEqual({ value: '/old', label: '/old' });
   });
 });
 

@@ -6,6 +6,7 @@ import {
   DASHBOARD_TILES,
   DEFAULT_BOARD_COLUMNS,
   DEFAULT_DONE_COLUMNS,
+  DEFAULT_LEAD_STATUSES,
   DEFAULT_PROJECT_TEMPLATES,
   type DashboardCard,
   type DashboardTile,
@@ -88,6 +89,11 @@ export function isDefaultBoard(columns: readonly StageDef[], done: readonly stri
   );
 }
 
+/** Whether the lead stages are still the shipped ones, labels included. */
+export function isDefaultStages(stages: readonly StageDef[]): boolean {
+  return stages.length === DEFAULT_LEAD_STATUSES.length && stages.every((s, i) => sameStage(s, DEFAULT_LEAD_STATUSES[i]!));
+}
+
 export function addColumn(columns: readonly StageDef[], name: string): StageDef[] | null {
   const label = name.trim();
   if (label === '' || columns.length >= MAX_COLUMNS) return null;
@@ -104,6 +110,30 @@ export const defaultBoard = () => ({
   boardColumns: DEFAULT_BOARD_COLUMNS.map((c) => ({ ...c })),
   doneColumns: [...DEFAULT_DONE_COLUMNS] as string[],
 });
+
+// Selects.
+
+export interface Choice {
+  value: string;
+  label: string;
+}
+
+/**
+ * A select's options with the stored value among them: a value that no option holds (set by an older
+ * version, by hand, or a page hidden since) is added where `order` puts it, so the select shows what is
+ * stored instead of its first option.
+ */
+export function withStored(options: readonly Choice[], stored: string, label: string, order: readonly string[] = []): Choice[] {
+  if (options.some((o) => o.value === stored)) return [...options];
+  const rank = (v: string) => {
+    const i = order.indexOf(v);
+    return i < 0 ? order.length : i;
+  };
+  const at = options.findIndex((o) => rank(o.value) > rank(stored));
+  const out = [...options];
+  out.splice(at < 0 ? out.length : at, 0, { value: stored, label });
+  return out;
+}
 
 // Lead fields.
 

@@ -98,6 +98,23 @@ const ADDED_KEYS: string[] = [
   'invoice.noSellerNameWarning',
 
   // screens and earlier mends
+  'error.sheetTooLarge',
+  'error.notGivenOut',
+  'error.willNotRun',
+  'error.pathMissing',
+  'error.linkNotFound',
+  'settings.templates.shipped.landing_page',
+  'settings.templates.shipped.online_store',
+  'settings.templates.shipped.social_pack',
+  'settings.templates.shipped.ads_campaign',
+  'settings.templates.shipped.brand_identity',
+  'settings.templates.shipped.video_edit',
+  'settings.templates.shippedService.landing_page',
+  'settings.templates.shippedService.online_store',
+  'settings.templates.shippedService.social_pack',
+  'settings.templates.shippedService.ads_campaign',
+  'settings.templates.shippedService.brand_identity',
+  'settings.templates.shippedService.video_edit',
   // keyboard and assistive tools
   'ui.selectAll',
   'ui.selectRow',

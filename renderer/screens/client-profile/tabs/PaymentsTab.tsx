@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { CreditCard, Pencil, Plus, Trash2 } from 'lucide-react';
 import { formatDate } from '../../../../shared/dates';
 import { paymentMethodLabel } from '../../../../shared/labels';
+import { isolate } from '../../../../shared/i18n/locale';
 import { useMoney, useT } from '../../../app/context';
 import { useDeletePayment } from '../../../data';
 import { PaymentDialog } from '../../../dialogs';
@@ -67,7 +68,7 @@ export function PaymentsTab({ detail }: { detail: ClientDetail }) {
                     <bdi>{p.description || t('common.dash')}</bdi>
                   </td>
                   <td>
-                    <Badge tone="neutral">{paymentMethodLabel(p.method)}</Badge>
+                    <Badge tone="neutral">{isolate(paymentMethodLabel(p.method))}</Badge>
                   </td>
                   <td>
                     <bdi>{projectName(p.projectId) ?? t('common.dash')}</bdi>

@@ -42,8 +42,7 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
         setOpen(false);
         setTitle('');
         setDetails('');
-        // The next event is most likely about now, not about the moment of this one.
-        setWhen(nowLocal());
+        // Type and moment stay: the next event is often one more of the same day.
       })
       .catch(() => undefined);
   };

@@ -4,7 +4,7 @@ import { LINK_KINDS, type LinkKind } from '../../../../shared/constants';
 import { linkKindLabel } from '../../../../shared/labels';
 import { useT } from '../../../app/context';
 import { call, useCreateLink, useDeleteLink } from '../../../data';
-import { Button, Card, Dialog, EmptyState, Field, Input, Select } from '../../../kit';
+import { Button, Card, Dialog, EmptyState, Field, Input, Select, useSingleFlight } from '../../../kit';
 import { CopyIcon, IconButton, KIND_ICON, TabTop, useCopied } from '../parts';
 import type { ClientDetail } from '../types';
 
@@ -19,9 +19,9 @@ export function WebsiteTab({ detail }: { detail: ClientDetail }) {
   const [url, setUrl] = useState('');
   const canSave = url.trim() !== '' && !create.isPending;
 
-  const save = () => {
-    if (!canSave) return;
-    create
+  const save = useSingleFlight(() => {
+    if (!canSave) return Promise.resolve();
+    return create
       .mutateAsync({ clientId: detail.client.id, kind, label: label.trim() || linkKindLabel(kind), url: url.trim() })
       .then(() => {
         setOpen(false);
@@ -29,7 +29,7 @@ export function WebsiteTab({ detail }: { detail: ClientDetail }) {
         setUrl('');
       })
       .catch(() => undefined);
-  };
+  });
 
   const addButton = (variant: 'secondary' | 'primary') => (
     <Button variant={variant} size="sm" icon={<Plus size={14} aria-hidden="true" />} onClick={() => setOpen(true)}>

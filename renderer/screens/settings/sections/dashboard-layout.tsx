@@ -4,7 +4,7 @@ import { dashboardCardHint, dashboardCardLabel, dashboardTileHint, dashboardTile
 import { formatCount } from '../../../../shared/money';
 import { useApp, useT } from '../../../app/context';
 import { Button, Card, cn, Section, Select } from '../../../kit';
-import { hiddenTiles, hideTile, previewColumns, reorder, showTile, toggleCard } from '../lists';
+import { hiddenTiles, hideTile, previewColumns, reorder, showTile, toggleCard, withStored } from '../lists';
 import { SettingRow } from '../rows';
 import { SortableList, SortableRow } from '../sortable';
 import { useQuietUpdate } from './general';
@@ -113,7 +113,12 @@ export function DashboardSettings() {
                 aria-label={t('settings.recent.listed')}
                 value={String(settings.recentPaymentsCount)}
                 onChange={(e) => write({ recentPaymentsCount: Number(e.target.value) })}
-                options={RECENT_COUNTS.map((n) => ({ value: String(n), label: t.plural('settings.recent.option', n) }))}
+                options={withStored(
+                  RECENT_COUNTS.map((n) => ({ value: String(n), label: t.plural('settings.recent.option', n) })),
+                  String(settings.recentPaymentsCount),
+                  t.plural('settings.recent.option', settings.recentPaymentsCount),
+                  [...new Set([...RECENT_COUNTS, settings.recentPaymentsCount])].sort((a, b) => a - b).map(String),
+                )}
               />
             </SettingRow>
           </Card>

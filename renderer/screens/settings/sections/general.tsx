@@ -6,7 +6,7 @@ import { formatMoney } from '../../../../shared/money';
 import { useApp, useT, type SettingsPatch } from '../../../app/context';
 import { NAV_PAGES, visiblePages } from '../../../app/nav';
 import { Card, Field, Input, Section, Select } from '../../../kit';
-import { parseRate } from '../lists';
+import { parseRate, withStored } from '../lists';
 import { SettingDivider, SettingRow, useDraft } from '../rows';
 
 const SAMPLE_AMOUNT = 125_000;
@@ -29,6 +29,8 @@ export function GeneralSettings() {
   const [rate, setRate] = useDraft(String(settings.usdRate));
   const pages = visiblePages(settings.hiddenPages);
   const someHidden = pages.length < NAV_PAGES.length;
+  const startEntry = NAV_PAGES.find((p) => p.to === settings.startPage);
+  const startLabel = startEntry ? t(startEntry.labelKey) : settings.startPage;
 
   const leaveRate = () => {
     const value = parseRate(rate);
@@ -141,7 +143,12 @@ export function GeneralSettings() {
               aria-label={t('settings.startup.openOn')}
               value={settings.startPage}
               onChange={(e) => write({ startPage: e.target.value })}
-              options={pages.map((p) => ({ value: p.to, label: t(p.labelKey) }))}
+              options={withStored(
+                pages.map((p) => ({ value: p.to, label: t(p.labelKey) })),
+                settings.startPage,
+                startLabel,
+                NAV_PAGES.map((p) => p.to),
+              )}
             />
           </SettingRow>
         </Card>

@@ -46,6 +46,25 @@ export const added: Record<string, string> = {
   'invoice.noSellerNameWarning': 'اسم نشاطك التجاري غير موجود. لن تذكر الفاتورة من أصدرها. أضفه من الإعدادات، الفوترة.',
 
   // -- screens and earlier mends --
+  // The messages of earlier mends: refusals the backend raised in English only.
+  'error.sheetTooLarge': 'جدول البيانات هذا أكبر من أن يُستورد.',
+  'error.notGivenOut': 'لا يفتح Tessaly OS إلا الملفات والمجلدات التي يحفظها أو التي اخترتها.',
+  'error.willNotRun': 'لا يشغّل Tessaly OS البرامج.',
+  'error.pathMissing': 'تعذّر فتح المسار: {path} غير موجود.',
+  'error.linkNotFound': 'الرابط {id} غير موجود',
+  // The shipped project templates, written in the language the workspace is set up in.
+  'settings.templates.shipped.landing_page': 'صفحة هبوط',
+  'settings.templates.shipped.online_store': 'متجر إلكتروني',
+  'settings.templates.shipped.social_pack': 'باقة وسائل التواصل الاجتماعي',
+  'settings.templates.shipped.ads_campaign': 'إعداد حملة إعلانية',
+  'settings.templates.shipped.brand_identity': 'هوية بصرية',
+  'settings.templates.shipped.video_edit': 'مونتاج فيديو',
+  'settings.templates.shippedService.landing_page': 'صفحة هبوط',
+  'settings.templates.shippedService.online_store': 'متجر إلكتروني',
+  'settings.templates.shippedService.social_pack': 'باقة وسائل التواصل الاجتماعي',
+  'settings.templates.shippedService.ads_campaign': 'حملة إعلانية',
+  'settings.templates.shippedService.brand_identity': 'هوية بصرية',
+  'settings.templates.shippedService.video_edit': 'مونتاج فيديو',
   // keyboard and assistive tools
   'ui.selectAll': 'تحديد الكل',
   'ui.selectRow': 'تحديد الصف',

@@ -42,6 +42,25 @@ export const added: Record<string, string> = {
   'invoice.noSellerNameWarning': 'Your business name is missing. The invoice will not say who issues it. Add it in Settings, Invoicing.',
 
   // -- screens and earlier mends --
+  // The messages of earlier mends: refusals the backend raised in English only.
+  'error.sheetTooLarge': 'That spreadsheet is too large to import.',
+  'error.notGivenOut': 'Tessaly OS opens only files and folders it keeps or that you picked.',
+  'error.willNotRun': 'Tessaly OS does not start programs.',
+  'error.pathMissing': 'Failed to open path: {path} does not exist.',
+  'error.linkNotFound': 'Link {id} not found',
+  // The shipped project templates, written in the language the workspace is set up in.
+  'settings.templates.shipped.landing_page': 'Landing page',
+  'settings.templates.shipped.online_store': 'Online store',
+  'settings.templates.shipped.social_pack': 'Social media pack',
+  'settings.templates.shipped.ads_campaign': 'Ad campaign setup',
+  'settings.templates.shipped.brand_identity': 'Brand identity',
+  'settings.templates.shipped.video_edit': 'Video editing',
+  'settings.templates.shippedService.landing_page': 'Landing page',
+  'settings.templates.shippedService.online_store': 'Online store',
+  'settings.templates.shippedService.social_pack': 'Social media pack',
+  'settings.templates.shippedService.ads_campaign': 'Ad campaign',
+  'settings.templates.shippedService.brand_identity': 'Brand identity',
+  'settings.templates.shippedService.video_edit': 'Video editing',
   // keyboard and assistive tools
   'ui.selectAll': 'Select all',
   'ui.selectRow': 'Select row',

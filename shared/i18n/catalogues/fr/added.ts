@@ -42,6 +42,25 @@ export const added: Record<string, string> = {
   'invoice.noSellerNameWarning': 'Le nom de votre entreprise est manquant. La facture ne dira pas qui l’émet. Ajoutez-le dans Paramètres, Facturation.',
 
   // -- screens and earlier mends --
+  // The messages of earlier mends: refusals the backend raised in English only.
+  'error.sheetTooLarge': 'Ce classeur est trop volumineux pour être importé.',
+  'error.notGivenOut': 'Tessaly OS n’ouvre que les fichiers et dossiers qu’il conserve ou que vous avez choisis.',
+  'error.willNotRun': 'Tessaly OS ne lance pas de programmes.',
+  'error.pathMissing': 'Impossible d’ouvrir le chemin : {path} n’existe pas.',
+  'error.linkNotFound': 'Lien {id} introuvable',
+  // The shipped project templates, written in the language the workspace is set up in.
+  'settings.templates.shipped.landing_page': 'Page d’atterrissage',
+  'settings.templates.shipped.online_store': 'Boutique en ligne',
+  'settings.templates.shipped.social_pack': 'Pack réseaux sociaux',
+  'settings.templates.shipped.ads_campaign': 'Mise en place d’une campagne publicitaire',
+  'settings.templates.shipped.brand_identity': 'Identité visuelle',
+  'settings.templates.shipped.video_edit': 'Montage vidéo',
+  'settings.templates.shippedService.landing_page': 'Page d’atterrissage',
+  'settings.templates.shippedService.online_store': 'Boutique en ligne',
+  'settings.templates.shippedService.social_pack': 'Pack réseaux sociaux',
+  'settings.templates.shippedService.ads_campaign': 'Campagne publicitaire',
+  'settings.templates.shippedService.brand_identity': 'Identité visuelle',
+  'settings.templates.shippedService.video_edit': 'Montage vidéo',
   // keyboard and assistive tools
   'ui.selectAll': 'Tout sélectionner',
   'ui.selectRow': 'Sélectionner la ligne',
