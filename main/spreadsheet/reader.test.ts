@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseCsv, parseXlsx, readSpreadsheet, shape, sniffDelimiter, unzip, decodeXml, columnIndex, MAX_MEMBER_BYTES } from './reader';
+import { readSpreadsheet, shape } from './reader';
+import { parseCsv, sniffDelimiter } from './csv';
+import { MAX_MEMBER_BYTES, unzip } from './zip';
+import { decodeXml } from './xml';
+import { columnIndex, parseXlsx } from './xlsx';
 import { sheetXml, workbook, zip } from '../../test/support/xlsx';
 
 const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
