@@ -8,7 +8,6 @@ import { t } from '../../shared/i18n/translator';
 import { nowInstant, today } from '../../shared/dates';
 import { FOLLOW_UP_REPEATS, customSortField, type FollowUpRepeat } from '../../shared/constants';
 import type { CustomValues, Lead, LeadInput, LeadPatch } from '../../shared/records/leads';
-import { leadSourceLink } from '../../shared/leadSource';
 import { entryStage } from '../../shared/leadStages';
 
 export { metrics } from './leadMetrics';
@@ -533,42 +532,6 @@ export function convert(id: number): NonNullable<ReturnType<typeof clients.find>
     if (converted) recordMove(id, lead.status, converted, lead.followUpAt);
     return client;
   });
-}
-
-export function normalisePhone(phone: string | null | undefined): string {
-  let digits = (phone ?? '').replace(/[^0-9]/g, '');
-  if (digits.startsWith('00213')) digits = digits.slice(5);
-  else if (digits.startsWith('213')) digits = digits.slice(3);
-  return digits.replace(/^0+/, '');
-}
-
-export function normaliseSource(source: string | null | undefined): string {
-  const text = (source ?? '').trim();
-  if (!text) return '';
-  const link = leadSourceLink(text);
-  if (link) return link.href.toLowerCase();
-  return text
-    .toLowerCase()
-    .replace(/[\u2010-\u2015\u2212]/g, '-')
-    .replace(/\s+/g, ' ');
-}
-
-export function existingPhones(): Set<string> {
-  const keys = new Set<string>();
-  for (const row of all<{ phone: string }>('SELECT phone FROM leads WHERE phone IS NOT NULL')) {
-    const key = normalisePhone(row.phone);
-    if (key) keys.add(key);
-  }
-  return keys;
-}
-
-export function existingSources(): Set<string> {
-  const keys = new Set<string>();
-  for (const row of all<{ source: string }>('SELECT source FROM leads WHERE source IS NOT NULL')) {
-    const key = normaliseSource(row.source);
-    if (key) keys.add(key);
-  }
-  return keys;
 }
 
 /** Creates every lead in one transaction, as `create` would one by one; the batch shares one instant. */

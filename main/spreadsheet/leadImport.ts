@@ -11,6 +11,7 @@ import { chooseAndHold, createPending, previewOf, type ImportPreview } from './p
 import { BACKGROUND_ROWS, commitInBackground } from './importThread';
 import type { LeadImportResult } from '../../shared/records/imports';
 import { leadRowProblem, refuseRow } from './leadRowCheck';
+import { existingPhones, existingSources, normalisePhone, normaliseSource } from './leadDuplicates';
 
 export type { LeadImportResult };
 
@@ -59,8 +60,8 @@ export function commitRows(rows: readonly string[][], mapping: readonly string[]
 }
 
 function shapeAndCreate(rows: readonly string[][], mapping: readonly string[], folderId: number | null): LeadImportResult {
-  const phones = leads.existingPhones();
-  const sources = leads.existingSources();
+  const phones = existingPhones();
+  const sources = existingSources();
   const day = today();
 
   const defined = new Map(settings().leadFields.map((f) => [f.id, f]));
@@ -101,8 +102,8 @@ function shapeAndCreate(rows: readonly string[][], mapping: readonly string[], f
       result.invalid++;
       continue;
     }
-    const phoneKey = leads.normalisePhone(phone);
-    const sourceKey = leads.normaliseSource(source);
+    const phoneKey = normalisePhone(phone);
+    const sourceKey = normaliseSource(source);
     if (phoneKey && phones.has(phoneKey)) {
       result.duplicates++;
       continue;

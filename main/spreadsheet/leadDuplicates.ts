@@ -1,0 +1,45 @@
+// The duplicate keys of the lead import: a phone reads the same whatever its spacing or country prefix,
+// a page or shop the same whatever its spelling of the address; the keys of every stored lead, archived
+// ones included, so an import never brings a lead in twice.
+import { all } from '../db/connection';
+import { leadSourceLink } from '../../shared/leadSource';
+
+/** A phone's digits without the Algerian country prefix or leading zeros; empty when it has none. */
+export function normalisePhone(phone: string | null | undefined): string {
+  let digits = (phone ?? '').replace(/[^0-9]/g, '');
+  if (digits.startsWith('00213')) digits = digits.slice(5);
+  else if (digits.startsWith('213')) digits = digits.slice(3);
+  return digits.replace(/^0+/, '');
+}
+
+/** A source as one key: the address of a recognised page or site, else the text folded to lower case. */
+export function normaliseSource(source: string | null | undefined): string {
+  const text = (source ?? '').trim();
+  if (!text) return '';
+  const link = leadSourceLink(text);
+  if (link) return link.href.toLowerCase();
+  return text
+    .toLowerCase()
+    .replace(/[\u2010-\u2015\u2212]/g, '-')
+    .replace(/\s+/g, ' ');
+}
+
+/** The phone keys of every stored lead. */
+export function existingPhones(): Set<string> {
+  const keys = new Set<string>();
+  for (const row of all<{ phone: string }>('SELECT phone FROM leads WHERE phone IS NOT NULL')) {
+    const key = normalisePhone(row.phone);
+    if (key) keys.add(key);
+  }
+  return keys;
+}
+
+/** The source keys of every stored lead. */
+export function existingSources(): Set<string> {
+  const keys = new Set<string>();
+  for (const row of all<{ source: string }>('SELECT source FROM leads WHERE source IS NOT NULL')) {
+    const key = normaliseSource(row.source);
+    if (key) keys.add(key);
+  }
+  return keys;
+}
