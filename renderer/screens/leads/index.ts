@@ -1,3 +1,4 @@
-export { LeadsPage, LeadStageDialog, default } from './LeadsPage';
+export { LeadsPage, default } from './LeadsPage';
+export { LeadStageDialog } from './LeadStageDialog';
 export { LeadStageEditor } from './LeadStageEditor';
 export { slugId } from './slug';

@@ -10,7 +10,7 @@ import { AppProvider, useApp } from '../../app/context/AppProvider';
 import { LeadDialog, type Lead } from '../../dialogs/lead';
 import { LeadFolderRail } from './LeadFolderRail';
 import { LeadSelectionBar } from './LeadSelectionBar';
-import { LeadStageDialog } from './LeadsPage';
+import { LeadStageDialog } from './LeadStageDialog';
 import { callsTo, fakeBridge, storedSettings, type Handlers } from '../../dialogs/testing';
 
 const t = translator('en');
