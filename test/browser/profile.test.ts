@@ -135,7 +135,7 @@ describe('client profile', () => {
     expect(await page.locator('.ref-card-missing').count()).toBe(0);
   });
 
-  it('adds a timeline event; the moment resets and a blank moment blocks Add', async () => {
+  it('adds a timeline event; the next one keeps its moment, and a blank moment blocks Add', async () => {
     await tab(7).click();
     const before = (await detail()).timeline.length;
     await tabTopButton().click();
@@ -154,7 +154,8 @@ describe('client profile', () => {
     await tabTopButton().click();
     await dialog().waitFor();
     expect(await title.inputValue()).toBe('');
-    expect(await when.inputValue()).not.toBe('2026-03-01T10:30');
+    // the type and the moment stay for the next event of the same sitting
+    expect(await when.inputValue()).toBe('2026-03-01T10:30');
     await title.fill('Something');
     await when.fill('');
     expect(await footerButton(1).isDisabled()).toBe(true);

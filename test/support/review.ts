@@ -109,6 +109,7 @@ export const USER_TEXT = [
   '.cell',
   '.board-column-title',
   '.project-card-client',
+  '.project-card-name',
   '.metric-caption',
   '.campaign-name',
   '.folder-row-label',
