@@ -161,6 +161,11 @@ export function scalar(sql: string, ...params: unknown[]): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** The LIKE pattern of a search term: "%" + term + "%" (wildcards typed by the user stay wildcards). */
+export function likePattern(term: string): string {
+  return `%${term}%`;
+}
+
 /**
  * A list of ids as one JSON text, for `IN (SELECT value FROM json_each(?))`.
  * One bound parameter whatever the length, so bulk statements never hit SQLite's

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { get, run } from '../db/connection';
 import { t } from '../../shared/i18n/translator';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import { invalidate } from './settings';
@@ -6,7 +7,6 @@ import * as clients from './clients';
 import * as projects from './projects';
 import * as payments from './payments';
 import * as archive from './archive';
-import { row, write } from './query';
 
 beforeEach(() => {
   freshWorkspace();
@@ -15,7 +15,7 @@ beforeEach(() => {
 afterAll(() => cleanupWorkspaces());
 
 function insertExpense(description: string | null, campaignId: number | null = null): number {
-  return write(
+  return run(
     "INSERT INTO expenses (date, category, amount, description, campaign_id, created_at) VALUES ('2026-01-01', 'ads', 100, ?, ?, '2026-01-01T00:00:00.000Z')",
     description,
     campaignId,
@@ -23,7 +23,7 @@ function insertExpense(description: string | null, campaignId: number | null = n
 }
 
 function insertCampaign(name: string): number {
-  return write(
+  return run(
     "INSERT INTO campaigns (name, platform, created_at, updated_at) VALUES (?, 'tiktok', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')",
     name,
   ).lastInsertRowid;
@@ -46,9 +46,9 @@ describe('archiving and restoring', () => {
   it('keeps the legacy flag of a client in step', () => {
     const c = clients.create({ name: 'C' });
     archive.archive('client', c.id);
-    expect(row('SELECT archived, archived_at FROM clients WHERE id = ?', c.id)).toMatchObject({ archived: 1 });
+    expect(get('SELECT archived, archived_at FROM clients WHERE id = ?', c.id)).toMatchObject({ archived: 1 });
     archive.restore('client', c.id);
-    expect(row('SELECT archived, archived_at FROM clients WHERE id = ?', c.id)).toEqual({ archived: 0, archived_at: null });
+    expect(get('SELECT archived, archived_at FROM clients WHERE id = ?', c.id)).toEqual({ archived: 0, archived_at: null });
   });
 
   it('refuses a missing record and an unknown kind', () => {
@@ -65,7 +65,7 @@ describe('listing the bin', () => {
     const pay = payments.create({ clientId: c.id, amount: 100, date: '2026-01-01', method: 'ccp' });
     const exp = insertExpense(null);
     const camp = insertCampaign('Spring');
-    write(
+    run(
       "INSERT INTO testimonials (client_id, type, date, created_at) VALUES (?, 'voice', '2026-01-01', '2026-01-01T00:00:00.000Z')",
       c.id,
     );
@@ -90,10 +90,10 @@ describe('listing the bin', () => {
     const b = insertExpense('Hosting');
     archive.archive('expense', a);
     archive.archive('expense', b);
-    write("UPDATE expenses SET archived_at = '2030-01-01T00:00:00.000Z' WHERE id = ?", a);
+    run("UPDATE expenses SET archived_at = '2030-01-01T00:00:00.000Z' WHERE id = ?", a);
     expect(archive.list().map((e) => e.id)).toEqual([a, b]);
     expect(archive.list({ search: 'ads' }).map((e) => e.id)).toEqual([a, b]);
-    write("UPDATE expenses SET category = 'tools' WHERE id = ?", b);
+    run("UPDATE expenses SET category = 'tools' WHERE id = ?", b);
     expect(archive.list({ search: 'Subscriptions' })).toEqual([]);
     expect(archive.list({ search: 'Hosting', kind: 'expense' }).map((e) => e.id)).toEqual([b]);
     expect(archive.list({ search: 'Hosting', kind: 'client' })).toEqual([]);
@@ -108,7 +108,7 @@ describe('listing the bin', () => {
     archive.archive('project', p.id);
     archive.archive('client', c.id);
     expect(archive.purgeAll()).toBe(1);
-    expect(row('SELECT COUNT(*) AS n FROM projects')).toEqual({ n: 0 });
-    expect(row('SELECT COUNT(*) AS n FROM payments')).toEqual({ n: 0 });
+    expect(get('SELECT COUNT(*) AS n FROM projects')).toEqual({ n: 0 });
+    expect(get('SELECT COUNT(*) AS n FROM payments')).toEqual({ n: 0 });
   });
 });

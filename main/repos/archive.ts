@@ -4,10 +4,9 @@ import type { ArchiveEntry } from '../../shared/records/archive';
 import { t } from '../../shared/i18n/translator';
 import { nowInstant } from '../../shared/dates';
 import { expenseCategoryLabel, platformLabel, testimonialTypeLabel } from '../../shared/labels';
-import { transaction } from '../db/connection';
+import { all, get, likePattern, run, transaction } from '../db/connection';
 import { log } from '../log';
 import { syncClientStatus } from './timeline';
-import { likePattern, row, rows, write } from './query';
 
 export type { ArchiveEntry, ArchiveKind };
 
@@ -92,7 +91,7 @@ export function config(kind: string): KindConfig {
 
 export function clientOf(table: 'projects' | 'payments', id: number): number | null {
   const sql = table === 'projects' ? 'SELECT client_id FROM projects WHERE id = ?' : 'SELECT client_id FROM payments WHERE id = ?';
-  return row<{ client_id: number }>(sql, id)?.client_id ?? null;
+  return get<{ client_id: number }>(sql, id)?.client_id ?? null;
 }
 
 function ownerOf(kind: ArchiveKind, id: number): number | null {
@@ -109,8 +108,8 @@ function stamp(kind: string, id: number, archivedAt: string | null): void {
       ? `UPDATE ${cfg.table} SET archived_at = ?, archived = ? WHERE id = ?`
       : `UPDATE ${cfg.table} SET archived_at = ? WHERE id = ?`;
     const { changes } = cfg.legacyFlag
-      ? write(sql, archivedAt, archivedAt ? 1 : 0, id)
-      : write(sql, archivedAt, id);
+      ? run(sql, archivedAt, archivedAt ? 1 : 0, id)
+      : run(sql, archivedAt, id);
     if (changes === 0) throw new Error(t('error.recordGone'));
     if (owner != null) syncClientStatus(owner);
   });
@@ -130,7 +129,7 @@ export function purge(kind: string, id: number): void {
   const cfg = config(kind);
   transaction(() => {
     const owner = ownerOf(kind as ArchiveKind, id);
-    write(`DELETE FROM ${cfg.table} WHERE id = ?`, id);
+    run(`DELETE FROM ${cfg.table} WHERE id = ?`, id);
     if (owner != null) syncClientStatus(owner);
   });
   log.info(`Permanently deleted ${kind} ${id}`);
@@ -140,7 +139,7 @@ export function purgeAll(): number {
   const total = transaction(() => {
     let n = 0;
     for (const kind of ARCHIVE_KINDS as readonly ArchiveKind[]) {
-      n += write(`DELETE FROM ${KINDS[kind].table} WHERE archived_at IS NOT NULL`).changes;
+      n += run(`DELETE FROM ${KINDS[kind].table} WHERE archived_at IS NOT NULL`).changes;
     }
     return n;
   });
@@ -170,7 +169,7 @@ export function list(query: ArchiveQuery = {}): ArchiveEntry[] {
       for (let i = 0; i < cfg.searched.length; i++) params.push(likePattern(term));
     }
     sql += ' ORDER BY x.id';
-    for (const r of rows<EntryRow>(sql, ...params)) {
+    for (const r of all<EntryRow>(sql, ...params)) {
       let title = r.title ?? '';
       if (!title && cfg.titleFallback) title = cfg.titleFallback(r.extra);
       if (!title) title = t('archive.untitled');
@@ -188,7 +187,7 @@ export function counts(): Record<ArchiveKind, number> {
   const out = {} as Record<ArchiveKind, number>;
   for (const kind of ARCHIVE_KINDS as readonly ArchiveKind[]) {
     const table = KINDS[kind].table;
-    out[kind] = row<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} INDEXED BY idx_${table}_archived_at WHERE archived_at IS NOT NULL`)?.n ?? 0;
+    out[kind] = get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} INDEXED BY idx_${table}_archived_at WHERE archived_at IS NOT NULL`)?.n ?? 0;
   }
   return out;
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { run } from '../db/connection';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
@@ -10,7 +11,6 @@ import * as links from './links';
 import * as files from './files';
 import * as testimonials from './testimonials';
 import * as archive from './archive';
-import { write } from './query';
 
 let dir = '';
 beforeEach(() => {
@@ -106,9 +106,9 @@ describe('client listing', () => {
 
   it('takes the last activity from timeline, payments at noon and the update instant', () => {
     const c = clients.create({ name: 'L' });
-    write("UPDATE timeline_events SET occurred_at = '2000-01-01T00:00:00.000Z' WHERE client_id = ?", c.id);
-    write("UPDATE clients SET updated_at = '2000-01-01T00:00:00.000Z' WHERE id = ?", c.id);
-    write(
+    run("UPDATE timeline_events SET occurred_at = '2000-01-01T00:00:00.000Z' WHERE client_id = ?", c.id);
+    run("UPDATE clients SET updated_at = '2000-01-01T00:00:00.000Z' WHERE id = ?", c.id);
+    run(
       "INSERT INTO payments (client_id, amount, date, method, created_at) VALUES (?, 100, '2030-05-06', 'ccp', '2000-01-01T00:00:00.000Z')",
       c.id,
     );
@@ -117,7 +117,7 @@ describe('client listing', () => {
 
   it('reads a stored status outside the list as lead', () => {
     const c = clients.create({ name: 'S' });
-    write("UPDATE clients SET status = 'weird' WHERE id = ?", c.id);
+    run("UPDATE clients SET status = 'weird' WHERE id = ?", c.id);
     expect(clients.find(c.id)!.status).toBe('lead');
     expect(clients.list({ status: 'lead' })).toHaveLength(0);
   });

@@ -1,7 +1,7 @@
 // Clients with their tags, listing figures and whole profile.
 import { CLIENT_STATUSES, FOLLOW_UP_REPEATS } from '../../shared/constants';
 import { nowInstant, today } from '../../shared/dates';
-import { allRows, idList, transaction } from '../db/connection';
+import { all, allRows, get, idList, likePattern, run, transaction } from '../db/connection';
 import { openSql } from './settings';
 import * as timeline from './timeline';
 import * as projects from './projects';
@@ -9,7 +9,6 @@ import * as payments from './payments';
 import * as links from './links';
 import * as files from './files';
 import * as testimonials from './testimonials';
-import { likePattern, row, rows, write } from './query';
 import { FIGURES, freshClientFigures } from './clientFigures';
 import type { Client } from '../../shared/records/clients';
 
@@ -263,7 +262,7 @@ export function list(query: ClientQuery = {}): Client[] {
 }
 
 export function find(id: number): Client | null {
-  const r = row<DbRow>(select('c.id = ?'), id);
+  const r = get<DbRow>(select('c.id = ?'), id);
   if (!r) return null;
   return toRow(r, tagsFor([id]).get(id) ?? []);
 }
@@ -283,20 +282,20 @@ export function detail(id: number): ClientDetail | null {
 }
 
 export function setTags(clientId: number, tags: string[]): void {
-  write('DELETE FROM client_tags WHERE client_id = ?', clientId);
+  run('DELETE FROM client_tags WHERE client_id = ?', clientId);
   const seen = new Set<string>();
   for (const raw of tags) {
     const tag = raw.trim();
     if (!tag || seen.has(tag.toLowerCase())) continue;
     seen.add(tag.toLowerCase());
-    write('INSERT OR IGNORE INTO client_tags (client_id, tag) VALUES (?, ?)', clientId, tag);
+    run('INSERT OR IGNORE INTO client_tags (client_id, tag) VALUES (?, ?)', clientId, tag);
   }
 }
 
 export function create(input: ClientCreate): Client {
   return transaction(() => {
     const now = nowInstant();
-    const { lastInsertRowid: id } = write(
+    const { lastInsertRowid: id } = run(
       `INSERT INTO clients (name, business_name, phone, email, service, price, discount, order_date, delivery_date,
          payment_due, follow_up_at, follow_up_repeat, status, source, campaign_id, notes, archived, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -361,7 +360,7 @@ export function update(id: number, patch: ClientPatch): Client | null {
     }
     sets.push('updated_at = ?');
     values.push(nowInstant());
-    write(`UPDATE clients SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
+    run(`UPDATE clients SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
     if (patch.tags !== undefined) setTags(id, patch.tags);
     if (patch.status === undefined) timeline.syncClientStatus(id);
     return find(id);
@@ -369,15 +368,15 @@ export function update(id: number, patch: ClientPatch): Client | null {
 }
 
 export function remove(id: number): void {
-  write('DELETE FROM clients WHERE id = ?', id);
+  run('DELETE FROM clients WHERE id = ?', id);
 }
 
 export function allTags(): string[] {
-  return rows<{ tag: string }>('SELECT DISTINCT tag FROM client_tags ORDER BY tag COLLATE NOCASE, tag').map((r) => r.tag);
+  return all<{ tag: string }>('SELECT DISTINCT tag FROM client_tags ORDER BY tag COLLATE NOCASE, tag').map((r) => r.tag);
 }
 
 export function pickerOptions(): { id: number; name: string; businessName: string | null }[] {
-  return rows<{ id: number; name: string; business_name: string | null }>(
+  return all<{ id: number; name: string; business_name: string | null }>(
     'SELECT id, name, business_name FROM clients WHERE archived = 0 ORDER BY name COLLATE NOCASE, id',
   ).map((r) => ({ id: r.id, name: r.name, businessName: r.business_name ?? null }));
 }

@@ -1,7 +1,7 @@
 // References to files and folders on disk kept with a client; the store never touches the disk items.
+import { all, get, run } from '../db/connection';
 import fs from 'node:fs';
 import { nowInstant } from '../../shared/dates';
-import { row, rows, write } from './query';
 import type { ClientFile } from '../../shared/records/clients';
 
 export type { ClientFile };
@@ -33,13 +33,13 @@ function toFile(r: DbRow): ClientFile {
 }
 
 export function find(id: number): ClientFile | null {
-  const r = row<DbRow>('SELECT * FROM client_files WHERE id = ?', id);
+  const r = get<DbRow>('SELECT * FROM client_files WHERE id = ?', id);
   return r ? toFile(r) : null;
 }
 
 export function create(input: FileCreate): ClientFile {
   const label = input.label.trim() || input.path;
-  const { lastInsertRowid } = write(
+  const { lastInsertRowid } = run(
     'INSERT INTO client_files (client_id, kind, label, path, created_at) VALUES (?, ?, ?, ?, ?)',
     input.clientId,
     input.kind,
@@ -51,9 +51,9 @@ export function create(input: FileCreate): ClientFile {
 }
 
 export function remove(id: number): void {
-  write('DELETE FROM client_files WHERE id = ?', id);
+  run('DELETE FROM client_files WHERE id = ?', id);
 }
 
 export function listForClient(clientId: number): ClientFile[] {
-  return rows<DbRow>('SELECT * FROM client_files WHERE client_id = ? ORDER BY created_at DESC, id DESC', clientId).map(toFile);
+  return all<DbRow>('SELECT * FROM client_files WHERE client_id = ? ORDER BY created_at DESC, id DESC', clientId).map(toFile);
 }

@@ -1,6 +1,6 @@
 // A client's web links, normalised to full addresses and kept in the order they were added.
+import { all, get, run } from '../db/connection';
 import { t } from '../../shared/i18n/translator';
-import { row, rows, write } from './query';
 import type { ClientLink } from '../../shared/records/clients';
 
 export type { ClientLink };
@@ -38,14 +38,14 @@ export function normaliseUrl(text: string): string {
 }
 
 export function find(id: number): ClientLink | null {
-  const r = row<DbRow>('SELECT * FROM client_links WHERE id = ?', id);
+  const r = get<DbRow>('SELECT * FROM client_links WHERE id = ?', id);
   return r ? toLink(r) : null;
 }
 
 export function create(input: LinkCreate): ClientLink {
-  const top = row<{ top: number | null }>('SELECT MAX(position) AS top FROM client_links WHERE client_id = ?', input.clientId);
+  const top = get<{ top: number | null }>('SELECT MAX(position) AS top FROM client_links WHERE client_id = ?', input.clientId);
   const position = top?.top == null ? 1 : top.top + 1;
-  const { lastInsertRowid } = write(
+  const { lastInsertRowid } = run(
     'INSERT INTO client_links (client_id, kind, label, url, position) VALUES (?, ?, ?, ?, ?)',
     input.clientId,
     input.kind,
@@ -71,16 +71,16 @@ export function update(id: number, patch: LinkPatch): ClientLink {
     sets.push('url = ?');
     values.push(normaliseUrl(patch.url));
   }
-  if (sets.length) write(`UPDATE client_links SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
+  if (sets.length) run(`UPDATE client_links SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
   const link = find(id);
   if (!link) throw new Error(t('error.linkNotFound', { id: String(id) }));
   return link;
 }
 
 export function remove(id: number): void {
-  write('DELETE FROM client_links WHERE id = ?', id);
+  run('DELETE FROM client_links WHERE id = ?', id);
 }
 
 export function listForClient(clientId: number): ClientLink[] {
-  return rows<DbRow>('SELECT * FROM client_links WHERE client_id = ? ORDER BY position, id', clientId).map(toLink);
+  return all<DbRow>('SELECT * FROM client_links WHERE client_id = ? ORDER BY position, id', clientId).map(toLink);
 }

@@ -2,10 +2,9 @@
 import { t } from '../../shared/i18n/translator';
 import { nowInstant } from '../../shared/dates';
 import { formatMoney } from '../../shared/money';
-import { allRows, transaction } from '../db/connection';
+import { all, allRows, get, run, transaction } from '../db/connection';
 import { settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
-import { row, rows, write } from './query';
 import type { Payment } from '../../shared/records/clients';
 
 export type { Payment };
@@ -128,20 +127,20 @@ export function list(range?: Range | null, clientId?: number | null, limit?: num
 }
 
 export function listForClient(clientId: number): Payment[] {
-  return rows<DbRow>(
+  return all<DbRow>(
     'SELECT * FROM payments WHERE client_id = ? AND archived_at IS NULL ORDER BY date DESC, id DESC',
     clientId,
   ).map(toPayment);
 }
 
 export function find(id: number): PaymentRow | null {
-  const r = row<DbRow>(`${LISTING} WHERE py.id = ?`, id);
+  const r = get<DbRow>(`${LISTING} WHERE py.id = ?`, id);
   return r ? toRow(r) : null;
 }
 
 export function create(input: PaymentCreate): PaymentRow {
   return transaction(() => {
-    const { lastInsertRowid: id } = write(
+    const { lastInsertRowid: id } = run(
       `INSERT INTO payments (client_id, project_id, amount, date, method, description, usd_amount, usd_rate, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       input.clientId,
@@ -190,7 +189,7 @@ export function update(id: number, patch: PaymentPatch): PaymentRow {
       values.push(value);
     }
     if (sets.length === 0) return before;
-    write(`UPDATE payments SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
+    run(`UPDATE payments SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
     syncClientStatus(before.clientId);
     if (patch.clientId !== undefined && patch.clientId !== before.clientId) syncClientStatus(patch.clientId);
     return find(id)!;
@@ -201,7 +200,7 @@ export function remove(id: number): void {
   transaction(() => {
     const before = find(id);
     if (!before) return;
-    write('DELETE FROM payments WHERE id = ?', id);
+    run('DELETE FROM payments WHERE id = ?', id);
     syncClientStatus(before.clientId);
   });
 }

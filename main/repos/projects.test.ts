@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { run } from '../db/connection';
 import { today } from '../../shared/dates';
 import { t } from '../../shared/i18n/translator';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
@@ -6,7 +7,6 @@ import { invalidate, patch } from './settings';
 import * as clients from './clients';
 import * as projects from './projects';
 import * as timeline from './timeline';
-import { write } from './query';
 
 beforeEach(() => {
   freshWorkspace();
@@ -26,7 +26,7 @@ describe('board positions', () => {
     const a = projects.create({ clientId: c.id, name: 'a' });
     const b = projects.create({ clientId: c.id, name: 'b' });
     expect([a.position, b.position]).toEqual([1000, 2000]);
-    write('UPDATE projects SET position = 1001 WHERE id = ?', b.id);
+    run('UPDATE projects SET position = 1001 WHERE id = ?', b.id);
     const x = projects.create({ clientId: c.id, name: 'x', status: 'in_progress' });
     const moved = projects.move(x.id, 'waiting', 1000.5);
     expect(positions('waiting')).toEqual([
@@ -55,7 +55,7 @@ describe('board positions', () => {
     projects.create({ clientId: c.id, name: 'b', status: 'in_progress' });
     const updated = projects.update(a.id, { status: 'in_progress' });
     expect(updated.position).toBe(1000);
-    write("UPDATE projects SET status = 'gone_column' WHERE id = ?", a.id);
+    run("UPDATE projects SET status = 'gone_column' WHERE id = ?", a.id);
     const board = projects.board();
     expect(Object.keys(board)).toEqual(['waiting', 'in_progress', 'awaiting_payment', 'completed']);
     expect(board.waiting.map((p) => p.status)).toEqual(['gone_column']);

@@ -1,10 +1,9 @@
 // Projects and the board: a project's status is a board column id, its position orders it in that column.
 import { t } from '../../shared/i18n/translator';
 import { nowInstant, today } from '../../shared/dates';
-import { allRows, transaction } from '../db/connection';
+import { all, allRows, get, run, transaction } from '../db/connection';
 import { isDoneStatus, settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
-import { row, rows, write } from './query';
 import { FIGURES, freshClientFigures } from './clientFigures';
 import type { Project } from '../../shared/records/projects';
 
@@ -98,7 +97,7 @@ const BOARD_LISTING = `SELECT p.id, p.client_id, p.name, p.service, p.price, p.s
 
 export function list(clientId?: number | null): ProjectRow[] {
   if (clientId) {
-    return rows<DbRow>(
+    return all<DbRow>(
       `${LISTING} WHERE p.archived_at IS NULL AND p.client_id = ? ORDER BY p.position, p.id`,
       clientId,
     ).map(toRow);
@@ -133,7 +132,7 @@ function boardRowOf(r: unknown[]): ProjectRow {
 }
 
 export function listRaw(clientId: number): Project[] {
-  return rows<DbRow>(
+  return all<DbRow>(
     'SELECT * FROM projects WHERE client_id = ? AND archived_at IS NULL ORDER BY position, id',
     clientId,
   ).map(toProject);
@@ -152,17 +151,17 @@ export function board(): Record<string, ProjectRow[]> {
 }
 
 export function find(id: number): ProjectRow | null {
-  const r = row<DbRow>(`${LISTING} WHERE p.id = ?`, id);
+  const r = get<DbRow>(`${LISTING} WHERE p.id = ?`, id);
   return r ? toRow(r) : null;
 }
 
 function nextPosition(status: string): number {
-  const r = row<{ top: number | null }>('SELECT MAX(position) AS top FROM projects WHERE status = ?', status);
+  const r = get<{ top: number | null }>('SELECT MAX(position) AS top FROM projects WHERE status = ?', status);
   return r?.top == null ? STEP : r.top + STEP;
 }
 
 function crowded(status: string): boolean {
-  const positions = rows<{ position: number }>(
+  const positions = all<{ position: number }>(
     'SELECT position FROM projects WHERE status = ? ORDER BY position',
     status,
   ).map((r) => r.position);
@@ -172,8 +171,8 @@ function crowded(status: string): boolean {
 }
 
 function normalisePositions(status: string): void {
-  const ids = rows<{ id: number }>('SELECT id FROM projects WHERE status = ? ORDER BY position, id', status);
-  ids.forEach((r, i) => write('UPDATE projects SET position = ? WHERE id = ?', (i + 1) * STEP, r.id));
+  const ids = all<{ id: number }>('SELECT id FROM projects WHERE status = ? ORDER BY position, id', status);
+  ids.forEach((r, i) => run('UPDATE projects SET position = ? WHERE id = ?', (i + 1) * STEP, r.id));
 }
 
 function notFound(id: number): Error {
@@ -197,7 +196,7 @@ export function create(input: ProjectCreate): ProjectRow {
     const startedAt = input.startedAt ?? (status === 'in_progress' ? today() : null);
     const completedAt = input.completedAt ?? (isDoneStatus(status) ? today() : null);
     const name = input.name.trim();
-    const { lastInsertRowid: id } = write(
+    const { lastInsertRowid: id } = run(
       `INSERT INTO projects (client_id, name, service, price, status, deadline, started_at, completed_at, notes, position, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       input.clientId,
@@ -261,7 +260,7 @@ export function update(id: number, patch: ProjectPatch): ProjectRow {
     }
     sets.push('updated_at = ?');
     values.push(nowInstant());
-    write(`UPDATE projects SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
+    run(`UPDATE projects SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
     if (changes) onStatusChange(before, patch.status!);
     syncClientStatus(before.clientId);
     return find(id)!;
@@ -274,7 +273,7 @@ export function move(id: number, status: string, position: number): ProjectRow {
     if (!before) throw notFound(id);
     const startedAt = status === 'in_progress' && !before.startedAt ? today() : before.startedAt;
     const completedAt = isDoneStatus(status) && !before.completedAt ? today() : before.completedAt;
-    write(
+    run(
       'UPDATE projects SET status = ?, position = ?, started_at = ?, completed_at = ?, updated_at = ? WHERE id = ?',
       status,
       position,
@@ -292,11 +291,11 @@ export function move(id: number, status: string, position: number): ProjectRow {
 
 export function reassign(from: string, to: string): number {
   return transaction(() => {
-    const clients = rows<{ client_id: number }>(
+    const clients = all<{ client_id: number }>(
       'SELECT DISTINCT client_id FROM projects WHERE status = ?',
       from,
     ).map((r) => r.client_id);
-    const { changes } = write('UPDATE projects SET status = ?, updated_at = ? WHERE status = ?', to, nowInstant(), from);
+    const { changes } = run('UPDATE projects SET status = ?, updated_at = ? WHERE status = ?', to, nowInstant(), from);
     for (const c of clients) syncClientStatus(c);
     return changes;
   });
@@ -306,7 +305,7 @@ export function remove(id: number): void {
   transaction(() => {
     const before = find(id);
     if (!before) return;
-    write('DELETE FROM projects WHERE id = ?', id);
+    run('DELETE FROM projects WHERE id = ?', id);
     syncClientStatus(before.clientId);
   });
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { run } from '../db/connection';
 import { formatDate } from '../../shared/dates';
 import { formatMoney } from '../../shared/money';
 import { t } from '../../shared/i18n/translator';
@@ -18,7 +19,6 @@ import * as payments from './payments';
 import * as testimonials from './testimonials';
 import * as archive from './archive';
 import { search, PER_KIND } from './search';
-import { write } from './query';
 
 beforeEach(() => {
   freshWorkspace();
@@ -89,17 +89,17 @@ describe('global search', () => {
   });
 
   it('finds campaigns by name, expenses by description only, and text-less testimonials by type', () => {
-    write(
+    run(
       "INSERT INTO campaigns (name, status, created_at, updated_at) VALUES ('Ramadan push', 'paused', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')",
     );
-    write(
+    run(
       "INSERT INTO expenses (date, category, amount, description, created_at) VALUES ('2026-02-03', 'tools', 1200, 'Ramadan hosting', '2026-01-01T00:00:00.000Z')",
     );
-    write(
+    run(
       "INSERT INTO expenses (date, category, amount, description, created_at) VALUES ('2026-02-03', 'tools', 1200, NULL, '2026-01-01T00:00:00.000Z')",
     );
     const c = clients.create({ name: 'Ramadan fan' });
-    write(
+    run(
       "INSERT INTO testimonials (client_id, type, date, created_at) VALUES (?, 'video', '2026-01-01', '2026-01-01T00:00:00.000Z')",
       c.id,
     );
@@ -130,7 +130,7 @@ describe('payment hits in a long history', () => {
     connection.transaction(() => {
       for (let i = 0; i < 2_400; i++) {
         const day = new Date(Date.UTC(2020, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
-        write(
+        run(
           "INSERT INTO payments (client_id, amount, date, method, description, created_at) VALUES (?, ?, ?, 'ccp', ?, '2026-01-01T00:00:00.000Z')",
           c.id,
           100 + i,

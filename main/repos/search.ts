@@ -1,4 +1,5 @@
 // Global search of the command palette: at most six hits per kind, already formatted for display.
+import { all, get, likePattern } from '../db/connection';
 import { DEFAULT_BOARD_COLUMNS } from '../../shared/constants';
 import { t } from '../../shared/i18n/translator';
 import { formatDate } from '../../shared/dates';
@@ -12,7 +13,6 @@ import {
   testimonialTypeLabel,
 } from '../../shared/labels';
 import { settings } from './settings';
-import { likePattern, row, rows } from './query';
 
 export const PER_KIND = 6;
 
@@ -48,14 +48,14 @@ const RECENT_PAYMENTS = 2_000;
  * of hits, no older payment can come before those, and the rest is never read.
  */
 function paymentHits(pattern: string): PaymentHit[] {
-  const cutoff = row<{ day: string | null }>(
+  const cutoff = get<{ day: string | null }>(
     'SELECT MIN(date) AS day FROM (SELECT date FROM payments ORDER BY date DESC LIMIT ?)',
     RECENT_PAYMENTS,
   )?.day;
   // The recent ones through the date index; all of them, as before, through the recycle-bin index and a
   // sort, which the planner would otherwise trade for a walk of the whole date index.
   const query = (since: string | null) =>
-    rows<PaymentHit>(
+    all<PaymentHit>(
       `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name AS client_name
        FROM payments py LEFT JOIN clients c ON c.id = py.client_id
        WHERE ${since === null ? 'py.archived_at IS NULL' : '+py.archived_at IS NULL AND py.date >= ?'}
@@ -80,7 +80,7 @@ export function search(term: string): SearchHit[] {
   const currency = settings().currency;
   const hits: SearchHit[] = [];
 
-  for (const r of rows<{ id: number; name: string; business_name: string | null; phone: string | null; status: string; remaining: number | null }>(
+  for (const r of all<{ id: number; name: string; business_name: string | null; phone: string | null; status: string; remaining: number | null }>(
     // The balance is summed for the six hits only, not for every client the term matches.
     `SELECT c.id, c.name, c.business_name, c.phone, c.status, t.remaining
      FROM (SELECT id, name, business_name, phone, status, updated_at FROM clients
@@ -102,7 +102,7 @@ export function search(term: string): SearchHit[] {
     });
   }
 
-  for (const r of rows<{ id: number; name: string; status: string; client_id: number; client_name: string | null }>(
+  for (const r of all<{ id: number; name: string; status: string; client_id: number; client_name: string | null }>(
     `SELECT p.id, p.name, p.status, p.client_id, c.name AS client_name
      FROM projects p LEFT JOIN clients c ON c.id = p.client_id
      WHERE p.archived_at IS NULL AND (p.name LIKE ? OR p.service LIKE ?)
@@ -119,7 +119,7 @@ export function search(term: string): SearchHit[] {
     });
   }
 
-  for (const r of rows<{ id: number; name: string; status: string }>(
+  for (const r of all<{ id: number; name: string; status: string }>(
     `SELECT id, name, status FROM campaigns WHERE archived_at IS NULL AND name LIKE ?
      ORDER BY updated_at DESC, id DESC LIMIT ?`,
     p, PER_KIND,
@@ -145,7 +145,7 @@ export function search(term: string): SearchHit[] {
     });
   }
 
-  for (const r of rows<{ id: number; content: string | null; type: string; client_name: string | null }>(
+  for (const r of all<{ id: number; content: string | null; type: string; client_name: string | null }>(
     `SELECT tm.id, tm.content, tm.type, c.name AS client_name
      FROM testimonials tm LEFT JOIN clients c ON c.id = tm.client_id
      WHERE tm.archived_at IS NULL AND (tm.content LIKE ? OR c.name LIKE ?)
@@ -163,7 +163,7 @@ export function search(term: string): SearchHit[] {
     });
   }
 
-  for (const r of rows<{ id: number; description: string | null; amount: number; category: string; date: string }>(
+  for (const r of all<{ id: number; description: string | null; amount: number; category: string; date: string }>(
     `SELECT id, description, amount, category, date FROM expenses
      WHERE archived_at IS NULL AND description LIKE ?
      ORDER BY date DESC, id DESC LIMIT ?`,

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { run } from '../db/connection';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { today } from '../../shared/dates';
@@ -10,7 +11,6 @@ import * as clients from './clients';
 import * as testimonials from './testimonials';
 import * as archive from './archive';
 import * as timeline from './timeline';
-import { write } from './query';
 
 let dir = '';
 let source = '';
@@ -97,7 +97,7 @@ describe('media files', () => {
     fs.writeFileSync(outside, 'keep');
     const c = clients.create({ name: 'C' });
     const tm = testimonials.create({ clientId: c.id, type: 'text', content: 'x' });
-    write('UPDATE testimonials SET file_path = ? WHERE id = ?', path.join('..', 'keep.txt'), tm.id);
+    run('UPDATE testimonials SET file_path = ? WHERE id = ?', path.join('..', 'keep.txt'), tm.id);
     testimonials.remove(tm.id);
     expect(fs.existsSync(outside)).toBe(true);
     testimonials.deleteMedia(outside);

@@ -4,11 +4,10 @@ import path from 'node:path';
 import { MEDIA_SCHEME } from '../../shared/constants';
 import { t } from '../../shared/i18n/translator';
 import { nowInstant, today } from '../../shared/dates';
-import { transaction } from '../db/connection';
+import { all, get, run, transaction } from '../db/connection';
 import { paths } from '../paths';
 import { log } from '../log';
 import { recordAutoEvent } from './timeline';
-import { row, rows, write } from './query';
 import type { Testimonial } from '../../shared/records/testimonials';
 
 export type { Testimonial };
@@ -64,16 +63,16 @@ const LISTING = `SELECT tm.*, c.name AS client_name, c.business_name AS business
 
 export function list(clientId?: number | null): Testimonial[] {
   if (clientId) {
-    return rows<DbRow>(
+    return all<DbRow>(
       `${LISTING} WHERE tm.archived_at IS NULL AND tm.client_id = ? ORDER BY tm.date DESC, tm.id DESC`,
       clientId,
     ).map(toRow);
   }
-  return rows<DbRow>(`${LISTING} WHERE tm.archived_at IS NULL ORDER BY tm.date DESC, tm.id DESC`).map(toRow);
+  return all<DbRow>(`${LISTING} WHERE tm.archived_at IS NULL ORDER BY tm.date DESC, tm.id DESC`).map(toRow);
 }
 
 export function find(id: number): Testimonial | null {
-  const r = row<DbRow>(`${LISTING} WHERE tm.id = ?`, id);
+  const r = get<DbRow>(`${LISTING} WHERE tm.id = ?`, id);
   return r ? toRow(r) : null;
 }
 
@@ -127,7 +126,7 @@ export function deleteMedia(relative: string | null | undefined): void {
 export function create(input: TestimonialCreate): Testimonial {
   return transaction(() => {
     const media = input.type !== 'text' && input.sourcePath ? importMedia(input.clientId, input.sourcePath) : null;
-    const { lastInsertRowid: id } = write(
+    const { lastInsertRowid: id } = run(
       `INSERT INTO testimonials (client_id, type, content, file_path, original_name, rating, date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       input.clientId,
@@ -169,7 +168,7 @@ export function update(id: number, patch: TestimonialPatch): Testimonial {
       imported = true;
     }
     if (sets.length === 0) return before;
-    write(`UPDATE testimonials SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
+    run(`UPDATE testimonials SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
     if (imported) replaced = before.filePath;
     return find(id)!;
   });
@@ -181,6 +180,6 @@ export function update(id: number, patch: TestimonialPatch): Testimonial {
 export function remove(id: number): void {
   const before = find(id);
   if (!before) return;
-  write('DELETE FROM testimonials WHERE id = ?', id);
+  run('DELETE FROM testimonials WHERE id = ?', id);
   deleteMedia(before.filePath);
 }

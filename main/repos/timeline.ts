@@ -1,8 +1,8 @@
 // Client timeline entries and the client status derived from money and projects.
+import { all, get, run } from '../db/connection';
 import type { ClientStatus } from '../../shared/constants';
 import { nowInstant } from '../../shared/dates';
 import { openSql } from './settings';
-import { row, rows, write } from './query';
 import type { TimelineEvent } from '../../shared/records/clients';
 
 export type { ClientStatus, TimelineEvent };
@@ -43,13 +43,13 @@ function toEvent(r: EventRow): TimelineEvent {
 }
 
 export function find(id: number): TimelineEvent | null {
-  const r = row<EventRow>('SELECT * FROM timeline_events WHERE id = ?', id);
+  const r = get<EventRow>('SELECT * FROM timeline_events WHERE id = ?', id);
   return r ? toEvent(r) : null;
 }
 
 export function create(input: TimelineCreate, auto = false): TimelineEvent {
   const now = nowInstant();
-  const { lastInsertRowid } = write(
+  const { lastInsertRowid } = run(
     `INSERT INTO timeline_events (client_id, project_id, type, title, description, occurred_at, auto, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     input.clientId,
@@ -65,11 +65,11 @@ export function create(input: TimelineCreate, auto = false): TimelineEvent {
 }
 
 export function remove(id: number): void {
-  write('DELETE FROM timeline_events WHERE id = ?', id);
+  run('DELETE FROM timeline_events WHERE id = ?', id);
 }
 
 export function listForClient(clientId: number): TimelineEvent[] {
-  return rows<EventRow>(
+  return all<EventRow>(
     'SELECT * FROM timeline_events WHERE client_id = ? ORDER BY occurred_at DESC, id DESC',
     clientId,
   ).map(toEvent);
@@ -78,8 +78,8 @@ export function listForClient(clientId: number): TimelineEvent[] {
 export function existsAuto(clientId: number, type: string, projectId?: number | null): boolean {
   const hit =
     projectId == null
-      ? row('SELECT 1 AS x FROM timeline_events WHERE client_id = ? AND type = ? AND auto = 1 LIMIT 1', clientId, type)
-      : row(
+      ? get('SELECT 1 AS x FROM timeline_events WHERE client_id = ? AND type = ? AND auto = 1 LIMIT 1', clientId, type)
+      : get(
           'SELECT 1 AS x FROM timeline_events WHERE client_id = ? AND type = ? AND project_id = ? AND auto = 1 LIMIT 1',
           clientId,
           type,
@@ -141,7 +141,7 @@ interface FactsRow {
 }
 
 export function syncClientStatus(clientId: number): ClientStatus | undefined {
-  const f = row<FactsRow>(
+  const f = get<FactsRow>(
     `SELECT c.status AS status, t.net AS net, t.paid AS paid, t.remaining AS remaining,
        (SELECT COUNT(*) FROM projects p WHERE p.client_id = c.id AND p.archived_at IS NULL) AS project_count,
        (SELECT COUNT(*) FROM projects p WHERE p.client_id = c.id AND p.archived_at IS NULL AND ${openSql('p')}) AS open_project_count
@@ -159,7 +159,7 @@ export function syncClientStatus(clientId: number): ClientStatus | undefined {
     openProjectCount: f.open_project_count,
   });
   if (next !== f.status) {
-    write('UPDATE clients SET status = ?, updated_at = ? WHERE id = ?', next, nowInstant(), clientId);
+    run('UPDATE clients SET status = ?, updated_at = ? WHERE id = ?', next, nowInstant(), clientId);
     if (next === 'completed') recordAutoEvent(clientId, 'completed', 'Completed', null);
   }
   return next;
