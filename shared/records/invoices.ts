@@ -1,5 +1,6 @@
 // An invoice with its lines, the seller and client as it froze them, and what a caller sends to write one.
 import type { InvoicePaymentMethod, InvoiceStatus, InvoiceTemplate, LegalForm } from '../constants';
+import type { InvoiceSettings } from './invoiceSettings';
 
 /** The client's details as an invoice freezes them. */
 export interface ClientFields {
@@ -13,24 +14,14 @@ export interface ClientFields {
   legalForm: string;
 }
 
-export interface SellerSnapshot {
+/** The seller as an invoice freezes it: the identity of the invoice settings, with any field an older file kept. */
+export type SellerSnapshot = Pick<
+  InvoiceSettings,
+  'name' | 'activity' | 'address' | 'phone' | 'email' | 'nif' | 'aeCardNumber' | 'rcNumber' | 'nis' | 'aiNumber' | 'ccpNumber' | 'baridimobRip' | 'bankRib' | 'logoPath'
+> & {
   legalForm: LegalForm | string;
-  name: string;
-  activity: string;
-  address: string;
-  phone: string;
-  email: string;
-  nif: string;
-  aeCardNumber: string;
-  rcNumber: string;
-  nis: string;
-  aiNumber: string;
-  ccpNumber: string;
-  baridimobRip: string;
-  bankRib: string;
-  logoPath: string | null;
   [extra: string]: unknown;
-}
+};
 
 /** The frozen client, with any field an older file kept. */
 export interface ClientSnapshot extends ClientFields {
