@@ -1,121 +1,22 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { ArrowLeft, ArrowRight, Check, Folder, HardDrive } from 'lucide-react';
+import { Check, Folder, HardDrive } from 'lucide-react';
 import { ACCENTS } from '../../../shared/constants';
-import { guessLocale, LOCALE_LIST, type Locale } from '../../../shared/i18n/locale';
-import { translator } from '../../../shared/i18n/translator';
+import { guessLocale } from '../../../shared/i18n/locale';
 import { formatMoney } from '../../../shared/money';
 import { call, errorMessage } from '../../data/call';
 import { toast } from '../../data/toasts';
 import { useApp } from '../context';
-import { Button, cn, Field, Flag, Input, Segmented, Spinner } from '../../kit';
+import { Button, cn, Field, Input, Segmented } from '../../kit';
 import { ACCENT_SWATCH, CURRENCIES, isSystemDrive, NEEDS_RATE, parseRate, stepsFor, type WizardStep } from './steps';
 import { adoptSellerName, isWorkspaceEmpty } from './workspace';
 import { shippedListsIn } from './defaults';
+import { Arrow, FolderRow, LanguageStep, Step } from './parts';
 
 const FALLBACK_NAME = 'Tessaly OS';
 
 export interface SetupWizardProps {
   onDone: () => void;
-}
-
-interface StepProps {
-  title: string;
-  lead: string;
-  children?: ReactNode;
-}
-
-export function Step({ title, lead, children }: StepProps) {
-  return (
-    <section className="wizard-step">
-      <h1 className="wizard-title">{title}</h1>
-      <p className="wizard-lead">{lead}</p>
-      {children ? <div className="wizard-content">{children}</div> : null}
-    </section>
-  );
-}
-
-interface LanguageStepProps {
-  selected: Locale;
-  onSelect: (locale: Locale) => void;
-  onContinue: () => void;
-}
-
-export function LanguageStep({ selected, onSelect, onContinue }: LanguageStepProps) {
-  const { t, rtl } = useApp();
-  return (
-    <Step title={t('language.wizardTitle')} lead={t('language.wizardLead')}>
-      <div className="wizard-languages" role="radiogroup" aria-label={t('language.title')}>
-        {LOCALE_LIST.map((meta) => {
-          const on = meta.code === selected;
-          return (
-            <button
-              key={meta.code}
-              type="button"
-              role="radio"
-              aria-checked={on}
-              lang={meta.tag}
-              dir={meta.dir}
-              data-locale={meta.code}
-              className={cn('wizard-language', on && 'is-selected')}
-              onClick={() => onSelect(meta.code)}
-              onDoubleClick={() => {
-                onSelect(meta.code);
-                onContinue();
-              }}
-            >
-              <Flag locale={meta.code} size={30} />
-              <span className="wizard-language-text">
-                <span className="wizard-language-name">{meta.nativeName}</span>
-                <span className="wizard-language-sample">{meta.sample}</span>
-              </span>
-              <span className="sr-only">{translator(meta.code)('language.title')}</span>
-              <span className="wizard-radio" aria-hidden="true">
-                {on ? <Check size={12} strokeWidth={3} /> : null}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-      <Button variant="primary" size="lg" className="wizard-language-continue" trailing={<Arrow forward rtl={rtl} />} onClick={onContinue}>
-        {t('language.continue')}
-      </Button>
-    </Step>
-  );
-}
-
-function Arrow({ forward, rtl }: { forward: boolean; rtl: boolean }) {
-  const Icon = forward !== rtl ? ArrowRight : ArrowLeft;
-  return <Icon size={14} aria-hidden="true" />;
-}
-
-interface FolderRowProps {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  warn?: boolean;
-  warning?: string;
-  busy: boolean;
-  chooseLabel: string;
-  onPick: () => void;
-}
-
-export function FolderRow({ icon, label, value, warn, warning, busy, chooseLabel, onPick }: FolderRowProps) {
-  return (
-    <div className="wizard-folder">
-      <span className="wizard-folder-icon">{icon}</span>
-      <div className="wizard-folder-text">
-        <span className="wizard-caption">{label}</span>
-        <span className="wizard-folder-path" dir="auto" title={value}>
-          {value}
-        </span>
-        {warn && warning ? <span className="wizard-folder-warning">{warning}</span> : null}
-      </div>
-      <Button size="sm" disabled={busy} onClick={onPick}>
-        {busy ? <Spinner /> : chooseLabel}
-      </Button>
-    </div>
-  );
 }
 
 type Busy = 'none' | 'data' | 'projects';
