@@ -90,6 +90,8 @@ const WRITES: [string, (f: Fx) => unknown[], string[]][] = [
 
 const READS = [
   'clients.list',
+  'clients.listIds',
+  'clients.rows',
   'clients.get',
   'clients.detail',
   'clients.tags',
@@ -121,6 +123,7 @@ describe('announced domains', () => {
     const arg: Record<string, unknown[]> = {
       'clients.get': [f.c.id],
       'clients.detail': [f.c.id],
+      'clients.rows': [[f.c.id]],
       'search.global': ['Fix'],
     };
     TABLE[name](...(arg[name] ?? []));
@@ -176,6 +179,12 @@ describe('arguments', () => {
     expect(() => TABLE['clients.create']({ name: 'x', tags: new Array(21).fill('a') })).toThrow();
     expect(() => TABLE['clients.list']({ sort: 'email' })).toThrow();
     expect(TABLE['clients.list']()).toEqual([c]);
+    expect(TABLE['clients.listIds']()).toMatchObject({ ids: [1], head: [c] });
+    expect(TABLE['clients.rows'](new Array(500).fill(1))).toHaveLength(500);
+    expect(() => TABLE['clients.rows'](new Array(501).fill(1))).toThrow();
+    expect(() => TABLE['clients.rows']([1, -2])).toThrow();
+    expect(() => TABLE['clients.rows']('1,2')).toThrow();
+    expect(() => TABLE['clients.listIds']({ search: 'x'.repeat(201) })).toThrow();
     const pay = TABLE['payments.create']({ clientId: 1, amount: -5000, date: '2026-02-28', method: 'ccp', usdRate: 1_000_000 }) as { amount: number };
     expect(pay.amount).toBe(-5000);
     expect(() => TABLE['search.global']('x'.repeat(201))).toThrow();

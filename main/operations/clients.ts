@@ -1,11 +1,19 @@
 // Client operations: validated arguments, the clients store, and the domains each write announces.
+import { z } from 'zod';
 import * as clients from '../repos/clients';
+import { CLIENT_ROWS_CHUNK } from '../../shared/records/clients';
 import { idSchema, type Input } from '../inputs/schemas';
 import { clientInputSchema, clientPatchSchema, clientQuerySchema } from '../inputs/clients';
 import { mutate } from './mutate';
 
+/** The most clients one call for rows by id may ask. */
+export const CLIENT_ROWS_MAX = 500;
+const clientRowIdsSchema = z.array(idSchema).max(CLIENT_ROWS_MAX);
+
 export const clientsOps = {
   'clients.list': (query?: Input<typeof clientQuerySchema>) => clients.list(clientQuerySchema.parse(query ?? {})),
+  'clients.listIds': (query?: Input<typeof clientQuerySchema>) => clients.listIds(clientQuerySchema.parse(query ?? {}), CLIENT_ROWS_CHUNK),
+  'clients.rows': (ids: number[]) => clients.byIds(clientRowIdsSchema.parse(ids)),
   'clients.get': (id: number) => clients.find(idSchema.parse(id)),
   'clients.detail': (id: number) => clients.detail(idSchema.parse(id)),
   'clients.create': (input: Input<typeof clientInputSchema>) => {

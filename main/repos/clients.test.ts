@@ -104,6 +104,45 @@ describe('client listing', () => {
     expect(clients.find(c.id)!.archived).toBe(true);
   });
 
+  it.each([
+    ['the default order', {}],
+    ['a search', { search: 'a' }],
+    ['the remaining amount, ascending', { sort: 'remaining', dir: 'asc' as const }],
+    ['the name, descending', { sort: 'name' }],
+    ['the removed view', { archived: true }],
+  ])('lists by ids in the order of the whole listing, its head and totals as its rows give them: %s', (_name, query) => {
+    const amel = clients.create({ name: 'Amel', price: 10_000, tags: ['vip'] });
+    projects.create({ clientId: amel.id, name: 'Site', price: 50_000 });
+    payments.create({ clientId: amel.id, amount: 20_000, date: '2026-01-02', method: 'ccp' });
+    // paid more than it owes: a negative remaining lowers the totals
+    const over = clients.create({ name: 'Karim', price: 5_000 });
+    payments.create({ clientId: over.id, amount: 8_000, date: '2026-01-03', method: 'ccp' });
+    clients.create({ name: 'Zoé' });
+    const gone = clients.create({ name: 'Nadia', price: 7_000 });
+    archive.archive('client', gone.id);
+    const whole = clients.list(query);
+    const { ids, totals, head } = clients.listIds(query, 2);
+    expect(ids).toEqual(whole.map((c) => c.id));
+    expect(head).toEqual(whole.slice(0, 2));
+    const sum = (key: 'net' | 'paid' | 'remaining') => whole.reduce((n, c) => n + c[key], 0);
+    expect(totals).toEqual({ net: sum('net'), paid: sum('paid'), remaining: sum('remaining') });
+  });
+
+  it('totals an overpaid client as negative and an empty listing as zero', () => {
+    const c = clients.create({ name: 'Over', price: 5_000 });
+    payments.create({ clientId: c.id, amount: 8_000, date: '2026-01-03', method: 'ccp' });
+    expect(clients.listIds({}).totals).toEqual({ net: 5_000, paid: 8_000, remaining: -3_000 });
+    expect(clients.listIds({ search: 'nobody' })).toEqual({ ids: [], totals: { net: 0, paid: 0, remaining: 0 }, head: [] });
+  });
+
+  it('reads rows by id in the order asked, removed clients included, ids of no client skipped', () => {
+    const a = clients.create({ name: 'A', tags: ['t'] });
+    const b = clients.create({ name: 'B' });
+    archive.archive('client', b.id);
+    expect(clients.byIds([b.id, 999, a.id])).toEqual([clients.find(b.id), clients.find(a.id)]);
+    expect(clients.byIds([])).toEqual([]);
+  });
+
   it('takes the last activity from timeline, payments at noon and the update instant', () => {
     const c = clients.create({ name: 'L' });
     run("UPDATE timeline_events SET occurred_at = '2000-01-01T00:00:00.000Z' WHERE client_id = ?", c.id);

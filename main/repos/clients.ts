@@ -226,7 +226,8 @@ function tagsFor(ids: number[]): Map<number, string[]> {
   return out;
 }
 
-export function list(query: ClientQuery = {}): Client[] {
+/** The conditions and order of a listing, shared by the whole rows and the ids alone. */
+function listPlan(query: ClientQuery): { where: string; params: unknown[]; order: string } {
   const where = ['c.archived = ?'];
   const params: unknown[] = [query.archived ? 1 : 0];
   const term = query.search?.trim();
@@ -254,11 +255,81 @@ export function list(query: ClientQuery = {}): Client[] {
   const key = query.sort && Object.prototype.hasOwnProperty.call(SORTS, query.sort) ? query.sort : 'lastActivity';
   const expr = SORTS[key];
   const dir = query.dir === 'asc' ? 'ASC' : 'DESC';
-  const found = allRows(`${select(where.join(' AND '))} ORDER BY (${expr}) IS NULL, ${expr} ${dir}, c.id DESC`, ...params);
+  return { where: where.join(' AND '), params, order: `ORDER BY (${expr}) IS NULL, ${expr} ${dir}, c.id DESC` };
+}
+
+/** Listing rows read as values, shaped with their tags, in the order read. */
+function shaped(found: unknown[][]): Client[] {
   const tags = tagsFor(found.map((r) => r[0] as number));
   const out = new Array<Client>(found.length);
   for (let i = 0; i < found.length; i++) out[i] = clientOf(found[i], tags.get(found[i][0] as number) ?? []);
   return out;
+}
+
+export function list(query: ClientQuery = {}): Client[] {
+  const { where, params, order } = listPlan(query);
+  return shaped(allRows(`${select(where)} ${order}`, ...params));
+}
+
+export interface ClientTotals {
+  net: number;
+  paid: number;
+  remaining: number;
+}
+
+export interface ClientIds {
+  /** Every listed client's id, in list order. */
+  ids: number[];
+  /** The sums of `net`, `paid` and `remaining` over every listed client, added in list order. */
+  totals: ClientTotals;
+  /** The first clients of the list, whole, so a screen draws its first rows from this one answer. */
+  head: Client[];
+}
+
+/**
+ * The list of `list` as ids alone, with its totals and its first `headSize` clients: what a screen needs
+ * to scroll through every client and read only the rows it shows. Only the figures an order or the totals
+ * use are read for the whole list.
+ */
+export function listIds(query: ClientQuery = {}, headSize = 0): ClientIds {
+  const { where, params, order } = listPlan(query);
+  freshClientFigures();
+  const found = allRows(
+    `WITH k AS (SELECT c.id FROM clients c WHERE ${where}),
+      pr AS (SELECT client_id, SUM(p.price) AS price FROM projects p
+             WHERE client_id IN (SELECT id FROM k) AND +p.archived_at IS NULL GROUP BY client_id)
+      SELECT c.id, c.price - c.discount + COALESCE(pr.price, 0) AS net, COALESCE(f.paid, 0) AS paid,
+        c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(f.paid, 0) AS remaining
+      FROM k JOIN clients c ON c.id = k.id
+      LEFT JOIN pr ON pr.client_id = c.id
+      LEFT JOIN ${FIGURES} f ON f.client_id = c.id
+      ${order}`,
+    ...params,
+  );
+  const ids = new Array<number>(found.length);
+  const totals: ClientTotals = { net: 0, paid: 0, remaining: 0 };
+  for (let i = 0; i < found.length; i++) {
+    const r = found[i];
+    ids[i] = r[0] as number;
+    // as the listing's rows give them: an absent figure counts as 0
+    totals.net += (r[1] as number | null) ?? 0;
+    totals.paid += (r[2] as number | null) ?? 0;
+    totals.remaining += (r[3] as number | null) ?? 0;
+  }
+  return { ids, totals, head: headSize > 0 ? byIds(ids.slice(0, headSize)) : [] };
+}
+
+/** The listing rows of the given clients, in the order given; ids of clients gone are skipped. */
+export function byIds(ids: readonly number[]): Client[] {
+  if (ids.length === 0) return [];
+  const found = allRows(select('c.id IN (SELECT value FROM json_each(?))'), idList(ids));
+  const byId = new Map(found.map((r) => [r[0] as number, r]));
+  const rows: unknown[][] = [];
+  for (const id of ids) {
+    const r = byId.get(id);
+    if (r) rows.push(r);
+  }
+  return shaped(rows);
 }
 
 export function find(id: number): Client | null {

@@ -39,6 +39,8 @@ const SAME_OWNER = [0, 1, 3];
 const positive = (id: number | null | undefined): id is number => typeof id === 'number' && id > 0;
 
 export const useClients = (query?: Query) => read(['clients', 'list', query ?? {}], 'clients.list', [query], { keepWhile: SAME_LIST });
+/** The client list as ids, its totals and its first rows, for a screen that fetches only the rows it shows. */
+export const useClientIds = (query?: Query) => read(['clients', 'ids', query ?? {}], 'clients.listIds', [query], { keepWhile: SAME_LIST });
 export const useClient = (id: number | null | undefined) =>
   read(['clients', 'detail', id || 0], 'clients.detail', [id || 0], { enabled: positive(id) });
 export const useClientOptions = () => read(['clients', 'options'], 'clients.options', []);

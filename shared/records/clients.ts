@@ -1,5 +1,8 @@
 // A client with its listing figures, and the records of the client profile: payments, links, files, timeline.
 
+/** The clients the id list sends whole with it, and so the size of each later read of rows by id. */
+export const CLIENT_ROWS_CHUNK = 100;
+
 export interface Client {
   id: number;
   name: string;

@@ -32,7 +32,7 @@ const SCREENS: Screen[] = [
   { name: 'projects board', route: '/projects', rows: '.project-card', listing: 'projects.board' },
   { name: 'payments', route: '/payments', rows: '.data-table-row', listing: 'payments.list', search: { field: '.page-header input[type="search"]', text: 'ben' } },
   { name: 'leads', route: '/leads', rows: '.data-table-row', listing: 'leads.', search: { field: '.page-header input[type="search"]', text: 'shop' } },
-  { name: 'clients', route: '/clients', rows: '.data-table-row', listing: 'clients.list', search: { field: '.page-header input[type="search"]', text: 'ben' } },
+  { name: 'clients', route: '/clients', rows: '.data-table-row', listing: 'clients.', search: { field: '.page-header input[type="search"]', text: 'ben' } },
   { name: 'expenses', route: '/expenses', rows: '.data-table-row', listing: 'expenses.list' },
   { name: 'dashboard', route: '/', rows: '.page.dashboard:not([aria-busy="true"])', listing: 'analytics.dashboard' },
   { name: 'campaigns', route: '/campaigns', rows: '.campaigns-page .metric', listing: 'campaigns.list' },

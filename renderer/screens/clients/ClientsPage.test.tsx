@@ -5,6 +5,7 @@ import { callsTo, fakeBridge, renderWithApp } from '../../dialogs/testing';
 import { ClientsPage } from './ClientsPage';
 
 const t = translator('en');
+const NOTHING = { ids: [], totals: { net: 0, paid: 0, remaining: 0 }, head: [] };
 
 afterEach(() => {
   cleanup();
@@ -13,30 +14,30 @@ afterEach(() => {
 
 describe('clients page', () => {
   it('shows that the list loads, never "No clients yet", until the first answer comes', async () => {
-    let answer: (rows: unknown[]) => void = () => undefined;
-    fakeBridge({ 'clients.list': () => new Promise((resolve) => (answer = resolve)), 'clients.tags': () => [], 'campaigns.list': () => [] });
+    let answer: (list: unknown) => void = () => undefined;
+    fakeBridge({ 'clients.listIds': () => new Promise((resolve) => (answer = resolve)), 'clients.tags': () => [], 'campaigns.list': () => [] });
     renderWithApp(<ClientsPage />);
     await screen.findByText(t('common.loading'));
     expect(screen.queryByText(t('clients.empty.title'))).toBeNull();
-    answer([]);
+    answer(NOTHING);
     await screen.findByText(t('clients.empty.title'));
     expect(screen.queryByText(t('common.loading'))).toBeNull();
   });
 
   it('without tags there is no tag filter; a search of spaces sends nothing and shows no clear button', async () => {
-    const invoke = fakeBridge({ 'clients.list': () => [], 'clients.tags': () => [], 'campaigns.list': () => [] });
+    const invoke = fakeBridge({ 'clients.listIds': () => NOTHING, 'clients.tags': () => [], 'campaigns.list': () => [] });
     renderWithApp(<ClientsPage />);
     await screen.findByText(t('clients.empty.title'));
     expect(screen.queryByLabelText(t('clients.allTags'))).toBeNull();
     fireEvent.change(screen.getByLabelText(t('clients.searchPlaceholder')), { target: { value: '   ' } });
     expect(screen.queryByText(t('clients.clear'))).toBeNull();
-    const queries = callsTo(invoke, 'clients.list').map((c) => c[0] as Record<string, unknown>);
+    const queries = callsTo(invoke, 'clients.listIds').map((c) => c[0] as Record<string, unknown>);
     expect(queries.every((q) => !('search' in q))).toBe(true);
     expect(queries[0]).toMatchObject({ archived: false, sort: 'lastActivity', dir: 'desc', status: 'all' });
   });
 
   it('a filter shows the filtered empty state and the clear button; clearing keeps the removed view', async () => {
-    const invoke = fakeBridge({ 'clients.list': () => [], 'clients.tags': () => ['vip'], 'campaigns.list': () => [{ id: 2, name: 'Spring' }] });
+    const invoke = fakeBridge({ 'clients.listIds': () => NOTHING, 'clients.tags': () => ['vip'], 'campaigns.list': () => [{ id: 2, name: 'Spring' }] });
     renderWithApp(<ClientsPage />);
     await screen.findByLabelText(t('clients.allTags'));
     fireEvent.click(screen.getByText(t('clients.archivedToggle')));
@@ -45,6 +46,22 @@ describe('clients page', () => {
     fireEvent.click(screen.getByText(t('clients.clear')));
     await screen.findByText(t('clients.empty.title'));
     expect(screen.getByText(t('clients.showingArchived'))).toBeTruthy();
-    await waitFor(() => expect(callsTo(invoke, 'clients.list').map((c) => c[0])).toContainEqual(expect.objectContaining({ campaignId: 2, archived: true })));
+    await waitFor(() => expect(callsTo(invoke, 'clients.listIds').map((c) => c[0])).toContainEqual(expect.objectContaining({ campaignId: 2, archived: true })));
+  });
+
+  it('counts every listed id and shows the totals of the answer, though only the head is read whole', async () => {
+    const head = [{ id: 9, name: 'Amel', tags: ['vip'], businessName: null, phone: null, service: null, net: 600, paid: 100, remaining: 500, status: 'active', campaignName: null, source: 'other', orderDate: null, lastActivity: null, archived: false }];
+    const invoke = fakeBridge({
+      'clients.listIds': () => ({ ids: [9, 8, 7], totals: { net: 90_000, paid: 40_000, remaining: 50_000 }, head }),
+      'clients.rows': () => [],
+      'clients.tags': () => [],
+      'campaigns.list': () => [],
+    });
+    renderWithApp(<ClientsPage />);
+    await screen.findByText(t('clients.summaryCount', { count: 3 }));
+    const figures = [...document.querySelectorAll('.data-table-summary .summary-figure')].map((el) => el.textContent!.replace(/\D/g, ''));
+    expect(figures).toEqual(['900', '400', '500']);
+    expect(screen.getByText(/3 active/)).toBeTruthy();
+    expect(callsTo(invoke, 'clients.list')).toEqual([]);
   });
 });

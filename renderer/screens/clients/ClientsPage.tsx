@@ -5,7 +5,8 @@ import { ACQUISITION_SOURCES, CLIENT_STATUSES } from '../../../shared/constants'
 import { formatDate, formatRelative } from '../../../shared/dates';
 import { clientStatusLabel, sourceLabel } from '../../../shared/labels';
 import { useMoney, useT } from '../../app/context';
-import { useArchiveRecord, useCampaigns, useClients, useRestoreRecord, useTags } from '../../data';
+import { useArchiveRecord, useCampaigns, useRestoreRecord, useTags } from '../../data';
+import { isStub } from '../../data/rowWindow';
 import {
   Button,
   Cell,
@@ -21,11 +22,13 @@ import {
   RowMenu,
   RowMenuCell,
   Select,
+  Skeleton,
   useTableSort,
   type TableColumn,
 } from '../../kit';
 import { ClientDialog, PaymentDialog, type Client } from '../../dialogs';
-import { clearFilters, DEFAULT_FILTERS, DEFAULT_SORT, filterActive, toQuery, totals, type ClientFilters, type SortState } from './query';
+import { clearFilters, DEFAULT_FILTERS, DEFAULT_SORT, filterActive, toQuery, type ClientFilters, type SortState } from './query';
+import { useClientWindow } from './window';
 import './clients.css';
 
 function ClientMenu({ client, onEdit, onPay }: { client: Client; onEdit: () => void; onPay: () => void }) {
@@ -69,15 +72,15 @@ export function ClientsPage() {
   const [filters, setFilters] = useState<ClientFilters>(DEFAULT_FILTERS);
   const { sort, onSortChange } = useTableSort(DEFAULT_SORT);
   const query = toQuery(filters, sort as SortState);
-  const list = useClients(query as unknown as Record<string, unknown>);
+  const list = useClientWindow(query as unknown as Record<string, unknown>);
   const campaigns = useCampaigns();
   const tags = useTags();
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<Client | null>(null);
   const [paying, setPaying] = useState<number | null>(null);
 
-  const rows = list.data ?? [];
-  const sums = totals(rows);
+  const rows = list.rows;
+  const sums = list.totals;
   const active = filterActive(filters);
   const set = <K extends keyof ClientFilters>(key: K, value: ClientFilters[K]) => setFilters((f) => ({ ...f, [key]: value }));
 
@@ -181,6 +184,11 @@ export function ClientsPage() {
       },
     ],
     [t, money],
+  );
+  // A row still being read shows a bar under the client column and nothing else.
+  const shown = useMemo(
+    () => columns.map((c) => ({ ...c, render: (row: Client) => (isStub(row) ? c.key === 'name' ? <Skeleton className="client-row-skeleton" /> : null : c.render(row)) })),
+    [columns],
   );
 
   // One cell per column, in the columns' order.
@@ -291,9 +299,10 @@ export function ClientsPage() {
         <div className="clients-table" data-tour={rows.length > 0 ? 'clients-list' : undefined}>
         <DataTable
           rows={rows}
-          columns={columns}
+          columns={shown}
           rowKey={(c: Client) => c.id}
-          onRowClick={(c: Client) => navigate(`/clients/${c.id}`)}
+          onRowClick={(c: Client) => (isStub(c) ? undefined : navigate(`/clients/${c.id}`))}
+          onRangeChange={list.onRangeChange}
           sort={sort}
           onSortChange={onSortChange}
           summary={summary}

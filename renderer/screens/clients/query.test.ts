@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clearFilters, DEFAULT_FILTERS, DEFAULT_SORT, filterActive, toQuery, totals } from './query';
+import { clearFilters, DEFAULT_FILTERS, DEFAULT_SORT, filterActive, toQuery } from './query';
 
 describe('clients query', () => {
   it('starts on the clients in use, newest activity first, with every filter open', () => {
@@ -34,9 +34,5 @@ describe('clients query', () => {
 
   it('clearing keeps the removed view', () => {
     expect(clearFilters({ search: 'a', status: 'lost', source: 'friend', campaign: '3', tag: 't', removed: true })).toEqual({ ...DEFAULT_FILTERS, removed: true });
-  });
-
-  it('totals an overpaid client as negative', () => {
-    expect(totals([{ net: 1000, paid: 400, remaining: 600 }, { net: 500, paid: 800, remaining: -300 }])).toEqual({ net: 1500, paid: 1200, remaining: 300 });
   });
 });

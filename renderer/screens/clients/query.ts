@@ -1,6 +1,4 @@
-// The clients screen's state as the list query the backend answers, and the totals drawn under it.
-
-import type { Client } from '../../dialogs/records';
+// The clients screen's state as the list query the backend answers.
 
 export interface ClientFilters {
   search: string;
@@ -60,16 +58,4 @@ export function filterActive(f: ClientFilters): boolean {
 
 export function clearFilters(f: ClientFilters): ClientFilters {
   return { ...DEFAULT_FILTERS, removed: f.removed };
-}
-
-export function totals(rows: readonly Pick<Client, 'net' | 'paid' | 'remaining'>[]) {
-  let net = 0;
-  let paid = 0;
-  let remaining = 0;
-  for (const r of rows) {
-    net += r.net;
-    paid += r.paid;
-    remaining += r.remaining;
-  }
-  return { net, paid, remaining };
 }
