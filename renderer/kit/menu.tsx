@@ -58,12 +58,13 @@ export function Menu({ trigger, children, align = 'end', width = 200, className 
     setPos(null);
   }, []);
 
-  // The trigger tells assistive tools that it opens a menu, and whether it is open.
+  // The trigger tells assistive tools that it opens a menu, and whether it is open. Written only when it
+  // differs: a table draws a menu per row, and rewriting the same values on every draw costs.
   useLayoutEffect(() => {
     const el = triggerRef.current;
     if (!el) return;
-    el.setAttribute('aria-haspopup', 'menu');
-    el.setAttribute('aria-expanded', String(open));
+    if (el.getAttribute('aria-haspopup') !== 'menu') el.setAttribute('aria-haspopup', 'menu');
+    if (el.getAttribute('aria-expanded') !== String(open)) el.setAttribute('aria-expanded', String(open));
   });
 
   useLayoutEffect(() => {
