@@ -27,38 +27,51 @@ const UNSPECIFIED = 'Unspecified';
 const SERVICE = `COALESCE(NULLIF(TRIM(k.service), ''), '${UNSPECIFIED}')`;
 const TOP_CLIENTS = 8;
 
-/** Each client's payments in the range, summed: grouped first, so clients are looked up once each. */
-const REVENUE_BY_CLIENT = `SELECT client_id, SUM(amount) AS revenue FROM payments
-  WHERE +archived_at IS NULL AND date >= ? AND date <= ?`;
-
-/** A client with what it paid in a range (null: nothing), as the breakdowns group it. */
-interface ClientRevenue {
-  id: number;
-  name: string;
+/** A service group: its clients' revenue in the range (null: none paid), how many paid, its first client. */
+interface ServiceGroup {
   service: string;
-  source: string;
-  campaignId: number | null;
   revenue: number | null;
+  paying: number;
+  firstId: number;
+}
+
+/** What the report's breakdowns read of the range's payments, each client's sum taken once for all of them. */
+export interface RangeClients {
+  services: ServiceGroup[];
+  sources: { source: string; revenue: number; paying: number }[];
+  /** The clients with a campaign, in the clients' own order: their service and campaign. */
+  campaignClients: { service: string; campaignId: number }[];
+  /** The best-paying clients of the range, at most eight, best first. */
+  top: { id: number; name: string; revenue: number }[];
 }
 
 /**
- * Every client with its revenue in the range, read once for all the report's breakdowns (each of which
- * would group the range's payments again), in the clients' own order.
+ * Every client's payments in the range summed once (through the client index, so no sort), then grouped
+ * by service and by source, the clients with a campaign listed and the best payers picked, all in one
+ * statement: only the groups reach the caller, never a row per client.
  */
-export function clientRevenue(range: DateRange): ClientRevenue[] {
-  return allRows(
-    `SELECT k.id, k.name, ${SERVICE}, COALESCE(k.source, 'manual'), k.campaign_id, r.revenue
-     FROM clients k LEFT JOIN (${REVENUE_BY_CLIENT} GROUP BY client_id) r ON r.client_id = k.id`,
-    range.from,
-    range.to,
-  ).map((r) => ({
-    id: r[0] as number,
-    name: r[1] as string,
-    service: r[2] as string,
-    source: r[3] as string,
-    campaignId: r[4] as number | null,
-    revenue: r[5] as number | null,
-  }));
+const RANGE_CLIENTS = `WITH r AS MATERIALIZED (
+    SELECT k.id, k.name, ${SERVICE} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id,
+      (SELECT SUM(amount) FROM payments WHERE client_id = k.id AND +archived_at IS NULL AND date >= ? AND date <= ?) AS revenue
+    FROM clients k)
+  SELECT 0, service, SUM(revenue), COUNT(revenue), MIN(id) FROM r GROUP BY service
+  UNION ALL SELECT 1, source, SUM(revenue), COUNT(revenue), NULL FROM r WHERE revenue IS NOT NULL GROUP BY source
+  UNION ALL SELECT 2, service, campaign_id, NULL, id FROM r WHERE campaign_id IS NOT NULL
+  UNION ALL SELECT * FROM (SELECT 3, name, revenue, NULL, id FROM r WHERE revenue IS NOT NULL ORDER BY revenue DESC, id LIMIT ${TOP_CLIENTS})`;
+
+export function rangeClients(range: DateRange): RangeClients {
+  const out: RangeClients = { services: [], sources: [], campaignClients: [], top: [] };
+  const withCampaign: { id: number; service: string; campaignId: number }[] = [];
+  for (const [kind, text, a, b, id] of allRows(RANGE_CLIENTS, range.from, range.to) as [number, string, number | null, number | null, number][]) {
+    if (kind === 0) out.services.push({ service: text, revenue: a, paying: b as number, firstId: id });
+    else if (kind === 1) out.sources.push({ source: text, revenue: a as number, paying: b as number });
+    else if (kind === 2) withCampaign.push({ id, service: text, campaignId: a as number });
+    else out.top.push({ id, name: text, revenue: a as number });
+  }
+  out.services.sort((x, y) => x.firstId - y.firstId);
+  withCampaign.sort((x, y) => x.id - y.id);
+  out.campaignClients = withCampaign.map(({ service, campaignId }) => ({ service, campaignId }));
+  return out;
 }
 
 /** SQLite's order of texts (by code point), for ties. */
@@ -66,34 +79,24 @@ function textOrder(a: string, b: string): number {
   return a === b ? 0 : Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
 }
 
-function revenueGroupedBy(clients: ClientRevenue[], group: (c: ClientRevenue) => string): BreakdownRow[] {
-  // A client falls in one group, so counting the paying clients counts the distinct clients who paid.
-  const groups = new Map<string, { value: number; count: number }>();
-  for (const c of clients) {
-    if (c.revenue === null) continue;
-    const key = group(c);
-    const entry = groups.get(key);
-    if (entry) {
-      entry.value += c.revenue;
-      entry.count += 1;
-    } else {
-      groups.set(key, { value: c.revenue, count: 1 });
-    }
-  }
-  return [...groups]
-    .sort(([a, x], [b, y]) => y.value - x.value || textOrder(a, b))
-    .map(([g, e]) => ({ key: g, label: g, value: e.value, count: e.count }));
+function byRevenue(groups: { key: string; value: number; count: number }[]): BreakdownRow[] {
+  return groups
+    .sort((x, y) => y.value - x.value || textOrder(x.key, y.key))
+    .map((g) => ({ key: g.key, label: g.key, value: g.value, count: g.count }));
 }
 
-export function revenueByService(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
-  return revenueGroupedBy(clients, (c) => c.service);
+export function revenueByService(range: DateRange, clients = rangeClients(range)): BreakdownRow[] {
+  // Counting a group's paying clients counts the distinct clients who paid: a client falls in one group.
+  return byRevenue(
+    clients.services.filter((s) => s.paying > 0).map((s) => ({ key: s.service, value: s.revenue as number, count: s.paying })),
+  );
 }
 
-export function revenueBySource(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
-  return revenueGroupedBy(clients, (c) => c.source);
+export function revenueBySource(range: DateRange, clients = rangeClients(range)): BreakdownRow[] {
+  return byRevenue(clients.sources.map((s) => ({ key: s.source, value: s.revenue, count: s.paying })));
 }
 
-export function profitByService(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
+export function profitByService(range: DateRange, clients = rangeClients(range)): BreakdownRow[] {
   const spendByCampaign = new Map<number, number>();
   for (const r of all<{ id: number; spend: number }>(
     `SELECT campaign_id AS id, SUM(amount) AS spend FROM expenses
@@ -110,15 +113,13 @@ export function profitByService(range: DateRange, clients = clientRevenue(range)
   )) {
     clientsByCampaign.set(r.id, r.n);
   }
+  // Services in the order of their first client; each share is added client by client in the clients' order.
   const services = new Map<string, { revenue: number; share: number }>();
-  for (const r of clients) {
-    const entry = services.get(r.service) ?? { revenue: 0, share: 0 };
-    entry.revenue += r.revenue ?? 0;
-    if (r.campaignId !== null) {
-      const spend = spendByCampaign.get(r.campaignId) ?? 0;
-      entry.share += spend / Math.max(1, clientsByCampaign.get(r.campaignId) ?? 0);
-    }
-    services.set(r.service, entry);
+  for (const s of clients.services) services.set(s.service, { revenue: s.revenue ?? 0, share: 0 });
+  for (const c of clients.campaignClients) {
+    const entry = services.get(c.service) as { revenue: number; share: number };
+    const spend = spendByCampaign.get(c.campaignId) ?? 0;
+    entry.share += spend / Math.max(1, clientsByCampaign.get(c.campaignId) ?? 0);
   }
   return [...services.entries()]
     .filter(([, e]) => e.revenue > 0)
@@ -127,11 +128,8 @@ export function profitByService(range: DateRange, clients = clientRevenue(range)
     .map(({ service, diff }) => ({ key: service, label: service, value: roundToUnit(diff) }));
 }
 
-export function topClients(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
-  const top = clients
-    .filter((c) => c.revenue !== null)
-    .sort((a, b) => (b.revenue as number) - (a.revenue as number) || a.id - b.id)
-    .slice(0, TOP_CLIENTS);
+export function topClients(range: DateRange, clients = rangeClients(range)): BreakdownRow[] {
+  const top = clients.top;
   if (top.length === 0) return [];
   const remaining = new Map(
     all<{ id: number; remaining: number | null }>(
@@ -139,7 +137,7 @@ export function topClients(range: DateRange, clients = clientRevenue(range)): Br
       idList(top.map((c) => c.id)),
     ).map((r) => [r.id, r.remaining]),
   );
-  return top.map((c) => ({ key: String(c.id), label: c.name, value: c.revenue as number, secondary: remaining.get(c.id) ?? 0 }));
+  return top.map((c) => ({ key: String(c.id), label: c.name, value: c.revenue, secondary: remaining.get(c.id) ?? 0 }));
 }
 
 export function expenseBreakdown(adSpend: number, toolSpend: number): BreakdownRow[] {
@@ -181,7 +179,7 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
 
   const campaigns = campaignsStore.list();
   const { best, worst } = rankCampaigns(campaigns);
-  const clients = clientRevenue(range);
+  const clients = rangeClients(range);
 
   const projects = scalar('SELECT COUNT(*) FROM projects WHERE +archived_at IS NULL');
   const done = scalar(`SELECT COUNT(*) FROM projects p WHERE +p.archived_at IS NULL AND ${doneSql('p')}`);
