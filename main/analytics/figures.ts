@@ -1,7 +1,7 @@
 // The sums and counts behind the dashboard and the report, the dashboard's figures, and the figures the
 // insight rules read.
 // Every figure is one aggregate query over indexed columns; nothing is cached.
-import { all, scalar } from '../db/connection';
+import { all, allRows, scalar } from '../db/connection';
 import { doneSql, openSql } from '../repos/settings';
 import { BALANCES, freshClientFigures } from '../repos/clientFigures';
 import {
@@ -108,12 +108,8 @@ export function countProjects(status: string): number {
   return scalar('SELECT COUNT(*) FROM projects WHERE +archived_at IS NULL AND status = ?', status);
 }
 
-export function series(
-  table: 'payments' | 'expenses',
-  w: DateRange,
-  bucket: Bucket,
-  category?: 'ads' | 'tools',
-): Map<string, number> {
+/** The daily sums of payments or expenses over a window (of the one category when given), by date. */
+export function dailySums(table: 'payments' | 'expenses', w: DateRange, category?: 'ads' | 'tools'): [string, number][] {
   // The table comes from this fixed choice, never from input.
   const source = table === 'payments' ? 'payments' : 'expenses';
   const params: unknown[] = [w.from, w.to];
@@ -122,19 +118,40 @@ export function series(
     filter = ' AND +category = ?';
     params.push(category);
   }
-  // Grouped by day, which follows the date index with no sort; months are folded here.
-  const rows = all<{ k: string; v: number }>(
-    `SELECT date AS k, SUM(amount) AS v FROM ${source}
+  // Grouped by day, which follows the date index with no sort.
+  return allRows(
+    `SELECT date, SUM(amount) FROM ${source}
      WHERE +archived_at IS NULL AND date >= ? AND date <= ?${filter} GROUP BY date`,
     ...params,
-  );
-  if (bucket !== 'month') return new Map(rows.map((r) => [r.k, r.v]));
+  ) as [string, number][];
+}
+
+/** The sum of the daily sums that fall in a window: one read of a wider window answers every window inside it. */
+export function sumWithin(days: [string, number][], w: DateRange): number {
+  let total = 0;
+  for (const [date, v] of days) if (date >= w.from && date <= w.to) total += v;
+  return total;
+}
+
+/** The daily sums that fall in a window, by bucket; buckets without rows are absent. */
+export function bucketSums(days: [string, number][], w: DateRange, bucket: Bucket): Map<string, number> {
+  const inWindow = days.filter(([date]) => date >= w.from && date <= w.to);
+  if (bucket !== 'month') return new Map(inWindow);
   const months = new Map<string, number>();
-  for (const r of rows) {
-    const key = String(r.k).slice(0, 7);
-    months.set(key, (months.get(key) ?? 0) + r.v);
+  for (const [date, v] of inWindow) {
+    const key = String(date).slice(0, 7);
+    months.set(key, (months.get(key) ?? 0) + v);
   }
   return months;
+}
+
+export function series(
+  table: 'payments' | 'expenses',
+  w: DateRange,
+  bucket: Bucket,
+  category?: 'ads' | 'tools',
+): Map<string, number> {
+  return bucketSums(dailySums(table, w, category), w, bucket);
 }
 
 export function fill(w: DateRange, bucket: Bucket, map: Map<string, number>): SeriesPoint[] {

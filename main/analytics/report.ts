@@ -7,7 +7,9 @@ import { addMonths, bucketFor, endOfYear, startOfYear, today, type DateRange } f
 import { delta, roundToUnit } from '../../shared/money';
 import {
   acquiredValue,
+  bucketSums,
   clientsAcquired,
+  dailySums,
   expenses,
   fill,
   leadsInRange,
@@ -16,8 +18,8 @@ import {
   outstanding,
   profitSeries,
   ratio,
-  revenue,
   series,
+  sumWithin,
 } from './figures';
 import type { AnalyticsReport, BreakdownRow } from '../../shared/records/analytics';
 
@@ -160,7 +162,19 @@ export function rankCampaigns(list: Campaign[]): { best: Campaign | null; worst:
 /** The report for a range, its insights aside. */
 export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights'> {
   const bucket = bucketFor(range);
-  const rev = revenue(range);
+  const day = today();
+  const { month, lastMonth } = monthWindows(day);
+  const year = { from: startOfYear(day), to: endOfYear(day) };
+  const sameDayLastYear = addMonths(day, -12);
+  const lastYear = { from: startOfYear(sameDayLastYear), to: sameDayLastYear };
+  // The payments' daily sums over every window the report reads, read once for the range and both growths.
+  const windows = [range, month, lastMonth, year, lastYear];
+  const span = {
+    from: windows.reduce((m, w) => (w.from < m ? w.from : m), range.from),
+    to: windows.reduce((m, w) => (w.to > m ? w.to : m), range.to),
+  };
+  const paymentDays = dailySums('payments', span);
+  const rev = sumWithin(paymentDays, range);
   const adSpend = expenses(range, 'ads');
   const toolSpend = expenses(range, 'tools');
   const total = adSpend + toolSpend;
@@ -168,14 +182,8 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
   const acquired = clientsAcquired(range);
   const leads = leadsInRange(range);
 
-  const revenueMap = series('payments', range, bucket);
+  const revenueMap = bucketSums(paymentDays, range, bucket);
   const expenseMap = series('expenses', range, bucket);
-
-  const day = today();
-  const { month, lastMonth } = monthWindows(day);
-  const year = { from: startOfYear(day), to: endOfYear(day) };
-  const sameDayLastYear = addMonths(day, -12);
-  const lastYear = { from: startOfYear(sameDayLastYear), to: sameDayLastYear };
 
   const campaigns = campaignsStore.list();
   const { best, worst } = rankCampaigns(campaigns);
@@ -205,8 +213,8 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
     avgDeliveryDays: avgDelivery(range.from, range.to),
     returningClientRate: ratio(repeat.repeaters ?? 0, repeat.withProject),
     projectCompletionRate: ratio(done, projects),
-    monthlyGrowth: delta(revenue(month), revenue(lastMonth)),
-    yearlyGrowth: delta(revenue(year), revenue(lastYear)),
+    monthlyGrowth: delta(sumWithin(paymentDays, month), sumWithin(paymentDays, lastMonth)),
+    yearlyGrowth: delta(sumWithin(paymentDays, year), sumWithin(paymentDays, lastYear)),
     revenueByService: revenueByService(range, clients),
     profitByService: profitByService(range, clients),
     revenueBySource: revenueBySource(range, clients),
