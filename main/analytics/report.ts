@@ -10,7 +10,6 @@ import {
   bucketSums,
   clientsAcquired,
   dailySums,
-  expenses,
   fill,
   leadsInRange,
   avgDelivery,
@@ -18,7 +17,6 @@ import {
   outstanding,
   profitSeries,
   ratio,
-  series,
   sumWithin,
 } from './figures';
 import type { AnalyticsReport, BreakdownRow } from '../../shared/records/analytics';
@@ -159,6 +157,10 @@ export function rankCampaigns(list: Campaign[]): { best: Campaign | null; worst:
   };
 }
 
+const EXPENSE_DAYS = `SELECT date, SUM(amount), SUM(CASE WHEN category = 'ads' THEN amount ELSE 0 END),
+    SUM(CASE WHEN category = 'tools' THEN amount ELSE 0 END)
+  FROM expenses WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY date`;
+
 /** The report for a range, its insights aside. */
 export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights'> {
   const bucket = bucketFor(range);
@@ -175,15 +177,25 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
   };
   const paymentDays = dailySums('payments', span);
   const rev = sumWithin(paymentDays, range);
-  const adSpend = expenses(range, 'ads');
-  const toolSpend = expenses(range, 'tools');
+  // The range's expenses by day, every category and each of the two, read once.
+  const expenseRows = allRows(EXPENSE_DAYS, range.from, range.to) as [string, number, number, number][];
+  let adSpend = 0;
+  let toolSpend = 0;
+  for (const [, , ads, tools] of expenseRows) {
+    adSpend += ads;
+    toolSpend += tools;
+  }
   const total = adSpend + toolSpend;
   const netProfit = rev - total;
   const acquired = clientsAcquired(range);
   const leads = leadsInRange(range);
 
   const revenueMap = bucketSums(paymentDays, range, bucket);
-  const expenseMap = series('expenses', range, bucket);
+  const expenseMap = bucketSums(
+    expenseRows.map(([date, v]) => [date, v]),
+    range,
+    bucket,
+  );
 
   const campaigns = campaignsStore.list();
   const { best, worst } = rankCampaigns(campaigns);
