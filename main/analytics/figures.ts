@@ -69,6 +69,18 @@ export function acquiredValue(w: DateRange): number {
   );
 }
 
+/** `clientsAcquired` and `acquiredValue` of a window in one read. */
+export function acquiredFigures(w: DateRange): { count: number; value: number } {
+  const [count, value] = allRows(
+    `SELECT COUNT(*), COALESCE(SUM(k.price - k.discount + COALESCE(
+       (SELECT SUM(pr.price) FROM projects pr WHERE pr.client_id = k.id AND pr.archived_at IS NULL), 0)), 0)
+     FROM clients k WHERE ${LIVE_CLIENT} AND k.order_date >= ? AND k.order_date <= ?`,
+    w.from,
+    w.to,
+  )[0] as [number, number];
+  return { count, value };
+}
+
 export function leadsInRange(w: DateRange): number {
   // Every campaign row takes part, recycle bin included, whole however little it overlaps.
   return scalar(
@@ -154,12 +166,18 @@ export function series(
   return bucketSums(dailySums(table, w, category), w, bucket);
 }
 
-export function fill(w: DateRange, bucket: Bucket, map: Map<string, number>): SeriesPoint[] {
-  return eachBucket(w, bucket).map((t) => ({ t, v: map.get(t) ?? 0 }));
+export function fill(w: DateRange, bucket: Bucket, map: Map<string, number>, keys = eachBucket(w, bucket)): SeriesPoint[] {
+  return keys.map((t) => ({ t, v: map.get(t) ?? 0 }));
 }
 
-export function profitSeries(w: DateRange, bucket: Bucket, rev: Map<string, number>, exp: Map<string, number>): SeriesPoint[] {
-  return eachBucket(w, bucket).map((t) => ({ t, v: (rev.get(t) ?? 0) - (exp.get(t) ?? 0) }));
+export function profitSeries(
+  w: DateRange,
+  bucket: Bucket,
+  rev: Map<string, number>,
+  exp: Map<string, number>,
+  keys = eachBucket(w, bucket),
+): SeriesPoint[] {
+  return keys.map((t) => ({ t, v: (rev.get(t) ?? 0) - (exp.get(t) ?? 0) }));
 }
 
 /** The current month, and the previous month from its first day to the same day. */
@@ -277,7 +295,18 @@ export function avgDelivery(from: string, to: string): number | null {
     to,
   );
   if (rows.length === 0) return null;
-  const total = rows.reduce((sum, r) => sum + daysBetween(r.order_date, r.delivery_date), 0);
+  // Many clients share a date: each pair of dates is counted once.
+  const spans = new Map<string, number>();
+  let total = 0;
+  for (const r of rows) {
+    const pair = `${r.order_date}|${r.delivery_date}`;
+    let days = spans.get(pair);
+    if (days === undefined) {
+      days = daysBetween(r.order_date, r.delivery_date);
+      spans.set(pair, days);
+    }
+    total += days;
+  }
   const average = total / rows.length;
   return average > 0 ? oneDecimal(average) : null;
 }

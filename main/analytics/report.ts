@@ -3,12 +3,11 @@ import { all, allRows, get, idList, scalar } from '../db/connection';
 import { doneSql } from '../repos/settings';
 import * as campaignsStore from '../repos/campaigns';
 import type { Campaign } from '../repos/campaigns';
-import { addMonths, bucketFor, endOfYear, startOfYear, today, type DateRange } from '../../shared/dates';
+import { addMonths, bucketFor, eachBucket, endOfYear, startOfYear, today, type DateRange } from '../../shared/dates';
 import { delta, roundToUnit } from '../../shared/money';
 import {
-  acquiredValue,
+  acquiredFigures,
   bucketSums,
-  clientsAcquired,
   dailySums,
   fill,
   leadsInRange,
@@ -100,7 +99,7 @@ export function profitByService(range: DateRange, clients = rangeClients(range))
   const spendByCampaign = new Map<number, number>();
   for (const r of all<{ id: number; spend: number }>(
     `SELECT campaign_id AS id, SUM(amount) AS spend FROM expenses
-     WHERE campaign_id IS NOT NULL AND +category = 'ads' AND +archived_at IS NULL AND date >= ? AND date <= ?
+     WHERE campaign_id IS NOT NULL AND +category = 'ads' AND +archived_at IS NULL AND +date >= ? AND +date <= ?
      GROUP BY campaign_id`,
     range.from,
     range.to,
@@ -164,6 +163,7 @@ const EXPENSE_DAYS = `SELECT date, SUM(amount), SUM(CASE WHEN category = 'ads' T
 /** The report for a range, its insights aside. */
 export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights'> {
   const bucket = bucketFor(range);
+  const buckets = eachBucket(range, bucket);
   const day = today();
   const { month, lastMonth } = monthWindows(day);
   const year = { from: startOfYear(day), to: endOfYear(day) };
@@ -187,7 +187,7 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
   }
   const total = adSpend + toolSpend;
   const netProfit = rev - total;
-  const acquired = clientsAcquired(range);
+  const { count: acquired, value: acquiredValue } = acquiredFigures(range);
   const leads = leadsInRange(range);
 
   const revenueMap = bucketSums(paymentDays, range, bucket);
@@ -220,7 +220,7 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
     leads,
     conversionRate: ratio(acquired, leads),
     roas: ratio(rev, adSpend),
-    avgClientValue: acquired > 0 ? roundToUnit(acquiredValue(range) / acquired) : 0,
+    avgClientValue: acquired > 0 ? roundToUnit(acquiredValue / acquired) : 0,
     profitPerClient: acquired > 0 ? roundToUnit(netProfit / acquired) : 0,
     avgDeliveryDays: avgDelivery(range.from, range.to),
     returningClientRate: ratio(repeat.repeaters ?? 0, repeat.withProject),
@@ -231,9 +231,9 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
     profitByService: profitByService(range, clients),
     revenueBySource: revenueBySource(range, clients),
     expenseBreakdown: expenseBreakdown(adSpend, toolSpend),
-    revenueTimeline: fill(range, bucket, revenueMap),
-    profitTimeline: profitSeries(range, bucket, revenueMap, expenseMap),
-    expenseTimeline: fill(range, bucket, expenseMap),
+    revenueTimeline: fill(range, bucket, revenueMap, buckets),
+    profitTimeline: profitSeries(range, bucket, revenueMap, expenseMap, buckets),
+    expenseTimeline: fill(range, bucket, expenseMap, buckets),
     topClients: topClients(range, clients),
     campaigns,
     bestCampaign: best,
