@@ -38,38 +38,37 @@ interface ServiceGroup {
 export interface RangeClients {
   services: ServiceGroup[];
   sources: { source: string; revenue: number; paying: number }[];
-  /** The clients with a campaign, in the clients' own order: their service and campaign. */
-  campaignClients: { service: string; campaignId: number }[];
+  /** By service, the campaign of each of its clients that has one, in the clients' own order. */
+  campaignsByService: Map<string, number[]>;
   /** The best-paying clients of the range, at most eight, best first. */
   top: { id: number; name: string; revenue: number }[];
 }
 
 /**
  * Every client's payments in the range summed once (through the client index, so no sort), then grouped
- * by service and by source, the clients with a campaign listed and the best payers picked, all in one
+ * by service and by source, each service's campaign clients listed and the best payers picked, all in one
  * statement: only the groups reach the caller, never a row per client.
  */
 const RANGE_CLIENTS = `WITH r AS MATERIALIZED (
-    SELECT k.id, k.name, ${SERVICE} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id,
+    SELECT k.id, ${SERVICE} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id,
       (SELECT SUM(amount) FROM payments WHERE client_id = k.id AND +archived_at IS NULL AND date >= ? AND date <= ?) AS revenue
     FROM clients k)
   SELECT 0, service, SUM(revenue), COUNT(revenue), MIN(id) FROM r GROUP BY service
   UNION ALL SELECT 1, source, SUM(revenue), COUNT(revenue), NULL FROM r WHERE revenue IS NOT NULL GROUP BY source
-  UNION ALL SELECT 2, service, campaign_id, NULL, id FROM r WHERE campaign_id IS NOT NULL
-  UNION ALL SELECT * FROM (SELECT 3, name, revenue, NULL, id FROM r WHERE revenue IS NOT NULL ORDER BY revenue DESC, id LIMIT ${TOP_CLIENTS})`;
+  UNION ALL SELECT 2, service, group_concat(campaign_id, ',' ORDER BY id), NULL, NULL FROM r WHERE campaign_id IS NOT NULL GROUP BY service
+  UNION ALL SELECT 3, k.name, t.revenue, NULL, t.id
+    FROM (SELECT id, revenue FROM r WHERE revenue IS NOT NULL ORDER BY revenue DESC, id LIMIT ${TOP_CLIENTS}) t JOIN clients k ON k.id = t.id`;
 
 export function rangeClients(range: DateRange): RangeClients {
-  const out: RangeClients = { services: [], sources: [], campaignClients: [], top: [] };
-  const withCampaign: { id: number; service: string; campaignId: number }[] = [];
-  for (const [kind, text, a, b, id] of allRows(RANGE_CLIENTS, range.from, range.to) as [number, string, number | null, number | null, number][]) {
-    if (kind === 0) out.services.push({ service: text, revenue: a, paying: b as number, firstId: id });
+  const out: RangeClients = { services: [], sources: [], campaignsByService: new Map(), top: [] };
+  for (const [kind, text, a, b, id] of allRows(RANGE_CLIENTS, range.from, range.to) as [number, string, unknown, number | null, number][]) {
+    if (kind === 0) out.services.push({ service: text, revenue: a as number | null, paying: b as number, firstId: id });
     else if (kind === 1) out.sources.push({ source: text, revenue: a as number, paying: b as number });
-    else if (kind === 2) withCampaign.push({ id, service: text, campaignId: a as number });
+    else if (kind === 2) out.campaignsByService.set(text, String(a).split(',').map(Number));
     else out.top.push({ id, name: text, revenue: a as number });
   }
   out.services.sort((x, y) => x.firstId - y.firstId);
-  withCampaign.sort((x, y) => x.id - y.id);
-  out.campaignClients = withCampaign.map(({ service, campaignId }) => ({ service, campaignId }));
+  out.top.sort((x, y) => y.revenue - x.revenue || x.id - y.id);
   return out;
 }
 
@@ -115,10 +114,9 @@ export function profitByService(range: DateRange, clients = rangeClients(range))
   // Services in the order of their first client; each share is added client by client in the clients' order.
   const services = new Map<string, { revenue: number; share: number }>();
   for (const s of clients.services) services.set(s.service, { revenue: s.revenue ?? 0, share: 0 });
-  for (const c of clients.campaignClients) {
-    const entry = services.get(c.service) as { revenue: number; share: number };
-    const spend = spendByCampaign.get(c.campaignId) ?? 0;
-    entry.share += spend / Math.max(1, clientsByCampaign.get(c.campaignId) ?? 0);
+  for (const [service, campaignIds] of clients.campaignsByService) {
+    const entry = services.get(service) as { revenue: number; share: number };
+    for (const id of campaignIds) entry.share += (spendByCampaign.get(id) ?? 0) / Math.max(1, clientsByCampaign.get(id) ?? 0);
   }
   return [...services.entries()]
     .filter(([, e]) => e.revenue > 0)
