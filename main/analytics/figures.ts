@@ -7,7 +7,7 @@ import { BALANCES, freshClientFigures } from '../repos/clientFigures';
 import {
   addMonths,
   bucketFor,
-  daysBetween,
+  parseDateOnly,
   eachBucket,
   endOfMonth,
   startOfMonth,
@@ -280,6 +280,8 @@ export function bestCampaignThisMonth(): BestCampaign | null {
   return { name: first.name, profit: first.profit, spend: first.spend, roas: first.roas };
 }
 
+const DAY_MS = 86_400_000;
+
 /** Halves upward to one decimal; the epsilon keeps 10.05 from reading as 10.0. */
 function oneDecimal(n: number): number {
   return Math.floor(n * 10 + 0.5 + 1e-9) / 10;
@@ -295,18 +297,18 @@ export function avgDelivery(from: string, to: string): number | null {
     to,
   );
   if (rows.length === 0) return null;
-  // Many clients share a date: each pair of dates is counted once.
-  const spans = new Map<string, number>();
-  let total = 0;
-  for (const r of rows) {
-    const pair = `${r.order_date}|${r.delivery_date}`;
-    let days = spans.get(pair);
-    if (days === undefined) {
-      days = daysBetween(r.order_date, r.delivery_date);
-      spans.set(pair, days);
+  // Many clients share a date: each date is read once, and the days between two are counted as `daysBetween` does.
+  const stamps = new Map<string, number>();
+  const stamp = (date: string): number => {
+    let at = stamps.get(date);
+    if (at === undefined) {
+      at = parseDateOnly(date).getTime();
+      stamps.set(date, at);
     }
-    total += days;
-  }
+    return at;
+  };
+  let total = 0;
+  for (const r of rows) total += Math.round((stamp(r.delivery_date) - stamp(r.order_date)) / DAY_MS);
   const average = total / rows.length;
   return average > 0 ? oneDecimal(average) : null;
 }
