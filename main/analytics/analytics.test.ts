@@ -231,6 +231,23 @@ describe('report', () => {
     expect(l.id).toBeGreaterThan(0);
   });
 
+  it('breaks ties in the breakdowns by text and in the top clients by id, counting only live payments in the range', () => {
+    const ids = [['b', 'Site', 'facebook'], ['a', 'Logo', 'referral'], ['c', 'Ads', 'facebook'], ['d', 'Logo', 'manual']].map(
+      ([name, service, source]) => clients.create({ name, service, source }).id,
+    );
+    for (const id of ids) pay(id, 1_000, '2026-03-10');
+    pay(ids[3], 5_000, '2026-04-01');
+    const archived = pay(ids[2], 9_000, '2026-03-11');
+    archive.archive('payment', archived.id);
+    clients.create({ name: 'e', service: 'Video' });
+    const r = report({ from: '2026-03-01', to: '2026-03-31' });
+    expect(r.revenueByService.map((g) => [g.key, g.value, g.count])).toEqual([['Logo', 2_000, 2], ['Ads', 1_000, 1], ['Site', 1_000, 1]]);
+    expect(r.revenueBySource.map((g) => [g.key, g.value, g.count])).toEqual([['facebook', 2_000, 2], ['manual', 1_000, 1], ['referral', 1_000, 1]]);
+    expect(r.topClients.map((t) => t.label)).toEqual(['b', 'a', 'c', 'd']);
+    // Equal profits keep the order of each service's first client, not the text order.
+    expect(r.profitByService.map((g) => g.key)).toEqual(['Logo', 'Site', 'Ads']);
+  });
+
   it('keeps null conversion and roas where the dashboard shows 0, and handles a reversed range', () => {
     const r = report({ from: '2026-03-31', to: '2026-03-01' });
     expect([r.conversionRate, r.roas, r.avgDeliveryDays]).toEqual([null, null, null]);

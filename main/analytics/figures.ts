@@ -1,13 +1,13 @@
 // The sums and counts behind the dashboard and the report, the dashboard's figures, and the figures the
 // insight rules read.
 // Every figure is one aggregate query over indexed columns; nothing is cached.
-import { all, scalar } from '../db/connection';
+import { all, allRows, scalar } from '../db/connection';
 import { doneSql, openSql } from '../repos/settings';
 import { BALANCES, freshClientFigures } from '../repos/clientFigures';
 import {
   addMonths,
   bucketFor,
-  daysBetween,
+  parseDateOnly,
   eachBucket,
   endOfMonth,
   startOfMonth,
@@ -69,6 +69,18 @@ export function acquiredValue(w: DateRange): number {
   );
 }
 
+/** `clientsAcquired` and `acquiredValue` of a window in one read. */
+export function acquiredFigures(w: DateRange): { count: number; value: number } {
+  const [count, value] = allRows(
+    `SELECT COUNT(*), COALESCE(SUM(k.price - k.discount + COALESCE(
+       (SELECT SUM(pr.price) FROM projects pr WHERE pr.client_id = k.id AND pr.archived_at IS NULL), 0)), 0)
+     FROM clients k WHERE ${LIVE_CLIENT} AND k.order_date >= ? AND k.order_date <= ?`,
+    w.from,
+    w.to,
+  )[0] as [number, number];
+  return { count, value };
+}
+
 export function leadsInRange(w: DateRange): number {
   // Every campaign row takes part, recycle bin included, whole however little it overlaps.
   return scalar(
@@ -108,12 +120,8 @@ export function countProjects(status: string): number {
   return scalar('SELECT COUNT(*) FROM projects WHERE +archived_at IS NULL AND status = ?', status);
 }
 
-export function series(
-  table: 'payments' | 'expenses',
-  w: DateRange,
-  bucket: Bucket,
-  category?: 'ads' | 'tools',
-): Map<string, number> {
+/** The daily sums of payments or expenses over a window (of the one category when given), by date. */
+export function dailySums(table: 'payments' | 'expenses', w: DateRange, category?: 'ads' | 'tools'): [string, number][] {
   // The table comes from this fixed choice, never from input.
   const source = table === 'payments' ? 'payments' : 'expenses';
   const params: unknown[] = [w.from, w.to];
@@ -122,27 +130,54 @@ export function series(
     filter = ' AND +category = ?';
     params.push(category);
   }
-  // Grouped by day, which follows the date index with no sort; months are folded here.
-  const rows = all<{ k: string; v: number }>(
-    `SELECT date AS k, SUM(amount) AS v FROM ${source}
+  // Grouped by day, which follows the date index with no sort.
+  return allRows(
+    `SELECT date, SUM(amount) FROM ${source}
      WHERE +archived_at IS NULL AND date >= ? AND date <= ?${filter} GROUP BY date`,
     ...params,
-  );
-  if (bucket !== 'month') return new Map(rows.map((r) => [r.k, r.v]));
+  ) as [string, number][];
+}
+
+/** The sum of the daily sums that fall in a window: one read of a wider window answers every window inside it. */
+export function sumWithin(days: [string, number][], w: DateRange): number {
+  let total = 0;
+  for (const [date, v] of days) if (date >= w.from && date <= w.to) total += v;
+  return total;
+}
+
+/** The daily sums that fall in a window, by bucket; buckets without rows are absent. */
+export function bucketSums(days: [string, number][], w: DateRange, bucket: Bucket): Map<string, number> {
+  const inWindow = days.filter(([date]) => date >= w.from && date <= w.to);
+  if (bucket !== 'month') return new Map(inWindow);
   const months = new Map<string, number>();
-  for (const r of rows) {
-    const key = String(r.k).slice(0, 7);
-    months.set(key, (months.get(key) ?? 0) + r.v);
+  for (const [date, v] of inWindow) {
+    const key = String(date).slice(0, 7);
+    months.set(key, (months.get(key) ?? 0) + v);
   }
   return months;
 }
 
-export function fill(w: DateRange, bucket: Bucket, map: Map<string, number>): SeriesPoint[] {
-  return eachBucket(w, bucket).map((t) => ({ t, v: map.get(t) ?? 0 }));
+export function series(
+  table: 'payments' | 'expenses',
+  w: DateRange,
+  bucket: Bucket,
+  category?: 'ads' | 'tools',
+): Map<string, number> {
+  return bucketSums(dailySums(table, w, category), w, bucket);
 }
 
-export function profitSeries(w: DateRange, bucket: Bucket, rev: Map<string, number>, exp: Map<string, number>): SeriesPoint[] {
-  return eachBucket(w, bucket).map((t) => ({ t, v: (rev.get(t) ?? 0) - (exp.get(t) ?? 0) }));
+export function fill(w: DateRange, bucket: Bucket, map: Map<string, number>, keys = eachBucket(w, bucket)): SeriesPoint[] {
+  return keys.map((t) => ({ t, v: map.get(t) ?? 0 }));
+}
+
+export function profitSeries(
+  w: DateRange,
+  bucket: Bucket,
+  rev: Map<string, number>,
+  exp: Map<string, number>,
+  keys = eachBucket(w, bucket),
+): SeriesPoint[] {
+  return keys.map((t) => ({ t, v: (rev.get(t) ?? 0) - (exp.get(t) ?? 0) }));
 }
 
 /** The current month, and the previous month from its first day to the same day. */
@@ -245,6 +280,8 @@ export function bestCampaignThisMonth(): BestCampaign | null {
   return { name: first.name, profit: first.profit, spend: first.spend, roas: first.roas };
 }
 
+const DAY_MS = 86_400_000;
+
 /** Halves upward to one decimal; the epsilon keeps 10.05 from reading as 10.0. */
 function oneDecimal(n: number): number {
   return Math.floor(n * 10 + 0.5 + 1e-9) / 10;
@@ -260,7 +297,18 @@ export function avgDelivery(from: string, to: string): number | null {
     to,
   );
   if (rows.length === 0) return null;
-  const total = rows.reduce((sum, r) => sum + daysBetween(r.order_date, r.delivery_date), 0);
+  // Many clients share a date: each date is read once, and the days between two are counted as `daysBetween` does.
+  const stamps = new Map<string, number>();
+  const stamp = (date: string): number => {
+    let at = stamps.get(date);
+    if (at === undefined) {
+      at = parseDateOnly(date).getTime();
+      stamps.set(date, at);
+    }
+    return at;
+  };
+  let total = 0;
+  for (const r of rows) total += Math.round((stamp(r.delivery_date) - stamp(r.order_date)) / DAY_MS);
   const average = total / rows.length;
   return average > 0 ? oneDecimal(average) : null;
 }

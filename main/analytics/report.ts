@@ -3,12 +3,12 @@ import { all, allRows, get, idList, scalar } from '../db/connection';
 import { doneSql } from '../repos/settings';
 import * as campaignsStore from '../repos/campaigns';
 import type { Campaign } from '../repos/campaigns';
-import { addMonths, bucketFor, endOfYear, startOfYear, today, type DateRange } from '../../shared/dates';
+import { addMonths, bucketFor, eachBucket, endOfYear, startOfYear, today, type DateRange } from '../../shared/dates';
 import { delta, roundToUnit } from '../../shared/money';
 import {
-  acquiredValue,
-  clientsAcquired,
-  expenses,
+  acquiredFigures,
+  bucketSums,
+  dailySums,
   fill,
   leadsInRange,
   avgDelivery,
@@ -16,8 +16,7 @@ import {
   outstanding,
   profitSeries,
   ratio,
-  revenue,
-  series,
+  sumWithin,
 } from './figures';
 import type { AnalyticsReport, BreakdownRow } from '../../shared/records/analytics';
 
@@ -27,38 +26,50 @@ const UNSPECIFIED = 'Unspecified';
 const SERVICE = `COALESCE(NULLIF(TRIM(k.service), ''), '${UNSPECIFIED}')`;
 const TOP_CLIENTS = 8;
 
-/** Each client's payments in the range, summed: grouped first, so clients are looked up once each. */
-const REVENUE_BY_CLIENT = `SELECT client_id, SUM(amount) AS revenue FROM payments
-  WHERE +archived_at IS NULL AND date >= ? AND date <= ?`;
-
-/** A client with what it paid in a range (null: nothing), as the breakdowns group it. */
-interface ClientRevenue {
-  id: number;
-  name: string;
+/** A service group: its clients' revenue in the range (null: none paid), how many paid, its first client. */
+interface ServiceGroup {
   service: string;
-  source: string;
-  campaignId: number | null;
   revenue: number | null;
+  paying: number;
+  firstId: number;
+}
+
+/** What the report's breakdowns read of the range's payments, each client's sum taken once for all of them. */
+export interface RangeClients {
+  services: ServiceGroup[];
+  sources: { source: string; revenue: number; paying: number }[];
+  /** By service, the campaign of each of its clients that has one, in the clients' own order. */
+  campaignsByService: Map<string, number[]>;
+  /** The best-paying clients of the range, at most eight, best first. */
+  top: { id: number; name: string; revenue: number }[];
 }
 
 /**
- * Every client with its revenue in the range, read once for all the report's breakdowns (each of which
- * would group the range's payments again), in the clients' own order.
+ * Every client's payments in the range summed once (through the client index, so no sort), then grouped
+ * by service and by source, each service's campaign clients listed and the best payers picked, all in one
+ * statement: only the groups reach the caller, never a row per client.
  */
-export function clientRevenue(range: DateRange): ClientRevenue[] {
-  return allRows(
-    `SELECT k.id, k.name, ${SERVICE}, COALESCE(k.source, 'manual'), k.campaign_id, r.revenue
-     FROM clients k LEFT JOIN (${REVENUE_BY_CLIENT} GROUP BY client_id) r ON r.client_id = k.id`,
-    range.from,
-    range.to,
-  ).map((r) => ({
-    id: r[0] as number,
-    name: r[1] as string,
-    service: r[2] as string,
-    source: r[3] as string,
-    campaignId: r[4] as number | null,
-    revenue: r[5] as number | null,
-  }));
+const RANGE_CLIENTS = `WITH r AS MATERIALIZED (
+    SELECT k.id, ${SERVICE} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id,
+      (SELECT SUM(amount) FROM payments WHERE client_id = k.id AND +archived_at IS NULL AND date >= ? AND date <= ?) AS revenue
+    FROM clients k)
+  SELECT 0, service, SUM(revenue), COUNT(revenue), MIN(id) FROM r GROUP BY service
+  UNION ALL SELECT 1, source, SUM(revenue), COUNT(revenue), NULL FROM r WHERE revenue IS NOT NULL GROUP BY source
+  UNION ALL SELECT 2, service, group_concat(campaign_id, ',' ORDER BY id), NULL, NULL FROM r WHERE campaign_id IS NOT NULL GROUP BY service
+  UNION ALL SELECT 3, k.name, t.revenue, NULL, t.id
+    FROM (SELECT id, revenue FROM r WHERE revenue IS NOT NULL ORDER BY revenue DESC, id LIMIT ${TOP_CLIENTS}) t JOIN clients k ON k.id = t.id`;
+
+export function rangeClients(range: DateRange): RangeClients {
+  const out: RangeClients = { services: [], sources: [], campaignsByService: new Map(), top: [] };
+  for (const [kind, text, a, b, id] of allRows(RANGE_CLIENTS, range.from, range.to) as [number, string, unknown, number | null, number][]) {
+    if (kind === 0) out.services.push({ service: text, revenue: a as number | null, paying: b as number, firstId: id });
+    else if (kind === 1) out.sources.push({ source: text, revenue: a as number, paying: b as number });
+    else if (kind === 2) out.campaignsByService.set(text, String(a).split(',').map(Number));
+    else out.top.push({ id, name: text, revenue: a as number });
+  }
+  out.services.sort((x, y) => x.firstId - y.firstId);
+  out.top.sort((x, y) => y.revenue - x.revenue || x.id - y.id);
+  return out;
 }
 
 /** SQLite's order of texts (by code point), for ties. */
@@ -66,38 +77,28 @@ function textOrder(a: string, b: string): number {
   return a === b ? 0 : Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
 }
 
-function revenueGroupedBy(clients: ClientRevenue[], group: (c: ClientRevenue) => string): BreakdownRow[] {
-  // A client falls in one group, so counting the paying clients counts the distinct clients who paid.
-  const groups = new Map<string, { value: number; count: number }>();
-  for (const c of clients) {
-    if (c.revenue === null) continue;
-    const key = group(c);
-    const entry = groups.get(key);
-    if (entry) {
-      entry.value += c.revenue;
-      entry.count += 1;
-    } else {
-      groups.set(key, { value: c.revenue, count: 1 });
-    }
-  }
-  return [...groups]
-    .sort(([a, x], [b, y]) => y.value - x.value || textOrder(a, b))
-    .map(([g, e]) => ({ key: g, label: g, value: e.value, count: e.count }));
+function byRevenue(groups: { key: string; value: number; count: number }[]): BreakdownRow[] {
+  return groups
+    .sort((x, y) => y.value - x.value || textOrder(x.key, y.key))
+    .map((g) => ({ key: g.key, label: g.key, value: g.value, count: g.count }));
 }
 
-export function revenueByService(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
-  return revenueGroupedBy(clients, (c) => c.service);
+export function revenueByService(range: DateRange, clients = rangeClients(range)): BreakdownRow[] {
+  // Counting a group's paying clients counts the distinct clients who paid: a client falls in one group.
+  return byRevenue(
+    clients.services.filter((s) => s.paying > 0).map((s) => ({ key: s.service, value: s.revenue as number, count: s.paying })),
+  );
 }
 
-export function revenueBySource(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
-  return revenueGroupedBy(clients, (c) => c.source);
+export function revenueBySource(range: DateRange, clients = rangeClients(range)): BreakdownRow[] {
+  return byRevenue(clients.sources.map((s) => ({ key: s.source, value: s.revenue, count: s.paying })));
 }
 
-export function profitByService(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
+export function profitByService(range: DateRange, clients = rangeClients(range)): BreakdownRow[] {
   const spendByCampaign = new Map<number, number>();
   for (const r of all<{ id: number; spend: number }>(
     `SELECT campaign_id AS id, SUM(amount) AS spend FROM expenses
-     WHERE campaign_id IS NOT NULL AND +category = 'ads' AND +archived_at IS NULL AND date >= ? AND date <= ?
+     WHERE campaign_id IS NOT NULL AND +category = 'ads' AND +archived_at IS NULL AND +date >= ? AND +date <= ?
      GROUP BY campaign_id`,
     range.from,
     range.to,
@@ -110,15 +111,12 @@ export function profitByService(range: DateRange, clients = clientRevenue(range)
   )) {
     clientsByCampaign.set(r.id, r.n);
   }
+  // Services in the order of their first client; each share is added client by client in the clients' order.
   const services = new Map<string, { revenue: number; share: number }>();
-  for (const r of clients) {
-    const entry = services.get(r.service) ?? { revenue: 0, share: 0 };
-    entry.revenue += r.revenue ?? 0;
-    if (r.campaignId !== null) {
-      const spend = spendByCampaign.get(r.campaignId) ?? 0;
-      entry.share += spend / Math.max(1, clientsByCampaign.get(r.campaignId) ?? 0);
-    }
-    services.set(r.service, entry);
+  for (const s of clients.services) services.set(s.service, { revenue: s.revenue ?? 0, share: 0 });
+  for (const [service, campaignIds] of clients.campaignsByService) {
+    const entry = services.get(service) as { revenue: number; share: number };
+    for (const id of campaignIds) entry.share += (spendByCampaign.get(id) ?? 0) / Math.max(1, clientsByCampaign.get(id) ?? 0);
   }
   return [...services.entries()]
     .filter(([, e]) => e.revenue > 0)
@@ -127,11 +125,8 @@ export function profitByService(range: DateRange, clients = clientRevenue(range)
     .map(({ service, diff }) => ({ key: service, label: service, value: roundToUnit(diff) }));
 }
 
-export function topClients(range: DateRange, clients = clientRevenue(range)): BreakdownRow[] {
-  const top = clients
-    .filter((c) => c.revenue !== null)
-    .sort((a, b) => (b.revenue as number) - (a.revenue as number) || a.id - b.id)
-    .slice(0, TOP_CLIENTS);
+export function topClients(range: DateRange, clients = rangeClients(range)): BreakdownRow[] {
+  const top = clients.top;
   if (top.length === 0) return [];
   const remaining = new Map(
     all<{ id: number; remaining: number | null }>(
@@ -139,7 +134,7 @@ export function topClients(range: DateRange, clients = clientRevenue(range)): Br
       idList(top.map((c) => c.id)),
     ).map((r) => [r.id, r.remaining]),
   );
-  return top.map((c) => ({ key: String(c.id), label: c.name, value: c.revenue as number, secondary: remaining.get(c.id) ?? 0 }));
+  return top.map((c) => ({ key: String(c.id), label: c.name, value: c.revenue, secondary: remaining.get(c.id) ?? 0 }));
 }
 
 export function expenseBreakdown(adSpend: number, toolSpend: number): BreakdownRow[] {
@@ -159,29 +154,50 @@ export function rankCampaigns(list: Campaign[]): { best: Campaign | null; worst:
   };
 }
 
+const EXPENSE_DAYS = `SELECT date, SUM(amount), SUM(CASE WHEN category = 'ads' THEN amount ELSE 0 END),
+    SUM(CASE WHEN category = 'tools' THEN amount ELSE 0 END)
+  FROM expenses WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY date`;
+
 /** The report for a range, its insights aside. */
 export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights'> {
   const bucket = bucketFor(range);
-  const rev = revenue(range);
-  const adSpend = expenses(range, 'ads');
-  const toolSpend = expenses(range, 'tools');
-  const total = adSpend + toolSpend;
-  const netProfit = rev - total;
-  const acquired = clientsAcquired(range);
-  const leads = leadsInRange(range);
-
-  const revenueMap = series('payments', range, bucket);
-  const expenseMap = series('expenses', range, bucket);
-
+  const buckets = eachBucket(range, bucket);
   const day = today();
   const { month, lastMonth } = monthWindows(day);
   const year = { from: startOfYear(day), to: endOfYear(day) };
   const sameDayLastYear = addMonths(day, -12);
   const lastYear = { from: startOfYear(sameDayLastYear), to: sameDayLastYear };
+  // The payments' daily sums over every window the report reads, read once for the range and both growths.
+  const windows = [range, month, lastMonth, year, lastYear];
+  const span = {
+    from: windows.reduce((m, w) => (w.from < m ? w.from : m), range.from),
+    to: windows.reduce((m, w) => (w.to > m ? w.to : m), range.to),
+  };
+  const paymentDays = dailySums('payments', span);
+  const rev = sumWithin(paymentDays, range);
+  // The range's expenses by day, every category and each of the two, read once.
+  const expenseRows = allRows(EXPENSE_DAYS, range.from, range.to) as [string, number, number, number][];
+  let adSpend = 0;
+  let toolSpend = 0;
+  for (const [, , ads, tools] of expenseRows) {
+    adSpend += ads;
+    toolSpend += tools;
+  }
+  const total = adSpend + toolSpend;
+  const netProfit = rev - total;
+  const { count: acquired, value: acquiredValue } = acquiredFigures(range);
+  const leads = leadsInRange(range);
+
+  const revenueMap = bucketSums(paymentDays, range, bucket);
+  const expenseMap = bucketSums(
+    expenseRows.map(([date, v]) => [date, v]),
+    range,
+    bucket,
+  );
 
   const campaigns = campaignsStore.list();
   const { best, worst } = rankCampaigns(campaigns);
-  const clients = clientRevenue(range);
+  const clients = rangeClients(range);
 
   const projects = scalar('SELECT COUNT(*) FROM projects WHERE +archived_at IS NULL');
   const done = scalar(`SELECT COUNT(*) FROM projects p WHERE +p.archived_at IS NULL AND ${doneSql('p')}`);
@@ -202,20 +218,20 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
     leads,
     conversionRate: ratio(acquired, leads),
     roas: ratio(rev, adSpend),
-    avgClientValue: acquired > 0 ? roundToUnit(acquiredValue(range) / acquired) : 0,
+    avgClientValue: acquired > 0 ? roundToUnit(acquiredValue / acquired) : 0,
     profitPerClient: acquired > 0 ? roundToUnit(netProfit / acquired) : 0,
     avgDeliveryDays: avgDelivery(range.from, range.to),
     returningClientRate: ratio(repeat.repeaters ?? 0, repeat.withProject),
     projectCompletionRate: ratio(done, projects),
-    monthlyGrowth: delta(revenue(month), revenue(lastMonth)),
-    yearlyGrowth: delta(revenue(year), revenue(lastYear)),
+    monthlyGrowth: delta(sumWithin(paymentDays, month), sumWithin(paymentDays, lastMonth)),
+    yearlyGrowth: delta(sumWithin(paymentDays, year), sumWithin(paymentDays, lastYear)),
     revenueByService: revenueByService(range, clients),
     profitByService: profitByService(range, clients),
     revenueBySource: revenueBySource(range, clients),
     expenseBreakdown: expenseBreakdown(adSpend, toolSpend),
-    revenueTimeline: fill(range, bucket, revenueMap),
-    profitTimeline: profitSeries(range, bucket, revenueMap, expenseMap),
-    expenseTimeline: fill(range, bucket, expenseMap),
+    revenueTimeline: fill(range, bucket, revenueMap, buckets),
+    profitTimeline: profitSeries(range, bucket, revenueMap, expenseMap, buckets),
+    expenseTimeline: fill(range, bucket, expenseMap, buckets),
     topClients: topClients(range, clients),
     campaigns,
     bestCampaign: best,

@@ -10,6 +10,7 @@ export const TUNED_INDEXES: readonly { name: string; sql: string }[] = [
   { name: 'idx_payments_client', sql: 'CREATE INDEX idx_payments_client ON payments(client_id, archived_at, amount, date)' },
   { name: 'idx_payments_project', sql: 'CREATE INDEX idx_payments_project ON payments(project_id)' },
   { name: 'idx_expenses_date', sql: 'CREATE INDEX idx_expenses_date ON expenses(date, archived_at, category, amount, campaign_id)' },
+  { name: 'idx_expenses_campaign', sql: 'CREATE INDEX idx_expenses_campaign ON expenses(campaign_id, category, date, archived_at, amount)' },
   { name: 'idx_projects_client', sql: 'CREATE INDEX idx_projects_client ON projects(client_id, archived_at, price, status)' },
   { name: 'idx_clients_delivery', sql: 'CREATE INDEX idx_clients_delivery ON clients(delivery_date, order_date)' },
   { name: 'idx_leads_client', sql: 'CREATE INDEX idx_leads_client ON leads(client_id)' },

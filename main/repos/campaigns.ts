@@ -1,6 +1,7 @@
 // Campaigns with their figures computed from expenses, clients and payments on every
 // read, and the performance snapshots that advertising platforms report.
 import { all, get, run } from '../db/connection';
+import { FIGURES, freshClientFigures } from './clientFigures';
 import { nowInstant } from '../../shared/dates';
 import { AD_CURRENCIES } from '../../shared/constants';
 import type { Campaign, CampaignSnapshot } from '../../shared/records/campaigns';
@@ -37,16 +38,16 @@ interface CampaignRow {
   revenue: number;
 }
 
-// Each figure is a correlated aggregate over an indexed foreign key
-// (expenses.campaign_id, clients.campaign_id, payments.client_id).
+// Each figure is a correlated aggregate over an indexed foreign key (expenses.campaign_id,
+// clients.campaign_id); revenue sums the kept per-client payment figures, so it needs them fresh.
 const SELECT = `SELECT c.id, c.name, c.platform, c.start_date, c.end_date, c.budget, c.leads, c.status, c.notes,
   c.created_at, c.updated_at,
   (SELECT COALESCE(SUM(e.amount), 0) FROM expenses e
      WHERE e.campaign_id = c.id AND e.category = 'ads' AND +e.archived_at IS NULL) AS spend,
   (SELECT COUNT(*) FROM clients k
      WHERE k.campaign_id = c.id AND k.archived = 0 AND k.status <> 'lost') AS clients,
-  (SELECT COALESCE(SUM(p.amount), 0) FROM clients k JOIN payments p ON p.client_id = k.id
-     WHERE k.campaign_id = c.id AND +p.archived_at IS NULL) AS revenue
+  (SELECT COALESCE(SUM(f.paid), 0) FROM clients k JOIN ${FIGURES} f ON f.client_id = k.id
+     WHERE k.campaign_id = c.id) AS revenue
   FROM campaigns c`;
 
 const ORDER = `ORDER BY CASE c.status WHEN 'active' THEN 0 WHEN 'planned' THEN 1 WHEN 'paused' THEN 2 ELSE 3 END,
@@ -75,10 +76,12 @@ function toCampaign(row: CampaignRow): Campaign {
 }
 
 export function list(): Campaign[] {
+  freshClientFigures();
   return all<CampaignRow>(`${SELECT} WHERE +c.archived_at IS NULL ${ORDER}`).map(toCampaign);
 }
 
 export function find(id: number): Campaign | null {
+  freshClientFigures();
   const row = get<CampaignRow>(`${SELECT} WHERE c.id = ?`, id);
   return row ? toCampaign(row) : null;
 }

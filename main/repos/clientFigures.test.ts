@@ -12,6 +12,8 @@ import * as projects from './projects';
 import * as testimonials from './testimonials';
 import * as timeline from './timeline';
 import * as archive from './archive';
+import * as campaigns from './campaigns';
+import { all } from '../db/connection';
 import { freshClientFigures, keptFigures, plainFigures } from './clientFigures';
 import { createBackup, restoreBackup } from '../backups/backups';
 import { buildExport, importDocument } from '../transfer/exportImport';
@@ -24,8 +26,9 @@ afterAll(() => cleanupWorkspaces());
 
 function seed(): number[] {
   const ids: number[] = [];
+  const campaign = campaigns.create({ name: 'Spring' });
   for (let i = 0; i < 4; i++) {
-    const c = clients.create({ name: `Client ${i}` });
+    const c = clients.create({ name: `Client ${i}`, campaignId: i % 2 ? campaign.id : null });
     ids.push(c.id);
     for (let k = 0; k <= i; k++) payments.create({ clientId: c.id, amount: 1_000 * (k + 1), date: `2026-0${k + 1}-1${i}`, method: 'ccp' });
     if (i % 2) testimonials.create({ clientId: c.id, type: 'text', content: `Good ${i}` });
@@ -36,6 +39,12 @@ function seed(): number[] {
 
 /** The kept figures, brought up to date as a listing would, equal the plain query's. */
 function expectKeptAsPlain(): void {
+  // A campaign's revenue, read first, sums its clients' kept figures: the plain sum of their live payments.
+  const revenue = all<{ id: number; revenue: number }>(
+    `SELECT c.id, COALESCE((SELECT SUM(p.amount) FROM clients k JOIN payments p ON p.client_id = k.id
+       WHERE k.campaign_id = c.id AND p.archived_at IS NULL), 0) AS revenue FROM campaigns c WHERE c.archived_at IS NULL ORDER BY c.id`,
+  );
+  expect(campaigns.list().map((c) => ({ id: c.id, revenue: c.revenue })).sort((x, y) => x.id - y.id)).toEqual(revenue);
   clients.list();
   freshClientFigures();
   const plain = plainFigures();

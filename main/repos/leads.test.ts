@@ -286,5 +286,29 @@ describe('many at once', () => {
   it('creates many in one transaction: a failure rolls all back', () => {
     expect(() => leads.createMany([{ name: 'a' }, { name: 'b', folderId: 99 }])).toThrow();
     expect(scalar('SELECT COUNT(*) FROM leads')).toBe(0);
+    // A bad row in a later batch of a long list takes the earlier batches with it.
+    const long = Array.from({ length: 250 }, (_, i) => ({ name: `L${i}`, ...(i === 170 ? { folderId: 99 } : {}) }));
+    expect(() => leads.createMany(long)).toThrow();
+    expect(scalar('SELECT COUNT(*) FROM leads')).toBe(0);
+  });
+
+  it('stores a long list in its order, each row as a single create would', () => {
+    const folder = folders.create('Spring');
+    const inputs = Array.from({ length: 250 }, (_, i) => ({
+      name: ` L${i} `,
+      phone: i % 2 ? `0555${i}` : undefined,
+      status: i % 3 ? undefined : 'contacted',
+      folderId: i % 5 ? null : folder.id,
+      custom: i % 7 ? undefined : { budget: String(i) },
+    }));
+    expect(leads.createMany(inputs)).toBe(250);
+    const one = leads.create(inputs[249]);
+    const rows = all<Record<string, unknown>>('SELECT * FROM leads ORDER BY id');
+    expect(rows.map((r) => r.name)).toEqual([...inputs.map((_, i) => `L${i}`), 'L249']);
+    const strip = (r: Record<string, unknown>) => ({ ...r, id: 0, created_at: '', updated_at: '' });
+    expect(strip(rows[249])).toEqual(strip(rows.find((r) => r.id === one.id) as Record<string, unknown>));
+    expect(rows.slice(0, 250).map((r) => [r.phone, r.status, r.folder_id, r.custom])).toEqual(
+      inputs.map((input) => [input.phone ?? null, input.status ?? 'new', input.folderId, JSON.stringify(input.custom ?? {})]),
+    );
   });
 });

@@ -535,12 +535,23 @@ export function convert(id: number): NonNullable<ReturnType<typeof clients.find>
 }
 
 /** Creates every lead in one transaction, as `create` would one by one; the batch shares one instant. */
+/** Rows per statement of a bulk insert: 12 bound values each, far under SQLite's limit of bound values. */
+const BATCH = 100;
+const BATCH_INSERT = `${INSERT}${`, ${INSERT.slice(INSERT.indexOf('VALUES') + 'VALUES'.length).trim()}`.repeat(BATCH - 1)}`;
+
 export function createMany(inputs: LeadInput[]): number {
   return transaction(() => {
     const stage = entryStage(settings().leadStatuses);
     const day = today();
     const now = nowInstant();
-    for (const input of inputs) run(INSERT, ...insertValues(input, stage, day, now));
+    // Whole batches in one statement each, in the given order; the rest one by one.
+    const whole = inputs.length - (inputs.length % BATCH);
+    for (let start = 0; start < whole; start += BATCH) {
+      const values: unknown[] = [];
+      for (let i = start; i < start + BATCH; i++) values.push(...insertValues(inputs[i], stage, day, now));
+      run(BATCH_INSERT, ...values);
+    }
+    for (let i = whole; i < inputs.length; i++) run(INSERT, ...insertValues(inputs[i], stage, day, now));
     return inputs.length;
   });
 }
