@@ -7,7 +7,7 @@ import * as clients from './clients';
 import { t } from '../../shared/i18n/translator';
 import { nowInstant, today } from '../../shared/dates';
 import { FOLLOW_UP_REPEATS, customSortField, type FollowUpRepeat } from '../../shared/constants';
-import type { CustomValues, Lead, LeadInput, LeadPatch } from '../../shared/records/leads';
+import type { CustomValues, Lead, LeadInput, LeadPatch, LeadStageTally } from '../../shared/records/leads';
 import { entryStage } from '../../shared/leadStages';
 
 export { metrics } from './leadMetrics';
@@ -245,8 +245,7 @@ export function list(query: LeadQuery = {}): Lead[] {
   return out;
 }
 
-/** Per stage of the listed leads: how many stand in it and how many of those have a client. */
-export type LeadStageTally = Record<string, { count: number; withClient: number }>;
+export type { LeadStageTally };
 
 export interface LeadIds {
   /** Every listed lead's id, in list order. */

@@ -7,7 +7,7 @@ export { InvoiceDialog, type InvoiceDialogProps } from './invoice/InvoiceDialog'
 export { TestimonialDialog, type TestimonialDialogProps } from './testimonial/TestimonialDialog';
 export { LeadDialog, type LeadDialogProps } from './lead/LeadDialog';
 export { CampaignDialog, type CampaignDialogProps } from './campaign/CampaignDialog';
-export type { Client, ClientDetail, Payment, Expense, CampaignOption, ProjectOption } from './records';
+export type { Client, ClientDetail, Payment, Expense } from './records';
 export type { Lead } from './lead/values';
 export type { Campaign } from './campaign/values';
 export type { Testimonial } from './testimonial/TestimonialCard';

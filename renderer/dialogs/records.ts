@@ -21,13 +21,3 @@ export interface Payment extends Omit<StoredPayment, 'createdAt'> {
 export interface Expense extends Omit<StoredExpense, 'createdAt' | 'campaignName'> {
   campaignName?: string | null;
 }
-
-export interface CampaignOption {
-  id: number;
-  name: string;
-}
-
-export interface ProjectOption {
-  id: number;
-  name: string;
-}

@@ -40,6 +40,9 @@ export interface LeadInput {
 
 export type LeadPatch = Partial<LeadInput>;
 
+/** Per stage of the listed leads: how many stand in it and how many of those have a client. */
+export type LeadStageTally = Record<string, { count: number; withClient: number }>;
+
 export interface LeadFolder {
   id: number;
   name: string;

@@ -4,7 +4,7 @@
 import type { LeadFieldDef, LeadFollowUpFilter, LeadMissingFilter, StageDef } from '../../../shared/constants';
 import { addDays, today } from '../../../shared/dates';
 import { customWidth, entryStage, type Lead } from '../../dialogs/lead/values';
-import type { PipelineEntry } from '../../../shared/records/leads';
+import type { LeadStageTally, PipelineEntry } from '../../../shared/records/leads';
 
 export type AddedRange = 'all' | 'last7' | 'last30' | 'last90';
 export const ADDED_RANGES: readonly AddedRange[] = ['all', 'last7', 'last30', 'last90'];
@@ -74,7 +74,7 @@ export function counts(rows: readonly Lead[], statuses: readonly StageDef[], con
 }
 
 /** Per stage of the listed leads: how many stand in it and how many of those have a client. */
-export type StageTally = Record<string, { count: number; withClient: number }>;
+export type StageTally = LeadStageTally;
 
 /** The subtitle's counts from the backend's stage tally of the list: the same rules as `counts`. */
 export function tallyCounts(shown: number, stages: StageTally, statuses: readonly StageDef[], convertedStatus: string | null) {

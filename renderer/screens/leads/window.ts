@@ -1,18 +1,11 @@
 // The leads screen's window on the list: all ids at once, the rows only for the stretch in view.
 import { LEAD_ROWS_CHUNK } from '../../../shared/records/leads';
-import { call, useLeadIds } from '../../data';
+import { call, useLeadIds, type Answer } from '../../data';
 import { chunksOf, isStub, useRowWindow, windowRows } from '../../data/rowWindow';
 import type { Lead } from '../../dialogs/lead/values';
-import type { StageTally } from './query';
 
 /** Rows read per call; the list's answer carries the first chunk itself. */
 export const CHUNK = LEAD_ROWS_CHUNK;
-
-export interface LeadIdsAnswer {
-  ids: number[];
-  stages: StageTally;
-  head: Lead[];
-}
 
 export { isStub, windowRows };
 
@@ -22,6 +15,6 @@ export const chunksFor = (first: number, last: number, total: number): number[] 
 const readRows = (ids: number[]) => call('leads.rows', ids);
 
 export function useLeadWindow(query: Record<string, unknown>) {
-  const { answer, ...window } = useRowWindow<Lead, LeadIdsAnswer>(useLeadIds(query), 'leads', readRows, CHUNK);
+  const { answer, ...window } = useRowWindow<Lead, Answer<'leads.listIds'>>(useLeadIds(query), 'leads', readRows, CHUNK);
   return { ...window, stages: answer?.stages ?? {} };
 }
