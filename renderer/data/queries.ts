@@ -46,7 +46,6 @@ export const useClient = (id: number | null | undefined) =>
 export const useClientOptions = () => read(['clients', 'options'], 'clients.options', []);
 export const useTags = () => read(['clients', 'tags'], 'clients.tags', []);
 
-export const useLeads = (query?: Query) => read(['leads', 'list', query ?? {}], 'leads.list', [query], { keepWhile: SAME_LIST });
 /** The lead list as ids, a stage tally and its first rows, for a screen that fetches only the rows it shows. */
 export const useLeadIds = (query?: Query) => read(['leads', 'ids', query ?? {}], 'leads.listIds', [query], { keepWhile: SAME_LIST });
 export const useLeadMetrics = (enabled = true) => read(['leads', 'metrics'], 'leads.metrics', [], { enabled });
