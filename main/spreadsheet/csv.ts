@@ -1,4 +1,7 @@
 // CSV: the delimiter sniffed from the first line, then quoted fields, doubled quotes and any line ending.
+// Parsed from the file's UTF-8 bytes. A cell of ASCII is cut from one Latin-1 reading of the whole file (a
+// byte per character); any other cell is decoded on its own. So the cells never hold on to a decoded text
+// of the whole file, which takes two bytes per character once one character is outside Latin-1.
 const COMMA = 44;
 const SEMICOLON = 59;
 const TAB = 9;
@@ -7,75 +10,140 @@ const QUOTE = 34;
 const LF = 10;
 const CR = 13;
 
-/** The most frequent of comma, semicolon, tab and bar on the first line; ties go to the earlier. */
-export function sniffDelimiter(text: string): string {
-  const end = text.indexOf('\n');
-  const line = end === -1 ? text : text.slice(0, end);
+const BOM = [0xef, 0xbb, 0xbf];
+
+function delimiterOf(bytes: Uint8Array, from: number): number {
+  let end = bytes.indexOf(LF, from);
+  if (end === -1) end = bytes.length;
   let comma = 0;
   let semicolon = 0;
   let tab = 0;
   let bar = 0;
-  for (let i = 0; i < line.length; i++) {
-    const c = line.charCodeAt(i);
+  for (let i = from; i < end; i++) {
+    const c = bytes[i];
     if (c === COMMA) comma++;
     else if (c === SEMICOLON) semicolon++;
     else if (c === TAB) tab++;
     else if (c === BAR) bar++;
   }
-  let best = ',';
+  let best = COMMA;
   let most = comma;
-  if (semicolon > most) [best, most] = [';', semicolon];
-  if (tab > most) [best, most] = ['\t', tab];
-  if (bar > most) [best, most] = ['|', bar];
+  if (semicolon > most) [best, most] = [SEMICOLON, semicolon];
+  if (tab > most) [best, most] = [TAB, tab];
+  if (bar > most) [best, most] = [BAR, bar];
   return best;
 }
 
-/**
- * Rows of untrimmed fields. Only a line feed ends a row (a carriage return is dropped, a bare one
- * ends nothing); a double quote opens a quoted stretch wherever it stands, and text after the
- * closing quote continues the same field.
- */
+/** The most frequent of comma, semicolon, tab and bar on the first line; ties go to the earlier. */
+export function sniffDelimiter(text: string): string {
+  return String.fromCharCode(delimiterOf(Buffer.from(text, 'utf8'), 0));
+}
+
+/** Rows of untrimmed fields of a text (see parseCsvBytes). */
 export function parseCsv(input: string): string[][] {
-  const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
-  const delimiter = sniffDelimiter(text).charCodeAt(0);
+  return parseCsvBytes(Buffer.from(input, 'utf8'));
+}
+
+// Node's own decoding of a stretch of a buffer as UTF-8: what `toString('utf8', start, end)` calls.
+type Decoding = Buffer & { utf8Slice(start: number, end: number): string; latin1Slice(start: number, end: number): string };
+
+// Blanks a byte can be: tab, line feed, vertical tab, form feed, carriage return, space.
+const BLANK = new Uint8Array(256);
+for (const c of [9, 10, 11, 12, 13, 32]) BLANK[c] = 1;
+
+/** A stretch of the file: cut from its Latin-1 reading when it is ASCII, else decoded as UTF-8. */
+function decoded(latin1: string, buffer: Decoding, start: number, end: number, ascii: boolean): string {
+  return ascii ? latin1.slice(start, end) : buffer.utf8Slice(start, end);
+}
+
+/** A field of one plain run, trimmed when asked. */
+function runCell(latin1: string, buffer: Decoding, start: number, end: number, ascii: boolean, trim: boolean): string {
+  if (!trim) return decoded(latin1, buffer, start, end, ascii);
+  while (start < end && BLANK[buffer[start]] === 1) start++;
+  while (end > start && BLANK[buffer[end - 1]] === 1) end--;
+  if (start === end) return '';
+  const cell = decoded(latin1, buffer, start, end, ascii);
+  // the other blanks (no-break space and the like) are not ASCII
+  return ascii ? cell : cell.trim();
+}
+
+/**
+ * Rows of fields of UTF-8 bytes, a byte-order mark skipped; untrimmed unless `trim` is set. Only a line feed
+ * ends a row (a carriage return is dropped, a bare one ends nothing); a double quote opens a quoted stretch
+ * wherever it stands, and text after the closing quote continues the same field. The bytes that end or open
+ * a field are ASCII, which never occurs inside a UTF-8 sequence, so every piece decodes whole.
+ */
+export function parseCsvBytes(input: Uint8Array, options: { trim?: boolean } = {}): string[][] {
+  const trim = options.trim === true;
+  const buffer = Buffer.from(input.buffer, input.byteOffset, input.length) as Decoding;
+  const bytes = new Uint8Array(input.buffer, input.byteOffset, input.length);
+  // the whole file read a byte per character: right for every stretch of ASCII
+  const latin1 = buffer.latin1Slice(0, bytes.length);
+  const from = bytes[0] === BOM[0] && bytes[1] === BOM[1] && bytes[2] === BOM[2] ? 3 : 0;
+  const delimiter = delimiterOf(bytes, from);
+  const stops = new Uint8Array(256);
+  for (const c of [delimiter, LF, CR, QUOTE]) stops[c] = 1;
+
+  // A field of one plain run (most are) stays undecoded until it ends, then decodes without its blanks.
+  let held = false;
+  let heldStart = 0;
+  let heldEnd = 0;
+  let heldAscii = false;
+  let field = '';
   const rows: string[][] = [];
   // Fields gather here; each row is copied out at its exact length (a growing array reserves more).
   const cells: string[] = [];
   let k = 0;
-  let field = '';
-  const n = text.length;
-  let i = 0;
+  let started = false;
+  const n = bytes.length;
+  let i = from;
   while (i < n) {
-    // Unquoted stretch: copy runs of plain characters in one slice.
     const start = i;
-    let c = 0;
+    let high = 0;
     while (i < n) {
-      c = text.charCodeAt(i);
-      if (c === delimiter || c === LF || c === CR || c === QUOTE) break;
+      const b = bytes[i];
+      if (stops[b] === 1) break;
+      high |= b;
       i++;
     }
-    if (i > start) field += text.slice(start, i);
+    if (i > start) {
+      if (!started) {
+        held = true;
+        heldStart = start;
+        heldEnd = i;
+        heldAscii = high < 0x80;
+        started = true;
+      } else {
+        if (held) field = decoded(latin1, buffer, heldStart, heldEnd, heldAscii);
+        held = false;
+        field += decoded(latin1, buffer, start, i, high < 0x80);
+      }
+    }
     if (i >= n) break;
-    i++;
-    if (c === delimiter) {
-      cells[k++] = field;
+    const c = bytes[i++];
+    if (c === delimiter || c === LF) {
+      cells[k++] = held ? runCell(latin1, buffer, heldStart, heldEnd, heldAscii, trim) : trim ? field.trim() : field;
+      held = false;
       field = '';
-    } else if (c === LF) {
-      cells[k++] = field;
-      field = '';
+      started = false;
+    }
+    if (c === LF) {
       rows.push(cells.slice(0, k));
       k = 0;
     } else if (c === QUOTE) {
       // Quoted stretch: a doubled quote is one quote, a single one closes.
+      if (held) field = decoded(latin1, buffer, heldStart, heldEnd, heldAscii);
+      held = false;
+      started = true;
       for (;;) {
-        const close = text.indexOf('"', i);
+        const close = bytes.indexOf(QUOTE, i);
         if (close === -1) {
-          field += text.slice(i);
+          field += buffer.utf8Slice(i, n);
           i = n;
           break;
         }
-        field += text.slice(i, close);
-        if (text.charCodeAt(close + 1) === QUOTE) {
+        field += buffer.utf8Slice(i, close);
+        if (bytes[close + 1] === QUOTE) {
           field += '"';
           i = close + 2;
         } else {
@@ -86,8 +154,8 @@ export function parseCsv(input: string): string[][] {
     }
     // a carriage return outside quotes is dropped
   }
-  if (field !== '' || k > 0) {
-    cells[k++] = field;
+  if (held || field !== '' || k > 0) {
+    cells[k++] = held ? runCell(latin1, buffer, heldStart, heldEnd, heldAscii, trim) : trim ? field.trim() : field;
     rows.push(cells.slice(0, k));
   }
   return rows;

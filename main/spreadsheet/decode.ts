@@ -1,6 +1,7 @@
 // The text of a CSV file's bytes, in the encodings spreadsheet programs save: UTF-8 with or without its
 // byte-order mark, UTF-16 by its mark, and, for bytes that are not UTF-8, the Windows code page of an
 // Arabic system (1256) when they read as Arabic words, else the Western one (1252).
+import { isUtf8 } from 'node:buffer';
 import { t } from '../../shared/i18n/translator';
 
 export type TextEncoding = 'utf-8' | 'utf-16le' | 'utf-16be' | 'windows-1256' | 'windows-1252';
@@ -97,4 +98,16 @@ export function decodeText(bytes: Uint8Array): DecodedText {
   return readsAsArabic(bytes)
     ? { text: decodePage(bytes, PAGE_1256), encoding: 'windows-1256' }
     : { text: decodePage(bytes, PAGE_1252), encoding: 'windows-1252' };
+}
+
+/**
+ * A CSV file's text as UTF-8 bytes, for the parser: the bytes themselves when they are UTF-8 already (the
+ * usual case, with no copy), else the decoded text encoded again.
+ */
+export function utf8Of(bytes: Buffer): Uint8Array {
+  const marked = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  if (marked && isUtf8(bytes.subarray(3))) return bytes.subarray(3);
+  const utf16 = (bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff);
+  if (!marked && !utf16 && bytes.indexOf(0) === -1 && isUtf8(bytes)) return bytes;
+  return Buffer.from(decodeText(bytes).text, 'utf8');
 }

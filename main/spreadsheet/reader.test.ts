@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readSpreadsheet, shape } from './reader';
-import { parseCsv, sniffDelimiter } from './csv';
+import { parseCsv, parseCsvBytes, sniffDelimiter } from './csv';
 import { MAX_MEMBER_BYTES, unzip } from './zip';
 import { decodeXml } from './xml';
 import { columnIndex, parseXlsx } from './xlsx';
@@ -41,6 +41,40 @@ describe('delimiter sniffing', () => {
     ['a;b\r\nc,d,e,f', ';'],
   ])('%j splits at %j', (text, delimiter) => {
     expect(sniffDelimiter(text)).toBe(delimiter);
+  });
+});
+
+describe('CSV cells read from the bytes, trimmed', () => {
+  const bytesOf = (text: string) => Buffer.from(text, 'utf8');
+  it.each([
+    ['ASCII, long and short', 'Prospect 12345 Benali,0550123456\n', [['Prospect 12345 Benali', '0550123456']]],
+    ['letters of two and three bytes beside the delimiter', 'é,—,ع\nأحمد بن علي — Oran,x\n', [['é', '—', 'ع'], ['أحمد بن علي — Oran', 'x']]],
+    ['blanks of ASCII and beyond at both ends', ' \t a \u00a0,\u3000ب\u3000, c\r\n', [['a', 'ب', 'c']]],
+    ['a blank inside stays', '  two  words  ;x\n', [['two  words', 'x']]],
+    ['quoted pieces with text around them', ' "Rappeler ""lundi""" é ,"a,b"\n', [['Rappeler "lundi" é', 'a,b']]],
+    ['a carriage return inside a field', 'ab\rcd,e', [['abcd', 'e']]],
+    ['a byte-order mark and an empty last field', '\ufeffNom,Tél,\n', [['Nom', 'Tél', '']]],
+    ['only blanks', '   ,\u00a0\n', [['', '']]],
+  ])('%s', (_label, text, rows) => {
+    expect(parseCsvBytes(bytesOf(text), { trim: true })).toEqual(rows);
+  });
+
+  it('reads the same cells from a view into a larger buffer', () => {
+    const whole = Buffer.from('ignored,"x"\nNom,Émilie\n', 'utf8');
+    const at = whole.indexOf('Nom');
+    expect(parseCsvBytes(whole.subarray(at), { trim: true })).toEqual([['Nom', 'Émilie']]);
+  });
+
+  it('reads a Windows-1252 file, a UTF-16 one and UTF-8 ones with and without a mark alike', () => {
+    const text = 'Nom;Source\nÉlise Benali;Café — 2 € \n';
+    const expected = [['Élise Benali', 'Café — 2 €']];
+    const files = {
+      'plain.csv': Buffer.from(text, 'utf8'),
+      'marked.csv': Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text, 'utf8')]),
+      'utf16.csv': Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]),
+      'cp1252.csv': Buffer.from([...'Nom;Source\n\xc9lise Benali;Caf\xe9 \x97 2 \x80 \n'].map((c) => c.charCodeAt(0))),
+    };
+    for (const [name, bytes] of Object.entries(files)) expect(readSpreadsheet(write(name, bytes)).rows, name).toEqual(expected);
   });
 });
 

@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { t } from '../../shared/i18n/translator';
-import { decodeText } from './decode';
-import { parseCsv } from './csv';
+import { utf8Of } from './decode';
+import { parseCsvBytes } from './csv';
 import { parseXlsx } from './xlsx';
 import { MAX_CELLS, MAX_COLUMNS, MAX_FILE_BYTES, MAX_ROWS, tooLarge } from './limits';
 
@@ -18,8 +18,7 @@ export function readSpreadsheet(file: string): SheetTable {
   const ext = path.extname(file).toLowerCase();
   if (ext !== '.xlsx' && ext !== '.csv') throw new Error(t('error.unsupportedFile'));
   if (ext === '.xlsx') return shape(parseXlsx(readBytes(file)));
-  // The bytes are let go once they are text: the parse never needs both.
-  return shape(parseCsv(readCsvText(file)));
+  return shape(parseCsvBytes(utf8Of(readBytes(file)), { trim: true }), { trimmed: true });
 }
 
 function readBytes(file: string): Buffer {
@@ -37,30 +36,21 @@ function readBytes(file: string): Buffer {
   }
 }
 
-function readCsvText(file: string): string {
-  return decodeCsvBytes(readBytes(file));
-}
-
 function unreadable(err: unknown): Error {
   const code = (err as NodeJS.ErrnoException | null)?.code;
   if (code === 'ENOENT' || code === 'ENOTDIR') return new Error(t('error.fileGone'));
   return err instanceof Error ? err : new Error(String(err));
 }
 
-/** The text of a CSV file, in whichever of the usual encodings it was saved (see decode.ts). */
-function decodeCsvBytes(bytes: Buffer): string {
-  return decodeText(bytes).text;
-}
-
 /** Trimmed cells, blank rows dropped, the first row as the header, every row as wide as the widest. */
-export function shape(grid: string[][]): SheetTable {
+export function shape(grid: string[][], options: { trimmed?: boolean } = {}): SheetTable {
   const kept: string[][] = [];
   let width = 0;
   // Trimmed in place: the grid is the reader's own, and a second copy of every row would double the heap.
   for (const row of grid) {
     let filled = false;
     for (let i = 0; i < row.length; i++) {
-      const cell = row[i].trim();
+      const cell = options.trimmed ? row[i] : row[i].trim();
       row[i] = cell;
       if (cell !== '') filled = true;
     }
