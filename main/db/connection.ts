@@ -96,7 +96,7 @@ export function migrate(conn: Connection): void {
   }
 }
 
-function bindOne(value: unknown): Bindable {
+export function bindOne(value: unknown): Bindable {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

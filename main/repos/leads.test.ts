@@ -292,6 +292,22 @@ describe('many at once', () => {
     expect(scalar('SELECT COUNT(*) FROM leads')).toBe(0);
   });
 
+  it('stores a value that differs in one row of a batch for that row alone', () => {
+    // Batches of a hundred: rows 100 (first of the second), 150 and 199 (its last) differ from the rest.
+    const odd = new Map<number, { phone: string; status: string; custom: Record<string, string> }>([
+      [100, { phone: '0550000100', status: 'contacted', custom: { budget: '100' } }],
+      [150, { phone: '0550000150', status: 'won', custom: {} }],
+      [199, { phone: '0550000199', status: 'new', custom: { budget: '199' } }],
+    ]);
+    const inputs = Array.from({ length: 230 }, (_, i) => ({ name: 'Same', dateAdded: '2026-01-02', ...odd.get(i) }));
+    expect(leads.createMany(inputs)).toBe(230);
+    const rows = all<{ phone: string | null; status: string; custom: string; date_added: string }>('SELECT * FROM leads ORDER BY id');
+    rows.forEach((r, i) => {
+      const o = odd.get(i);
+      expect([r.phone, r.status, r.custom, r.date_added], `row ${i}`).toEqual([o?.phone ?? null, o?.status ?? 'new', JSON.stringify(o?.custom ?? {}), '2026-01-02']);
+    });
+  });
+
   it('stores a long list in its order, each row as a single create would', () => {
     const folder = folders.create('Spring');
     const inputs = Array.from({ length: 250 }, (_, i) => ({

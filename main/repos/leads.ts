@@ -1,7 +1,7 @@
 // Leads store: prospects, their pipeline stage moves, custom values and conversion.
 // Stage ids and custom-field ids are the user's own text, so they only ever reach
 // SQL as bound values; bulk id lists travel as one bound JSON array.
-import { all, allRows, bind, get, handle, idList, prepared, run, transaction, type Connection } from '../db/connection';
+import { all, allRows, bind, bindOne, get, handle, idList, prepared, run, transaction, type Bindable, type Connection } from '../db/connection';
 import { settings } from './settings';
 import * as clients from './clients';
 import { t } from '../../shared/i18n/translator';
@@ -533,11 +533,55 @@ export function convert(id: number): NonNullable<ReturnType<typeof clients.find>
   });
 }
 
-/** Creates every lead in one transaction, as `create` would one by one; the batch shares one instant. */
-/** Rows per statement of a bulk insert: 12 bound values each, far under SQLite's limit of bound values. */
+/** Rows per statement of a bulk insert: at most 12 bound values each, far under SQLite's limit. */
 const BATCH = 100;
-const BATCH_INSERT = `${INSERT}${`, ${INSERT.slice(INSERT.indexOf('VALUES') + 'VALUES'.length).trim()}`.repeat(BATCH - 1)}`;
+/** The columns `insertValues` gives, in its order. */
+const INSERT_COLUMNS = [
+  'name',
+  'phone',
+  'source',
+  'status',
+  'notes',
+  'date_added',
+  'follow_up_at',
+  'follow_up_repeat',
+  'folder_id',
+  'custom',
+  'created_at',
+  'updated_at',
+] as const;
+const batchSql = new Map<number, string>();
 
+/**
+ * The statement of a whole batch in which the columns of `shared` (a bit per column) hold one value for
+ * every row: those are bound once by name, the rest row by row. Binding is most of a bulk insert's time.
+ */
+function batchInsert(shared: number): string {
+  let sql = batchSql.get(shared);
+  if (!sql) {
+    const row = `(${INSERT_COLUMNS.map((_, j) => (shared & (1 << j) ? `@c${j}` : '?')).join(', ')})`;
+    sql = `INSERT INTO leads (${INSERT_COLUMNS.join(', ')}) VALUES ${new Array<string>(BATCH).fill(row).join(', ')}`;
+    batchSql.set(shared, sql);
+  }
+  return sql;
+}
+
+function insertBatch(rows: unknown[][]): void {
+  const first = rows[0];
+  let shared = 0;
+  for (let j = 0; j < INSERT_COLUMNS.length; j++) {
+    let same = true;
+    for (let k = 1; k < rows.length && same; k++) same = rows[k][j] === first[j];
+    if (same) shared |= 1 << j;
+  }
+  const values: unknown[] = [];
+  for (const row of rows) for (let j = 0; j < row.length; j++) if (!(shared & (1 << j))) values.push(row[j]);
+  const named: Record<string, Bindable> = {};
+  for (let j = 0; j < INSERT_COLUMNS.length; j++) if (shared & (1 << j)) named[`c${j}`] = bindOne(first[j]);
+  prepared(batchInsert(shared)).run(bind(values), named);
+}
+
+/** Creates every lead in one transaction, as `create` would one by one; the batch shares one instant. */
 export function createMany(inputs: LeadInput[]): number {
   return transaction(() => {
     const stage = entryStage(settings().leadStatuses);
@@ -546,9 +590,9 @@ export function createMany(inputs: LeadInput[]): number {
     // Whole batches in one statement each, in the given order; the rest one by one.
     const whole = inputs.length - (inputs.length % BATCH);
     for (let start = 0; start < whole; start += BATCH) {
-      const values: unknown[] = [];
-      for (let i = start; i < start + BATCH; i++) values.push(...insertValues(inputs[i], stage, day, now));
-      run(BATCH_INSERT, ...values);
+      const rows: unknown[][] = [];
+      for (let i = start; i < start + BATCH; i++) rows.push(insertValues(inputs[i], stage, day, now));
+      insertBatch(rows);
     }
     for (let i = whole; i < inputs.length; i++) run(INSERT, ...insertValues(inputs[i], stage, day, now));
     return inputs.length;

@@ -36,6 +36,28 @@ function columnsOf(mapping: readonly string[], target: string): number[] {
   return out;
 }
 
+const cell = (row: readonly string[], i: number): string => (row[i] ?? '').trim();
+
+/** The non-empty cells of the columns, joined. */
+function joined(row: readonly string[], cols: readonly number[], sep: string): string {
+  if (cols.length === 1) return cell(row, cols[0]);
+  let out = '';
+  for (const i of cols) {
+    const v = cell(row, i);
+    if (v) out = out ? out + sep + v : v;
+  }
+  return out;
+}
+
+/** The first non-empty cell of the columns. */
+function first(row: readonly string[], cols: readonly number[]): string {
+  for (const i of cols) {
+    const v = cell(row, i);
+    if (v) return v;
+  }
+  return '';
+}
+
 /**
  * Commits a held file: a small one at once, a large one on the import thread (its own connection, one
  * transaction), so the backend keeps answering meanwhile. All or nothing either way; on failure the file
@@ -77,23 +99,12 @@ function shapeAndCreate(rows: readonly string[][], mapping: readonly string[], f
   const noteCols = columnsOf(mapping, 'notes');
   const customCols = customIds.map((id) => ({ id, checkbox: defined.get(id)?.type === 'checkbox', cols: columnsOf(mapping, CUSTOM + id) }));
 
-  const cell = (row: string[], i: number) => (row[i] ?? '').trim();
-  const joined = (row: string[], cols: number[], sep: string) =>
-    cols
-      .map((i) => cell(row, i))
-      .filter(Boolean)
-      .join(sep);
-  const first = (row: string[], cols: number[]) => {
-    for (const i of cols) {
-      const v = cell(row, i);
-      if (v) return v;
-    }
-    return '';
-  };
-
   const result: LeadImportResult = { added: 0, duplicates: 0, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] };
   const inputs: leads.LeadInput[] = [];
-  for (const [index, row] of rows.entries()) {
+  // Rows without custom fields share one empty record (it is only read).
+  const noCustom: Record<string, string> = {};
+  for (let index = 0; index < rows.length; index++) {
+    const row = rows[index];
     const name = joined(row, nameCols, ' ');
     const phone = first(row, phoneCols);
     const source = first(row, sourceCols);
@@ -103,11 +114,11 @@ function shapeAndCreate(rows: readonly string[][], mapping: readonly string[], f
       continue;
     }
     const phoneKey = normalisePhone(phone);
-    const sourceKey = normaliseSource(source);
     if (phoneKey && phones.has(phoneKey)) {
       result.duplicates++;
       continue;
     }
+    const sourceKey = normaliseSource(source);
     if (sourceKey && sources.has(sourceKey)) {
       result.duplicateSources++;
       continue;
@@ -120,21 +131,15 @@ function shapeAndCreate(rows: readonly string[][], mapping: readonly string[], f
     }
     if (phoneKey) phones.add(phoneKey);
     if (sourceKey) sources.add(sourceKey);
-    const custom: Record<string, string> = {};
+    let custom = noCustom;
     for (const field of customCols) {
       let value = first(row, field.cols);
       if (field.checkbox && value) value = CHECKBOX_OFF.has(value.toLowerCase()) ? '' : '1';
-      if (value) custom[field.id] = value;
+      if (!value) continue;
+      if (custom === noCustom) custom = {};
+      custom[field.id] = value;
     }
-    inputs.push({
-      name: name || phone,
-      ...(phone ? { phone } : {}),
-      ...(source ? { source } : {}),
-      ...(notes ? { notes } : {}),
-      dateAdded: day,
-      folderId,
-      custom,
-    });
+    inputs.push({ name: name || phone, phone: phone || null, source: source || null, notes: notes || null, dateAdded: day, folderId, custom });
   }
   // A missing folder fails the whole batch on its reference; the file stays held for another try.
   if (inputs.length > 0) result.added = leads.createMany(inputs);
