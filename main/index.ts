@@ -126,16 +126,18 @@ async function createWindow(running: RunningServer, folders: ReturnType<typeof r
   const dev = devServerAddress();
   // The printed address holds a launch code good for one page, never the run's secret.
   const announce = () => console.log(`Tessaly OS is serving at ${running.launchUrl()}`);
+  // Without a window of ours the page's first readings come from whichever browser opens the address:
+  // the services wait for them just the same.
   if (mode === 'none') {
     announce();
-    startServices();
+    startServicesSoon();
     return;
   }
   const browser = findBrowser();
   if (!browser) {
     log.warn('No Chromium-family browser found; open the printed address in any browser');
     announce();
-    startServices();
+    startServicesSoon();
     return;
   }
   const win = new BrowserWindow({
@@ -154,7 +156,7 @@ async function createWindow(running: RunningServer, folders: ReturnType<typeof r
   } catch (err) {
     log.error('The window could not be opened', err);
     announce();
-    startServices();
+    startServicesSoon();
   }
 }
 

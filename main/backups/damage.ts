@@ -9,6 +9,7 @@ import { paths } from '../paths';
 import { log } from '../log';
 import type { DamageNotice, DamageReason } from '../../shared/records/data';
 import { stamp } from './stamp';
+import { unchangedSinceCleanClose } from '../db/cleanClose';
 
 export type { DamageNotice, DamageReason };
 
@@ -84,6 +85,8 @@ export function inspectDatabase(file: string): { reason: DamageReason; detail: s
     return null;
   }
   if (!head.equals(SQLITE_HEADER)) return { reason: 'foreign', detail: 'not an SQLite database' };
+  // before the check's own connection, which leaves a log beside the file
+  const unchanged = unchangedSinceCleanClose(file);
   try {
     // read-write, so a write-ahead log of committed work is taken into account as the real open would
     const check = new Database(file, { fileMustExist: true });
@@ -95,6 +98,8 @@ export function inspectDatabase(file: string): { reason: DamageReason; detail: s
       if (version === 0 || OUR_TABLES.some((t) => !tables.has(t))) {
         return { reason: version === 0 && tables.size === 0 ? 'empty' : 'foreign', detail: `schema version ${version}` };
       }
+      // a file just as this program's last clean close left it needs no full reading
+      if (unchanged) return null;
       const result = (check.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check).join('; ');
       return result === 'ok' ? null : { reason: 'damaged', detail: result.slice(0, 300) };
     } finally {

@@ -5,6 +5,7 @@ import { paths } from '../paths';
 import { log } from '../log';
 import { LATEST_VERSION, MIGRATIONS } from './migrations';
 import { ensureIndexes } from './indexes';
+import { forgetCleanClose, recordCleanClose } from './cleanClose';
 
 export type Connection = Database.Database;
 export type Row = Record<string, unknown>;
@@ -32,6 +33,7 @@ export function connect(): Connection {
   if (db) return db;
   const file = paths.db;
   log.info(`Opening database at ${file}`);
+  forgetCleanClose(file);
   const conn = openWithPragmas(file);
   // Recorded before migrating: a failed migration leaves the connection at the last good version.
   db = conn;
@@ -236,6 +238,7 @@ export function close(options: { checkpoint?: boolean } = {}): void {
       failure ??= err;
     }
     if (failure !== null) log.warn('Failed to close database cleanly', failure);
+    else if (options.checkpoint !== false) recordCleanClose(conn.name);
   }
 }
 
