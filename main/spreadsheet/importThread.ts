@@ -1,6 +1,7 @@
 // The lead import's own thread. A large file is committed there, on a connection of its own, in one
 // transaction: the main thread goes on answering from its connection (the write-ahead log lets it read the
-// last committed state meanwhile), and nobody sees a half-imported file. Writes from the main thread wait
+// last committed state meanwhile), and nobody sees a half-imported file. Each part of the file is read as it
+// arrives; the store is touched only at the commit, so nothing is locked while the parts come. Writes from the main thread wait
 // for that transaction like any second writer of the database. The thread stays loaded between imports
 // (it holds no connection while idle) and takes one import at a time.
 import { Worker } from 'node:worker_threads';
@@ -12,7 +13,10 @@ export const BACKGROUND_ROWS = 5_000;
 /** Rows per message to the thread, so handing a large file over never holds the main thread long. */
 const ROWS_PER_MESSAGE = 10_000;
 
-export type ToThread = { rows: string[][] } | { commit: { dataRoot: string; mapping: string[]; folderId: number | null } };
+export type ToThread =
+  | { begin: { dataRoot: string; mapping: string[] } }
+  | { rows: string[][] }
+  | { commit: { folderId: number | null } };
 export type FromThread = { result: LeadImportResult } | { error: string };
 
 let thread: Worker | null = null;
@@ -56,11 +60,12 @@ async function runOne(rows: readonly string[][], mapping: readonly string[], fol
     const [result] = await Promise.all([
       answer,
       (async () => {
+        worker.postMessage({ begin: { dataRoot: dataRoot(), mapping: [...mapping] } } satisfies ToThread);
         for (let i = 0; i < rows.length; i += ROWS_PER_MESSAGE) {
           worker.postMessage({ rows: rows.slice(i, i + ROWS_PER_MESSAGE) } satisfies ToThread);
           await nextTurn();
         }
-        worker.postMessage({ commit: { dataRoot: dataRoot(), mapping: [...mapping], folderId } } satisfies ToThread);
+        worker.postMessage({ commit: { folderId } } satisfies ToThread);
       })(),
     ]);
     return result;

@@ -78,14 +78,20 @@ export function commit(token: string, mapping: readonly string[], folderId: numb
 
 /** The rows of a file into the leads store, in one transaction (joined when one is open). */
 export function commitRows(rows: readonly string[][], mapping: readonly string[], folderId: number | null): LeadImportResult {
-  return transaction(() => shapeAndCreate(rows, mapping, folderId));
+  return transaction(() => storeRows(readRows(rows, columnPlan(mapping), 0), folderId));
 }
 
-function shapeAndCreate(rows: readonly string[][], mapping: readonly string[], folderId: number | null): LeadImportResult {
-  const phones = existingPhones();
-  const sources = existingSources();
-  const day = today();
+/** Which columns of the file give each field of a lead. */
+export interface ColumnPlan {
+  name: number[];
+  phone: number[];
+  source: number[];
+  notes: number[];
+  custom: { id: string; checkbox: boolean; cols: number[] }[];
+}
 
+/** The plan of a mapping; custom fields no longer defined are left out. */
+export function columnPlan(mapping: readonly string[]): ColumnPlan {
   const defined = new Map(settings().leadFields.map((f) => [f.id, f]));
   const customIds: string[] = [];
   for (const m of mapping) {
@@ -93,53 +99,97 @@ function shapeAndCreate(rows: readonly string[][], mapping: readonly string[], f
     const id = m.slice(CUSTOM.length);
     if (defined.has(id) && !customIds.includes(id)) customIds.push(id);
   }
-  const nameCols = columnsOf(mapping, 'name');
-  const phoneCols = columnsOf(mapping, 'phone');
-  const sourceCols = columnsOf(mapping, 'source');
-  const noteCols = columnsOf(mapping, 'notes');
-  const customCols = customIds.map((id) => ({ id, checkbox: defined.get(id)?.type === 'checkbox', cols: columnsOf(mapping, CUSTOM + id) }));
+  return {
+    name: columnsOf(mapping, 'name'),
+    phone: columnsOf(mapping, 'phone'),
+    source: columnsOf(mapping, 'source'),
+    notes: columnsOf(mapping, 'notes'),
+    custom: customIds.map((id) => ({ id, checkbox: defined.get(id)?.type === 'checkbox', cols: columnsOf(mapping, CUSTOM + id) })),
+  };
+}
 
+/** A row read into a lead's texts, its duplicate keys and what rule it breaks, if any. */
+export interface ReadRow {
+  /** Its place among the file's rows, from 0. */
+  index: number;
+  name: string;
+  phone: string;
+  source: string;
+  notes: string;
+  phoneKey: string;
+  sourceKey: string;
+  problem: string | null;
+  custom: Record<string, string>;
+}
+
+// Rows without custom fields share one empty record (it is only read).
+const NO_CUSTOM: Record<string, string> = Object.freeze({}) as Record<string, string>;
+
+/** Rows read against the plan, numbered from `offset`; nothing of the store is read, so a part of a file can be read ahead. */
+export function readRows(rows: readonly string[][], plan: ColumnPlan, offset: number): ReadRow[] {
+  const out: ReadRow[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const name = joined(row, plan.name, ' ');
+    const phone = first(row, plan.phone);
+    const source = first(row, plan.source);
+    const notes = joined(row, plan.notes, ' · ');
+    let custom = NO_CUSTOM;
+    for (const field of plan.custom) {
+      let value = first(row, field.cols);
+      if (field.checkbox && value) value = CHECKBOX_OFF.has(value.toLowerCase()) ? '' : '1';
+      if (!value) continue;
+      if (custom === NO_CUSTOM) custom = {};
+      custom[field.id] = value;
+    }
+    const filled = name !== '' || phone !== '';
+    out.push({
+      index: offset + i,
+      name,
+      phone,
+      source,
+      notes,
+      phoneKey: filled ? normalisePhone(phone) : '',
+      sourceKey: filled ? normaliseSource(source) : '',
+      problem: filled ? leadRowProblem({ name: name || phone, phone, source, notes }) : null,
+      custom,
+    });
+  }
+  return out;
+}
+
+/**
+ * Read rows into the store, in their order: a row with neither name nor phone is invalid, one whose phone or
+ * page is on a stored lead or an earlier row is a duplicate, one that breaks a rule is refused. Within a
+ * transaction, so the stored keys stay as read.
+ */
+export function storeRows(read: readonly ReadRow[], folderId: number | null): LeadImportResult {
+  const phones = existingPhones();
+  const sources = existingSources();
+  const day = today();
   const result: LeadImportResult = { added: 0, duplicates: 0, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] };
   const inputs: leads.LeadInput[] = [];
-  // Rows without custom fields share one empty record (it is only read).
-  const noCustom: Record<string, string> = {};
-  for (let index = 0; index < rows.length; index++) {
-    const row = rows[index];
-    const name = joined(row, nameCols, ' ');
-    const phone = first(row, phoneCols);
-    const source = first(row, sourceCols);
-    const notes = joined(row, noteCols, ' · ');
-    if (!name && !phone) {
+  for (const r of read) {
+    if (!r.name && !r.phone) {
       result.invalid++;
       continue;
     }
-    const phoneKey = normalisePhone(phone);
-    if (phoneKey && phones.has(phoneKey)) {
+    if (r.phoneKey && phones.has(r.phoneKey)) {
       result.duplicates++;
       continue;
     }
-    const sourceKey = normaliseSource(source);
-    if (sourceKey && sources.has(sourceKey)) {
+    if (r.sourceKey && sources.has(r.sourceKey)) {
       result.duplicateSources++;
       continue;
     }
     // A refused row does not make its phone or page known: a later, sound row may still bring them.
-    const problem = leadRowProblem({ name: name || phone, phone, source, notes });
-    if (problem) {
-      refuseRow(result, index, problem);
+    if (r.problem) {
+      refuseRow(result, r.index, r.problem);
       continue;
     }
-    if (phoneKey) phones.add(phoneKey);
-    if (sourceKey) sources.add(sourceKey);
-    let custom = noCustom;
-    for (const field of customCols) {
-      let value = first(row, field.cols);
-      if (field.checkbox && value) value = CHECKBOX_OFF.has(value.toLowerCase()) ? '' : '1';
-      if (!value) continue;
-      if (custom === noCustom) custom = {};
-      custom[field.id] = value;
-    }
-    inputs.push({ name: name || phone, phone: phone || null, source: source || null, notes: notes || null, dateAdded: day, folderId, custom });
+    if (r.phoneKey) phones.add(r.phoneKey);
+    if (r.sourceKey) sources.add(r.sourceKey);
+    inputs.push({ name: r.name || r.phone, phone: r.phone || null, source: r.source || null, notes: r.notes || null, dateAdded: day, folderId, custom: r.custom });
   }
   // A missing folder fails the whole batch on its reference; the file stays held for another try.
   if (inputs.length > 0) result.added = leads.createMany(inputs);

@@ -9,6 +9,14 @@ export const MAX_LISTED_REFUSALS = 50;
 
 const rowFields = leadInputSchema.pick({ name: true, phone: true, source: true, notes: true });
 
+// The lengths those rules allow, read off them: most rows keep them, and need no full parse.
+const shape = leadInputSchema.shape;
+const NAME_MIN = shape.name.minLength ?? 0;
+const NAME_MAX = shape.name.maxLength ?? Infinity;
+const PHONE_MAX = shape.phone.unwrap().unwrap().maxLength ?? Infinity;
+const SOURCE_MAX = shape.source.unwrap().unwrap().maxLength ?? Infinity;
+const NOTES_MAX = shape.notes.unwrap().unwrap().maxLength ?? Infinity;
+
 export interface LeadRowTexts {
   name: string;
   phone: string;
@@ -18,6 +26,10 @@ export interface LeadRowTexts {
 
 /** Why the texts of a row break a lead input rule, in the active language; null when they keep them all. */
 export function leadRowProblem(row: LeadRowTexts): string | null {
+  const name = row.name.trim().length;
+  if (name >= NAME_MIN && name <= NAME_MAX && row.phone.length <= PHONE_MAX && row.source.length <= SOURCE_MAX && row.notes.length <= NOTES_MAX) {
+    return null;
+  }
   const checked = rowFields.safeParse(row);
   if (checked.success) return null;
   const issue = checked.error.issues[0]!;
