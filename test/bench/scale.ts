@@ -65,16 +65,21 @@ async function bareStart(dir: string): Promise<number> {
   return ms;
 }
 
-/** Start-up as `npm start` runs it (on a built checkout), up to the answer to its first operation. */
+/** Start-up by `npm start` (on a built checkout), up to the answer to its first operation. */
 async function startUp(dir: string): Promise<number> {
   const { default: WebSocket } = await import('ws');
   const record = path.join(dir, 'runtime', 'instance.json');
   fs.rmSync(record, { force: true });
   const began = process.hrtime.bigint();
-  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'start.mjs')], {
+  // `npm start` itself, through the npm that runs the bench when there is one; in a group of its own, so
+  // the stop reaches the backend under npm's shell
+  const npm = process.env.npm_execpath;
+  const command = npm && npm.endsWith('.js') ? [process.execPath, npm, 'start'] : ['npm', 'start'];
+  const child = spawn(command[0], command.slice(1), {
     cwd: ROOT,
     env: { ...process.env, ZAVIRIVA_DATA_DIR: dir, ZAVIRIVA_WINDOW: 'none' },
     stdio: 'ignore',
+    detached: true,
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   try {
@@ -106,8 +111,17 @@ async function startUp(dir: string): Promise<number> {
     });
     return Number(process.hrtime.bigint() - began) / 1e6;
   } finally {
-    child.kill('SIGTERM');
+    process.kill(-child.pid!, 'SIGTERM');
     await exited;
+    // until the backend under npm has closed its database and left too
+    for (let i = 0; i < 2000; i++) {
+      try {
+        process.kill(-child.pid!, 0);
+      } catch {
+        break;
+      }
+      await new Promise((r) => setTimeout(r, 5));
+    }
   }
 }
 
@@ -317,7 +331,9 @@ export async function run(): Promise<void> {
     const { buildStale } = (await import(pathToFileURL(path.join(ROOT, 'scripts', 'build.mjs')).href)) as { buildStale: () => Promise<string> };
     await buildStale();
     await startUp(dir);
-    const ours = await timed(() => startUp(dir), 5, false);
+    // each start's own figure, up to its first answer (not the stop after it)
+    const ours = { ms: [] as number[] };
+    for (let i = 0; i < 5; i++) ours.ms.push(await startUp(dir));
     const floor = await timed(() => bareStart(dir), 5);
     const m = median(ours.ms);
     const f = median(floor.ms);
