@@ -12,8 +12,8 @@ import * as folders from './leadFolders';
 import * as clients from './clients';
 import * as archive from './archive';
 import { buildExport, importDocument } from '../transfer/exportImport';
-import { commitRows } from '../spreadsheet/leadImport';
-import { commitInBackground, stopImportThread } from '../spreadsheet/importThread';
+import { commitRows, commitRowsInBackground } from '../spreadsheet/leadImport';
+import { stopImportThread } from '../spreadsheet/importThread';
 
 beforeEach(() => {
   freshWorkspace();
@@ -75,7 +75,7 @@ describe('kept leads', () => {
     expectKeptAsFresh();
     commitRows([['Zora', '0661 1', '', '']], ['name', 'phone', 'source', 'notes'], null);
     expectKeptAsFresh();
-    await commitInBackground([['Yanis', '0662 2', '', '']], ['name', 'phone', 'source', 'notes'], null);
+    await commitRowsInBackground([['Yanis', '0662 2', '', '']], ['name', 'phone', 'source', 'notes'], null);
     expectKeptAsFresh();
     const doc = buildExport();
     leads.update(ids[1], { name: 'Changed' });

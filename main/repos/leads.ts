@@ -550,23 +550,24 @@ const INSERT_COLUMNS = [
   'created_at',
   'updated_at',
 ] as const;
-const batchSql = new Map<number, string>();
+const batchSql = new Map<string, string>();
 
 /**
  * The statement of a whole batch in which the columns of `shared` (a bit per column) hold one value for
  * every row: those are bound once by name, the rest row by row. Binding is most of a bulk insert's time.
  */
-function batchInsert(shared: number): string {
-  let sql = batchSql.get(shared);
+function batchInsert(table: string, shared: number): string {
+  const key = `${table}:${shared}`;
+  let sql = batchSql.get(key);
   if (!sql) {
     const row = `(${INSERT_COLUMNS.map((_, j) => (shared & (1 << j) ? `@c${j}` : '?')).join(', ')})`;
-    sql = `INSERT INTO leads (${INSERT_COLUMNS.join(', ')}) VALUES ${new Array<string>(BATCH).fill(row).join(', ')}`;
-    batchSql.set(shared, sql);
+    sql = `INSERT INTO ${table} (${INSERT_COLUMNS.join(', ')}) VALUES ${new Array<string>(BATCH).fill(row).join(', ')}`;
+    batchSql.set(key, sql);
   }
   return sql;
 }
 
-function insertBatch(rows: unknown[][]): void {
+function insertBatch(table: string, rows: readonly unknown[][]): void {
   const first = rows[0];
   let shared = 0;
   for (let j = 0; j < INSERT_COLUMNS.length; j++) {
@@ -578,23 +579,42 @@ function insertBatch(rows: unknown[][]): void {
   for (const row of rows) for (let j = 0; j < row.length; j++) if (!(shared & (1 << j))) values.push(row[j]);
   const named: Record<string, Bindable> = {};
   for (let j = 0; j < INSERT_COLUMNS.length; j++) if (shared & (1 << j)) named[`c${j}`] = bindOne(first[j]);
-  prepared(batchInsert(shared)).run(bind(values), named);
+  prepared(batchInsert(table, shared)).run(bind(values), named);
+}
+
+/** What a batch of new leads shares: the entry stage, today and one instant. */
+export interface NewLeadsContext {
+  stage: string;
+  day: string;
+  now: string;
+}
+
+export function newLeadsContext(): NewLeadsContext {
+  return { stage: entryStage(settings().leadStatuses), day: today(), now: nowInstant() };
+}
+
+/** The stored values of new leads' rows, made ahead of `insertRows`. */
+export function rowsOf(inputs: readonly LeadInput[], context: NewLeadsContext): unknown[][] {
+  return inputs.map((input) => insertValues(input, context.stage, context.day, context.now));
+}
+
+/** Rows made by `rowsOf` into a table, in their order: whole batches in one statement each, the rest one by one. */
+function insertInto(table: string, rows: readonly unknown[][]): void {
+  const whole = rows.length - (rows.length % BATCH);
+  for (let start = 0; start < whole; start += BATCH) insertBatch(table, rows.slice(start, start + BATCH));
+  const one = `INSERT INTO ${table} (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
+  for (let i = whole; i < rows.length; i++) run(one, ...rows[i]);
+}
+
+/** Inserts rows made by `rowsOf`, in their order. */
+export function insertRows(rows: readonly unknown[][]): number {
+  return transaction(() => {
+    insertInto('leads', rows);
+    return rows.length;
+  });
 }
 
 /** Creates every lead in one transaction, as `create` would one by one; the batch shares one instant. */
 export function createMany(inputs: LeadInput[]): number {
-  return transaction(() => {
-    const stage = entryStage(settings().leadStatuses);
-    const day = today();
-    const now = nowInstant();
-    // Whole batches in one statement each, in the given order; the rest one by one.
-    const whole = inputs.length - (inputs.length % BATCH);
-    for (let start = 0; start < whole; start += BATCH) {
-      const rows: unknown[][] = [];
-      for (let i = start; i < start + BATCH; i++) rows.push(insertValues(inputs[i], stage, day, now));
-      insertBatch(rows);
-    }
-    for (let i = whole; i < inputs.length; i++) run(INSERT, ...insertValues(inputs[i], stage, day, now));
-    return inputs.length;
-  });
+  return transaction(() => insertRows(rowsOf(inputs, newLeadsContext())));
 }

@@ -1,7 +1,7 @@
 // The lead import's own thread. A large file is committed there, on a connection of its own, in one
 // transaction: the main thread goes on answering from its connection (the write-ahead log lets it read the
-// last committed state meanwhile), and nobody sees a half-imported file. Each part of the file is read as it
-// arrives; the store is touched only at the commit, so nothing is locked while the parts come. Writes from the main thread wait
+// last committed state meanwhile), and nobody sees a half-imported file. The file is read here part by part and
+// sorted there as each part arrives (see importJob.ts); nothing is locked until the commit. Writes from the main thread wait
 // for that transaction like any second writer of the database. The thread stays loaded between imports
 // (it holds no connection while idle) and takes one import at a time.
 import { Worker } from 'node:worker_threads';
@@ -10,13 +10,13 @@ import type { LeadImportResult } from '../../shared/records/imports';
 
 /** Files of fewer rows commit on the main thread: they take a few milliseconds. */
 export const BACKGROUND_ROWS = 5_000;
-/** Rows per message to the thread, so handing a large file over never holds the main thread long. */
-const ROWS_PER_MESSAGE = 10_000;
+/** Rows per part, so reading and handing a large file over never holds the main thread long. */
+const ROWS_PER_MESSAGE = 5_000;
 
-export type ToThread =
-  | { begin: { dataRoot: string; mapping: string[] } }
-  | { rows: string[][] }
-  | { commit: { folderId: number | null } };
+/** A part of the file, read on this side into what the thread sorts (see `packRows`). */
+export type PackedPart = unknown[][];
+
+export type ToThread = { begin: { dataRoot: string; folderId: number | null } } | { part: PackedPart } | { commit: true };
 export type FromThread = { result: LeadImportResult } | { error: string };
 
 let thread: Worker | null = null;
@@ -42,7 +42,16 @@ function startThread(): Worker {
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-async function runOne(rows: readonly string[][], mapping: readonly string[], folderId: number | null): Promise<LeadImportResult> {
+/**
+ * Reads the part of the file from `start` (at most `count` rows) for the thread; `size` is the file's row
+ * count. The reading happens here, a part per turn, while the thread sorts the part before.
+ */
+export interface PartReader {
+  size: number;
+  part(start: number, count: number): PackedPart;
+}
+
+async function runOne(file: PartReader, folderId: number | null): Promise<LeadImportResult> {
   const worker = (thread ??= startThread());
   worker.ref();
   let onMessage!: (message: FromThread) => void;
@@ -60,12 +69,12 @@ async function runOne(rows: readonly string[][], mapping: readonly string[], fol
     const [result] = await Promise.all([
       answer,
       (async () => {
-        worker.postMessage({ begin: { dataRoot: dataRoot(), mapping: [...mapping] } } satisfies ToThread);
-        for (let i = 0; i < rows.length; i += ROWS_PER_MESSAGE) {
-          worker.postMessage({ rows: rows.slice(i, i + ROWS_PER_MESSAGE) } satisfies ToThread);
+        worker.postMessage({ begin: { dataRoot: dataRoot(), folderId } } satisfies ToThread);
+        for (let i = 0; i < file.size; i += ROWS_PER_MESSAGE) {
+          worker.postMessage({ part: file.part(i, ROWS_PER_MESSAGE) } satisfies ToThread);
           await nextTurn();
         }
-        worker.postMessage({ commit: { folderId } } satisfies ToThread);
+        worker.postMessage({ commit: true } satisfies ToThread);
       })(),
     ]);
     return result;
@@ -77,9 +86,9 @@ async function runOne(rows: readonly string[][], mapping: readonly string[], fol
   }
 }
 
-/** Commits the rows on the import thread, after any import already running there. */
-export function commitInBackground(rows: readonly string[][], mapping: readonly string[], folderId: number | null): Promise<LeadImportResult> {
-  const turn = queue.then(() => runOne(rows, mapping, folderId));
+/** Commits the file on the import thread, after any import already running there. */
+export function commitInBackground(file: PartReader, folderId: number | null): Promise<LeadImportResult> {
+  const turn = queue.then(() => runOne(file, folderId));
   queue = turn.catch(() => undefined);
   return turn;
 }

@@ -1,33 +1,32 @@
-// The import thread's side: reads the rows of one import part by part as they arrive, then stores them
-// through the lead importer on a connection opened for that import and answers with the counts or the
-// failure's message. The transaction is rolled back on any failure, so the store is as before.
+// The import thread's side: one import at a time, part by part as the main thread reads them (see
+// importJob.ts), answered with the counts or the failure's message. On any failure the transaction is
+// rolled back, so the store is as before.
 import { parentPort } from 'node:worker_threads';
-import { close, transaction } from '../db/connection';
+import { close } from '../db/connection';
 import { followDataRoot } from '../paths';
-import { columnPlan, readRows, storeRows, type ColumnPlan, type ReadRow } from './leadImport';
+import { beginImport, commitImport, takePart, type Import } from './importJob';
 import type { FromThread, ToThread } from './importThread';
 
-let plan: ColumnPlan | null = null;
-let read: ReadRow[] = [];
+let current: Import | null = null;
 let failure: unknown = null;
 const port = parentPort!;
 
 port.on('message', (message: ToThread) => {
   if ('begin' in message) {
-    read = [];
+    current = null;
     failure = null;
     try {
       followDataRoot(message.begin.dataRoot);
-      plan = columnPlan(message.begin.mapping);
+      current = beginImport(message.begin.folderId);
     } catch (err) {
       failure = err;
     }
     return;
   }
-  if ('rows' in message) {
-    if (failure !== null || !plan) return;
+  if ('part' in message) {
+    if (failure !== null || !current) return;
     try {
-      for (const row of readRows(message.rows, plan, read.length)) read.push(row);
+      takePart(current, message.part);
     } catch (err) {
       failure = err;
     }
@@ -36,14 +35,12 @@ port.on('message', (message: ToThread) => {
   let answer: FromThread;
   try {
     if (failure !== null) throw failure;
-    if (!plan) throw new Error('The import thread was given no import to commit');
-    const rows = read;
-    answer = { result: transaction(() => storeRows(rows, message.commit.folderId)) };
+    if (!current) throw new Error('The import thread was given no import to commit');
+    answer = { result: commitImport(current) };
   } catch (err) {
     answer = { error: err instanceof Error ? err.message : String(err) };
   } finally {
-    plan = null;
-    read = [];
+    current = null;
     failure = null;
     // Closed after each import, so a restored or moved database is the one the next import opens;
     // the main connection keeps the log's upkeep.

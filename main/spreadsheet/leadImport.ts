@@ -73,7 +73,14 @@ export function commit(token: string, mapping: readonly string[], folderId: numb
     return result;
   };
   if (file.rows.length < BACKGROUND_ROWS) return done(commitRows(file.rows, mapping, folderId));
-  return commitInBackground(file.rows, mapping, folderId).then(done);
+  return commitRowsInBackground(file.rows, mapping, folderId).then(done);
+}
+
+/** The rows of a file on the import thread: read here a part per turn, sorted and stored there. */
+export function commitRowsInBackground(rows: readonly string[][], mapping: readonly string[], folderId: number | null): Promise<LeadImportResult> {
+  const plan = columnPlan(mapping);
+  const part = (start: number, count: number) => packRows(readRows(rows.slice(start, start + count), plan, start));
+  return commitInBackground({ size: rows.length, part }, folderId);
 }
 
 /** The rows of a file into the leads store, in one transaction (joined when one is open). */
@@ -122,6 +129,25 @@ export interface ReadRow {
   custom: Record<string, string>;
 }
 
+/** Read rows as plain lists, the cheapest form to hand to another thread. */
+export function packRows(read: readonly ReadRow[]): unknown[][] {
+  return read.map((r) => [r.index, r.name, r.phone, r.source, r.notes, r.phoneKey, r.sourceKey, r.problem, r.custom === NO_CUSTOM ? null : r.custom]);
+}
+
+export function unpackRows(packed: readonly unknown[][]): ReadRow[] {
+  return packed.map((p) => ({
+    index: p[0] as number,
+    name: p[1] as string,
+    phone: p[2] as string,
+    source: p[3] as string,
+    notes: p[4] as string,
+    phoneKey: p[5] as string,
+    sourceKey: p[6] as string,
+    problem: p[7] as string | null,
+    custom: (p[8] as Record<string, string> | null) ?? NO_CUSTOM,
+  }));
+}
+
 // Rows without custom fields share one empty record (it is only read).
 const NO_CUSTOM: Record<string, string> = Object.freeze({}) as Record<string, string>;
 
@@ -158,16 +184,33 @@ export function readRows(rows: readonly string[][], plan: ColumnPlan, offset: nu
   return out;
 }
 
+/** The keys already taken (stored leads' and earlier rows') and the counts so far of one import. */
+export interface Sorting {
+  phones: Set<string>;
+  sources: Set<string>;
+  result: LeadImportResult;
+  day: string;
+  folderId: number | null;
+}
+
+/** An import's sorting, from the keys of every stored lead. */
+export function startSorting(folderId: number | null): Sorting {
+  return {
+    phones: existingPhones(),
+    sources: existingSources(),
+    result: { added: 0, duplicates: 0, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] },
+    day: today(),
+    folderId,
+  };
+}
+
 /**
- * Read rows into the store, in their order: a row with neither name nor phone is invalid, one whose phone or
- * page is on a stored lead or an earlier row is a duplicate, one that breaks a rule is refused. Within a
- * transaction, so the stored keys stay as read.
+ * Sorts read rows, in their order, into the counts and the leads to add: a row with neither name nor phone
+ * is invalid, one whose phone or page is on a stored lead or an earlier row is a duplicate, one that breaks
+ * a rule is refused.
  */
-export function storeRows(read: readonly ReadRow[], folderId: number | null): LeadImportResult {
-  const phones = existingPhones();
-  const sources = existingSources();
-  const day = today();
-  const result: LeadImportResult = { added: 0, duplicates: 0, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] };
+export function sortRows(sorting: Sorting, read: readonly ReadRow[]): leads.LeadInput[] {
+  const { phones, sources, result, day, folderId } = sorting;
   const inputs: leads.LeadInput[] = [];
   for (const r of read) {
     if (!r.name && !r.phone) {
@@ -191,9 +234,16 @@ export function storeRows(read: readonly ReadRow[], folderId: number | null): Le
     if (r.sourceKey) sources.add(r.sourceKey);
     inputs.push({ name: r.name || r.phone, phone: r.phone || null, source: r.source || null, notes: r.notes || null, dateAdded: day, folderId, custom: r.custom });
   }
+  return inputs;
+}
+
+/** Read rows into the store. Within a transaction, so the stored keys stay as read. */
+export function storeRows(read: readonly ReadRow[], folderId: number | null): LeadImportResult {
+  const sorting = startSorting(folderId);
+  const inputs = sortRows(sorting, read);
   // A missing folder fails the whole batch on its reference; the file stays held for another try.
-  if (inputs.length > 0) result.added = leads.createMany(inputs);
-  return result;
+  if (inputs.length > 0) sorting.result.added = leads.createMany(inputs);
+  return sorting.result;
 }
 
 export function discard(token: string): void {

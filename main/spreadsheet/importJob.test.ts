@@ -1,0 +1,64 @@
+// An import read ahead of its commit: the rows made against the keys the store held at the start are used
+// only while no other connection has committed since; otherwise the file is sorted again at the commit.
+import Database from 'better-sqlite3';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { paths } from '../paths';
+import { all } from '../db/connection';
+import * as leadsStore from '../repos/leads';
+import { beginImport, commitImport, takePart } from './importJob';
+import { columnPlan, commitRows, packRows, readRows } from './leadImport';
+
+const MAPPING = ['name', 'phone', 'source'];
+/** Rows as the main thread hands them over, numbered from `offset`. */
+const packed = (rows: string[][], offset: number) => packRows(readRows(rows, columnPlan(MAPPING), offset));
+const part = (from: number, to: number) =>
+  Array.from({ length: to - from }, (_, k) => [`Prospect ${from + k}`, `0550 ${String(from + k).padStart(6, '0')}`, `Instagram — @shop.${from + k}`]);
+
+/** A lead written by another connection, as the main thread's would be while the import thread reads. */
+function writeElsewhere(name: string, phone: string | null, source: string | null): void {
+  const other = new Database(paths.db);
+  other
+    .prepare("INSERT INTO leads (name, phone, source, status, date_added, created_at, updated_at) VALUES (?, ?, ?, 'new', '2026-01-01', 'x', 'x')")
+    .run(name, phone, source);
+  other.close();
+}
+
+const stored = () => all<{ name: string; phone: string | null }>('SELECT name, phone FROM leads ORDER BY id').map((r) => [r.name, r.phone]);
+
+beforeEach(() => {
+  freshWorkspace();
+});
+afterAll(cleanupWorkspaces);
+
+describe('an import read part by part', () => {
+  it('stores what one commit of the whole file stores, refusals numbered across the parts', () => {
+    leadsStore.create({ name: 'Known', phone: '0550000004' });
+    const rows = [...part(0, 150), ['', '', ''], ['n'.repeat(200), '0661', ''], ...part(150, 260)];
+    const job = beginImport(null);
+    takePart(job, packed(rows.slice(0, 151), 0));
+    takePart(job, packed(rows.slice(151), 151));
+    const ahead = commitImport(job);
+    const got = stored();
+
+    freshWorkspace();
+    leadsStore.create({ name: 'Known', phone: '0550000004' });
+    expect(ahead).toEqual(commitRows(rows, MAPPING, null));
+    expect(ahead.refusals.map((r) => r.row)).toEqual([152]);
+    expect(got).toEqual(stored());
+  });
+
+  it.each([
+    ['a phone', 'Elsewhere', '0550 000120', null, 'duplicates'],
+    ['a page', 'Elsewhere', null, 'Instagram — @shop.77', 'duplicateSources'],
+  ] as const)('sorts again when another connection stored %s of the file meanwhile', (_what, name, phone, source, count) => {
+    const job = beginImport(null);
+    takePart(job, packed(part(0, 200), 0));
+    writeElsewhere(name, phone, source);
+    const result = commitImport(job);
+    expect(result[count]).toBe(1);
+    expect(result.added).toBe(199);
+    expect(stored()).toHaveLength(200);
+    expect(stored().filter(([n]) => n === name)).toHaveLength(1);
+  });
+});
