@@ -550,24 +550,29 @@ const INSERT_COLUMNS = [
   'created_at',
   'updated_at',
 ] as const;
-const batchSql = new Map<string, string>();
+const batchSql = new Map<number, string>();
 
 /**
  * The statement of a whole batch in which the columns of `shared` (a bit per column) hold one value for
  * every row: those are bound once by name, the rest row by row. Binding is most of a bulk insert's time.
  */
-function batchInsert(table: string, shared: number): string {
-  const key = `${table}:${shared}`;
-  let sql = batchSql.get(key);
+function batchInsert(shared: number): string {
+  let sql = batchSql.get(shared);
   if (!sql) {
     const row = `(${INSERT_COLUMNS.map((_, j) => (shared & (1 << j) ? `@c${j}` : '?')).join(', ')})`;
-    sql = `INSERT INTO ${table} (${INSERT_COLUMNS.join(', ')}) VALUES ${new Array<string>(BATCH).fill(row).join(', ')}`;
-    batchSql.set(key, sql);
+    sql = `INSERT INTO leads (${INSERT_COLUMNS.join(', ')}) VALUES ${new Array<string>(BATCH).fill(row).join(', ')}`;
+    batchSql.set(shared, sql);
   }
   return sql;
 }
 
-function insertBatch(table: string, rows: readonly unknown[][]): void {
+interface Batch {
+  sql: string;
+  values: Bindable[];
+  named: Record<string, Bindable>;
+}
+
+function batchOf(rows: readonly unknown[][]): Batch {
   const first = rows[0];
   let shared = 0;
   for (let j = 0; j < INSERT_COLUMNS.length; j++) {
@@ -579,7 +584,39 @@ function insertBatch(table: string, rows: readonly unknown[][]): void {
   for (const row of rows) for (let j = 0; j < row.length; j++) if (!(shared & (1 << j))) values.push(row[j]);
   const named: Record<string, Bindable> = {};
   for (let j = 0; j < INSERT_COLUMNS.length; j++) if (shared & (1 << j)) named[`c${j}`] = bindOne(first[j]);
-  prepared(batchInsert(table, shared)).run(bind(values), named);
+  return { sql: batchInsert(shared), values: bind(values), named };
+}
+
+/** Rows made by `rowsOf`, gathered ahead of their insert into the statements that will insert them. */
+export interface PendingLeads {
+  batches: Batch[];
+  rest: unknown[][];
+  count: number;
+}
+
+export function pendingLeads(): PendingLeads {
+  return { batches: [], rest: [], count: 0 };
+}
+
+/** Adds rows after those added before; each hundred becomes one statement's bound values. */
+export function addPending(pending: PendingLeads, rows: readonly unknown[][]): void {
+  for (const row of rows) {
+    pending.rest.push(row);
+    if (pending.rest.length === BATCH) {
+      pending.batches.push(batchOf(pending.rest));
+      pending.rest = [];
+    }
+  }
+  pending.count += rows.length;
+}
+
+/** Inserts the pending rows, in their order, in one transaction (joined when one is open). */
+export function insertPending(pending: PendingLeads): number {
+  return transaction(() => {
+    for (const batch of pending.batches) prepared(batch.sql).run(batch.values, batch.named);
+    for (const row of pending.rest) run(INSERT, ...row);
+    return pending.count;
+  });
 }
 
 /** What a batch of new leads shares: the entry stage, today and one instant. */
@@ -593,25 +630,16 @@ export function newLeadsContext(): NewLeadsContext {
   return { stage: entryStage(settings().leadStatuses), day: today(), now: nowInstant() };
 }
 
-/** The stored values of new leads' rows, made ahead of `insertRows`. */
+/** The stored values of new leads' rows, for `insertRows` or `addPending`. */
 export function rowsOf(inputs: readonly LeadInput[], context: NewLeadsContext): unknown[][] {
   return inputs.map((input) => insertValues(input, context.stage, context.day, context.now));
 }
 
-/** Rows made by `rowsOf` into a table, in their order: whole batches in one statement each, the rest one by one. */
-function insertInto(table: string, rows: readonly unknown[][]): void {
-  const whole = rows.length - (rows.length % BATCH);
-  for (let start = 0; start < whole; start += BATCH) insertBatch(table, rows.slice(start, start + BATCH));
-  const one = `INSERT INTO ${table} (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
-  for (let i = whole; i < rows.length; i++) run(one, ...rows[i]);
-}
-
 /** Inserts rows made by `rowsOf`, in their order. */
 export function insertRows(rows: readonly unknown[][]): number {
-  return transaction(() => {
-    insertInto('leads', rows);
-    return rows.length;
-  });
+  const pending = pendingLeads();
+  addPending(pending, rows);
+  return insertPending(pending);
 }
 
 /** Creates every lead in one transaction, as `create` would one by one; the batch shares one instant. */

@@ -3,8 +3,8 @@
 // taken. At the commit, one transaction inserts those rows, unless another connection committed meanwhile:
 // then the whole file is sorted again against the store as it now is.
 import { handle, transaction } from '../db/connection';
-import { insertRows, newLeadsContext, rowsOf, type NewLeadsContext } from '../repos/leads';
-import { sortRows, startSorting, storeRows, unpackRows, type ReadRow, type Sorting } from './leadImport';
+import { addPending, insertPending, newLeadsContext, pendingLeads, rowsOf, type NewLeadsContext, type PendingLeads } from '../repos/leads';
+import { sortRows, startSorting, storeRows, unpackRows, type Sorting } from './leadImport';
 import type { LeadImportResult } from '../../shared/records/imports';
 
 export interface Import {
@@ -13,8 +13,9 @@ export interface Import {
   version: number;
   sorting: Sorting;
   context: NewLeadsContext;
-  read: ReadRow[];
-  rows: unknown[][];
+  /** The parts as they came, for sorting again. */
+  parts: (readonly unknown[][])[];
+  pending: PendingLeads;
 }
 
 const storeVersion = () => Number(handle().pragma('data_version', { simple: true }));
@@ -22,22 +23,21 @@ const storeVersion = () => Number(handle().pragma('data_version', { simple: true
 /** Starts an import on this thread's connection. */
 export function beginImport(folderId: number | null): Import {
   const version = storeVersion();
-  return { folderId, version, sorting: startSorting(folderId), context: newLeadsContext(), read: [], rows: [] };
+  return { folderId, version, sorting: startSorting(folderId), context: newLeadsContext(), parts: [], pending: pendingLeads() };
 }
 
 /** Sorts and makes into rows the next part of the file, read by `readRows` and packed by `packRows`. */
 export function takePart(job: Import, part: readonly unknown[][]): void {
-  const read = unpackRows(part);
-  for (const r of read) job.read.push(r);
-  for (const row of rowsOf(sortRows(job.sorting, read), job.context)) job.rows.push(row);
+  job.parts.push(part);
+  addPending(job.pending, rowsOf(sortRows(job.sorting, unpackRows(part)), job.context));
 }
 
 /** Stores the import in one transaction; all or nothing. */
 export function commitImport(job: Import): LeadImportResult {
   return transaction(() => {
-    if (storeVersion() !== job.version) return storeRows(job.read, job.folderId);
+    if (storeVersion() !== job.version) return storeRows(job.parts.flatMap(unpackRows), job.folderId);
     // A missing folder fails the whole batch on its reference; the file stays held for another try.
-    if (job.rows.length > 0) job.sorting.result.added = insertRows(job.rows);
+    if (job.pending.count > 0) job.sorting.result.added = insertPending(job.pending);
     return job.sorting.result;
   });
 }
