@@ -46,6 +46,7 @@ export const PLATFORMS: readonly Platform[] = [
 const BARE_DOMAIN = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}(\/\S*)?$/;
 // One blank, a dash-like or colon/pipe mark, one blank; or a run of two or more blanks.
 const SEPARATOR = /\s[-\u2013\u2014:|]\s|\s{2,}/;
+const SEPARATORS = new RegExp(SEPARATOR.source, 'g');
 const HANDLE = /^[A-Za-z0-9._-]+$/;
 
 /** An openable address for a trimmed, non-empty text, or null when it is not one. */
@@ -63,11 +64,14 @@ export function leadSourceLink(source: string | null | undefined): SourceLink | 
   const url = directUrl(text);
   if (url) return { href: url, kind: 'url', label: text };
 
-  const parts = text.split(SEPARATOR);
-  const word = (parts[0] ?? '').trim().toLowerCase();
-  const rest = parts.slice(1).join(' ').trim();
+  // The platform word before the first separator; the rest after it, any later separators as one blank.
+  const cut = SEPARATOR.exec(text);
+  if (!cut) return null;
+  const word = text.slice(0, cut.index).trim().toLowerCase();
   const platform = PLATFORMS.find((p) => word.startsWith(p.key));
-  if (!platform || !rest) return null;
+  if (!platform) return null;
+  const rest = text.slice(cut.index + cut[0].length).replace(SEPARATORS, ' ').trim();
+  if (!rest) return null;
 
   const handle = rest.startsWith('@') ? rest.slice(1).trim() : null;
   if (handle && platform.profile && HANDLE.test(handle)) {
