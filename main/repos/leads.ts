@@ -407,6 +407,12 @@ const INSERT = `INSERT INTO leads (name, phone, source, status, notes, date_adde
     follow_up_repeat, folder_id, custom, created_at, updated_at)
   VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`;
 
+/** A new lead's custom values as stored; most leads have none. */
+function customJson(custom: Record<string, unknown> | undefined): string {
+  for (const _key in custom) return JSON.stringify(mergeCustom({}, custom));
+  return '{}';
+}
+
 /** The bound values of a new lead's row, given the entry stage, today and the current instant. */
 function insertValues(input: LeadInput, stage: string, day: string, now: string): unknown[] {
   return [
@@ -419,7 +425,7 @@ function insertValues(input: LeadInput, stage: string, day: string, now: string)
     input.followUpAt ?? null,
     input.followUpRepeat ?? 'none',
     input.folderId ?? null,
-    JSON.stringify(mergeCustom({}, input.custom ?? {})),
+    customJson(input.custom),
     now,
     now,
   ];
