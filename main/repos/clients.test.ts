@@ -61,6 +61,20 @@ describe('client detail', () => {
     expect(clients.list({ tag: 'design' }).map((x) => x.name)).toEqual(['U']);
   });
 
+  it('lists the same tags, in code-point order, for a long listing as for a short one', () => {
+    // beyond a thousand clients the tags are read whole; below, client by client
+    const tagged = clients.create({ name: 'Tagged', tags: ['zeta', 'Alpha', 'beta'] });
+    const gone = clients.create({ name: 'Gone', tags: ['hidden'] });
+    archive.archive('client', gone.id);
+    for (let i = 0; i < 1_050; i++) run("INSERT INTO clients (name, created_at, updated_at) VALUES (?, '2026-01-01', '2026-01-01')", `C${i}`);
+    const long = clients.list();
+    expect(long.length).toBeGreaterThan(1_000);
+    expect(long.find((c) => c.id === tagged.id)!.tags).toEqual(['Alpha', 'beta', 'zeta']);
+    expect(clients.list({ search: 'Tagged' })[0].tags).toEqual(['Alpha', 'beta', 'zeta']);
+    expect(long.every((c) => c.id === tagged.id || c.tags.length === 0)).toBe(true);
+    expect(clients.list({ archived: true })[0].tags).toEqual(['hidden']);
+  });
+
   it('derives the status at creation: a given status survives only when lost or derived', () => {
     expect(clients.create({ name: 'a', status: 'completed' }).status).toBe('lead');
     expect(clients.create({ name: 'b', status: 'lost' }).status).toBe('lost');

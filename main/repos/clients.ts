@@ -129,12 +129,14 @@ function select(where: string): string {
     LEFT JOIN ${FIGURES} f ON f.client_id = c.id`;
 }
 
+/** The latest of the last event, the last payment (at noon) and the last edit. */
 function lastActivity(r: Pick<DbRow, 'last_event' | 'last_payment' | 'updated_at'>): string | null {
-  const values = [r.last_event, r.last_payment ? `${r.last_payment}T12:00:00.000Z` : null, r.updated_at].filter(
-    (v): v is string => typeof v === 'string' && v !== '',
-  );
-  if (!values.length) return null;
-  return values.reduce((a, b) => (b > a ? b : a));
+  let latest: string | null = null;
+  const payment = r.last_payment ? `${r.last_payment}T12:00:00.000Z` : null;
+  for (const v of [r.last_event, payment, r.updated_at]) {
+    if (typeof v === 'string' && v !== '' && (latest === null || v > latest)) latest = v;
+  }
+  return latest;
 }
 
 function toRow(r: DbRow, tags: string[]): Client {
@@ -216,12 +218,18 @@ function clientOf(r: unknown[], tags: string[]): Client {
 const REPEATS: ReadonlySet<string> = new Set(FOLLOW_UP_REPEATS);
 const STATUSES: ReadonlySet<string> = new Set(CLIENT_STATUSES);
 
-/** Tags of many clients in one statement; the ids travel as one bound JSON list. */
+const WHOLE_TAGS_FROM = 1_000;
+
+/** Tags of many clients in one statement, each client's in order; the ids travel as one bound JSON list. */
 function tagsFor(ids: number[]): Map<number, string[]> {
   const out = new Map<number, string[]>();
   if (!ids.length) return out;
   for (const id of ids) out.set(id, []);
-  const found = allRows('SELECT client_id, tag FROM client_tags WHERE client_id IN (SELECT value FROM json_each(?)) ORDER BY tag', idList(ids));
+  // For most of the clients, reading every tag in the order of its index is cheaper than looking each up.
+  const found =
+    ids.length > WHOLE_TAGS_FROM
+      ? allRows('SELECT client_id, tag FROM client_tags ORDER BY client_id, tag')
+      : allRows('SELECT client_id, tag FROM client_tags WHERE client_id IN (SELECT value FROM json_each(?)) ORDER BY tag', idList(ids));
   for (const r of found) out.get(r[0] as number)?.push(r[1] as string);
   return out;
 }
