@@ -1,9 +1,9 @@
 // The lead import's own thread. A large file is committed there, on a connection of its own, in one
 // transaction: the main thread goes on answering from its connection (the write-ahead log lets it read the
-// last committed state meanwhile), and nobody sees a half-imported file. The file is read here part by part and
-// sorted there as each part arrives (see importJob.ts); nothing is locked until the commit. Writes from the main thread wait
-// for that transaction like any second writer of the database. The thread stays loaded between imports
-// (it holds no connection while idle) and takes one import at a time.
+// last committed state meanwhile), and nobody sees a half-imported file. The file is read here part by part
+// and sorted there as each part arrives (see importJob.ts); nothing is locked until the commit. Writes from
+// the main thread wait for that transaction like any second writer of the database. The thread stays loaded
+// between imports (it holds no connection while idle) and takes one import at a time.
 import { Worker } from 'node:worker_threads';
 import { dataRoot } from '../paths';
 import type { LeadImportResult } from '../../shared/records/imports';
@@ -11,7 +11,7 @@ import type { LeadImportResult } from '../../shared/records/imports';
 /** Files of fewer rows commit on the main thread: they take a few milliseconds. */
 export const BACKGROUND_ROWS = 5_000;
 /** Rows per part, so reading and handing a large file over never holds the main thread long. */
-const ROWS_PER_MESSAGE = 5_000;
+const ROWS_PER_PART = 5_000;
 
 /** A part of the file, read on this side into what the thread sorts (see `packRows`). */
 export type PackedPart = unknown[][];
@@ -70,8 +70,8 @@ async function runOne(file: PartReader, folderId: number | null): Promise<LeadIm
       answer,
       (async () => {
         worker.postMessage({ begin: { dataRoot: dataRoot(), folderId } } satisfies ToThread);
-        for (let i = 0; i < file.size; i += ROWS_PER_MESSAGE) {
-          worker.postMessage({ part: file.part(i, ROWS_PER_MESSAGE) } satisfies ToThread);
+        for (let i = 0; i < file.size; i += ROWS_PER_PART) {
+          worker.postMessage({ part: file.part(i, ROWS_PER_PART) } satisfies ToThread);
           await nextTurn();
         }
         worker.postMessage({ commit: true } satisfies ToThread);
