@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import { paths } from '../paths';
-import { invalidate } from './settings';
+import { invalidate, patch } from './settings';
 import * as clients from './clients';
 import * as payments from './payments';
 import * as projects from './projects';
@@ -74,6 +74,32 @@ describe('kept client figures', () => {
     expectKeptAsPlain();
     clients.remove(b);
     expectKeptAsPlain();
+  });
+
+  it('follow projects: new, priced, moved on the board, archived, restored, removed, and the done columns', () => {
+    const [a, b] = seed();
+    const site = projects.create({ clientId: a, name: 'Site', price: 40_000 });
+    const logo = projects.create({ clientId: a, name: 'Logo', price: 9_000 });
+    projects.create({ clientId: b, name: 'Cards', price: 3_000 });
+    expectKeptAsPlain();
+    expect(clients.find(a)).toMatchObject({ projectCount: 2, openProjectCount: 2 });
+    projects.update(site.id, { price: 45_000 });
+    projects.move(logo.id, 'completed', 0);
+    expectKeptAsPlain();
+    expect(clients.find(a)).toMatchObject({ projectCount: 2, openProjectCount: 1 });
+    archive.archive('project', site.id);
+    expectKeptAsPlain();
+    archive.restore('project', site.id);
+    projects.remove(logo.id);
+    expectKeptAsPlain();
+    // which projects are open follows the done columns of the moment
+    projects.move(site.id, 'in_progress', 0);
+    patch({ doneColumns: ['in_progress'] });
+    expectKeptAsPlain();
+    expect(clients.find(a)).toMatchObject({ projectCount: 1, openProjectCount: 0 });
+    patch({ doneColumns: [] });
+    expectKeptAsPlain();
+    expect(clients.find(a)).toMatchObject({ projectCount: 1, openProjectCount: 1 });
   });
 
   it('follow archives and restores of payments, testimonials and clients', () => {

@@ -1,12 +1,14 @@
 // Per-client figures kept up to date on write, for the listings that show every client: what the client was
-// paid (sum, count, latest date, outside the recycle bin), its testimonials outside the recycle bin and its
-// latest timeline instant. They live in the connection's temporary schema, so the database file, its
+// paid (sum, count, latest date, outside the recycle bin), its testimonials outside the recycle bin, its
+// latest timeline instant and its projects outside the recycle bin (count, open ones, sum of prices; which
+// are open depends on the done columns, so a change of those rebuilds the table). They live in the connection's temporary schema, so the database file, its
 // backups and exports hold nothing new and an older file needs nothing: triggers of this connection mark a
 // client whose payments, testimonials or timeline changed, and the next read recomputes those clients in
 // the same transaction as the read. A client may be marked more than once (a conflict clause in a trigger
 // is overruled by a foreign-key action's). A commit by another connection (the import thread, another
 // process) or a new connection makes the whole table be rebuilt on the next read.
 import { handle, scalar, type Connection } from '../db/connection';
+import { openSql, settings } from './settings';
 
 /** The kept figures of client `c`, to join in a listing: `LEFT JOIN ${FIGURES} f ON f.client_id = c.id`. */
 export const FIGURES = 'temp.client_figures';
@@ -28,17 +30,21 @@ const GROUPED = (where: string) => `
     (SELECT COUNT(*) FROM payments WHERE client_id = k.id AND +archived_at IS NULL),
     (SELECT MAX(date) FROM payments WHERE client_id = k.id AND +archived_at IS NULL),
     (SELECT COUNT(*) FROM testimonials WHERE client_id = k.id AND +archived_at IS NULL),
-    (SELECT MAX(occurred_at) FROM timeline_events WHERE client_id = k.id)
+    (SELECT MAX(occurred_at) FROM timeline_events WHERE client_id = k.id),
+    (SELECT COUNT(*) FROM projects p WHERE p.client_id = k.id AND +p.archived_at IS NULL),
+    (SELECT SUM(${openSql('p')}) FROM projects p WHERE p.client_id = k.id AND +p.archived_at IS NULL),
+    (SELECT SUM(p.price) FROM projects p WHERE p.client_id = k.id AND +p.archived_at IS NULL)
   FROM clients k ${where}`;
 
-const COLUMNS = 'client_id, paid, payment_count, last_payment, testimonial_count, last_event';
+const COLUMNS = 'client_id, paid, payment_count, last_payment, testimonial_count, last_event, project_count, open_project_count, project_price';
 
 const SCHEMA = `
   CREATE TEMP TABLE IF NOT EXISTS client_figures (
     client_id INTEGER PRIMARY KEY, paid INTEGER, payment_count INTEGER NOT NULL, last_payment TEXT,
-    testimonial_count INTEGER NOT NULL, last_event TEXT);
+    testimonial_count INTEGER NOT NULL, last_event TEXT, project_count INTEGER NOT NULL, open_project_count INTEGER,
+    project_price INTEGER);
   CREATE TEMP TABLE IF NOT EXISTS client_figures_stale (client_id INTEGER);
-  ${['payments', 'testimonials', 'timeline_events']
+  ${['payments', 'testimonials', 'timeline_events', 'projects']
     .map(
       (table) => `
   CREATE TEMP TRIGGER IF NOT EXISTS client_figures_${table}_insert AFTER INSERT ON main.${table} BEGIN
@@ -55,8 +61,9 @@ const SCHEMA = `
     .join('\n')}`;
 
 /**
- * The connection the table was built on, with the other connections' commit count and the schema's
- * version then: a change of schema (a table rebuilt by a migration, say) could have dropped a trigger.
+ * The connection the table was built on, with the other connections' commit count, the schema's version
+ * and the done columns then: a change of schema (a table rebuilt by a migration, say) could have dropped a
+ * trigger, and the done columns decide which projects are open.
  */
 let builtOn: Connection | null = null;
 let builtAt = '';
@@ -64,14 +71,15 @@ let builtAt = '';
 /** Brings the kept figures up to date for the current connection; cheap when nothing changed. */
 export function freshClientFigures(): void {
   const conn = handle();
-  const version = `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}`;
+  const done = JSON.stringify(settings().doneColumns);
+  const version = `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}:${done}`;
   if (builtOn !== conn || builtAt !== version) {
     conn.exec(SCHEMA);
     conn.exec(`DELETE FROM client_figures_stale; DELETE FROM client_figures;
       INSERT INTO client_figures (${COLUMNS}) ${GROUPED('')};`);
     builtOn = conn;
     // Creating the temporary schema moved the schema's version: the one to compare with is after it.
-    builtAt = `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}`;
+    builtAt = `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}:${done}`;
     return;
   }
   if (scalar('SELECT EXISTS (SELECT 1 FROM temp.client_figures_stale)') === 0) return;

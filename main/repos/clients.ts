@@ -2,7 +2,6 @@
 import { CLIENT_STATUSES, FOLLOW_UP_REPEATS } from '../../shared/constants';
 import { nowInstant, today } from '../../shared/dates';
 import { all, allRows, get, idList, likePattern, run, transaction } from '../db/connection';
-import { openSql } from './settings';
 import * as timeline from './timeline';
 import * as projects from './projects';
 import * as payments from './payments';
@@ -105,31 +104,25 @@ const SORTS: Record<string, string> = {
 };
 
 /**
- * The clients matching `where` (over clients c) with their figures. The project figures are grouped once
- * over the matching clients' projects (they depend on the done columns of the moment); payments,
- * testimonials and the timeline come from the figures kept on write. The figures equal the view's.
+ * The clients matching `where` (over clients c) with their figures, all kept on write (see clientFigures.ts).
+ * The figures equal the view's.
  */
 function select(where: string): string {
   freshClientFigures();
-  const ids = 'client_id IN (SELECT id FROM k)';
-  return `WITH k AS (SELECT c.id FROM clients c WHERE ${where}),
-    pr AS (SELECT client_id, COUNT(*) AS n, SUM(${openSql('p')}) AS open_n, SUM(p.price) AS price
-           FROM projects p WHERE ${ids} AND +p.archived_at IS NULL GROUP BY client_id)
-    SELECT c.id, c.name, c.business_name, c.phone, c.email, c.service, c.price, c.discount, c.order_date,
+  return `SELECT c.id, c.name, c.business_name, c.phone, c.email, c.service, c.price, c.discount, c.order_date,
       c.delivery_date, c.payment_due, c.follow_up_at, c.follow_up_repeat, c.status, c.source, c.campaign_id,
       c.notes, c.archived, c.created_at, c.updated_at, cp.name AS campaign_name,
-      c.price - c.discount + COALESCE(pr.price, 0) AS net, COALESCE(f.paid, 0) AS paid,
-      c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(f.paid, 0) AS remaining,
-      COALESCE(f.payment_count, 0) AS payment_count, COALESCE(pr.n, 0) AS project_count,
-      COALESCE(pr.open_n, 0) AS open_project_count, COALESCE(f.testimonial_count, 0) AS testimonial_count,
+      c.price - c.discount + COALESCE(f.project_price, 0) AS net, COALESCE(f.paid, 0) AS paid,
+      c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS remaining,
+      COALESCE(f.payment_count, 0) AS payment_count, COALESCE(f.project_count, 0) AS project_count,
+      COALESCE(f.open_project_count, 0) AS open_project_count, COALESCE(f.testimonial_count, 0) AS testimonial_count,
       f.last_event AS last_event, f.last_payment AS last_payment
-    FROM k JOIN clients c ON c.id = k.id
+    FROM clients c
     LEFT JOIN campaigns cp ON cp.id = c.campaign_id
-    LEFT JOIN pr ON pr.client_id = c.id
-    LEFT JOIN ${FIGURES} f ON f.client_id = c.id`;
+    LEFT JOIN ${FIGURES} f ON f.client_id = c.id
+    WHERE ${where}`;
 }
 
-/** The latest of the last event, the last payment (at noon) and the last edit. */
 function lastActivity(r: Pick<DbRow, 'last_event' | 'last_payment' | 'updated_at'>): string | null {
   let latest: string | null = null;
   const payment = r.last_payment ? `${r.last_payment}T12:00:00.000Z` : null;
@@ -303,14 +296,11 @@ export function listIds(query: ClientQuery = {}, headSize = 0): ClientIds {
   const { where, params, order } = listPlan(query);
   freshClientFigures();
   const found = allRows(
-    `WITH k AS (SELECT c.id FROM clients c WHERE ${where}),
-      pr AS (SELECT client_id, SUM(p.price) AS price FROM projects p
-             WHERE client_id IN (SELECT id FROM k) AND +p.archived_at IS NULL GROUP BY client_id)
-      SELECT c.id, c.price - c.discount + COALESCE(pr.price, 0) AS net, COALESCE(f.paid, 0) AS paid,
-        c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(f.paid, 0) AS remaining
-      FROM k JOIN clients c ON c.id = k.id
-      LEFT JOIN pr ON pr.client_id = c.id
+    `SELECT c.id, c.price - c.discount + COALESCE(f.project_price, 0) AS net, COALESCE(f.paid, 0) AS paid,
+        c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS remaining
+      FROM clients c
       LEFT JOIN ${FIGURES} f ON f.client_id = c.id
+      WHERE ${where}
       ${order}`,
     ...params,
   );
