@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { run } from '../db/connection';
+import { all, run } from '../db/connection';
 import { today } from '../../shared/dates';
 import { t } from '../../shared/i18n/translator';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
@@ -7,6 +7,8 @@ import { invalidate, patch } from './settings';
 import * as clients from './clients';
 import * as projects from './projects';
 import * as timeline from './timeline';
+import * as payments from './payments';
+import * as archive from './archive';
 
 beforeEach(() => {
   freshWorkspace();
@@ -19,6 +21,31 @@ const positions = (status: string) =>
     .list()
     .filter((p) => p.status === status)
     .map((p) => [p.name, p.position]);
+
+describe('the board’s client balances', () => {
+  it('equal the totals view after payments, price changes, archives and a project moved off the board', () => {
+    const a = clients.create({ name: 'A', price: 10_000, discount: 1_000 });
+    const b = clients.create({ name: 'B' });
+    const site = projects.create({ clientId: a.id, name: 'Site', price: 50_000 });
+    const logo = projects.create({ clientId: a.id, name: 'Logo', price: 8_000 });
+    projects.create({ clientId: b.id, name: 'Cards', price: 2_000 });
+    const check = () => {
+      const view = new Map(all<{ client_id: number; remaining: number }>('SELECT client_id, remaining FROM v_client_totals').map((r) => [r.client_id, r.remaining]));
+      const board = projects.list();
+      expect(board.length).toBeGreaterThan(0);
+      for (const p of board) expect([p.name, p.clientRemaining]).toEqual([p.name, view.get(p.clientId) ?? 0]);
+    };
+    check();
+    payments.create({ clientId: a.id, projectId: site.id, amount: 20_000, date: '2026-02-02', method: 'ccp' });
+    projects.update(logo.id, { price: 9_500 });
+    check();
+    archive.archive('project', logo.id);
+    check();
+    archive.restore('project', logo.id);
+    payments.create({ clientId: b.id, amount: 500, date: '2026-02-03', method: 'ccp' });
+    check();
+  });
+});
 
 describe('board positions', () => {
   it('appends at 1000 steps and renumbers a crowded column in position order', () => {

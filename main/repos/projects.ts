@@ -83,17 +83,15 @@ const LISTING = `SELECT p.*, c.name AS client_name, c.business_name AS business_
   LEFT JOIN clients c ON c.id = p.client_id
   LEFT JOIN v_client_totals t ON t.client_id = p.client_id`;
 
-// The whole board: each client's balance from its projects grouped once and its payments as kept on
-// write, where the totals view would sum them again for every project the client has. Same figures.
-// Its columns are named, in the order `boardRowOf` reads them.
+// The whole board: each client's balance from its projects and payments as kept on write, where the totals
+// view would sum them again for every project the client has. Same figures. Its columns are named, in the
+// order `boardRowOf` reads them.
 const BOARD_LISTING = `SELECT p.id, p.client_id, p.name, p.service, p.price, p.status, p.deadline, p.started_at,
     p.completed_at, p.notes, p.position, p.created_at, p.updated_at, c.name AS client_name, c.business_name AS business_name,
-    c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS client_remaining
+    c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS client_remaining
   FROM projects p
   LEFT JOIN clients c ON c.id = p.client_id
-  LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE +archived_at IS NULL GROUP BY client_id) pr
-    ON pr.client_id = p.client_id
-  LEFT JOIN ${FIGURES} py ON py.client_id = p.client_id`;
+  LEFT JOIN ${FIGURES} f ON f.client_id = p.client_id`;
 
 export function list(clientId?: number | null): ProjectRow[] {
   if (clientId) {
