@@ -14,14 +14,12 @@ import { openSql, settings } from './settings';
 export const FIGURES = 'temp.client_figures';
 
 /**
- * Each client's balance as the totals view gives it (`client_id`, `net`, `remaining`), from its live
- * projects grouped once and its payments as kept: `JOIN ${BALANCES} v ON v.client_id = k.id`, after
- * `freshClientFigures`.
+ * Each client's balance as the totals view gives it (`client_id`, `net`, `remaining`), from its projects
+ * and payments as kept: `JOIN ${BALANCES} v ON v.client_id = k.id`, after `freshClientFigures`.
  */
-export const BALANCES = `(SELECT c.id AS client_id, c.price - c.discount + COALESCE(pr.price, 0) AS net,
-    c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(f.paid, 0) AS remaining
+export const BALANCES = `(SELECT c.id AS client_id, c.price - c.discount + COALESCE(f.project_price, 0) AS net,
+    c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS remaining
   FROM clients c
-  LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE +archived_at IS NULL GROUP BY client_id) pr ON pr.client_id = c.id
   LEFT JOIN ${FIGURES} f ON f.client_id = c.id)`;
 
 const GROUPED = (where: string) => `
