@@ -80,16 +80,16 @@ describe('dashboard', () => {
     expect(d.kpis.roas.value).toBe(14);
   });
 
-  it('counts the live projects of a client in the money owed, as their prices change', () => {
+  it('counts the live projects of a client in the money owed and its value, as their prices change', () => {
     const c = clients.create({ name: 'P', orderDate: '2026-03-02', price: 1_000 });
     const site = projects.create({ clientId: c.id, name: 'Site', price: 30_000 });
     const old = projects.create({ clientId: c.id, name: 'Old', price: 5_000 });
     archive.archive('project', old.id);
     pay(c.id, 6_000, '2026-03-04');
-    expect(dashboard().kpis.outstanding).toBe(25_000);
+    expect(dashboard().kpis).toMatchObject({ outstanding: 25_000, avgClientValue: { value: 31_000 } });
     projects.update(site.id, { price: 40_000 });
     archive.restore('project', old.id);
-    expect(dashboard().kpis.outstanding).toBe(40_000);
+    expect(dashboard().kpis).toMatchObject({ outstanding: 40_000, avgClientValue: { value: 46_000 } });
   });
 
   it('leaves lost and archived clients out of acquisition and money owed, and counts whole overlapping campaigns', () => {

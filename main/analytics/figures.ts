@@ -71,10 +71,10 @@ export function acquiredValue(w: DateRange): number {
 
 /** `clientsAcquired` and `acquiredValue` of a window in one read. */
 export function acquiredFigures(w: DateRange): { count: number; value: number } {
+  freshClientFigures();
   const [count, value] = allRows(
-    `SELECT COUNT(*), COALESCE(SUM(k.price - k.discount + COALESCE(
-       (SELECT SUM(pr.price) FROM projects pr WHERE pr.client_id = k.id AND pr.archived_at IS NULL), 0)), 0)
-     FROM clients k WHERE ${LIVE_CLIENT} AND k.order_date >= ? AND k.order_date <= ?`,
+    `SELECT COUNT(*), COALESCE(SUM(v.net), 0)
+     FROM clients k JOIN ${BALANCES} v ON v.client_id = k.id WHERE ${LIVE_CLIENT} AND k.order_date >= ? AND k.order_date <= ?`,
     w.from,
     w.to,
   )[0] as [number, number];
