@@ -95,6 +95,8 @@ export function returnFocus(opener: HTMLElement | null, layerEl: HTMLElement | n
 export function focusNewPage(before: Element | null): void {
   const started = Date.now();
   const step = () => {
+    // the page may be gone meanwhile (a test's page torn down between two polls)
+    if (typeof document === 'undefined') return;
     const heading = document.querySelector('.shell-page h1');
     const busy = document.querySelector('.shell-page .route-fallback');
     if ((heading && heading !== before && !busy) || Date.now() - started > 2000) {
