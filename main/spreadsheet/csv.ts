@@ -2,6 +2,8 @@
 // Parsed from the file's UTF-8 bytes. A cell of ASCII is cut from one Latin-1 reading of the whole file (a
 // byte per character); any other cell is decoded on its own. So the cells never hold on to a decoded text
 // of the whole file, which takes two bytes per character once one character is outside Latin-1.
+import { hasUtf8Mark } from './decode';
+
 const COMMA = 44;
 const SEMICOLON = 59;
 const TAB = 9;
@@ -10,7 +12,6 @@ const QUOTE = 34;
 const LF = 10;
 const CR = 13;
 
-const BOM = [0xef, 0xbb, 0xbf];
 
 function delimiterOf(bytes: Uint8Array, from: number): number {
   let end = bytes.indexOf(LF, from);
@@ -79,7 +80,7 @@ export function parseCsvBytes(input: Uint8Array, options: { trim?: boolean } = {
   const bytes = new Uint8Array(input.buffer, input.byteOffset, input.length);
   // the whole file read a byte per character: right for every stretch of ASCII
   const latin1 = buffer.latin1Slice(0, bytes.length);
-  const from = bytes[0] === BOM[0] && bytes[1] === BOM[1] && bytes[2] === BOM[2] ? 3 : 0;
+  const from = hasUtf8Mark(bytes) ? 3 : 0;
   const delimiter = delimiterOf(bytes, from);
   const stops = new Uint8Array(256);
   for (const c of [delimiter, LF, CR, QUOTE]) stops[c] = 1;

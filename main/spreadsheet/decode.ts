@@ -73,18 +73,23 @@ export function readsAsArabic(bytes: Uint8Array): boolean {
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
+/** Whether the bytes open with UTF-8's byte-order mark. */
+export const hasUtf8Mark = (bytes: Uint8Array): boolean => bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+const hasUtf16LeMark = (bytes: Uint8Array): boolean => bytes[0] === 0xff && bytes[1] === 0xfe;
+const hasUtf16BeMark = (bytes: Uint8Array): boolean => bytes[0] === 0xfe && bytes[1] === 0xff;
+
 /**
  * Decodes a CSV file's bytes. A NUL byte outside UTF-16 never occurs in a text file: the file is a workbook,
  * an image or similar under a .csv name, and it is refused as an unsupported file.
  */
 export function decodeText(bytes: Uint8Array): DecodedText {
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+  if (hasUtf8Mark(bytes)) {
     return { text: new TextDecoder('utf-8').decode(bytes.subarray(3)), encoding: 'utf-8' };
   }
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) {
+  if (hasUtf16LeMark(bytes)) {
     return { text: Buffer.from(bytes.subarray(2)).toString('utf16le'), encoding: 'utf-16le' };
   }
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) {
+  if (hasUtf16BeMark(bytes)) {
     // swapped into little-endian order, which every runtime decodes
     const swapped = Buffer.from(bytes.subarray(2, 2 + ((bytes.length - 2) & ~1)));
     return { text: swapped.swap16().toString('utf16le'), encoding: 'utf-16be' };
@@ -105,9 +110,9 @@ export function decodeText(bytes: Uint8Array): DecodedText {
  * usual case, with no copy), else the decoded text encoded again.
  */
 export function utf8Of(bytes: Buffer): Uint8Array {
-  const marked = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  const marked = hasUtf8Mark(bytes);
   if (marked && isUtf8(bytes.subarray(3))) return bytes.subarray(3);
-  const utf16 = (bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff);
+  const utf16 = hasUtf16LeMark(bytes) || hasUtf16BeMark(bytes);
   if (!marked && !utf16 && bytes.indexOf(0) === -1 && isUtf8(bytes)) return bytes;
   return Buffer.from(decodeText(bytes).text, 'utf8');
 }
