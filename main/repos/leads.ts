@@ -403,9 +403,22 @@ export function recordMove(leadId: number, from: string | null, to: string, dueA
   );
 }
 
-const INSERT = `INSERT INTO leads (name, phone, source, status, notes, date_added, client_id, follow_up_at,
-    follow_up_repeat, folder_id, custom, created_at, updated_at)
-  VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`;
+/** The columns `insertValues` gives, in its order (a new lead has no client). */
+const INSERT_COLUMNS = [
+  'name',
+  'phone',
+  'source',
+  'status',
+  'notes',
+  'date_added',
+  'follow_up_at',
+  'follow_up_repeat',
+  'folder_id',
+  'custom',
+  'created_at',
+  'updated_at',
+] as const;
+const INSERT = `INSERT INTO leads (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
 
 /** A new lead's custom values as stored; most leads have none. */
 function customJson(custom: Record<string, unknown> | undefined): string {
@@ -541,21 +554,6 @@ export function convert(id: number): NonNullable<ReturnType<typeof clients.find>
 
 /** Rows per statement of a bulk insert: at most 12 bound values each, far under SQLite's limit. */
 const BATCH = 100;
-/** The columns `insertValues` gives, in its order. */
-const INSERT_COLUMNS = [
-  'name',
-  'phone',
-  'source',
-  'status',
-  'notes',
-  'date_added',
-  'follow_up_at',
-  'follow_up_repeat',
-  'folder_id',
-  'custom',
-  'created_at',
-  'updated_at',
-] as const;
 const batchSql = new Map<number, string>();
 
 /**
