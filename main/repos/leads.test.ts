@@ -183,6 +183,17 @@ describe('listing by ids', () => {
     expect(stages).toEqual({ new: { count: 2, withClient: 0 }, converted: { count: 1, withClient: 1 }, contacted: { count: 1, withClient: 0 } });
   });
 
+  it.each([
+    ['every lead', {}, 'idx_leads_date'],
+    ['a stage', { status: 'contacted' }, 'idx_leads_status'],
+  ] as const)('reads the ids and the tallies of %s from one index alone, in its order', (_name, query, index) => {
+    const plan = ({ sql, params }: { sql: string; params: unknown[] }) =>
+      (all(`EXPLAIN QUERY PLAN ${sql}`, ...params) as { detail: string }[]).map((r) => r.detail).join('; ');
+    const { ids, tallies } = leads.listIdsStatements(query);
+    expect(plan(ids)).toMatch(new RegExp(`^(SCAN|SEARCH) l USING COVERING INDEX ${index}\\b[^;]*$`));
+    expect(plan(tallies)).toMatch(/^(SCAN|SEARCH) l USING COVERING INDEX idx_leads_status\b[^;]*$/);
+  });
+
   it('reads rows by ids in the order asked, skipping ids gone or in the recycle bin', () => {
     const [a, b, c] = seed();
     const listed = new Map(leads.list({}).map((l) => [l.id, l]));

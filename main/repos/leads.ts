@@ -255,26 +255,34 @@ export interface LeadIds {
   head: Lead[];
 }
 
+/** The two statements behind `listIds`: the ids in the listing's order, and the stage tallies. */
+export function listIdsStatements(query: LeadQuery): Record<'ids' | 'tallies', { sql: string; params: unknown[] }> {
+  const { where, order, whereParams, orderParams } = listPlan(query);
+  // Ids alone, as plain numbers, and the tally apart: a row object per lead costs several times more
+  // on a list of a million. The joins stay out: no filter or order reads the client or the folder.
+  // The tally groups by the stage column alone, so the stage index's order does the grouping.
+  return {
+    ids: { sql: `SELECT l.id FROM leads l WHERE ${where} ORDER BY ${order}`, params: [...whereParams, ...orderParams] },
+    tallies: {
+      sql: `SELECT l.status AS stage, COUNT(l.client_id) AS with_client, COUNT(*) AS n FROM leads l WHERE ${where} GROUP BY l.status`,
+      params: whereParams,
+    },
+  };
+}
+
 /**
  * The list of `list` as ids alone, with the tally of its stages and its first `headSize` leads: what a
  * screen needs to scroll through any number of leads and fetch only the rows it shows.
  */
 export function listIds(query: LeadQuery = {}, headSize = 0): LeadIds {
-  const { where, order, whereParams, orderParams } = listPlan(query);
-  // Ids alone, as plain numbers, and the tally apart: a row object per lead costs several times more
-  // on a list of a million. The joins stay out: no filter or order reads the client or the folder.
-  const ids = prepared(`SELECT l.id FROM leads l WHERE ${where} ORDER BY ${order}`)
-    .pluck(true)
-    .all(...bind([...whereParams, ...orderParams])) as number[];
+  const statements = listIdsStatements(query);
+  const ids = prepared(statements.ids.sql).pluck(true).all(...bind(statements.ids.params)) as number[];
   const stages: LeadStageTally = {};
-  const tallies = all<{ stage: string | null; with_client: number; n: number }>(
-    `SELECT l.status AS stage, l.client_id IS NOT NULL AS with_client, COUNT(*) AS n FROM leads l WHERE ${where} GROUP BY 1, 2`,
-    ...whereParams,
-  );
+  const tallies = all<{ stage: string | null; with_client: number; n: number }>(statements.tallies.sql, ...statements.tallies.params);
   for (const r of tallies) {
     const tally = (stages[r.stage ? r.stage : 'new'] ??= { count: 0, withClient: 0 });
     tally.count += r.n;
-    if (r.with_client) tally.withClient += r.n;
+    tally.withClient += r.with_client;
   }
   return { ids, stages, head: headSize > 0 ? byIds(ids.slice(0, headSize)) : [] };
 }
