@@ -184,14 +184,17 @@ describe('listing by ids', () => {
   });
 
   it.each([
-    ['every lead', {}, 'idx_leads_date'],
-    ['a stage', { status: 'contacted' }, 'idx_leads_status'],
-  ] as const)('reads the ids and the tallies of %s from one index alone, in its order', (_name, query, index) => {
+    ['every lead', {}, /^SCAN l USING COVERING INDEX idx_leads_date$/, /^SCAN l USING COVERING INDEX idx_leads_status$/],
+    ['a stage', { status: 'contacted' }, /^SEARCH l USING COVERING INDEX idx_leads_status \(status=\?\)$/, /^SEARCH l USING COVERING INDEX idx_leads_status/],
+    ['an overdue follow-up', { followUp: 'overdue' }, /^SEARCH l USING INDEX idx_leads_follow_up\b/, /^SEARCH l USING INDEX idx_leads_follow_up\b/],
+    ['a search', { search: 'ka' }, /^SCAN l; USE TEMP B-TREE FOR ORDER BY$/, /^SCAN l; USE TEMP B-TREE FOR GROUP BY$/],
+  ] as const)('finds the ids and the tallies of %s by the shortest road', (_name, query, ids, tallies) => {
+    // Walking the date or stage index in order would visit every row for a filter that keeps few.
     const plan = ({ sql, params }: { sql: string; params: unknown[] }) =>
       (all(`EXPLAIN QUERY PLAN ${sql}`, ...params) as { detail: string }[]).map((r) => r.detail).join('; ');
-    const { ids, tallies } = leads.listIdsStatements(query);
-    expect(plan(ids)).toMatch(new RegExp(`^(SCAN|SEARCH) l USING COVERING INDEX ${index}\\b[^;]*$`));
-    expect(plan(tallies)).toMatch(/^(SCAN|SEARCH) l USING COVERING INDEX idx_leads_status\b[^;]*$/);
+    const statements = leads.listIdsStatements(query);
+    expect(plan(statements.ids)).toMatch(ids);
+    expect(plan(statements.tallies)).toMatch(tallies);
   });
 
   it('reads rows by ids in the order asked, skipping ids gone or in the recycle bin', () => {

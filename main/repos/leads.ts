@@ -169,7 +169,7 @@ const MISSING: Record<string, string> = {
 };
 
 /** The WHERE and ORDER BY of a lead query, with their bound values, shared by the list and its ids. */
-function listPlan(query: LeadQuery): { where: string; order: string; whereParams: unknown[]; orderParams: unknown[] } {
+function listPlan(query: LeadQuery): { where: string; order: string; group: string; whereParams: unknown[]; orderParams: unknown[] } {
   const where = ['+l.archived_at IS NULL'];
   const params: unknown[] = [];
   const search = query.search?.trim();
@@ -216,6 +216,16 @@ function listPlan(query: LeadQuery): { where: string; order: string; whereParams
   }
   const missing = query.missing ? MISSING[query.missing] : undefined;
   if (missing) where.push(missing);
+  // A search, a folder, a follow-up or a missing value keeps few leads as a rule: they are found through
+  // their own index or one pass over the table, then sorted, rather than by walking the date or stage
+  // index in order and visiting every row (a second per million leads). The unary plus keeps the order
+  // and the grouping off those indexes.
+  const narrowed =
+    !!search ||
+    query.folder === 'none' ||
+    typeof query.folder === 'number' ||
+    ['set', 'overdue', 'dueSoon', 'none'].includes(query.followUp ?? 'all') ||
+    !!missing;
 
   const plan = sortPlan(query.sort);
   let order: string;
@@ -227,9 +237,9 @@ function listPlan(query: LeadQuery): { where: string; order: string; whereParams
     order = `(${plan.expr}) IS NULL, (${plan.expr})${collate} ${dir}, l.id DESC`;
     orderParams.push(...plan.params, ...plan.params);
   } else {
-    order = 'l.date_added DESC, l.id DESC';
+    order = `${narrowed ? '+' : ''}l.date_added DESC, l.id DESC`;
   }
-  return { where: where.join(' AND '), order, whereParams: params, orderParams };
+  return { where: where.join(' AND '), order, group: `${narrowed ? '+' : ''}l.status`, whereParams: params, orderParams };
 }
 
 export function list(query: LeadQuery = {}): Lead[] {
@@ -257,14 +267,14 @@ export interface LeadIds {
 
 /** The two statements behind `listIds`: the ids in the listing's order, and the stage tallies. */
 export function listIdsStatements(query: LeadQuery): Record<'ids' | 'tallies', { sql: string; params: unknown[] }> {
-  const { where, order, whereParams, orderParams } = listPlan(query);
+  const { where, order, group, whereParams, orderParams } = listPlan(query);
   // Ids alone, as plain numbers, and the tally apart: a row object per lead costs several times more
   // on a list of a million. The joins stay out: no filter or order reads the client or the folder.
   // The tally groups by the stage column alone, so the stage index's order does the grouping.
   return {
     ids: { sql: `SELECT l.id FROM leads l WHERE ${where} ORDER BY ${order}`, params: [...whereParams, ...orderParams] },
     tallies: {
-      sql: `SELECT l.status AS stage, COUNT(l.client_id) AS with_client, COUNT(*) AS n FROM leads l WHERE ${where} GROUP BY l.status`,
+      sql: `SELECT l.status AS stage, COUNT(l.client_id) AS with_client, COUNT(*) AS n FROM leads l WHERE ${where} GROUP BY ${group}`,
       params: whereParams,
     },
   };
