@@ -25,7 +25,7 @@ describe('demo data is offered only on an empty workspace', () => {
   const answers = (over: Record<string, unknown> = {}) => {
     const base: Record<string, unknown> = {
       'clients.list': [],
-      'leads.list': [],
+      'leads.listIds': { ids: [], stages: {}, head: [] },
       'campaigns.list': [],
       'expenses.list': [],
       'leadFolders.list': [],
@@ -38,7 +38,7 @@ describe('demo data is offered only on an empty workspace', () => {
   it.each([
     ['nothing stored', {}, true],
     ['one client', { 'clients.list': [{ id: 1 }] }, false],
-    ['one lead', { 'leads.list': [{ id: 1 }] }, false],
+    ['one lead', { 'leads.listIds': { ids: [1], stages: { new: { count: 1, withClient: 0 } }, head: [] } }, false],
     ['one campaign', { 'campaigns.list': [{ id: 1 }] }, false],
     ['one expense', { 'expenses.list': [{ id: 1 }] }, false],
     ['one lead folder', { 'leadFolders.list': [{ id: 1 }] }, false],
@@ -48,7 +48,7 @@ describe('demo data is offered only on an empty workspace', () => {
   });
 
   it('a failed check never offers it', async () => {
-    const failing = <T,>(key: string) => (key === 'leads.list' ? Promise.reject(new Error('down')) : answers()<T>(key));
+    const failing = <T,>(key: string) => (key === 'leads.listIds' ? Promise.reject(new Error('down')) : answers()<T>(key));
     expect(await isWorkspaceEmpty(failing)).toBe(false);
   });
 

@@ -1,11 +1,13 @@
 // Loading the demo data replaces every business record, so the wizard offers it only when there are none.
 // Everything else (projects, payments, testimonials, invoices, timeline, snapshots) hangs off these records.
 
-const LISTINGS = ['clients.list', 'leads.list', 'campaigns.list', 'expenses.list', 'leadFolders.list', 'archive.counts'] as const;
+// The leads are asked for by their ids alone: a full listing of a large workspace is a message of hundreds of MiB.
+const LISTINGS = ['clients.list', 'leads.listIds', 'campaigns.list', 'expenses.list', 'leadFolders.list', 'archive.counts'] as const;
 type Caller = (key: (typeof LISTINGS)[number]) => Promise<unknown>;
 
 function count(value: unknown): number {
   if (Array.isArray(value)) return value.length;
+  if (value && typeof value === 'object' && 'ids' in value && Array.isArray(value.ids)) return value.ids.length;
   if (value && typeof value === 'object') return Object.values(value).reduce<number>((n, v) => n + (typeof v === 'number' ? v : 0), 0);
   return 0;
 }
