@@ -20,7 +20,7 @@ export const TUNED_INDEXES: readonly { name: string; sql: string }[] = [
   // A lead's client, folder, follow-up and time in the recycle bin are empty as a rule (always, for an
   // imported lead): only the leads that have one are indexed, so a bulk import writes three B-trees, not seven.
   { name: 'idx_leads_client', sql: 'CREATE INDEX idx_leads_client ON leads(client_id) WHERE client_id IS NOT NULL' },
-  { name: 'idx_leads_folder', sql: 'CREATE INDEX idx_leads_folder ON leads(folder_id) WHERE folder_id IS NOT NULL' },
+  { name: 'idx_leads_folder', sql: 'CREATE INDEX idx_leads_folder ON leads(folder_id, archived_at) WHERE folder_id IS NOT NULL' },
   { name: 'idx_leads_follow_up', sql: 'CREATE INDEX idx_leads_follow_up ON leads(follow_up_at) WHERE follow_up_at IS NOT NULL' },
   { name: 'idx_leads_archived_at', sql: 'CREATE INDEX idx_leads_archived_at ON leads(archived_at) WHERE archived_at IS NOT NULL' },
   { name: 'idx_timeline_project', sql: 'CREATE INDEX idx_timeline_project ON timeline_events(project_id)' },

@@ -36,6 +36,7 @@ describe('lead folders', () => {
     const b = leads.create({ name: 'b', folderId: f.id });
     leads.create({ name: 'c' });
     archive.archive('lead', b.id);
+    archive.archive('lead', leads.create({ name: 'd' }).id);
     expect(folders.find(f.id)!.leadCount).toBe(1);
     expect(folders.unfiledCount()).toBe(1);
     folders.remove(f.id);
