@@ -114,6 +114,18 @@ describe('listing: order', () => {
     expect(names(leads.list({ sort: 'custom:gone', dir: 'asc' }))).toEqual(['new', 'old']);
   });
 
+  it('sorts by the date added either way, the same day by higher id first', () => {
+    const mid1 = leads.create({ name: 'mid1', dateAdded: '2026-01-05' });
+    const old = leads.create({ name: 'old', dateAdded: '2026-01-01' });
+    const mid2 = leads.create({ name: 'mid2', dateAdded: '2026-01-05' });
+    const late = leads.create({ name: 'late', dateAdded: '2026-03-01' });
+    const ids = (query: Parameters<typeof leads.list>[0]) => leads.list(query).map((l) => l.id);
+    expect(ids({ sort: 'dateAdded', dir: 'desc' })).toEqual([late.id, mid2.id, mid1.id, old.id]);
+    expect(ids({ sort: 'dateAdded', dir: 'asc' })).toEqual([old.id, mid2.id, mid1.id, late.id]);
+    expect(ids({ sort: 'dateAdded', dir: 'asc', search: 'mid' })).toEqual([mid2.id, mid1.id]);
+    expect(leads.listIds({ sort: 'dateAdded', dir: 'desc' }).ids).toEqual(ids({}));
+  });
+
   it('binds field ids and stage ids instead of pasting them into the statement', () => {
     patch({
       leadFields: [{ id: "x') OR 1=1 --", label: 'Evil', type: 'text', options: [], inTable: true }],
@@ -185,6 +197,7 @@ describe('listing by ids', () => {
 
   it.each([
     ['every lead', {}, /^SCAN l USING COVERING INDEX idx_leads_date$/, /^SCAN l USING COVERING INDEX idx_leads_status$/],
+    ['every lead, newest first as the screen asks', { sort: 'dateAdded', dir: 'desc' }, /^SCAN l USING COVERING INDEX idx_leads_date$/, /^SCAN l USING COVERING INDEX idx_leads_status$/],
     ['a stage', { status: 'contacted' }, /^SEARCH l USING COVERING INDEX idx_leads_status \(status=\?\)$/, /^SEARCH l USING COVERING INDEX idx_leads_status/],
     ['an overdue follow-up', { followUp: 'overdue' }, /^SEARCH l USING INDEX idx_leads_follow_up\b/, /^SEARCH l USING INDEX idx_leads_follow_up\b/],
     ['a search', { search: 'ka' }, /^SCAN l; USE TEMP B-TREE FOR ORDER BY$/, /^SCAN l; USE TEMP B-TREE FOR GROUP BY$/],

@@ -230,7 +230,10 @@ function listPlan(query: LeadQuery): { where: string; order: string; group: stri
   const plan = sortPlan(query.sort);
   let order: string;
   const orderParams: unknown[] = [];
-  if (plan) {
+  if (plan && query.sort === 'dateAdded') {
+    // Never missing (the column is NOT NULL): the date index gives this order, or its reverse by date.
+    order = `${narrowed ? '+' : ''}l.date_added ${query.dir === 'asc' ? 'ASC' : 'DESC'}, l.id DESC`;
+  } else if (plan) {
     const dir = query.dir === 'asc' ? 'ASC' : 'DESC';
     const collate = plan.nocase ? ' COLLATE NOCASE' : '';
     // Missing values last in both directions; ties newest row first.
