@@ -294,6 +294,14 @@ export async function run(): Promise<void> {
   for (const [name, query, floorQuery] of leadCases) {
     await read('leads', name, () => call('leads.list', query), () => floors.leadsList(floorQuery), { size: len, floorSize: len });
   }
+  // What the leads screen sends: the ids of every lead, newest first, and the first rows.
+  await read(
+    'leads',
+    'leads.listIds as the screen asks',
+    () => call('leads.listIds', { status: 'all', folder: 'all', sort: 'dateAdded', dir: 'desc' }),
+    () => floors.leadsList({}),
+    { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: len },
+  );
   await read('leads', 'leads.metrics', () => call('leads.metrics'), () => floors.leadMetrics());
   await read('projects', 'projects.board', () => call('projects.board'), () => floors.projectsBoard(), {
     size: (v) => Object.values(v as Record<string, unknown[]>).reduce((n, col) => n + col.length, 0),
