@@ -37,7 +37,11 @@ export async function buildBackend() {
   const { build } = await import('esbuild');
   rmSync(dirname(BACKEND_OUT), { recursive: true, force: true });
   await build({
-    entryPoints: { index: join(ROOT, 'main', 'index.ts'), importWorker: join(ROOT, 'main', 'spreadsheet', 'importWorker.ts') },
+    entryPoints: {
+      index: join(ROOT, 'main', 'index.ts'),
+      importWorker: join(ROOT, 'main', 'spreadsheet', 'importWorker.ts'),
+      readWorker: join(ROOT, 'main', 'spreadsheet', 'readWorker.ts'),
+    },
     outdir: dirname(BACKEND_OUT),
     outExtension: { '.js': '.mjs' },
     // What the backend imports on demand (the PDF renderer) is a chunk of its own, loaded on first use;

@@ -4,8 +4,9 @@
 // and sorted there as each part arrives (see importJob.ts); nothing is locked until the commit. Writes from
 // the main thread wait for that transaction like any second writer of the database. The thread stays loaded
 // between imports (it holds no connection while idle) and takes one import at a time.
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import { dataRoot } from '../paths';
+import { startThreadModule } from './threadModule';
 import type { LeadImportResult } from '../../shared/records/imports';
 
 /** Files of fewer rows commit on the main thread: they take a few milliseconds. */
@@ -22,22 +23,10 @@ export type FromThread = { result: LeadImportResult } | { error: string };
 let thread: Worker | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 
-/** The thread's module: the bundled one beside the built backend, or the source through tsx. */
 function startThread(): Worker {
-  let worker: Worker;
-  if (import.meta.url.endsWith('.ts')) {
-    const source = new URL('./importWorker.ts', import.meta.url).href;
-    const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(source)}); })`;
-    worker = new Worker(boot, { eval: true });
-  } else {
-    worker = new Worker(new URL('./importWorker.mjs', import.meta.url));
-  }
-  // An idle import thread never keeps the process alive.
-  worker.unref();
-  worker.once('exit', () => {
+  return startThreadModule('importWorker', (worker) => {
     if (thread === worker) thread = null;
   });
-  return worker;
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -4,7 +4,8 @@
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { t } from '../../shared/i18n/translator';
-import { readSpreadsheet, type SheetTable } from './reader';
+import type { SheetTable } from './reader';
+import { readSpreadsheetAside } from './readThread';
 import { dialogs, type FileFilter } from '../platform/dialogs';
 import type { ImportPreview } from '../../shared/records/imports';
 
@@ -91,7 +92,7 @@ export async function chooseAndHold(table: PendingTable, title: string): Promise
   const picked = await dialogs().openFile({ title, filters: spreadsheetFilters() });
   const file = picked?.[0];
   if (!file) return null;
-  const sheet = readSpreadsheet(file);
+  const sheet = await readSpreadsheetAside(file);
   const token = table.hold(path.basename(file), sheet);
   return { path: file, token, file: table.held(token) };
 }

@@ -62,6 +62,7 @@ export async function run(): Promise<void> {
   process.env.ZAVIRIVA_DATA_DIR = dir;
   const { readSpreadsheet } = await import('../../main/spreadsheet/reader');
   const { pending, commit } = await import('../../main/spreadsheet/leadImport');
+  const { readSpreadsheetAside, stopReadThread } = await import('../../main/spreadsheet/readThread');
   const { run: runSql } = await import('../../main/db/connection');
   const { resetLogForTests } = await import('../../main/log');
   resetLogForTests({ echo: false });
@@ -105,9 +106,10 @@ export async function run(): Promise<void> {
     ['CSV ', csvFile],
     ['XLSX', xlsxFile],
   ] as const) {
+    // As the import dialog reads a file: a large one on the reading thread.
     const imported = await time(
-      () => {
-        const table = readSpreadsheet(file);
+      async () => {
+        const table = await readSpreadsheetAside(file);
         const token = pending.hold(path.basename(file), table);
         return commit(token, mapping, null);
       },
@@ -117,32 +119,38 @@ export async function run(): Promise<void> {
     line(`${label} read + import into the store`, imported.ms, ROWS);
   }
 
-  // While an import commits, the main thread must stay free to answer: the longest gap between ticks of a
-  // 5 ms timer and the slowest read answered meanwhile.
+  // While a large file is read, and while an import commits, the main thread must stay free to answer: the
+  // longest gap between ticks of a 5 ms timer and the slowest read answered meanwhile.
   runSql('DELETE FROM leads');
   const { list } = await import('../../main/repos/leads');
-  const token = pending.hold('leads.csv', readSpreadsheet(csvFile));
-  let last = performance.now();
-  let gap = 0;
-  let slowest = 0;
-  let reads = 0;
-  const ticker = setInterval(() => {
-    const now = performance.now();
-    gap = Math.max(gap, now - last);
+  async function watched<T>(work: () => T | Promise<T>): Promise<{ value: T; took: number; line: string }> {
+    let last = performance.now();
+    let gap = 0;
+    let slowest = 0;
+    let reads = 0;
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      gap = Math.max(gap, now - last);
+      const began = performance.now();
+      list({ status: 'contacted' });
+      slowest = Math.max(slowest, performance.now() - began);
+      reads++;
+      last = performance.now();
+    }, 5);
     const began = performance.now();
-    list({ status: 'contacted' });
-    slowest = Math.max(slowest, performance.now() - began);
-    reads++;
-    last = performance.now();
-  }, 5);
-  const began = performance.now();
-  const result = await commit(token, mapping, null);
-  const took = performance.now() - began;
-  clearInterval(ticker);
-  if (result.added !== ROWS) throw new Error(`import added ${result.added}`);
-  console.log(
-    `During a ${ROWS.toLocaleString('en-GB')}-row import (${took.toFixed(0)} ms): longest wait of the main thread ${gap.toFixed(1)} ms, ${reads} reads answered, slowest ${slowest.toFixed(1)} ms (goal ≈ 100 ms)`,
-  );
+    const value = await work();
+    const took = performance.now() - began;
+    clearInterval(ticker);
+    return { value, took, line: `longest wait of the main thread ${gap.toFixed(1)} ms, ${reads} reads answered, slowest ${slowest.toFixed(1)} ms (goal ≈ 100 ms)` };
+  }
+  const reading = await watched(() => readSpreadsheetAside(xlsxFile));
+  if (reading.value.rows.length !== ROWS) throw new Error(`XLSX read ${reading.value.rows.length} rows`);
+  console.log(`While the ${ROWS.toLocaleString('en-GB')}-row XLSX is read (${reading.took.toFixed(0)} ms): ${reading.line}`);
+  const token = pending.hold('leads.csv', readSpreadsheet(csvFile));
+  const importing = await watched(() => commit(token, mapping, null));
+  if (importing.value.added !== ROWS) throw new Error(`import added ${importing.value.added}`);
+  console.log(`During a ${ROWS.toLocaleString('en-GB')}-row import (${importing.took.toFixed(0)} ms): ${importing.line}`);
+  await stopReadThread();
   const { stopImportThread } = await import('../../main/spreadsheet/importThread');
   await stopImportThread();
   fs.rmSync(dir, { recursive: true, force: true });

@@ -1,0 +1,78 @@
+// A large spreadsheet is read on the reading thread: the same table as reading it here, the same refusals in
+// the user's language, one file after another.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { getLocale, setLocale } from '../../shared/i18n/locale';
+import { readSpreadsheet } from './reader';
+import { readSpreadsheetAside, ROWS_PER_MESSAGE, stopReadThread } from './readThread';
+
+const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sheet-thread-'));
+const ON_THREAD = { '.csv': 0, '.xlsx': 0 };
+const locale = getLocale();
+
+afterEach(() => setLocale(locale));
+afterAll(async () => {
+  await stopReadThread();
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+function write(name: string, data: string | Buffer): string {
+  const file = path.join(tmp, name);
+  fs.writeFileSync(file, data);
+  return file;
+}
+
+const refusal = (file: string): string => {
+  try {
+    readSpreadsheet(file);
+  } catch (err) {
+    return (err as Error).message;
+  }
+  return 'no refusal';
+};
+
+/** More rows than one message holds, with quoted cells, blank rows and Arabic names. */
+function bigCsv(): string {
+  const lines = ['Nom;Téléphone;Notes'];
+  for (let i = 0; i < ROWS_PER_MESSAGE * 2 + 17; i++) lines.push(i % 501 === 3 ? ';;' : `${i % 7 ? 'Prospect' : 'أمين'} ${i};0550${i};"a; ""b"" ${i}"`);
+  return lines.join('\r\n');
+}
+
+describe('reading on the reading thread', () => {
+  it.each([
+    ['every fixture file', () => fs.readdirSync(FIXTURES).filter((f) => /\.(csv|xlsx)$/.test(f)).map((f) => path.join(FIXTURES, f))],
+    ['a file of several messages', () => [write('big.csv', bigCsv())]],
+  ])('gives the table of a reading here, for %s', async (_name, files) => {
+    for (const file of files()) expect(await readSpreadsheetAside(file, ON_THREAD)).toEqual(readSpreadsheet(file));
+  });
+
+  it('refuses what the reader refuses, in the language of the settings', async () => {
+    const files = [write('broken.xlsx', Buffer.from('not a workbook at all')), write('empty.csv', ' ;\n;\n')];
+    const english = files.map(refusal);
+    for (const lang of ['fr', 'ar'] as const) {
+      setLocale(lang);
+      for (const [i, file] of files.entries()) {
+        const here = refusal(file);
+        expect(here).not.toBe(english[i]);
+        await expect(readSpreadsheetAside(file, ON_THREAD)).rejects.toThrow(here);
+      }
+    }
+  });
+
+  it('reads files given together one after the other, each whole', async () => {
+    const a = write('a.csv', bigCsv());
+    const broken = write('broken2.xlsx', Buffer.from('PK but no more'));
+    const b = write('b.csv', 'Nom\nSeul\n');
+    const [first, second, third] = await Promise.all([
+      readSpreadsheetAside(a, ON_THREAD),
+      readSpreadsheetAside(broken, ON_THREAD).catch((err: Error) => err.message),
+      readSpreadsheetAside(b, ON_THREAD),
+    ]);
+    expect(first).toEqual(readSpreadsheet(a));
+    expect(second).toBe(refusal(broken));
+    expect(third).toEqual({ columns: ['Nom'], rows: [['Seul']] });
+  });
+});

@@ -1,0 +1,44 @@
+// The reading thread's side: a file is read whole, then answered with its columns and its first part of
+// rows; each `more` from the main thread gets the next part, then the end. A refusal is answered with its
+// message, in the language the main thread named.
+import { parentPort } from 'node:worker_threads';
+import { setLocale } from '../../shared/i18n/locale';
+import { readSpreadsheet } from './reader';
+import { ROWS_PER_MESSAGE, type FromReader, type ToReader } from './readThread';
+
+const port = parentPort!;
+const send = (message: FromReader) => port.postMessage(message);
+
+let rows: string[][] = [];
+let next = 0;
+
+function sendPart(): void {
+  if (next >= rows.length) {
+    rows = [];
+    send({ done: true });
+    return;
+  }
+  const end = next + ROWS_PER_MESSAGE;
+  send({ rows: rows.slice(next, end) });
+  // Sent rows are copies on the other side: let these go as the file goes over.
+  rows.fill(undefined as unknown as string[], next, end);
+  next = end;
+}
+
+port.on('message', (message: ToReader) => {
+  if ('more' in message) {
+    sendPart();
+    return;
+  }
+  setLocale(message.locale);
+  try {
+    const table = readSpreadsheet(message.file);
+    rows = table.rows;
+    next = 0;
+    send({ columns: table.columns });
+  } catch (err) {
+    send({ error: err instanceof Error ? err.message : String(err) });
+    return;
+  }
+  sendPart();
+});
