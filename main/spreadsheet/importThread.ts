@@ -8,6 +8,7 @@ import type { Worker } from 'node:worker_threads';
 import { dataRoot } from '../paths';
 import { startThreadModule } from './threadModule';
 import type { LeadImportResult } from '../../shared/records/imports';
+import { getLocale, type Locale } from '../../shared/i18n/locale';
 
 /** Files of fewer rows commit on the main thread: they take a few milliseconds. */
 export const BACKGROUND_ROWS = 5_000;
@@ -17,8 +18,18 @@ const ROWS_PER_PART = 5_000;
 /** A part of the file, read on this side into what the thread sorts (see `packRows`). */
 export type PackedPart = unknown[][];
 
-export type ToThread = { begin: { dataRoot: string; folderId: number | null } } | { part: PackedPart } | { commit: true };
-export type FromThread = { result: LeadImportResult } | { error: string };
+export type ToThread =
+  | { begin: { dataRoot: string; folderId: number | null } }
+  | { part: PackedPart }
+  | { commit: true }
+  | { data: { dataRoot: string; file: string; locale: Locale } };
+/** A failure there: its message, and its code (`SQLITE_FULL`…) so a full disk is told as such here. */
+export type ThreadFailure = { error: string; code?: string };
+export type FromThread = { result: LeadImportResult } | { counts: Record<string, number> } | ThreadFailure;
+
+function failureOf({ error, code }: ThreadFailure): Error {
+  return Object.assign(new Error(error), code === undefined ? {} : { code });
+}
 
 let thread: Worker | null = null;
 let queue: Promise<unknown> = Promise.resolve();
@@ -47,7 +58,10 @@ async function runOne(file: PartReader, folderId: number | null): Promise<LeadIm
   let onError!: (err: Error) => void;
   let onExit!: (code: number) => void;
   const answer = new Promise<LeadImportResult>((resolve, reject) => {
-    onMessage = (message) => ('result' in message ? resolve(message.result) : reject(new Error(message.error)));
+    onMessage = (message) => {
+      if ('result' in message) resolve(message.result);
+      else if ('error' in message) reject(failureOf(message));
+    };
     onError = reject;
     onExit = (code) => reject(new Error(`The import thread stopped (${code})`));
     worker.on('message', onMessage);
@@ -78,6 +92,41 @@ async function runOne(file: PartReader, folderId: number | null): Promise<LeadIm
 /** Commits the file on the import thread, after any import already running there. */
 export function commitInBackground(file: PartReader, folderId: number | null): Promise<LeadImportResult> {
   const turn = queue.then(() => runOne(file, folderId));
+  queue = turn.catch(() => undefined);
+  return turn;
+}
+
+async function runReplace(file: string): Promise<Record<string, number>> {
+  const worker = (thread ??= startThread());
+  worker.ref();
+  return new Promise<Record<string, number>>((resolve, reject) => {
+    const settle = (then: () => void) => {
+      worker.off('message', onMessage);
+      worker.off('error', onError);
+      worker.off('exit', onExit);
+      worker.unref();
+      then();
+    };
+    const onMessage = (message: FromThread) => {
+      if ('counts' in message) settle(() => resolve(message.counts));
+      else if ('error' in message) settle(() => reject(failureOf(message)));
+    };
+    const onError = (err: Error) => settle(() => reject(err));
+    const onExit = (code: number) => settle(() => reject(new Error(`The import thread stopped (${code})`)));
+    worker.on('message', onMessage);
+    worker.on('error', onError);
+    worker.on('exit', onExit);
+    worker.postMessage({ data: { dataRoot: dataRoot(), file, locale: getLocale() } } satisfies ToThread);
+  });
+}
+
+/**
+ * Replaces the data tables with those of an export file on the import thread, after any import already
+ * running there (see `importExportFile`), answered with the rows imported per table. Refusals come in the
+ * language of the settings.
+ */
+export function replaceDataInBackground(file: string): Promise<Record<string, number>> {
+  const turn = queue.then(() => runReplace(file));
   queue = turn.catch(() => undefined);
   return turn;
 }

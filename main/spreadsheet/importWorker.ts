@@ -1,17 +1,43 @@
 // The import thread's side: one import at a time, part by part as the main thread reads them (see
 // importJob.ts), answered with the counts or the failure's message. On any failure the transaction is
-// rolled back, so the store is as before.
+// rolled back, so the store is as before. An export file to import whole is read, checked, backed up
+// against and imported here (see `importExportFile`).
 import { parentPort } from 'node:worker_threads';
 import { close } from '../db/connection';
 import { followDataRoot } from '../paths';
 import { beginImport, commitImport, takePart, type Import } from './importJob';
-import type { FromThread, ToThread } from './importThread';
+import { importExportFile } from '../transfer/exportImport';
+import { setLocale } from '../../shared/i18n/locale';
+import type { FromThread, ThreadFailure, ToThread } from './importThread';
 
 let current: Import | null = null;
 let failure: unknown = null;
 const port = parentPort!;
 
+function failureOf(err: unknown): ThreadFailure {
+  const code = (err as { code?: unknown } | null)?.code;
+  return { error: err instanceof Error ? err.message : String(err), ...(typeof code === 'string' ? { code } : {}) };
+}
+
+function replaceData(message: Extract<ToThread, { data: unknown }>): void {
+  let answer: FromThread;
+  try {
+    followDataRoot(message.data.dataRoot);
+    setLocale(message.data.locale);
+    answer = { counts: importExportFile(message.data.file) };
+  } catch (err) {
+    answer = failureOf(err);
+  } finally {
+    close({ checkpoint: false });
+  }
+  port.postMessage(answer);
+}
+
 port.on('message', (message: ToThread) => {
+  if ('data' in message) {
+    replaceData(message);
+    return;
+  }
   if ('begin' in message) {
     current = null;
     failure = null;
@@ -38,7 +64,7 @@ port.on('message', (message: ToThread) => {
     if (!current) throw new Error('The import thread was given no import to commit');
     answer = { result: commitImport(current) };
   } catch (err) {
-    answer = { error: err instanceof Error ? err.message : String(err) };
+    answer = failureOf(err);
   } finally {
     current = null;
     failure = null;

@@ -7,6 +7,7 @@ import { paths } from '../paths';
 import { log } from '../log';
 import { invalidate } from '../repos/settings';
 import { createBackup } from '../backups/backups';
+import { replaceDataInBackground } from '../spreadsheet/importThread';
 import { nativeDialogs } from '../dialogs';
 import { t } from '../../shared/i18n/translator';
 import { today } from '../../shared/dates';
@@ -135,7 +136,11 @@ export function checkDocument(doc: unknown): Rows {
 
 /** Replaces every data table with the rows of a parsed document, all or nothing. */
 export function importDocument(doc: unknown): Record<string, number> {
-  const tables = checkDocument(doc);
+  return replaceTables(checkDocument(doc));
+}
+
+/** Replaces every data table with checked rows, in one transaction. */
+export function replaceTables(tables: Rows): Record<string, number> {
   const counts: Record<string, number> = {};
   transaction(() => {
     for (const table of [...DATA_TABLES].reverse()) run(`DELETE FROM ${quoteIdent(table)}`);
@@ -155,8 +160,11 @@ export function importDocument(doc: unknown): Record<string, number> {
   return counts;
 }
 
-/** Reads, checks and imports one export file; the pre-import backup is taken only once the file is known good. */
-export function importFile(file: string): DataImportResult {
+/**
+ * Reads, checks and imports one export file, all or nothing: the pre-import backup is taken only once the
+ * file is known good. Runs on the import thread (see `importFile`).
+ */
+export function importExportFile(file: string): Record<string, number> {
   const raw = fs.readFileSync(file, 'utf8');
   let doc: unknown;
   try {
@@ -165,11 +173,19 @@ export function importFile(file: string): DataImportResult {
     throw new Error(t('error.notAnExport'));
   }
   if (!isPlainObject(doc) || doc.format !== EXPORT_FORMAT) throw new Error(t('error.notAnExport'));
-  checkDocument(doc);
+  const tables = checkDocument(doc);
   createBackup('pre-import');
+  return replaceTables(tables);
+}
+
+/**
+ * Imports one export file on the import thread, so the backend goes on answering (from the data as it
+ * was) until the import commits.
+ */
+export async function importFile(file: string): Promise<DataImportResult> {
   let counts: Record<string, number>;
   try {
-    counts = importDocument(doc);
+    counts = await replaceDataInBackground(file);
   } finally {
     invalidate();
   }

@@ -12,6 +12,8 @@ import { setDialogsForTests } from '../dialogs';
 import type { Dialogs } from '../platform/dialogs';
 import { system, setSystemFactsForTests } from '../platform/system';
 import { exportData, importData, importFile, writeExport } from './exportImport';
+import { stopImportThread } from '../spreadsheet/importThread';
+import { t } from '../../shared/i18n/translator';
 import { seedDemoData } from '../demo/workspace';
 import { MOVE_JOURNAL, MOVE_STAGING, chooseDataDir, copyTree, moveDataRoot, storageInfo } from './storage';
 
@@ -66,7 +68,10 @@ beforeEach(() => {
   outside = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-out-'));
 });
 afterEach(() => setDialogsForTests(null));
-afterAll(() => cleanupWorkspaces());
+afterAll(async () => {
+  await stopImportThread();
+  cleanupWorkspaces();
+});
 
 describe('export and import', () => {
   it('a round trip gives identical rows and ids and leaves the settings alone', async () => {
@@ -106,11 +111,11 @@ describe('export and import', () => {
     ['binary', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]).toString('latin1'), 'That file is not an Tessaly OS export.'],
     ['another format', JSON.stringify({ format: 'other', tables: {} }), 'That file is not an Tessaly OS export.'],
     ['no format', JSON.stringify({ tables: {} }), 'That file is not an Tessaly OS export.'],
-  ])('%s fails before any backup and changes nothing', (_, body, message) => {
+  ])('%s fails before any backup and changes nothing', async (_, body, message) => {
     seed();
     const file = path.join(outside, 'bad.json');
     fs.writeFileSync(file, body);
-    expect(() => importFile(file)).toThrow(message);
+    await expect(importFile(file)).rejects.toThrow(message);
     expect(listBackups()).toEqual([]);
     expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
   });
@@ -130,12 +135,12 @@ describe('export and import', () => {
   it.each([
     ['a payment of a client the file lacks', (d: any) => d.tables.payments.push({ ...d.tables.payments[0], id: 50, client_id: 999 }), /FOREIGN KEY/],
     ['a duplicate id', (d: any) => d.tables.clients.push({ ...d.tables.clients[0] }), /UNIQUE|PRIMARY/],
-  ])('%s rolls the whole import back', (_, spoil, message) => {
+  ])('%s rolls the whole import back', async (_, spoil, message) => {
     seed();
     const before = snapshot();
     const doc = exportedDoc();
     spoil(doc);
-    expect(() => importDoc(doc)).toThrow(message);
+    await expect(importDoc(doc)).rejects.toThrow(message);
     expect(snapshot()).toEqual(before);
     expect(listBackups().some((b) => b.file.endsWith('-pre-import.db'))).toBe(true);
   });
@@ -155,36 +160,67 @@ describe('export and import', () => {
     ['a number in a text column', (d: any) => (d.tables.clients[0].name = 42), 'Row 1 of clients in that export: the value of name does not fit its column of type TEXT'],
     ['a nested record', (d: any) => (d.tables.clients[0].notes = { a: 1 }), 'Row 1 of clients in that export: the value of notes does not fit its column of type TEXT'],
     ['an empty required value', (d: any) => (d.tables.clients[0].name = null), 'Row 1 of clients in that export: name cannot be empty, so nothing was imported.'],
-  ])('%s is refused before any backup and changes nothing', (_, spoil, message) => {
+  ])('%s is refused before any backup and changes nothing', async (_, spoil, message) => {
     seed();
     const before = snapshot();
     const doc = exportedDoc();
     spoil(doc);
-    expect(() => importDoc(doc)).toThrow(message);
+    await expect(importDoc(doc)).rejects.toThrow(message);
     expect(snapshot()).toEqual(before);
     expect(listBackups()).toEqual([]);
   });
 
-  it('a real number fits a real column, null fits where allowed, extra members are ignored, version 2 imports like 1', () => {
+  it('a real number fits a real column, null fits where allowed, extra members are ignored, version 2 imports like 1', async () => {
     seed();
     const doc = exportedDoc();
     doc.tables.payments[0].usd_rate = 251.5;
     doc.tables.clients[0].phone = null;
     doc.tables.notifications = [{ id: 1, kind: 'x' }];
     doc.version = 2;
-    const result = importDoc(doc);
+    const result = await importDoc(doc);
     expect(result.counts.clients).toBe(2);
     expect(scalar('SELECT usd_rate FROM payments WHERE id = ?', doc.tables.payments[0].id)).toBe(251.5);
     expect(scalar('SELECT COUNT(*) FROM notifications')).toBe(0);
   });
 
-  it('the demo workspace passes the value checks and goes out and back in unchanged', () => {
+  it('the demo workspace passes the value checks and goes out and back in unchanged', async () => {
     seedDemoData();
     const before = snapshot();
     const doc = exportedDoc();
     expect(DATA_TABLES.filter((t) => doc.tables[t].length > 0).length).toBeGreaterThan(10);
-    importDoc(doc);
+    await importDoc(doc);
     expect(snapshot()).toEqual(before);
+  });
+
+  it('runs on the import thread: the store answers as before until the commit, refusals speak the language of the settings', async () => {
+    seed();
+    const doc = exportedDoc();
+    doc.tables.clients.push({ ...doc.tables.clients[0], id: 77, name: 'New' });
+    const started = importDoc(doc);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+    expect((await started).counts.clients).toBe(3);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(3);
+
+    const english = t('error.importTableMissing', { name: 'testimonials' });
+    patch({ locale: 'fr' });
+    const french = t('error.importTableMissing', { name: 'testimonials' });
+    expect(french).not.toBe(english);
+    delete doc.tables.testimonials;
+    await expect(importDoc(doc)).rejects.toThrow(french);
+  });
+
+  it('a pre-import backup that fails ends the import with nothing changed, and the next one goes through', async () => {
+    seed();
+    const before = snapshot();
+    const doc = exportedDoc();
+    doc.tables.clients.push({ ...doc.tables.clients[0], id: 77, name: 'New' });
+    const folder = paths.backups;
+    fs.rmSync(folder, { recursive: true, force: true });
+    fs.writeFileSync(folder, 'not a folder');
+    await expect(importDoc(doc)).rejects.toThrow();
+    expect(snapshot()).toEqual(before);
+    fs.rmSync(folder);
+    expect((await importDoc(doc)).counts.clients).toBe(3);
   });
 });
 

@@ -330,6 +330,19 @@ export async function run(): Promise<void> {
   await once('transfer', 'export whole workspace', () => writeExport(exportFile), 10_000);
   const exportSize = fs.existsSync(exportFile) ? fs.statSync(exportFile).size : 0;
   if (exportSize) await once('transfer', 'import whole workspace', () => importFile(exportFile), 10_000);
+  if (exportSize && wanted('main thread during the import')) {
+    // The longest gap between ticks of a 5 ms timer while the workspace import runs on the import thread.
+    let last = performance.now();
+    let gap = 0;
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      gap = Math.max(gap, now - last);
+      last = now;
+    }, 5);
+    await importFile(exportFile);
+    clearInterval(ticker);
+    record({ group: 'transfer', name: 'main thread during the import', median: gap, runs: [gap], goalMs: 100, pass: gap < 100 });
+  }
   await once('backups', 'backup', () => createBackup('bench'), 10_000);
 
   // Start-up last: the backend opens the same database in its own process, built beforehand as `npm start`
