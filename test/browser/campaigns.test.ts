@@ -120,7 +120,7 @@ describe('campaigns from the dialog and an imported report to the analytics', ()
     expect(await dialog().locator('.import-folder select').inputValue()).toBe('USD');
     await shot('ad-import-mapping-en-dark');
     await dialog().getByRole('button', { name: t('common.continue') }).click();
-    await dialog().getByText(t('adImport.matchTitle')).waitFor();
+    await dialog().getByText(t('adImport.matchTitle'), { exact: true }).waitFor();
     expect(await dialog().innerText()).toContain(t('adImport.rateLine', { currency: 'USD', rate: '250', book: 'DA' }));
     const entries = dialog().locator('.ad-entry');
     expect(await entries.count()).toBe(3);
