@@ -7,6 +7,7 @@ import { createQueryClient } from '../../data/queryClient';
 import { dismiss, getToasts } from '../../data/toasts';
 import { AppProvider, useApp } from '../../app/context/AppProvider';
 import { LeadImportDialog, type ImportPreview } from './LeadImportDialog';
+import { formatCount } from '../../../shared/money';
 import { fakeBridge, type Handlers } from '../testing';
 
 const t = translator('en');
@@ -110,6 +111,18 @@ describe('lead import dialog', () => {
       'Row 7 under the header: Notes is longer than 20,000 characters',
       t.plural('leadImport.refusedMore', 1),
     ]);
+  });
+
+  it('writes the tallies as counts, grouped as the language groups them', async () => {
+    setup({ 'leads.import': () => ({ added: 1_000_000, duplicates: 12_345, duplicateSources: 0, invalid: 0, refused: 0, refusals: [] }) });
+    mount(<LeadImportDialog preview={PREVIEW} onClose={() => undefined} />);
+    await screen.findByRole('button', { name: t.plural('leadImport.importRows', 3) });
+    fireEvent.change(selects()[0]!, { target: { value: 'name' } });
+    fireEvent.click(screen.getByRole('button', { name: t.plural('leadImport.importRows', 3) }));
+    await screen.findByText(t('import.finished'));
+    const tallies = [...document.querySelectorAll('.tally-value')].map((el) => el.textContent);
+    expect(tallies.slice(0, 2)).toEqual([formatCount(1_000_000), formatCount(12_345)]);
+    expect(formatCount(1_000_000)).not.toBe('1000000');
   });
 
   it('nothing added and nothing skipped reads the added line alone', async () => {

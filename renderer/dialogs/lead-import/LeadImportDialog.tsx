@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { CheckCircle2, FileSpreadsheet } from 'lucide-react';
 import { LEAD_IMPORT_FIELDS } from '../../../shared/constants';
 import { leadImportFieldLabel } from '../../../shared/labels';
+import { formatCount } from '../../../shared/money';
 import { useLeadFields, useT } from '../../app/context';
 import { call, useImportLeads, useLeadFolders } from '../../data';
 import { Button, cn, Dialog, Select } from '../../kit';
@@ -25,7 +26,7 @@ export function Tally({ label, value, tone }: { label: string; value: number; to
   return (
     <div className="tally">
       <div className="tally-label">{label}</div>
-      <div className={cn('tally-value', 'tnum', tone === 'good' && value > 0 && 'is-good')}>{value}</div>
+      <div className={cn('tally-value', 'tnum', tone === 'good' && value > 0 && 'is-good')}>{formatCount(value)}</div>
     </div>
   );
 }
