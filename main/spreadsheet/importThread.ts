@@ -4,9 +4,8 @@
 // and sorted there as each part arrives (see importJob.ts); nothing is locked until the commit. Writes from
 // the main thread wait for that transaction like any second writer of the database. The thread stays loaded
 // between imports (it holds no connection while idle) and takes one import at a time.
-import type { Worker } from 'node:worker_threads';
 import { dataRoot } from '../paths';
-import { startThreadModule } from './threadModule';
+import { OwnThread } from './threadModule';
 import type { LeadImportResult } from '../../shared/records/imports';
 import { getLocale, type Locale } from '../../shared/i18n/locale';
 
@@ -31,14 +30,7 @@ function failureOf({ error, code }: ThreadFailure): Error {
   return Object.assign(new Error(error), code === undefined ? {} : { code });
 }
 
-let thread: Worker | null = null;
-let queue: Promise<unknown> = Promise.resolve();
-
-function startThread(): Worker {
-  return startThreadModule('importWorker', (worker) => {
-    if (thread === worker) thread = null;
-  });
-}
+const thread = new OwnThread('importWorker', 'The import thread');
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -51,73 +43,22 @@ export interface PartReader {
   part(start: number, count: number): PackedPart;
 }
 
-async function runOne(file: PartReader, folderId: number | null): Promise<LeadImportResult> {
-  const worker = (thread ??= startThread());
-  worker.ref();
-  let onMessage!: (message: FromThread) => void;
-  let onError!: (err: Error) => void;
-  let onExit!: (code: number) => void;
-  const answer = new Promise<LeadImportResult>((resolve, reject) => {
-    onMessage = (message) => {
-      if ('result' in message) resolve(message.result);
-      else if ('error' in message) reject(failureOf(message));
-    };
-    onError = reject;
-    onExit = (code) => reject(new Error(`The import thread stopped (${code})`));
-    worker.on('message', onMessage);
-    worker.on('error', onError);
-    worker.on('exit', onExit);
-  });
-  try {
-    const [result] = await Promise.all([
-      answer,
-      (async () => {
-        worker.postMessage({ begin: { dataRoot: dataRoot(), folderId } } satisfies ToThread);
-        for (let i = 0; i < file.size; i += ROWS_PER_PART) {
-          worker.postMessage({ part: file.part(i, ROWS_PER_PART) } satisfies ToThread);
-          await nextTurn();
-        }
-        worker.postMessage({ commit: true } satisfies ToThread);
-      })(),
-    ]);
-    return result;
-  } finally {
-    worker.off('message', onMessage);
-    worker.off('error', onError);
-    worker.off('exit', onExit);
-    worker.unref();
-  }
-}
-
 /** Commits the file on the import thread, after any import already running there. */
 export function commitInBackground(file: PartReader, folderId: number | null): Promise<LeadImportResult> {
-  const turn = queue.then(() => runOne(file, folderId));
-  queue = turn.catch(() => undefined);
-  return turn;
-}
-
-async function runReplace(file: string): Promise<Record<string, number>> {
-  const worker = (thread ??= startThread());
-  worker.ref();
-  return new Promise<Record<string, number>>((resolve, reject) => {
-    const settle = (then: () => void) => {
-      worker.off('message', onMessage);
-      worker.off('error', onError);
-      worker.off('exit', onExit);
-      worker.unref();
-      then();
-    };
-    const onMessage = (message: FromThread) => {
-      if ('counts' in message) settle(() => resolve(message.counts));
-      else if ('error' in message) settle(() => reject(failureOf(message)));
-    };
-    const onError = (err: Error) => settle(() => reject(err));
-    const onExit = (code: number) => settle(() => reject(new Error(`The import thread stopped (${code})`)));
-    worker.on('message', onMessage);
-    worker.on('error', onError);
-    worker.on('exit', onExit);
-    worker.postMessage({ data: { dataRoot: dataRoot(), file, locale: getLocale() } } satisfies ToThread);
-  });
+  return thread.run<FromThread, LeadImportResult>(
+    { begin: { dataRoot: dataRoot(), folderId } } satisfies ToThread,
+    (message, { done, fail }) => {
+      if ('result' in message) done(message.result);
+      else if ('error' in message) fail(failureOf(message));
+    },
+    async (worker) => {
+      for (let i = 0; i < file.size; i += ROWS_PER_PART) {
+        worker.postMessage({ part: file.part(i, ROWS_PER_PART) } satisfies ToThread);
+        await nextTurn();
+      }
+      worker.postMessage({ commit: true } satisfies ToThread);
+    },
+  );
 }
 
 /**
@@ -126,14 +67,16 @@ async function runReplace(file: string): Promise<Record<string, number>> {
  * language of the settings.
  */
 export function replaceDataInBackground(file: string): Promise<Record<string, number>> {
-  const turn = queue.then(() => runReplace(file));
-  queue = turn.catch(() => undefined);
-  return turn;
+  return thread.run<FromThread, Record<string, number>>(
+    { data: { dataRoot: dataRoot(), file, locale: getLocale() } } satisfies ToThread,
+    (message, { done, fail }) => {
+      if ('counts' in message) done(message.counts);
+      else if ('error' in message) fail(failureOf(message));
+    },
+  );
 }
 
 /** Ends the import thread (shut-down and tests); the next import starts a new one. */
-export async function stopImportThread(): Promise<void> {
-  const worker = thread;
-  thread = null;
-  if (worker) await worker.terminate();
+export function stopImportThread(): Promise<void> {
+  return thread.stop();
 }
