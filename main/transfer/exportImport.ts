@@ -45,8 +45,47 @@ export function buildExport(): ExportDocument {
   return { format: EXPORT_FORMAT, version: EXPORT_VERSION, exportedAt: new Date().toISOString(), tables };
 }
 
+/** Text gathered for one write to the file: a large export never stands whole in memory. */
+const WRITE_CHARS = 1 << 20;
+
+/**
+ * Writes the document of `buildExport` as `JSON.stringify(document, null, 2)` would, a row at a time, from
+ * one read of the store: a workspace of any size goes out (one text of its whole export can pass what a
+ * string may hold). The file takes its name only once it is whole.
+ */
 export function writeExport(file: string): string {
-  fs.writeFileSync(file, JSON.stringify(buildExport(), null, 2), 'utf8');
+  const temp = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
+  const fd = fs.openSync(temp, 'w');
+  let pending = '';
+  const write = (text: string) => {
+    pending += text;
+    if (pending.length < WRITE_CHARS) return;
+    fs.writeSync(fd, pending);
+    pending = '';
+  };
+  try {
+    const head = { format: EXPORT_FORMAT, version: EXPORT_VERSION, exportedAt: new Date().toISOString() };
+    write(JSON.stringify(head, null, 2).slice(0, -2) + ',\n  "tables": {');
+    transaction(() => {
+      [...DATA_TABLES, 'settings' as const].forEach((table, t) => {
+        write(`${t === 0 ? '' : ','}\n    ${JSON.stringify(table)}: [`);
+        let n = 0;
+        for (const row of handle().prepare(`SELECT * FROM "${table}"`).iterate()) {
+          // Line breaks inside values are escaped, so every one here is the layout's.
+          write(`${n++ === 0 ? '' : ','}\n      ${JSON.stringify(row, null, 2).replaceAll('\n', '\n      ')}`);
+        }
+        write(n === 0 ? ']' : '\n    ]');
+      });
+    });
+    write('\n  }\n}');
+    fs.writeSync(fd, pending);
+  } catch (err) {
+    fs.closeSync(fd);
+    fs.rmSync(temp, { force: true });
+    throw err;
+  }
+  fs.closeSync(fd);
+  fs.renameSync(temp, file);
   log.info(`Exported data to ${file}`);
   return file;
 }

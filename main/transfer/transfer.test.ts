@@ -11,7 +11,7 @@ import { listBackups } from '../backups/backups';
 import { setDialogsForTests } from '../dialogs';
 import type { Dialogs } from '../platform/dialogs';
 import { system, setSystemFactsForTests } from '../platform/system';
-import { exportData, importData, importFile, writeExport } from './exportImport';
+import { buildExport, exportData, importData, importFile, writeExport } from './exportImport';
 import { stopImportThread } from '../spreadsheet/importThread';
 import { t } from '../../shared/i18n/translator';
 import { seedDemoData } from '../demo/workspace';
@@ -98,6 +98,18 @@ describe('export and import', () => {
     expect(snapshot()).toEqual(before);
     expect(settings().currency).toBe('EUR');
     expect(listBackups().some((b) => b.file.endsWith('-pre-import.db'))).toBe(true);
+  });
+
+  it('writes the export a row at a time exactly as the whole document reads', () => {
+    seedDemoData();
+    run('DELETE FROM testimonials');
+    run('UPDATE clients SET notes = ?, phone = NULL WHERE id = (SELECT MIN(id) FROM clients)', 'two\nlines, "quotes", tab\t, émoji 🎉 and \\ backslash');
+    const file = path.join(outside, 'rows.json');
+    writeExport(file);
+    const text = fs.readFileSync(file, 'utf8');
+    const { exportedAt } = JSON.parse(text);
+    expect(text).toBe(JSON.stringify({ ...buildExport(), exportedAt }, null, 2));
+    expect(fs.readdirSync(outside)).toEqual(['rows.json']);
   });
 
   it('a cancelled dialog exports nothing and imports nothing, without a backup', async () => {
