@@ -341,6 +341,7 @@ export async function run(): Promise<void> {
     }, 5);
     await importFile(exportFile);
     clearInterval(ticker);
+    gap = Math.max(gap, performance.now() - last);
     record({ group: 'transfer', name: 'main thread during the import', median: gap, runs: [gap], goalMs: 100, pass: gap < 100 });
   }
   await once('backups', 'backup', () => createBackup('bench'), 10_000);

@@ -141,6 +141,7 @@ export async function run(): Promise<void> {
     const value = await work();
     const took = performance.now() - began;
     clearInterval(ticker);
+    gap = Math.max(gap, performance.now() - last);
     return { value, took, line: `longest wait of the main thread ${gap.toFixed(1)} ms, ${reads} reads answered, slowest ${slowest.toFixed(1)} ms (goal ≈ 100 ms)` };
   }
   const reading = await watched(() => readSpreadsheetAside(xlsxFile));
