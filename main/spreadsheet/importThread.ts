@@ -21,10 +21,11 @@ export type ToThread =
   | { begin: { dataRoot: string; folderId: number | null } }
   | { part: PackedPart }
   | { commit: true }
-  | { data: { dataRoot: string; file: string; locale: Locale } };
+  | { data: { dataRoot: string; file: string; locale: Locale } }
+  | { export: { dataRoot: string; file: string } };
 /** A failure there: its message, and its code (`SQLITE_FULL`…) so a full disk is told as such here. */
 export type ThreadFailure = { error: string; code?: string };
-export type FromThread = { result: LeadImportResult } | { counts: Record<string, number> } | ThreadFailure;
+export type FromThread = { result: LeadImportResult } | { counts: Record<string, number> } | { written: string } | ThreadFailure;
 
 function failureOf({ error, code }: ThreadFailure): Error {
   return Object.assign(new Error(error), code === undefined ? {} : { code });
@@ -74,6 +75,17 @@ export function replaceDataInBackground(file: string): Promise<Record<string, nu
       else if ('error' in message) fail(failureOf(message));
     },
   );
+}
+
+/**
+ * Writes the export file on the import thread (see `writeExport`), after any import running there, from
+ * one read of the committed store; answered with the file written.
+ */
+export function exportInBackground(file: string): Promise<string> {
+  return thread.run<FromThread, string>({ export: { dataRoot: dataRoot(), file } } satisfies ToThread, (message, { done, fail }) => {
+    if ('written' in message) done(message.written);
+    else if ('error' in message) fail(failureOf(message));
+  });
 }
 
 /** Ends the import thread (shut-down and tests); the next import starts a new one. */

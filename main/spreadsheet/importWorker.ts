@@ -1,12 +1,12 @@
 // The import thread's side: one import at a time, part by part as the main thread reads them (see
 // importJob.ts), answered with the counts or the failure's message. On any failure the transaction is
 // rolled back, so the store is as before. An export file to import whole is read, checked, backed up
-// against and imported here (see `importExportFile`).
+// against and imported here (see `importExportFile`), and the export file is written here.
 import { parentPort } from 'node:worker_threads';
 import { close } from '../db/connection';
 import { followDataRoot } from '../paths';
 import { beginImport, commitImport, takePart, type Import } from './importJob';
-import { importExportFile } from '../transfer/exportImport';
+import { importExportFile, writeExport } from '../transfer/exportImport';
 import { setLocale } from '../../shared/i18n/locale';
 import type { FromThread, ThreadFailure, ToThread } from './importThread';
 
@@ -19,12 +19,18 @@ function failureOf(err: unknown): ThreadFailure {
   return { error: err instanceof Error ? err.message : String(err), ...(typeof code === 'string' ? { code } : {}) };
 }
 
-function replaceData(message: Extract<ToThread, { data: unknown }>): void {
+/** A whole-workspace import or export: one piece of work on a connection of its own, closed after. */
+function transfer(message: Extract<ToThread, { data: unknown } | { export: unknown }>): void {
   let answer: FromThread;
   try {
-    followDataRoot(message.data.dataRoot);
-    setLocale(message.data.locale);
-    answer = { counts: importExportFile(message.data.file) };
+    if ('export' in message) {
+      followDataRoot(message.export.dataRoot);
+      answer = { written: writeExport(message.export.file) };
+    } else {
+      followDataRoot(message.data.dataRoot);
+      setLocale(message.data.locale);
+      answer = { counts: importExportFile(message.data.file) };
+    }
   } catch (err) {
     answer = failureOf(err);
   } finally {
@@ -34,8 +40,8 @@ function replaceData(message: Extract<ToThread, { data: unknown }>): void {
 }
 
 port.on('message', (message: ToThread) => {
-  if ('data' in message) {
-    replaceData(message);
+  if ('data' in message || 'export' in message) {
+    transfer(message);
     return;
   }
   if ('begin' in message) {

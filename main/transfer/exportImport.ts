@@ -7,7 +7,7 @@ import { paths } from '../paths';
 import { log } from '../log';
 import { invalidate } from '../repos/settings';
 import { createBackup } from '../backups/backups';
-import { replaceDataInBackground } from '../spreadsheet/importThread';
+import { exportInBackground, replaceDataInBackground } from '../spreadsheet/importThread';
 import { nativeDialogs } from '../dialogs';
 import { t } from '../../shared/i18n/translator';
 import { today } from '../../shared/dates';
@@ -97,7 +97,8 @@ export async function exportData(): Promise<string | null> {
     filters: jsonFilter(),
   });
   if (!target) return null;
-  return writeExport(target);
+  // Written on the import thread, so the backend goes on answering meanwhile.
+  return exportInBackground(target);
 }
 
 interface ColumnInfo {

@@ -189,7 +189,8 @@ export async function run(): Promise<void> {
   const { handlers } = await import('../../main/operations/index');
   const floors = await import('./scale/floors');
   const { renderInvoicePdf } = await import('../../main/invoicing/render');
-  const { writeExport, importFile } = await import('../../main/transfer/exportImport');
+  const { importFile } = await import('../../main/transfer/exportImport');
+  const { exportInBackground } = await import('../../main/spreadsheet/importThread');
   const { createBackup } = await import('../../main/backups/backups');
   const { addDays, resolvePreset, today } = await import('../../shared/dates');
 
@@ -327,11 +328,9 @@ export async function run(): Promise<void> {
   await once('invoices', 'invoice PDF, 60 lines', () => renderInvoicePdf(ws.invoiceSixtyLines), 1000, 5, true);
   const exportFile = path.join(dir, 'exports', 'bench-export.json');
   fs.mkdirSync(path.dirname(exportFile), { recursive: true });
-  await once('transfer', 'export whole workspace', () => writeExport(exportFile), 10_000);
-  const exportSize = fs.existsSync(exportFile) ? fs.statSync(exportFile).size : 0;
-  if (exportSize) await once('transfer', 'import whole workspace', () => importFile(exportFile), 10_000);
-  if (exportSize && wanted('main thread during the import')) {
-    // The longest gap between ticks of a 5 ms timer while the workspace import runs on the import thread.
+  /** The longest gap between ticks of a 5 ms timer while `work` runs: how long the backend leaves a call waiting. */
+  async function mainWait(name: string, work: () => Promise<unknown>): Promise<void> {
+    if (!wanted(name)) return;
     let last = performance.now();
     let gap = 0;
     const ticker = setInterval(() => {
@@ -339,10 +338,18 @@ export async function run(): Promise<void> {
       gap = Math.max(gap, now - last);
       last = now;
     }, 5);
-    await importFile(exportFile);
+    await work();
     clearInterval(ticker);
     gap = Math.max(gap, performance.now() - last);
-    record({ group: 'transfer', name: 'main thread during the import', median: gap, runs: [gap], goalMs: 100, pass: gap < 100 });
+    record({ group: 'transfer', name, median: gap, runs: [gap], goalMs: 100, pass: gap < 100 });
+  }
+  // Both as the data settings run them: on the import thread.
+  await once('transfer', 'export whole workspace', () => exportInBackground(exportFile), 10_000);
+  await mainWait('main thread during the export', () => exportInBackground(exportFile));
+  const exportSize = fs.existsSync(exportFile) ? fs.statSync(exportFile).size : 0;
+  if (exportSize) {
+    await once('transfer', 'import whole workspace', () => importFile(exportFile), 10_000);
+    await mainWait('main thread during the import', () => importFile(exportFile));
   }
   await once('backups', 'backup', () => createBackup('bench'), 10_000);
 
