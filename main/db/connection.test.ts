@@ -17,6 +17,7 @@ import {
   idList,
   run,
   scalar,
+  readTransaction,
   transaction,
   transactionDepth,
 } from './connection';
@@ -225,6 +226,24 @@ describe('transactions', () => {
 
   const put = (key: string) => run('INSERT INTO settings (key, value) VALUES (?, ?)', key, '1');
   const keys = () => all<{ key: string }>('SELECT key FROM settings ORDER BY key').map((r) => r.key);
+
+  it('a read transaction sees one state throughout and leaves another connection free to write', () => {
+    put('before');
+    const other = new Database(paths.db);
+    try {
+      const seen = readTransaction(() => {
+        const first = keys();
+        other.exec('BEGIN IMMEDIATE');
+        other.prepare("INSERT INTO settings (key, value) VALUES ('meanwhile', '1')").run();
+        other.exec('COMMIT');
+        return [first, keys()];
+      });
+      expect(seen).toEqual([['before'], ['before']]);
+      expect(keys()).toEqual(['before', 'meanwhile']);
+    } finally {
+      other.close();
+    }
+  });
 
   it('commits nested work together with the outer work', () => {
     const result = transaction(() => {

@@ -219,6 +219,20 @@ export function transaction<T>(fn: () => T): T {
   }
 }
 
+/**
+ * Runs `fn` in one read transaction: every read in it sees the same committed state, while writers on other
+ * connections go on (no lock is taken for writing). Not for use inside a write transaction.
+ */
+export function readTransaction<T>(fn: () => T): T {
+  const conn = handle();
+  conn.exec('BEGIN DEFERRED');
+  try {
+    return fn();
+  } finally {
+    conn.exec('COMMIT');
+  }
+}
+
 /** Closes the connection; `checkpoint` false leaves the log's upkeep to another connection of the same file. */
 export function close(options: { checkpoint?: boolean } = {}): void {
   statementCache.clear();

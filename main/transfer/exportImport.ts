@@ -1,7 +1,7 @@
 // Data export to one JSON document and the import that replaces the data tables with a document's rows.
 import fs from 'node:fs';
 import path from 'node:path';
-import { all, handle, run, transaction } from '../db/connection';
+import { all, handle, readTransaction, run, transaction } from '../db/connection';
 import { DATA_TABLES, type DataTable } from '../db/schema';
 import { paths } from '../paths';
 import { log } from '../log';
@@ -66,7 +66,7 @@ export function writeExport(file: string): string {
   try {
     const head = { format: EXPORT_FORMAT, version: EXPORT_VERSION, exportedAt: new Date().toISOString() };
     write(JSON.stringify(head, null, 2).slice(0, -2) + ',\n  "tables": {');
-    transaction(() => {
+    readTransaction(() => {
       [...DATA_TABLES, 'settings' as const].forEach((table, t) => {
         write(`${t === 0 ? '' : ','}\n    ${JSON.stringify(table)}: [`);
         let n = 0;
