@@ -205,7 +205,14 @@ export function replaceTables(tables: Rows): Record<string, number> {
  * file is known good. Runs on the import thread (see `importFile`).
  */
 export function importExportFile(file: string): Record<string, number> {
-  const raw = fs.readFileSync(file, 'utf8');
+  let raw: string;
+  try {
+    raw = fs.readFileSync(file, 'utf8');
+  } catch (err) {
+    // More text than one string may hold (about 512 MiB): refused before anything changes.
+    if ((err as NodeJS.ErrnoException | null)?.code === 'ERR_STRING_TOO_LONG') throw new Error(t('error.exportTooLarge'));
+    throw err;
+  }
   let doc: unknown;
   try {
     doc = JSON.parse(raw);

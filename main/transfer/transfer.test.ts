@@ -11,7 +11,7 @@ import { listBackups } from '../backups/backups';
 import { setDialogsForTests } from '../dialogs';
 import type { Dialogs } from '../platform/dialogs';
 import { system, setSystemFactsForTests } from '../platform/system';
-import { buildExport, exportData, importData, importFile, writeExport } from './exportImport';
+import { buildExport, exportData, importData, importExportFile, importFile, writeExport } from './exportImport';
 import { stopImportThread } from '../spreadsheet/importThread';
 import { t } from '../../shared/i18n/translator';
 import { seedDemoData } from '../demo/workspace';
@@ -128,6 +128,23 @@ describe('export and import', () => {
     const file = path.join(outside, 'bad.json');
     fs.writeFileSync(file, body);
     await expect(importFile(file)).rejects.toThrow(message);
+    expect(listBackups()).toEqual([]);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+  });
+
+  it('an export too large to read as one text is refused by name, before any backup', () => {
+    seed();
+    const file = path.join(outside, 'huge.json');
+    fs.writeFileSync(file, '{}');
+    const tooLong = Object.assign(new Error('Cannot create a string longer than 0x1fffffe8 characters'), { code: 'ERR_STRING_TOO_LONG' });
+    const read = vi.spyOn(fs, 'readFileSync').mockImplementationOnce(() => {
+      throw tooLong;
+    });
+    try {
+      expect(() => importExportFile(file)).toThrow(t('error.exportTooLarge'));
+    } finally {
+      read.mockRestore();
+    }
     expect(listBackups()).toEqual([]);
     expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
   });

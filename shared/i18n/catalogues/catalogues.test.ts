@@ -99,6 +99,7 @@ const ADDED_KEYS: string[] = [
 
   // screens and earlier mends
   'error.sheetTooLarge',
+  'error.exportTooLarge',
   'error.notGivenOut',
   'error.willNotRun',
   'error.pathMissing',

@@ -44,6 +44,7 @@ export const added: Record<string, string> = {
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
   'error.sheetTooLarge': 'Ce classeur est trop volumineux pour être importé.',
+  'error.exportTooLarge': 'Cet export est trop volumineux pour être importé : il contient plus de texte que Tessaly OS ne peut en lire d’un seul tenant. Rien n’a été modifié.',
   'error.notGivenOut': 'Tessaly OS n’ouvre que les fichiers et dossiers qu’il conserve ou que vous avez choisis.',
   'error.willNotRun': 'Tessaly OS ne lance pas de programmes.',
   'error.pathMissing': 'Impossible d’ouvrir le chemin : {path} n’existe pas.',
