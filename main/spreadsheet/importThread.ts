@@ -5,7 +5,7 @@
 // the main thread wait for that transaction like any second writer of the database. The thread stays loaded
 // between imports (it holds no connection while idle) and takes one import at a time.
 import { dataRoot } from '../paths';
-import { OwnThread } from './threadModule';
+import { errorOf, OwnThread, type ThreadFailure } from './threadModule';
 import type { LeadImportResult } from '../../shared/records/imports';
 import { getLocale, type Locale } from '../../shared/i18n/locale';
 
@@ -23,13 +23,7 @@ export type ToThread =
   | { commit: true }
   | { data: { dataRoot: string; file: string; locale: Locale } }
   | { export: { dataRoot: string; file: string } };
-/** A failure there: its message, and its code (`SQLITE_FULL`…) so a full disk is told as such here. */
-export type ThreadFailure = { error: string; code?: string };
 export type FromThread = { result: LeadImportResult } | { counts: Record<string, number> } | { written: string } | ThreadFailure;
-
-function failureOf({ error, code }: ThreadFailure): Error {
-  return Object.assign(new Error(error), code === undefined ? {} : { code });
-}
 
 const thread = new OwnThread('importWorker', 'The import thread');
 
@@ -50,7 +44,7 @@ export function commitInBackground(file: PartReader, folderId: number | null): P
     { begin: { dataRoot: dataRoot(), folderId } } satisfies ToThread,
     (message, { done, fail }) => {
       if ('result' in message) done(message.result);
-      else if ('error' in message) fail(failureOf(message));
+      else if ('error' in message) fail(errorOf(message));
     },
     async (worker) => {
       for (let i = 0; i < file.size; i += ROWS_PER_PART) {
@@ -72,7 +66,7 @@ export function replaceDataInBackground(file: string): Promise<Record<string, nu
     { data: { dataRoot: dataRoot(), file, locale: getLocale() } } satisfies ToThread,
     (message, { done, fail }) => {
       if ('counts' in message) done(message.counts);
-      else if ('error' in message) fail(failureOf(message));
+      else if ('error' in message) fail(errorOf(message));
     },
   );
 }
@@ -84,7 +78,7 @@ export function replaceDataInBackground(file: string): Promise<Record<string, nu
 export function exportInBackground(file: string): Promise<string> {
   return thread.run<FromThread, string>({ export: { dataRoot: dataRoot(), file } } satisfies ToThread, (message, { done, fail }) => {
     if ('written' in message) done(message.written);
-    else if ('error' in message) fail(failureOf(message));
+    else if ('error' in message) fail(errorOf(message));
   });
 }
 

@@ -8,16 +8,12 @@ import { followDataRoot } from '../paths';
 import { beginImport, commitImport, takePart, type Import } from './importJob';
 import { importExportFile, writeExport } from '../transfer/exportImport';
 import { setLocale } from '../../shared/i18n/locale';
-import type { FromThread, ThreadFailure, ToThread } from './importThread';
+import type { FromThread, ToThread } from './importThread';
+import { failureOf } from './threadModule';
 
 let current: Import | null = null;
 let failure: unknown = null;
 const port = parentPort!;
-
-function failureOf(err: unknown): ThreadFailure {
-  const code = (err as { code?: unknown } | null)?.code;
-  return { error: err instanceof Error ? err.message : String(err), ...(typeof code === 'string' ? { code } : {}) };
-}
 
 /** A whole-workspace import or export: one piece of work on a connection of its own, closed after. */
 function transfer(message: Extract<ToThread, { data: unknown } | { export: unknown }>): void {

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { getLocale, type Locale } from '../../shared/i18n/locale';
 import { readSpreadsheet, type SheetTable } from './reader';
-import { OwnThread } from './threadModule';
+import { errorOf, OwnThread, type ThreadFailure } from './threadModule';
 
 /** Below these sizes a file is read here, in well under 100 ms. */
 export const READ_HERE_BELOW: Readonly<Record<string, number>> = { '.csv': 6 * 1024 * 1024, '.xlsx': 1536 * 1024 };
@@ -14,7 +14,7 @@ export const READ_HERE_BELOW: Readonly<Record<string, number>> = { '.csv': 6 * 1
 export const ROWS_PER_MESSAGE = 10_000;
 
 export type ToReader = { file: string; locale: Locale } | { more: true };
-export type FromReader = { columns: string[] } | { rows: string[][] } | { done: true } | { error: string };
+export type FromReader = { columns: string[] } | { rows: string[][] } | { done: true } | ThreadFailure;
 
 const thread = new OwnThread('readWorker', 'The reading thread');
 
@@ -38,7 +38,7 @@ function readOnThread(file: string): Promise<SheetTable> {
       for (const row of message.rows) rows.push(row);
       setImmediate(() => worker.postMessage({ more: true } satisfies ToReader));
     } else if ('done' in message) done({ columns, rows });
-    else fail(new Error(message.error));
+    else fail(errorOf(message));
   });
 }
 
@@ -46,15 +46,8 @@ function readOnThread(file: string): Promise<SheetTable> {
  * The table of `readSpreadsheet`, with the same refusals in the user's language; a large file is read on
  * the reading thread, after any file it is reading already.
  */
-export function readSpreadsheetAside(file: string, readHereBelow = READ_HERE_BELOW): Promise<SheetTable> {
-  if (readsHere(file, readHereBelow)) {
-    try {
-      return Promise.resolve(readSpreadsheet(file));
-    } catch (err) {
-      return Promise.reject(err);
-    }
-  }
-  return readOnThread(file);
+export async function readSpreadsheetAside(file: string, readHereBelow = READ_HERE_BELOW): Promise<SheetTable> {
+  return readsHere(file, readHereBelow) ? readSpreadsheet(file) : readOnThread(file);
 }
 
 /** Ends the reading thread (tests); the next large file starts a new one. */

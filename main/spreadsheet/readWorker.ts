@@ -5,6 +5,7 @@ import { parentPort } from 'node:worker_threads';
 import { setLocale } from '../../shared/i18n/locale';
 import { readSpreadsheet } from './reader';
 import { ROWS_PER_MESSAGE, type FromReader, type ToReader } from './readThread';
+import { failureOf } from './threadModule';
 
 const port = parentPort!;
 const send = (message: FromReader) => port.postMessage(message);
@@ -37,7 +38,7 @@ port.on('message', (message: ToReader) => {
     next = 0;
     send({ columns: table.columns });
   } catch (err) {
-    send({ error: err instanceof Error ? err.message : String(err) });
+    send(failureOf(err));
     return;
   }
   sendPart();

@@ -5,6 +5,20 @@ import { Worker } from 'node:worker_threads';
 
 export type ThreadModule = 'importWorker' | 'readWorker';
 
+/** A failure on a thread as it crosses over: its message, and its code (`SQLITE_FULL`, `ENOENT`…). */
+export type ThreadFailure = { error: string; code?: string };
+
+/** The thread's side: what goes over of a failure. */
+export function failureOf(err: unknown): ThreadFailure {
+  const code = (err as { code?: unknown } | null)?.code;
+  return { error: err instanceof Error ? err.message : String(err), ...(typeof code === 'string' ? { code } : {}) };
+}
+
+/** This side: the failure as an error again, with its code, so a full disk is told as such. */
+export function errorOf({ error, code }: ThreadFailure): Error {
+  return Object.assign(new Error(error), code === undefined ? {} : { code });
+}
+
 /** What a thread's answers do: settle the work with a value or a failure, or leave it going. */
 export interface Settle<T> {
   done(value: T): void;

@@ -180,7 +180,7 @@ export function importDocument(doc: unknown): Record<string, number> {
 }
 
 /** Replaces every data table with checked rows, in one transaction. */
-export function replaceTables(tables: Rows): Record<string, number> {
+function replaceTables(tables: Rows): Record<string, number> {
   const counts: Record<string, number> = {};
   transaction(() => {
     for (const table of [...DATA_TABLES].reverse()) run(`DELETE FROM ${quoteIdent(table)}`);
