@@ -416,4 +416,21 @@ describe('the local server’s doors', () => {
     bridge.close();
     await stop(backend);
   });
+
+  it('the printed launch code, sent with a path that reads as another host, leads to a page of this origin', async () => {
+    const dir = folder('tessaly-edge-launch-');
+    const { backend, bridge } = await boot(dir);
+    const code = /\?launch=([^\s&]+)/.exec(backend.output())![1];
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      http.get({ host: '127.0.0.1', port: backend.port, path: `/.//evil.example/?launch=${code}` }, (r) => {
+        r.resume();
+        resolve(r);
+      }).on('error', reject);
+    });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers['set-cookie']?.[0]).toMatch(/^tessaly_\d+=/);
+    expect(res.headers.location).toBe('/evil.example/');
+    bridge.close();
+    await stop(backend);
+  });
 });
