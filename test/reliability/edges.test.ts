@@ -337,29 +337,44 @@ describe('one backend per data folder', () => {
   }, 90_000);
 });
 
-function canMount(): boolean {
-  if (process.platform !== 'linux' || process.getuid?.() !== 0) return false;
+// Mounting a small file system needs root, or a sudo that asks no password (as on hosted CI runners). CI sets
+// the variable below, so there a run that cannot mount fails instead of skipping the full disk.
+const FULL_DISK_REQUIRED = process.env.TESSALY_FULL_DISK_TEST === 'required';
+
+function asMounter(prefix: string[], command: 'mount' | 'umount', args: string[]): void {
+  const [first, ...rest] = [...prefix, command, ...args];
+  execFileSync(first!, rest, { stdio: 'ignore' });
+}
+
+function mountPrefix(): string[] | null {
+  if (process.platform !== 'linux') return null;
+  const prefix = process.getuid?.() === 0 ? [] : ['sudo', '-n'];
   const probe = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-mount-probe-'));
   try {
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', probe], { stdio: 'ignore' });
-    execFileSync('umount', [probe], { stdio: 'ignore' });
-    return true;
+    asMounter(prefix, 'mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', probe]);
+    asMounter(prefix, 'umount', [probe]);
+    return prefix;
   } catch {
-    return false;
+    return null;
   } finally {
     fs.rmSync(probe, { recursive: true, force: true });
   }
 }
 
-describe.runIf(canMount())('a full disk', () => {
+const MOUNT = mountPrefix();
+
+describe.runIf(MOUNT !== null || FULL_DISK_REQUIRED)('a full disk (skipped where the run may not mount a file system)', () => {
   let mountPoint = '';
   beforeAll(() => {
+    if (MOUNT === null) throw new Error('This run must mount a small tmpfs for the full-disk test: run as root, or with sudo that asks no password');
     mountPoint = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-full-'));
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=8m', 'tmpfs', mountPoint]);
+    const owner = `uid=${process.getuid!()},gid=${process.getgid!()}`;
+    asMounter(MOUNT, 'mount', ['-t', 'tmpfs', '-o', `size=8m,${owner}`, 'tmpfs', mountPoint]);
   });
   afterAll(() => {
+    if (!mountPoint) return;
     try {
-      execFileSync('umount', [mountPoint]);
+      asMounter(MOUNT!, 'umount', [mountPoint]);
     } catch {
       // left for the system to clear
     }
