@@ -60,6 +60,27 @@ function askHolder(address: string): Promise<boolean> {
   });
 }
 
+/**
+ * True when a running program holds the lock of `runtimeDir`. Nothing is sent, so the holder brings no window
+ * forward; a socket that neither answers nor refuses counts as held, since a false "free" would let a move
+ * land on a workspace in use.
+ */
+export function instanceLockHeld(runtimeDir: string): Promise<boolean> {
+  const address = lockAddress(runtimeDir);
+  if (process.platform !== 'win32' && !fs.existsSync(address)) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const socket = net.connect(address);
+    const done = (held: boolean) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(held);
+    };
+    const timer = setTimeout(() => done(true), 3000);
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
 export async function acquireInstanceLock(runtimeDir: string, onSecondLaunch: () => void): Promise<InstanceLock> {
   const address = lockAddress(runtimeDir);
   const server = net.createServer((socket) => {

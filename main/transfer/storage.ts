@@ -6,6 +6,7 @@ import { log } from '../log';
 import { close, connect } from '../db/connection';
 import { invalidate } from '../repos/settings';
 import { nativeDialogs } from '../dialogs';
+import { instanceLockHeld } from '../platform/instance';
 import { t } from '../../shared/i18n/translator';
 import type { StorageInfo } from '../../shared/records/data';
 
@@ -85,6 +86,17 @@ async function acceptSystemDrive(): Promise<boolean> {
   return answer === 1;
 }
 
+/** Refuses a folder that holds a database of ours: a move would put this workspace in its place. */
+function refuseWorkspaceThere(target: string): void {
+  if (fs.existsSync(path.join(target, DB_FILE))) throw new Error(t('error.dataDirHoldsWorkspace', { path: target }));
+}
+
+/** Refuses a folder that holds a workspace, or that a running program uses as its data folder. */
+async function refuseOccupied(target: string): Promise<void> {
+  refuseWorkspaceThere(target);
+  if (await instanceLockHeld(path.join(target, RUNTIME))) throw new Error(t('error.dataDirInUse', { path: target }));
+}
+
 /** The folder inside the target that a move copies into before anything takes its place there. */
 export const MOVE_STAGING = '.tessaly-move-incoming';
 /** The old folder's note of a move in progress, in its runtime folder, for the sweep after a kill. */
@@ -139,6 +151,7 @@ export function moveDataRoot(chosen: string): string {
   const target = path.resolve(chosen);
   if (sameFolder(target, current)) return current;
   if (isInside(target, current)) throw new Error(t('error.dataDirInside'));
+  refuseWorkspaceThere(target);
   fs.mkdirSync(target, { recursive: true });
   const staging = path.join(target, MOVE_STAGING);
   const journal = path.join(paths.runtime, MOVE_JOURNAL);
@@ -176,6 +189,7 @@ export async function chooseDataDir(): Promise<string | null> {
   if (!picked) return null;
   const target = path.resolve(picked);
   if (sameFolder(target, current)) return current;
+  await refuseOccupied(target);
   if (/^c:[\\/]/.test(target.toLowerCase()) || /^c:[\\/]/.test(picked.trim().toLowerCase())) {
     if (!(await acceptSystemDrive())) return null;
   }

@@ -11,6 +11,7 @@ import { listBackups } from '../backups/backups';
 import { setDialogsForTests } from '../dialogs';
 import type { Dialogs } from '../platform/dialogs';
 import { system, setSystemFactsForTests } from '../platform/system';
+import { acquireInstanceLock } from '../platform/instance';
 import { buildExport, exportData, importData, importExportFile, importFile, writeExport } from './exportImport';
 import { stopImportThread } from '../spreadsheet/importThread';
 import { t } from '../../shared/i18n/translator';
@@ -340,6 +341,63 @@ describe('moving the data folder', () => {
     expect(() => moveDataRoot(path.join(current, 'media', 'sub'))).toThrow(/inside the current data folder/);
     expect(dataRoot()).toBe(current);
     expect(fs.existsSync(path.join(current, 'media', 'sub'))).toBe(false);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+  });
+
+  /** Every file under `dir` with its bytes. */
+  const contents = (dir: string) =>
+    Object.fromEntries((fs.readdirSync(dir, { recursive: true }) as string[]).sort().map((n) => [n, fs.statSync(path.join(dir, n)).isFile() ? fs.readFileSync(path.join(dir, n), 'base64') : 'folder']));
+
+  it.each([
+    ['a database alone', ['orvane.db']],
+    ['a database with its log', ['orvane.db', 'orvane.db-wal']],
+    ['a database with its log and index', ['orvane.db', 'orvane.db-wal', 'orvane.db-shm']],
+  ])('refuses a folder that holds %s, naming it in the settings’ language, before anything is closed', async (_name, files) => {
+    seed();
+    patch({ locale: 'fr' });
+    const current = dataRoot();
+    const target = path.join(outside, 'Other workspace');
+    fs.mkdirSync(target);
+    for (const file of files) fs.writeFileSync(path.join(target, file), `the other workspace's ${file}`);
+    const before = contents(target);
+    queue = [target];
+    try {
+      await expect(chooseDataDir()).rejects.toThrow(`Le dossier ${target} contient déjà une base de données d’espace de travail.`);
+      // and moved directly, without the dialog
+      expect(() => moveDataRoot(target)).toThrow(`Le dossier ${target} contient déjà`);
+    } finally {
+      patch({ locale: 'en' });
+    }
+    expect(contents(target)).toEqual(before);
+    expect(dataRoot()).toBe(current);
+    expect(asked.filter((a) => a.kind === 'warning')).toEqual([]);
+    expect(fs.existsSync(path.join(paths.runtime, MOVE_JOURNAL))).toBe(false);
+    // the connection was never closed: the writes go on where they were
+    run("INSERT INTO clients (name, created_at, updated_at) VALUES ('Still here', ?, ?)", T, T);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(3);
+  });
+
+  it('refuses a folder whose lock a running program holds, and leaves that program undisturbed', async () => {
+    seed();
+    const current = dataRoot();
+    const target = path.join(outside, 'In use');
+    fs.mkdirSync(path.join(target, 'runtime'), { recursive: true });
+    let broughtForward = 0;
+    const held = await acquireInstanceLock(path.join(target, 'runtime'), () => broughtForward++);
+    expect(held.acquired).toBe(true);
+    try {
+      const before = contents(target);
+      queue = [target];
+      await expect(chooseDataDir()).rejects.toThrow(t('error.dataDirInUse', { path: target }));
+      expect(contents(target)).toEqual(before);
+      expect(dataRoot()).toBe(current);
+      expect(broughtForward).toBe(0);
+    } finally {
+      if (held.acquired) held.release();
+    }
+    // once that program has ended, the same folder is taken
+    queue = [target];
+    expect(await chooseDataDir()).toBe(target);
     expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
   });
 

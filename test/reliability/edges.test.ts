@@ -335,6 +335,41 @@ describe('one backend per data folder', () => {
     bridge.close();
     await stop(backend);
   }, 90_000);
+
+  it('a move onto the folder of another workspace, running or not, is refused by name and changes nothing in it', async () => {
+    const mine = copyOf(base, 'tessaly-edge-mine-');
+    const theirs = folder('tessaly-edge-theirs-');
+    const cwd = folder('tessaly-edge-cwd-');
+    const dialogs = path.join(cwd, 'dialogs.json');
+    const other = await boot(theirs);
+    for (let i = 0; i < 51; i++) await other.bridge.call('clients.create', { name: `Theirs ${i}` });
+    const { backend, bridge } = await boot(mine, { ZAVIRIVA_FAKE_DIALOGS: dialogs }, cwd);
+    const files = () =>
+      Object.fromEntries(fs.readdirSync(theirs).filter((n) => n.startsWith('orvane.db')).sort().map((n) => [n, fs.readFileSync(path.join(theirs, n)).toString('base64')]));
+    const refusal = CATALOGUES.fr['error.dataDirHoldsWorkspace'].replace('{path}', theirs);
+    for (const running of [true, false]) {
+      const before = files();
+      expect(Object.keys(before)).toContain('orvane.db');
+      fs.writeFileSync(dialogs, JSON.stringify([theirs]));
+      await expect(bridge.call('settings.chooseDataDir')).rejects.toThrow(refusal);
+      expect(files()).toEqual(before);
+      expect(fs.existsSync(path.join(theirs, '.tessaly-move-incoming'))).toBe(false);
+      if (running) {
+        // the other program still answers, with every one of its writes
+        await other.bridge.call('clients.create', { name: 'Theirs after' });
+        expect((await clientNames(other.bridge)).length).toBe(52);
+        other.bridge.close();
+        await stop(other.backend);
+      }
+    }
+    // this one stayed where it was and goes on writing there
+    await bridge.call('clients.create', { name: 'Mine after' });
+    expect((await clientNames(bridge)).length).toBe(401);
+    expect(fs.existsSync(path.join(cwd, 'zaviriva.config.json'))).toBe(false);
+    bridge.close();
+    await stop(backend);
+    withDb(dbFile(theirs), (db) => expect((db.prepare('SELECT COUNT(*) AS n FROM clients').get() as { n: number }).n).toBe(52));
+  }, 90_000);
 });
 
 // Mounting a small file system needs root, or a sudo that asks no password (as on hosted CI runners). CI sets

@@ -130,6 +130,13 @@ const ADDED_KEYS: string[] = [
   'projects.drag.cancelled',
 
   // access
+
+  // data folder guard
+  'error.dataDirHoldsWorkspace',
+  'error.dataDirInUse',
+  'error.dataTooNew',
+  'settings.newer.title',
+  'settings.newer.quit',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

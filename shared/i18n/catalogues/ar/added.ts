@@ -80,4 +80,11 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'أُلغي نقل البطاقة «{card}».',
 
   // -- access --
+
+  // -- data folder guard --
+  'error.dataDirHoldsWorkspace': 'يحتوي المجلد {path} على قاعدة بيانات لمساحة عمل. اختر مجلدًا فارغًا، أو انقل قاعدة البيانات هذه منه أولًا. لم يتغيّر شيء.',
+  'error.dataDirInUse': 'المجلد {path} يستخدمه برنامج يعمل الآن. اختر مجلدًا آخر. لم يتغيّر شيء.',
+  'error.dataTooNew': 'حُفظت البيانات الموجودة في {path} بإصدار أحدث من البرنامج (المخطط {version}، وهذا الإصدار يقرأ حتى المخطط {number}). لم يُغيَّر فيها شيء: ثبّت الإصدار الأحدث لفتحها.',
+  'settings.newer.title': 'مساحة العمل هذه أحدث من البرنامج',
+  'settings.newer.quit': 'إنهاء',
 };

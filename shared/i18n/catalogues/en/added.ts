@@ -76,4 +76,11 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Moving {card} was cancelled.',
 
   // -- access --
+
+  // -- data folder guard --
+  'error.dataDirHoldsWorkspace': 'The folder {path} already holds a workspace database. Choose an empty folder, or move that database out of it first. Nothing was changed.',
+  'error.dataDirInUse': 'The folder {path} is in use by a program that is running now. Choose another folder. Nothing was changed.',
+  'error.dataTooNew': 'The data in {path} was saved by a newer version of the program (schema {version}; this version reads up to schema {number}). It was left untouched: install the newer version to open it.',
+  'settings.newer.title': 'This workspace is newer than the program',
+  'settings.newer.quit': 'Quit',
 };

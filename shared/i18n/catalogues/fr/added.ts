@@ -76,4 +76,11 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Déplacement de la carte « {card} » annulé.',
 
   // -- access --
+
+  // -- data folder guard --
+  'error.dataDirHoldsWorkspace': 'Le dossier {path} contient déjà une base de données d’espace de travail. Choisissez un dossier vide, ou sortez-en d’abord cette base. Rien n’a été modifié.',
+  'error.dataDirInUse': 'Le dossier {path} est utilisé par un programme en cours d’exécution. Choisissez un autre dossier. Rien n’a été modifié.',
+  'error.dataTooNew': 'Les données de {path} ont été enregistrées par une version plus récente du programme (schéma {version}\u00a0; cette version lit jusqu’au schéma {number}). Elles n’ont pas été modifiées\u00a0: installez la version plus récente pour les ouvrir.',
+  'settings.newer.title': 'Cet espace de travail est plus récent que le programme',
+  'settings.newer.quit': 'Quitter',
 };
