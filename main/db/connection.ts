@@ -6,6 +6,7 @@ import { log } from '../log';
 import { LATEST_VERSION, MIGRATIONS } from './migrations';
 import { ensureIndexes } from './indexes';
 import { forgetCleanClose, recordCleanClose } from './cleanClose';
+import { refuseNewer } from './newer';
 
 export type Connection = Database.Database;
 export type Row = Record<string, unknown>;
@@ -32,9 +33,15 @@ const PRAGMAS = [
 export function connect(): Connection {
   if (db) return db;
   const file = paths.db;
+  refuseNewer(file);
   log.info(`Opening database at ${file}`);
   forgetCleanClose(file);
   const conn = openWithPragmas(file);
+  const version = Number(conn.pragma('user_version', { simple: true }) ?? 0) || 0;
+  if (version > LATEST_VERSION) {
+    conn.close();
+    refuseNewer(file, version);
+  }
   // Recorded before migrating: a failed migration leaves the connection at the last good version.
   db = conn;
   migrate(conn);

@@ -2,6 +2,7 @@
 // whole database and announces "all".
 import { createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
 import { clearDamageNotice, damageNotice } from '../backups/damage';
+import { newerData } from '../db/newer';
 import { pathSchema } from '../inputs/schemas';
 import { mutate } from './mutate';
 
@@ -21,4 +22,6 @@ export const backupOps = {
   'backup.dismissDamageNotice': () => {
     clearDamageNotice();
   },
+  // a database of a newer version, found at start and left untouched; the window offers to quit
+  'backup.newerData': () => newerData(),
 };

@@ -372,6 +372,62 @@ describe('one backend per data folder', () => {
   }, 90_000);
 });
 
+describe('a database of a newer version', () => {
+  /** Every file of the folder with its bytes, but what a run keeps for itself (its runtime folder, its log). */
+  const files = (dir: string) =>
+    Object.fromEntries(
+      (fs.readdirSync(dir, { recursive: true }) as string[])
+        .filter((n) => !/^(runtime|logs)([\\/]|$)/.test(n) && fs.statSync(path.join(dir, n)).isFile())
+        .sort()
+        .map((n) => [n, fs.readFileSync(path.join(dir, n)).toString('base64')]),
+    );
+  function newerWorkspace(): string {
+    const dir = copyOf(base, 'tessaly-edge-newer-');
+    const db = new Database(dbFile(dir));
+    db.pragma('user_version = 99');
+    db.close();
+    return dir;
+  }
+  const message = (dir: string) =>
+    CATALOGUES.fr['error.dataTooNew'].replace('{path}', dir).replace('{version}', '99').replace('{number}', '12');
+
+  it('without a window the start ends with the message in the workspace’s language and a non-zero status, and nothing changes', async () => {
+    const dir = newerWorkspace();
+    const before = files(dir);
+    const run = await launch(dir, folder('tessaly-edge-cwd-'));
+    expect(run.code, run.out).not.toBe(0);
+    expect(run.code).not.toBeNull();
+    expect(run.out).toContain(message(dir));
+    // not migrated, not written, no journal beside it, no daily backup
+    expect(files(dir)).toEqual(before);
+  });
+
+  it('with a window the backend says what it found, refuses every other operation, and quits from the window', async () => {
+    const dir = newerWorkspace();
+    const before = files(dir);
+    const backup = backupsOf(dir)[0];
+    const { backend, bridge } = await boot(dir, { ZAVIRIVA_WINDOW: 'headless' });
+    expect(await bridge.call('backup.newerData')).toEqual({ folder: dir, version: 99, known: 12, locale: 'fr' });
+    for (const [key, ...args] of [
+      ['settings.get'],
+      ['clients.list', {}],
+      ['clients.create', { name: 'Written into a newer workspace' }],
+      ['backup.create', 'manual'],
+      ['backup.restore', backup],
+      ['data.export'],
+      ['backup.damageNotice'],
+    ] as [string, ...unknown[]][]) {
+      await expect(bridge.call(key, ...args), key).rejects.toThrow(message(dir));
+    }
+    expect(files(dir)).toEqual(before);
+    const gone = new Promise<number | null>((resolve) => backend.child.once('exit', (code) => resolve(code)));
+    await bridge.call('window.close');
+    expect(await gone).toBe(0);
+    running.splice(running.indexOf(backend), 1);
+    expect(files(dir)).toEqual(before);
+  }, 60_000);
+});
+
 // Mounting a small file system needs root, or a sudo that asks no password (as on hosted CI runners). CI sets
 // the variable below, so there a run that cannot mount fails instead of skipping the full disk.
 const FULL_DISK_REQUIRED = process.env.TESSALY_FULL_DISK_TEST === 'required';
