@@ -85,6 +85,14 @@ export const useDamageNotice = () =>
     staleTime: Infinity,
   });
 
+/** A database of a newer version found at start, or null; read once by the root gate, before the settings. */
+export const useNewerData = () =>
+  useQuery<Answer<'backup.newerData'> | null, Error>({
+    queryKey: ['settings', 'newer'],
+    queryFn: async () => (await call('backup.newerData')) ?? null,
+    staleTime: Infinity,
+  });
+
 export const useClientInvoices = (clientId: number | null | undefined) =>
   read(['invoices', 'list', clientId || 0], 'invoices.listByClient', [clientId || 0], { enabled: positive(clientId) });
 export const useInvoiceSettings = () => read(['invoices', 'settings'], 'invoiceSettings.get', []);
