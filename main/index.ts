@@ -28,6 +28,7 @@ import { onDataRootMoved } from './transfer/storage';
 import { findNewer, newerDataMessage, type NewerData } from './db/newer';
 import { whileNewer } from './operations/newer';
 import { setLocale } from '../shared/i18n/locale';
+import { restrictUmask } from './privateFiles';
 import * as reminders from './reminders/scheduler';
 import * as updates from './updates/checker';
 
@@ -166,6 +167,8 @@ async function createWindow(running: RunningServer, folders: ReturnType<typeof r
 }
 
 async function main(): Promise<void> {
+  // before the first folder is made: what SQLite and the browser create is the owner's only as well
+  restrictUmask();
   // Loaded: storage redirect (the first use of the data root), then the lock, then the process handlers.
   const folders = redirectPlatformStorage();
   const runtime = paths.runtime;

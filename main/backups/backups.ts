@@ -14,6 +14,7 @@ import Database from 'better-sqlite3';
 import { t } from '../../shared/i18n/translator';
 import { today } from '../../shared/dates';
 import type { BackupEntry } from '../../shared/records/data';
+import { copyPrivate, writePrivate } from '../privateFiles';
 
 export type { BackupEntry };
 
@@ -130,7 +131,7 @@ export function backupDailyIfNeeded(): void {
   if (last === day) return;
   try {
     createBackup('auto');
-    fs.writeFileSync(marker, day, 'utf8');
+    writePrivate(marker, day, 'utf8');
   } catch (err) {
     log.error('Daily backup failed', err);
   }
@@ -146,7 +147,7 @@ function setAside(db: string, aside: string): void {
   try {
     fs.linkSync(db, aside);
   } catch {
-    fs.copyFileSync(db, aside);
+    copyPrivate(db, aside);
   }
 }
 
@@ -264,7 +265,7 @@ export function restoreBackup(name: string): void {
   removeAll(aside);
   // checked before the pre-restore backup, so a refused file never makes the rotation drop a good backup
   try {
-    fs.copyFileSync(source, incoming);
+    copyPrivate(source, incoming);
     checkBackupFile(incoming);
   } catch (err) {
     removeAll(incoming);

@@ -10,6 +10,7 @@ import { log } from '../log';
 import type { DamageNotice, DamageReason } from '../../shared/records/data';
 import { stamp } from './stamp';
 import { unchangedSinceCleanClose } from '../db/cleanClose';
+import { writePrivate } from '../privateFiles';
 
 export type { DamageNotice, DamageReason };
 
@@ -52,7 +53,7 @@ export function clearDamageNotice(): void {
 function recordNotice(next: DamageNotice): void {
   notice = next;
   try {
-    fs.writeFileSync(noticeFile(), JSON.stringify(next), { mode: 0o600 });
+    writePrivate(noticeFile(), JSON.stringify(next));
   } catch (err) {
     // a full disk: the notice holds for this run
     log.warn('Could not record the damaged-database notice', err);

@@ -7,6 +7,7 @@ import { LATEST_VERSION, MIGRATIONS } from './migrations';
 import { ensureIndexes } from './indexes';
 import { forgetCleanClose, recordCleanClose } from './cleanClose';
 import { refuseNewer } from './newer';
+import { narrowToOwner, privateDir } from '../privateFiles';
 
 export type Connection = Database.Database;
 export type Row = Record<string, unknown>;
@@ -37,6 +38,8 @@ export function connect(): Connection {
   log.info(`Opening database at ${file}`);
   forgetCleanClose(file);
   const conn = openWithPragmas(file);
+  // the file and its journal, new or left readable by others (an older version, another umask), are the owner's only
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) narrowToOwner(name);
   const version = Number(conn.pragma('user_version', { simple: true }) ?? 0) || 0;
   if (version > LATEST_VERSION) {
     conn.close();
@@ -277,10 +280,12 @@ export function backupTo(destination: string): void {
   const conn = handle();
   conn.pragma('wal_checkpoint(TRUNCATE)');
   const folder = path.dirname(destination);
-  fs.mkdirSync(folder, { recursive: true });
+  privateDir(folder);
   const temp = path.join(folder, `.${path.basename(destination)}.${process.pid}.${Date.now()}.tmp`);
   try {
     conn.prepare('VACUUM INTO ?').run(temp);
+    // SQLite creates the copy under the process umask
+    narrowToOwner(temp);
     fs.renameSync(temp, destination);
   } catch (err) {
     fs.rmSync(temp, { force: true });

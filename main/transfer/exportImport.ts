@@ -12,6 +12,7 @@ import { nativeDialogs } from '../dialogs';
 import { t } from '../../shared/i18n/translator';
 import { today } from '../../shared/dates';
 import type { DataImportResult } from '../../shared/records/data';
+import { openPrivate } from '../privateFiles';
 
 export const EXPORT_FORMAT = 'orvane-os';
 export const EXPORT_VERSION = 1;
@@ -55,7 +56,7 @@ const WRITE_CHARS = 1 << 20;
  */
 export function writeExport(file: string): string {
   const temp = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
-  const fd = fs.openSync(temp, 'w');
+  const fd = openPrivate(temp, 'w');
   let pending = '';
   const write = (text: string) => {
     pending += text;

@@ -7,6 +7,7 @@ import { close, connect } from '../db/connection';
 import { invalidate } from '../repos/settings';
 import { nativeDialogs } from '../dialogs';
 import { instanceLockHeld } from '../platform/instance';
+import { copyPrivate, privateDir, writePrivate } from '../privateFiles';
 import { t } from '../../shared/i18n/translator';
 import type { StorageInfo } from '../../shared/records/data';
 
@@ -46,7 +47,7 @@ const DB_FILE = 'orvane.db';
  * and deleting nothing. Modification times are kept: the backup rotation and the backup reminder sort by them.
  */
 export function copyTree(source: string, target: string): void {
-  fs.mkdirSync(target, { recursive: true });
+  privateDir(target);
   for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
     if (entry.name === RUNTIME) continue;
     const from = path.join(source, entry.name);
@@ -55,7 +56,7 @@ export function copyTree(source: string, target: string): void {
       copyTree(from, to);
       continue;
     }
-    fs.copyFileSync(from, to);
+    copyPrivate(from, to);
     const st = fs.statSync(from);
     fs.utimesSync(to, st.atime, st.mtime);
   }
@@ -152,14 +153,14 @@ export function moveDataRoot(chosen: string): string {
   if (sameFolder(target, current)) return current;
   if (isInside(target, current)) throw new Error(t('error.dataDirInside'));
   refuseWorkspaceThere(target);
-  fs.mkdirSync(target, { recursive: true });
+  privateDir(target);
   const staging = path.join(target, MOVE_STAGING);
   const journal = path.join(paths.runtime, MOVE_JOURNAL);
   // left by a move that was killed while another folder was the data root
   fs.rmSync(staging, { recursive: true, force: true });
   close();
   try {
-    fs.writeFileSync(journal, JSON.stringify({ target, staging }));
+    writePrivate(journal, JSON.stringify({ target, staging }));
     copyTree(current, staging);
     // Journal files of an older database there would be replayed onto the copy and corrupt it.
     for (const suffix of ['-wal', '-shm']) fs.rmSync(path.join(target, DB_FILE + suffix), { force: true });

@@ -372,6 +372,107 @@ describe('one backend per data folder', () => {
   }, 90_000);
 });
 
+describe.runIf(process.platform !== 'win32')('the data folder is the owner’s alone', () => {
+  /** Every folder not 0700 and every file not 0600 under `dir` (sockets and links are no files of ours). */
+  function tooOpen(dir: string): string[] {
+    const out: string[] = [];
+    const walk = (d: string) => {
+      for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+        const full = path.join(d, entry.name);
+        // the browser's own profile lives under the runtime folder, which is the owner's only as a whole
+        if (entry.isDirectory() && full === path.join(dir, 'runtime')) {
+          if ((fs.statSync(full).mode & 0o777) !== 0o700) out.push(`${path.relative(dir, full)}/`);
+          continue;
+        }
+        const mode = fs.lstatSync(full).mode & 0o777;
+        if (entry.isDirectory()) {
+          if (mode !== 0o700) out.push(`${path.relative(dir, full)}/ ${mode.toString(8)}`);
+          walk(full);
+        } else if (entry.isFile() && mode !== 0o600) out.push(`${path.relative(dir, full)} ${mode.toString(8)}`);
+      }
+    };
+    walk(dir);
+    return out;
+  }
+
+  /** A backend started under an umask that takes nothing away. */
+  async function bootOpen(dir: string, env: Record<string, string>, cwd?: string): Promise<{ backend: Backend; bridge: BridgeClient }> {
+    const previous = process.umask(0);
+    try {
+      return await boot(dir, env, cwd);
+    } finally {
+      process.umask(previous);
+    }
+  }
+
+  it('under an open umask, every folder it makes is 0700 and every file it writes 0600, moved folder and copies included', async () => {
+    const parent = folder('tessaly-edge-private-');
+    const dir = path.join(parent, 'data', 'Tessaly');
+    const outside = folder('tessaly-edge-picked-');
+    // what the user picks is readable by all: the copies of it must not be
+    const shot = path.join(outside, 'shot.png');
+    fs.writeFileSync(shot, Buffer.from('89504e470d0a1a0a', 'hex'));
+    fs.chmodSync(shot, 0o644);
+    const dialogs = path.join(outside, 'dialogs.json');
+    let { backend, bridge } = await bootOpen(dir, { ZAVIRIVA_FAKE_DIALOGS: dialogs });
+    const client = (await bridge.call('clients.create', { name: 'Amina' })) as { id: number };
+    fs.writeFileSync(dialogs, JSON.stringify([shot]));
+    const picked = await bridge.call('testimonials.pickMedia', 'screenshot');
+    await bridge.call('testimonials.create', { clientId: client.id, type: 'screenshot', sourcePath: picked, date: '2026-12-01' });
+    const invoice = (await bridge.call('invoices.create', {
+      clientId: client.id,
+      invoiceNumber: 'FA-2026-0001',
+      issueDate: '2026-12-01',
+      lineItems: [{ description: 'Logo', quantity: 1000, unitPrice: 5_000_000 }],
+    })) as { id: number };
+    await bridge.call('invoices.generatePdf', invoice.id);
+    await bridge.call('backup.create', 'manual');
+    const exported = path.join(outside, 'export.json');
+    fs.writeFileSync(dialogs, JSON.stringify([exported]));
+    await bridge.call('data.export');
+    const copy = path.join(outside, 'copy.pdf');
+    fs.writeFileSync(dialogs, JSON.stringify([copy]));
+    await bridge.call('invoices.savePdfAs', invoice.id);
+    for (const made of [path.join(parent, 'data'), dir]) expect(fs.statSync(made).mode & 0o777, made).toBe(0o700);
+    expect(tooOpen(dir)).toEqual([]);
+    expect(fs.readdirSync(path.join(dir, 'media', `client-${client.id}`))).toHaveLength(1);
+    expect(fs.readdirSync(path.join(dir, 'invoices', String(client.id)))).toEqual(['FA-2026-0001.pdf']);
+    for (const file of [exported, copy]) expect(fs.statSync(file).mode & 0o777, file).toBe(0o600);
+    bridge.close();
+    await stop(backend);
+
+    // the boot configuration of a run from source lives in its working folder
+    const cwd = folder('tessaly-edge-cwd-');
+    ({ backend, bridge } = await bootOpen(dir, { ZAVIRIVA_FAKE_DIALOGS: dialogs }, cwd));
+    const moved = path.join(folder('tessaly-edge-private-to-'), 'Moved');
+    fs.writeFileSync(dialogs, JSON.stringify([moved]));
+    expect(await bridge.call('settings.chooseDataDir')).toBe(moved);
+    await bridge.call('clients.create', { name: 'After the move' });
+    expect(tooOpen(moved)).toEqual([]);
+    expect(fs.statSync(path.join(cwd, 'zaviriva.config.json')).mode & 0o777).toBe(0o600);
+    bridge.close();
+    await stop(backend);
+    expect(tooOpen(dir)).toEqual([]);
+  }, 90_000);
+
+  it('a database and its journal left readable by others are narrowed at the next start', async () => {
+    const dir = copyOf(base, 'tessaly-edge-narrow-');
+    let { backend, bridge } = await boot(dir);
+    await bridge.call('clients.create', { name: 'In the journal' });
+    bridge.close();
+    // killed, so the log and its index stay beside the file
+    await backend.kill();
+    running.splice(running.indexOf(backend), 1);
+    const files = ['orvane.db', 'orvane.db-wal', 'orvane.db-shm'].map((n) => path.join(dir, n));
+    for (const file of files) fs.chmodSync(file, 0o644);
+    ({ backend, bridge } = await boot(dir));
+    for (const file of files) expect(fs.statSync(file).mode & 0o777, file).toBe(0o600);
+    expect((await clientNames(bridge)).length).toBe(401);
+    bridge.close();
+    await stop(backend);
+  });
+});
+
 describe('a database of a newer version', () => {
   /** Every file of the folder with its bytes, but what a run keeps for itself (its runtime folder, its log). */
   const files = (dir: string) =>
