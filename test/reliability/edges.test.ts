@@ -1,7 +1,8 @@
 // The data folder at its edges, on a real backend and real files: a database file that is empty, foreign or
 // damaged at start; backups taken within one second; what killed backups, restores and moves leave behind;
-// backups and exports that do not fit the program; a second launch after a move; a start on a full disk; and
-// the local server's headers and runtime folder.
+// backups and exports that do not fit the program; a second launch after a move, and a move onto another
+// workspace; the modes of what the program writes; a database of a newer schema; a start on a full disk; and
+// the local server's headers, launch exchange and runtime folder.
 import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
