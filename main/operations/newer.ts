@@ -1,7 +1,6 @@
 // While the data folder holds a database of a newer version, the window may learn so and quit; every other
 // operation answers the same refusal, so nothing this run does reaches the database.
-import type { NewerData } from '../db/newer';
-import { newerDataMessage } from '../db/newer';
+import { newerDataMessage, type NewerData } from '../db/newer';
 import type { OperationTable } from './mutate';
 
 /** What the window of such a run may still ask; closing it ends the run, whichever window asks. */
