@@ -352,6 +352,16 @@ describe('ad report aggregation', () => {
     expect(entries([['A', '0', '', '', '1'], ['A', '0', '', '', '3']])[0].ctr).toBeCloseTo(0.02, 10);
   });
 
+  it('reads figures in exponent form as their value, and negative counts of any minus sign as none', () => {
+    const [entry] = entries([['A', '1.2E+05', '1e3', '', '1,5E+00']]);
+    expect(entry).toMatchObject({ spend: 12_000_000, results: 1000 });
+    expect(entry.ctr).toBeCloseTo(0.015, 10);
+    for (const negative of ['-5', '\u22125', '\uFF0D5', '(5)']) {
+      expect(entries([['A', '1', negative, '', negative]])[0]).toMatchObject({ results: null, ctr: null });
+    }
+    expect(entries([['A', '0x10', '12 DA 50']])[0]).toMatchObject({ spend: 0, results: null });
+  });
+
   it('computes cost per result from spend and results, else the mean of the cost column', () => {
     expect(entries([['A', '1000', '8', '999']])[0].costPerResult).toBe(12500);
     expect(entries([['A', '1000', '', '100'], ['A', '0', '', '300']])[0].costPerResult).toBe(20000);
@@ -540,6 +550,11 @@ describe('ad report commit', () => {
     ['results over a billion', 'Results', '2000000000', 'Results'],
     ['a click-through rate over 1,000 %', 'CTR (all)', '1500', 'CTR'],
     ['a spend beyond the amount bound', 'Amount spent (DZD)', '500000000000', 'Spend'],
+    ['a spend beyond the bound in exponent form', 'Amount spent (DZD)', '1.23457E+11', 'Spend'],
+    ['results over a billion in exponent form', 'Results', '2E+09', 'Results'],
+    ['a negative spend', 'Amount spent (DZD)', '-100', 'Spend'],
+    ['a negative spend written with U+2212', 'Amount spent (DZD)', '\u2212100', 'Spend'],
+    ['an accounting negative spend', 'Amount spent (DZD)', '(100)', 'Spend'],
   ])('refuses a report with %s, naming the campaign, and stores nothing', async (_label, header, cell, field) => {
     const file = write('wild.csv', `Campaign name,${header}\nPromo,${cell}\n`);
     const preview = await chooseReport(file);
