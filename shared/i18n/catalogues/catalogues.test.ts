@@ -130,6 +130,11 @@ const ADDED_KEYS: string[] = [
   'projects.drag.cancelled',
 
   // access
+
+  // file decoding
+  'error.csvUtf16Unreadable',
+  'import.unreadableRows_*',
+  'import.unreadableOthers_*',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -80,4 +80,19 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'أُلغي نقل البطاقة «{card}».',
 
   // -- access --
+
+  // -- file decoding --
+  'error.csvUtf16Unreadable': 'يبدو أن هذا الملف محفوظ نصًّا بترميز \u200eUTF-16\u200e، لكن تعذّرت قراءته على هذا النحو. افتحه في برنامج الجداول، واحفظه بصيغة «\u200eCSV UTF-8\u200e»، ثم اختره من جديد.',
+  'import.unreadableRows_zero': 'لا أحرف تعذّرت قراءتها في الصفوف {rows}.',
+  'import.unreadableRows_one': 'في الصف {rows} تحت العناوين أحرف تعذّرت قراءتها من الملف، وتظهر هكذا: �. راجِعه قبل المتابعة، فهو يُستورد كما هو.',
+  'import.unreadableRows_two': 'في الصفّين {rows} تحت العناوين أحرف تعذّرت قراءتها من الملف، وتظهر هكذا: �. راجِعهما قبل المتابعة، فهما يُستوردان كما هما.',
+  'import.unreadableRows_few': 'في الصفوف {rows} تحت العناوين أحرف تعذّرت قراءتها من الملف، وتظهر هكذا: �. راجِعها قبل المتابعة، فهي تُستورد كما هي.',
+  'import.unreadableRows_many': 'في الصفوف {rows} تحت العناوين أحرف تعذّرت قراءتها من الملف، وتظهر هكذا: �. راجِعها قبل المتابعة، فهي تُستورد كما هي.',
+  'import.unreadableRows_other': 'في الصفوف {rows} تحت العناوين أحرف تعذّرت قراءتها من الملف، وتظهر هكذا: �. راجِعها قبل المتابعة، فهي تُستورد كما هي.',
+  'import.unreadableOthers_zero': 'لا صفوف أخرى',
+  'import.unreadableOthers_one': 'صف آخر',
+  'import.unreadableOthers_two': 'صفّان آخران',
+  'import.unreadableOthers_few': '{count} صفوف أخرى',
+  'import.unreadableOthers_many': '{count} صفًّا آخر',
+  'import.unreadableOthers_other': '{count} صف آخر',
 };

@@ -76,4 +76,11 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Déplacement de la carte « {card} » annulé.',
 
   // -- access --
+
+  // -- file decoding --
+  'error.csvUtf16Unreadable': 'Ce fichier semble enregistré en texte UTF-16, mais il ne peut pas être lu ainsi. Ouvrez-le dans votre tableur, enregistrez-le au format «\u00a0CSV UTF-8\u00a0», puis choisissez-le à nouveau.',
+  'import.unreadableRows_one': 'La ligne {rows} sous l’en-tête contient des caractères illisibles dans le fichier, affichés ainsi\u00a0: �. Vérifiez-la avant de continuer\u00a0: elle est importée telle quelle.',
+  'import.unreadableRows_other': 'Les lignes {rows} sous l’en-tête contiennent des caractères illisibles dans le fichier, affichés ainsi\u00a0: �. Vérifiez-les avant de continuer\u00a0: elles sont importées telles quelles.',
+  'import.unreadableOthers_one': '{count} autre',
+  'import.unreadableOthers_other': '{count} autres',
 };
