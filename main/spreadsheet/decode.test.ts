@@ -69,6 +69,7 @@ describe('decoding a CSV file', () => {
     ['UTF-16BE', iconv(ARABIC + FRENCH, 'UTF-16BE'), ARABIC + FRENCH, 'utf-16be'],
     ['UTF-16LE of French names', iconv(FRENCH, 'UTF-16LE'), FRENCH, 'utf-16le'],
     ['UTF-16BE of Arabic names', iconv(ARABIC, 'UTF-16BE'), ARABIC, 'utf-16be'],
+    ['UTF-16LE of one column of Arabic names', iconv('الاسم\nعلي\nفاطمة الزهراء\nمُحَمَّد\n', 'UTF-16LE'), 'الاسم\nعلي\nفاطمة الزهراء\nمُحَمَّد\n', 'utf-16le'],
   ])('reads %s without its mark by where its zero bytes stand', (_label, bytes, text, encoding) => {
     expect([0xfeff, 0xfffe]).not.toContain(bytes.readUInt16BE(0));
     expect(decodeText(bytes)).toEqual({ text, encoding });
@@ -83,6 +84,9 @@ describe('decoding a CSV file', () => {
 
   it('still refuses a binary file under a .csv name', () => {
     expect(() => decodeText(Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0x00]))).toThrow('Only .csv and .xlsx files can be imported.');
+    // every byte value in turn: its few zeros all stand on even positions, too few for UTF-16 text
+    const noise = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 256));
+    expect(() => decodeText(noise)).toThrow('Only .csv and .xlsx files can be imported.');
   });
 
   it.each([

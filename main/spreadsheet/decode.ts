@@ -111,8 +111,9 @@ export function mostlyUtf8(bytes: Uint8Array): boolean {
 
 /**
  * The byte order of UTF-16 text without its mark, from its zero bytes: text of a CSV file holds digits,
- * delimiters and line ends, whose high byte is zero, so one half of the positions holds nearly all zeros.
- * Null when the zeros stand on both halves alike, as in a workbook or an image.
+ * delimiters, blanks and line ends, whose high byte is zero, so one half of the positions holds many zeros
+ * (at least one character in sixteen, even for a list of Arabic names) and the other nearly none. Null when
+ * the zeros are few or stand on both halves alike, as in a workbook or an image.
  */
 export function utf16OrderOf(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | null {
   let even = 0;
@@ -123,9 +124,10 @@ export function utf16OrderOf(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | null 
       else even++;
     }
   }
+  const characters = bytes.length / 2;
   // a character such as U+0100 or U+0600 puts a zero on the other half now and then
-  if (odd > 0 && even * 16 <= odd) return 'utf-16le';
-  if (even > 0 && odd * 16 <= even) return 'utf-16be';
+  if (odd * 16 >= characters && even * 16 <= odd) return 'utf-16le';
+  if (even * 16 >= characters && odd * 16 <= even) return 'utf-16be';
   return null;
 }
 
