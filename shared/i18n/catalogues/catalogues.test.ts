@@ -228,6 +228,30 @@ const KEPT_TERMS: Record<'fr' | 'ar', TermRule[]> = {
   ],
 };
 
+// French punctuation: a no-break space (U+00A0 or U+202F) before : ; ! ? » and after «, and the apostrophe ’.
+// What is no sentence punctuation is taken out first: placeholders and the literal invoice-number tokens
+// ({SEQ:3}), addresses (https://), times (14:30) and drive letters (C:).
+const NOT_PUNCTUATION = [/\{[\w:]+\}/g, /\b[a-z][a-z0-9+.-]*:\/\/\S*/gi, /\b\d{1,2}:\d{2}\b/g, /(?<!\p{L})[A-Z]:(?!\p{L})/gu];
+const FRENCH_TYPOGRAPHY: [string, RegExp][] = [
+  ['no no-break space before : ; ! ? »', /(?<![\u00a0\u202f])[:;!?»]/u],
+  ['no no-break space after «', /«(?![\u00a0\u202f])/u],
+  ['a straight apostrophe', /'/u],
+];
+
+// Key names as printed on the keyboards of each language: the English names have no place in a French text,
+// and Arabic texts write the printed Esc and the space bar in words.
+const FOREIGN_KEY_NAMES: Record<'fr' | 'ar', RegExp> = {
+  fr: /(?<!\p{L})(?:Enter|Return|Escape|Esc|Space|Shift|Delete|Del|Backspace)(?!\p{L})/u,
+  ar: /(?<!\p{L})(?:Return|Escape|Space|Spacebar)(?!\p{L})/u,
+};
+
+// One name for one service: the shipped templates, the demo workspace and the examples of the forms name
+// each of these services with the same words, so the by-service figures never split one service in two.
+const ONE_SERVICE_NAME: string[][] = [
+  ['settings.templates.shipped.landing_page', 'settings.templates.shippedService.landing_page', 'demo.service.landing', 'form.project.servicePlaceholder'],
+  ['settings.templates.shipped.brand_identity', 'settings.templates.shippedService.brand_identity', 'demo.service.brand'],
+];
+
 const PRODUCT_NAME = 'Tessaly OS';
 const PRODUCT_NAME_KEYS = [
   'app.name', 'app.fallbackWorkspace', 'files.lead', 'files.empty.message', 'notify.update.body', 'notify.test.body',
@@ -699,6 +723,25 @@ describe('across the three catalogues', () => {
       .filter(([key, text]) => !LITERAL_BRACES.has(key) && abbreviation.test(text))
       .map(([k]) => k);
     expect(faults).toEqual([]);
+  });
+
+  it('writes French punctuation with its no-break spaces and typographic apostrophes, in every key', () => {
+    const faults = Object.entries(CATALOGUES.fr).flatMap(([key, text]) => {
+      const words = NOT_PUNCTUATION.reduce((rest, drop) => rest.replace(drop, 'x'), text);
+      return FRENCH_TYPOGRAPHY.filter(([, fault]) => fault.test(words)).map(([what]) => `${key} (${what}): ${text}`);
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it.each(['fr', 'ar'] as const)('names keys as the %s keyboard prints them', (locale) => {
+    const faults = Object.entries(CATALOGUES[locale]).filter(([, text]) => FOREIGN_KEY_NAMES[locale].test(text)).map(([k, text]) => `${k}: ${text}`);
+    expect(faults).toEqual([]);
+  });
+
+  it.each(LOCALES)('gives each shipped service one name in %s', (locale) => {
+    const split = ONE_SERVICE_NAME.filter((keys) => new Set(keys.map((key) => CATALOGUES[locale][key])).size > 1)
+      .map((keys) => keys.map((key) => `${key}: ${CATALOGUES[locale][key]}`));
+    expect(split).toEqual([]);
   });
 
   it.each(['fr', 'ar'] as const)('keeps one term for one thing in %s', (locale) => {
