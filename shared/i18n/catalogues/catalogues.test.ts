@@ -130,6 +130,13 @@ const ADDED_KEYS: string[] = [
   'projects.drag.cancelled',
 
   // access
+
+  // file sizes
+  'unit.bytes',
+  'unit.kilobytes',
+  'unit.megabytes',
+  'unit.gigabytes',
+  'unit.terabytes',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -80,4 +80,11 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'أُلغي نقل البطاقة «{card}».',
 
   // -- access --
+
+  // -- file sizes --
+  'unit.bytes': '{value} بايت',
+  'unit.kilobytes': '{value} كيلوبايت',
+  'unit.megabytes': '{value} ميغابايت',
+  'unit.gigabytes': '{value} غيغابايت',
+  'unit.terabytes': '{value} تيرابايت',
 };

@@ -76,4 +76,11 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Moving {card} was cancelled.',
 
   // -- access --
+
+  // -- file sizes --
+  'unit.bytes': '{value} B',
+  'unit.kilobytes': '{value} KB',
+  'unit.megabytes': '{value} MB',
+  'unit.gigabytes': '{value} GB',
+  'unit.terabytes': '{value} TB',
 };

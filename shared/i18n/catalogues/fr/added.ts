@@ -76,4 +76,11 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Déplacement de la carte «\u00a0{card}\u00a0» annulé.',
 
   // -- access --
+
+  // -- file sizes --
+  'unit.bytes': '{value}\u00a0o',
+  'unit.kilobytes': '{value}\u00a0Ko',
+  'unit.megabytes': '{value}\u00a0Mo',
+  'unit.gigabytes': '{value}\u00a0Go',
+  'unit.terabytes': '{value}\u00a0To',
 };
