@@ -174,7 +174,7 @@ const PLACEHOLDER_NAMES = new Set(
   ('count name amount column status date id number percent roas value target file profit delta client total ago ' +
     'spend path revenue currency version tile template label shown field folder title type rate sample page service ' +
     'previous term fresh converted url duration clients budget when paid auto manual tag book from to greeting mode ' +
-    'action card seen skipped unseen index campaign business kind reason').split(' '),
+    'action card seen skipped unseen index campaign business kind reason min max row').split(' '),
 );
 
 // Plain keys that take a count without plural variants.
@@ -264,6 +264,10 @@ const PRODUCT_NAME_KEYS = [
   'app.name', 'app.fallbackWorkspace', 'files.lead', 'files.empty.message', 'notify.update.body', 'notify.test.body',
   'tourDone.start', 'error.bridgeMissing', 'error.notAnExport', 'dialog.exportData', 'dialog.importData',
   'dialog.chooseDataDir', 'dialog.systemDriveDetail', 'settings.notify.system.note', 'wizard.welcome.title',
+  // added since the first edition
+  'error.notABackup', 'error.backupTooNew', 'error.backupMissingTable', 'error.backupMissingColumn',
+  'error.importUnknownColumn', 'settings.damage.reason.foreign', 'error.exportTooLarge', 'error.notGivenOut',
+  'error.willNotRun',
 ];
 
 // Every enumeration whose values are labelled by `<family>.<value>`.
@@ -504,9 +508,6 @@ const ENGLISH_LABELS: Record<string, string> = {
 
 /** The first edition's keys of a catalogue, in order. */
 const keysOf = (locale: Locale) => Object.keys(CATALOGUES[locale]).filter((k) => !(k in ADDED[locale]));
-/** The first edition's part of a catalogue. */
-const firstEdition = (locale: Locale): Table =>
-  Object.fromEntries(Object.entries(CATALOGUES[locale]).filter(([k]) => !(k in ADDED[locale])));
 const familyOf = (key: string) => key.split('.')[0];
 const placeholders = (text: string) => new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]));
 const sorted = (set: Set<string>) => [...set].sort();
@@ -615,7 +616,7 @@ describe.each(LOCALES)('the %s catalogue', (locale) => {
 
   it('uses keys of two to four segments whose first names a family', () => {
     const families = new Set(FAMILIES.map(([f]) => f));
-    const bad = keysOf(locale).filter((key) => {
+    const bad = Object.keys(catalogue).filter((key) => {
       const segments = key.split('.');
       return (
         segments.length < 2 ||
@@ -628,22 +629,22 @@ describe.each(LOCALES)('the %s catalogue', (locale) => {
   });
 
   it('uses only the known placeholder names', () => {
-    const unknown = Object.entries(firstEdition(locale))
+    const unknown = Object.entries(catalogue)
       .filter(([key]) => !LITERAL_BRACES.has(key))
       .flatMap(([key, text]) => [...placeholders(text)].filter((n) => !PLACEHOLDER_NAMES.has(n)).map((n) => `${key}: {${n}}`));
     expect(unknown).toEqual([]);
   });
 
-  it('writes the product name as plain text in its fifteen texts', () => {
+  it('writes the product name as plain text in its twenty-four texts', () => {
     const missing = PRODUCT_NAME_KEYS.filter((key) => !catalogue[key]?.includes(PRODUCT_NAME));
     expect(missing).toEqual([]);
   });
 });
 
 describe('across the three catalogues', () => {
-  it('knows 81 families and 63 placeholder names', () => {
+  it('knows 81 families and 66 placeholder names', () => {
     expect(FAMILIES).toHaveLength(81);
-    expect(PLACEHOLDER_NAMES.size).toBe(63);
+    expect(PLACEHOLDER_NAMES.size).toBe(66);
     expect(FAMILIES.reduce((sum, [, n]) => sum + n, 0)).toBe(1971);
     expect(FAMILIES.reduce((sum, [, n, ar]) => sum + (ar ?? n), 0)).toBe(2207);
   });
@@ -670,7 +671,7 @@ describe('across the three catalogues', () => {
   });
 
   it('writes {count} in every English plural variant and in exactly the fifteen counted plain keys', () => {
-    const en = firstEdition('en');
+    const en = CATALOGUES.en;
     const variantsWithout = Object.keys(en).filter((k) => VARIANT.test(k) && !placeholders(en[k]).has('count'));
     const countedPlain = Object.keys(en).filter((k) => !VARIANT.test(k) && placeholders(en[k]).has('count'));
     expect(variantsWithout).toEqual([]);
@@ -771,8 +772,8 @@ describe('across the three catalogues', () => {
     expect(Object.fromEntries(bySegments)).toEqual({ '2': 846, '3': 820, '4': 305 });
   });
 
-  it('names the product in English only in its fifteen texts', () => {
-    const named = Object.entries(firstEdition('en')).filter(([, text]) => text.includes(PRODUCT_NAME)).map(([k]) => k);
+  it('names the product in English only in its twenty-four texts', () => {
+    const named = Object.entries(CATALOGUES.en).filter(([, text]) => text.includes(PRODUCT_NAME)).map(([k]) => k);
     expect(named.sort()).toEqual([...PRODUCT_NAME_KEYS].sort());
   });
 });
