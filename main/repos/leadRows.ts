@@ -7,6 +7,7 @@ import type { CustomValues, Lead, LeadInput } from '../../shared/records/leads';
 
 const MAX_CUSTOM_LENGTH = 500;
 
+/** A lead's row as `SELECT` reads it. */
 export interface LeadRow {
   id: number;
   name: string;
@@ -26,6 +27,7 @@ export interface LeadRow {
   folder_name: string | null;
 }
 
+/** A lead's columns with its client's and folder's names, in the order `leadOf` reads them. */
 export const SELECT = `SELECT l.id, l.name, l.phone, l.source, l.status, l.notes, l.date_added, l.follow_up_at,
   l.follow_up_repeat, l.folder_id, l.client_id, l.custom, l.created_at, l.updated_at,
   c.name AS client_name, f.name AS folder_name
@@ -33,6 +35,7 @@ export const SELECT = `SELECT l.id, l.name, l.phone, l.source, l.status, l.notes
   LEFT JOIN clients c ON c.id = l.client_id
   LEFT JOIN lead_folders f ON f.id = l.folder_id`;
 
+/** A row read as an object, shaped into a `Lead`; an empty stage reads as "new". */
 export function toLead(row: LeadRow): Lead {
   const repeat = row.follow_up_repeat ?? 'none';
   return {
