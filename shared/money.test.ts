@@ -16,9 +16,12 @@ import {
 } from './money';
 
 // The English unit texts; the shipped catalogues are checked in shipped.test.ts.
+const UNIT_TEXTS: Record<string, string> = {
+  'unit.thousand': 'K', 'unit.million': 'M',
+  'unit.bytes': ' B', 'unit.kilobytes': ' KB', 'unit.megabytes': ' MB', 'unit.gigabytes': ' GB', 'unit.terabytes': ' TB',
+};
 vi.mock('./i18n/translator', () => ({
-  t: (key: string, params: { value: string }) =>
-    key === 'unit.thousand' ? `${params.value}K` : key === 'unit.million' ? `${params.value}M` : key,
+  t: (key: string, params: { value: string }) => (key in UNIT_TEXTS ? `${params.value}${UNIT_TEXTS[key]}` : key),
 }));
 
 afterEach(() => setLocale('en'));
@@ -261,21 +264,22 @@ describe('percentages, ratios and counts', () => {
 describe('sizes', () => {
   it.each([
     [0, '0 B'],
-    [1023, '1023 B'],
+    [1023, '1,023 B'],
     [1024, '1.0 KB'],
     [1536, '1.5 KB'],
     [10_240, '10 KB'],
     [10_239, '10.0 KB'],
     [5 * 1024 ** 2, '5.0 MB'],
     [1024 ** 3 * 1.25, '1.3 GB'],
-    [1024 ** 5 * 3, '3072 TB'],
+    [1024 ** 5 * 3, '3,072 TB'],
   ])('writes %i bytes as %s', (bytes, expected) => {
     expect(formatBytes(bytes)).toBe(expected);
   });
 
-  it('writes sizes the same way in every language', () => {
+  it('writes sizes with the digits of the language, and a dash for no size', () => {
     setLocale('fr');
-    expect(formatBytes(1536)).toBe('1.5 KB');
+    expect(formatBytes(1536)).toBe('1,5 KB');
+    expect(formatBytes(1023)).toBe('1\u202f023 B');
     expect(formatBytes(undefined)).toBe('—');
   });
 });

@@ -202,9 +202,16 @@ export function delta(current: Maybe<number>, previous: Maybe<number>): number |
   return (current - previous) / Math.abs(previous);
 }
 
-const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
+// Units of 1024, each written by the catalogue of the language (Ko in French, كيلوبايت in Arabic).
+const BYTE_UNITS = ['unit.bytes', 'unit.kilobytes', 'unit.megabytes', 'unit.gigabytes', 'unit.terabytes'] as const;
 
-/** Sizes, the same in every language: "1023 B", "1.5 KB", "10 KB". */
+const TENTHS: Intl.NumberFormatOptions = Object.freeze({
+  useGrouping: true,
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+});
+
+/** Sizes in the language's units and digits: "1,023 B", "1.5 KB", "10 KB"; « 1,5 Ko » in French. */
 export function formatBytes(bytes: Maybe<number>): string {
   if (!isNumber(bytes)) return DASH;
   let value = bytes;
@@ -213,6 +220,6 @@ export function formatBytes(bytes: Maybe<number>): string {
     value /= 1024;
     unit += 1;
   }
-  const text = value < 10 && unit > 0 ? value.toFixed(1) : String(Math.round(value));
-  return `${text} ${BYTE_UNITS[unit]}`;
+  const text = value < 10 && unit > 0 ? numberFormat(TENTHS).format(value) : numberFormat(WHOLE).format(Math.round(value) + 0);
+  return t(BYTE_UNITS[unit], { value: text });
 }

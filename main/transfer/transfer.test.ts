@@ -119,10 +119,10 @@ describe('export and import', () => {
   });
 
   it.each([
-    ['not JSON', '{ nope', 'That file is not an Tessaly OS export.'],
-    ['binary', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]).toString('latin1'), 'That file is not an Tessaly OS export.'],
-    ['another format', JSON.stringify({ format: 'other', tables: {} }), 'That file is not an Tessaly OS export.'],
-    ['no format', JSON.stringify({ tables: {} }), 'That file is not an Tessaly OS export.'],
+    ['not JSON', '{ nope', 'That file is not a Tessaly OS export.'],
+    ['binary', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]).toString('latin1'), 'That file is not a Tessaly OS export.'],
+    ['another format', JSON.stringify({ format: 'other', tables: {} }), 'That file is not a Tessaly OS export.'],
+    ['no format', JSON.stringify({ tables: {} }), 'That file is not a Tessaly OS export.'],
   ])('%s fails before any backup and changes nothing', async (_, body, message) => {
     seed();
     const file = path.join(outside, 'bad.json');
@@ -176,7 +176,7 @@ describe('export and import', () => {
 
   // Refused on reading, before the pre-import backup: the message names the table, the row and the column.
   it.each([
-    ['no tables object', (d: any) => delete d.tables, 'That file is not an Tessaly OS export.'],
+    ['no tables object', (d: any) => delete d.tables, 'That file is not a Tessaly OS export.'],
     ['an empty tables object', (d: any) => (d.tables = {}), 'That export has no campaigns table, so nothing was imported.'],
     ['a missing table', (d: any) => delete d.tables.testimonials, 'That export has no testimonials table, so nothing was imported.'],
     ['a table that is null', (d: any) => (d.tables.payments = null), 'In that export, payments is not a list of rows, so nothing was imported.'],

@@ -97,9 +97,9 @@ describe('lead import dialog', () => {
   });
 
   it.each([
-    [[2], 1, 'Row 2 under the header holds characters that could not be read from the file; they show as �. Check it before you go on: it is imported as it stands.'],
-    [[2, 3], 5, 'Rows 2, 3 and 3 more under the header hold characters that could not be read from the file; they show as �. Check them before you go on: they are imported as they stand.'],
-    [[1200, 1201], 2, 'Rows 1200 and 1201 under the header hold characters that could not be read from the file; they show as �. Check them before you go on: they are imported as they stand.'],
+    [[2], 1, '1 row under the header (row 2) holds characters that could not be read from the file; they show as �. Check it before you go on: it is imported as it stands.'],
+    [[2, 3], 5, '5 rows under the header (2, 3 and 3 more) hold characters that could not be read from the file; they show as �. Check them before you go on: they are imported as they stand.'],
+    [[1200, 1201], 2, '2 rows under the header (1200 and 1201) hold characters that could not be read from the file; they show as �. Check them before you go on: they are imported as they stand.'],
   ])('says which rows hold unreadable characters (%j of %i) and still imports them', async (unreadableRows, unreadableCount, text) => {
     const invoke = setup({ 'leads.import': () => ({ added: 3, duplicates: 0, duplicateSources: 0, invalid: 0 }) });
     const rows = [['Am\uFFFD\uFFFDna', 'Kaci', '0555'], ...PREVIEW.rows.slice(1)];

@@ -79,8 +79,14 @@ export const added: Record<string, string> = {
 
   // -- file decoding --
   'error.csvUtf16Unreadable': 'That file seems to be saved as UTF-16 text, but it cannot be read as such. Open it in your spreadsheet program, save it as “CSV UTF-8”, then choose it again.',
-  'import.unreadableRows_one': 'Row {rows} under the header holds characters that could not be read from the file; they show as �. Check it before you go on: it is imported as it stands.',
-  'import.unreadableRows_other': 'Rows {rows} under the header hold characters that could not be read from the file; they show as �. Check them before you go on: they are imported as they stand.',
+  'import.unreadableRows_one': '{count} row under the header (row {rows}) holds characters that could not be read from the file; they show as �. Check it before you go on: it is imported as it stands.',
+  'import.unreadableRows_other': '{count} rows under the header ({rows}) hold characters that could not be read from the file; they show as �. Check them before you go on: they are imported as they stand.',
   'import.unreadableOthers_one': '{count} more',
   'import.unreadableOthers_other': '{count} more',
+  // -- file sizes --
+  'unit.bytes': '{value} B',
+  'unit.kilobytes': '{value} KB',
+  'unit.megabytes': '{value} MB',
+  'unit.gigabytes': '{value} GB',
+  'unit.terabytes': '{value} TB',
 };
