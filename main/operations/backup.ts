@@ -3,15 +3,17 @@
 import { createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
 import { clearDamageNotice, damageNotice } from '../backups/damage';
 import { pathSchema } from '../inputs/schemas';
-import { mutate } from './mutate';
+import { broadcast } from './mutate';
+import { replacing } from './replacement';
 
 export const backupOps = {
   'backup.list': () => listBackups(),
   // the label goes on as sent; the backup module makes it safe for a file name
   'backup.create': (label?: string) => createBackup(typeof label === 'string' ? label : undefined),
-  'backup.restore': (file: string) => {
+  'backup.restore': async (file: string) => {
     const name = pathSchema.parse(file);
-    mutate(() => restoreBackup(name), ['all']);
+    await replacing('restore', () => restoreBackup(name));
+    broadcast(['all']);
   },
   'backup.reveal': (file: string) => {
     revealBackup(pathSchema.parse(file));

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import { dataRoot, paths, resetDataRootForTests } from '../paths';
 import { all, run, scalar } from '../db/connection';
@@ -97,7 +98,14 @@ describe('export and import', () => {
     expect(Object.keys(result.counts)).toEqual([...DATA_TABLES]);
     expect(snapshot()).toEqual(before);
     expect(settings().currency).toBe('EUR');
-    expect(listBackups().some((b) => b.file.endsWith('-pre-import.db'))).toBe(true);
+    // taken inside the import's transaction, it holds the store as it was before it
+    const backup = listBackups().find((b) => b.file.endsWith('-pre-import.db'))!;
+    const copy = new Database(backup.path, { readonly: true });
+    try {
+      expect(copy.prepare('SELECT name FROM clients ORDER BY id').pluck().all()).toEqual(['Amina', 'Gone', 'Extra']);
+    } finally {
+      copy.close();
+    }
   });
 
   it('writes the export a row at a time exactly as the whole document reads', () => {
@@ -164,14 +172,14 @@ describe('export and import', () => {
   it.each([
     ['a payment of a client the file lacks', (d: any) => d.tables.payments.push({ ...d.tables.payments[0], id: 50, client_id: 999 }), /FOREIGN KEY/],
     ['a duplicate id', (d: any) => d.tables.clients.push({ ...d.tables.clients[0] }), /UNIQUE|PRIMARY/],
-  ])('%s rolls the whole import back', async (_, spoil, message) => {
+  ])('%s rolls the whole import back and leaves no backup', async (_, spoil, message) => {
     seed();
     const before = snapshot();
     const doc = exportedDoc();
     spoil(doc);
     await expect(importDoc(doc)).rejects.toThrow(message);
     expect(snapshot()).toEqual(before);
-    expect(listBackups().some((b) => b.file.endsWith('-pre-import.db'))).toBe(true);
+    expect(listBackups()).toEqual([]);
   });
 
   // Refused on reading, before the pre-import backup: the message names the table, the row and the column.

@@ -130,6 +130,12 @@ const ADDED_KEYS: string[] = [
   'projects.drag.cancelled',
 
   // access
+
+  // whole-workspace replacement
+  'error.importRunning',
+  'error.restoreRunning',
+  'app.replacement.import',
+  'app.replacement.restore',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };
