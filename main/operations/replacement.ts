@@ -42,15 +42,16 @@ function announce(): void {
 }
 
 /**
- * Runs a replacement with every other write refused. It starts once the writes already under way settled
- * (their answers come before it, not during it), and the store is open to writes again however it ends.
+ * Runs a replacement with every other write refused. It starts, and is announced, once the writes already
+ * under way settled (their answers come before it, not during it); the store is open to writes again
+ * however it ends.
  */
 export async function replacing<T>(kind: Replacement, work: () => T | Promise<T>): Promise<T> {
   refuseDuringReplacement();
   running = kind;
-  announce();
   try {
     while (unsettled.size > 0) await Promise.all([...unsettled]);
+    announce();
     return await work();
   } finally {
     running = null;
