@@ -55,10 +55,16 @@ async function outcome(key: string, args: unknown[]): Promise<string | null> {
   }
 }
 
-/** Holds a replacement open until `release` is called. */
-function hold(kind: 'import' | 'restore') {
+/** A replacement begun and held open until `release` is called. */
+async function hold(kind: 'import' | 'restore') {
   let release!: () => void;
-  const done = replacing(kind, () => new Promise<void>((resolve) => (release = resolve)));
+  let begun!: () => void;
+  const started = new Promise<void>((resolve) => (begun = resolve));
+  const done = replacing(kind, () => {
+    begun();
+    return new Promise<void>((resolve) => (release = resolve));
+  });
+  await started;
   return { done, release: () => release() };
 }
 
@@ -85,7 +91,7 @@ describe('while the workspace is being replaced', () => {
     ] as const) {
       patch({ locale });
       const before = store();
-      const held = hold(kind);
+      const held = await hold(kind);
       try {
         expect(await outcome(key, given)).toBe(message);
         expect(store()).toBe(before);
@@ -100,7 +106,7 @@ describe('while the workspace is being replaced', () => {
 
   it('reads go on and say what runs; the screens are told when it starts and ends', async () => {
     await handlers['clients.create']({ name: 'Before' });
-    const held = hold('import');
+    const held = await hold('import');
     expect(await handlers['data.replacement']()).toBe('import');
     expect((await handlers['clients.list']({})) as { name: string }[]).toMatchObject([{ name: 'Before' }]);
     expect(await handlers['backup.list']()).toEqual([]);
@@ -112,7 +118,7 @@ describe('while the workspace is being replaced', () => {
   });
 
   it('a second replacement is refused while one runs', async () => {
-    const held = hold('import');
+    const held = await hold('import');
     await expect(replacing('restore', () => 'ran')).rejects.toThrow(CATALOGUES.en['error.importRunning']);
     held.release();
     await held.done;

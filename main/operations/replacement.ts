@@ -50,6 +50,8 @@ export async function replacing<T>(kind: Replacement, work: () => T | Promise<T>
   refuseDuringReplacement();
   running = kind;
   try {
+    // a turn first: the answers of writes that ran before this call go out ahead of the announcement
+    await new Promise<void>((resolve) => setImmediate(resolve));
     while (unsettled.size > 0) await Promise.all([...unsettled]);
     announce();
     return await work();
