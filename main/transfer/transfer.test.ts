@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { readsDuringOpenWrite } from '../../test/support/openWrite';
 import { dataRoot, paths, resetDataRootForTests } from '../paths';
 import { all, run, scalar } from '../db/connection';
 import { DATA_TABLES } from '../db/schema';
@@ -232,11 +233,14 @@ describe('export and import', () => {
   it('runs on the import thread: the store answers as before until the commit, refusals speak the language of the settings', async () => {
     seed();
     const doc = exportedDoc();
-    doc.tables.clients.push({ ...doc.tables.clients[0], id: 77, name: 'New' });
+    for (let i = 0; i < 5_000; i++) doc.tables.clients.push({ ...doc.tables.clients[0], id: 100 + i, name: `New ${i}` });
     const started = importDoc(doc);
-    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
-    expect((await started).counts.clients).toBe(3);
-    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(3);
+    // read on the main connection while the import's transaction is open on the thread's
+    const during = await readsDuringOpenWrite(paths.db, started, () => scalar('SELECT COUNT(*) FROM clients'));
+    expect(during.length).toBeGreaterThan(0);
+    expect(new Set(during)).toEqual(new Set([2]));
+    expect((await started).counts.clients).toBe(5_002);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(5_002);
 
     const english = t('error.importTableMissing', { name: 'testimonials' });
     patch({ locale: 'fr' });
