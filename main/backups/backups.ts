@@ -257,16 +257,22 @@ function checkBackupFile(file: string): void {
   if (problem !== null) throw new Error(problem);
 }
 
+/** The file of the backup of that name in the backups folder; refused when there is none. */
+export function backupSource(name: string): string {
+  const base = path.basename(String(name));
+  const source = path.join(paths.backups, base);
+  if (!base || !fs.existsSync(source)) throw new Error(t('error.backupGone', { file: name }));
+  return source;
+}
+
 /**
  * Replaces the live database with a backup. The backup is first copied next to the database and only then
  * swapped in; the live files are set aside rather than deleted, so any failure (a copy that breaks off, a
  * file that is no database, a migration that fails) puts the previous database back and reports the error.
  */
 export function restoreBackup(name: string): void {
-  const base = path.basename(String(name));
-  const source = path.join(paths.backups, base);
-  const gone = () => new Error(t('error.backupGone', { file: name }));
-  if (!base || !fs.existsSync(source)) throw gone();
+  const source = backupSource(name);
+  const base = path.basename(source);
 
   const db = paths.db;
   const incoming = `${db}.restore-${process.pid}.tmp`;

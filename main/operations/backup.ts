@@ -1,6 +1,6 @@
 // Backup operations. Creating a backup changes no record, so it announces nothing; a restore replaces the
 // whole database and announces "all".
-import { createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
+import { backupSource, createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
 import { clearDamageNotice, damageNotice } from '../backups/damage';
 import { pathSchema } from '../inputs/schemas';
 import { broadcast } from './mutate';
@@ -12,6 +12,8 @@ export const backupOps = {
   'backup.create': (label?: string) => createBackup(typeof label === 'string' ? label : undefined),
   'backup.restore': async (file: string) => {
     const name = pathSchema.parse(file);
+    // a name that is no backup is refused before the screens hear of a restore
+    backupSource(name);
     await replacing('restore', () => restoreBackup(name));
     broadcast(['all']);
   },
