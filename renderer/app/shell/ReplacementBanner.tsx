@@ -25,7 +25,7 @@ export function ReplacementBanner() {
     } catch {
       // no bridge: nothing runs
     }
-    const off = window.orvane?.onReplacement((state) => setRunning(replacementOf(state)));
+    const off = window.orvane?.onReplacement?.((state) => setRunning(replacementOf(state)));
     return () => {
       live = false;
       off?.();
