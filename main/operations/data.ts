@@ -4,7 +4,7 @@ import { chooseImportFile, exportData, importFile } from '../transfer/exportImpo
 import { chooseDataDir, storageInfo } from '../transfer/storage';
 import { chooseFolder } from '../dialogs';
 import { broadcast } from './mutate';
-import { refuseDuringReplacement, replacementRunning, replacing } from './replacement';
+import { refuseDuringReplacement, replacementRunning, replacing, writesSettled } from './replacement';
 
 export const dataOps = {
   'data.export': () => exportData(),
@@ -24,8 +24,10 @@ export const dataOps = {
 export const storageSettingsOps = {
   'settings.storage': () => storageInfo(),
   'settings.chooseDataDir': async () => {
-    // a move under an import would leave the import in the folder left behind
+    // A move under an import, or under a lead import committing on its thread, would leave that work in
+    // the folder left behind.
     refuseDuringReplacement();
+    await writesSettled();
     const dir = await chooseDataDir();
     if (dir !== null) broadcast(['all']);
     return dir;

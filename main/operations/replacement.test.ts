@@ -12,6 +12,7 @@ import { FAKE_DIALOGS_ENV, FAKE_LOG_ENV } from '../platform/fakeLog';
 import { patch } from '../repos/settings';
 import { createBackup } from '../backups/backups';
 import { pending } from '../spreadsheet/leadImport';
+import { setDialogsForTests } from '../dialogs';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { CATALOGUES } from '../../shared/i18n/catalogues/index';
 import { handlers } from './index';
@@ -155,5 +156,28 @@ describe('while the workspace is being replaced', () => {
     finish();
     await Promise.all([write, replaced]);
     expect(order).toEqual(['write answered', 'replacement ran']);
+  });
+
+  it('a data-folder move asks for its folder only once the writes under way have answered', async () => {
+    const order: string[] = [];
+    setDialogsForTests({
+      openFolder: async () => {
+        order.push('folder asked');
+        return null;
+      },
+      openFile: async () => null,
+      saveFile: async () => null,
+      warning: async () => 0,
+    });
+    try {
+      let finish!: () => void;
+      const write = mutate(() => new Promise<void>((resolve) => (finish = resolve)).then(() => void order.push('write answered')), ['leads']);
+      const moving = handlers['settings.chooseDataDir']();
+      finish();
+      await Promise.all([write, moving]);
+      expect(order).toEqual(['write answered', 'folder asked']);
+    } finally {
+      setDialogsForTests(null);
+    }
   });
 });

@@ -37,6 +37,11 @@ export function guardWrite<T>(write: () => T): T {
   return result;
 }
 
+/** Resolves once every write that answers later has settled, those begun meanwhile included. */
+export async function writesSettled(): Promise<void> {
+  while (unsettled.size > 0) await Promise.all([...unsettled]);
+}
+
 function announce(): void {
   hub.sendAll(BRIDGE_EVENTS.replacement, running);
 }
@@ -52,7 +57,7 @@ export async function replacing<T>(kind: Replacement, work: () => T | Promise<T>
   try {
     // a turn first: the answers of writes that ran before this call go out ahead of the announcement
     await new Promise<void>((resolve) => setImmediate(resolve));
-    while (unsettled.size > 0) await Promise.all([...unsettled]);
+    await writesSettled();
     announce();
     return await work();
   } finally {
