@@ -165,8 +165,12 @@ describe('writes while the whole workspace is replaced', () => {
     // an import holds the workspace: a restore sent meanwhile is refused, the import goes through
     const file = await bigExport(w, 20_000);
     script(w, file);
+    const from = w.c.frames.length;
     const importing = w.c.send('data.import');
-    await w.c.nextFrame((f) => (f as { event?: string; payload?: unknown }).event === BRIDGE_EVENTS.replacement);
+    await w.c.nextFrame((f) => {
+      const e = f as { event?: string; payload?: unknown };
+      return e.event === BRIDGE_EVENTS.replacement && e.payload === 'import';
+    }, from);
     const restore = await w.c.answer(w.c.send('backup.restore', source.file));
     expect(restore.error).toBe(CATALOGUES.ar['error.importRunning']);
     expect((await w.c.answer(importing)).error).toBeUndefined();
