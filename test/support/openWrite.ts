@@ -1,5 +1,5 @@
 // Reads taken while another connection's write transaction is open on the same file, for tests that show
-// a piece of work is all or nothing: what the other readers see until it commits is the store as before.
+// a unit of work is all or nothing: what the other readers see until it commits is the store as before.
 import Database from 'better-sqlite3';
 
 /** Whether another connection holds the file's write lock right now. */
