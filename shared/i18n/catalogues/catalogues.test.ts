@@ -141,6 +141,11 @@ const ADDED_KEYS: string[] = [
   'unit.megabytes',
   'unit.gigabytes',
   'unit.terabytes',
+  // whole-workspace replacement
+  'error.importRunning',
+  'error.restoreRunning',
+  'app.replacement.import',
+  'app.replacement.restore',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

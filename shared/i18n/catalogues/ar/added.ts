@@ -101,4 +101,9 @@ export const added: Record<string, string> = {
   'unit.megabytes': '{value} ميغابايت',
   'unit.gigabytes': '{value} غيغابايت',
   'unit.terabytes': '{value} تيرابايت',
+  // -- whole-workspace replacement --
+  'error.importRunning': 'يجري استيراد يستبدل مساحة العمل. لا يمكن تغيير شيء حتى ينتهي؛ أعد المحاولة بعد لحظة.',
+  'error.restoreRunning': 'تجري استعادة نسخة احتياطية. لا يمكن تغيير شيء حتى تنتهي؛ أعد المحاولة بعد لحظة.',
+  'app.replacement.import': 'يجري استيراد يستبدل مساحة العمل. التعديلات متوقفة حتى ينتهي.',
+  'app.replacement.restore': 'تجري استعادة نسخة احتياطية. التعديلات متوقفة حتى تنتهي.',
 };

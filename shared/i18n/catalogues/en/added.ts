@@ -89,4 +89,9 @@ export const added: Record<string, string> = {
   'unit.megabytes': '{value} MB',
   'unit.gigabytes': '{value} GB',
   'unit.terabytes': '{value} TB',
+  // -- whole-workspace replacement --
+  'error.importRunning': 'An import is replacing the workspace. Nothing can be changed until it ends; try again in a moment.',
+  'error.restoreRunning': 'A backup is being restored. Nothing can be changed until it ends; try again in a moment.',
+  'app.replacement.import': 'An import is replacing the workspace. Changes are paused until it ends.',
+  'app.replacement.restore': 'A backup is being restored. Changes are paused until it ends.',
 };

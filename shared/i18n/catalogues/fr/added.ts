@@ -89,4 +89,9 @@ export const added: Record<string, string> = {
   'unit.megabytes': '{value}\u00a0Mo',
   'unit.gigabytes': '{value}\u00a0Go',
   'unit.terabytes': '{value}\u00a0To',
+  // -- whole-workspace replacement --
+  'error.importRunning': 'Un import remplace l’espace de travail. Rien ne peut être modifié avant qu’il soit terminé\u00a0; réessayez dans un instant.',
+  'error.restoreRunning': 'Une sauvegarde est en cours de restauration. Rien ne peut être modifié avant qu’elle soit terminée\u00a0; réessayez dans un instant.',
+  'app.replacement.import': 'Un import remplace l’espace de travail. Les modifications sont suspendues jusqu’à la fin.',
+  'app.replacement.restore': 'Une sauvegarde est en cours de restauration. Les modifications sont suspendues jusqu’à la fin.',
 };
