@@ -59,3 +59,22 @@ describe.runIf(process.platform !== 'win32')('files and folders of ours', () => 
     expect([modeOf(open), modeOf(readOnly)]).toEqual([0o600, 0o400]);
   });
 });
+
+describe('every write of the backend goes through these helpers', () => {
+  const MAIN = path.resolve(__dirname);
+  // writes that hold nothing of the user's: the scripted dialogs and log of the test runs, the updater's cache
+  const NOT_USER_DATA = new Set(['platform/dialogs/index.ts', 'platform/fakeLog.ts', 'updates/checker.ts']);
+  const DIRECT_WRITE = /\bfs\.(?:promises\.)?(?:writeFile|writeFileSync|appendFile|appendFileSync|copyFile|copyFileSync|cp|cpSync|mkdir|mkdirSync|createWriteStream)\(|\bfs\.openSync\([^)]*'[wa]\+?'/;
+  const sources = (fs.readdirSync(MAIN, { recursive: true }) as string[])
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => f.split(path.sep).join('/'));
+
+  it('no module of the backend writes a file or makes a folder by itself', () => {
+    const direct = sources
+      .filter((f) => f !== 'privateFiles.ts' && !NOT_USER_DATA.has(f))
+      .filter((f) => DIRECT_WRITE.test(fs.readFileSync(path.join(MAIN, f), 'utf8')));
+    expect(direct).toEqual([]);
+    // the reader sees writes where they are
+    expect([...NOT_USER_DATA, 'privateFiles.ts'].filter((f) => !DIRECT_WRITE.test(fs.readFileSync(path.join(MAIN, f), 'utf8')))).toEqual([]);
+  });
+});
