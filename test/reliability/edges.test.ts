@@ -71,6 +71,19 @@ function damageMiddlePage(file: string): void {
   fs.writeFileSync(file, bytes);
 }
 
+/** Every page sound and readable, but the check finds rows against the schema: NULLs in a column now NOT NULL. */
+function rowsAgainstTheSchema(file: string): void {
+  const db = new Database(file);
+  db.unsafeMode(true);
+  db.pragma('writable_schema = ON');
+  db.prepare("UPDATE sqlite_master SET sql = replace(sql, 'business_name TEXT,', 'business_name TEXT NOT NULL,') WHERE name = 'clients'").run();
+  db.close();
+  // no SQLite error on the way: only the check's own report can tell
+  const read = new Database(file, { readonly: true });
+  expect(read.prepare('SELECT COUNT(*) AS n FROM clients').get()).toEqual({ n: 400 });
+  read.close();
+}
+
 function foreignDatabase(file: string): void {
   fs.rmSync(file);
   const db = new Database(file);
@@ -96,6 +109,7 @@ describe('a database that cannot be ours at start', () => {
     ['a text file', 'foreign', (file) => fs.writeFileSync(file, 'these are my notes\n'.repeat(100))],
     ['another program’s database', 'foreign', foreignDatabase],
     ['a page damaged in its middle', 'damaged', damageMiddlePage],
+    ['a file that opens and reads but fails its quick check', 'damaged', rowsAgainstTheSchema],
   ])('%s is set aside, shown with the backups, never backed up, and a restore brings the workspace back', async (_name, reason, spoil) => {
     const dir = copyOf(base, 'tessaly-edge-damage-');
     const db = dbFile(dir);
