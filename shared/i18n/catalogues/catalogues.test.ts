@@ -130,6 +130,17 @@ const ADDED_KEYS: string[] = [
   'projects.drag.cancelled',
 
   // access
+
+  // data import rules
+  'error.importAmount',
+  'error.importDate',
+  'error.importMoment',
+  'error.importChoice',
+  'error.importStage',
+  'error.importBoardColumn',
+  'error.importValue',
+  'error.importDuplicate',
+  'error.importMissingRow',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -80,4 +80,15 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'أُلغي نقل البطاقة «{card}».',
 
   // -- access --
+
+  // -- data import rules --
+  'error.importAmount': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست مبلغًا مقبولًا (بالسنتيمات الصحيحة، حتى {amount})، لذلك لم يُستورد شيء.',
+  'error.importDate': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست تاريخًا صحيحًا في التقويم (سنة-شهر-يوم)، لذلك لم يُستورد شيء.',
+  'error.importMoment': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست تاريخًا ووقتًا صحيحين، لذلك لم يُستورد شيء.',
+  'error.importChoice': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست من القيم التي يقبلها هذا العمود، لذلك لم يُستورد شيء.',
+  'error.importStage': 'الصف {index} من {name} في ملف التصدير هذا: مرحلة العميل المحتمل {value} ليست من مراحل مساحة العمل هذه، لذلك لم يُستورد شيء. أضف هذه المرحلة أولًا.',
+  'error.importBoardColumn': 'الصف {index} من {name} في ملف التصدير هذا: عمود اللوحة {value} ليس من أعمدة مساحة العمل هذه، لذلك لم يُستورد شيء. أضف هذا العمود إلى اللوحة أولًا.',
+  'error.importValue': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي خارج ما يقبله هذا العمود، لذلك لم يُستورد شيء.',
+  'error.importDuplicate': 'الصف {index} من {name} في ملف التصدير هذا يكرّر {column} {value} الوارد في صف سابق، لذلك لم يُستورد شيء.',
+  'error.importMissingRow': 'الصف {index} من {name} في ملف التصدير هذا: يشير {column} {value} إلى صف من {target} لا يحتويه ملف التصدير، لذلك لم يُستورد شيء.',
 };

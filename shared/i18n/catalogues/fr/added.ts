@@ -76,4 +76,15 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Déplacement de la carte « {card} » annulé.',
 
   // -- access --
+
+  // -- data import rules --
+  'error.importAmount': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas un montant accepté (en centimes entiers, jusqu’à {amount})\u00a0; rien n’a été importé.',
+  'error.importDate': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas une date du calendrier (AAAA-MM-JJ)\u00a0; rien n’a été importé.',
+  'error.importMoment': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas une date et une heure\u00a0; rien n’a été importé.',
+  'error.importChoice': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui ne fait pas partie des valeurs que prend cette colonne\u00a0; rien n’a été importé.',
+  'error.importStage': 'Ligne {index} de {name} dans cet export\u00a0: l’étape de prospect {value} ne fait pas partie des étapes de cet espace de travail\u00a0; rien n’a été importé. Ajoutez d’abord cette étape.',
+  'error.importBoardColumn': 'Ligne {index} de {name} dans cet export\u00a0: la colonne de tableau {value} ne fait pas partie des colonnes de cet espace de travail\u00a0; rien n’a été importé. Ajoutez d’abord cette colonne au tableau.',
+  'error.importValue': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui sort de ce que prend cette colonne\u00a0; rien n’a été importé.',
+  'error.importDuplicate': 'La ligne {index} de {name} dans cet export reprend {column} {value} d’une ligne précédente\u00a0; rien n’a été importé.',
+  'error.importMissingRow': 'Ligne {index} de {name} dans cet export\u00a0: {column} {value} renvoie à une ligne de {target} que l’export ne contient pas\u00a0; rien n’a été importé.',
 };
