@@ -207,6 +207,8 @@ export function checkDocument(doc: unknown): Rows {
   const tables = isPlainObject(doc) ? doc.tables : undefined;
   if (!isPlainObject(tables)) throw new Error(t('error.notAnExport'));
   const info = tablesInfo();
+  // the stages as they stand now: a thread's cached settings may be older than the last change
+  invalidate();
   const current = settings();
   const known: Known = { leadStages: current.leadStatuses.map((s) => s.id), boardColumns: current.boardColumns.map((c) => c.id) };
   // the values a later table may point at, by table and column

@@ -244,6 +244,15 @@ describe('export and import', () => {
     expect(snapshot()).toEqual(before);
   });
 
+  it('takes the stages and board columns the workspace has at the time of each import', async () => {
+    seed();
+    const doc = exportedDoc();
+    doc.tables.leads.push({ id: 1, name: 'L', status: 'signed', date_added: '2026-01-01', created_at: T, updated_at: T });
+    await expect(importDoc(doc)).rejects.toThrow('the lead stage signed is not one of this workspace’s stages');
+    patch({ leadStatuses: [...settings().leadStatuses, { id: 'signed', label: 'Signed', tone: 'good' }] });
+    expect((await importDoc(doc)).counts.leads).toBe(1);
+  });
+
   it('names the fault in the language of the settings', async () => {
     seed();
     patch({ locale: 'fr' });
