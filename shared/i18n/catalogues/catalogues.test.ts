@@ -141,6 +141,14 @@ const ADDED_KEYS: string[] = [
   'error.importValue',
   'error.importDuplicate',
   'error.importMissingRow',
+
+  // damaged-database screen
+  'settings.damage.clients_*',
+  'settings.damage.invoices_*',
+  'settings.damage.payments_*',
+  'settings.damage.lastChange',
+  'settings.damage.holdsNothing',
+  'settings.damage.holdsUnknown',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -87,4 +87,15 @@ export const added: Record<string, string> = {
   'error.importValue': 'Row {index} of {name} in that export: {column} holds {value}, which is outside what that column takes, so nothing was imported.',
   'error.importDuplicate': 'Row {index} of {name} in that export repeats the {column} {value} of an earlier row, so nothing was imported.',
   'error.importMissingRow': 'Row {index} of {name} in that export: {column} {value} points to a row of {target} that the export does not hold, so nothing was imported.',
+
+  // -- damaged-database screen --
+  'settings.damage.clients_one': '{count} client',
+  'settings.damage.clients_other': '{count} clients',
+  'settings.damage.invoices_one': '{count} invoice',
+  'settings.damage.invoices_other': '{count} invoices',
+  'settings.damage.payments_one': '{count} payment',
+  'settings.damage.payments_other': '{count} payments',
+  'settings.damage.lastChange': 'last change {date}',
+  'settings.damage.holdsNothing': 'Empty: no clients, invoices or payments',
+  'settings.damage.holdsUnknown': 'What this backup holds could not be read',
 };

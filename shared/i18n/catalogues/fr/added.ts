@@ -87,4 +87,15 @@ export const added: Record<string, string> = {
   'error.importValue': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui sort de ce que prend cette colonne\u00a0; rien n’a été importé.',
   'error.importDuplicate': 'La ligne {index} de {name} dans cet export reprend {column} {value} d’une ligne précédente\u00a0; rien n’a été importé.',
   'error.importMissingRow': 'Ligne {index} de {name} dans cet export\u00a0: {column} {value} renvoie à une ligne de {target} que l’export ne contient pas\u00a0; rien n’a été importé.',
+
+  // -- damaged-database screen --
+  'settings.damage.clients_one': '{count}\u00a0client',
+  'settings.damage.clients_other': '{count}\u00a0clients',
+  'settings.damage.invoices_one': '{count}\u00a0facture',
+  'settings.damage.invoices_other': '{count}\u00a0factures',
+  'settings.damage.payments_one': '{count}\u00a0paiement',
+  'settings.damage.payments_other': '{count}\u00a0paiements',
+  'settings.damage.lastChange': 'dernière modification le {date}',
+  'settings.damage.holdsNothing': 'Vide\u00a0: aucun client, aucune facture, aucun paiement',
+  'settings.damage.holdsUnknown': 'Le contenu de cette sauvegarde n’a pas pu être lu',
 };
