@@ -197,6 +197,9 @@ const RULE_MESSAGES: Record<RuleKind, string> = {
 
 type Rows = Record<string, Record<string, unknown>[]>;
 
+/** Where each checked row stood in its file's list, for a refusal the database itself raises. */
+const positions = new WeakMap<object, number>();
+
 /**
  * The document's data tables, once every table is there as a list of rows, every value fits its column and
  * keeps the rule its operation keeps, no two rows share a key and every reference names a row of the file;
@@ -261,6 +264,7 @@ export function checkDocument(doc: unknown): Rows {
         if (!targets.get(r.table)?.get(r.to)?.has(value)) refuse('error.importMissingRow', { column: r.column, value: shown(value), target: r.table });
       }
       for (const [column, values] of targets.get(table) ?? []) if (row[column] !== undefined && row[column] !== null) values.add(row[column]);
+      positions.set(row, index);
       kept.push(row);
     });
     out[table] = kept;
@@ -283,10 +287,19 @@ function replaceTables(tables: Rows): Record<string, number> {
       counts[table] = rows.length;
       for (const row of rows) {
         const keys = Object.keys(row);
-        run(
-          `INSERT INTO ${quoteIdent(table)} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-          ...keys.map((k) => row[k]),
-        );
+        try {
+          run(
+            `INSERT INTO ${quoteIdent(table)} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+            ...keys.map((k) => row[k]),
+          );
+        } catch (err) {
+          // what the checks cannot foresee: a row without an id given the id a later row names
+          const code = (err as { code?: unknown } | null)?.code;
+          if (typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT')) {
+            throw new Error(t('error.importConflict', { name: table, index: positions.get(row) ?? 0 }));
+          }
+          throw err;
+        }
       }
     }
   });

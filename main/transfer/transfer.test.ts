@@ -244,6 +244,16 @@ describe('export and import', () => {
     expect(snapshot()).toEqual(before);
   });
 
+  it('a clash only the database finds is named by table and row, not in its own words, and changes nothing', async () => {
+    seed();
+    const before = snapshot();
+    const doc = exportedDoc();
+    // the first folder, without an id, takes the id the second names
+    doc.tables.lead_folders.push({ name: 'A', created_at: T }, { id: 1, name: 'B', created_at: T });
+    await expect(importDoc(doc)).rejects.toThrow('Row 2 of lead_folders in that export clashes with another row of the file, so nothing was imported.');
+    expect(snapshot()).toEqual(before);
+  });
+
   it('takes the stages and board columns the workspace has at the time of each import', async () => {
     seed();
     const doc = exportedDoc();

@@ -141,6 +141,7 @@ const ADDED_KEYS: string[] = [
   'error.importValue',
   'error.importDuplicate',
   'error.importMissingRow',
+  'error.importConflict',
 
   // damaged-database screen
   'settings.damage.clients_*',

@@ -91,6 +91,7 @@ export const added: Record<string, string> = {
   'error.importValue': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي خارج ما يقبله هذا العمود، لذلك لم يُستورد شيء.',
   'error.importDuplicate': 'الصف {index} من {name} في ملف التصدير هذا يكرّر {column} {value} الوارد في صف سابق، لذلك لم يُستورد شيء.',
   'error.importMissingRow': 'الصف {index} من {name} في ملف التصدير هذا: يشير {column} {value} إلى صف من {target} لا يحتويه ملف التصدير، لذلك لم يُستورد شيء.',
+  'error.importConflict': 'الصف {index} من {name} في ملف التصدير هذا يتعارض مع صف آخر في الملف، لذلك لم يُستورد شيء.',
 
   // -- damaged-database screen --
   'settings.damage.clients_zero': 'لا عملاء',

@@ -87,6 +87,7 @@ export const added: Record<string, string> = {
   'error.importValue': 'Row {index} of {name} in that export: {column} holds {value}, which is outside what that column takes, so nothing was imported.',
   'error.importDuplicate': 'Row {index} of {name} in that export repeats the {column} {value} of an earlier row, so nothing was imported.',
   'error.importMissingRow': 'Row {index} of {name} in that export: {column} {value} points to a row of {target} that the export does not hold, so nothing was imported.',
+  'error.importConflict': 'Row {index} of {name} in that export clashes with another row of the file, so nothing was imported.',
 
   // -- damaged-database screen --
   'settings.damage.clients_one': '{count} client',

@@ -87,6 +87,7 @@ export const added: Record<string, string> = {
   'error.importValue': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui sort de ce que prend cette colonne\u00a0; rien n’a été importé.',
   'error.importDuplicate': 'La ligne {index} de {name} dans cet export reprend {column} {value} d’une ligne précédente\u00a0; rien n’a été importé.',
   'error.importMissingRow': 'Ligne {index} de {name} dans cet export\u00a0: {column} {value} renvoie à une ligne de {target} que l’export ne contient pas\u00a0; rien n’a été importé.',
+  'error.importConflict': 'La ligne {index} de {name} dans cet export entre en conflit avec une autre ligne du fichier\u00a0; rien n’a été importé.',
 
   // -- damaged-database screen --
   'settings.damage.clients_one': '{count}\u00a0client',
