@@ -20,7 +20,8 @@ import {
   timelineInputSchema,
 } from '../inputs/clients';
 import { campaignInputSchema, campaignSnapshotInputSchema, leadCustomSchema, leadFolderNameSchema, leadInputSchema } from '../inputs/leads';
-import { invoiceInputSchema, invoiceLineItemSchema } from '../inputs/invoices';
+import { MAX_INVOICE_LINES, invoiceInputSchema, invoiceLineItemSchema } from '../inputs/invoices';
+import { MAX_AMOUNT } from '../../shared/money';
 import { expenseInputSchema } from '../inputs/expenses';
 
 /** How a refusal of the column is worded. */
@@ -59,6 +60,9 @@ const json = (schema: z.ZodType) =>
   );
 
 const record = z.record(z.string(), z.unknown());
+// an invoice's totals add up to its lines, each within the amount bound, and its VAT of at most 100 %
+const SUBTOTAL_MAX = MAX_INVOICE_LINES * MAX_AMOUNT;
+const subtotal = z.int().min(0).max(SUBTOTAL_MAX);
 
 const C = clientInputSchema.shape;
 const L = leadInputSchema.shape;
@@ -134,8 +138,9 @@ export const ROW_RULES: Record<DataTable, Record<string, ColumnRule>> = {
   },
   invoices: {
     id: key, client_id: key, project_id: key, invoice_number: rule(trimmed(1, 200)), status: choice(z.enum(INVOICE_STATUSES)),
-    issue_date: date, place_of_issue: rule(I.placeOfIssue), seller_snapshot: json(record), client_snapshot: json(record), subtotal_centimes: amount(money.min(0)), discount_centimes: amount(I.discount),
-    total_ht_centimes: amount(), vat_mention: rule(I.vatMention), total_ttc_centimes: amount(), amount_in_words: rule(I.amountInWords),
+    issue_date: date, place_of_issue: rule(I.placeOfIssue), seller_snapshot: json(record), client_snapshot: json(record),
+    subtotal_centimes: rule(subtotal), discount_centimes: amount(I.discount), total_ht_centimes: rule(subtotal),
+    total_ttc_centimes: rule(z.int().min(0).max(2 * SUBTOTAL_MAX)), vat_mention: rule(I.vatMention), amount_in_words: rule(I.amountInWords),
     payment_method: choice(z.enum(INVOICE_PAYMENT_METHODS)), payment_reference: rule(I.paymentReference), footer_mention: rule(I.footerMention),
     template_id: choice(z.enum(INVOICE_TEMPLATES)), pdf_path: rule(z.string()), notes: rule(I.notes), ...STAMPS,
   },

@@ -16,6 +16,7 @@ import { stopImportThread } from '../spreadsheet/importThread';
 import { t } from '../../shared/i18n/translator';
 import { seedDemoData } from '../demo/workspace';
 import { invoicesOps } from '../operations/invoices';
+import { MAX_AMOUNT } from '../../shared/money';
 import { MOVE_JOURNAL, MOVE_STAGING, chooseDataDir, copyTree, moveDataRoot, storageInfo } from './storage';
 
 const T = '2026-01-01T00:00:00.000Z';
@@ -288,6 +289,9 @@ describe('export and import', () => {
       lineItems: [
         { description: 'Retainer', quantity: 1_000_000_000, unitPrice: 10_000 },
         { description: 'Setup', quantity: 1, unitPrice: 0 },
+        // two lines at the amount bound: the totals pass it
+        { description: 'Licence', quantity: 1000, unitPrice: MAX_AMOUNT },
+        { description: 'Licence', quantity: 1000, unitPrice: MAX_AMOUNT },
       ],
       notes: 'two\nlines',
     });
@@ -299,7 +303,8 @@ describe('export and import', () => {
     const before = snapshot();
     const doc = exportedDoc();
     expect(DATA_TABLES.filter((t) => doc.tables[t].length > 0).length).toBeGreaterThan(10);
-    expect([doc.tables.invoices.length, doc.tables.invoice_line_items.length]).toEqual([2, 3]);
+    expect([doc.tables.invoices.length, doc.tables.invoice_line_items.length]).toEqual([2, 5]);
+    expect(doc.tables.invoices[1].subtotal_centimes).toBeGreaterThan(MAX_AMOUNT);
     await importDoc(doc);
     expect(snapshot()).toEqual(before);
   });
