@@ -15,6 +15,9 @@ import { printTally, tally } from './support/tally';
 import { CATALOGUES } from '../../shared/i18n/catalogues/index';
 
 const made: string[] = [];
+// the data tables an export carries, in its order
+const DATA = ['campaigns', 'lead_folders', 'clients', 'leads', 'lead_events', 'client_tags', 'projects', 'payments', 'expenses',
+  'testimonials', 'client_links', 'client_files', 'timeline_events', 'campaign_snapshots', 'invoices', 'invoice_line_items'];
 const running: Backend[] = [];
 
 function folder(prefix: string): string {
@@ -302,6 +305,25 @@ describe('restore and import check what they take in', () => {
     tally.hostileFiles++;
     expect(await clientNames(bridge)).toEqual(names);
   });
+
+  it('a full demo workspace with its invoices goes out and comes back in as it was', async () => {
+    await bridge.call('dev.seedDemoData');
+    const [client] = (await bridge.call('clients.list', {})) as { id: number }[];
+    await bridge.call('invoices.create', { clientId: client.id, lineItems: [{ description: 'Logo', quantity: 2500, unitPrice: 1_500_000 }], discount: 100 });
+    const rows = () => withDb(dbFile(dir), (db) => Object.fromEntries(DATA.map((name) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()])));
+    const before = rows();
+    const exportFile = path.join(dir, '..', `${path.basename(dir)}-demo-export.json`);
+    made.push(exportFile);
+    fs.writeFileSync(dialogs(), JSON.stringify([exportFile]));
+    await bridge.call('data.export');
+    await bridge.call('clients.create', { name: 'Gone after the import' });
+    fs.writeFileSync(dialogs(), JSON.stringify([exportFile]));
+    const result = (await bridge.call('data.import')) as { imported: boolean; counts: Record<string, number> };
+    expect(result.imported).toBe(true);
+    expect(result.counts).toEqual(Object.fromEntries(DATA.map((name) => [name, before[name].length])));
+    expect(DATA.filter((name) => before[name].length > 0).length).toBeGreaterThan(10);
+    expect(rows()).toEqual(before);
+  }, 60_000);
 });
 
 /** One launch that is expected to end by itself: its exit code and output. */
