@@ -10,6 +10,7 @@ import { createBackup } from '../backups/backups';
 import { exportInBackground, replaceDataInBackground } from '../spreadsheet/importThread';
 import { nativeDialogs } from '../dialogs';
 import { t } from '../../shared/i18n/translator';
+import { isolate } from '../../shared/i18n/locale';
 import { today } from '../../shared/dates';
 import { MAX_AMOUNT } from '../../shared/money';
 import { brokenRange, brokenRule, type Known, type RuleKind } from './rowRules';
@@ -233,7 +234,9 @@ export function checkDocument(doc: unknown): Rows {
     rows.forEach((row, i) => {
       const index = i + 1;
       const refuse = (key: string, params: Record<string, string | number> = {}): never => {
-        throw new Error(t(key, { name: table, index, ...params }));
+        // names and values from the file keep their own order inside a right-to-left sentence
+        const isolated = Object.fromEntries(Object.entries({ name: table, ...params }).map(([k, v]) => [k, typeof v === 'string' ? isolate(v) : v]));
+        throw new Error(t(key, { index, ...isolated }));
       };
       if (!isPlainObject(row)) refuse('error.importNotRecord');
       if (Object.keys(row).length === 0) return;

@@ -264,6 +264,16 @@ describe('export and import', () => {
     expect((await importDoc(doc)).counts.leads).toBe(1);
   });
 
+  it('keeps the names and values from the file in their own order inside an Arabic refusal', async () => {
+    seed();
+    patch({ locale: 'ar' });
+    const doc = exportedDoc();
+    doc.tables.payments[0].client_id = 999;
+    await expect(importDoc(doc)).rejects.toThrow(
+      'الصف 1 من \u2068payments\u2069 في ملف التصدير هذا: يشير \u2068client_id\u2069 \u2068999\u2069 إلى صف من \u2068clients\u2069 لا يحتويه ملف التصدير، لذلك لم يُستورد شيء.',
+    );
+  });
+
   it('names the fault in the language of the settings', async () => {
     seed();
     patch({ locale: 'fr' });
