@@ -43,6 +43,11 @@ export function damagePending(): boolean {
   return damageNotice() !== null;
 }
 
+/** Another thread's work takes the notice the main thread holds, so its backups keep the same rule. */
+export function adoptDamageNotice(held: DamageNotice | null): void {
+  notice = held;
+}
+
 /** The user has restored a backup or chosen to go on with the empty workspace. */
 export function clearDamageNotice(): void {
   notice = null;

@@ -269,6 +269,23 @@ export function reopen(): Connection {
 export function backupTo(destination: string): void {
   const conn = handle();
   conn.pragma('wal_checkpoint(TRUNCATE)');
+  vacuumInto(conn, destination);
+}
+
+/**
+ * Writes a copy of the last committed state to `destination` through a second connection of the same file:
+ * inside a write transaction of this connection, the copy holds the database as it was before it.
+ */
+export function backupCommittedTo(destination: string): void {
+  const reader = new Database(handle().name, { fileMustExist: true });
+  try {
+    vacuumInto(reader, destination);
+  } finally {
+    reader.close();
+  }
+}
+
+function vacuumInto(conn: Connection, destination: string): void {
   const folder = path.dirname(destination);
   fs.mkdirSync(folder, { recursive: true });
   const temp = path.join(folder, `.${path.basename(destination)}.${process.pid}.${Date.now()}.tmp`);

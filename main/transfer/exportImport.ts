@@ -6,7 +6,7 @@ import { DATA_TABLES, type DataTable } from '../db/schema';
 import { paths } from '../paths';
 import { log } from '../log';
 import { invalidate, settings } from '../repos/settings';
-import { createBackup } from '../backups/backups';
+import { createCommittedBackup } from '../backups/backups';
 import { exportInBackground, replaceDataInBackground } from '../spreadsheet/importThread';
 import { nativeDialogs } from '../dialogs';
 import { t } from '../../shared/i18n/translator';
@@ -205,7 +205,7 @@ const positions = new WeakMap<object, number>();
  * The document's data tables, once every table is there as a list of rows, every value fits its column and
  * keeps the rule its operation keeps, no two rows share a key and every reference names a row of the file;
  * otherwise the refusal names the table, the row and the column. Rows without a value are left out.
- * Everything is known before the first write, so a refusal never leaves a backup or a rolled-back import.
+ * Everything is known before the first write, so a refused file is never half written and rolled back.
  */
 export function checkDocument(doc: unknown): Rows {
   const tables = isPlainObject(doc) ? doc.tables : undefined;
@@ -280,8 +280,8 @@ export function importDocument(doc: unknown): Record<string, number> {
   return replaceTables(checkDocument(doc));
 }
 
-/** Replaces every data table with checked rows, in one transaction. */
-function replaceTables(tables: Rows): Record<string, number> {
+/** Replaces every data table with checked rows, in one transaction; `beforeCommit` runs once all are in. */
+function replaceTables(tables: Rows, beforeCommit?: () => void): Record<string, number> {
   const counts: Record<string, number> = {};
   transaction(() => {
     for (const table of [...DATA_TABLES].reverse()) run(`DELETE FROM ${quoteIdent(table)}`);
@@ -299,19 +299,21 @@ function replaceTables(tables: Rows): Record<string, number> {
           // what the checks cannot foresee: a row without an id given the id a later row names
           const code = (err as { code?: unknown } | null)?.code;
           if (typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT')) {
-            throw new Error(t('error.importConflict', { name: table, index: positions.get(row) ?? 0 }));
+            throw new Error(t('error.importConflict', { name: isolate(table), index: positions.get(row) ?? 0 }));
           }
           throw err;
         }
       }
     }
+    beforeCommit?.();
   });
   return counts;
 }
 
 /**
- * Reads, checks and imports one export file, all or nothing: the pre-import backup is taken only once the
- * file is known good. Runs on the import thread (see `importFile`).
+ * Reads, checks and imports one export file, all or nothing: the pre-import backup is taken only once every
+ * row is in, before the commit, from the store as it was; a refused file leaves no backup to push out an
+ * older one. Runs on the import thread (see `importFile`).
  */
 export function importExportFile(file: string): Record<string, number> {
   let raw: string;
@@ -330,8 +332,7 @@ export function importExportFile(file: string): Record<string, number> {
   }
   if (!isPlainObject(doc) || doc.format !== EXPORT_FORMAT) throw new Error(t('error.notAnExport'));
   const tables = checkDocument(doc);
-  createBackup('pre-import');
-  return replaceTables(tables);
+  return replaceTables(tables, () => createCommittedBackup('pre-import'));
 }
 
 /**
@@ -349,9 +350,14 @@ export async function importFile(file: string): Promise<DataImportResult> {
   return { imported: true, counts };
 }
 
-export async function importData(): Promise<DataImportResult> {
+/** The export file the user picks to import, or null when the dialog was cancelled. */
+export async function chooseImportFile(): Promise<string | null> {
   const picked = await nativeDialogs().openFile({ title: t('dialog.importData'), filters: jsonFilter() });
-  const file = picked?.[0];
+  return picked?.[0] || null;
+}
+
+export async function importData(): Promise<DataImportResult> {
+  const file = await chooseImportFile();
   if (!file) return { imported: false, counts: {} };
   return importFile(file);
 }

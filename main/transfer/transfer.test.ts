@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { readsDuringOpenWrite } from '../../test/support/openWrite';
 import { dataRoot, paths, resetDataRootForTests } from '../paths';
 import { all, run, scalar } from '../db/connection';
 import { DATA_TABLES } from '../db/schema';
@@ -99,7 +101,14 @@ describe('export and import', () => {
     expect(Object.keys(result.counts)).toEqual([...DATA_TABLES]);
     expect(snapshot()).toEqual(before);
     expect(settings().currency).toBe('EUR');
-    expect(listBackups().some((b) => b.file.endsWith('-pre-import.db'))).toBe(true);
+    // taken inside the import's transaction, it holds the store as it was before it
+    const backup = listBackups().find((b) => b.file.endsWith('-pre-import.db'))!;
+    const copy = new Database(backup.path, { readonly: true });
+    try {
+      expect(copy.prepare('SELECT name FROM clients ORDER BY id').pluck().all()).toEqual(['Amina', 'Gone', 'Extra']);
+    } finally {
+      copy.close();
+    }
   });
 
   it('writes the export a row at a time exactly as the whole document reads', () => {
@@ -121,10 +130,10 @@ describe('export and import', () => {
   });
 
   it.each([
-    ['not JSON', '{ nope', 'That file is not an Tessaly OS export.'],
-    ['binary', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]).toString('latin1'), 'That file is not an Tessaly OS export.'],
-    ['another format', JSON.stringify({ format: 'other', tables: {} }), 'That file is not an Tessaly OS export.'],
-    ['no format', JSON.stringify({ tables: {} }), 'That file is not an Tessaly OS export.'],
+    ['not JSON', '{ nope', 'That file is not a Tessaly OS export.'],
+    ['binary', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]).toString('latin1'), 'That file is not a Tessaly OS export.'],
+    ['another format', JSON.stringify({ format: 'other', tables: {} }), 'That file is not a Tessaly OS export.'],
+    ['no format', JSON.stringify({ tables: {} }), 'That file is not a Tessaly OS export.'],
   ])('%s fails before any backup and changes nothing', async (_, body, message) => {
     seed();
     const file = path.join(outside, 'bad.json');
@@ -165,7 +174,7 @@ describe('export and import', () => {
 
   // Refused on reading, before the pre-import backup: the message names the table, the row and the column.
   it.each([
-    ['no tables object', (d: any) => delete d.tables, 'That file is not an Tessaly OS export.'],
+    ['no tables object', (d: any) => delete d.tables, 'That file is not a Tessaly OS export.'],
     ['an empty tables object', (d: any) => (d.tables = {}), 'That export has no campaigns table, so nothing was imported.'],
     ['a missing table', (d: any) => delete d.tables.testimonials, 'That export has no testimonials table, so nothing was imported.'],
     ['a table that is null', (d: any) => (d.tables.payments = null), 'In that export, payments is not a list of rows, so nothing was imported.'],
@@ -253,6 +262,7 @@ describe('export and import', () => {
     doc.tables.lead_folders.push({ name: 'A', created_at: T }, { id: 1, name: 'B', created_at: T });
     await expect(importDoc(doc)).rejects.toThrow('Row 2 of lead_folders in that export clashes with another row of the file, so nothing was imported.');
     expect(snapshot()).toEqual(before);
+    expect(listBackups()).toEqual([]);
   });
 
   it('takes the stages and board columns the workspace has at the time of each import', async () => {
@@ -322,11 +332,14 @@ describe('export and import', () => {
   it('runs on the import thread: the store answers as before until the commit, refusals speak the language of the settings', async () => {
     seed();
     const doc = exportedDoc();
-    doc.tables.clients.push({ ...doc.tables.clients[0], id: 77, name: 'New' });
+    for (let i = 0; i < 5_000; i++) doc.tables.clients.push({ ...doc.tables.clients[0], id: 100 + i, name: `New ${i}` });
     const started = importDoc(doc);
-    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
-    expect((await started).counts.clients).toBe(3);
-    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(3);
+    // read on the main connection while the import's transaction is open on the thread's
+    const during = await readsDuringOpenWrite(paths.db, started, () => scalar('SELECT COUNT(*) FROM clients'));
+    expect(during.length).toBeGreaterThan(0);
+    expect(new Set(during)).toEqual(new Set([2]));
+    expect((await started).counts.clients).toBe(5_002);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(5_002);
 
     const english = t('error.importTableMissing', { name: 'testimonials' });
     patch({ locale: 'fr' });

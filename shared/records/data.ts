@@ -27,6 +27,9 @@ export interface StorageInfo {
   freeSpace: number | null;
 }
 
+/** The whole workspace being replaced: while one runs every write is refused. */
+export type Replacement = 'import' | 'restore';
+
 export interface DataImportResult {
   imported: boolean;
   counts: Record<string, number>;

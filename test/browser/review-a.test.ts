@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../support/browser';
@@ -13,6 +14,15 @@ import { AXE_PASSES, axeFaults } from '../support/axe';
 // walks both themes at two window sizes and leaves screenshots in /tmp/review-a/ for a look.
 
 const CSV = path.join(ROOT, 'test', 'fixtures', 'spreadsheets', 'leads-comma-lf.csv');
+
+/** A lead list saved as UTF-8 with one line pasted in from a Windows-1256 file, written next to `queue`. */
+function pastedLeads(queue: string): string {
+  const file = path.join(path.dirname(queue), 'leads-pasted.csv');
+  const head = 'Nom,Téléphone,Source\nAmina Benali,0555123456,Facebook\nHélène Dupré,0770000000,Salon\n';
+  const pasted = execFileSync('iconv', ['-f', 'UTF-8', '-t', 'WINDOWS-1256'], { input: 'ياسمين بوعلام,0661000000,إنستغرام\n' });
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(head, 'utf8'), pasted, Buffer.from('أحمد بن علي,0550000001,Facebook\n', 'utf8')]));
+  return file;
+}
 
 /** The widths the clients table gives its order-date and last-activity columns. */
 const CLIENT_DATE_WIDTHS = { orderDate: 96, lastActivity: 96 };
@@ -150,6 +160,11 @@ describe.each(PASSES)('the screens in $locale, $theme, $size.0 wide', (pass) => 
     await page.locator('.page-actions button').first().click();
     await dialog().waitFor();
     await check(pass, 'dialog-lead-import');
+    await closeDialog();
+    fs.writeFileSync(screens.dialogQueue, JSON.stringify([pastedLeads(screens.dialogQueue)]));
+    await page.locator('.page-actions button').first().click();
+    await dialog().locator('.import-unreadable').waitFor();
+    await check(pass, 'dialog-lead-import-unreadable');
     await closeDialog();
   });
 });

@@ -30,7 +30,7 @@ const call = (key: string, ...args: unknown[]) => Promise.resolve().then(() => h
 /** The reader's refusals in the given language. */
 function readerMessages(locale: 'en' | 'fr' | 'ar'): Set<string> {
   const cat = CATALOGUES[locale];
-  const keys = ['error.notXlsx', 'error.zip64', 'error.noWorksheets', 'error.noRows', 'error.unsupportedFile', 'error.fileGone', 'error.sheetTooLarge'];
+  const keys = ['error.notXlsx', 'error.zip64', 'error.noWorksheets', 'error.noRows', 'error.unsupportedFile', 'error.fileGone', 'error.sheetTooLarge', 'error.csvUtf16Unreadable'];
   return new Set(keys.map((k) => cat[k]));
 }
 

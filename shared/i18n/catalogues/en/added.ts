@@ -77,6 +77,24 @@ export const added: Record<string, string> = {
 
   // -- access --
 
+  // -- file decoding --
+  'error.csvUtf16Unreadable': 'That file seems to be saved as UTF-16 text, but it cannot be read as such. Open it in your spreadsheet program, save it as “CSV UTF-8”, then choose it again.',
+  'import.unreadableRows_one': '{count} row under the header (row {rows}) holds characters that could not be read from the file; they show as �. Check it before you go on: it is imported as it stands.',
+  'import.unreadableRows_other': '{count} rows under the header ({rows}) hold characters that could not be read from the file; they show as �. Check them before you go on: they are imported as they stand.',
+  'import.unreadableOthers_one': '{count} more',
+  'import.unreadableOthers_other': '{count} more',
+  // -- file sizes --
+  'unit.bytes': '{value} B',
+  'unit.kilobytes': '{value} KB',
+  'unit.megabytes': '{value} MB',
+  'unit.gigabytes': '{value} GB',
+  'unit.terabytes': '{value} TB',
+  // -- whole-workspace replacement --
+  'error.importRunning': 'An import is replacing the workspace. Nothing can be changed until it ends; try again in a moment.',
+  'error.restoreRunning': 'A backup is being restored. Nothing can be changed until it ends; try again in a moment.',
+  'app.replacement.import': 'An import is replacing the workspace. Changes are paused until it ends.',
+  'app.replacement.restore': 'A backup is being restored. Changes are paused until it ends.',
+
   // -- data import rules --
   'error.importAmount': 'Row {index} of {name} in that export: {column} holds {value}, which is not an accepted amount (whole minor units, up to {amount}), so nothing was imported.',
   'error.importDate': 'Row {index} of {name} in that export: {column} holds {value}, which is not a calendar date (YYYY-MM-DD), so nothing was imported.',

@@ -26,37 +26,37 @@ export const added: Record<string, string> = {
 
   // -- input checks and imports --
   'error.notAMoment': 'Une date et une heure sont attendues',
-  'error.amountTooLarge': 'Ce montant est trop élevé : les montants vont jusqu’à {max}.',
-  'error.quantityTooLarge': 'Cette quantité est trop élevée : les quantités vont jusqu’à {max}.',
+  'error.amountTooLarge': 'Ce montant est trop élevé\u00a0: les montants vont jusqu’à {max}.',
+  'error.quantityTooLarge': 'Cette quantité est trop élevée\u00a0: les quantités vont jusqu’à {max}.',
   'error.rateRange': 'Un taux de change est compris entre {min} et {max}.',
-  'error.adImportFigure': 'La valeur « {field} » de « {name} » est hors limites : le rapport n’a pas été importé. Vérifiez cette colonne du fichier.',
+  'error.adImportFigure': 'La valeur «\u00a0{field}\u00a0» de «\u00a0{name}\u00a0» est hors limites\u00a0: le rapport n’a pas été importé. Vérifiez cette colonne du fichier.',
   'leadImport.refusedTooLong': '{field} dépasse {max} caractères',
-  'leadImport.tallyRefused': 'Hors des règles',
-  'leadImport.refusedRow': 'Ligne {row} sous l’en-tête : {reason}',
+  'leadImport.tallyRefused': 'Non conformes aux règles',
+  'leadImport.refusedRow': 'Ligne {row} sous l’en-tête\u00a0: {reason}',
   'leadImport.refusedMore_one': '… et {count} autre ligne',
   'leadImport.refusedMore_other': '… et {count} autres lignes',
 
   // -- invoices --
   'error.logoUnreadable': 'Ce fichier n’est pas une image PNG ou JPEG lisible. Choisissez un autre logo.',
-  'error.invoiceLogoUnreadable': 'Le logo des factures ({path}) n’est pas une image lisible : le PDF n’a pas été créé et la facture reste inchangée. Choisissez de nouveau le logo ou retirez-le dans Paramètres, Facturation.',
-  'invoice.noSellerNameWarning': 'Le nom de votre entreprise est manquant. La facture ne dira pas qui l’émet. Ajoutez-le dans Paramètres, Facturation.',
+  'error.invoiceLogoUnreadable': 'Le logo des factures ({path}) n’est pas une image lisible\u00a0: le PDF n’a pas été créé et la facture reste inchangée. Choisissez de nouveau le logo ou retirez-le dans Paramètres → Facturation.',
+  'invoice.noSellerNameWarning': 'Le nom de votre entreprise est manquant. La facture ne dira pas qui l’émet. Ajoutez-le dans Paramètres → Facturation.',
 
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
-  'error.sheetTooLarge': 'Ce classeur est trop volumineux pour être importé.',
-  'error.exportTooLarge': 'Cet export est trop volumineux pour être importé : il contient plus de texte que Tessaly OS ne peut en lire d’un seul tenant. Rien n’a été modifié.',
+  'error.sheetTooLarge': 'Ce fichier est trop volumineux pour être importé.',
+  'error.exportTooLarge': 'Cet export est trop volumineux pour être importé\u00a0: il contient plus de texte que Tessaly OS ne peut en lire en une seule fois. Rien n’a été modifié.',
   'error.notGivenOut': 'Tessaly OS n’ouvre que les fichiers et dossiers qu’il conserve ou que vous avez choisis.',
   'error.willNotRun': 'Tessaly OS ne lance pas de programmes.',
-  'error.pathMissing': 'Impossible d’ouvrir le chemin : {path} n’existe pas.',
+  'error.pathMissing': 'Impossible d’ouvrir le chemin\u00a0: {path} n’existe pas.',
   'error.linkNotFound': 'Lien {id} introuvable',
   // The shipped project templates, written in the language the workspace is set up in.
-  'settings.templates.shipped.landing_page': 'Page d’atterrissage',
+  'settings.templates.shipped.landing_page': 'Page de destination',
   'settings.templates.shipped.online_store': 'Boutique en ligne',
   'settings.templates.shipped.social_pack': 'Pack réseaux sociaux',
   'settings.templates.shipped.ads_campaign': 'Mise en place d’une campagne publicitaire',
   'settings.templates.shipped.brand_identity': 'Identité visuelle',
   'settings.templates.shipped.video_edit': 'Montage vidéo',
-  'settings.templates.shippedService.landing_page': 'Page d’atterrissage',
+  'settings.templates.shippedService.landing_page': 'Page de destination',
   'settings.templates.shippedService.online_store': 'Boutique en ligne',
   'settings.templates.shippedService.social_pack': 'Pack réseaux sociaux',
   'settings.templates.shippedService.ads_campaign': 'Campagne publicitaire',
@@ -69,13 +69,31 @@ export const added: Record<string, string> = {
   // screens at scale
   'projects.drag.role': 'carte déplaçable',
   'projects.drag.instructions': 'Pour déplacer une carte, appuyez sur Espace ou Entrée sur son nom, déplacez-la avec les flèches, puis appuyez de nouveau sur Espace ou Entrée pour la déposer, ou sur Échap pour annuler.',
-  'projects.drag.start': 'Carte « {card} » saisie dans {column}.',
-  'projects.drag.over': 'La carte « {card} » est au-dessus de {column}.',
-  'projects.drag.outside': 'La carte « {card} » n\'est au-dessus d\'aucune colonne.',
-  'projects.drag.dropped': 'Carte « {card} » déposée dans {column}.',
-  'projects.drag.cancelled': 'Déplacement de la carte « {card} » annulé.',
+  'projects.drag.start': 'Carte «\u00a0{card}\u00a0» prise dans la colonne «\u00a0{column}\u00a0».',
+  'projects.drag.over': 'La carte «\u00a0{card}\u00a0» est au-dessus de la colonne «\u00a0{column}\u00a0».',
+  'projects.drag.outside': 'La carte «\u00a0{card}\u00a0» n’est au-dessus d’aucune colonne.',
+  'projects.drag.dropped': 'Carte «\u00a0{card}\u00a0» déposée dans la colonne «\u00a0{column}\u00a0».',
+  'projects.drag.cancelled': 'Déplacement de la carte «\u00a0{card}\u00a0» annulé.',
 
   // -- access --
+
+  // -- file decoding --
+  'error.csvUtf16Unreadable': 'Ce fichier semble enregistré en texte UTF-16, mais il ne peut pas être lu ainsi. Ouvrez-le dans votre tableur, enregistrez-le au format «\u00a0CSV UTF-8\u00a0», puis choisissez-le à nouveau.',
+  'import.unreadableRows_one': '{count}\u00a0ligne sous l’en-tête (ligne {rows}) contient des caractères illisibles dans le fichier, affichés ainsi\u00a0: �. Vérifiez-la avant de continuer\u00a0: elle est importée telle quelle.',
+  'import.unreadableRows_other': '{count}\u00a0lignes sous l’en-tête ({rows}) contiennent des caractères illisibles dans le fichier, affichés ainsi\u00a0: �. Vérifiez-les avant de continuer\u00a0: elles sont importées telles quelles.',
+  'import.unreadableOthers_one': '{count} autre',
+  'import.unreadableOthers_other': '{count} autres',
+  // -- file sizes --
+  'unit.bytes': '{value}\u00a0o',
+  'unit.kilobytes': '{value}\u00a0Ko',
+  'unit.megabytes': '{value}\u00a0Mo',
+  'unit.gigabytes': '{value}\u00a0Go',
+  'unit.terabytes': '{value}\u00a0To',
+  // -- whole-workspace replacement --
+  'error.importRunning': 'Un import remplace l’espace de travail. Rien ne peut être modifié avant qu’il soit terminé\u00a0; réessayez dans un instant.',
+  'error.restoreRunning': 'Une sauvegarde est en cours de restauration. Rien ne peut être modifié avant qu’elle soit terminée\u00a0; réessayez dans un instant.',
+  'app.replacement.import': 'Un import remplace l’espace de travail. Les modifications sont suspendues jusqu’à la fin.',
+  'app.replacement.restore': 'Une sauvegarde est en cours de restauration. Les modifications sont suspendues jusqu’à la fin.',
 
   // -- data import rules --
   'error.importAmount': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas un montant accepté (en centimes entiers, jusqu’à {amount})\u00a0; rien n’a été importé.',
