@@ -59,9 +59,9 @@ describe('the damaged-database screen', () => {
 
   // what each backup holds, so the empty one of a first start is not taken for the user's work
   it.each<[string, string, string[]]>([
-    ['en', 'en', ['3 clients · 1 invoice · 2 payments · last change 07 Mar 2026', 'Empty: no clients, invoices or payments', 'What this backup holds could not be read']],
-    ['fr', 'fr', ['3\u00a0clients · 1\u00a0facture · 2\u00a0paiements · dernière modification le 07 mars 2026', 'Vide\u00a0: aucun client, aucune facture, aucun paiement', 'Le contenu de cette sauvegarde n’a pas pu être lu']],
-    ['ar', 'ar', ['3 عملاء · فاتورة واحدة · دفعتان · آخر تعديل في 07 مارس 2026', 'فارغة: لا عملاء ولا فواتير ولا دفعات', 'تعذّرت قراءة محتوى هذه النسخة الاحتياطية']],
+    ['en', 'en', ['3 clients · 1 invoice · 2 payments · last change 07\u00a0Mar\u00a02026', 'Empty: no clients, invoices or payments', 'What this backup holds could not be read']],
+    ['fr', 'fr', ['3\u00a0clients · 1\u00a0facture · 2\u00a0paiements · dernière modification le 07\u00a0mars\u00a02026', 'Vide\u00a0: aucun client, aucune facture, aucun paiement', 'Le contenu de cette sauvegarde n’a pas pu être lu']],
+    ['ar', 'ar', ['3 عملاء · فاتورة واحدة · دفعتان · آخر تعديل في 07\u00a0مارس\u00a02026', 'فارغة: لا عملاء ولا فواتير ولا دفعات', 'تعذّرت قراءة محتوى هذه النسخة الاحتياطية']],
   ])('says what each backup holds, in %s', async (_name, locale, lines) => {
     const held: Record<string, unknown> = {
       [backup(3).file]: { clients: 3, invoices: 1, payments: 2, lastChange: '2026-03-07T11:30:00.000Z' },

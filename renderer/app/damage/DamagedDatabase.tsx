@@ -30,7 +30,8 @@ export function holdsLine(t: ReturnType<typeof useApp>['t'], contents: BackupCon
     // a moment is shown by its local day; a bare date as it is
     const moment = lastChange.length > 10 ? new Date(lastChange) : null;
     const day = moment && !Number.isNaN(moment.getTime()) ? toDateOnly(moment) : lastChange;
-    parts.push(t('settings.damage.lastChange', { date: formatDate(day) }));
+    // the date stays on one line
+    parts.push(t('settings.damage.lastChange', { date: formatDate(day).replace(/ /g, '\u00a0') }));
   }
   return parts.join(' · ');
 }
