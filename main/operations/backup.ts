@@ -3,12 +3,15 @@
 import { backupSource, createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
 import { clearDamageNotice, damageNotice } from '../backups/damage';
 import { newerData } from '../db/newer';
+import { backupContents } from '../backups/contents';
 import { pathSchema } from '../inputs/schemas';
 import { broadcast } from './mutate';
 import { replacing } from './replacement';
 
 export const backupOps = {
   'backup.list': () => listBackups(),
+  // what one backup holds, read without writing to it
+  'backup.contents': (file: string) => backupContents(pathSchema.parse(file)),
   // the label goes on as sent; the backup module makes it safe for a file name
   'backup.create': (label?: string) => createBackup(typeof label === 'string' ? label : undefined),
   'backup.restore': async (file: string) => {

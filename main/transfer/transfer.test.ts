@@ -18,6 +18,8 @@ import { buildExport, exportData, importData, importExportFile, importFile, writ
 import { stopImportThread } from '../spreadsheet/importThread';
 import { t } from '../../shared/i18n/translator';
 import { seedDemoData } from '../demo/workspace';
+import { invoicesOps } from '../operations/invoices';
+import { MAX_AMOUNT } from '../../shared/money';
 import { MOVE_JOURNAL, MOVE_STAGING, chooseDataDir, copyTree, moveDataRoot, storageInfo } from './storage';
 
 const T = '2026-01-01T00:00:00.000Z';
@@ -30,7 +32,7 @@ function seed(): void {
   run("INSERT INTO payments (client_id, project_id, amount, date, method, created_at) VALUES (1, 1, 150000, '2026-01-05', 'ccp', ?)", T);
   run("INSERT INTO client_tags (client_id, tag) VALUES (1, 'vip')");
   // a gap in the ids, which the import must keep
-  run("INSERT INTO payments (id, client_id, amount, date, method, created_at) VALUES (9, 1, 5000, '2026-01-06', 'cash', ?)", T);
+  run("INSERT INTO payments (id, client_id, amount, date, method, created_at) VALUES (9, 1, 5000, '2026-01-06', 'wise', ?)", T);
 }
 
 function snapshot(): Record<string, unknown[]> {
@@ -171,19 +173,6 @@ describe('export and import', () => {
     return importFile(file);
   }
 
-  it.each([
-    ['a payment of a client the file lacks', (d: any) => d.tables.payments.push({ ...d.tables.payments[0], id: 50, client_id: 999 }), /FOREIGN KEY/],
-    ['a duplicate id', (d: any) => d.tables.clients.push({ ...d.tables.clients[0] }), /UNIQUE|PRIMARY/],
-  ])('%s rolls the whole import back and leaves no backup', async (_, spoil, message) => {
-    seed();
-    const before = snapshot();
-    const doc = exportedDoc();
-    spoil(doc);
-    await expect(importDoc(doc)).rejects.toThrow(message);
-    expect(snapshot()).toEqual(before);
-    expect(listBackups()).toEqual([]);
-  });
-
   // Refused on reading, before the pre-import backup: the message names the table, the row and the column.
   it.each([
     ['no tables object', (d: any) => delete d.tables, 'That file is not a Tessaly OS export.'],
@@ -199,6 +188,29 @@ describe('export and import', () => {
     ['a number in a text column', (d: any) => (d.tables.clients[0].name = 42), 'Row 1 of clients in that export: the value of name does not fit its column of type TEXT'],
     ['a nested record', (d: any) => (d.tables.clients[0].notes = { a: 1 }), 'Row 1 of clients in that export: the value of notes does not fit its column of type TEXT'],
     ['an empty required value', (d: any) => (d.tables.clients[0].name = null), 'Row 1 of clients in that export: name cannot be empty, so nothing was imported.'],
+    ['a required value left out', (d: any) => delete d.tables.payments[0].date, 'Row 1 of payments in that export: date cannot be empty, so nothing was imported.'],
+    // keys and references, found before anything is written
+    ['a payment of a client the file lacks', (d: any) => d.tables.payments.push({ ...d.tables.payments[0], id: 50, client_id: 999 }), 'Row 3 of payments in that export: client_id 999 points to a row of clients that the export does not hold, so nothing was imported.'],
+    ['a project the file lacks', (d: any) => (d.tables.payments[1].project_id = 7), 'Row 2 of payments in that export: project_id 7 points to a row of projects that the export does not hold, so nothing was imported.'],
+    ['a duplicate id', (d: any) => d.tables.clients.push({ ...d.tables.clients[0] }), 'Row 3 of clients in that export repeats the id 1 of an earlier row, so nothing was imported.'],
+    ['a duplicate tag of one client', (d: any) => d.tables.client_tags.push({ client_id: 1, tag: 'vip', demo: 0 }), 'Row 2 of client_tags in that export repeats the client_id, tag 1, vip of an earlier row, so nothing was imported.'],
+    // the bounds and formats of the operations
+    ['the largest safe integer as an amount', (d: any) => (d.tables.payments[0].amount = 9_007_199_254_740_991), 'Row 1 of payments in that export: amount holds 9007199254740991, which is not an accepted amount (whole minor units, up to 10000000000000), so nothing was imported.'],
+    ['10^15 minor units', (d: any) => (d.tables.payments[1].amount = 10 ** 15), 'Row 2 of payments in that export: amount holds 1000000000000000, which is not an accepted amount (whole minor units, up to 10000000000000), so nothing was imported.'],
+    ['a zero payment', (d: any) => (d.tables.payments[1].amount = 0), 'Row 2 of payments in that export: amount holds 0, which is not an accepted amount (whole minor units, up to 10000000000000), so nothing was imported.'],
+    ['a negative project price', (d: any) => (d.tables.projects[0].price = -1), 'Row 1 of projects in that export: price holds -1, which is not an accepted amount (whole minor units, up to 10000000000000), so nothing was imported.'],
+    ['the 31st of February of year 0', (d: any) => (d.tables.payments[0].date = '0000-02-31'), 'Row 1 of payments in that export: date holds 0000-02-31, which is not a calendar date (YYYY-MM-DD), so nothing was imported.'],
+    ['a date that is no date', (d: any) => (d.tables.payments[0].date = 'not a date'), 'Row 1 of payments in that export: date holds not a date, which is not a calendar date (YYYY-MM-DD), so nothing was imported.'],
+    ['a moment that is no moment', (d: any) => (d.tables.clients[1].archived_at = '2026-02-02T25:00:00Z'), 'Row 2 of clients in that export: archived_at holds 2026-02-02T25:00:00Z, which is not a date and time, so nothing was imported.'],
+    ['an unknown payment method', (d: any) => (d.tables.payments[0].method = 'cash'), 'Row 1 of payments in that export: method holds cash, which is not one of the values that column takes, so nothing was imported.'],
+    ['an unknown client status', (d: any) => (d.tables.clients[0].status = 'vip'), 'Row 1 of clients in that export: status holds vip, which is not one of the values that column takes, so nothing was imported.'],
+    ['a lead stage the workspace does not have', (d: any) => d.tables.leads.push({ id: 1, name: 'L', status: 'hacked', date_added: '2026-01-01', created_at: T, updated_at: T }), 'Row 1 of leads in that export: the lead stage hacked is not one of this workspace’s stages, so nothing was imported. Add that stage first.'],
+    ['a board column the workspace does not have', (d: any) => (d.tables.projects[0].status = 'limbo'), 'Row 1 of projects in that export: the board column limbo is not one of this workspace’s columns, so nothing was imported. Add that column to the board first.'],
+    ['a rate of zero', (d: any) => (d.tables.payments[0].usd_rate = 0), 'Row 1 of payments in that export: usd_rate holds 0, which is outside what that column takes, so nothing was imported.'],
+    ['a flag of 2', (d: any) => (d.tables.clients[0].archived = 2), 'Row 1 of clients in that export: archived holds 2, which is outside what that column takes, so nothing was imported.'],
+    ['a blank client name', (d: any) => (d.tables.clients[0].name = '   '), 'Row 1 of clients in that export: name holds  , which is outside what that column takes, so nothing was imported.'],
+    ['custom lead values that are no record', (d: any) => d.tables.leads.push({ id: 1, name: 'L', status: 'new', date_added: '2026-01-01', custom: '["x"]', created_at: T, updated_at: T }), 'Row 1 of leads in that export: custom holds ["x"], which is outside what that column takes, so nothing was imported.'],
+    ['a report range that ends before it starts', (d: any) => d.tables.campaign_snapshots.push({ id: 1, campaign_id: 1, range_start: '2026-02-01', range_end: '2026-01-01', imported_at: T, created_at: T, updated_at: T }), 'Row 1 of campaign_snapshots in that export: range_end holds 2026-01-01, which is outside what that column takes, so nothing was imported.'],
   ])('%s is refused before any backup and changes nothing', async (_, spoil, message) => {
     seed();
     const before = snapshot();
@@ -222,11 +234,98 @@ describe('export and import', () => {
     expect(scalar('SELECT COUNT(*) FROM notifications')).toBe(0);
   });
 
+  it('rows without a value are left out of the counts, and a repeated invoice number is named before anything changes', async () => {
+    seed();
+    const doc = exportedDoc();
+    doc.tables.leads.push({}, {}, {});
+    doc.tables.clients.push({});
+    const result = await importDoc(doc);
+    expect(result.counts).toMatchObject({ leads: 0, clients: 2, payments: 2 });
+    expect(scalar('SELECT COUNT(*) FROM leads')).toBe(0);
+
+    seedDemoData();
+    withInvoices();
+    const before = snapshot();
+    const demo = exportedDoc();
+    const [first] = demo.tables.invoices;
+    demo.tables.invoices.push({ ...first, id: 9000 });
+    await expect(importDoc(demo)).rejects.toThrow(
+      `Row ${demo.tables.invoices.length} of invoices in that export repeats the invoice_number ${first.invoice_number} of an earlier row, so nothing was imported.`,
+    );
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('a clash only the database finds is named by table and row, not in its own words, and changes nothing', async () => {
+    seed();
+    const before = snapshot();
+    const doc = exportedDoc();
+    // the first folder, without an id, takes the id the second names
+    doc.tables.lead_folders.push({ name: 'A', created_at: T }, { id: 1, name: 'B', created_at: T });
+    await expect(importDoc(doc)).rejects.toThrow('Row 2 of lead_folders in that export clashes with another row of the file, so nothing was imported.');
+    expect(snapshot()).toEqual(before);
+    expect(listBackups()).toEqual([]);
+  });
+
+  it('takes the stages and board columns the workspace has at the time of each import', async () => {
+    seed();
+    const doc = exportedDoc();
+    doc.tables.leads.push({ id: 1, name: 'L', status: 'signed', date_added: '2026-01-01', created_at: T, updated_at: T });
+    await expect(importDoc(doc)).rejects.toThrow('the lead stage signed is not one of this workspace’s stages');
+    patch({ leadStatuses: [...settings().leadStatuses, { id: 'signed', label: 'Signed', tone: 'good' }] });
+    expect((await importDoc(doc)).counts.leads).toBe(1);
+  });
+
+  it('keeps the names and values from the file in their own order inside an Arabic refusal', async () => {
+    seed();
+    patch({ locale: 'ar' });
+    const doc = exportedDoc();
+    doc.tables.payments[0].client_id = 999;
+    await expect(importDoc(doc)).rejects.toThrow(
+      'الصف 1 من \u2068payments\u2069 في ملف التصدير هذا: يشير \u2068client_id\u2069 \u2068999\u2069 إلى صف من \u2068clients\u2069 لا يحتويه ملف التصدير، لذلك لم يُستورد شيء.',
+    );
+  });
+
+  it('names the fault in the language of the settings', async () => {
+    seed();
+    patch({ locale: 'fr' });
+    const doc = exportedDoc();
+    doc.tables.payments[0].client_id = 999;
+    await expect(importDoc(doc)).rejects.toThrow(
+      'Ligne 1 de payments dans cet export\u00a0: client_id 999 renvoie à une ligne de clients que l’export ne contient pas\u00a0; rien n’a été importé.',
+    );
+    doc.tables.payments[0].client_id = 1;
+    doc.tables.payments[0].date = '2026-13-01';
+    await expect(importDoc(doc)).rejects.toThrow(
+      'Ligne 1 de payments dans cet export\u00a0: date contient 2026-13-01, qui n’est pas une date du calendrier (AAAA-MM-JJ)\u00a0; rien n’a été importé.',
+    );
+  });
+
+  /** Invoices as the editor makes them, one at the bounds of its lines. */
+  function withInvoices(): void {
+    const clientId = scalar('SELECT MIN(id) FROM clients') as number;
+    invoicesOps['invoices.create']({ clientId, lineItems: [{ description: 'Logo', quantity: 1500, unitPrice: 1_250_000 }], discount: 50_000 });
+    invoicesOps['invoices.create']({
+      clientId,
+      client: { name: 'Cherif Auto Parts', address: 'Rue 1, Oran', nif: '000016001234567' },
+      lineItems: [
+        { description: 'Retainer', quantity: 1_000_000_000, unitPrice: 10_000 },
+        { description: 'Setup', quantity: 1, unitPrice: 0 },
+        // two lines at the amount bound: the totals pass it
+        { description: 'Licence', quantity: 1000, unitPrice: MAX_AMOUNT },
+        { description: 'Licence', quantity: 1000, unitPrice: MAX_AMOUNT },
+      ],
+      notes: 'two\nlines',
+    });
+  }
+
   it('the demo workspace passes the value checks and goes out and back in unchanged', async () => {
     seedDemoData();
+    withInvoices();
     const before = snapshot();
     const doc = exportedDoc();
     expect(DATA_TABLES.filter((t) => doc.tables[t].length > 0).length).toBeGreaterThan(10);
+    expect([doc.tables.invoices.length, doc.tables.invoice_line_items.length]).toEqual([2, 5]);
+    expect(doc.tables.invoices[1].subtotal_centimes).toBeGreaterThan(MAX_AMOUNT);
     await importDoc(doc);
     expect(snapshot()).toEqual(before);
   });
@@ -259,7 +358,7 @@ describe('export and import', () => {
     const folder = paths.backups;
     fs.rmSync(folder, { recursive: true, force: true });
     fs.writeFileSync(folder, 'not a folder');
-    await expect(importDoc(doc)).rejects.toThrow();
+    await expect(importDoc(doc)).rejects.toMatchObject({ code: 'EEXIST' });
     expect(snapshot()).toEqual(before);
     fs.rmSync(folder);
     expect((await importDoc(doc)).counts.clients).toBe(3);

@@ -16,6 +16,9 @@ import { printTally, tally } from './support/tally';
 import { CATALOGUES } from '../../shared/i18n/catalogues/index';
 
 const made: string[] = [];
+// the data tables an export carries, in its order
+const DATA = ['campaigns', 'lead_folders', 'clients', 'leads', 'lead_events', 'client_tags', 'projects', 'payments', 'expenses',
+  'testimonials', 'client_links', 'client_files', 'timeline_events', 'campaign_snapshots', 'invoices', 'invoice_line_items'];
 const running: Backend[] = [];
 
 function folder(prefix: string): string {
@@ -72,6 +75,19 @@ function damageMiddlePage(file: string): void {
   fs.writeFileSync(file, bytes);
 }
 
+/** Every page sound and readable, but the check finds rows against the schema: NULLs in a column now NOT NULL. */
+function rowsAgainstTheSchema(file: string): void {
+  const db = new Database(file);
+  db.unsafeMode(true);
+  db.pragma('writable_schema = ON');
+  db.prepare("UPDATE sqlite_master SET sql = replace(sql, 'business_name TEXT,', 'business_name TEXT NOT NULL,') WHERE name = 'clients'").run();
+  db.close();
+  // no SQLite error on the way: only the check's own report can tell
+  const read = new Database(file, { readonly: true });
+  expect(read.prepare('SELECT COUNT(*) AS n FROM clients').get()).toEqual({ n: 400 });
+  read.close();
+}
+
 function foreignDatabase(file: string): void {
   fs.rmSync(file);
   const db = new Database(file);
@@ -97,6 +113,7 @@ describe('a database that cannot be ours at start', () => {
     ['a text file', 'foreign', (file) => fs.writeFileSync(file, 'these are my notes\n'.repeat(100))],
     ['another program’s database', 'foreign', foreignDatabase],
     ['a page damaged in its middle', 'damaged', damageMiddlePage],
+    ['a file that opens and reads but fails its quick check', 'damaged', rowsAgainstTheSchema],
   ])('%s is set aside, shown with the backups, never backed up, and a restore brings the workspace back', async (_name, reason, spoil) => {
     const dir = copyOf(base, 'tessaly-edge-damage-');
     const db = dbFile(dir);
@@ -289,6 +306,25 @@ describe('restore and import check what they take in', () => {
     tally.hostileFiles++;
     expect(await clientNames(bridge)).toEqual(names);
   });
+
+  it('a full demo workspace with its invoices goes out and comes back in as it was', async () => {
+    await bridge.call('dev.seedDemoData');
+    const [client] = (await bridge.call('clients.list', {})) as { id: number }[];
+    await bridge.call('invoices.create', { clientId: client.id, lineItems: [{ description: 'Logo', quantity: 2500, unitPrice: 1_500_000 }], discount: 100 });
+    const rows = () => withDb(dbFile(dir), (db) => Object.fromEntries(DATA.map((name) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()])));
+    const before = rows();
+    const exportFile = path.join(dir, '..', `${path.basename(dir)}-demo-export.json`);
+    made.push(exportFile);
+    fs.writeFileSync(dialogs(), JSON.stringify([exportFile]));
+    await bridge.call('data.export');
+    await bridge.call('clients.create', { name: 'Gone after the import' });
+    fs.writeFileSync(dialogs(), JSON.stringify([exportFile]));
+    const result = (await bridge.call('data.import')) as { imported: boolean; counts: Record<string, number> };
+    expect(result.imported).toBe(true);
+    expect(result.counts).toEqual(Object.fromEntries(DATA.map((name) => [name, before[name].length])));
+    expect(DATA.filter((name) => before[name].length > 0).length).toBeGreaterThan(10);
+    expect(rows()).toEqual(before);
+  }, 60_000);
 });
 
 /** One launch that is expected to end by itself: its exit code and output. */

@@ -153,6 +153,25 @@ const ADDED_KEYS: string[] = [
   'error.dataTooNew',
   'settings.newer.title',
   'settings.newer.quit',
+  // data import rules
+  'error.importAmount',
+  'error.importDate',
+  'error.importMoment',
+  'error.importChoice',
+  'error.importStage',
+  'error.importBoardColumn',
+  'error.importValue',
+  'error.importDuplicate',
+  'error.importMissingRow',
+  'error.importConflict',
+
+  // damaged-database screen
+  'settings.damage.clients_*',
+  'settings.damage.invoices_*',
+  'settings.damage.payments_*',
+  'settings.damage.lastChange',
+  'settings.damage.holdsNothing',
+  'settings.damage.holdsUnknown',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

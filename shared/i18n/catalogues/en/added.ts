@@ -101,4 +101,26 @@ export const added: Record<string, string> = {
   'error.dataTooNew': 'The data in {path} was saved by a newer version of the program (schema {version}; this version reads up to schema {number}). It was left untouched: install the newer version to open it.',
   'settings.newer.title': 'This workspace is newer than the program',
   'settings.newer.quit': 'Quit',
+  // -- data import rules --
+  'error.importAmount': 'Row {index} of {name} in that export: {column} holds {value}, which is not an accepted amount (whole minor units, up to {amount}), so nothing was imported.',
+  'error.importDate': 'Row {index} of {name} in that export: {column} holds {value}, which is not a calendar date (YYYY-MM-DD), so nothing was imported.',
+  'error.importMoment': 'Row {index} of {name} in that export: {column} holds {value}, which is not a date and time, so nothing was imported.',
+  'error.importChoice': 'Row {index} of {name} in that export: {column} holds {value}, which is not one of the values that column takes, so nothing was imported.',
+  'error.importStage': 'Row {index} of {name} in that export: the lead stage {value} is not one of this workspace’s stages, so nothing was imported. Add that stage first.',
+  'error.importBoardColumn': 'Row {index} of {name} in that export: the board column {value} is not one of this workspace’s columns, so nothing was imported. Add that column to the board first.',
+  'error.importValue': 'Row {index} of {name} in that export: {column} holds {value}, which is outside what that column takes, so nothing was imported.',
+  'error.importDuplicate': 'Row {index} of {name} in that export repeats the {column} {value} of an earlier row, so nothing was imported.',
+  'error.importMissingRow': 'Row {index} of {name} in that export: {column} {value} points to a row of {target} that the export does not hold, so nothing was imported.',
+  'error.importConflict': 'Row {index} of {name} in that export clashes with another row of the file, so nothing was imported.',
+
+  // -- damaged-database screen --
+  'settings.damage.clients_one': '{count} client',
+  'settings.damage.clients_other': '{count} clients',
+  'settings.damage.invoices_one': '{count} invoice',
+  'settings.damage.invoices_other': '{count} invoices',
+  'settings.damage.payments_one': '{count} payment',
+  'settings.damage.payments_other': '{count} payments',
+  'settings.damage.lastChange': 'last change {date}',
+  'settings.damage.holdsNothing': 'Empty: no clients, invoices or payments',
+  'settings.damage.holdsUnknown': 'What this backup holds could not be read',
 };

@@ -101,4 +101,26 @@ export const added: Record<string, string> = {
   'error.dataTooNew': 'Les données de {path} ont été enregistrées par une version plus récente du programme (schéma {version}\u00a0; cette version lit jusqu’au schéma {number}). Elles n’ont pas été modifiées\u00a0: installez la version plus récente pour les ouvrir.',
   'settings.newer.title': 'Cet espace de travail est plus récent que le programme',
   'settings.newer.quit': 'Quitter',
+  // -- data import rules --
+  'error.importAmount': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas un montant accepté (en centimes entiers, jusqu’à {amount})\u00a0; rien n’a été importé.',
+  'error.importDate': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas une date du calendrier (AAAA-MM-JJ)\u00a0; rien n’a été importé.',
+  'error.importMoment': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas une date et une heure\u00a0; rien n’a été importé.',
+  'error.importChoice': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui ne fait pas partie des valeurs que prend cette colonne\u00a0; rien n’a été importé.',
+  'error.importStage': 'Ligne {index} de {name} dans cet export\u00a0: l’étape de prospect {value} ne fait pas partie des étapes de cet espace de travail\u00a0; rien n’a été importé. Ajoutez d’abord cette étape.',
+  'error.importBoardColumn': 'Ligne {index} de {name} dans cet export\u00a0: la colonne de tableau {value} ne fait pas partie des colonnes de cet espace de travail\u00a0; rien n’a été importé. Ajoutez d’abord cette colonne au tableau.',
+  'error.importValue': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui sort de ce que prend cette colonne\u00a0; rien n’a été importé.',
+  'error.importDuplicate': 'La ligne {index} de {name} dans cet export reprend {column} {value} d’une ligne précédente\u00a0; rien n’a été importé.',
+  'error.importMissingRow': 'Ligne {index} de {name} dans cet export\u00a0: {column} {value} renvoie à une ligne de {target} que l’export ne contient pas\u00a0; rien n’a été importé.',
+  'error.importConflict': 'La ligne {index} de {name} dans cet export entre en conflit avec une autre ligne du fichier\u00a0; rien n’a été importé.',
+
+  // -- damaged-database screen --
+  'settings.damage.clients_one': '{count}\u00a0client',
+  'settings.damage.clients_other': '{count}\u00a0clients',
+  'settings.damage.invoices_one': '{count}\u00a0facture',
+  'settings.damage.invoices_other': '{count}\u00a0factures',
+  'settings.damage.payments_one': '{count}\u00a0paiement',
+  'settings.damage.payments_other': '{count}\u00a0paiements',
+  'settings.damage.lastChange': 'dernière modification le {date}',
+  'settings.damage.holdsNothing': 'Vide\u00a0: aucun client, aucune facture, aucun paiement',
+  'settings.damage.holdsUnknown': 'Le contenu de cette sauvegarde n’a pas pu être lu',
 };
