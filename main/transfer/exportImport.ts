@@ -165,6 +165,20 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The ids of the stage list stored under `key` in an export's settings rows; none when it holds no such list. */
+function stageIdsOf(settingsRows: unknown, key: string): string[] {
+  if (!Array.isArray(settingsRows)) return [];
+  const row = settingsRows.find((r) => isPlainObject(r) && r.key === key);
+  if (!isPlainObject(row) || typeof row.value !== 'string') return [];
+  try {
+    const list: unknown = JSON.parse(row.value);
+    if (!Array.isArray(list)) return [];
+    return list.flatMap((stage) => (isPlainObject(stage) && typeof stage.id === 'string' ? [stage.id] : []));
+  } catch {
+    return [];
+  }
+}
+
 /** Whether a JSON value may be stored in a column of the declared type as the export wrote it. */
 function fits(value: unknown, column: ColumnInfo): boolean {
   if (value === null) return !column.notNull;
@@ -215,7 +229,12 @@ export function checkDocument(doc: unknown): Rows {
   // the stages as they stand now: a thread's cached settings may be older than the last change
   invalidate();
   const current = settings();
-  const known: Known = { leadStages: current.leadStatuses.map((s) => s.id), boardColumns: current.boardColumns.map((c) => c.id) };
+  // the exporting workspace's own stages count too: its export brought into a fresh workspace still imports
+  const exported = (key: string) => stageIdsOf(tables.settings, key);
+  const known: Known = {
+    leadStages: [...current.leadStatuses.map((s) => s.id), ...exported('leadStatuses')],
+    boardColumns: [...current.boardColumns.map((c) => c.id), ...exported('boardColumns')],
+  };
   // the values a later table may point at, by table and column
   const targets = new Map<string, Map<string, Set<unknown>>>();
   for (const { references } of info.values()) {

@@ -275,6 +275,25 @@ describe('export and import', () => {
     expect((await importDoc(doc)).counts.leads).toBe(1);
   });
 
+  it('takes the stages and board columns the exporting workspace stored in its settings, leaving the settings here alone', async () => {
+    seed();
+    const doc = exportedDoc();
+    const own = (key: string, extra: object) => {
+      const row = doc.tables.settings.find((r: any) => r.key === key);
+      const list = row ? JSON.parse(row.value) : (settings() as any)[key];
+      const value = JSON.stringify([...list, extra]);
+      if (row) row.value = value;
+      else doc.tables.settings.push({ key, value });
+    };
+    own('leadStatuses', { id: 'signed', label: 'Signed', tone: 'good' });
+    own('boardColumns', { id: 'review', label: 'Review', tone: 'info' });
+    doc.tables.leads.push({ id: 1, name: 'L', status: 'signed', date_added: '2026-01-01', created_at: T, updated_at: T });
+    doc.tables.projects[0].status = 'review';
+    const stages = settings().leadStatuses;
+    expect((await importDoc(doc)).counts.leads).toBe(1);
+    expect(settings().leadStatuses).toEqual(stages);
+  });
+
   it('keeps the names and values from the file in their own order inside an Arabic refusal', async () => {
     seed();
     patch({ locale: 'ar' });
