@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Check, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { CalendarDays, Check, X } from 'lucide-react';
 import { FOLLOW_UP_REPEATS, type FollowUpRepeat } from '../../shared/constants';
 import { localDate, toDateOnly } from '../../shared/dates';
 import { followUpRepeatLabel } from '../../shared/labels';
@@ -8,6 +8,7 @@ import { useApp } from '../app/context/AppProvider';
 import type { AutosaveState } from './autosave';
 import { cn } from './cn';
 import { Button, Field, Input, Select, Spinner } from './controls';
+import { dateOrder, dateToText, textToDate } from './dateText';
 
 export interface MoneyInputProps {
   value: number | null | undefined;
@@ -48,6 +49,106 @@ export function MoneyInput({ value, onChange, placeholder = '0', autoFocus, id, 
         setText(moneyToInput(parseMoney(text) ?? 0));
       }}
     />
+  );
+}
+
+export interface DateInputProps {
+  /** The stored date, YYYY-MM-DD, or empty. */
+  value: string | null | undefined;
+  /** The stored date of what the user typed or picked; "" when the field is emptied. */
+  onChange: (value: string) => void;
+  id?: string;
+  disabled?: boolean;
+  autoFocus?: boolean;
+  invalid?: boolean;
+  'aria-label'?: string;
+  'aria-describedby'?: string;
+  className?: string;
+}
+
+/**
+ * A date typed in the interface language's order (the browser's own field follows the browser's language),
+ * with the browser's calendar behind a button. A text that names no day is never passed on: it is marked
+ * while typed and set back to the stored date on leaving, so the field always shows what will be saved.
+ */
+export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, className, ...aria }: DateInputProps) {
+  const { t, locale } = useApp();
+  const stored = value ?? '';
+  const [text, setText] = useState(() => dateToText(stored, locale));
+  const [focused, setFocused] = useState(false);
+  const picker = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!focused) setText(dateToText(stored, locale));
+  }, [stored, locale, focused]);
+  const parts = { day: t('form.date.day'), month: t('form.date.month'), year: t('form.date.year') };
+  // Marks keep the parts in the order of the typed digits on screen, also between Arabic words.
+  const shape = dateOrder(locale)
+    .map((p) => parts[p])
+    .join('\u200e/\u200e');
+  const unreadable = textToDate(text, locale) === null;
+  // Word joiners keep the shape on one line in the message.
+  const message = t('form.date.unreadable', { sample: shape.replace(/\//g, '\u2060/\u2060') });
+  const marked = unreadable && text.replace(/\D/g, '').length >= 6;
+  return (
+    <span className={cn('date-input', className)}>
+      <span className="date-input-row">
+      <Input
+        id={id}
+        dir="ltr"
+        inputMode="numeric"
+        autoComplete="off"
+        className="date-input-text tnum"
+        value={text}
+        placeholder={shape}
+        disabled={disabled}
+        autoFocus={autoFocus}
+        invalid={invalid || marked}
+        {...aria}
+        onFocus={() => setFocused(true)}
+        onChange={(e) => {
+          setText(e.target.value);
+          const next = textToDate(e.target.value, locale);
+          if (next !== null && next !== stored) onChange(next);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          setText(dateToText(textToDate(text, locale) ?? stored, locale));
+        }}
+      />
+      <Button
+        variant="ghost"
+        size="icon"
+        className="date-input-pick"
+        disabled={disabled}
+        aria-label={t('form.date.pick')}
+        title={t('form.date.pick')}
+        onClick={(e) => {
+          e.preventDefault();
+          try {
+            picker.current?.showPicker();
+          } catch {
+            // No calendar to show here: the text stays the way in.
+          }
+        }}
+      >
+        <CalendarDays size={14} aria-hidden="true" />
+      </Button>
+      <input
+        ref={picker}
+        type="date"
+        className="date-input-native"
+        tabIndex={-1}
+        aria-hidden="true"
+        value={stored}
+        disabled={disabled}
+        onChange={(e) => {
+          setText(dateToText(e.target.value, locale));
+          onChange(e.target.value);
+        }}
+      />
+      </span>
+      {marked ? <span className="field-error">{message}</span> : null}
+    </span>
   );
 }
 

@@ -7,7 +7,7 @@ import { computeTotals } from '../../../shared/invoiceTotals';
 import { dinarsInWords } from '../../../shared/amountInWords';
 import { call, errorMessage, toast, useInvoiceSettings } from '../../data';
 import { useMoney, useT } from '../../app/context';
-import { Button, cn, Dialog, Field, Input, MoneyInput, Select, Textarea } from '../../kit';
+import { Button, cn, DateInput, Dialog, Field, Input, MoneyInput, Select, Textarea } from '../../kit';
 import { blankLine, defaultVatMention, draftFromInvoice, draftPayload, isValidDraft, newDraft, referenceFor, vatRate, type DraftClient, type DraftProject, type Invoice, type InvoiceDraft } from './draft';
 import { QuantityInput } from './QuantityInput';
 import './invoice.css';
@@ -313,7 +313,7 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
             />
           </Field>
           <Field label={t('invoice.issueDate')}>
-            <Input type="date" value={draft.issueDate} onChange={(e) => patch({ issueDate: e.target.value || today() })} />
+            <DateInput value={draft.issueDate} onChange={(v) => patch({ issueDate: v || today() })} />
           </Field>
           <Field label={t('invoice.placeOfIssue')}>
             <Input value={draft.placeOfIssue} maxLength={120} dir="auto" onChange={(e) => patch({ placeOfIssue: e.target.value })} />

@@ -130,6 +130,15 @@ const ADDED_KEYS: string[] = [
   'projects.drag.cancelled',
 
   // access
+  // dates and the invoice editor
+  'form.date.day',
+  'form.date.month',
+  'form.date.year',
+  'form.date.pick',
+  'form.date.unreadable',
+  'invoice.problem.description',
+  'invoice.problem.descriptionField',
+  'invoice.problem.number',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -80,4 +80,14 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'أُلغي نقل البطاقة «{card}».',
 
   // -- access --
+
+  // -- dates and the invoice editor --
+  'form.date.day': 'يوم',
+  'form.date.month': 'شهر',
+  'form.date.year': 'سنة',
+  'form.date.pick': 'اختيار التاريخ من التقويم',
+  'form.date.unreadable': 'اكتب التاريخ على الشكل {sample}.',
+  'invoice.problem.description': 'السطر {index} بلا بيان.',
+  'invoice.problem.descriptionField': 'اكتب بيان هذا السطر.',
+  'invoice.problem.number': 'يجب أن يكون للفاتورة رقم.',
 };

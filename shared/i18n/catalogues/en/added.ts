@@ -76,4 +76,14 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Moving {card} was cancelled.',
 
   // -- access --
+
+  // -- dates and the invoice editor --
+  'form.date.day': 'DD',
+  'form.date.month': 'MM',
+  'form.date.year': 'YYYY',
+  'form.date.pick': 'Choose the date on a calendar',
+  'form.date.unreadable': 'Type the date as {sample}.',
+  'invoice.problem.description': 'Line {index} has no description.',
+  'invoice.problem.descriptionField': 'Say what this line is for.',
+  'invoice.problem.number': 'The invoice needs a number.',
 };

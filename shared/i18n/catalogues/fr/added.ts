@@ -76,4 +76,14 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Déplacement de la carte « {card} » annulé.',
 
   // -- access --
+
+  // -- dates and the invoice editor --
+  'form.date.day': 'JJ',
+  'form.date.month': 'MM',
+  'form.date.year': 'AAAA',
+  'form.date.pick': 'Choisir la date dans un calendrier',
+  'form.date.unreadable': 'Saisissez la date sous la forme {sample}.',
+  'invoice.problem.description': 'La ligne {index} n’a pas de désignation.',
+  'invoice.problem.descriptionField': 'Indiquez la désignation de cette ligne.',
+  'invoice.problem.number': 'La facture doit avoir un numéro.',
 };
