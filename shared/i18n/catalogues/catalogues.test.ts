@@ -139,6 +139,7 @@ const ADDED_KEYS: string[] = [
   'invoice.problem.description',
   'invoice.problem.descriptionField',
   'invoice.problem.number',
+  'invoice.problem.numberTaken',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -90,4 +90,5 @@ export const added: Record<string, string> = {
   'invoice.problem.description': 'السطر {index} بلا بيان.',
   'invoice.problem.descriptionField': 'اكتب بيان هذا السطر.',
   'invoice.problem.number': 'يجب أن يكون للفاتورة رقم.',
+  'invoice.problem.numberTaken': 'هذا الرقم لفاتورة أخرى.',
 };

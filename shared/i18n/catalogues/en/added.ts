@@ -86,4 +86,5 @@ export const added: Record<string, string> = {
   'invoice.problem.description': 'Line {index} has no description.',
   'invoice.problem.descriptionField': 'Say what this line is for.',
   'invoice.problem.number': 'The invoice needs a number.',
+  'invoice.problem.numberTaken': 'Another invoice already has this number.',
 };

@@ -86,4 +86,5 @@ export const added: Record<string, string> = {
   'invoice.problem.description': 'La ligne {index} n’a pas de désignation.',
   'invoice.problem.descriptionField': 'Indiquez la désignation de cette ligne.',
   'invoice.problem.number': 'La facture doit avoir un numéro.',
+  'invoice.problem.numberTaken': 'Une autre facture porte déjà ce numéro.',
 };
