@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateOrder, dateToText, textToDate } from './dateText';
+import { dateOrder, dateToText, textToDate, textToTime } from './dateText';
 
 describe('typed dates', () => {
   it.each(['en', 'fr', 'ar'] as const)('go day, month, year in %s and give back the stored value', (locale) => {
@@ -35,5 +35,23 @@ describe('typed dates', () => {
 
   it.each([null, undefined, '', '2026-2-3', 'not a date'])('writes nothing for a stored value that is not a date: %s', (value) => {
     expect(dateToText(value, 'en')).toBe('');
+  });
+});
+
+describe('typed times', () => {
+  it.each<[string, string | null]>([
+    ['14:30', '14:30'],
+    ['9:05', '09:05'],
+    ['09h05', '09:05'],
+    ['14.30', '14:30'],
+    ['7', '07:00'],
+    ['٠٩:٣٠', '09:30'],
+    ['', ''],
+    ['24:00', null],
+    ['12:60', null],
+    ['2:5', null],
+    ['2 pm', null],
+  ])('reads "%s" as %s', (text, time) => {
+    expect(textToTime(text)).toBe(time);
   });
 });

@@ -58,3 +58,14 @@ export function textToDate(text: string, locale: Locale): string | null {
   if (day.length > 2 || month.length > 2 || (year.length !== 2 && year.length !== 4)) return null;
   return calendarDate(year.length === 2 ? 2000 + Number(year) : Number(year), Number(month), Number(day));
 }
+
+/** A typed time of day as HH:MM: "9:05", "09h05", "14.30" or a bare hour; null when it names no time, "" when empty. */
+export function textToTime(text: string): string | null {
+  const clean = toLatinDigits(text).trim();
+  if (clean === '') return '';
+  const m = /^(\d{1,2})(?:\s*[:hH.]\s*(\d{2}))?$/.exec(clean);
+  if (!m) return null;
+  const [hours, minutes] = [Number(m[1]), Number(m[2] ?? '0')];
+  if (hours > 23 || minutes > 59) return null;
+  return `${pad(hours)}:${pad(minutes)}`;
+}

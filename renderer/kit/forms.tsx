@@ -8,7 +8,7 @@ import { useApp } from '../app/context/AppProvider';
 import type { AutosaveState } from './autosave';
 import { cn } from './cn';
 import { Button, Field, Input, Select, Spinner } from './controls';
-import { dateOrder, dateToText, textToDate } from './dateText';
+import { dateOrder, dateToText, textToDate, textToTime } from './dateText';
 
 export interface MoneyInputProps {
   value: number | null | undefined;
@@ -152,6 +152,39 @@ export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, c
   );
 }
 
+/** A time of day typed as HH:MM, 24 hours in every language (the browser's own field may show AM and PM). */
+export function TimeInput({ value, onChange, 'aria-label': label }: { value: string; onChange: (time: string) => void; 'aria-label'?: string }) {
+  const { t } = useApp();
+  const [text, setText] = useState(value);
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    if (!focused) setText(value);
+  }, [value, focused]);
+  const marked = textToTime(text) === null && text.trim().length >= 3;
+  return (
+    <Input
+      dir="ltr"
+      inputMode="numeric"
+      autoComplete="off"
+      className="time-input tnum"
+      aria-label={label}
+      value={text}
+      placeholder={`${t('form.date.hour')}\u200e:\u200e${t('form.date.minute')}`}
+      invalid={marked}
+      onFocus={() => setFocused(true)}
+      onChange={(e) => {
+        setText(e.target.value);
+        const next = textToTime(e.target.value);
+        if (next !== null && next !== value) onChange(next);
+      }}
+      onBlur={() => {
+        setFocused(false);
+        setText(textToTime(text) ?? value);
+      }}
+    />
+  );
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The date-time field's text of an instant, in the computer's time zone, without seconds. */
@@ -180,13 +213,29 @@ export interface FollowUpFieldProps {
   onChange: (at: string | null, repeat: FollowUpRepeat) => void;
 }
 
+/** The time a new follow-up takes until the user types another. */
+const FOLLOW_UP_TIME = '09:00';
+
 export function FollowUpField({ at, repeat, onChange }: FollowUpFieldProps) {
   const { t } = useApp();
+  const [day, time] = toLocalInput(at).split('T') as [string, string | undefined];
+  // A time typed before any day is kept for when the day comes.
+  const [pendingTime, setPendingTime] = useState(FOLLOW_UP_TIME);
+  const moment = (d: string, hhmm: string) => fromLocalInput(`${d}T${hhmm}`);
   return (
     <div className="follow-up">
       <Field label={t('form.followUp.at')} hint={t('form.followUp.hint')}>
         <span className="follow-up-at">
-          <Input type="datetime-local" value={toLocalInput(at)} onChange={(e) => onChange(fromLocalInput(e.target.value), repeat)} />
+          <DateInput value={day} onChange={(d) => (d === '' ? onChange(null, 'none') : onChange(moment(d, time ?? pendingTime), repeat))} />
+          <TimeInput
+            aria-label={t('form.date.timeLabel')}
+            value={time ?? pendingTime}
+            onChange={(hhmm) => {
+              if (hhmm === '') return;
+              setPendingTime(hhmm);
+              if (day) onChange(moment(day, hhmm), repeat);
+            }}
+          />
           {at ? (
             <Button
               variant="ghost"

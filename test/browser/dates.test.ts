@@ -87,4 +87,25 @@ describe('date fields', () => {
     await dialog().waitFor({ state: 'detached' });
     await invoke('expenses.delete', list[0]!.id);
   });
+
+  it('take a follow-up as a typed day and a 24-hour time, stored as that local moment', async () => {
+    const t = translator('fr');
+    await invoke('settings.set', { locale: 'fr' });
+    await goTo(page, '#/clients');
+    await page.click('[data-tour="clients-new"]');
+    await dialog().waitFor();
+    await dialog().locator('.field').first().locator('input').fill('Yacine Haddad');
+    const followUp = dialog().locator('.follow-up-at');
+    await followUp.locator('.date-input-text').fill('03/02/2027');
+    const time = followUp.getByLabel(t('form.date.timeLabel'));
+    expect(await time.inputValue()).toBe('09:00');
+    await time.fill('14h30');
+    await time.blur();
+    expect(await time.inputValue()).toBe('14:30');
+    await screenshot(page, 'follow-up-fr-1480');
+    await dialog().getByRole('button', { name: t('form.client.create') }).click();
+    await dialog().waitFor({ state: 'detached' });
+    const clients = await invoke<{ name: string; followUpAt: string | null }[]>('clients.list');
+    expect(clients.find((c) => c.name === 'Yacine Haddad')?.followUpAt).toBe(new Date(2027, 1, 3, 14, 30).toISOString());
+  });
 });

@@ -140,6 +140,9 @@ const ADDED_KEYS: string[] = [
   'invoice.problem.descriptionField',
   'invoice.problem.number',
   'invoice.problem.numberTaken',
+  'form.date.hour',
+  'form.date.minute',
+  'form.date.timeLabel',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -91,4 +91,7 @@ export const added: Record<string, string> = {
   'invoice.problem.descriptionField': 'اكتب بيان هذا السطر.',
   'invoice.problem.number': 'يجب أن يكون للفاتورة رقم.',
   'invoice.problem.numberTaken': 'هذا الرقم لفاتورة أخرى.',
+  'form.date.hour': 'ساعة',
+  'form.date.minute': 'دقيقة',
+  'form.date.timeLabel': 'الوقت',
 };

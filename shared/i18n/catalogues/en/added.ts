@@ -87,4 +87,7 @@ export const added: Record<string, string> = {
   'invoice.problem.descriptionField': 'Say what this line is for.',
   'invoice.problem.number': 'The invoice needs a number.',
   'invoice.problem.numberTaken': 'Another invoice already has this number.',
+  'form.date.hour': 'HH',
+  'form.date.minute': 'MM',
+  'form.date.timeLabel': 'Time',
 };

@@ -87,4 +87,7 @@ export const added: Record<string, string> = {
   'invoice.problem.descriptionField': 'Indiquez la désignation de cette ligne.',
   'invoice.problem.number': 'La facture doit avoir un numéro.',
   'invoice.problem.numberTaken': 'Une autre facture porte déjà ce numéro.',
+  'form.date.hour': 'HH',
+  'form.date.minute': 'MM',
+  'form.date.timeLabel': 'Heure',
 };
