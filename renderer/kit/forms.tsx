@@ -81,10 +81,10 @@ export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, c
     if (!focused) setText(dateToText(stored, locale));
   }, [stored, locale, focused]);
   const parts = { day: t('form.date.day'), month: t('form.date.month'), year: t('form.date.year') };
-  // Marks keep the parts in the order of the typed digits on screen, also between Arabic words.
-  const shape = dateOrder(locale)
+  // A left-to-right embedding keeps the parts in the order of the typed digits, also with Arabic words.
+  const shape = `\u202a${dateOrder(locale)
     .map((p) => parts[p])
-    .join('\u200e/\u200e');
+    .join('/')}\u202c`;
   const unreadable = textToDate(text, locale) === null;
   // Word joiners keep the shape on one line in the message.
   const message = t('form.date.unreadable', { sample: shape.replace(/\//g, '\u2060/\u2060') });
@@ -169,7 +169,7 @@ export function TimeInput({ value, onChange, 'aria-label': label }: { value: str
       className="time-input tnum"
       aria-label={label}
       value={text}
-      placeholder={`${t('form.date.hour')}\u200e:\u200e${t('form.date.minute')}`}
+      placeholder={`\u202a${t('form.date.hour')}:${t('form.date.minute')}\u202c`}
       invalid={marked}
       onFocus={() => setFocused(true)}
       onChange={(e) => {

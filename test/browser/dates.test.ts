@@ -14,7 +14,7 @@ let page: Page;
 
 const invoke = bridge(() => page);
 const dialog = (): Locator => page.locator('[role="dialog"][aria-modal="true"]');
-const M = '\u200e';
+const [LRE, PDF] = ['\u202a', '\u202c'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A recent day, so the expenses page's default period shows it: its stored value and its typed text. */
@@ -26,9 +26,9 @@ function daysAgo(n: number): [string, string] {
 const arabicDigits = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x660 + Number(d)));
 
 const CASES = [
-  ['en', `DD${M}/${M}MM${M}/${M}YYYY`, 3, (s: string) => s],
-  ['fr', `JJ${M}/${M}MM${M}/${M}AAAA`, 11, (s: string) => s.replace(/\//g, '.')],
-  ['ar', `يوم${M}/${M}شهر${M}/${M}سنة`, 17, arabicDigits],
+  ['en', `${LRE}DD/MM/YYYY${PDF}`, 3, (s: string) => s],
+  ['fr', `${LRE}JJ/MM/AAAA${PDF}`, 11, (s: string) => s.replace(/\//g, '.')],
+  ['ar', `${LRE}يوم/شهر/سنة${PDF}`, 17, arabicDigits],
 ] as const;
 
 beforeAll(async () => {
