@@ -172,6 +172,19 @@ const ADDED_KEYS: string[] = [
   'settings.damage.lastChange',
   'settings.damage.holdsNothing',
   'settings.damage.holdsUnknown',
+  // dates and the invoice editor
+  'form.date.day',
+  'form.date.month',
+  'form.date.year',
+  'form.date.pick',
+  'form.date.unreadable',
+  'invoice.problem.description',
+  'invoice.problem.descriptionField',
+  'invoice.problem.number',
+  'invoice.problem.numberTaken',
+  'form.date.hour',
+  'form.date.minute',
+  'form.date.timeLabel',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -147,4 +147,17 @@ export const added: Record<string, string> = {
   'settings.damage.lastChange': 'آخر تعديل في {date}',
   'settings.damage.holdsNothing': 'فارغة: لا عملاء ولا فواتير ولا دفعات',
   'settings.damage.holdsUnknown': 'تعذّرت قراءة محتوى هذه النسخة الاحتياطية',
+  // -- dates and the invoice editor --
+  'form.date.day': 'يوم',
+  'form.date.month': 'شهر',
+  'form.date.year': 'سنة',
+  'form.date.pick': 'اختيار التاريخ من التقويم',
+  'form.date.unreadable': 'اكتب التاريخ على الشكل {sample}.',
+  'invoice.problem.description': 'السطر {index} بلا بيان.',
+  'invoice.problem.descriptionField': 'اكتب بيان هذا السطر.',
+  'invoice.problem.number': 'يجب أن يكون للفاتورة رقم.',
+  'invoice.problem.numberTaken': 'هذا الرقم لفاتورة أخرى.',
+  'form.date.hour': 'ساعة',
+  'form.date.minute': 'دقيقة',
+  'form.date.timeLabel': 'الوقت',
 };

@@ -123,4 +123,17 @@ export const added: Record<string, string> = {
   'settings.damage.lastChange': 'last change {date}',
   'settings.damage.holdsNothing': 'Empty: no clients, invoices or payments',
   'settings.damage.holdsUnknown': 'What this backup holds could not be read',
+  // -- dates and the invoice editor --
+  'form.date.day': 'DD',
+  'form.date.month': 'MM',
+  'form.date.year': 'YYYY',
+  'form.date.pick': 'Choose the date on a calendar',
+  'form.date.unreadable': 'Type the date as {sample}.',
+  'invoice.problem.description': 'Line {index} has no description.',
+  'invoice.problem.descriptionField': 'Say what this line is for.',
+  'invoice.problem.number': 'The invoice needs a number.',
+  'invoice.problem.numberTaken': 'Another invoice already has this number.',
+  'form.date.hour': 'HH',
+  'form.date.minute': 'MM',
+  'form.date.timeLabel': 'Time',
 };

@@ -123,4 +123,17 @@ export const added: Record<string, string> = {
   'settings.damage.lastChange': 'dernière modification le {date}',
   'settings.damage.holdsNothing': 'Vide\u00a0: aucun client, aucune facture, aucun paiement',
   'settings.damage.holdsUnknown': 'Le contenu de cette sauvegarde n’a pas pu être lu',
+  // -- dates and the invoice editor --
+  'form.date.day': 'JJ',
+  'form.date.month': 'MM',
+  'form.date.year': 'AAAA',
+  'form.date.pick': 'Choisir la date dans un calendrier',
+  'form.date.unreadable': 'Saisissez la date sous la forme {sample}.',
+  'invoice.problem.description': 'La ligne {index} n’a pas de désignation.',
+  'invoice.problem.descriptionField': 'Indiquez la désignation de cette ligne.',
+  'invoice.problem.number': 'La facture doit avoir un numéro.',
+  'invoice.problem.numberTaken': 'Une autre facture porte déjà ce numéro.',
+  'form.date.hour': 'HH',
+  'form.date.minute': 'MM',
+  'form.date.timeLabel': 'Heure',
 };
