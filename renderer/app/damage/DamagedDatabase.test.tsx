@@ -105,7 +105,8 @@ describe('the damaged-database screen', () => {
     const picker = await screen.findByRole('combobox', { name: translator('fr')('language.settingsLabel') });
     fireEvent.change(picker, { target: { value: 'ar' } });
     expect(await screen.findByText(translator('ar')('settings.damage.title'))).toBeTruthy();
-    expect(callsTo(invoke, 'settings.set')).toEqual([[{ locale: 'fr' }], [{ locale: 'ar' }]]);
+    // a change of language may carry the shipped lists relabelled with it
+    expect(callsTo(invoke, 'settings.set').map(([patch]) => (patch as { locale?: string }).locale)).toEqual(['fr', 'ar']);
   });
 
   it('restores the chosen backup behind the confirmation, then lets the gate through', async () => {
