@@ -204,6 +204,8 @@ export interface TabsProps<V extends string = string> {
   className?: string;
   /** Ties each tab to the panel drawn with `tabPanelProps` of the same id. */
   id?: string;
+  /** The tab list's name for assistive tools. */
+  label?: string;
 }
 
 /** The attributes of the panel that a `Tabs` with the id `id` controls while `value` is active. */
@@ -224,7 +226,7 @@ export function tabStep(key: string, at: number, count: number, rtl: boolean): n
 }
 
 // One Tab stop (the active tab); the arrows move between the tabs and choose them.
-export function Tabs<V extends string = string>({ items, value, onChange, className, id }: TabsProps<V>) {
+export function Tabs<V extends string = string>({ items, value, onChange, className, id, label }: TabsProps<V>) {
   const current = items.findIndex((item) => item.value === value);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const list = e.currentTarget;
@@ -239,7 +241,7 @@ export function Tabs<V extends string = string>({ items, value, onChange, classN
     tabs[next]?.focus();
   };
   return (
-    <div role="tablist" className={cn('tabs', className)} onKeyDown={onKeyDown}>
+    <div role="tablist" aria-label={label} className={cn('tabs', className)} onKeyDown={onKeyDown}>
       {items.map((item, index) => {
         const active = item.value === value;
         return (

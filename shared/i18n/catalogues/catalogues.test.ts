@@ -130,6 +130,10 @@ const ADDED_KEYS: string[] = [
   'projects.drag.cancelled',
 
   // access
+
+  // names, focus and disabled actions
+  'col.actions',
+  'profile.tabsLabel',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -80,4 +80,8 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'أُلغي نقل البطاقة «{card}».',
 
   // -- access --
+
+  // -- names, focus and disabled actions --
+  'col.actions': 'الإجراءات',
+  'profile.tabsLabel': 'أقسام ملف العميل',
 };

@@ -76,4 +76,8 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Moving {card} was cancelled.',
 
   // -- access --
+
+  // -- names, focus and disabled actions --
+  'col.actions': 'Row actions',
+  'profile.tabsLabel': 'Client profile sections',
 };

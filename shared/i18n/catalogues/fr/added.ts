@@ -76,4 +76,8 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Déplacement de la carte « {card} » annulé.',
 
   // -- access --
+
+  // -- names, focus and disabled actions --
+  'col.actions': 'Actions',
+  'profile.tabsLabel': 'Sections de la fiche client',
 };
