@@ -12,7 +12,7 @@ import { SmartTips } from '../tips';
 import { CommandPalette } from '../palette';
 import { NotificationBell } from '../notifications';
 import { QuickAdd } from '../../dialogs/quick-add';
-import { openLayerCount } from '../../kit';
+import { landAfterNavigation, openLayerCount } from '../../kit';
 
 export function Shell() {
   const { settings, ready, t } = useApp();
@@ -34,6 +34,17 @@ export function Shell() {
     const start = settings.startPage;
     if (start && start !== '/') navigate(start);
   }, [ready, settings.startPage, navigate]);
+
+  // A page opened from inside the old one (Enter on a row, the back link) takes the focus on its heading,
+  // rather than leaving it on the body with the row that had it.
+  const shownPath = useRef(pathname);
+  useEffect(() => {
+    if (shownPath.current === pathname) return;
+    shownPath.current = pathname;
+    const from = document.activeElement;
+    if (from && from !== document.body && !from.closest('.shell-page')) return;
+    landAfterNavigation(from);
+  }, [pathname]);
 
   // The window's title names the page shown (a client profile counts as the clients page).
   useEffect(() => {
