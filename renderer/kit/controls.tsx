@@ -58,10 +58,29 @@ export interface FieldProps {
   required?: boolean;
   className?: string;
   children?: ReactNode;
+  /**
+   * A set of buttons (a choice of theme, of colour) rather than one field: drawn as a named group, since a
+   * label around buttons would make its caption a click on the first of them.
+   */
+  group?: boolean;
 }
 
-export function Field({ label, hint, error, required, className, children }: FieldProps) {
+export function Field({ label, hint, error, required, className, children, group }: FieldProps) {
   const message = error ? <span className="field-error">{error}</span> : hint ? <span className="field-hint">{hint}</span> : null;
+  const captionId = useId();
+  if (group) {
+    return (
+      <div role="group" aria-labelledby={label ? captionId : undefined} className={cn('field', className)}>
+        {label ? (
+          <span id={captionId} className="field-label">
+            {label}
+          </span>
+        ) : null}
+        {children}
+        {message}
+      </div>
+    );
+  }
   return (
     <label className={cn('field', className)}>
       {label ? (
