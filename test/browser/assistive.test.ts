@@ -217,7 +217,7 @@ describe('the settings tabs', () => {
     ];
     for (const [key, tab] of steps) {
       await page.keyboard.press(key);
-      await expect.poll(at, key).toEqual({ tab: `settings-tab-${tab}`, selected: 'true', panel: true });
+      await expect.poll(at, { message: key }).toEqual({ tab: `settings-tab-${tab}`, selected: 'true', panel: true });
     }
     await speak('en');
   });
