@@ -223,6 +223,45 @@ describe('the settings tabs', () => {
   });
 });
 
+/** The fields whose placeholder, shown while they are empty, is wider than the room inside them. */
+function cutPlaceholders() {
+  return page.evaluate(() => {
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const out: string[] = [];
+    for (const input of document.querySelectorAll<HTMLInputElement>('.shell-page input[placeholder]')) {
+      if (input.value || input.offsetParent === null) continue;
+      const st = getComputedStyle(input);
+      ctx.font = `${st.fontStyle} ${st.fontWeight} ${st.fontSize} ${st.fontFamily}`;
+      const room = input.clientWidth - parseFloat(st.paddingLeft) - parseFloat(st.paddingRight);
+      const width = ctx.measureText(input.placeholder).width;
+      if (width > room + 1) out.push(`"${input.placeholder}" needs ${Math.ceil(width)} px, has ${Math.floor(room)}`);
+    }
+    return out;
+  });
+}
+
+describe('search fields', () => {
+  it.each([
+    ['fr', 1080],
+    ['fr', 1480],
+    ['ar', 1080],
+    ['en', 1080],
+  ] as const)('show their whole placeholder on the clients and testimonials pages (%s, %i px)', async (locale, width) => {
+    await page.setViewportSize({ width, height: width === 1080 ? 700 : 940 });
+    await speak(locale);
+    const cut: string[] = [];
+    for (const [route, ready] of [['/clients', '.clients-search'], ['/testimonials', '.testimonials-search']]) {
+      await go(route);
+      await page.waitForSelector(ready);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      if (process.env.REVIEW_SHOTS === '1') await page.screenshot({ path: `/tmp/assistive-${route.slice(1)}-${locale}-${width}.png` });
+      cut.push(...(await cutPlaceholders()).map((c) => `${route}: ${c}`));
+    }
+    expect(cut).toEqual([]);
+    await page.setViewportSize({ width: 1480, height: 940 });
+  });
+});
+
 describe('the setup wizard', () => {
   it('reads its theme and accent captions as captions: a click on them changes nothing', async () => {
     await page.setViewportSize({ width: 1080, height: 700 });
