@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
+import { axeFaults } from '../support/axe';
 import { ROOT, bridge, frontEndBuild, goTo, launchBrowser, openApp, optOutOfTours, reloadShell, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
 
 // What a screen reader and the keyboard meet, on the demo workspace: every table, tab list and field
@@ -160,6 +161,7 @@ describe('the notification centre', () => {
     expect(await panel.getAttribute('aria-label')).toBe(en('notifications.title'));
     expect(await bell.getAttribute('aria-haspopup')).toBe('dialog');
     await page.waitForFunction(() => !!document.activeElement?.closest('.notif-menu'));
+    expect(await axeFaults(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
     expect(await activeMatches('.notif-bell')).toBe(true);

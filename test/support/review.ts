@@ -121,7 +121,7 @@ export const USER_TEXT = [
 
 /**
  * What the screen shows wrongly, whatever the screen: an amount cut by its box or by the edge of its
- * scrolling table, a label of a tile, card, tab or button cut with an ellipsis, a Latin label with a
+ * scrolling table, a label of a tile, card, tab or button cut with an ellipsis, a cut placeholder, a Latin label with a
  * bracket that reads backwards in Arabic, a chart line that leaves the range of its points, an axis that
  * repeats a tick, or a collapse chevron pointing into the page.
  */
@@ -174,6 +174,16 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (st.textOverflow !== 'ellipsis' || !cutsItself(el)) continue;
       if (el.closest('.data-table-td, select, input, textarea')) continue;
       faults.push(`"${short(el)}" is cut with an ellipsis (${name(el)})`);
+    }
+
+    // A field's placeholder, shown while it is empty, reads whole: it is all the field says of itself.
+    const pen = document.createElement('canvas').getContext('2d')!;
+    for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('input[placeholder]'))) {
+      if (input.value || !shown(input)) continue;
+      const st = getComputedStyle(input);
+      pen.font = `${st.fontStyle} ${st.fontWeight} ${st.fontSize} ${st.fontFamily}`;
+      const room = input.clientWidth - parseFloat(st.paddingLeft) - parseFloat(st.paddingRight);
+      if (pen.measureText(input.placeholder).width > room + 1) faults.push(`the placeholder "${input.placeholder}" is cut`);
     }
 
     // A table cell's content (a badge, an amount) stays inside its column instead of running into the next.
