@@ -123,7 +123,7 @@ export const USER_TEXT = [
  * What the screen shows wrongly, whatever the screen: an amount cut by its box or by the edge of its
  * scrolling table, a label of a tile, card, tab or button cut with an ellipsis, a cut placeholder, a Latin label with a
  * bracket that reads backwards in Arabic, a chart line that leaves the range of its points, an axis that
- * repeats a tick, or a collapse chevron pointing into the page.
+ * repeats a tick or crosses zero without a zero tick, date labels at uneven steps, or a collapse chevron pointing into the page.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate((userText) => {
@@ -240,6 +240,17 @@ export function layoutFaults(page: Page): Promise<string[]> {
     for (const svg of Array.from(document.querySelectorAll('svg'))) {
       const ticks = Array.from(svg.querySelectorAll('.chart-tick-text')).map((t) => (t.textContent ?? '').trim());
       if (new Set(ticks).size !== ticks.length) faults.push(`a chart axis repeats a tick: ${ticks.join(' | ')}`);
+      // Round values: an axis that runs from below zero to above it has zero among its ticks.
+      const bare = ticks.map((t) => t.replace(/[\u200e\u200f\u061c\u2066-\u2069]/g, '').trim());
+      const below = bare.some((t) => /^[-\u2212]/.test(t));
+      const above = bare.some((t) => !/^[-\u2212]/.test(t) && /[1-9]/.test(t));
+      if (below && above && !bare.some((t) => /^\D*0\D*$/.test(t))) faults.push(`a chart axis crosses zero without a zero tick: ${ticks.join(' | ')}`);
+      // Dates at even steps along a time axis.
+      if (svg.closest('.area-chart')) {
+        const xs = Array.from(svg.querySelectorAll('text.chart-bucket-text')).map((t) => Number(t.getAttribute('x')));
+        const steps = xs.slice(1).map((x, i) => x - xs[i]!);
+        if (steps.length > 1 && Math.max(...steps) - Math.min(...steps) > 1) faults.push(`a chart's date labels stand at uneven steps: ${steps.map((d) => d.toFixed(1)).join(', ')}`);
+      }
     }
     return faults;
   }, USER_TEXT);

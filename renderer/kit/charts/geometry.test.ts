@@ -45,6 +45,8 @@ describe('ticks', () => {
     [[15, -2], [-5, 0, 5, 10, 15]],
     [[1, -500], [-600, -400, -200, 0, 200]],
     [[72_500, -10_000], [-20_000, 0, 20_000, 40_000, 60_000, 80_000]],
+    // Never a step of 250, whose 1 250 a compact figure would show as "1,3 k".
+    [[1_300, 0], [0, 500, 1_000, 1_500]],
   ] as Array<[[number, number], number[]]>)('niceTicks%j: round values, zero among them', ([max, min], out) => {
     const ticks = niceTicks(max, min);
     expect(ticks).toHaveLength(out.length);

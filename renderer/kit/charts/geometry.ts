@@ -21,19 +21,27 @@ export function niceCeiling(value: number): number {
   return magnitude * 10;
 }
 
+/** The smallest of 1, 2 and 5 times a power of ten that is not below `value` (1 for nothing above zero). */
+export function roundStep(value: number): number {
+  if (!(value > 0)) return 1;
+  const magnitude = 10 ** Math.floor(Math.log10(value));
+  for (const step of [1, 2, 5]) if (value / magnitude <= step * (1 + 1e-12)) return magnitude * step;
+  return magnitude * 10;
+}
+
 /**
- * Axis ticks at multiples of one round step (1, 2, 2.5 or 5 times a power of ten), zero among them: the
- * smallest such step that spans the values in at most count + 1 steps. Over values of one sign the axis
- * starts at zero.
+ * Axis ticks at multiples of one round step (1, 2 or 5 times a power of ten, so that a compact figure such
+ * as "1,5 k" never has to round one), zero among them: the smallest such step that spans the values in at
+ * most count + 1 steps. Over values of one sign the axis starts at zero.
  */
 export function niceTicks(max: number, min = 0, count = 4): number[] {
   if (max <= 0 && min >= 0) return [0];
   if (max === min) return [min, min + 1];
   const lo = Math.min(0, min);
   const hi = Math.max(0, max);
-  let step = niceCeiling((hi - lo) / (count + 1));
+  let step = roundStep((hi - lo) / (count + 1));
   const steps = (s: number) => Math.ceil(hi / s - 1e-9) - Math.floor(lo / s + 1e-9);
-  while (steps(step) > count + 1) step = niceCeiling(step * 1.000001);
+  while (steps(step) > count + 1) step = roundStep(step * 1.000001);
   const first = Math.floor(lo / step + 1e-9);
   return Array.from({ length: steps(step) + 1 }, (_, i) => Number(((first + i) * step).toPrecision(12)));
 }
