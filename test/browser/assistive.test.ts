@@ -27,6 +27,12 @@ let single: { id: number };
 const invoke = bridge(() => page);
 const go = (hash: string) => goTo(page, hash);
 const dialog = (): Locator => page.locator('[role="dialog"][aria-modal="true"]');
+/** With REVIEW_SHOTS=1, a picture of the page as it stands, for a look. */
+const shot = async (name: string) => {
+  if (process.env.REVIEW_SHOTS !== '1') return;
+  fs.mkdirSync('/tmp/assistive', { recursive: true });
+  await page.screenshot({ path: `/tmp/assistive/${name}.png` });
+};
 const activeMatches = (selector: string) => page.evaluate((s) => !!document.activeElement?.matches(s), selector);
 
 /** Puts the page in a language, the shell drawn again in it. */
@@ -129,6 +135,27 @@ describe('focus', () => {
     await page.waitForFunction(() => document.activeElement?.matches('.shell-page h1') === true);
   });
 
+  it('shows the focused item of a menu opened from the keyboard with the accent ring', async () => {
+    await go('/clients');
+    await page.waitForSelector('.data-table-row');
+    await page.locator('.data-table-row .row-menu-button').first().focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    await page.keyboard.press('ArrowDown');
+    const ring = await page.evaluate(() => {
+      const item = getComputedStyle(document.activeElement!);
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--accent-text)';
+      document.body.append(probe);
+      const accent = getComputedStyle(probe).color;
+      probe.remove();
+      return { style: item.outlineStyle, width: item.outlineWidth, colour: item.outlineColor === accent };
+    });
+    expect(ring).toEqual({ style: 'solid', width: '2px', colour: true });
+    await shot('menu-item-focused');
+    await page.keyboard.press('Escape');
+  });
+
   it('puts the finished lead import on its first control', async () => {
     await go('/leads');
     await page.waitForSelector('.data-table-row');
@@ -162,6 +189,7 @@ describe('the notification centre', () => {
     expect(await bell.getAttribute('aria-haspopup')).toBe('dialog');
     await page.waitForFunction(() => !!document.activeElement?.closest('.notif-menu'));
     expect(await axeFaults(page)).toEqual([]);
+    await shot('notifications-open');
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
     expect(await activeMatches('.notif-bell')).toBe(true);
@@ -189,6 +217,7 @@ describe('a disabled action', () => {
     await page.locator('.profile-actions').getByRole('button', { name: en('profile.editShort') }).focus();
     await page.keyboard.press('Tab');
     expect(await activeMatches('[aria-disabled="true"]')).toBe(true);
+    await shot('new-invoice-disabled-focused');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
     expect(await page.locator('[role="dialog"], [role="menu"]').count()).toBe(0);
@@ -221,6 +250,7 @@ describe('the settings tabs', () => {
       await page.keyboard.press(key);
       await expect.poll(at, { message: key }).toEqual({ tab: `settings-tab-${tab}`, selected: 'true', panel: true });
     }
+    await shot('settings-tabs-ar');
     await speak('en');
   });
 });
