@@ -121,9 +121,10 @@ export const USER_TEXT = [
 
 /**
  * What the screen shows wrongly, whatever the screen: an amount cut by its box or by the edge of its
- * scrolling table, a label of a tile, card, tab or button cut with an ellipsis, a cut placeholder, a Latin label with a
- * bracket that reads backwards in Arabic, a chart line that leaves the range of its points, an axis that
- * repeats a tick or crosses zero without a zero tick, date labels at uneven steps, or a collapse chevron pointing into the page.
+ * scrolling table, a label of a tile, card, tab or button cut with an ellipsis, a cut placeholder, a
+ * Latin label with a bracket that reads backwards in Arabic, a chart line that leaves the range of its
+ * points, an axis that repeats a tick or crosses zero without a zero tick, date labels at uneven steps,
+ * or a collapse chevron pointing into the page.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate((userText) => {
