@@ -103,6 +103,20 @@ describe('names', () => {
     expect((await names()).missing).toEqual([]);
   });
 
+  it("names a chart's table view by the card's title", async () => {
+    await speak('fr');
+    await go('/');
+    const card = page.locator('.chart-card', { has: page.locator('.chart-view-switch') }).first();
+    await card.locator('.chart-view-switch').click();
+    await card.locator('.chart-table').waitFor();
+    const title = (await card.locator('.chart-card-title').textContent())!.trim();
+    expect(title.length).toBeGreaterThan(0);
+    const found = await names();
+    expect(found.tables).toEqual([title]);
+    expect(found.missing).toEqual([]);
+    await card.locator('.chart-view-switch').click();
+  });
+
   it("names the profile's tab list, its payments and invoices tables and the invoice lines, unit price included", async () => {
     await speak('ar');
     for (const tab of ['payments', 'invoices']) {
