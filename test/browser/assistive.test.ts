@@ -176,6 +176,9 @@ describe('focus', () => {
     fs.writeFileSync(dialogQueue, JSON.stringify([CSV]));
     await page.getByRole('button', { name: en('leads.upload') }).first().click();
     await dialog().waitFor();
+    const found = await names();
+    expect(found.tables).toContain(en('import.mapColumns'));
+    expect(found.missing).toEqual([]);
     const selects = dialog().locator('.import-table th select');
     await selects.first().selectOption('name');
     const importButton = dialog().locator('.dialog-footer .btn-primary');
