@@ -58,10 +58,29 @@ export interface FieldProps {
   required?: boolean;
   className?: string;
   children?: ReactNode;
+  /**
+   * A set of buttons (a choice of theme, of colour) rather than one field: drawn as a named group, since a
+   * label around buttons would make its caption a click on the first of them.
+   */
+  group?: boolean;
 }
 
-export function Field({ label, hint, error, required, className, children }: FieldProps) {
+export function Field({ label, hint, error, required, className, children, group }: FieldProps) {
   const message = error ? <span className="field-error">{error}</span> : hint ? <span className="field-hint">{hint}</span> : null;
+  const captionId = useId();
+  if (group) {
+    return (
+      <div role="group" aria-labelledby={label ? captionId : undefined} className={cn('field', className)}>
+        {label ? (
+          <span id={captionId} className="field-label">
+            {label}
+          </span>
+        ) : null}
+        {children}
+        {message}
+      </div>
+    );
+  }
   return (
     <label className={cn('field', className)}>
       {label ? (
@@ -204,6 +223,8 @@ export interface TabsProps<V extends string = string> {
   className?: string;
   /** Ties each tab to the panel drawn with `tabPanelProps` of the same id. */
   id?: string;
+  /** The tab list's name for assistive tools. */
+  label?: string;
 }
 
 /** The attributes of the panel that a `Tabs` with the id `id` controls while `value` is active. */
@@ -224,7 +245,7 @@ export function tabStep(key: string, at: number, count: number, rtl: boolean): n
 }
 
 // One Tab stop (the active tab); the arrows move between the tabs and choose them.
-export function Tabs<V extends string = string>({ items, value, onChange, className, id }: TabsProps<V>) {
+export function Tabs<V extends string = string>({ items, value, onChange, className, id, label }: TabsProps<V>) {
   const current = items.findIndex((item) => item.value === value);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const list = e.currentTarget;
@@ -239,7 +260,7 @@ export function Tabs<V extends string = string>({ items, value, onChange, classN
     tabs[next]?.focus();
   };
   return (
-    <div role="tablist" className={cn('tabs', className)} onKeyDown={onKeyDown}>
+    <div role="tablist" aria-label={label} className={cn('tabs', className)} onKeyDown={onKeyDown}>
       {items.map((item, index) => {
         const active = item.value === value;
         return (

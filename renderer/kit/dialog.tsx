@@ -38,6 +38,8 @@ function OpenDialog({ onClose, title, description, children, footer, width = 'md
   });
   const titleId = useId();
   const descId = useId();
+  // Set once the first control has been given the focus.
+  const settled = useRef(false);
 
   useEffect(() => {
     const layer = openLayer();
@@ -52,6 +54,7 @@ function OpenDialog({ onClose, title, description, children, footer, width = 'md
     };
     document.addEventListener('keydown', onKey);
     const timer = window.setTimeout(() => {
+      settled.current = true;
       const first = panel.current?.querySelector<HTMLElement>(FIRST_FOCUS);
       first?.focus();
     }, FOCUS_DELAY);
@@ -65,6 +68,15 @@ function OpenDialog({ onClose, title, description, children, footer, width = 'md
       returnFocus(previous, own);
     };
   }, []);
+
+  // A new step drawn in place of the old one (an import's result) takes the focused control away with it:
+  // the focus goes to the step's first control rather than staying on the body.
+  useEffect(() => {
+    if (!settled.current) return;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    panel.current?.querySelector<HTMLElement>(FIRST_FOCUS)?.focus();
+  });
 
   return createPortal(
     <div className="dialog-layer">

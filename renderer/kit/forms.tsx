@@ -19,9 +19,11 @@ export interface MoneyInputProps {
   currency?: string;
   className?: string;
   disabled?: boolean;
+  /** The field's name where no label stands beside it (a table cell). */
+  'aria-label'?: string;
 }
 
-export function MoneyInput({ value, onChange, placeholder = '0', autoFocus, id, currency, className, disabled }: MoneyInputProps) {
+export function MoneyInput({ value, onChange, placeholder = '0', autoFocus, id, currency, className, disabled, 'aria-label': ariaLabel }: MoneyInputProps) {
   const { settings } = useApp();
   const [text, setText] = useState(() => moneyToInput(value));
   const [focused, setFocused] = useState(false);
@@ -32,6 +34,7 @@ export function MoneyInput({ value, onChange, placeholder = '0', autoFocus, id, 
   return (
     <Input
       id={id}
+      aria-label={ariaLabel}
       className={cn('tnum', className)}
       inputMode="decimal"
       autoFocus={autoFocus}

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { Check } from 'lucide-react';
 import { cn } from './cn';
 import { closeLayer, isTopLayer, openLayer } from './layers';
+import { tabbables } from './modal';
 
 export const MENU_FALLBACK_HEIGHT = 220;
 const GAP = 6;
@@ -39,9 +40,16 @@ export interface MenuProps {
   align?: 'start' | 'end';
   width?: number;
   className?: string;
+  /**
+   * What the panel is: a menu of items (the arrows move between them), or a dialog of its own controls,
+   * which Tab walks and leaves onto the trigger past either end.
+   */
+  role?: 'menu' | 'dialog';
+  /** The panel's name for assistive tools. */
+  label?: string;
 }
 
-export function Menu({ trigger, children, align = 'end', width = 200, className }: MenuProps) {
+export function Menu({ trigger, children, align = 'end', width = 200, className, role = 'menu', label }: MenuProps) {
   const [open, setOpen] = useState(false);
   const [pos, setPos] = useState<{ top: number; left: number } | null>(null);
   const triggerRef = useRef<HTMLElement | null>(null);
@@ -63,7 +71,7 @@ export function Menu({ trigger, children, align = 'end', width = 200, className 
   useLayoutEffect(() => {
     const el = triggerRef.current;
     if (!el) return;
-    if (el.getAttribute('aria-haspopup') !== 'menu') el.setAttribute('aria-haspopup', 'menu');
+    if (el.getAttribute('aria-haspopup') !== role) el.setAttribute('aria-haspopup', role);
     if (el.getAttribute('aria-expanded') !== String(open)) el.setAttribute('aria-expanded', String(open));
   });
 
@@ -94,13 +102,25 @@ export function Menu({ trigger, children, align = 'end', width = 200, className 
         // Tab leaves a list of items as Escape does; the fields of a menu (dates) keep their own Tab order.
         e.preventDefault();
         close();
+      } else if (e.key === 'Tab' && role === 'dialog' && panelRef.current) {
+        // The panel is drawn at the end of the page: Tab past its first or last control comes back to the trigger.
+        const panel = panelRef.current;
+        const stops = tabbables(panel);
+        const at = stops.indexOf(document.activeElement as HTMLElement);
+        const leaving = stops.length === 0 || (e.shiftKey ? at <= 0 : at === stops.length - 1);
+        if (leaving && (panel.contains(document.activeElement) || document.activeElement === panel)) {
+          e.preventDefault();
+          close();
+        }
       }
     };
-    // The first item takes focus, unless the content has put it somewhere of its own (a search field).
+    // The first item (a dialog: its first control, else the panel) takes focus, unless the content has put
+    // it somewhere of its own (a search field).
     const focusTimer = window.setTimeout(() => {
       const panel = panelRef.current;
       if (!panel || panel.contains(document.activeElement)) return;
-      menuItems(panel)[0]?.focus();
+      if (role === 'dialog') (tabbables(panel)[0] ?? panel).focus();
+      else menuItems(panel)[0]?.focus();
     }, 0);
     document.addEventListener('mousedown', onDown);
     document.addEventListener('keydown', onKey);
@@ -112,7 +132,7 @@ export function Menu({ trigger, children, align = 'end', width = 200, className 
       document.removeEventListener('keydown', onKey);
       window.removeEventListener('resize', close);
     };
-  }, [open, close]);
+  }, [open, close, role]);
 
   return (
     <>
@@ -121,7 +141,9 @@ export function Menu({ trigger, children, align = 'end', width = 200, className 
         ? createPortal(
             <div
               ref={panelRef}
-              role="menu"
+              role={role}
+              aria-label={label}
+              tabIndex={role === 'dialog' ? -1 : undefined}
               className={cn('menu', className)}
               onKeyDown={(e) => moveInMenu(e, panelRef.current)}
               style={{ width, top: pos?.top ?? 0, left: pos?.left ?? 0, visibility: pos ? 'visible' : 'hidden' }}

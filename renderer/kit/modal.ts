@@ -107,3 +107,24 @@ export function focusNewPage(before: Element | null): void {
   };
   step();
 }
+
+/**
+ * After a navigation from inside the page (a row opened, a back link), whose focused element may go with
+ * the old page: once the focus has dropped to the body and the new page's heading is drawn, focus that
+ * heading. Leaves the focus alone wherever else it has gone (a dialog the new page opened), and gives up
+ * after two seconds.
+ */
+export function landAfterNavigation(from: Element | null): void {
+  const started = Date.now();
+  const step = () => {
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    const dropped = !active || active === document.body || !active.isConnected;
+    if (!dropped && active !== from) return;
+    const drawn = !!document.querySelector('.shell-page h1') && !document.querySelector('.shell-page .route-fallback');
+    const late = Date.now() - started > 2000;
+    if (dropped && (drawn || late)) pageLandmark()?.focus();
+    else if (!late) window.setTimeout(step, 30);
+  };
+  step();
+}

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 // The colour tokens of base.css, resolved for every theme and accent as the cascade would, held to
 // WCAG AA: every text colour 4.5:1 on each surface and on its own soft tint, the text on the accent
-// fill 4.5:1 at rest and on hover, and the focus ring (the accent as text) 3:1 on each surface.
+// fill 4.5:1 at rest and on hover, and the focus ring (the accent as text) 3:1 on each surface. Every
+// rule of the screens' styles for a focused element is read as well: what it draws the focus with
+// reaches 3:1 on each surface, and a rule that takes the ring away draws something in its place.
 
 const CSS = fs.readFileSync(path.join(__dirname, 'base.css'), 'utf8');
 const THEMES = ['dark', 'light'] as const;
@@ -86,6 +88,65 @@ function faults(theme: string, accent: string): string[] {
   return found;
 }
 
+// ---- focus indicators ----
+
+const RENDERER = path.join(__dirname, '..');
+
+function cssFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    return e.isDirectory() ? cssFiles(full) : e.name.endsWith('.css') ? [full] : [];
+  });
+}
+
+interface FocusRule {
+  where: string;
+  /** The colours the rule draws its indicator with: tokens (`--x`) or literal colours. */
+  colours: string[];
+  /** Whether it takes the ring of the global `:focus-visible` rule away. */
+  dropsOutline: boolean;
+}
+
+/** Every rule of the front end's styles that applies to a focused element (not `:focus-within`). */
+function focusRules(): FocusRule[] {
+  const out: FocusRule[] = [];
+  for (const file of cssFiles(RENDERER)) {
+    const text = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    for (const m of text.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+      const selectors = m[1]!.split(',').map((sel) => sel.trim()).filter((sel) => /:focus(?!-within)/.test(sel));
+      if (selectors.length === 0) continue;
+      const colours: string[] = [];
+      let dropsOutline = false;
+      for (const d of m[2]!.matchAll(/([\w-]+)\s*:\s*([^;]+)/g)) {
+        const [prop, value] = [d[1]!, d[2]!.trim()];
+        if (!/^(outline|outline-color|border|border-color|border-(top|right|bottom|left|block|inline)(-start|-end)?(-color)?|box-shadow)$/.test(prop)) continue;
+        if (prop === 'outline' && /^(none|0)$/.test(value)) dropsOutline = true;
+        // A soft tint around a drawn ring only adds to it; it is no indicator by itself.
+        for (const v of value.matchAll(/var\((--[\w-]+)\)|#[0-9a-f]{6}\b/gi)) if (!/-soft$/.test(v[1] ?? '')) colours.push(v[1] ?? v[0]);
+      }
+      out.push({ where: `${path.relative(RENDERER, file)} ${selectors.join(', ')}`, colours, dropsOutline });
+    }
+  }
+  return out;
+}
+
+/** The focus indicators that fall under 3:1 on a surface, or that draw nothing once the ring is taken away. */
+function focusFaults(theme: string, accent: string): string[] {
+  const v = tokens(theme, accent);
+  const found: string[] = [];
+  for (const rule of focusRules()) {
+    if (rule.dropsOutline && rule.colours.length === 0) found.push(`${rule.where}: no indicator`);
+    for (const c of rule.colours) {
+      const fg = colour(c.startsWith('--') ? (v[c] ?? '') : c);
+      for (const surface of SURFACES) {
+        const ratio = contrast(fg, colour(v[surface] ?? ''));
+        if (ratio < 3) found.push(`${rule.where}: ${c} on ${surface} ${ratio.toFixed(2)}`);
+      }
+    }
+  }
+  return found;
+}
+
 describe('colour contrast of the themes and accents', () => {
   it('resolves the cascade: a light accent override beats the accent and the theme', () => {
     expect(tokens('light', 'amber')['--accent-text']).not.toBe(tokens('dark', 'amber')['--accent-text']);
@@ -96,4 +157,18 @@ describe('colour contrast of the themes and accents', () => {
   it.each(THEMES.flatMap((theme) => ACCENTS.map((accent) => [theme, accent] as const)))('%s theme, %s accent meets AA', (theme, accent) => {
     expect(faults(theme, accent)).toEqual([]);
   });
+
+  it('finds the focus rules of the screens, the global ring among them', () => {
+    const rules = focusRules();
+    expect(rules.find((r) => r.where === 'styles/base.css :focus-visible')?.colours).toEqual(['--accent-text']);
+    expect(rules.some((r) => r.where.startsWith('styles/kit.css .menu-item'))).toBe(true);
+    expect(rules.some((r) => r.where.startsWith('screens/projects/projects.css .project-card:focus-visible'))).toBe(true);
+  });
+
+  it.each(THEMES.flatMap((theme) => ACCENTS.map((accent) => [theme, accent] as const)))(
+    '%s theme, %s accent: every focus indicator reaches 3:1 on each surface',
+    (theme, accent) => {
+      expect(focusFaults(theme, accent)).toEqual([]);
+    },
+  );
 });

@@ -121,9 +121,10 @@ export const USER_TEXT = [
 
 /**
  * What the screen shows wrongly, whatever the screen: an amount cut by its box or by the edge of its
- * scrolling table, a label of a tile, card, tab or button cut with an ellipsis, a Latin label with a
- * bracket that reads backwards in Arabic, a chart line that leaves the range of its points, an axis that
- * repeats a tick, or a collapse chevron pointing into the page.
+ * scrolling table, a label of a tile, card, tab or button cut with an ellipsis, a cut placeholder, a
+ * Latin label with a bracket that reads backwards in Arabic, a chart line that leaves the range of its
+ * points, an axis that repeats a tick or crosses zero without a zero tick, date labels at uneven steps,
+ * or a collapse chevron pointing into the page.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate((userText) => {
@@ -174,6 +175,16 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (st.textOverflow !== 'ellipsis' || !cutsItself(el)) continue;
       if (el.closest('.data-table-td, select, input, textarea')) continue;
       faults.push(`"${short(el)}" is cut with an ellipsis (${name(el)})`);
+    }
+
+    // A field's placeholder, shown while it is empty, reads whole: it is all the field says of itself.
+    const pen = document.createElement('canvas').getContext('2d')!;
+    for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('input[placeholder]'))) {
+      if (input.value || !shown(input)) continue;
+      const st = getComputedStyle(input);
+      pen.font = `${st.fontStyle} ${st.fontWeight} ${st.fontSize} ${st.fontFamily}`;
+      const room = input.clientWidth - parseFloat(st.paddingLeft) - parseFloat(st.paddingRight);
+      if (pen.measureText(input.placeholder).width > room + 1) faults.push(`the placeholder "${input.placeholder}" is cut`);
     }
 
     // A table cell's content (a badge, an amount) stays inside its column instead of running into the next.
@@ -230,6 +241,17 @@ export function layoutFaults(page: Page): Promise<string[]> {
     for (const svg of Array.from(document.querySelectorAll('svg'))) {
       const ticks = Array.from(svg.querySelectorAll('.chart-tick-text')).map((t) => (t.textContent ?? '').trim());
       if (new Set(ticks).size !== ticks.length) faults.push(`a chart axis repeats a tick: ${ticks.join(' | ')}`);
+      // Round values: an axis that runs from below zero to above it has zero among its ticks.
+      const bare = ticks.map((t) => t.replace(/[\u200e\u200f\u061c\u2066-\u2069]/g, '').trim());
+      const below = bare.some((t) => /^[-\u2212]/.test(t));
+      const above = bare.some((t) => !/^[-\u2212]/.test(t) && /[1-9]/.test(t));
+      if (below && above && !bare.some((t) => /^\D*0\D*$/.test(t))) faults.push(`a chart axis crosses zero without a zero tick: ${ticks.join(' | ')}`);
+      // Dates at even steps along a time axis.
+      if (svg.closest('.area-chart')) {
+        const xs = Array.from(svg.querySelectorAll('text.chart-bucket-text')).map((t) => Number(t.getAttribute('x')));
+        const steps = xs.slice(1).map((x, i) => x - xs[i]!);
+        if (steps.length > 1 && Math.max(...steps) - Math.min(...steps) > 1) faults.push(`a chart's date labels stand at uneven steps: ${steps.map((d) => d.toFixed(1)).join(', ')}`);
+      }
     }
     return faults;
   }, USER_TEXT);

@@ -111,4 +111,21 @@ describe('notification centre', () => {
     fireEvent.click(screen.getByLabelText(en('notifications.delete')));
     await waitFor(() => expect(getToasts().map((t) => [t.tone, t.message])).toEqual([['error', 'Database is locked']]));
   });
+
+  it.each([
+    ['with entries, onto the first control', [entry(1, { title: 'First' })], () => screen.getByLabelText(en('notifications.markAllRead'))],
+    ['empty, onto the panel itself', [], () => menu() as HTMLElement],
+  ] as Array<[string, NotificationEntry[], () => HTMLElement]>)('opens as a named dialog, %s, and Escape brings focus back to the bell', async (_, entries, first) => {
+    const invoke = mount(entries);
+    await waitFor(() => expect(callsTo(invoke, 'notifications.list').length).toBeGreaterThan(0));
+    expect(bell().getAttribute('aria-haspopup')).toBe('dialog');
+    bell().focus();
+    fireEvent.click(bell());
+    expect(menu()!.getAttribute('role')).toBe('dialog');
+    expect(menu()!.getAttribute('aria-label')).toBe(en('notifications.title'));
+    await waitFor(() => expect(document.activeElement).toBe(first()));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(menu()).toBeNull();
+    expect(document.activeElement).toBe(bell());
+  });
 });

@@ -123,6 +123,8 @@ export function NotificationBell() {
       align="end"
       width={MENU_WIDTH}
       className="notif-menu"
+      role="dialog"
+      label={t('notifications.title')}
       trigger={({ open, toggle, ref }) => (
         <button
           ref={ref as React.RefObject<HTMLButtonElement>}
@@ -130,7 +132,7 @@ export function NotificationBell() {
           className={cn('notif-bell', open && 'is-open')}
           aria-label={name}
           title={name}
-          aria-haspopup="menu"
+          aria-haspopup="dialog"
           aria-expanded={open}
           onClick={toggle}
         >

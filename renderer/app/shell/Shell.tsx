@@ -13,7 +13,7 @@ import { SmartTips } from '../tips';
 import { CommandPalette } from '../palette';
 import { NotificationBell } from '../notifications';
 import { QuickAdd } from '../../dialogs/quick-add';
-import { openLayerCount } from '../../kit';
+import { landAfterNavigation, openLayerCount } from '../../kit';
 
 export function Shell() {
   const { settings, ready, t } = useApp();
@@ -35,6 +35,30 @@ export function Shell() {
     const start = settings.startPage;
     if (start && start !== '/') navigate(start);
   }, [ready, settings.startPage, navigate]);
+
+  // A page opened from inside the old one (Enter on a row, the back link) takes the focus on its heading,
+  // rather than leaving it on the body with the row that had it. What the user last acted on tells
+  // where a navigation came from; it is noted as it happens, while it still stands in the page.
+  const acted = useRef<Element | null>(null);
+  useEffect(() => {
+    const note = (e: Event) => {
+      acted.current = e.target instanceof Element && e.target.closest('.shell-page') ? e.target : null;
+    };
+    document.addEventListener('keydown', note, true);
+    document.addEventListener('pointerdown', note, true);
+    return () => {
+      document.removeEventListener('keydown', note, true);
+      document.removeEventListener('pointerdown', note, true);
+    };
+  }, []);
+  const shownPath = useRef(pathname);
+  useEffect(() => {
+    if (shownPath.current === pathname) return;
+    shownPath.current = pathname;
+    const from = acted.current;
+    acted.current = null;
+    if (from) landAfterNavigation(document.activeElement);
+  }, [pathname]);
 
   // The window's title names the page shown (a client profile counts as the clients page).
   useEffect(() => {

@@ -273,7 +273,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
       body = (
         <Step title={t('wizard.theme.title')} lead={t('wizard.theme.lead')}>
           <div className="wizard-fields">
-            <Field label={t('wizard.theme.themeLabel')}>
+            <Field group label={t('wizard.theme.themeLabel')}>
               <Segmented
                 className="wizard-segmented"
                 size="md"
@@ -286,7 +286,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
                 onChange={(theme: string) => void update({ theme: theme as typeof settings.theme }).catch(() => undefined)}
               />
             </Field>
-            <Field label={t('wizard.theme.accentLabel')}>
+            <Field group label={t('wizard.theme.accentLabel')}>
               <div className="wizard-swatches">
                 {ACCENTS.map((accent) => {
                   const on = settings.accent === accent;
@@ -318,6 +318,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
               icon={<HardDrive size={18} aria-hidden="true" />}
               label={t('wizard.storage.dataFolder')}
               value={settings.dataDir || t('wizard.storage.choosing')}
+              unset={!settings.dataDir}
               warn={isSystemDrive(settings.dataDir)}
               warning={t('wizard.storage.systemDriveWarning')}
               busy={busy === 'data'}
@@ -328,6 +329,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
               icon={<Folder size={18} aria-hidden="true" />}
               label={t('wizard.storage.projectsFolder')}
               value={settings.defaultClientRoot || t('wizard.storage.projectsUnset')}
+              unset={!settings.defaultClientRoot}
               busy={busy === 'projects'}
               chooseLabel={t('common.choose')}
               onPick={() => void chooseProjects()}

@@ -81,6 +81,8 @@ interface FolderRowProps {
   icon: ReactNode;
   label: string;
   value: string;
+  /** The value is a hint standing in for a folder not chosen yet: read whole, not cut like a path. */
+  unset?: boolean;
   warn?: boolean;
   warning?: string;
   busy: boolean;
@@ -88,13 +90,13 @@ interface FolderRowProps {
   onPick: () => void;
 }
 
-export function FolderRow({ icon, label, value, warn, warning, busy, chooseLabel, onPick }: FolderRowProps) {
+export function FolderRow({ icon, label, value, unset, warn, warning, busy, chooseLabel, onPick }: FolderRowProps) {
   return (
     <div className="wizard-folder">
       <span className="wizard-folder-icon">{icon}</span>
       <div className="wizard-folder-text">
         <span className="wizard-caption">{label}</span>
-        <span className="wizard-folder-path" dir="auto" title={value}>
+        <span className={cn('wizard-folder-path', unset && 'is-unset')} dir="auto" title={value} data-user-text={unset ? undefined : ''}>
           {value}
         </span>
         {warn && warning ? <span className="wizard-folder-warning">{warning}</span> : null}

@@ -83,7 +83,8 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
   );
 
   const tagsField = (
-    <Field label={t('form.client.tags')} className={editing ? undefined : 'span-2'}>
+    // The full width in both forms: the placeholder says how to add a tag, and it must read whole.
+    <Field label={t('form.client.tags')} className="span-2">
       <Input list={tagListId} value={tagText} placeholder={t('form.client.tagPlaceholder')} onChange={(e) => setTagText(e.target.value.replace(/,/g, ''))} onKeyDown={onTagKey} />
       <datalist id={tagListId}>
         {(knownTags.data ?? []).map((tag) => (

@@ -254,14 +254,16 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
               {t('invoice.addLine')}
             </Button>
           </div>
-          <table className="invoice-lines-table">
+          <table className="invoice-lines-table" aria-label={t('invoice.lines')}>
             <thead>
               <tr>
                 <th className="col-desc">{t('invoice.col.description')}</th>
                 <th className="col-qty">{t('invoice.col.quantity')}</th>
                 <th className="col-price">{t('invoice.col.unitPrice')}</th>
                 <th className="col-amount">{t('invoice.col.amount')}</th>
-                <th className="col-remove" />
+                <th className="col-remove">
+                  <span className="sr-only">{t('col.actions')}</span>
+                </th>
               </tr>
             </thead>
             <tbody>
@@ -289,7 +291,7 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
                     <QuantityInput aria-label={t('invoice.col.quantity')} value={line.quantity} onChange={(q) => patchLine(line.key, { quantity: q })} />
                   </td>
                   <td className="col-price">
-                    <MoneyInput value={line.unitPrice} onChange={(v: number) => patchLine(line.key, { unitPrice: v })} />
+                    <MoneyInput aria-label={t('invoice.col.unitPrice')} value={line.unitPrice} onChange={(v: number) => patchLine(line.key, { unitPrice: v })} />
                   </td>
                   <td className="col-amount tnum">{money(totals.lines[i]?.amount ?? 0)}</td>
                   <td className="col-remove">

@@ -77,6 +77,18 @@ describe('lead import dialog', () => {
     expect(screen.getByText(t.plural('leadImport.added', 2) + t.plural('leadImport.skipped', 1))).toBeTruthy();
   });
 
+  it('the finished step takes the focus on its first control, not the body', async () => {
+    setup({ 'leads.import': () => ({ added: 1, duplicates: 0, duplicateSources: 0, invalid: 0 }) });
+    mount(<LeadImportDialog preview={PREVIEW} onClose={() => undefined} />);
+    const button = await screen.findByRole('button', { name: t.plural('leadImport.importRows', 3) });
+    fireEvent.change(selects()[2]!, { target: { value: 'phone' } });
+    await waitFor(() => expect(document.activeElement?.closest('[role="dialog"]')).not.toBeNull());
+    button.focus();
+    fireEvent.click(button);
+    await screen.findByText(t('import.finished'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: t('common.done') })));
+  });
+
   it('cancelling discards the held file; a failed import keeps the mapping view', async () => {
     const invoke = setup({
       'leads.import': () => {

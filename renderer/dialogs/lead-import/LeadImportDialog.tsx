@@ -71,7 +71,7 @@ export function ImportMappingTable<V extends string>({
   const t = useT();
   return (
     <div className="import-table-wrap">
-      <table className="import-table">
+      <table className="import-table" aria-label={t('import.mapColumns')}>
         <thead>
           <tr>
             {preview.columns.map((col, i) => (

@@ -78,7 +78,7 @@ export function TestimonialDialog({ open, onClose, clientId }: TestimonialDialog
         <Field label={t('form.testimonial.client')} required>
           <ClientPicker value={values.clientId} onChange={(id: number | null) => update((v) => ({ ...v, clientId: id }))} />
         </Field>
-        <Field label={t('form.testimonial.type')}>
+        <Field group label={t('form.testimonial.type')}>
           <Segmented<TestimonialKind>
             size="md"
             value={values.type}

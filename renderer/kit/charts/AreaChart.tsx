@@ -31,7 +31,7 @@ export function areaModel(data: readonly SeriesPoint[], width: number, height: n
   return { plot, right, bottom, ticks, y, x, points, base, line, area };
 }
 
-/** The bucket labels to draw: the chosen ticks, less those that would run into a neighbour. */
+/** The bucket labels to draw: the chosen ticks, thinned evenly while neighbours would run into each other. */
 export function areaLabels(data: readonly SeriesPoint[], x: (index: number) => number, widths: readonly number[]) {
   const indices = tickIndices(data.length, 6);
   const many = indices.length > 1;
@@ -41,9 +41,9 @@ export function areaLabels(data: readonly SeriesPoint[], x: (index: number) => n
     x: x(index),
     width: widths[p] ?? 0,
     // The ends are anchored inwards so that they stay over the plot.
-    anchor: (many && p === 0 ? 'start' : many && p === indices.length - 1 ? 'end' : 'middle') as TextAnchor,
+    anchor: (many && index === 0 ? 'start' : many && index === data.length - 1 ? 'end' : 'middle') as TextAnchor,
   }));
-  return fitLabels(labels).map((p) => labels[p]!);
+  return fitLabels(labels, { even: true }).map((p) => labels[p]!);
 }
 
 /** The texts of the chosen ticks, in order, for measuring. */

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { AlertCircle, Sparkles, Table2, TrendingDown, TrendingUp } from 'lucide-react';
 import { t } from '../../../shared/i18n/translator';
 import { cn } from '../cn';
@@ -23,11 +23,15 @@ export interface ChartCardProps {
 export function ChartCard({ title, value, delta, actions, children, table, className, footer }: ChartCardProps) {
   const [asTable, setAsTable] = useState(false);
   const label = asTable ? t('ui.chartView') : t('ui.tableView');
+  // The table view is named by the card's title.
+  const titleId = useId();
   return (
     <section className={cn('card', 'chart-card', className)}>
       <header className="chart-card-header">
         <div className="chart-card-titles">
-          <div className="chart-card-title">{title}</div>
+          <div id={titleId} className="chart-card-title">
+            {title}
+          </div>
           {value !== undefined && value !== null && value !== '' ? <div className="chart-card-value tnum">{value}</div> : null}
           {delta ? <div className="chart-card-delta">{delta}</div> : null}
         </div>
@@ -50,7 +54,7 @@ export function ChartCard({ title, value, delta, actions, children, table, class
       <div className="chart-card-body">
         {asTable && table ? (
           <div className="chart-table-wrap">
-            <table className="chart-table">
+            <table className="chart-table" aria-labelledby={title ? titleId : undefined}>
               <thead>
                 <tr>
                   {table.columns.map((col, i) => (

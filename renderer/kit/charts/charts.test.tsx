@@ -4,7 +4,8 @@ import { formatDateShort } from '../../../shared/dates';
 import { setLocale, type Locale } from '../../../shared/i18n/locale';
 import { AreaChart } from './AreaChart';
 import { ColumnChart } from './bars';
-import { estimateTextWidth, labelSpan, LABEL_GAP, type TextAnchor } from './geometry';
+import { isolate } from '../../../shared/i18n/locale';
+import { estimateTextWidth, labelSpan, LABEL_GAP, shortLabel, type TextAnchor } from './geometry';
 
 // jsdom lays nothing out: every measured box reports the width under test.
 let boxWidth = 0;
@@ -71,24 +72,46 @@ describe('column chart labels', () => {
 describe('area chart labels', () => {
   const months = Array.from({ length: 12 }, (_, i) => ({ t: `2025-${String(i + 1).padStart(2, '0')}`, v: (i + 1) * 10_000 }));
 
-  it.each([['en'], ['ar']] as Array<[Locale]>)('twelve months in a narrow card keep the ends, anchored inwards, without overlap (%s)', (locale) => {
+  /** The bucket positions of the drawn labels, read back from their texts. */
+  const drawnBuckets = (data: readonly { t: string }[]) => {
+    const texts = data.map((d) => String(isolate(shortLabel(d.t))));
+    return drawnLabels().map((l) => texts.indexOf(l.text));
+  };
+  const steps = (indices: number[]) => indices.slice(1).map((x, i) => x - indices[i]!);
+
+  it.each([['en'], ['ar']] as Array<[Locale]>)('twelve months in a narrow card keep the newest, anchored inwards, at even steps without overlap (%s)', (locale) => {
     setLocale(locale);
-    boxWidth = 260;
+    boxWidth = 200;
     render(<AreaChart data={months} label="Revenue" />);
     const labels = drawnLabels();
     expectNoOverlap(labels);
     expect(labels.length).toBeLessThan(6);
-    expect(labels[0]!.anchor).toBe('start');
+    const buckets = drawnBuckets(months);
+    expect(buckets[buckets.length - 1]).toBe(11);
+    expect(new Set(steps(buckets)).size).toBe(1);
     expect(labels[labels.length - 1]!.anchor).toBe('end');
-    expect(labels[0]!.span[0]).toBe(48);
   });
 
-  it('draws the six chosen ticks when they fit', () => {
+  it('draws the six chosen ticks when they fit, at even steps', () => {
     boxWidth = 900;
     render(<AreaChart data={months} label="Revenue" />);
     const labels = drawnLabels();
     expect(labels).toHaveLength(6);
-    expect(labels.map((l) => l.anchor)).toEqual(['start', 'middle', 'middle', 'middle', 'middle', 'end']);
+    expect(labels.map((l) => l.anchor)).toEqual(['middle', 'middle', 'middle', 'middle', 'middle', 'end']);
+    expectNoOverlap(labels);
+  });
+
+  it.each([[30], [31], [28], [90]])('%s days are labelled at one even step, the newest always, the oldest anchored inwards', (n) => {
+    setLocale('fr');
+    boxWidth = 700;
+    const data = Array.from({ length: n }, (_, i) => ({ t: new Date(Date.UTC(2025, 10, 1 + i)).toISOString().slice(0, 10), v: i * 100 }));
+    render(<AreaChart data={data} label="Revenue" />);
+    const buckets = drawnBuckets(data);
+    expect(buckets.length).toBeGreaterThan(2);
+    expect(buckets[buckets.length - 1]).toBe(n - 1);
+    expect(new Set(steps(buckets)).size).toBe(1);
+    const labels = drawnLabels();
+    if (buckets[0] === 0) expect(labels[0]!.anchor).toBe('start');
     expectNoOverlap(labels);
   });
 });

@@ -36,15 +36,18 @@ describe('ticks', () => {
   ])('niceCeiling(%s) = %s', (v, out) => expect(niceCeiling(v)).toBeCloseTo(out, 10));
 
   it.each([
-    [[1000, 0], [0, 250, 500, 750, 1000]],
-    [[210, 0], [0, 62.5, 125, 187.5, 250]],
-    [[1000, -300], [-500, -125, 250, 625, 1000]],
-    [[1, 0], [0, 0.25, 0.5, 0.75, 1]],
+    [[1000, 0], [0, 200, 400, 600, 800, 1000]],
+    [[210, 0], [0, 50, 100, 150, 200, 250]],
+    [[1000, -300], [-500, 0, 500, 1000]],
+    [[1, 0], [0, 0.2, 0.4, 0.6, 0.8, 1]],
     [[0, 0], [0]],
     [[5, 5], [5, 6]],
-    [[15, -2], [-2, 3.5, 9, 14.5, 20]],
-    [[1, -500], [-500, -374.75, -249.5, -124.25, 1]],
-  ] as Array<[[number, number], number[]]>)('niceTicks%j', ([max, min], out) => {
+    [[15, -2], [-5, 0, 5, 10, 15]],
+    [[1, -500], [-600, -400, -200, 0, 200]],
+    [[72_500, -10_000], [-20_000, 0, 20_000, 40_000, 60_000, 80_000]],
+    // Never a step of 250, whose 1 250 a compact figure would show as "1,3 k".
+    [[1_300, 0], [0, 500, 1_000, 1_500]],
+  ] as Array<[[number, number], number[]]>)('niceTicks%j: round values, zero among them', ([max, min], out) => {
     const ticks = niceTicks(max, min);
     expect(ticks).toHaveLength(out.length);
     ticks.forEach((t, i) => expect(t).toBeCloseTo(out[i]!, 10));
@@ -59,12 +62,14 @@ describe('ticks', () => {
   ])('wholeTicks(%s)', (max, out) => expect(wholeTicks(max)).toEqual(out));
 
   it.each([
-    [7, [0, 1, 2, 4, 5, 6]],
-    [12, [0, 2, 4, 7, 9, 11]],
-    [30, [0, 6, 12, 17, 23, 29]],
-    [365, [0, 73, 146, 218, 291, 364]],
+    [7, [0, 2, 4, 6]],
+    [12, [1, 3, 5, 7, 9, 11]],
+    [30, [4, 9, 14, 19, 24, 29]],
+    [31, [0, 6, 12, 18, 24, 30]],
+    [365, [59, 120, 181, 242, 303, 364]],
     [3, [0, 1, 2]],
-  ])('tickIndices(%s)', (count, out) => expect(tickIndices(count, 6)).toEqual(out));
+    [0, []],
+  ])('tickIndices(%s): even steps back from the newest', (count, out) => expect(tickIndices(count, 6)).toEqual(out));
 });
 
 describe('scales', () => {
@@ -96,16 +101,35 @@ describe('paths', () => {
 
   /** Every segment's control points, which bound the curve, against the segment's own two ends. */
   const overshoots = (pts: { x: number; y: number }[]) => {
-    const numbers = monotonePath(pts).replace(/[MC]/g, ' ').trim().split(/\s+/).map(Number);
+    const d = monotonePath(pts);
+    // One move, then one cubic segment per pair of points: anything else (nothing drawn, straight
+    // segments, a short count) cannot be checked here and fails.
+    const segments = d.split(/(?=[MC])/).map((part) => ({ command: part[0], values: part.slice(1).trim().split(/\s+/).map(Number) }));
+    const [move, ...curves] = segments;
+    const at = `path ${JSON.stringify(d)}`;
+    expect(move?.command, at).toBe('M');
+    expect(move!.values, at).toHaveLength(2);
+    expect(curves, at).toHaveLength(pts.length - 1);
     const out: number[] = [];
-    for (let i = 0; i < pts.length - 1; i++) {
-      const [c1y, c2y] = [numbers[2 + i * 6 + 1]!, numbers[2 + i * 6 + 3]!];
+    curves.forEach(({ command, values }, i) => {
+      expect(command, at).toBe('C');
+      expect(values, at).toHaveLength(6);
+      expect(values.every(Number.isFinite), at).toBe(true);
+      const [c1y, c2y] = [values[1]!, values[3]!];
       const lo = Math.min(pts[i]!.y, pts[i + 1]!.y) - 1e-6;
       const hi = Math.max(pts[i]!.y, pts[i + 1]!.y) + 1e-6;
       if (c1y < lo || c1y > hi || c2y < lo || c2y > hi) out.push(i);
-    }
+    });
     return out;
   };
+
+  it.each([
+    ['no points', []],
+    ['two points, joined straight', [0, 50]],
+  ])('the overshoot check refuses a path it cannot read: %s', (_, values) => {
+    const pts = values.map((v, i) => ({ x: i * 40, y: 200 - v }));
+    expect(() => overshoots(pts)).toThrow(/path/);
+  });
 
   it.each([
     ['a peak between two zero days', [0, 0, 80, 0, 0]],
@@ -155,7 +179,7 @@ describe('paths', () => {
 describe('chart models', () => {
   it('an empty area series has the ticks 0 … 1 and no line', () => {
     const m = areaModel([], 400, 190);
-    expect(m.ticks).toEqual([0, 0.25, 0.5, 0.75, 1]);
+    expect(m.ticks).toEqual([0, 0.2, 0.4, 0.6, 0.8, 1]);
     expect(m.line).toBe('');
     expect(m.area).toBe('');
   });

@@ -21,12 +21,29 @@ export function niceCeiling(value: number): number {
   return magnitude * 10;
 }
 
+/** The smallest of 1, 2 and 5 times a power of ten that is not below `value` (1 for nothing above zero). */
+export function roundStep(value: number): number {
+  if (!(value > 0)) return 1;
+  const magnitude = 10 ** Math.floor(Math.log10(value));
+  for (const step of [1, 2, 5]) if (value / magnitude <= step * (1 + 1e-12)) return magnitude * step;
+  return magnitude * 10;
+}
+
+/**
+ * Axis ticks at multiples of one round step (1, 2 or 5 times a power of ten, so that a compact figure such
+ * as "1,5 k" never has to round one), zero among them: the smallest such step that spans the values in at
+ * most count + 1 steps. Over values of one sign the axis starts at zero.
+ */
 export function niceTicks(max: number, min = 0, count = 4): number[] {
   if (max <= 0 && min >= 0) return [0];
   if (max === min) return [min, min + 1];
-  const top = niceCeiling(max);
-  const bottom = min >= 0 ? 0 : -niceCeiling(-min);
-  return Array.from({ length: count + 1 }, (_, i) => bottom + (i * (top - bottom)) / count);
+  const lo = Math.min(0, min);
+  const hi = Math.max(0, max);
+  let step = roundStep((hi - lo) / (count + 1));
+  const steps = (s: number) => Math.ceil(hi / s - 1e-9) - Math.floor(lo / s + 1e-9);
+  while (steps(step) > count + 1) step = roundStep(step * 1.000001);
+  const first = Math.floor(lo / step + 1e-9);
+  return Array.from({ length: steps(step) + 1 }, (_, i) => Number(((first + i) * step).toPrecision(12)));
 }
 
 export interface LinearScale {
@@ -117,14 +134,15 @@ export function arcPath(cx: number, cy: number, outer: number, inner: number, st
   ].join(' ');
 }
 
+/**
+ * The buckets that get an x-axis label, at most max of them: every k-th back from the newest, for the
+ * smallest k that keeps to max, so the labels stand at even steps.
+ */
 export function tickIndices(count: number, max = 6): number[] {
-  if (count <= max) return Array.from({ length: Math.max(0, count) }, (_, i) => i);
-  const step = (count - 1) / (max - 1);
+  if (count <= 0) return [];
+  const step = Math.max(1, Math.ceil(count / Math.max(1, max)));
   const out: number[] = [];
-  for (let i = 0; i < max; i++) {
-    const index = Math.floor(i * step + 0.5);
-    if (out[out.length - 1] !== index) out.push(index);
-  }
+  for (let index = count - 1; index >= 0; index -= step) out.unshift(index);
   return out;
 }
 

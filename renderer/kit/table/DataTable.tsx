@@ -45,6 +45,8 @@ export interface DataTableProps<R, K extends number | string = number | string> 
   selection?: TableSelection<K>;
   /** Told the first and last index of the rows built, whenever they change: a page may fetch just those. */
   onRangeChange?: (first: number, last: number) => void;
+  /** The table's name for assistive tools. */
+  label?: string;
 }
 
 export function Checkbox({
@@ -114,6 +116,7 @@ export function DataTable<R, K extends number | string = number | string>({
   minWidth = 960,
   selection,
   onRangeChange,
+  label,
 }: DataTableProps<R, K>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -139,7 +142,7 @@ export function DataTable<R, K extends number | string = number | string>({
   const some = shownSelected > 0 && !all;
 
   return (
-    <div ref={scroller} className={cn('data-table', isRefetching && 'is-refetching', className)} role="table">
+    <div ref={scroller} className={cn('data-table', isRefetching && 'is-refetching', className)} role="table" aria-label={label}>
       <div className="data-table-inner" style={{ minWidth }}>
         <div className="data-table-head" role="row" style={grid}>
           {selection ? (

@@ -240,7 +240,7 @@ function Report({ r }: { r: AnalyticsReport }) {
             ) : (
               <>
                 <div className="campaign-table-wrap">
-                  <table className="campaign-table">
+                  <table className="campaign-table" aria-label={t('analytics.campaignPerformance')}>
                     <thead>
                       <tr>
                         <th className="is-start">{t('analytics.colCampaign')}</th>

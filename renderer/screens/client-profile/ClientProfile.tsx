@@ -140,7 +140,7 @@ export default function ClientProfile() {
           </div>
         </div>
         <Meter className="profile-meter" value={share} label={t('overview.paymentProgress')} color={share >= 1 ? 'var(--good)' : 'var(--accent)'} />
-        <Tabs<ProfileTab> id="profile" className="profile-tabs" items={tabs} value={(tab ?? '') as ProfileTab} onChange={selectTab} />
+        <Tabs<ProfileTab> id="profile" label={t('profile.tabsLabel')} className="profile-tabs" items={tabs} value={(tab ?? '') as ProfileTab} onChange={selectTab} />
       </header>
       <PageBody className="profile-body" {...tabPanelProps('profile', tab ?? '')}>
         {tab === 'overview' ? <OverviewTab detail={detail} onTab={selectTab} /> : null}

@@ -172,7 +172,7 @@ export function ClientsPage() {
       },
       {
         key: 'actions',
-        header: '',
+        header: <span className="sr-only">{t('col.actions')}</span>,
         width: '28px',
         align: 'center' as const,
         render: (c: Client) => (
@@ -298,6 +298,7 @@ export function ClientsPage() {
       <PageBody padded={false} className="clients-body">
         <div className="clients-table" data-tour={rows.length > 0 ? 'clients-list' : undefined}>
         <DataTable
+          label={t('nav.clients')}
           rows={rows}
           columns={shown}
           rowKey={(c: Client) => c.id}

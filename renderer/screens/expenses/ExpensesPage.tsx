@@ -107,7 +107,7 @@ export function ExpensesPage() {
       },
       {
         key: 'actions',
-        header: '',
+        header: <span className="sr-only">{t('col.actions')}</span>,
         width: '32px',
         align: 'center',
         render: (e) => (
@@ -156,7 +156,7 @@ export function ExpensesPage() {
           <CompactStat label={expenseCategoryLabel('tools')} value={<span className="tnum">{money(totals.tools)}</span>} className="ledger-figure" />
         </div>
         <div className="ledger-table">
-          <DataTable rows={rows} columns={columns} rowKey={(e: Expense) => e.id} isRefetching={windowList.isFetching} minWidth={EXPENSES_MIN_WIDTH} rowHeight={40} empty={empty} />
+          <DataTable label={t('nav.expenses')} rows={rows} columns={columns} rowKey={(e: Expense) => e.id} isRefetching={windowList.isFetching} minWidth={EXPENSES_MIN_WIDTH} rowHeight={40} empty={empty} />
         </div>
       </PageBody>
       <ExpenseDialog open={creating} onClose={() => setCreating(false)} />

@@ -138,6 +138,7 @@ export function LeadsPage() {
           <LeadSelectionBar ids={selectedIds} onClear={() => setSelection({ selected: new Set(), anchor: null })} />
           <div className="leads-table">
             <DataTable
+              label={t('nav.leads')}
               rows={rows}
               columns={columns}
               rowKey={(l: Lead) => l.id}

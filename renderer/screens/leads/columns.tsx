@@ -142,7 +142,7 @@ export function useLeadColumns(given: LeadColumnActions): TableColumn<Lead>[] {
       })),
       {
         key: 'actions',
-        header: '',
+        header: <span className="sr-only">{t('col.actions')}</span>,
         width: '28px',
         align: 'center' as const,
         render: (l: Lead) => (

@@ -139,7 +139,7 @@ export function PaymentsPage() {
       },
       {
         key: 'actions',
-        header: '',
+        header: <span className="sr-only">{t('col.actions')}</span>,
         width: '32px',
         align: 'center',
         render: (p) => (
@@ -192,6 +192,7 @@ export function PaymentsPage() {
         </div>
         <div className="ledger-table">
           <DataTable
+            label={t('nav.payments')}
             rows={rows}
             columns={columns}
             rowKey={(p: Payment) => p.id}

@@ -33,6 +33,30 @@ describe('the page frame', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
+  it('the tabs are one Tab stop that the arrows, Home and End move, each controlling the panel', async () => {
+    await openPage();
+    const stops = () => screen.getAllByRole('tab').filter((tab) => tab.tabIndex === 0);
+    const selected = () => screen.getByRole('tab', { selected: true });
+    expect(stops()).toHaveLength(1);
+    const steps: [string, string][] = [
+      ['ArrowRight', 'appearance'],
+      ['ArrowLeft', 'general'],
+      ['ArrowLeft', 'advanced'],
+      ['Home', 'general'],
+      ['End', 'advanced'],
+      ['ArrowRight', 'general'],
+    ];
+    for (const [key, tab] of steps) {
+      fireEvent.keyDown(document.activeElement === document.body ? selected() : document.activeElement!, { key });
+      expect(selected().textContent, key).toBe(t(`settings.tab.${tab}`));
+      expect(document.activeElement).toBe(selected());
+      expect(stops()).toEqual([selected()]);
+      const panel = document.getElementById(selected().getAttribute('aria-controls') ?? '');
+      expect(panel?.getAttribute('role')).toBe('tabpanel');
+      expect(panel?.getAttribute('aria-labelledby')).toBe(selected().id);
+    }
+  });
+
   it('a tab opens at its top, whatever depth the previous one was scrolled to', async () => {
     await openPage();
     const body = document.querySelector('.settings-body') as HTMLElement;

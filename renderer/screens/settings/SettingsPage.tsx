@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType, type KeyboardEvent } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { Bell, Columns3, Database, GraduationCap, LayoutDashboard, Palette, Receipt, ShieldAlert, SlidersHorizontal } from 'lucide-react';
 import { useT } from '../../app/context';
-import { cn, PageBody, PageHeader } from '../../kit';
+import { cn, PageBody, PageHeader, tabStep } from '../../kit';
 import { GeneralSettings } from './sections/general';
 import { AppearanceSettings } from './sections/appearance';
 import { DashboardSettings } from './sections/dashboard-layout';
@@ -59,12 +59,23 @@ export function SettingsPage() {
   useLayoutEffect(() => {
     panel.current?.parentElement?.scrollTo?.(0, 0);
   }, [active]);
+  // One Tab stop, the chosen tab; the arrows (mirrored right to left), Home and End choose another.
+  const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const list = e.currentTarget;
+    const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
+    const at = tabs.indexOf(e.target as HTMLElement);
+    const next = tabStep(e.key, at >= 0 ? at : SECTIONS.indexOf(current), SECTIONS.length, getComputedStyle(list).direction === 'rtl');
+    if (next === null) return;
+    e.preventDefault();
+    setActive(SECTIONS[next]!.key);
+    tabs[next]?.focus();
+  };
   return (
     <div className="page settings-page">
       <PageHeader title={t('nav.settings')} subtitle={t(current.hintKey)} />
       <div className="settings-strip">
         <div className="settings-column">
-          <div role="tablist" aria-label={t('settings.tabsLabel')} className="settings-tabs" data-tour="settings-tabs">
+          <div role="tablist" aria-label={t('settings.tabsLabel')} className="settings-tabs" data-tour="settings-tabs" onKeyDown={onTabKey}>
             {SECTIONS.map((s) => {
               const Icon = s.icon;
               const selected = s.key === active;
@@ -73,7 +84,10 @@ export function SettingsPage() {
                   key={s.key}
                   type="button"
                   role="tab"
+                  id={`settings-tab-${s.key}`}
                   aria-selected={selected}
+                  aria-controls={selected ? 'settings-panel' : undefined}
+                  tabIndex={selected ? 0 : -1}
                   className={cn('settings-tab', selected && 'is-active', 'no-drag')}
                   onClick={() => setActive(s.key)}
                 >
@@ -87,7 +101,15 @@ export function SettingsPage() {
       </div>
       <PageBody className="settings-body">
         {/* Keyed by tab, so the old tab's sections and their unsaved copies go with it. */}
-        <div key={current.key} ref={panel} role="tabpanel" className="settings-column settings-sections">
+        <div
+          key={current.key}
+          ref={panel}
+          id="settings-panel"
+          role="tabpanel"
+          aria-labelledby={`settings-tab-${current.key}`}
+          tabIndex={0}
+          className="settings-column settings-sections"
+        >
           {current.content.map((Content, i) => (
             <Content key={i} />
           ))}

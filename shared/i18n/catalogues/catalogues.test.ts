@@ -185,6 +185,9 @@ const ADDED_KEYS: string[] = [
   'form.date.hour',
   'form.date.minute',
   'form.date.timeLabel',
+  // names, focus and disabled actions
+  'col.actions',
+  'profile.tabsLabel',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

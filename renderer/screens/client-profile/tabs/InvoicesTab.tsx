@@ -54,7 +54,7 @@ export function InvoicesTab({ detail }: { detail: ClientDetail }) {
             action={<NewInvoiceButton detail={detail} variant="primary" />}
           />
         ) : (
-          <table className="profile-table">
+          <table className="profile-table" aria-label={t('profile.tab.invoices')}>
             <thead>
               <tr>
                 <th>{t('invoice.col.number')}</th>
@@ -62,7 +62,9 @@ export function InvoicesTab({ detail }: { detail: ClientDetail }) {
                 <th>{t('col.project')}</th>
                 <th className="is-end">{t('invoice.col.total')}</th>
                 <th>{t('col.status')}</th>
-                <th className="is-actions" />
+                <th className="is-actions">
+                  <span className="sr-only">{t('col.actions')}</span>
+                </th>
               </tr>
             </thead>
             <tbody>

@@ -25,12 +25,18 @@ afterEach(() => {
 });
 
 describe('new-invoice button', () => {
-  it('is disabled with the tip when the client has no project', () => {
+  it('without a project stays reachable, says why, and a click opens nothing', () => {
     fakeBridge({});
     renderWithApp(<NewInvoiceButton detail={detailWith([])} />);
     const button = screen.getByText(t('invoice.new')).closest('button') as HTMLButtonElement;
-    expect(button.disabled).toBe(true);
-    expect(button.parentElement!.getAttribute('title')).toBe(t('invoice.needsProject'));
+    expect(button.disabled).toBe(false);
+    expect(button.tabIndex).toBe(0);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    const reason = document.getElementById(button.getAttribute('aria-describedby') ?? '');
+    expect(reason?.textContent).toBe(t('invoice.needsProject'));
+    expect(button.getAttribute('title')).toBe(t('invoice.needsProject'));
+    fireEvent.click(button);
+    expect(document.querySelector('[role="dialog"], [role="menu"]')).toBeNull();
   });
 
   it('with several projects asks which one, and shows no price of 0', () => {

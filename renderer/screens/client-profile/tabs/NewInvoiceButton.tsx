@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { ReceiptText } from 'lucide-react';
 import { useMoney, useT } from '../../../app/context';
 import { Button, Menu, MenuItem, MenuLabel, type ButtonSize, type ButtonVariant } from '../../../kit';
@@ -12,22 +12,30 @@ export interface NewInvoiceButtonProps {
   className?: string;
 }
 
-/** An invoice is always for a project: none disables it, one opens the editor, several ask which. */
+/**
+ * An invoice is always for a project: none disables it (still reachable, with the reason as its
+ * description), one opens the editor, several ask which.
+ */
 export function NewInvoiceButton({ detail, variant = 'secondary', size = 'sm', className }: NewInvoiceButtonProps) {
   const t = useT();
   const { money } = useMoney();
   const [projectId, setProjectId] = useState<number | null>(null);
   const projects = detail.projects;
   const icon = <ReceiptText size={14} aria-hidden="true" />;
+  const reasonId = useId();
 
   let trigger;
   if (projects.length === 0) {
+    // Kept in the Tab order, so the keyboard and screen readers meet the reason too; a click does nothing.
     trigger = (
-      <span className="tip-wrap" title={t('invoice.needsProject')}>
-        <Button variant={variant} size={size} className={className} icon={icon} disabled>
+      <>
+        <Button variant={variant} size={size} className={className} icon={icon} aria-disabled="true" aria-describedby={reasonId} title={t('invoice.needsProject')}>
           {t('invoice.new')}
         </Button>
-      </span>
+        <span id={reasonId} className="sr-only">
+          {t('invoice.needsProject')}
+        </span>
+      </>
     );
   } else if (projects.length === 1) {
     trigger = (

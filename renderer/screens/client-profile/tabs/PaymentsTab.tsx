@@ -48,7 +48,7 @@ export function PaymentsTab({ detail }: { detail: ClientDetail }) {
             action={recordButton('primary')}
           />
         ) : (
-          <table className="profile-table">
+          <table className="profile-table" aria-label={t('profile.tab.payments')}>
             <thead>
               <tr>
                 <th>{t('col.date')}</th>
@@ -57,7 +57,9 @@ export function PaymentsTab({ detail }: { detail: ClientDetail }) {
                 <th>{t('col.project')}</th>
                 <th className="is-end">{t('col.amount')}</th>
                 <th className="is-end">{t('clientPayments.balanceAfter')}</th>
-                <th className="is-actions" />
+                <th className="is-actions">
+                  <span className="sr-only">{t('col.actions')}</span>
+                </th>
               </tr>
             </thead>
             <tbody>

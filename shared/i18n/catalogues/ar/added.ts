@@ -160,4 +160,7 @@ export const added: Record<string, string> = {
   'form.date.hour': 'ساعة',
   'form.date.minute': 'دقيقة',
   'form.date.timeLabel': 'الوقت',
+  // -- names, focus and disabled actions --
+  'col.actions': 'الإجراءات',
+  'profile.tabsLabel': 'أقسام ملف العميل',
 };

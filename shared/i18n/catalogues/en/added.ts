@@ -136,4 +136,7 @@ export const added: Record<string, string> = {
   'form.date.hour': 'HH',
   'form.date.minute': 'MM',
   'form.date.timeLabel': 'Time',
+  // -- names, focus and disabled actions --
+  'col.actions': 'Row actions',
+  'profile.tabsLabel': 'Client profile sections',
 };

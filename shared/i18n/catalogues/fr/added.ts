@@ -136,4 +136,7 @@ export const added: Record<string, string> = {
   'form.date.hour': 'HH',
   'form.date.minute': 'MM',
   'form.date.timeLabel': 'Heure',
+  // -- names, focus and disabled actions --
+  'col.actions': 'Actions',
+  'profile.tabsLabel': 'Sections de la fiche client',
 };
