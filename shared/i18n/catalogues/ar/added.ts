@@ -160,4 +160,7 @@ export const added: Record<string, string> = {
   'form.date.hour': 'ساعة',
   'form.date.minute': 'دقيقة',
   'form.date.timeLabel': 'الوقت',
+  // -- dates with bounds --
+  'form.date.notBefore': 'اكتب تاريخًا لا يسبق {date}.',
+  'form.date.notAfter': 'اكتب تاريخًا لا يتجاوز {date}.',
 };

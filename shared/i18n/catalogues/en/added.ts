@@ -136,4 +136,7 @@ export const added: Record<string, string> = {
   'form.date.hour': 'HH',
   'form.date.minute': 'MM',
   'form.date.timeLabel': 'Time',
+  // -- dates with bounds --
+  'form.date.notBefore': 'Type a date on or after {date}.',
+  'form.date.notAfter': 'Type a date on or before {date}.',
 };

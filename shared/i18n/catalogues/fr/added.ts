@@ -136,4 +136,7 @@ export const added: Record<string, string> = {
   'form.date.hour': 'HH',
   'form.date.minute': 'MM',
   'form.date.timeLabel': 'Heure',
+  // -- dates with bounds --
+  'form.date.notBefore': 'Saisissez une date au plus tôt le {date}.',
+  'form.date.notAfter': 'Saisissez une date au plus tard le {date}.',
 };
