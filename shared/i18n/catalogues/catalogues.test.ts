@@ -185,6 +185,8 @@ const ADDED_KEYS: string[] = [
   'form.date.hour',
   'form.date.minute',
   'form.date.timeLabel',
+  'form.date.notBefore',
+  'form.date.notAfter',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };
