@@ -4,7 +4,7 @@ import { formatDate, RANGE_PRESET_KEYS, resolvePreset, today, type DateRange, ty
 import { rangePresetLabel } from '../../shared/labels';
 import { useApp } from '../app/context/AppProvider';
 import { cn } from './cn';
-import { Input } from './controls';
+import { DateInput } from './forms';
 import { Menu, MenuItem, MenuSeparator } from './menu';
 
 export type RangePreset = RangePresetKey | 'custom';
@@ -64,19 +64,17 @@ export function RangeFilter({ preset, range, onChange, className }: RangeFilterP
               {t('ui.customRange')}
               {preset === 'custom' ? <Check size={12} className="menu-item-check" aria-hidden="true" /> : null}
             </div>
-            <Input
-              type="date"
+            <DateInput
               value={range.from}
               max={range.to}
               aria-label={t('ui.customRange')}
-              onChange={(e) => e.target.value && onChange('custom', { from: e.target.value, to: range.to })}
+              onChange={(from) => from && onChange('custom', { from, to: range.to })}
             />
-            <Input
-              type="date"
+            <DateInput
               value={range.to}
               min={range.from}
               aria-label={t('ui.customRange')}
-              onChange={(e) => e.target.value && onChange('custom', { from: range.from, to: e.target.value })}
+              onChange={(to) => to && onChange('custom', { from: range.from, to })}
             />
           </div>
         </>

@@ -64,6 +64,9 @@ export interface DateInputProps {
   disabled?: boolean;
   autoFocus?: boolean;
   invalid?: boolean;
+  /** The earliest and latest days the field takes, YYYY-MM-DD; a typed day outside them is not passed on. */
+  min?: string;
+  max?: string;
   'aria-label'?: string;
   'aria-describedby'?: string;
   className?: string;
@@ -74,7 +77,7 @@ export interface DateInputProps {
  * with the browser's calendar behind a button. A text that names no day is never passed on: it is marked
  * while typed and set back to the stored date on leaving, so the field always shows what will be saved.
  */
-export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, className, ...aria }: DateInputProps) {
+export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, min, max, className, ...aria }: DateInputProps) {
   const { t, locale } = useApp();
   const stored = value ?? '';
   const [text, setText] = useState(() => dateToText(stored, locale));
@@ -88,10 +91,23 @@ export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, c
   const shape = `\u202a${dateOrder(locale)
     .map((p) => parts[p])
     .join('/')}\u202c`;
-  const unreadable = textToDate(text, locale) === null;
-  // Word joiners keep the shape on one line in the message.
-  const message = t('form.date.unreadable', { sample: shape.replace(/\//g, '\u2060/\u2060') });
-  const marked = unreadable && text.replace(/\D/g, '').length >= 6;
+  // Word joiners keep a shape or a date on one line in the message.
+  const oneLine = (text: string) => text.replace(/\//g, '\u2060/\u2060');
+  const outside = (day: string | null) => Boolean(day && ((min && day < min) || (max && day > max)));
+  // What the field passes on: a readable day inside the allowed ones, "" for an emptied field, else null.
+  const accept = (raw: string) => {
+    const day = textToDate(raw, locale);
+    return outside(day) ? null : day;
+  };
+  const typed = textToDate(text, locale);
+  const early = typed && min && typed < min ? min : null;
+  const late = typed && max && typed > max ? max : null;
+  const message = early
+    ? t('form.date.notBefore', { date: `\u202a${oneLine(dateToText(early, locale))}\u202c` })
+    : late
+      ? t('form.date.notAfter', { date: `\u202a${oneLine(dateToText(late, locale))}\u202c` })
+      : t('form.date.unreadable', { sample: oneLine(shape) });
+  const marked = Boolean(early || late) || (typed === null && text.replace(/\D/g, '').length >= 6);
   return (
     <span className={cn('date-input', className)}>
       <span className="date-input-row">
@@ -110,12 +126,12 @@ export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, c
         onFocus={() => setFocused(true)}
         onChange={(e) => {
           setText(e.target.value);
-          const next = textToDate(e.target.value, locale);
+          const next = accept(e.target.value);
           if (next !== null && next !== stored) onChange(next);
         }}
         onBlur={() => {
           setFocused(false);
-          setText(dateToText(textToDate(text, locale) ?? stored, locale));
+          setText(dateToText(accept(text) ?? stored, locale));
         }}
       />
       <Button
@@ -143,6 +159,8 @@ export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, c
         tabIndex={-1}
         aria-hidden="true"
         value={stored}
+        min={min}
+        max={max}
         disabled={disabled}
         onChange={(e) => {
           setText(dateToText(e.target.value, locale));
@@ -156,7 +174,17 @@ export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, c
 }
 
 /** A time of day typed as HH:MM, 24 hours in every language (the browser's own field may show AM and PM). */
-export function TimeInput({ value, onChange, 'aria-label': label }: { value: string; onChange: (time: string) => void; 'aria-label'?: string }) {
+export function TimeInput({
+  value,
+  onChange,
+  invalid,
+  'aria-label': label,
+}: {
+  value: string;
+  onChange: (time: string) => void;
+  invalid?: boolean;
+  'aria-label'?: string;
+}) {
   const { t } = useApp();
   const [text, setText] = useState(value);
   const [focused, setFocused] = useState(false);
@@ -173,7 +201,7 @@ export function TimeInput({ value, onChange, 'aria-label': label }: { value: str
       aria-label={label}
       value={text}
       placeholder={`\u202a${t('form.date.hour')}:${t('form.date.minute')}\u202c`}
-      invalid={marked}
+      invalid={invalid || marked}
       onFocus={() => setFocused(true)}
       onChange={(e) => {
         setText(e.target.value);
@@ -208,6 +236,25 @@ export function fromLocalInput(text: string | null | undefined): string | null {
   const date = localDate(y!, mo! - 1, d!, h!, mi!, s!);
   if (Number.isNaN(date.getTime()) || date.getMonth() !== mo! - 1 || date.getDate() !== d! || h! > 23 || mi! > 59 || s! > 59) return null;
   return date.toISOString();
+}
+
+export interface DateTimeInputProps {
+  /** The local moment as YYYY-MM-DDTHH:MM; either side may be empty while the user is on it. */
+  value: string;
+  onChange: (value: string) => void;
+  invalid?: boolean;
+}
+
+/** A local moment as a typed day and a typed 24-hour time; an emptied side stays empty, so the moment reads as none. */
+export function DateTimeInput({ value, onChange, invalid }: DateTimeInputProps) {
+  const { t } = useApp();
+  const [day = '', time = ''] = value.split('T');
+  return (
+    <span className="date-time-input">
+      <DateInput value={day} invalid={invalid && day === ''} onChange={(d) => onChange(`${d}T${time}`)} />
+      <TimeInput aria-label={t('form.date.timeLabel')} value={time} invalid={invalid && time === ''} onChange={(hhmm) => onChange(`${day}T${hhmm}`)} />
+    </span>
+  );
 }
 
 export interface FollowUpFieldProps {

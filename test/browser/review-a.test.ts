@@ -62,7 +62,7 @@ afterAll(() => screens.stop());
 async function datesTyped(): Promise<void> {
   const fields = dialog().locator('.date-input-text');
   expect(await fields.count()).toBeGreaterThan(0);
-  expect(await dialog().locator('input[type="date"]:not([aria-hidden="true"])').count()).toBe(0);
+  expect(await dialog().locator('input[type="date"]:not([aria-hidden="true"]), input[type="datetime-local"]').count()).toBe(0);
   for (const value of await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))) {
     if (value !== '') expect(value).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
   }
@@ -127,6 +127,7 @@ describe.each(PASSES)('the screens in $locale, $theme, $size.0 wide', (pass) => 
       await page.locator('.tab-top-actions button').first().click();
       await dialog().waitFor();
       await check(pass, `profile-${tab}-add`);
+      if (tab === 'timeline') await datesTyped();
       await closeDialog();
     }
   });
@@ -322,13 +323,15 @@ describe('the faults found in review stay mended', () => {
     await page.locator('.tab-top-actions button').first().click();
     await dialog().waitFor();
     await dialog().locator('select').first().selectOption('payment');
-    await dialog().locator('input[type="datetime-local"]').fill('2026-03-04T05:06');
+    await dialog().locator('.date-time-input .date-input-text').fill('04/03/2026');
+    await dialog().locator('.date-time-input .time-input').fill('05:06');
     await dialog().locator('input').first().fill('Acompte reçu');
     await dialog().locator('.dialog-footer button').last().click();
     await dialog().first().waitFor({ state: 'detached' });
     await page.locator('.tab-top-actions button').first().click();
     await dialog().waitFor();
-    expect(await dialog().locator('input[type="datetime-local"]').inputValue()).toBe('2026-03-04T05:06');
+    expect(await dialog().locator('.date-time-input .date-input-text').inputValue()).toBe('04/03/2026');
+    expect(await dialog().locator('.date-time-input .time-input').inputValue()).toBe('05:06');
     expect(await dialog().locator('select').first().inputValue()).toBe('payment');
     expect(await dialog().locator('input').first().inputValue()).toBe('');
     await closeDialog();

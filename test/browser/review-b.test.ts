@@ -148,6 +148,16 @@ describe('the demo workspace', () => {
       await check(pass, 'payments');
       await scrollToEnd();
       await check(pass, 'payments-bottom');
+      // The custom range's ends are typed day/month/year, never the browser's own date field.
+      await page.locator('.range-trigger').first().click();
+      const custom = page.locator('[role="menu"] .range-custom');
+      await custom.waitFor();
+      await check(pass, 'payments-range');
+      const ends = await custom.locator('.date-input-text').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+      expect(ends).toEqual([expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/), expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/)]);
+      expect(await custom.locator('input[type="date"]:not([aria-hidden="true"])').count()).toBe(0);
+      await page.keyboard.press('Escape');
+      await custom.waitFor({ state: 'detached' });
       await page.click('[data-tour="payments-new"]');
       await dialog().waitFor();
       await check(pass, 'dialog-payment-new');

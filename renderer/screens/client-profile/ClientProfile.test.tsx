@@ -100,13 +100,22 @@ describe('timeline tab', () => {
     const dialog = await screen.findByRole('dialog');
     const [type] = dialog.querySelectorAll('select');
     const title = dialog.querySelectorAll('input')[0] as HTMLInputElement;
-    const when = dialog.querySelector('input[type="datetime-local"]') as HTMLInputElement;
+    const day = dialog.querySelector('.date-input-text') as HTMLInputElement;
+    const time = dialog.querySelector('.time-input') as HTMLInputElement;
     fireEvent.change(type!, { target: { value: 'payment' } });
     expect(title.value).toBe(t('timeline.payment'));
     const add = () => screen.getAllByText(t('timeline.addEvent')).at(-1)!.closest('button') as HTMLButtonElement;
-    fireEvent.change(when, { target: { value: '' } });
-    expect(add().disabled).toBe(true);
-    fireEvent.change(when, { target: { value: '2020-01-02T03:04' } });
+    // Either side of the moment emptied blocks Add, and the empty side is marked.
+    for (const side of [day, time]) {
+      const before = side.value;
+      fireEvent.change(side, { target: { value: '' } });
+      expect(add().disabled).toBe(true);
+      expect(side.getAttribute('aria-invalid')).toBe('true');
+      fireEvent.change(side, { target: { value: before } });
+      expect(add().disabled).toBe(false);
+    }
+    fireEvent.change(day, { target: { value: '2020-01-02' } });
+    fireEvent.change(time, { target: { value: '3:04' } });
     fireEvent.change(dialog.querySelector('textarea')!, { target: { value: '   ' } });
     fireEvent.click(add());
     await waitFor(() => expect(callsTo(invoke, 'timeline.create')).toHaveLength(1));
@@ -116,7 +125,8 @@ describe('timeline tab', () => {
     fireEvent.click(container.querySelector('.tab-top-actions button')!);
     const again = await screen.findByRole('dialog');
     expect((again.querySelectorAll('input')[0] as HTMLInputElement).value).toBe('');
-    expect((again.querySelector('input[type="datetime-local"]') as HTMLInputElement).value).toBe('2020-01-02T03:04');
+    expect((again.querySelector('.date-input-text') as HTMLInputElement).value).toBe('02/01/2020');
+    expect((again.querySelector('.time-input') as HTMLInputElement).value).toBe('03:04');
     expect((again.querySelector('select') as HTMLSelectElement).value).toBe('payment');
   });
 

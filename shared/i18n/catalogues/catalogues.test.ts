@@ -188,6 +188,8 @@ const ADDED_KEYS: string[] = [
   // names, focus and disabled actions
   'col.actions',
   'profile.tabsLabel',
+  'form.date.notBefore',
+  'form.date.notAfter',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

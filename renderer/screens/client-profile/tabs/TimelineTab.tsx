@@ -5,7 +5,7 @@ import { formatInstant } from '../../../../shared/dates';
 import { timelineLabel } from '../../../../shared/labels';
 import { useT } from '../../../app/context';
 import { useCreateTimelineEvent, useDeleteTimelineEvent } from '../../../data';
-import { Button, Card, Dialog, Field, fromLocalInput, Input, Select, Textarea, toLocalInput } from '../../../kit';
+import { Button, Card, DateTimeInput, Dialog, Field, fromLocalInput, Input, Select, Textarea, toLocalInput } from '../../../kit';
 import { ICONS, TabTop, TONE } from '../parts';
 import type { ClientDetail } from '../types';
 import { PenLine } from 'lucide-react';
@@ -118,7 +118,7 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
             <Input value={title} dir="auto" placeholder={timelineLabel(type)} onChange={(e) => setTitle(e.target.value)} />
           </Field>
           <Field label={t('timeline.dialog.when')}>
-            <Input type="datetime-local" value={when} invalid={occurredAt === null} onChange={(e) => setWhen(e.target.value)} />
+            <DateTimeInput value={when} invalid={occurredAt === null} onChange={setWhen} />
           </Field>
           <Field label={t('timeline.dialog.details')}>
             <Textarea rows={3} value={details} dir="auto" onChange={(e) => setDetails(e.target.value)} />

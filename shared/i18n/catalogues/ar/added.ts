@@ -163,4 +163,7 @@ export const added: Record<string, string> = {
   // -- names, focus and disabled actions --
   'col.actions': 'الإجراءات',
   'profile.tabsLabel': 'أقسام ملف العميل',
+  // -- dates with bounds --
+  'form.date.notBefore': 'اكتب تاريخًا لا يسبق {date}.',
+  'form.date.notAfter': 'اكتب تاريخًا لا يتجاوز {date}.',
 };

@@ -139,4 +139,7 @@ export const added: Record<string, string> = {
   // -- names, focus and disabled actions --
   'col.actions': 'Row actions',
   'profile.tabsLabel': 'Client profile sections',
+  // -- dates with bounds --
+  'form.date.notBefore': 'Type a date on or after {date}.',
+  'form.date.notAfter': 'Type a date on or before {date}.',
 };

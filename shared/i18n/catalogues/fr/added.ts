@@ -139,4 +139,7 @@ export const added: Record<string, string> = {
   // -- names, focus and disabled actions --
   'col.actions': 'Actions',
   'profile.tabsLabel': 'Sections de la fiche client',
+  // -- dates with bounds --
+  'form.date.notBefore': 'Saisissez une date au plus tôt le {date}.',
+  'form.date.notAfter': 'Saisissez une date au plus tard le {date}.',
 };
