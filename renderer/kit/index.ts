@@ -17,3 +17,5 @@ export * from './RangeFilter';
 export * from './RowMenu';
 export * from './BackupRow';
 export * from './once';
+export * from './scrollEdges';
+export * from './clip';

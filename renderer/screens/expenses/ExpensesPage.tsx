@@ -110,6 +110,7 @@ export function ExpensesPage() {
         header: '',
         width: '32px',
         align: 'center',
+        pinned: true,
         render: (e) => (
           <RowMenuCell>
             <ExpenseMenu expense={e} onEdit={() => setEditing(e)} />
