@@ -19,3 +19,4 @@ export * from './BackupRow';
 export * from './once';
 export * from './scrollEdges';
 export * from './clip';
+export * from './ScrollFrame';

@@ -319,9 +319,9 @@ describe('the tables tell their sort and show every column', () => {
   it.each([
     ['clients', '/clients'],
     ['leads', '/leads'],
-  ])('the %s table: the sorted header cell carries aria-sort, each sortable one a button named by its heading', async (_name, route) => {
+  ])('the %s table: the sorted header cell carries aria-sort, each sortable one a button named by its heading', async (name, route) => {
     await go(route);
-    await page.waitForSelector('.data-table-row');
+    await page.waitForSelector(`.${name}-table .data-table-row`);
     const heads = () =>
       page.evaluate(() =>
         Array.from(document.querySelectorAll('.data-table-head [role="columnheader"]')).map((h) => ({
@@ -340,9 +340,10 @@ describe('the tables tell their sort and show every column', () => {
     expect(before.filter((h) => h.sort !== null)).toHaveLength(1);
     // Another heading takes the sort, and says so.
     const other = sortable.find((h) => h.sort === null)!;
-    await page.getByRole('columnheader', { name: other.heading }).getByRole('button').click();
+    const button = page.locator('.data-table-head [role="columnheader"]').nth(before.indexOf(other)).locator('button');
+    await button.click();
     await expect.poll(async () => (await heads()).filter((h) => h.sort !== null).map((h) => [h.heading, h.sort])).toEqual([[other.heading, 'descending']]);
-    await page.getByRole('columnheader', { name: other.heading }).getByRole('button').click();
+    await button.click();
     await expect.poll(async () => (await heads()).find((h) => h.heading === other.heading)!.sort).toBe('ascending');
   });
 

@@ -242,7 +242,14 @@ export function layoutFaults(page: Page): Promise<string[]> {
     document.body.append(probe);
     const barsDrawn = probe.offsetHeight - probe.clientHeight > 0;
     probe.remove();
-    for (const scroller of Array.from(document.querySelectorAll<HTMLElement>('.data-table, .import-table-wrap'))) {
+    // Every table's nearest box that scrolls sideways is one of the kit's frames.
+    for (const table of Array.from(document.querySelectorAll<HTMLElement>('table, [role="table"]'))) {
+      let up: HTMLElement | null = table;
+      while (up && up !== document.body && !/(auto|scroll)/.test(getComputedStyle(up).overflowX)) up = up.parentElement;
+      if (!up || up === document.body || !shown(up) || up.scrollWidth <= up.clientWidth + 1) continue;
+      if (!up.matches('.data-table, .scroll-frame > *')) faults.push(`a table scrolls sideways outside a frame that shows it (${name(up)})`);
+    }
+    for (const scroller of Array.from(document.querySelectorAll<HTMLElement>('.data-table, .scroll-frame > *'))) {
       if (!shown(scroller) || scroller.scrollWidth <= scroller.clientWidth + 1) continue;
       const st = getComputedStyle(scroller);
       const bar = scroller.offsetHeight - scroller.clientHeight - parseFloat(st.borderTopWidth) - parseFloat(st.borderBottomWidth);

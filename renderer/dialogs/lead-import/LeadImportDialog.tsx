@@ -1,11 +1,11 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { CheckCircle2, FileSpreadsheet } from 'lucide-react';
 import { LEAD_IMPORT_FIELDS } from '../../../shared/constants';
 import { leadImportFieldLabel } from '../../../shared/labels';
 import { formatCount } from '../../../shared/money';
 import { useLeadFields, useT } from '../../app/context';
 import { call, useImportLeads, useLeadFolders } from '../../data';
-import { Button, ClipText, cn, Dialog, edgeAttributes, Select, useScrollEdges } from '../../kit';
+import { Button, ClipText, cn, Dialog, ScrollFrame, Select } from '../../kit';
 import type { ImportPreview, LeadImportResult } from '../../../shared/records/imports';
 import '../dialogs.css';
 import './lead-import.css';
@@ -48,47 +48,43 @@ export function ImportMappingTable<V extends string>({
   nameClassName?: string;
 }) {
   const t = useT();
-  const wrap = useRef<HTMLDivElement>(null);
-  const edges = useScrollEdges(wrap);
   return (
-    <div className="scroll-frame" {...edgeAttributes(edges)}>
-      <div ref={wrap} className="import-table-wrap">
-        <table className="import-table" style={{ '--import-cols': preview.columns.length } as CSSProperties}>
-          <thead>
-            <tr>
-              {preview.columns.map((col, i) => (
-                <th key={i}>
-                  <div className={cn('import-col-name', nameClassName)} title={col} dir="auto">
-                    {col}
-                  </div>
-                  <Select
-                    aria-label={col}
-                    value={mapping[i] ?? 'ignore'}
-                    options={options}
-                    // the select offers only the given options
-                    onChange={(e) => onMapping((m) => m.map((v, j) => (j === i ? (e.target.value as V) : v)))}
-                  />
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {preview.rows.map((row, r) => (
-              <tr key={r}>
-                {preview.columns.map((_, i) => {
-                  const cell = row[i] ?? '';
-                  return (
-                    <td key={i} className={cn((mapping[i] ?? 'ignore') === 'ignore' && 'is-ignored')}>
-                      <ClipText className="import-cell" text={cell === '' ? t('import.cell.empty') : cell} title={cell} />
-                    </td>
-                  );
-                })}
-              </tr>
+    <ScrollFrame className="import-table-wrap">
+      <table className="import-table" style={{ '--import-cols': preview.columns.length } as CSSProperties}>
+        <thead>
+          <tr>
+            {preview.columns.map((col, i) => (
+              <th key={i}>
+                <div className={cn('import-col-name', nameClassName)} title={col} dir="auto">
+                  {col}
+                </div>
+                <Select
+                  aria-label={col}
+                  value={mapping[i] ?? 'ignore'}
+                  options={options}
+                  // the select offers only the given options
+                  onChange={(e) => onMapping((m) => m.map((v, j) => (j === i ? (e.target.value as V) : v)))}
+                />
+              </th>
             ))}
-          </tbody>
-        </table>
-      </div>
-    </div>
+          </tr>
+        </thead>
+        <tbody>
+          {preview.rows.map((row, r) => (
+            <tr key={r}>
+              {preview.columns.map((_, i) => {
+                const cell = row[i] ?? '';
+                return (
+                  <td key={i} className={cn((mapping[i] ?? 'ignore') === 'ignore' && 'is-ignored')}>
+                    <ClipText className="import-cell" text={cell === '' ? t('import.cell.empty') : cell} title={cell} />
+                  </td>
+                );
+              })}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </ScrollFrame>
   );
 }
 

@@ -20,6 +20,7 @@ import {
   PageBody,
   PageHeader,
   RangeFilter,
+  ScrollFrame,
   seriesColor,
   Skeleton,
   StatTile,
@@ -239,7 +240,7 @@ function Report({ r }: { r: AnalyticsReport }) {
               <EmptyState className="analytics-empty" icon={<Megaphone size={18} aria-hidden="true" />} title={t('analytics.noCampaigns')} />
             ) : (
               <>
-                <div className="campaign-table-wrap">
+                <ScrollFrame className="campaign-table-wrap">
                   <table className="campaign-table">
                     <thead>
                       <tr>
@@ -268,7 +269,7 @@ function Report({ r }: { r: AnalyticsReport }) {
                       ))}
                     </tbody>
                   </table>
-                </div>
+                </ScrollFrame>
                 {r.bestCampaign || r.worstCampaign ? (
                   <div className="verdicts">
                     {r.bestCampaign ? (
