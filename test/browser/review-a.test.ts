@@ -379,3 +379,40 @@ describe('the tables tell their sort and show every column', () => {
     }
   });
 });
+
+// Arabic text with a Latin name inside, as an Algerian freelancer's clients often read, walked where a
+// client's and a project's names are shown and cut.
+describe('texts that mix directions are cut at their logical end', () => {
+  const BUSINESS = 'متجر الأناقة والموضة العصرية Cherif Auto Parts';
+  const PROJECT = 'تصميم متجر إلكتروني كامل — Casbah Leather';
+  let kept: { businessName: string | null } = { businessName: null };
+
+  beforeAll(async () => {
+    const detail = await invoke<{ client: { businessName: string | null }; projects: { id: number; name: string }[] }>('clients.detail', clientId);
+    kept = { businessName: detail.client.businessName };
+    await invoke('clients.update', clientId, { businessName: BUSINESS });
+    await invoke('projects.create', { clientId, name: PROJECT, price: 100_000, status: 'waiting' });
+  });
+  afterAll(() => invoke('clients.update', clientId, kept));
+
+  const MIXED_PASSES: Pass[] = [
+    { locale: 'ar', theme: 'dark', size: [1480, 940] },
+    { locale: 'ar', theme: 'light', size: [1080, 700] },
+    { locale: 'en', theme: 'light', size: [1080, 700] },
+  ];
+
+  it.each(MIXED_PASSES)('on the clients list, the profile and the dashboard in $locale, $size.0 wide', async (pass) => {
+    await screens.open(pass);
+    await go('/clients');
+    await page.waitForSelector('.data-table-row');
+    await check(pass, 'mixed-clients');
+    for (const tab of ['overview', 'projects', 'payments', 'invoices'] as const) {
+      await go(`/clients/${clientId}?tab=${tab}`);
+      await page.waitForSelector('.profile-tabs');
+      await check(pass, `mixed-profile-${tab}`);
+    }
+    await go('/');
+    await page.waitForSelector('[data-tour="dash-tiles"]');
+    await check(pass, 'mixed-dashboard');
+  });
+});
