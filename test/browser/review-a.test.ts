@@ -414,5 +414,11 @@ describe('texts that mix directions are cut at their logical end', () => {
     await go('/');
     await page.waitForSelector('[data-tour="dash-tiles"]');
     await check(pass, 'mixed-dashboard');
+    await page.keyboard.press('Control+k');
+    await page.waitForFunction(() => document.activeElement?.classList.contains('palette-input'));
+    await page.keyboard.type('Cherif');
+    await page.waitForSelector('.palette-row[data-command^="client-"]');
+    await check(pass, 'mixed-palette');
+    await page.keyboard.press('Escape');
   });
 });

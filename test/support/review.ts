@@ -147,7 +147,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!currency.test(n.textContent ?? '')) continue;
       const el = n.parentElement;
-      if (el && !el.closest('svg, option, select, input, textarea, [aria-hidden="true"], .smart-tip, .toaster') && shown(el)) amountBoxes.set(el, n);
+      // The copy a screen reader reads beside a text the kit cut itself is no picture: its seen copy is.
+      if (el && !el.closest('svg, option, select, input, textarea, [aria-hidden="true"]:not([data-clip] > *), .smart-tip, .toaster, .sr-only') && shown(el)) amountBoxes.set(el, n);
+    }
+    for (const clip of Array.from(document.querySelectorAll<HTMLElement>('[data-clip="measured"]'))) {
+      const full = clip.querySelector('.sr-only')?.textContent ?? '';
+      const seen = clip.querySelector('[aria-hidden="true"]')?.textContent ?? '';
+      if (currency.test(full) && seen !== full && shown(clip)) faults.push(`amount "${full.slice(0, 60)}" is cut to "${seen}"`);
     }
     for (const [el, node] of amountBoxes) {
       const box = el.getBoundingClientRect();
