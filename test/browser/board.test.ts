@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
 import { formatMoney } from '../../shared/money';
@@ -133,6 +133,16 @@ describe('the projects board', () => {
   ] as const)('carries a card to the column beside it both ways from the keyboard in $locale, its focus kept and each step said', async ({ locale, next, back }) => {
     const tl = translator(locale);
     const name = 'Shop redesign';
+    // The tests after this one read English, whatever happens here.
+    onTestFinished(async () => {
+      await invoke('settings.set', { locale: 'en' });
+      await reloadShell(page);
+    });
+    // Cards lower down in the next column, where a step down past the bottom of its own must not go.
+    if ((await board()).awaiting_payment!.length < 4) {
+      const [client] = await invoke<{ id: number }[]>('clients.list', {});
+      for (let i = 1; i <= 4; i++) await invoke('projects.create', { clientId: client!.id, name: `Retainer ${i}`, price: 100_000, status: 'awaiting_payment' });
+    }
     await invoke('settings.set', { locale });
     await reloadShell(page);
     await go('/projects');
@@ -162,9 +172,19 @@ describe('the projects board', () => {
     await page.keyboard.press(back);
     await expect.poll(async () => (await heard()).at(-1)).toBe(said('over', 'In progress'));
     expect(await focusOnCard()).toBe(true);
+    // Down past the column's last card: it stays the column's last, never leaving for another column.
+    const others = (await board()).in_progress!.map((p) => p.name);
+    const shift = () => page.locator(`[data-project="${id}"]`).evaluate((el) => getComputedStyle(el).transform);
+    for (let i = 0; i <= others.length; i++) {
+      const was = await shift();
+      await page.keyboard.press('ArrowDown');
+      // Each step down while cards lie below moves the card's place; the last has none to go to.
+      if (i < others.length) await expect.poll(shift).not.toBe(was);
+      expect((await heard()).at(-1)).toBe(said('over', 'In progress'));
+    }
     await page.keyboard.press('Space');
     await expect.poll(async () => (await heard()).at(-1)).toBe(said('dropped', 'In progress'));
-    await expect.poll(async () => (await board()).in_progress!.find((p) => p.id === id)?.status).toBe('in_progress');
+    await expect.poll(async () => (await board()).in_progress!.map((p) => p.name)).toEqual([...others, name]);
     await expect.poll(focusOnCard).toBe(true);
     expect((await heard()).some((h) => h.includes('Draggable item'))).toBe(false);
 
@@ -175,8 +195,6 @@ describe('the projects board', () => {
     await expect.poll(async () => (await heard()).at(-1)).toBe(said('over', 'Waiting'));
     await page.keyboard.press('Space');
     await expect.poll(async () => (await board()).waiting!.find((p) => p.id === id)?.status).toBe('waiting');
-    await invoke('settings.set', { locale: 'en' });
-    await reloadShell(page);
   });
 });
 
