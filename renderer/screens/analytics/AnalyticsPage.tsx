@@ -10,6 +10,7 @@ import {
   Card,
   CardHeader,
   ChartCard,
+  ClipText,
   cn,
   CompactStat,
   DonutChart,
@@ -48,7 +49,7 @@ export function Verdict({ icon, label, name, detail, tone }: { icon: ReactNode; 
         <span>{label}</span>
       </div>
       <div className="verdict-name" dir="auto" title={name}>
-        {name}
+        <ClipText text={name} title="" />
       </div>
       <div className="verdict-detail tnum">{detail}</div>
     </div>
@@ -189,7 +190,7 @@ function Report({ r }: { r: AnalyticsReport }) {
                   <Link to={`/clients/${row.key}`} className="top-client">
                     <span className="top-client-rank tnum">{i + 1}</span>
                     <span className="top-client-name" dir="auto" title={row.label}>
-                      {row.label}
+                      <ClipText text={row.label} title="" />
                     </span>
                     {(row.secondary ?? 0) > 0 ? <span className="top-client-due tnum">{t('analytics.due', { amount: money(row.secondary!) })}</span> : null}
                     <span className="top-client-paid tnum">{money(row.value)}</span>
@@ -257,7 +258,7 @@ function Report({ r }: { r: AnalyticsReport }) {
                         <tr key={c.id}>
                           <td className="is-start">
                             <div className="campaign-table-name" dir="auto" title={c.name}>
-                              {c.name}
+                              <ClipText text={c.name} title="" />
                             </div>
                           </td>
                           <td className="tnum">{money(c.spend)}</td>
