@@ -25,6 +25,10 @@ import { redirectPlatformStorage, shutdownInOrder, startupFailurePage } from './
 import { backupDailyIfNeeded } from './backups/backups';
 import { openDataFolder } from './backups/opening';
 import { onDataRootMoved } from './transfer/storage';
+import { findNewer, newerDataMessage, type NewerData } from './db/newer';
+import { whileNewer } from './operations/newer';
+import { setLocale } from '../shared/i18n/locale';
+import { restrictUmask } from './privateFiles';
 import * as reminders from './reminders/scheduler';
 import * as updates from './updates/checker';
 
@@ -38,6 +42,8 @@ const followed: InstanceLock[] = [];
 let recordRuntime: string | null = null;
 let mainWindow: BrowserWindow | null = null;
 let quitting = false;
+// a database of a newer version: left closed for the whole run
+let newer: NewerData | null = null;
 
 async function bringForward(): Promise<void> {
   const win = openWindows()[0];
@@ -97,7 +103,7 @@ let servicesTimer: NodeJS.Timeout | null = null;
 function startServicesSoon(): void {
   if (servicesTimer) return;
   servicesTimer = setTimeout(() => {
-    if (!quitting) startServices();
+    if (!quitting && !newer) startServices();
   }, SERVICES_AFTER_FIRST_LOAD_MS);
   servicesTimer.unref();
 }
@@ -161,6 +167,8 @@ async function createWindow(running: RunningServer, folders: ReturnType<typeof r
 }
 
 async function main(): Promise<void> {
+  // before the first folder is made: what SQLite and the browser create is the owner's only as well
+  restrictUmask();
   // Loaded: storage redirect (the first use of the data root), then the lock, then the process handlers.
   const folders = redirectPlatformStorage();
   const runtime = paths.runtime;
@@ -175,14 +183,26 @@ async function main(): Promise<void> {
 
   // Ready.
   claimAppIdentity();
-  try {
-    openDataFolder();
-    const current = settings();
-    if (current.autoBackup) backupDailyIfNeeded();
-  } catch (err) {
-    log.error('Startup failed', err);
-    await failStart(err);
-    return;
+  // before anything else touches the folder: no sweep, no check that opens the file, no daily backup
+  newer = findNewer(paths.db);
+  if (newer) {
+    setLocale(newer.locale);
+    log.error(`The database is of schema version ${newer.version}, newer than this program's ${newer.known}; it is left untouched`);
+    // without a window nobody would read the screen that says so
+    if (windowMode() === 'none') {
+      await failStart(new Error(newerDataMessage(newer)));
+      return;
+    }
+  } else {
+    try {
+      openDataFolder();
+      const current = settings();
+      if (current.autoBackup) backupDailyIfNeeded();
+    } catch (err) {
+      log.error('Startup failed', err);
+      await failStart(err);
+      return;
+    }
   }
   setRescheduler(reminders.reschedule);
 
@@ -204,7 +224,7 @@ async function main(): Promise<void> {
     if (held.acquired) recordRuntime = next;
     else log.warn(`Another run holds the data folder moved to; its instance record stays in ${next}`);
   });
-  registerIpc(handlers);
+  registerIpc(newer ? whileNewer(handlers, newer, () => void quit(0)) : handlers);
   await createWindow(server, folders);
 }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { paths } from './paths';
+import { openPrivate } from './privateFiles';
 
 export const LOG_FILE = 'orvane-os.log';
 export const MAX_BYTES = 2 * 1024 * 1024;
@@ -46,7 +47,7 @@ function open(): void {
     // missing file or failed rotation: carry on
   }
   try {
-    fd = fs.openSync(file, 'a');
+    fd = openPrivate(file, 'a');
   } catch {
     fd = null;
   }

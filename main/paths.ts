@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { system } from './platform/system';
 import { t } from '../shared/i18n/translator';
+import { PRIVATE_DIR_MODE, privateDir, writePrivate } from './privateFiles';
 
 export const CONFIG_FILE = 'zaviriva.config.json';
 export const DATA_DIR_ENV = 'ZAVIRIVA_DATA_DIR';
@@ -13,9 +14,9 @@ export interface BootConfig {
 
 let root: string | null = null;
 
+/** A folder of ours, created the owner's only when missing. */
 export function ensureDir(dir: string): string {
-  fs.mkdirSync(dir, { recursive: true });
-  return dir;
+  return privateDir(dir);
 }
 
 /** Where the boot configuration lives: beside the executable once packaged, else the working folder. */
@@ -42,7 +43,7 @@ export function writeBootConfig(dir: string): void {
   const file = configPath();
   const body: BootConfig = { dataDir: dir };
   try {
-    fs.writeFileSync(file, JSON.stringify(body, null, 2) + '\n', 'utf8');
+    writePrivate(file, JSON.stringify(body, null, 2) + '\n', 'utf8');
   } catch (err) {
     const reason = err instanceof Error ? err.message : String(err);
     throw new Error(t('error.bootConfig', { path: file, reason }));
@@ -95,8 +96,8 @@ export function resetDataRootForTests(dir: string | null): void {
 
 /** A folder only its owner may list or enter; an older folder is narrowed to that on the next read. */
 export function ensurePrivateDir(dir: string): string {
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  if (process.platform !== 'win32' && (fs.statSync(dir).mode & 0o777) !== 0o700) fs.chmodSync(dir, 0o700);
+  privateDir(dir);
+  if (process.platform !== 'win32' && (fs.statSync(dir).mode & 0o777) !== PRIVATE_DIR_MODE) fs.chmodSync(dir, PRIVATE_DIR_MODE);
   return dir;
 }
 

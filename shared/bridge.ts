@@ -20,6 +20,8 @@ export const BRIDGE_EVENTS = {
   zoom: 'zaviriva:zoom',
   /** Show a desktop notification through the page's Notification API. */
   showNotification: 'zaviriva:show-notification',
+  /** The replacement of the whole workspace under way ('import', 'restore'), or null once it ended. */
+  replacement: 'zaviriva:replacement',
 } as const;
 
 export type BridgeEventName = (typeof BRIDGE_EVENTS)[keyof typeof BRIDGE_EVENTS];

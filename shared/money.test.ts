@@ -16,9 +16,12 @@ import {
 } from './money';
 
 // The English unit texts; the shipped catalogues are checked in shipped.test.ts.
+const UNIT_TEXTS: Record<string, string> = {
+  'unit.thousand': 'K', 'unit.million': 'M',
+  'unit.bytes': ' B', 'unit.kilobytes': ' KB', 'unit.megabytes': ' MB', 'unit.gigabytes': ' GB', 'unit.terabytes': ' TB',
+};
 vi.mock('./i18n/translator', () => ({
-  t: (key: string, params: { value: string }) =>
-    key === 'unit.thousand' ? `${params.value}K` : key === 'unit.million' ? `${params.value}M` : key,
+  t: (key: string, params: { value: string }) => (key in UNIT_TEXTS ? `${params.value}${UNIT_TEXTS[key]}` : key),
 }));
 
 afterEach(() => setLocale('en'));
@@ -63,8 +66,64 @@ describe('parseNumeric', () => {
     expect(parseNumeric('٣٠٠ دج')).toBe(300);
   });
 
-  it('drops a U+2212 minus sign, so the number reads as positive', () => {
-    expect(parseNumeric('\u22121,5')).toBe(1.5);
+  it.each([
+    // exponents, as spreadsheet programs write large and small numbers into CSV files
+    ['1e5', 100000],
+    ['1.2E+05', 120000],
+    ['1.23457E+11', 123457000000],
+    ['1,5E+03', 1500],
+    ['1.234E5', 123400],
+    ['2.5e-3', 0.0025],
+    ['-4E2', -400],
+    ['1E400', null],
+    ['1.2.3E4', null],
+    // minus signs other than the hyphen-minus
+    ['\u22121,5', -1.5],
+    ['\u2212100', -100],
+    ['\u2012100', -100],
+    ['\u2013100', -100],
+    ['\u2010100', -100],
+    ['\u2011100', -100],
+    ['\uFE63100', -100],
+    ['\uFF0D100', -100],
+    ['\u2212 1 234,56 DA', -1234.56],
+    ['\u061C-\u0661\u0662', -12],
+    ['\u2014', null],
+    ['12\u201334', null],
+    ['--5', null],
+    // accounting negatives
+    ['(100)', -100],
+    ['(1,234.56)', -1234.56],
+    ['$(1,234.56)', -1234.56],
+    ['(1 200 DA)', -1200],
+    ['(\u0663\u0660\u0660 دج)', -300],
+    ['(-100)', null],
+    ['(TTC) 12,5', 12.5],
+    ['12,5 DA (TTC)', 12.5],
+    ['-$1,200.00', -1200],
+    // text around digits on both sides is no number
+    ['0x10', null],
+    ['0b101', null],
+    ['12abc34', null],
+    ['1 200 DA 50', null],
+    ['1/2', null],
+    ['12h30', null],
+    ['2024-01-05', null],
+    // group marks and invisible marks that read right
+    ["1'234.50", 1234.5],
+    ['1\u2019234', 1234],
+    ['\u200F1 234\u200F', 1234],
+    ['1\u2009234,5', 1234.5],
+    ['\u0661\u0662\u060C\u0665', 12.5],
+    ['\u0661\u060C\u0662\u0660\u0660', 1200],
+    ['\u06F1\u066C\u06F2\u06F0\u06F0\u066B\u06F5', 1200.5],
+    ['€12', 12],
+    ['12 €', 12],
+    ['US$ 1,200', 1200],
+    ['Infinity', null],
+    ['NaN', null],
+  ])('reads the written form %j as %s', (text, expected) => {
+    expect(parseNumeric(text)).toBe(expected);
   });
 
   it('passes finite numbers through and rejects anything else', () => {
@@ -89,6 +148,14 @@ describe('money amounts', () => {
     expect(parseMoney(-0.005)).toBe(0);
     expect(parseMoney('')).toBeNull();
     expect(parseMoney(null)).toBeNull();
+  });
+
+  it('reads exponents and negatives of every written form as money', () => {
+    expect(parseMoney('1.23457E+11')).toBe(12_345_700_000_000);
+    expect(parseMoney('1,5E+03')).toBe(150_000);
+    expect(parseMoney('\u2212100')).toBe(-10_000);
+    expect(parseMoney('(1 234,56 DA)')).toBe(-123_456);
+    expect(parseMoney('0x10')).toBeNull();
   });
 
   it('rounds to whole currency units', () => {
@@ -197,21 +264,22 @@ describe('percentages, ratios and counts', () => {
 describe('sizes', () => {
   it.each([
     [0, '0 B'],
-    [1023, '1023 B'],
+    [1023, '1,023 B'],
     [1024, '1.0 KB'],
     [1536, '1.5 KB'],
     [10_240, '10 KB'],
     [10_239, '10.0 KB'],
     [5 * 1024 ** 2, '5.0 MB'],
     [1024 ** 3 * 1.25, '1.3 GB'],
-    [1024 ** 5 * 3, '3072 TB'],
+    [1024 ** 5 * 3, '3,072 TB'],
   ])('writes %i bytes as %s', (bytes, expected) => {
     expect(formatBytes(bytes)).toBe(expected);
   });
 
-  it('writes sizes the same way in every language', () => {
+  it('writes sizes with the digits of the language, and a dash for no size', () => {
     setLocale('fr');
-    expect(formatBytes(1536)).toBe('1.5 KB');
+    expect(formatBytes(1536)).toBe('1,5 KB');
+    expect(formatBytes(1023)).toBe('1\u202f023 B');
     expect(formatBytes(undefined)).toBe('—');
   });
 });

@@ -44,45 +44,71 @@ function roundHalfUp(n: number): number {
 // ---------------------------------------------------------------------------
 // Reading
 
-const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
+const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+// Signs written for minus: the hyphen-minus's typographic kin (hyphens, figure and en dash, U+2212 itself,
+// the small and full-width forms). Em dash and bar stay text: "—" is how a missing figure is written.
+const MINUS_SIGNS = /[\u2010-\u2013\u2212\uFE63\uFF0D]/g;
+
+// The digits run (with its marks and an exponent) and the words and signs on either side of it. Blanks,
+// invisible marks and apostrophe group marks are gone by then, so one number is one run.
+const NUMBER_RUN = /^([^\d.,]*)([\d.,]*\d[\d.,]*)(?:[eE]([+-]?\d+))?(\D*)$/;
 
 function cleanNumeric(text: string): string {
   return text
     .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660))
     .replace(/[\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
-    .replace(/\u066B/g, ',')
-    .replace(/\u066C/g, '')
-    .replace(/\s/g, '')
-    .replace(/[^0-9.,-]/g, '');
+    .replace(/[\u066B\u060C]/g, ',')
+    .replace(/[\u066C'\u2019\u02BC]/g, '')
+    .replace(/[\s\p{Cf}]/gu, '')
+    .replace(MINUS_SIGNS, '-');
+}
+
+/** The digits of a number without its exponent, group marks removed and the decimal mark a dot. */
+function plainDigits(digits: string, exponent: boolean): string {
+  const lastComma = digits.lastIndexOf(',');
+  const lastDot = digits.lastIndexOf('.');
+  if (exponent) {
+    // a spreadsheet writes 1.23457E+11 or 1,23457E+11: one decimal mark, never grouping
+    return digits.replace(/[.,]/g, '').length < digits.length - 1 ? '' : digits.replace(',', '.');
+  }
+  if (lastComma >= 0 && lastDot >= 0) {
+    if (lastComma > lastDot) return digits.replace(/\./g, '').replace(',', '.');
+    return digits.replace(/,/g, '');
+  }
+  if (lastComma >= 0 || lastDot >= 0) {
+    const mark = lastComma >= 0 ? ',' : '.';
+    const last = Math.max(lastComma, lastDot);
+    const repeated = digits.indexOf(mark) !== last;
+    if (repeated || digits.length - last - 1 === 3) return digits.split(mark).join('');
+    if (mark === ',') return digits.replace(',', '.');
+  }
+  return digits;
 }
 
 /**
- * A number as people type it in English, French or Arabic: Arabic-Indic digits,
- * comma or dot decimals, blank/dot/comma grouping, currency words around it.
- * A lone mark followed by exactly three digits is a group mark ("1.234" → 1234).
+ * A number as people type it in English, French or Arabic, or as a spreadsheet writes it: Arabic-Indic
+ * digits, comma or dot decimals, blank/dot/comma/apostrophe grouping, an exponent (1.2E+05), currency words
+ * or symbols before or after it. A lone mark followed by exactly three digits is a group mark ("1.234" →
+ * 1234). A minus sign before it, of any of the usual forms, or parentheses around it (an accounting
+ * negative) make it negative. Digits on both sides of other text ("0x10", "12 DA 50") are no number.
  */
 export function parseNumeric(input: unknown): number | null {
   if (input === null || input === undefined) return null;
   if (typeof input === 'number') return Number.isFinite(input) ? input : null;
   if (typeof input !== 'string') return null;
-  let text = cleanNumeric(input);
-  if (!/\d/.test(text)) return null;
-  const lastComma = text.lastIndexOf(',');
-  const lastDot = text.lastIndexOf('.');
-  if (lastComma >= 0 && lastDot >= 0) {
-    if (lastComma > lastDot) text = text.replace(/\./g, '').replace(',', '.');
-    else text = text.replace(/,/g, '');
-  } else if (lastComma >= 0 || lastDot >= 0) {
-    const mark = lastComma >= 0 ? ',' : '.';
-    const last = Math.max(lastComma, lastDot);
-    const repeated = text.indexOf(mark) !== last;
-    const groupMark = repeated || text.length - last - 1 === 3;
-    if (groupMark) text = text.split(mark).join('');
-    else if (mark === ',') text = text.replace(',', '.');
-  }
+  const run = NUMBER_RUN.exec(cleanNumeric(input));
+  if (!run) return null;
+  const [, before, digits, exponent, after] = run as unknown as [string, string, string, string | undefined, string];
+  const minuses = before.split('-').length - 1;
+  if (minuses > 1 || after.includes('-')) return null;
+  const bracketed = before.includes('(') && after.includes(')') && !before.includes(')') && !after.includes('(');
+  if (bracketed && minuses > 0) return null;
+  const text = plainDigits(digits, exponent !== undefined);
   if (!DECIMAL.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
+  const magnitude = Number(exponent === undefined ? text : `${text}e${exponent}`);
+  if (!Number.isFinite(magnitude)) return null;
+  return minuses > 0 || bracketed ? -magnitude : magnitude;
 }
 
 const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -176,9 +202,16 @@ export function delta(current: Maybe<number>, previous: Maybe<number>): number |
   return (current - previous) / Math.abs(previous);
 }
 
-const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
+// Units of 1024, each written by the catalogue of the language (Ko in French, كيلوبايت in Arabic).
+const BYTE_UNITS = ['unit.bytes', 'unit.kilobytes', 'unit.megabytes', 'unit.gigabytes', 'unit.terabytes'] as const;
 
-/** Sizes, the same in every language: "1023 B", "1.5 KB", "10 KB". */
+const TENTHS: Intl.NumberFormatOptions = Object.freeze({
+  useGrouping: true,
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+});
+
+/** Sizes in the language's units and digits: "1,023 B", "1.5 KB", "10 KB"; « 1,5 Ko » in French. */
 export function formatBytes(bytes: Maybe<number>): string {
   if (!isNumber(bytes)) return DASH;
   let value = bytes;
@@ -187,6 +220,6 @@ export function formatBytes(bytes: Maybe<number>): string {
     value /= 1024;
     unit += 1;
   }
-  const text = value < 10 && unit > 0 ? value.toFixed(1) : String(Math.round(value));
-  return `${text} ${BYTE_UNITS[unit]}`;
+  const text = value < 10 && unit > 0 ? numberFormat(TENTHS).format(value) : numberFormat(WHOLE).format(Math.round(value) + 0);
+  return t(BYTE_UNITS[unit], { value: text });
 }

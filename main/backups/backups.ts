@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { paths } from '../paths';
 import { log } from '../log';
-import { backupTo, close, connect, migrate } from '../db/connection';
+import { backupCommittedTo, backupTo, close, connect, migrate } from '../db/connection';
 import { LATEST_VERSION, MIGRATIONS } from '../db/migrations';
 import { clearDamageNotice, damagePending } from './damage';
 import { stamp } from './stamp';
@@ -14,6 +14,7 @@ import Database from 'better-sqlite3';
 import { t } from '../../shared/i18n/translator';
 import { today } from '../../shared/dates';
 import type { BackupEntry } from '../../shared/records/data';
+import { copyPrivate, writePrivate } from '../privateFiles';
 
 export type { BackupEntry };
 
@@ -63,9 +64,11 @@ export function listBackups(): BackupEntry[] {
 
 /**
  * Keeps the newest `backupsToKeep` backups. `spare` names a file that must survive whatever its age: the
- * backup a restore is about to read.
+ * backup a restore is about to read. While a damaged database waits for the user's choice nothing is
+ * removed: the older backups are what that choice is made from.
  */
 export function prune(spare?: string): void {
+  if (damagePending()) return;
   const keep = settings().backupsToKeep;
   const entries = listBackups();
   let kept = 0;
@@ -93,11 +96,12 @@ export function freeBackupName(folder: string, label?: unknown, at: Date = new D
   }
 }
 
-function create(label: unknown, spare?: string): BackupEntry {
+function create(label: unknown, spare?: string, committed = false): BackupEntry {
   const folder = paths.backups;
   const file = freeBackupName(folder, label);
   const target = path.join(folder, file);
-  backupTo(target);
+  if (committed) backupCommittedTo(target);
+  else backupTo(target);
   prune(spare);
   log.info(`Backup written to ${target}`);
   let size = 0;
@@ -111,6 +115,14 @@ function create(label: unknown, spare?: string): BackupEntry {
 
 export function createBackup(label?: unknown): BackupEntry {
   return create(label);
+}
+
+/**
+ * A backup of the last committed state, read on a connection of its own: taken inside a write transaction
+ * still open, it holds the store as it was before that transaction.
+ */
+export function createCommittedBackup(label?: unknown): BackupEntry {
+  return create(label, undefined, true);
 }
 
 /** The day's automatic backup; never while the live database is the empty stand-in for a damaged one. */
@@ -130,7 +142,7 @@ export function backupDailyIfNeeded(): void {
   if (last === day) return;
   try {
     createBackup('auto');
-    fs.writeFileSync(marker, day, 'utf8');
+    writePrivate(marker, day, 'utf8');
   } catch (err) {
     log.error('Daily backup failed', err);
   }
@@ -146,7 +158,7 @@ function setAside(db: string, aside: string): void {
   try {
     fs.linkSync(db, aside);
   } catch {
-    fs.copyFileSync(db, aside);
+    copyPrivate(db, aside);
   }
 }
 
@@ -246,16 +258,22 @@ function checkBackupFile(file: string): void {
   if (problem !== null) throw new Error(problem);
 }
 
+/** The file of the backup of that name in the backups folder; refused when there is none. */
+export function backupSource(name: string): string {
+  const base = path.basename(String(name));
+  const source = path.join(paths.backups, base);
+  if (!base || !fs.existsSync(source)) throw new Error(t('error.backupGone', { file: name }));
+  return source;
+}
+
 /**
  * Replaces the live database with a backup. The backup is first copied next to the database and only then
  * swapped in; the live files are set aside rather than deleted, so any failure (a copy that breaks off, a
  * file that is no database, a migration that fails) puts the previous database back and reports the error.
  */
 export function restoreBackup(name: string): void {
-  const base = path.basename(String(name));
-  const source = path.join(paths.backups, base);
-  const gone = () => new Error(t('error.backupGone', { file: name }));
-  if (!base || !fs.existsSync(source)) throw gone();
+  const source = backupSource(name);
+  const base = path.basename(source);
 
   const db = paths.db;
   const incoming = `${db}.restore-${process.pid}.tmp`;
@@ -264,7 +282,7 @@ export function restoreBackup(name: string): void {
   removeAll(aside);
   // checked before the pre-restore backup, so a refused file never makes the rotation drop a good backup
   try {
-    fs.copyFileSync(source, incoming);
+    copyPrivate(source, incoming);
     checkBackupFile(incoming);
   } catch (err) {
     removeAll(incoming);

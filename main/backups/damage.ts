@@ -10,6 +10,7 @@ import { log } from '../log';
 import type { DamageNotice, DamageReason } from '../../shared/records/data';
 import { stamp } from './stamp';
 import { unchangedSinceCleanClose } from '../db/cleanClose';
+import { writePrivate } from '../privateFiles';
 
 export type { DamageNotice, DamageReason };
 
@@ -43,6 +44,11 @@ export function damagePending(): boolean {
   return damageNotice() !== null;
 }
 
+/** Another thread's work takes the notice the main thread holds, so its backups keep the same rule. */
+export function adoptDamageNotice(held: DamageNotice | null): void {
+  notice = held;
+}
+
 /** The user has restored a backup or chosen to go on with the empty workspace. */
 export function clearDamageNotice(): void {
   notice = null;
@@ -52,7 +58,7 @@ export function clearDamageNotice(): void {
 function recordNotice(next: DamageNotice): void {
   notice = next;
   try {
-    fs.writeFileSync(noticeFile(), JSON.stringify(next), { mode: 0o600 });
+    writePrivate(noticeFile(), JSON.stringify(next));
   } catch (err) {
     // a full disk: the notice holds for this run
     log.warn('Could not record the damaged-database notice', err);

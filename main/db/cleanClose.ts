@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { isMainThread } from 'node:worker_threads';
+import { writePrivate } from '../privateFiles';
 
 const RECORD_FILE = 'clean-close.json';
 const CHUNK = 1 << 20;
@@ -62,7 +63,7 @@ export function recordCleanClose(file: string): void {
   const crc = checksum(file);
   if (crc === null) return forgetCleanClose(file);
   try {
-    fs.writeFileSync(recordFile(file), JSON.stringify({ ...id, crc } satisfies CleanClose), { mode: 0o600 });
+    writePrivate(recordFile(file), JSON.stringify({ ...id, crc } satisfies CleanClose));
   } catch {
     // no record: the next start checks the file in full
   }

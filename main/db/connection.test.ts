@@ -22,6 +22,7 @@ import {
   transactionDepth,
 } from './connection';
 import { LATEST_VERSION, MIGRATIONS } from './migrations';
+import { forgetNewerDataForTests } from './newer';
 import { DATA_TABLES, DEMO_TABLES } from './schema';
 
 afterAll(cleanupWorkspaces);
@@ -93,6 +94,43 @@ describe('opening and migrating', () => {
     fs.rmSync(path.join(paths.logs, 'orvane-os.log'));
     connect();
     expect(logText()).not.toContain('Applying migration');
+  });
+
+  it.each([
+    ['in its file', false],
+    ['only in its log', true],
+  ])('refuses a database whose schema is newer than this program knows %s, and writes nothing more into it', (_name, inLog) => {
+    connect();
+    run("INSERT INTO clients (name, created_at, updated_at) VALUES ('Kept', 'x', 'x')");
+    close();
+    const other = new Database(paths.db);
+    other.pragma(`user_version = ${LATEST_VERSION + 1}`);
+    // a second reader keeps the change in the log when the writer closes
+    const reader = inLog ? new Database(paths.db, { readonly: true }) : null;
+    if (reader) reader.prepare('SELECT 1 FROM clients').get();
+    other.close();
+    const bytes = fs.readFileSync(paths.db);
+    const message = `schema ${LATEST_VERSION + 1}; this version reads up to schema ${LATEST_VERSION}`;
+    resetLogForTests({ echo: false });
+    fs.rmSync(path.join(paths.logs, 'orvane-os.log'), { force: true });
+    try {
+      expect(() => connect()).toThrow(message);
+      if (!inLog) {
+        // found from the header alone: never opened, so no log or index beside it
+        expect(logText()).not.toContain('Opening database');
+        expect(fs.existsSync(`${paths.db}-wal`)).toBe(false);
+        expect(fs.readFileSync(paths.db).equals(bytes)).toBe(true);
+      }
+      expect(() => all('SELECT * FROM clients')).toThrow(message);
+      expect(() => run("INSERT INTO clients (name, created_at, updated_at) VALUES ('Lost', 'x', 'x')")).toThrow(message);
+    } finally {
+      reader?.close();
+      forgetNewerDataForTests();
+    }
+    const check = new Database(paths.db, { readonly: true });
+    expect(check.prepare('SELECT name FROM clients').all()).toEqual([{ name: 'Kept' }]);
+    expect(check.pragma('user_version', { simple: true })).toBe(LATEST_VERSION + 1);
+    check.close();
   });
 
   it('brings every older version to the same schema as a new database', () => {

@@ -6,6 +6,8 @@ import { log } from '../log';
 import { LATEST_VERSION, MIGRATIONS } from './migrations';
 import { ensureIndexes } from './indexes';
 import { forgetCleanClose, recordCleanClose } from './cleanClose';
+import { refuseNewer } from './newer';
+import { narrowToOwner, privateDir } from '../privateFiles';
 
 export type Connection = Database.Database;
 export type Row = Record<string, unknown>;
@@ -32,9 +34,17 @@ const PRAGMAS = [
 export function connect(): Connection {
   if (db) return db;
   const file = paths.db;
+  refuseNewer(file);
   log.info(`Opening database at ${file}`);
   forgetCleanClose(file);
   const conn = openWithPragmas(file);
+  // the file and its journal, new or left readable by others (an older version, another umask), are the owner's only
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) narrowToOwner(name);
+  const version = Number(conn.pragma('user_version', { simple: true }) ?? 0) || 0;
+  if (version > LATEST_VERSION) {
+    conn.close();
+    refuseNewer(file, version);
+  }
   // Recorded before migrating: a failed migration leaves the connection at the last good version.
   db = conn;
   migrate(conn);
@@ -269,11 +279,30 @@ export function reopen(): Connection {
 export function backupTo(destination: string): void {
   const conn = handle();
   conn.pragma('wal_checkpoint(TRUNCATE)');
+  vacuumInto(conn, destination);
+}
+
+/**
+ * Writes a copy of the last committed state to `destination` through a second connection of the same file:
+ * inside a write transaction of this connection, the copy holds the database as it was before it.
+ */
+export function backupCommittedTo(destination: string): void {
+  const reader = new Database(handle().name, { fileMustExist: true });
+  try {
+    vacuumInto(reader, destination);
+  } finally {
+    reader.close();
+  }
+}
+
+function vacuumInto(conn: Connection, destination: string): void {
   const folder = path.dirname(destination);
-  fs.mkdirSync(folder, { recursive: true });
+  privateDir(folder);
   const temp = path.join(folder, `.${path.basename(destination)}.${process.pid}.${Date.now()}.tmp`);
   try {
     conn.prepare('VACUUM INTO ?').run(temp);
+    // SQLite creates the copy under the process umask
+    narrowToOwner(temp);
     fs.renameSync(temp, destination);
   } catch (err) {
     fs.rmSync(temp, { force: true });

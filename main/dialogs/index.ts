@@ -8,6 +8,7 @@ import { log } from '../log';
 import { settings } from '../repos/settings';
 import { t } from '../../shared/i18n/translator';
 import { readableLogo } from '../invoicing/logo';
+import { copyPrivate } from '../privateFiles';
 
 export type MediaKind = 'screenshot' | 'voice' | 'video';
 
@@ -80,7 +81,7 @@ export function installLogo(source: string): string {
   const target = path.join(folder, `logo.${ext}`);
   const temp = path.join(folder, `.logo-${process.pid}-${Date.now()}.${ext}.tmp`);
   try {
-    fs.copyFileSync(source, temp);
+    copyPrivate(source, temp);
     fs.renameSync(temp, target);
   } catch (err) {
     fs.rmSync(temp, { force: true });
@@ -111,6 +112,6 @@ export async function saveCopyAs(source: string, suggestedName: string): Promise
     filters: [{ name: t('dialog.filter.pdf'), extensions: ['pdf'] }],
   });
   if (!target) return null;
-  if (path.resolve(target) !== path.resolve(source)) fs.copyFileSync(source, target);
+  if (path.resolve(target) !== path.resolve(source)) copyPrivate(source, target);
   return target;
 }

@@ -9,6 +9,9 @@ import { t } from '../../shared/i18n/translator';
 
 const enumOf = <T extends string>(values: readonly T[]) => z.enum(values as unknown as [T, ...T[]]);
 
+/** The most lines an invoice holds. */
+export const MAX_INVOICE_LINES = 60;
+
 /** The largest line quantity, in thousandths: a million units. */
 export const MAX_QUANTITY = 1_000_000_000;
 
@@ -52,7 +55,7 @@ const invoiceFields = {
   issueDate: dateOnly.optional(),
   placeOfIssue: trimmed(0, 120).optional(),
   client: invoiceClientSchema.optional(),
-  lineItems: z.array(invoiceLineItemSchema).min(1, { message: LINES_MESSAGE }).max(60),
+  lineItems: z.array(invoiceLineItemSchema).min(1, { message: LINES_MESSAGE }).max(MAX_INVOICE_LINES),
   discount: money.min(0).optional(),
   vatMention: trimmed(0, 200).optional(),
   amountInWords: trimmed(0, 400).optional(),

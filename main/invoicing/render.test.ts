@@ -56,7 +56,8 @@ describe('text functions', () => {
     expect([1000, 1500, 2250, 1, 1_000_000_000].map(quantity)).toEqual(['1', '1,5', '2,25', '0,001', '1000000']);
     expect(date('2024-03-05')).toBe('05/03/2024');
     expect(date('soon')).toBe('soon');
-    expect(printable('a — b “c” … 5 €\u00A0x • y')).toBe('a - b "c" ... 5 EUR x - y');
+    expect(printable('a — b “c” … 5 €\u00A0x • y')).toBe('a — b "c" ... 5 EUR x - y');
+    expect(printable('1\u20132 \u2212x \u2011y')).toBe('1-2 -x -y');
     expect(legalStrip({ name: 'N', nif: '1', rcNumber: '', aeCardNumber: '9', nis: 'x', aiNumber: 'y' })).toBe('N · NIF 1 · Carte AE 9');
   });
 

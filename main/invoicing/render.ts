@@ -12,6 +12,7 @@ import { find, type Invoice } from './invoices';
 import { buildTemplateData } from './templateData';
 import { pickTemplate } from './templates';
 import { setUpFonts } from './fonts';
+import { privateDir, writePrivate } from '../privateFiles';
 
 setUpFonts();
 
@@ -22,7 +23,7 @@ export function safeNumber(invoiceNumber: string): string {
 
 export function pdfPathFor(clientId: number, invoiceNumber: string): string {
   const folder = path.join(paths.invoices, String(Math.trunc(clientId)));
-  fs.mkdirSync(folder, { recursive: true });
+  privateDir(folder);
   return path.join(folder, `${safeNumber(invoiceNumber)}.pdf`);
 }
 
@@ -53,7 +54,7 @@ export function targetPathFor(invoice: { id: number; clientId: number; invoiceNu
 function writeWhole(target: string, bytes: Buffer): void {
   const temp = path.join(path.dirname(target), `.${path.basename(target)}.${process.pid}.${Date.now()}.tmp`);
   try {
-    fs.writeFileSync(temp, bytes);
+    writePrivate(temp, bytes);
     fs.renameSync(temp, target);
   } catch (err) {
     fs.rmSync(temp, { force: true });

@@ -37,7 +37,8 @@ export type Labels = typeof LABELS;
 
 /** Folding rules, applied in order. */
 export const UNPRINTABLE: readonly (readonly [RegExp, string])[] = [
-  [/[\u2010-\u2015\u2212]/g, '-'],
+  // The em dash stays: the standard fonts draw it.
+  [/[\u2010-\u2013\u2015\u2212]/g, '-'],
   [/[\u2018\u2019\u201A\u2032]/g, "'"],
   [/[\u201C\u201D\u201E\u2033]/g, '"'],
   [/\u2026/g, '...'],

@@ -1,17 +1,25 @@
 // Backup operations. Creating a backup changes no record, so it announces nothing; a restore replaces the
 // whole database and announces "all".
-import { createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
+import { backupSource, createBackup, listBackups, restoreBackup, revealBackup } from '../backups/backups';
 import { clearDamageNotice, damageNotice } from '../backups/damage';
+import { newerData } from '../db/newer';
+import { backupContents } from '../backups/contents';
 import { pathSchema } from '../inputs/schemas';
-import { mutate } from './mutate';
+import { broadcast } from './mutate';
+import { replacing } from './replacement';
 
 export const backupOps = {
   'backup.list': () => listBackups(),
+  // what one backup holds, read without writing to it
+  'backup.contents': (file: string) => backupContents(pathSchema.parse(file)),
   // the label goes on as sent; the backup module makes it safe for a file name
   'backup.create': (label?: string) => createBackup(typeof label === 'string' ? label : undefined),
-  'backup.restore': (file: string) => {
+  'backup.restore': async (file: string) => {
     const name = pathSchema.parse(file);
-    mutate(() => restoreBackup(name), ['all']);
+    // a name that is no backup is refused before the screens hear of a restore
+    backupSource(name);
+    await replacing('restore', () => restoreBackup(name));
+    broadcast(['all']);
   },
   'backup.reveal': (file: string) => {
     revealBackup(pathSchema.parse(file));
@@ -21,4 +29,6 @@ export const backupOps = {
   'backup.dismissDamageNotice': () => {
     clearDamageNotice();
   },
+  // a database of a newer version, found at start and left untouched; the window offers to quit
+  'backup.newerData': () => newerData(),
 };

@@ -132,9 +132,9 @@ describe('announced domains', () => {
 
   it('announces nothing when the arguments fail or the store refuses', () => {
     fixture();
-    expect(() => TABLE['payments.create']({ clientId: 1, amount: 0, date: '2026-01-01', method: 'ccp' })).toThrow();
-    expect(() => TABLE['archive.archive']('payment', 999)).toThrow();
-    expect(() => TABLE['projects.update'](999, { name: 'x' })).toThrow();
+    expect(() => TABLE['payments.create']({ clientId: 1, amount: 0, date: '2026-01-01', method: 'ccp' })).toThrow('A payment cannot be zero');
+    expect(() => TABLE['archive.archive']('payment', 999)).toThrow('That record no longer exists.');
+    expect(() => TABLE['projects.update'](999, { name: 'x' })).toThrow('Project 999 not found');
     expect(announced).toEqual([]);
   });
 });
@@ -154,7 +154,7 @@ describe('arguments', () => {
     expect(TABLE['projects.list'](0)).toHaveLength(1);
     expect(TABLE['projects.list'](null)).toHaveLength(1);
     expect(TABLE['payments.list'](null, f.c.id)).toHaveLength(1);
-    expect(() => TABLE['projects.list'](-1)).toThrow();
+    expect(refusal(() => TABLE['projects.list'](-1))).toBe('Too small: expected number to be >0');
   });
 
   it.each([
@@ -175,19 +175,19 @@ describe('arguments', () => {
     const c = TABLE['clients.create']({ name: `  ${name} `, tags: ['t'.repeat(40) + ' '], bogus: 1 }) as { name: string; tags: string[] };
     expect(c.name).toBe(name);
     expect(c.tags).toEqual(['t'.repeat(40)]);
-    expect(() => TABLE['clients.create']({ name: 'n'.repeat(161) })).toThrow();
-    expect(() => TABLE['clients.create']({ name: 'x', tags: new Array(21).fill('a') })).toThrow();
-    expect(() => TABLE['clients.list']({ sort: 'email' })).toThrow();
+    expect(refusal(() => TABLE['clients.create']({ name: 'n'.repeat(161) }))).toBe('Too big: expected string to have <=160 characters');
+    expect(refusal(() => TABLE['clients.create']({ name: 'x', tags: new Array(21).fill('a') }))).toBe('Too big: expected array to have <=20 items');
+    expect(refusal(() => TABLE['clients.list']({ sort: 'email' }))).toMatch(/^Invalid option: expected one of "name"\|/);
     expect(TABLE['clients.list']()).toEqual([c]);
     expect(TABLE['clients.listIds']()).toMatchObject({ ids: [1], head: [c] });
     expect(TABLE['clients.rows'](new Array(500).fill(1))).toHaveLength(500);
-    expect(() => TABLE['clients.rows'](new Array(501).fill(1))).toThrow();
-    expect(() => TABLE['clients.rows']([1, -2])).toThrow();
-    expect(() => TABLE['clients.rows']('1,2')).toThrow();
-    expect(() => TABLE['clients.listIds']({ search: 'x'.repeat(201) })).toThrow();
+    expect(refusal(() => TABLE['clients.rows'](new Array(501).fill(1)))).toBe('Too big: expected array to have <=500 items');
+    expect(refusal(() => TABLE['clients.rows']([1, -2]))).toBe('Too small: expected number to be >0');
+    expect(refusal(() => TABLE['clients.rows']('1,2'))).toBe('Invalid input: expected array, received string');
+    expect(refusal(() => TABLE['clients.listIds']({ search: 'x'.repeat(201) }))).toBe('Too big: expected string to have <=200 characters');
     const pay = TABLE['payments.create']({ clientId: 1, amount: -5000, date: '2026-02-28', method: 'ccp', usdRate: 1_000_000 }) as { amount: number };
     expect(pay.amount).toBe(-5000);
-    expect(() => TABLE['search.global']('x'.repeat(201))).toThrow();
+    expect(refusal(() => TABLE['search.global']('x'.repeat(201)))).toBe('Too big: expected string to have <=200 characters');
   });
 });
 
@@ -206,8 +206,8 @@ describe('pickers', () => {
       expect(await TABLE['files.pick']('folder')).toBe('/work');
       expect(await TABLE['files.pick']('file')).toBeNull();
       expect(await TABLE['testimonials.pickMedia']('voice')).toBe('/a.mp3');
-      await expect(TABLE['testimonials.pickMedia']('text')).rejects.toThrow();
-      await expect(TABLE['files.pick']('disk')).rejects.toThrow();
+      await expect(TABLE['testimonials.pickMedia']('text')).rejects.toMatchObject({ issues: [{ code: 'invalid_value', path: [] }] });
+      await expect(TABLE['files.pick']('disk')).rejects.toMatchObject({ issues: [{ code: 'invalid_value', path: [] }] });
       expect(asked).toEqual([
         ['folder', t('dialog.chooseClientFolder')],
         ['file', t('dialog.chooseFile')],

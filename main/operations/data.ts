@@ -1,22 +1,33 @@
 // Data transfer operations, and the storage, data-folder and folder-dialog operations of the settings family
 // that the transfer service answers (`storageSettingsOps`, merged into the settings family).
-import { exportData, importData } from '../transfer/exportImport';
+import { chooseImportFile, exportData, importFile } from '../transfer/exportImport';
 import { chooseDataDir, storageInfo } from '../transfer/storage';
 import { chooseFolder } from '../dialogs';
 import { broadcast } from './mutate';
+import { refuseDuringReplacement, replacementRunning, replacing, writesSettled } from './replacement';
 
 export const dataOps = {
   'data.export': () => exportData(),
+  // Every other write is refused from the choice of the file until the import ended, whichever way.
   'data.import': async () => {
-    const result = await importData();
-    if (result.imported) broadcast(['all']);
+    refuseDuringReplacement();
+    const file = await chooseImportFile();
+    if (!file) return { imported: false, counts: {} };
+    const result = await replacing('import', () => importFile(file));
+    broadcast(['all']);
     return result;
   },
+  // what the screens show while the whole workspace is being replaced
+  'data.replacement': () => replacementRunning(),
 };
 
 export const storageSettingsOps = {
   'settings.storage': () => storageInfo(),
   'settings.chooseDataDir': async () => {
+    // A move under an import, or under a lead import committing on its thread, would leave that work in
+    // the folder left behind.
+    refuseDuringReplacement();
+    await writesSettled();
     const dir = await chooseDataDir();
     if (dir !== null) broadcast(['all']);
     return dir;

@@ -70,7 +70,7 @@ describe('values no calendar, clock or ledger holds', () => {
     op('settings.set', { locale: 'fr' });
     try {
       expect(refusal(() => op('expenses.create', { date: '2026-01-01', category: 'ads', amount: MAX + 1 }))).toBe(
-        'Ce montant est trop élevé : les montants vont jusqu’à 100\u202f000\u202f000\u202f000.',
+        'Ce montant est trop élevé\u00a0: les montants vont jusqu’à 100\u202f000\u202f000\u202f000.',
       );
       expect(refusal(() => op('settings.set', { usdRate: 0.0001 }))).toBe('Un taux de change est compris entre 0,001 et 1\u202f000\u202f000.');
       expect(refusal(() => op('leads.create', { name: 'L', followUpAt: 'zzzzzzzzzzzz' }))).toBe('Une date et une heure sont attendues');

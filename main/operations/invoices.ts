@@ -1,4 +1,5 @@
 // Invoice operations: the store's reads and writes, and the PDF steps that issue and void.
+import fs from 'node:fs';
 import { z } from 'zod';
 import * as invoices from '../invoicing/invoices';
 import { previewNumber } from '../invoicing/numbering';
@@ -6,13 +7,17 @@ import { ensurePdf, generatePdf, openPdf, revealPdf, savePdfAs, voidAndRerender,
 import { idSchema, optionalIdSchema, type Input } from '../inputs/schemas';
 import { invoiceInputSchema, invoicePatchSchema } from '../inputs/invoices';
 import { broadcast, mutate, type DataDomain } from './mutate';
+import { guardWrite, refuseDuringReplacement } from './replacement';
 
 /** What every invoice write changes: the invoices, and the clients' figures that follow them. */
 export const INVOICE_DOMAINS: readonly DataDomain[] = ['invoices', 'clients'];
 
 /** The invoice's file on disk; a render that issued it just now is announced. */
 async function fileOf(id: unknown): Promise<InvoiceFile> {
-  const file = await ensurePdf(idSchema.parse(id));
+  const key = idSchema.parse(id);
+  const pdf = invoices.find(key)?.pdfPath;
+  // Reading a file already drawn goes on during a replacement; drawing it issues the invoice, a write.
+  const file = await (pdf && fs.existsSync(pdf) ? ensurePdf(key) : guardWrite(() => ensurePdf(key)));
   if (file.wrote) broadcast(INVOICE_DOMAINS);
   return file;
 }
@@ -36,8 +41,9 @@ export const invoicesOps = {
   },
   'invoices.void': async (id: number) => {
     const key = idSchema.parse(id);
+    refuseDuringReplacement();
     try {
-      return await voidAndRerender(key);
+      return await guardWrite(() => voidAndRerender(key));
     } finally {
       // The void stands even when drawing its file again fails: it is announced once, either way.
       if (invoices.find(key)?.status === 'void') broadcast(INVOICE_DOMAINS);

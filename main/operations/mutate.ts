@@ -3,6 +3,7 @@ import { log } from '../log';
 import * as hub from '../platform/hub';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { t } from '../../shared/i18n/translator';
+import { guardWrite } from './replacement';
 
 // The machinery every operation shares: announcing writes, mapping failures to the message the front end
 // shows, and registering the operation table with the bridge.
@@ -52,10 +53,11 @@ export function broadcast(domains: readonly DataDomain[]): void {
 
 /**
  * Runs a write and announces its domains once it returned. A write that raises passes its error on and
- * announces nothing. A write that answers a promise is announced when the promise resolves.
+ * announces nothing. A write that answers a promise is announced when the promise resolves. While the
+ * whole workspace is being replaced the write is refused and never runs.
  */
 export function mutate<T>(write: () => T, domains: readonly DataDomain[]): T {
-  const result = write();
+  const result = guardWrite(write);
   if (result instanceof Promise) {
     return result.then((value) => {
       broadcast(domains);

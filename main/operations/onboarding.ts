@@ -4,6 +4,7 @@ import { z } from 'zod';
 import * as store from '../repos/settings';
 import type { OnboardingPatch } from '../../shared/onboarding';
 import { instant, type Input } from '../inputs/schemas';
+import { guardWrite } from './replacement';
 
 export const onboardingPatchSchema = z.object({
   resume: z
@@ -19,5 +20,8 @@ export const onboardingPatchSchema = z.object({
 });
 
 export const onboardingOps = {
-  'onboarding.patch': (patch: Input<typeof onboardingPatchSchema>) => store.patchOnboarding(onboardingPatchSchema.parse(patch) as OnboardingPatch),
+  'onboarding.patch': (patch: Input<typeof onboardingPatchSchema>) => {
+    const value = onboardingPatchSchema.parse(patch) as OnboardingPatch;
+    return guardWrite(() => store.patchOnboarding(value));
+  },
 };

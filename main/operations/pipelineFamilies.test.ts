@@ -62,25 +62,24 @@ describe('argument records', () => {
   it.each([
     ['a lead with only a name', () => leadInputSchema.parse({ name: 'A' }), null],
     ['a 40-character stage of any characters', () => leadInputSchema.parse({ name: 'A', status: "é'; -- ".padEnd(40, 'x') }), null],
-    ['a 41-character stage', () => leadInputSchema.parse({ name: 'A', status: 'x'.repeat(41) }), 'any'],
+    ['a 41-character stage', () => leadInputSchema.parse({ name: 'A', status: 'x'.repeat(41) }), 'Too big: expected string to have <=40 characters'],
     ['a blank name', () => leadInputSchema.parse({ name: '  ' }), 'A lead needs a name'],
-    ['a 501-character custom value', () => leadInputSchema.parse({ name: 'A', custom: { f: 'x'.repeat(501) } }), 'any'],
+    ['a 501-character custom value', () => leadInputSchema.parse({ name: 'A', custom: { f: 'x'.repeat(501) } }), 'Too big: expected string to have <=500 characters'],
     ['a blank custom key', () => leadInputSchema.parse({ name: 'A', custom: { ' ': 'v' } }), 'A field id is letters, numbers and underscores'],
     ['a bare custom prefix', () => leadQuerySchema.parse({ sort: 'custom:' }), 'Not a custom column'],
     ['a hyphen in a custom key', () => leadQuerySchema.parse({ sort: 'custom:a-b' }), 'Not a custom column'],
     ['an unknown but well-formed custom key', () => leadQuerySchema.parse({ sort: 'custom:nope' }), null],
-    ['a 513-entry import mapping', () => leadImportSchema.parse({ token: 't', mapping: Array(513).fill('name') }), 'any'],
-    ['an empty import mapping', () => leadImportSchema.parse({ token: 't', mapping: [] }), 'any'],
+    ['a 513-entry import mapping', () => leadImportSchema.parse({ token: 't', mapping: Array(513).fill('name') }), 'Too big: expected array to have <=512 items'],
+    ['an empty import mapping', () => leadImportSchema.parse({ token: 't', mapping: [] }), 'Too small: expected array to have >=1 items'],
     ['a range ending before it starts', () => campaignSnapshotInputSchema.parse({ campaignId: 1, rangeStart: '2026-01-02', rangeEnd: '2026-01-01' }), 'The range ends before it starts'],
     ['a patch that moves only the start', () => campaignSnapshotPatchSchema.parse({ rangeStart: '2026-09-09' }), null],
     ['a ctr of 10', () => ctrSchema.parse(10), null],
-    ['a ctr of 10.01', () => ctrSchema.parse(10.01), 'any'],
-    ['a count of -1', () => countSchema.parse(-1), 'any'],
-    ['a commit target without a campaignId key', () => adImportCommitSchema.parse({ token: 't', request: { mapping: ['campaign'], currency: 'DA', targets: [{ name: 'x', resolution: 'skip' }] } }), 'any'],
+    ['a ctr of 10.01', () => ctrSchema.parse(10.01), 'Too big: expected number to be <=10'],
+    ['a count of -1', () => countSchema.parse(-1), 'Too small: expected number to be >=0'],
+    ['a commit target without a campaignId key', () => adImportCommitSchema.parse({ token: 't', request: { mapping: ['campaign'], currency: 'DA', targets: [{ name: 'x', resolution: 'skip' }] } }), 'Invalid input: expected number, received undefined'],
     ['a commit target with a null campaignId', () => adImportCommitSchema.parse({ token: 't', request: { mapping: ['campaign'], currency: 'DA', targets: [{ name: 'x', campaignId: null, resolution: 'skip' }] } }), null],
   ])('%s', (_label, parse, refusal) => {
     if (refusal === null) expect(parse).not.toThrow();
-    else if (refusal === 'any') expect(parse).toThrow();
     else expect(message(parse)).toBe(refusal);
   });
 
@@ -102,26 +101,26 @@ describe('the lead list by ids', () => {
   });
 
   it.each([
-    ['501 ids', () => TABLE['leads.rows'](Array.from({ length: 501 }, (_, i) => i + 1))],
-    ['an id that is no id', () => TABLE['leads.rows']([1, -2])],
-    ['no list at all', () => TABLE['leads.rows']('1,2')],
-    ['a search over 200 characters', () => TABLE['leads.listIds']({ search: 'x'.repeat(201) })],
-  ])('refuses %s', (_name, fn) => {
-    expect(fn).toThrow();
+    ['501 ids', () => TABLE['leads.rows'](Array.from({ length: 501 }, (_, i) => i + 1)), 'Too big: expected array to have <=500 items'],
+    ['an id that is no id', () => TABLE['leads.rows']([1, -2]), 'Too small: expected number to be >0'],
+    ['no list at all', () => TABLE['leads.rows']('1,2'), 'Invalid input: expected array, received string'],
+    ['a search over 200 characters', () => TABLE['leads.listIds']({ search: 'x'.repeat(201) }), 'Too big: expected string to have <=200 characters'],
+  ])('refuses %s', (_name, fn, refusal) => {
+    expect(message(fn)).toBe(refusal);
   });
 });
 
 describe('bulk lead operations', () => {
   it('refuses 5,001 ids or none, before any store runs', () => {
-    expect(() => TABLE['leads.setStatusMany'](Array.from({ length: 5001 }, (_, i) => i + 1), 'won')).toThrow();
-    expect(() => TABLE['leads.deleteMany']([])).toThrow();
+    expect(message(() => TABLE['leads.setStatusMany'](Array.from({ length: 5001 }, (_, i) => i + 1), 'won'))).toBe('Too big: expected array to have <=5000 items');
+    expect(message(() => TABLE['leads.deleteMany']([]))).toBe('Too small: expected array to have >=1 items');
     expect(announced).toEqual([]);
   });
 
   it('needs the folder argument of set folder of many: null unfiles, absent is refused', () => {
     const f = TABLE['leadFolders.create']('Hot');
     const l = TABLE['leads.create']({ name: 'a', folderId: f.id });
-    expect(() => TABLE['leads.setFolderMany']([l.id])).toThrow();
+    expect(message(() => TABLE['leads.setFolderMany']([l.id]))).toBe('Invalid input: expected number, received undefined');
     expect(TABLE['leads.setFolderMany']([l.id], null)).toBe(1);
     expect(leadsStore.find(l.id)!.folderId).toBeNull();
     expect(announced).toEqual([['leads'], ['leads'], ['leads']]);
@@ -189,7 +188,7 @@ describe('notification centre', () => {
   it('clears a lead follow-up on done, and refuses bad minutes for a row that exists', () => {
     const l = lead();
     const n = inbox.create({ kind: 'followUp', title: 't', body: 'b', subjectKind: 'lead', subjectId: l.id });
-    expect(() => TABLE['notifications.snooze'](n.id, 0)).toThrow();
+    expect(message(() => TABLE['notifications.snooze'](n.id, 0))).toBe('Too small: expected number to be >=1');
     TABLE['notifications.done'](n.id);
     expect(leadsStore.find(l.id)!.followUpAt).toBeNull();
   });

@@ -45,18 +45,18 @@ afterEach(() => {
 afterAll(() => cleanupWorkspaces());
 
 describe('backup family', () => {
-  it('create announces nothing and makes the label safe; restore announces all', () => {
+  it('create announces nothing and makes the label safe; restore announces all', async () => {
     const entry = backupOps['backup.create']('before demo/x');
     expect(entry.file).toMatch(/-before_demo_x\.db$/);
     expect(announced).toEqual([]);
     expect(backupOps['backup.list']().map((b) => b.file)).toEqual([entry.file]);
-    backupOps['backup.restore'](`  ${entry.file}  `);
+    await backupOps['backup.restore'](`  ${entry.file}  `);
     expect(announced).toEqual([['all']]);
   });
 
-  it.each([[''], ['   '], [42], ['x'.repeat(1001)]])('restore and reveal refuse %j before touching anything', (bad) => {
+  it.each([[''], ['   '], [42], ['x'.repeat(1001)]])('restore and reveal refuse %j before touching anything', async (bad) => {
     // a caller over the bridge can send anything: the door checks it at run time
-    expect(() => backupOps['backup.restore'](bad as string)).toThrow();
+    await expect(backupOps['backup.restore'](bad as string)).rejects.toThrow();
     expect(() => backupOps['backup.reveal'](bad as string)).toThrow();
     expect(announced).toEqual([]);
     expect(revealed).toEqual([]);

@@ -7,10 +7,14 @@ import { paths } from '../paths';
 import { run } from '../db/connection';
 import { setSystemShellForTests } from '../platform/shell';
 import { grantPath, clearGrants } from '../platform/shell/grants';
-import { notGivenOut, willNotRun, shellOps } from './shell';
+import { shellOps } from './shell';
 import { patch } from '../repos/settings';
 import { CATALOGUES } from '../../shared/i18n/catalogues';
 import * as links from '../repos/links';
+
+// written out: the refusals as the user reads them in English
+const NOT_GIVEN_OUT = 'Tessaly OS opens only files and folders it keeps or that you picked.';
+const WILL_NOT_RUN = 'Tessaly OS does not start programs.';
 
 const opened: string[] = [];
 const revealed: string[] = [];
@@ -42,7 +46,7 @@ describe('shell.openPath opens only what the backend gave out', () => {
   it('opens a stored file reference and a picked path, refuses anything else', async () => {
     const doc = path.join(outside, 'brief.pdf');
     fs.writeFileSync(doc, 'x');
-    expect(await shellOps['shell.openPath'](doc)).toBe(notGivenOut());
+    expect(await shellOps['shell.openPath'](doc)).toBe(NOT_GIVEN_OUT);
     run("INSERT INTO clients (name, created_at, updated_at) VALUES ('A', '2026-01-01T00:00:00Z', '2026-01-01T00:00:00Z')");
     run("INSERT INTO client_files (client_id, kind, label, path, created_at) VALUES (1, 'file', 'b', ?, '2026-01-01T00:00:00Z')", doc);
     expect(await shellOps['shell.openPath'](doc)).toBe('');
@@ -50,7 +54,7 @@ describe('shell.openPath opens only what the backend gave out', () => {
     fs.writeFileSync(picked, 'x');
     grantPath(picked);
     expect(await shellOps['shell.openPath'](picked)).toBe('');
-    expect(await shellOps['shell.openPath'](path.join(paths.root, 'orvane.db'))).toBe(notGivenOut());
+    expect(await shellOps['shell.openPath'](path.join(paths.root, 'orvane.db'))).toBe(NOT_GIVEN_OUT);
   });
 
   it.each(['setup.exe', 'run.sh', 'x.desktop', 'tool'])('never starts a program (%s), even a stored one', async (name) => {
@@ -58,7 +62,7 @@ describe('shell.openPath opens only what the backend gave out', () => {
     fs.writeFileSync(file, '#!/bin/sh\n');
     fs.chmodSync(file, 0o755);
     grantPath(file);
-    expect(await shellOps['shell.openPath'](file)).toBe(willNotRun());
+    expect(await shellOps['shell.openPath'](file)).toBe(WILL_NOT_RUN);
     expect(opened).toEqual([]);
   });
 
@@ -73,10 +77,10 @@ describe('shell.openPath opens only what the backend gave out', () => {
     const cases: [string, string | null][] = [
       [backup, null],
       [paths.root, null],
-      [mine, notGivenOut()],
-      [path.join(paths.root, 'orvane.db'), notGivenOut()],
-      ['/etc/passwd', notGivenOut()],
-      [program, willNotRun()],
+      [mine, NOT_GIVEN_OUT],
+      [path.join(paths.root, 'orvane.db'), NOT_GIVEN_OUT],
+      ['/etc/passwd', NOT_GIVEN_OUT],
+      [program, WILL_NOT_RUN],
     ];
     for (const [target, refusal] of cases) {
       const opens = await shellOps['shell.openPath'](target);

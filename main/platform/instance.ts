@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { writePrivate } from '../privateFiles';
 
 // One running instance per data folder. The lock is a local socket (a named pipe on Windows) in the data
 // folder's runtime folder: a second launch connects, asks the first to bring its window forward, and ends.
@@ -57,6 +58,27 @@ function askHolder(address: string): Promise<boolean> {
       clearTimeout(timer);
       resolve(answered);
     });
+  });
+}
+
+/**
+ * True when a running program holds the lock of `runtimeDir`. Nothing is sent, so the holder brings no window
+ * forward; a socket that neither answers nor refuses counts as held, since a false "free" would let a move
+ * land on a workspace in use.
+ */
+export function instanceLockHeld(runtimeDir: string): Promise<boolean> {
+  const address = lockAddress(runtimeDir);
+  if (process.platform !== 'win32' && !fs.existsSync(address)) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const socket = net.connect(address);
+    const done = (held: boolean) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(held);
+    };
+    const timer = setTimeout(() => done(true), 3000);
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
   });
 }
 
@@ -116,14 +138,12 @@ export function instanceFile(runtimeDir: string): string {
 export function writeInstanceRecord(runtimeDir: string, record: InstanceRecord): void {
   const file = instanceFile(runtimeDir);
   try {
-    fs.writeFileSync(file, JSON.stringify(record), { mode: 0o600 });
+    writePrivate(file, JSON.stringify(record));
   } catch (err) {
     // a write cut short (a full disk) leaves no half record for a second launch to read
     fs.rmSync(file, { force: true });
     throw err;
   }
-  // an existing file keeps its old mode on write
-  fs.chmodSync(file, 0o600);
 }
 
 export function removeInstanceRecord(runtimeDir: string): void {
@@ -147,7 +167,7 @@ export function rememberedPort(runtimeDir: string): number {
 
 export function rememberPort(runtimeDir: string, port: number): void {
   try {
-    fs.writeFileSync(portFile(runtimeDir), JSON.stringify({ port }));
+    writePrivate(portFile(runtimeDir), JSON.stringify({ port }));
   } catch {
     // a new port next time is no harm
   }

@@ -91,10 +91,3 @@ export function keptFigures(): Map<number, Record<string, unknown>> {
   const rows = handle().prepare(`SELECT ${COLUMNS} FROM ${FIGURES} ORDER BY client_id`).all() as Record<string, unknown>[];
   return new Map(rows.map((r) => [r.client_id as number, r]));
 }
-
-/** Tests: the same figures by the plain query, for every client. */
-export function plainFigures(): Map<number, Record<string, unknown>> {
-  const names = COLUMNS.split(', ');
-  const rows = handle().prepare(GROUPED('ORDER BY k.id')).raw(true).all() as unknown[][];
-  return new Map(rows.map((r) => [r[0] as number, Object.fromEntries(names.map((n, i) => [n, r[i]]))]));
-}

@@ -9,6 +9,7 @@ import { paths } from '../paths';
 import { log } from '../log';
 import { recordAutoEvent } from './timeline';
 import type { Testimonial } from '../../shared/records/testimonials';
+import { copyPrivate, privateDir } from '../privateFiles';
 
 export type { Testimonial };
 
@@ -93,7 +94,7 @@ export function importMedia(clientId: number, source: string): { filePath: strin
   const originalName = path.basename(source);
   const folder = `client-${clientId}`;
   const dir = path.join(paths.media, folder);
-  fs.mkdirSync(dir, { recursive: true });
+  privateDir(dir);
   const name = mediaFileName(nowInstant(), source);
   const dot = name.indexOf('.');
   const stem = dot >= 0 ? name.slice(0, dot) : name;
@@ -101,7 +102,7 @@ export function importMedia(clientId: number, source: string): { filePath: strin
   for (let n = 0; ; n++) {
     const candidate = n === 0 ? name : `${stem}-${n}${ext}`;
     try {
-      fs.copyFileSync(source, path.join(dir, candidate), fs.constants.COPYFILE_EXCL);
+      copyPrivate(source, path.join(dir, candidate), fs.constants.COPYFILE_EXCL);
       return { filePath: path.join(folder, candidate), originalName };
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { afterAll, describe, expect, it } from 'vitest';
-import { decodeText, readsAsArabic } from './decode';
+import { decodeText, mostlyUtf8, readsAsArabic } from './decode';
 import { readSpreadsheet } from './reader';
 
 // Every fixture is written by a real encoder: iconv for the code pages and UTF-16BE, Node's Buffer for UTF-16LE.
@@ -44,8 +44,49 @@ describe('decoding a CSV file', () => {
     expect(readsAsArabic(iconv('مُحَمَّد\n', 'WINDOWS-1256'))).toBe(true);
   });
 
+  // A UTF-8 file into which one line of another program's code page was pasted.
+  const withLine = (bad: Buffer, marked = false): Buffer =>
+    Buffer.concat([marked ? Buffer.from([0xef, 0xbb, 0xbf]) : Buffer.alloc(0), Buffer.from(ARABIC + FRENCH.slice(FRENCH.indexOf('\n') + 1), 'utf8'), bad, Buffer.from('Zoé;0551\n', 'utf8')]);
+
+  it.each([
+    ['a Windows-1256 line', withLine(iconv('علي;0550\n', 'WINDOWS-1256')), '\uFFFD\uFFFD\uFFFD;0550\n'],
+    ['a Windows-1252 line', withLine(iconv('Hélène;0550\n', 'WINDOWS-1252')), 'H\uFFFDl\uFFFDne;0550\n'],
+    ['its mark and a broken line', withLine(Buffer.from('Ali \xff\xfe bad;0550\n', 'latin1'), true), 'Ali \uFFFD\uFFFD bad;0550\n'],
+  ])('reads a UTF-8 file with %s as UTF-8, the broken bytes as U+FFFD', (_label, bytes, line) => {
+    const { text, encoding } = decodeText(bytes);
+    expect(encoding).toBe('utf-8');
+    expect(text).toBe(`${ARABIC}${FRENCH.slice(FRENCH.indexOf('\n') + 1)}${line}Zoé;0551\n`);
+  });
+
+  it('still reads a code-page file with one UTF-8 line as its code page', () => {
+    const bytes = Buffer.concat([iconv(ARABIC, 'WINDOWS-1256'), Buffer.from('René;0770\n', 'utf8')]);
+    expect(mostlyUtf8(bytes)).toBe(false);
+    expect(decodeText(bytes).encoding).toBe('windows-1256');
+  });
+
+  it.each([
+    ['UTF-16LE', Buffer.from(ARABIC + FRENCH, 'utf16le'), ARABIC + FRENCH, 'utf-16le'],
+    ['UTF-16BE', iconv(ARABIC + FRENCH, 'UTF-16BE'), ARABIC + FRENCH, 'utf-16be'],
+    ['UTF-16LE of French names', iconv(FRENCH, 'UTF-16LE'), FRENCH, 'utf-16le'],
+    ['UTF-16BE of Arabic names', iconv(ARABIC, 'UTF-16BE'), ARABIC, 'utf-16be'],
+    ['UTF-16LE of one column of Arabic names', iconv('الاسم\nعلي\nفاطمة الزهراء\nمُحَمَّد\n', 'UTF-16LE'), 'الاسم\nعلي\nفاطمة الزهراء\nمُحَمَّد\n', 'utf-16le'],
+  ])('reads %s without its mark by where its zero bytes stand', (_label, bytes, text, encoding) => {
+    expect([0xfeff, 0xfffe]).not.toContain(bytes.readUInt16BE(0));
+    expect(decodeText(bytes)).toEqual({ text, encoding });
+  });
+
+  it.each([
+    ['cut off after an odd byte', Buffer.from(FRENCH, 'utf16le').subarray(0, 41)],
+    ['holding control characters', Buffer.from('nom;\u0001\u0002\u0003\n', 'utf16le')],
+  ])('refuses UTF-16 text %s with a word on its encoding', (_label, bytes) => {
+    expect(() => decodeText(bytes)).toThrow('That file seems to be saved as UTF-16 text, but it cannot be read as such. Open it in your spreadsheet program, save it as “CSV UTF-8”, then choose it again.');
+  });
+
   it('still refuses a binary file under a .csv name', () => {
     expect(() => decodeText(Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0x00]))).toThrow('Only .csv and .xlsx files can be imported.');
+    // every byte value in turn: its few zeros all stand on even positions, too few for UTF-16 text
+    const noise = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 256));
+    expect(() => decodeText(noise)).toThrow('Only .csv and .xlsx files can be imported.');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The text of a CSV file's bytes, in the encodings spreadsheet programs save: UTF-8 with or without its
-// byte-order mark, UTF-16 by its mark, and, for bytes that are not UTF-8, the Windows code page of an
-// Arabic system (1256) when they read as Arabic words, else the Western one (1252).
+// byte-order mark, UTF-16 by its mark or, without one, by where its zero bytes stand, and, for bytes that
+// are not UTF-8, the Windows code page of an Arabic system (1256) when they read as Arabic words, else the
+// Western one (1252). A UTF-8 file with a few broken lines stays UTF-8; what cannot be read becomes U+FFFD.
 import { isUtf8 } from 'node:buffer';
 import { t } from '../../shared/i18n/translator';
 
@@ -78,9 +79,72 @@ export const hasUtf8Mark = (bytes: Uint8Array): boolean => bytes[0] === 0xef && 
 const hasUtf16LeMark = (bytes: Uint8Array): boolean => bytes[0] === 0xff && bytes[1] === 0xfe;
 const hasUtf16BeMark = (bytes: Uint8Array): boolean => bytes[0] === 0xfe && bytes[1] === 0xff;
 
+const LF = 10;
+
+/**
+ * Whether bytes that are not all UTF-8 are UTF-8 but for a few lines: at least as many lines hold UTF-8
+ * letters as hold bytes UTF-8 cannot read. A line of a code page is almost never valid UTF-8 as a whole
+ * (its letters would have to pair up into UTF-8 sequences), so one good line already tells much.
+ */
+export function mostlyUtf8(bytes: Uint8Array): boolean {
+  let good = 0;
+  let bad = 0;
+  const n = bytes.length;
+  for (let start = 0; start < n; ) {
+    let end = bytes.indexOf(LF, start);
+    if (end === -1) end = n;
+    let high = false;
+    for (let i = start; i < end; i++) {
+      if (bytes[i]! >= 0x80) {
+        high = true;
+        break;
+      }
+    }
+    if (high) {
+      if (isUtf8(bytes.subarray(start, end))) good++;
+      else bad++;
+    }
+    start = end + 1;
+  }
+  return good > 0 && good >= bad;
+}
+
+/**
+ * The byte order of UTF-16 text without its mark, from its zero bytes: text of a CSV file holds digits,
+ * delimiters, blanks and line ends, whose high byte is zero, so one half of the positions holds many zeros
+ * (at least one character in sixteen, even for a list of Arabic names) and the other nearly none. Null when
+ * the zeros are few or stand on both halves alike, as in a workbook or an image.
+ */
+export function utf16OrderOf(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | null {
+  let even = 0;
+  let odd = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] === 0) {
+      if (i & 1) odd++;
+      else even++;
+    }
+  }
+  const characters = bytes.length / 2;
+  // a character such as U+0100 or U+0600 puts a zero on the other half now and then
+  if (odd * 16 >= characters && even * 16 <= odd) return 'utf-16le';
+  if (even * 16 >= characters && odd * 16 <= even) return 'utf-16be';
+  return null;
+}
+
+function utf16Text(bytes: Uint8Array, encoding: 'utf-16le' | 'utf-16be'): string {
+  const even = Buffer.from(bytes.subarray(0, bytes.length & ~1));
+  // big-endian is swapped into little-endian order, which every runtime decodes
+  return (encoding === 'utf-16be' ? even.swap16() : even).toString('utf16le');
+}
+
+// What text never holds: control characters but tab and line ends, the noncharacters U+FFFE and U+FFFF,
+// and a surrogate that is not one half of a pair.
+const NOT_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /**
  * Decodes a CSV file's bytes. A NUL byte outside UTF-16 never occurs in a text file: the file is a workbook,
- * an image or similar under a .csv name, and it is refused as an unsupported file.
+ * an image or similar under a .csv name, and it is refused as an unsupported file. Bytes that look like
+ * UTF-16 but do not read as text are refused with a word on how to save the file again.
  */
 export function decodeText(bytes: Uint8Array): DecodedText {
   if (hasUtf8Mark(bytes)) {
@@ -89,17 +153,20 @@ export function decodeText(bytes: Uint8Array): DecodedText {
   if (hasUtf16LeMark(bytes)) {
     return { text: Buffer.from(bytes.subarray(2)).toString('utf16le'), encoding: 'utf-16le' };
   }
-  if (hasUtf16BeMark(bytes)) {
-    // swapped into little-endian order, which every runtime decodes
-    const swapped = Buffer.from(bytes.subarray(2, 2 + ((bytes.length - 2) & ~1)));
-    return { text: swapped.swap16().toString('utf16le'), encoding: 'utf-16be' };
+  if (hasUtf16BeMark(bytes)) return { text: utf16Text(bytes.subarray(2), 'utf-16be'), encoding: 'utf-16be' };
+  if (bytes.indexOf(0) !== -1) {
+    const encoding = utf16OrderOf(bytes);
+    if (encoding === null) throw new Error(t('error.unsupportedFile'));
+    const text = utf16Text(bytes, encoding);
+    if (bytes.length % 2 !== 0 || NOT_TEXT.test(text)) throw new Error(t('error.csvUtf16Unreadable'));
+    return { text, encoding };
   }
-  if (bytes.indexOf(0) !== -1) throw new Error(t('error.unsupportedFile'));
   try {
     return { text: UTF8.decode(bytes), encoding: 'utf-8' };
   } catch {
-    // not UTF-8: one of the Windows code pages
+    // not UTF-8 throughout: UTF-8 with a few broken lines, or one of the Windows code pages
   }
+  if (mostlyUtf8(bytes)) return { text: new TextDecoder('utf-8').decode(bytes), encoding: 'utf-8' };
   return readsAsArabic(bytes)
     ? { text: decodePage(bytes, PAGE_1256), encoding: 'windows-1256' }
     : { text: decodePage(bytes, PAGE_1252), encoding: 'windows-1252' };

@@ -2,6 +2,8 @@
 // of the file or all of it, and a failure writes nothing and keeps the file held.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { readsDuringOpenWrite } from '../../test/support/openWrite';
+import { paths } from '../paths';
 import * as leadsStore from '../repos/leads';
 import * as folders from '../repos/leadFolders';
 import { leadsOps } from '../operations/leads';
@@ -37,8 +39,10 @@ describe('lead import on the import thread', () => {
     const token = pending.hold('big.csv', table());
     const started = leadsOps['leads.import'](token, MAPPING);
     expect(started).toBeInstanceOf(Promise);
-    // The main connection still answers, from the state before the import.
-    expect(leadsStore.list().map((l) => l.name)).toEqual(['Existing']);
+    // The main connection still answers while the thread's transaction is open, from the state before it.
+    const during = await readsDuringOpenWrite(paths.db, started, () => leadsStore.list().map((l) => l.name).join());
+    expect(during.length).toBeGreaterThan(0);
+    expect(new Set(during)).toEqual(new Set(['Existing']));
     const result = await started;
     const stored = leadsStore.list();
 

@@ -8,6 +8,7 @@ import { dataRoot } from '../paths';
 import { errorOf, OwnThread, type ThreadFailure } from './threadModule';
 import type { LeadImportResult } from '../../shared/records/imports';
 import { getLocale, type Locale } from '../../shared/i18n/locale';
+import { damageNotice, type DamageNotice } from '../backups/damage';
 
 /** Files of fewer rows commit on the main thread: they take a few milliseconds. */
 export const BACKGROUND_ROWS = 5_000;
@@ -21,7 +22,7 @@ export type ToThread =
   | { begin: { dataRoot: string; folderId: number | null } }
   | { part: PackedPart }
   | { commit: true }
-  | { data: { dataRoot: string; file: string; locale: Locale } }
+  | { data: { dataRoot: string; file: string; locale: Locale; damage: DamageNotice | null } }
   | { export: { dataRoot: string; file: string } };
 export type FromThread = { result: LeadImportResult } | { counts: Record<string, number> } | { written: string } | ThreadFailure;
 
@@ -59,11 +60,11 @@ export function commitInBackground(file: PartReader, folderId: number | null): P
 /**
  * Replaces the data tables with those of an export file on the import thread, after any import already
  * running there (see `importExportFile`), answered with the rows imported per table. Refusals come in the
- * language of the settings.
+ * language of the settings; the thread's backups follow the damaged-database notice held here.
  */
 export function replaceDataInBackground(file: string): Promise<Record<string, number>> {
   return thread.run<FromThread, Record<string, number>>(
-    { data: { dataRoot: dataRoot(), file, locale: getLocale() } } satisfies ToThread,
+    { data: { dataRoot: dataRoot(), file, locale: getLocale(), damage: damageNotice() } } satisfies ToThread,
     (message, { done, fail }) => {
       if ('counts' in message) done(message.counts);
       else if ('error' in message) fail(errorOf(message));

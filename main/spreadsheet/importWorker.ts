@@ -8,6 +8,7 @@ import { followDataRoot } from '../paths';
 import { beginImport, commitImport, takePart, type Import } from './importJob';
 import { importExportFile, writeExport } from '../transfer/exportImport';
 import { setLocale } from '../../shared/i18n/locale';
+import { adoptDamageNotice } from '../backups/damage';
 import type { FromThread, ToThread } from './importThread';
 import { failureOf } from './threadModule';
 
@@ -25,6 +26,7 @@ function transfer(message: Extract<ToThread, { data: unknown } | { export: unkno
     } else {
       followDataRoot(message.data.dataRoot);
       setLocale(message.data.locale);
+      adoptDamageNotice(message.data.damage);
       answer = { counts: importExportFile(message.data.file) };
     }
   } catch (err) {

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
@@ -81,6 +82,17 @@ const refusal = (fn: () => unknown): string => {
 
 const LEAD_MAPPING = ['name', 'phone', 'source', 'notes', 'ignore', 'ignore'];
 
+// Files as other programs write them: iconv for the code pages and UTF-16BE, Node's Buffer for UTF-8 and UTF-16LE.
+const iconv = (text: string, to: string): Buffer => execFileSync('iconv', ['-f', 'UTF-8', '-t', to], { input: text });
+const LEADS_TEXT = 'Nom;Téléphone\nأحمد بن علي;0661234567\nHélène Dupré;0770000000\nفاطمة الزهراء;0550000000\n';
+/** A UTF-8 lead list with one line pasted from a Windows-1256 file. */
+const withArabicLine = (marked = false): Buffer =>
+  Buffer.concat([
+    Buffer.from(marked ? `\ufeff${LEADS_TEXT}` : LEADS_TEXT, 'utf8'),
+    iconv('علي;0551234567\n', 'WINDOWS-1256'),
+    Buffer.from('Zoé Noël;0552345678\n', 'utf8'),
+  ]);
+
 describe('lead import', () => {
   it('previews the file: token, base name, header, first rows and the count', async () => {
     const rows = Array.from({ length: 30 }, (_, i) => `Lead ${i},05${String(i).padStart(8, '0')}`).join('\n');
@@ -90,6 +102,51 @@ describe('lead import', () => {
     expect(preview.columns).toEqual(['Name', 'Phone']);
     expect(preview.rows).toHaveLength(25);
     expect(preview.rowCount).toBe(30);
+    expect([preview.unreadableRows, preview.unreadableCount]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ['without a mark', withArabicLine()],
+    ['with its mark', withArabicLine(true)],
+  ])('reads a UTF-8 file %s and one Windows-1256 line as UTF-8, names the unreadable row, and imports it on', async (_label, bytes) => {
+    const preview = await chooseLeads(write('pasted.csv', bytes));
+    expect(preview.columns).toEqual(['Nom', 'Téléphone']);
+    expect(preview.rows.map((r) => r[0])).toEqual(['أحمد بن علي', 'Hélène Dupré', 'فاطمة الزهراء', '\uFFFD\uFFFD\uFFFD', 'Zoé Noël']);
+    expect([preview.unreadableRows, preview.unreadableCount]).toEqual([[4], 1]);
+    expect((await leadsOps['leads.import'](preview.token, ['name', 'phone'])).added).toBe(5);
+    expect(leadsStore.list().map((l) => l.name)).toContain('Hélène Dupré');
+  });
+
+  it('lists the first twenty unreadable rows and counts them all', async () => {
+    const broken = Buffer.concat(Array.from({ length: 25 }, (_, i) => Buffer.concat([iconv('علي', 'WINDOWS-1256'), Buffer.from(`;05500000${String(i).padStart(2, '0')}\n`)])));
+    // thirty readable rows before them, so that the file is still UTF-8 but for some lines
+    const good = LEADS_TEXT.slice(LEADS_TEXT.indexOf('\n') + 1).repeat(10);
+    const preview = await chooseLeads(write('broken.csv', Buffer.concat([Buffer.from(`Nom;Téléphone\n${good}`, 'utf8'), broken])));
+    expect(preview.rows[0]).toEqual(['أحمد بن علي', '0661234567']);
+    expect(preview.unreadableCount).toBe(25);
+    expect(preview.unreadableRows).toEqual(Array.from({ length: 20 }, (_, i) => i + 31));
+  });
+
+  it.each([
+    ['UTF-16LE', Buffer.from(LEADS_TEXT, 'utf16le')],
+    ['UTF-16BE', iconv(LEADS_TEXT, 'UTF-16BE')],
+  ])('imports a %s lead list saved without its mark', async (_label, bytes) => {
+    const preview = await chooseLeads(write('utf16.csv', bytes));
+    expect(preview.columns).toEqual(['Nom', 'Téléphone']);
+    expect(preview.rows).toEqual([
+      ['أحمد بن علي', '0661234567'],
+      ['Hélène Dupré', '0770000000'],
+      ['فاطمة الزهراء', '0550000000'],
+    ]);
+    expect(preview.unreadableCount).toBe(0);
+    expect((await leadsOps['leads.import'](preview.token, ['name', 'phone'])).added).toBe(3);
+  });
+
+  it('refuses UTF-16 text that cannot be read with a word on saving it as CSV UTF-8, holding nothing', async () => {
+    const before = leadImport.pending.size;
+    pick(write('cut.csv', Buffer.from(LEADS_TEXT, 'utf16le').subarray(0, 51)));
+    await expect(leadsOps['leads.chooseImportFile']()).rejects.toThrow('save it as “CSV UTF-8”');
+    expect(leadImport.pending.size).toBe(before);
   });
 
   it('answers null and holds nothing when the dialog is cancelled, and holds nothing for an unreadable file', async () => {
@@ -352,6 +409,16 @@ describe('ad report aggregation', () => {
     expect(entries([['A', '0', '', '', '1'], ['A', '0', '', '', '3']])[0].ctr).toBeCloseTo(0.02, 10);
   });
 
+  it('reads figures in exponent form as their value, and negative counts of any minus sign as none', () => {
+    const [entry] = entries([['A', '1.2E+05', '1e3', '', '1,5E+00']]);
+    expect(entry).toMatchObject({ spend: 12_000_000, results: 1000 });
+    expect(entry.ctr).toBeCloseTo(0.015, 10);
+    for (const negative of ['-5', '\u22125', '\uFF0D5', '(5)']) {
+      expect(entries([['A', '1', negative, '', negative]])[0]).toMatchObject({ results: null, ctr: null });
+    }
+    expect(entries([['A', '0x10', '12 DA 50']])[0]).toMatchObject({ spend: 0, results: null });
+  });
+
   it('computes cost per result from spend and results, else the mean of the cost column', () => {
     expect(entries([['A', '1000', '8', '999']])[0].costPerResult).toBe(12500);
     expect(entries([['A', '1000', '', '100'], ['A', '0', '', '300']])[0].costPerResult).toBe(20000);
@@ -411,6 +478,14 @@ describe('ad report aggregation', () => {
     // "0.125" is an eighth of a percent, not 125
     expect(logo.ctr).toBeCloseTo(0.00125, 10);
     expect(page).toMatchObject({ name: 'Notoriété Page', spend: 800 * 200, results: null, resultType: null, costPerResult: null, reach: 9100, ctr: null });
+  });
+
+  it('names the unreadable rows of a report in its preview', async () => {
+    const head = 'Campaign name,Amount spent (DZD)\nPromo Ramadan,1200\n';
+    const file = write('report.csv', Buffer.concat([Buffer.from(head, 'utf8'), iconv('عرض رمضان,300\n', 'WINDOWS-1256'), Buffer.from('Soldes d’été,450\n', 'utf8')]));
+    const preview = await chooseReport(file);
+    expect(preview.rows.map((r) => r[0])).toEqual(['Promo Ramadan', '\uFFFD\uFFFD\uFFFD \uFFFD\uFFFD\uFFFD\uFFFD\uFFFD', 'Soldes d’été']);
+    expect([preview.unreadableRows, preview.unreadableCount]).toEqual([[2], 1]);
   });
 
   it('fails to plan when no row has a campaign name under the mapping', async () => {
@@ -540,6 +615,11 @@ describe('ad report commit', () => {
     ['results over a billion', 'Results', '2000000000', 'Results'],
     ['a click-through rate over 1,000 %', 'CTR (all)', '1500', 'CTR'],
     ['a spend beyond the amount bound', 'Amount spent (DZD)', '500000000000', 'Spend'],
+    ['a spend beyond the bound in exponent form', 'Amount spent (DZD)', '1.23457E+11', 'Spend'],
+    ['results over a billion in exponent form', 'Results', '2E+09', 'Results'],
+    ['a negative spend', 'Amount spent (DZD)', '-100', 'Spend'],
+    ['a negative spend written with U+2212', 'Amount spent (DZD)', '\u2212100', 'Spend'],
+    ['an accounting negative spend', 'Amount spent (DZD)', '(100)', 'Spend'],
   ])('refuses a report with %s, naming the campaign, and stores nothing', async (_label, header, cell, field) => {
     const file = write('wild.csv', `Campaign name,${header}\nPromo,${cell}\n`);
     const preview = await chooseReport(file);

@@ -60,13 +60,28 @@ export function createPending(): PendingTable {
   };
 }
 
+/** The most row numbers a preview lists as holding unreadable characters; the rest are counted. */
+export const LISTED_UNREADABLE = 20;
+
+// What a decoder puts where the file's bytes make no character.
+const REPLACEMENT = '\uFFFD';
+
 export function previewOf(token: ImportToken, file: HeldFile): ImportPreview {
+  const unreadableRows: number[] = [];
+  let unreadableCount = 0;
+  file.rows.forEach((row, i) => {
+    if (!row.some((cell) => cell.includes(REPLACEMENT))) return;
+    unreadableCount++;
+    if (unreadableRows.length < LISTED_UNREADABLE) unreadableRows.push(i + 1);
+  });
   return {
     token,
     fileName: file.fileName,
     columns: file.columns,
     rows: file.rows.slice(0, PREVIEW_ROWS),
     rowCount: file.rows.length,
+    unreadableRows,
+    unreadableCount,
   };
 }
 

@@ -6,6 +6,8 @@ import { log } from '../log';
 import { close, connect } from '../db/connection';
 import { invalidate } from '../repos/settings';
 import { nativeDialogs } from '../dialogs';
+import { instanceLockHeld } from '../platform/instance';
+import { copyPrivate, privateDir, writePrivate } from '../privateFiles';
 import { t } from '../../shared/i18n/translator';
 import type { StorageInfo } from '../../shared/records/data';
 
@@ -45,7 +47,7 @@ const DB_FILE = 'orvane.db';
  * and deleting nothing. Modification times are kept: the backup rotation and the backup reminder sort by them.
  */
 export function copyTree(source: string, target: string): void {
-  fs.mkdirSync(target, { recursive: true });
+  privateDir(target);
   for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
     if (entry.name === RUNTIME) continue;
     const from = path.join(source, entry.name);
@@ -54,7 +56,7 @@ export function copyTree(source: string, target: string): void {
       copyTree(from, to);
       continue;
     }
-    fs.copyFileSync(from, to);
+    copyPrivate(from, to);
     const st = fs.statSync(from);
     fs.utimesSync(to, st.atime, st.mtime);
   }
@@ -83,6 +85,17 @@ async function acceptSystemDrive(): Promise<boolean> {
     cancelId: 0,
   });
   return answer === 1;
+}
+
+/** Refuses a folder that holds a database of ours: a move would put this workspace in its place. */
+function refuseWorkspaceThere(target: string): void {
+  if (fs.existsSync(path.join(target, DB_FILE))) throw new Error(t('error.dataDirHoldsWorkspace', { path: target }));
+}
+
+/** Refuses a folder that holds a workspace, or that a running program uses as its data folder. */
+async function refuseOccupied(target: string): Promise<void> {
+  refuseWorkspaceThere(target);
+  if (await instanceLockHeld(path.join(target, RUNTIME))) throw new Error(t('error.dataDirInUse', { path: target }));
 }
 
 /** The folder inside the target that a move copies into before anything takes its place there. */
@@ -139,14 +152,15 @@ export function moveDataRoot(chosen: string): string {
   const target = path.resolve(chosen);
   if (sameFolder(target, current)) return current;
   if (isInside(target, current)) throw new Error(t('error.dataDirInside'));
-  fs.mkdirSync(target, { recursive: true });
+  refuseWorkspaceThere(target);
+  privateDir(target);
   const staging = path.join(target, MOVE_STAGING);
   const journal = path.join(paths.runtime, MOVE_JOURNAL);
   // left by a move that was killed while another folder was the data root
   fs.rmSync(staging, { recursive: true, force: true });
   close();
   try {
-    fs.writeFileSync(journal, JSON.stringify({ target, staging }));
+    writePrivate(journal, JSON.stringify({ target, staging }));
     copyTree(current, staging);
     // Journal files of an older database there would be replayed onto the copy and corrupt it.
     for (const suffix of ['-wal', '-shm']) fs.rmSync(path.join(target, DB_FILE + suffix), { force: true });
@@ -176,6 +190,7 @@ export async function chooseDataDir(): Promise<string | null> {
   if (!picked) return null;
   const target = path.resolve(picked);
   if (sameFolder(target, current)) return current;
+  await refuseOccupied(target);
   if (/^c:[\\/]/.test(target.toLowerCase()) || /^c:[\\/]/.test(picked.trim().toLowerCase())) {
     if (!(await acceptSystemDrive())) return null;
   }

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { readsDuringOpenWrite } from '../../test/support/openWrite';
 import { dataRoot, paths, resetDataRootForTests } from '../paths';
 import { all, run, scalar } from '../db/connection';
 import { DATA_TABLES } from '../db/schema';
@@ -11,10 +13,13 @@ import { listBackups } from '../backups/backups';
 import { setDialogsForTests } from '../dialogs';
 import type { Dialogs } from '../platform/dialogs';
 import { system, setSystemFactsForTests } from '../platform/system';
+import { acquireInstanceLock } from '../platform/instance';
 import { buildExport, exportData, importData, importExportFile, importFile, writeExport } from './exportImport';
 import { stopImportThread } from '../spreadsheet/importThread';
 import { t } from '../../shared/i18n/translator';
 import { seedDemoData } from '../demo/workspace';
+import { invoicesOps } from '../operations/invoices';
+import { MAX_AMOUNT } from '../../shared/money';
 import { MOVE_JOURNAL, MOVE_STAGING, chooseDataDir, copyTree, moveDataRoot, storageInfo } from './storage';
 
 const T = '2026-01-01T00:00:00.000Z';
@@ -27,7 +32,7 @@ function seed(): void {
   run("INSERT INTO payments (client_id, project_id, amount, date, method, created_at) VALUES (1, 1, 150000, '2026-01-05', 'ccp', ?)", T);
   run("INSERT INTO client_tags (client_id, tag) VALUES (1, 'vip')");
   // a gap in the ids, which the import must keep
-  run("INSERT INTO payments (id, client_id, amount, date, method, created_at) VALUES (9, 1, 5000, '2026-01-06', 'cash', ?)", T);
+  run("INSERT INTO payments (id, client_id, amount, date, method, created_at) VALUES (9, 1, 5000, '2026-01-06', 'wise', ?)", T);
 }
 
 function snapshot(): Record<string, unknown[]> {
@@ -97,7 +102,14 @@ describe('export and import', () => {
     expect(Object.keys(result.counts)).toEqual([...DATA_TABLES]);
     expect(snapshot()).toEqual(before);
     expect(settings().currency).toBe('EUR');
-    expect(listBackups().some((b) => b.file.endsWith('-pre-import.db'))).toBe(true);
+    // taken inside the import's transaction, it holds the store as it was before it
+    const backup = listBackups().find((b) => b.file.endsWith('-pre-import.db'))!;
+    const copy = new Database(backup.path, { readonly: true });
+    try {
+      expect(copy.prepare('SELECT name FROM clients ORDER BY id').pluck().all()).toEqual(['Amina', 'Gone', 'Extra']);
+    } finally {
+      copy.close();
+    }
   });
 
   it('writes the export a row at a time exactly as the whole document reads', () => {
@@ -119,10 +131,10 @@ describe('export and import', () => {
   });
 
   it.each([
-    ['not JSON', '{ nope', 'That file is not an Tessaly OS export.'],
-    ['binary', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]).toString('latin1'), 'That file is not an Tessaly OS export.'],
-    ['another format', JSON.stringify({ format: 'other', tables: {} }), 'That file is not an Tessaly OS export.'],
-    ['no format', JSON.stringify({ tables: {} }), 'That file is not an Tessaly OS export.'],
+    ['not JSON', '{ nope', 'That file is not a Tessaly OS export.'],
+    ['binary', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]).toString('latin1'), 'That file is not a Tessaly OS export.'],
+    ['another format', JSON.stringify({ format: 'other', tables: {} }), 'That file is not a Tessaly OS export.'],
+    ['no format', JSON.stringify({ tables: {} }), 'That file is not a Tessaly OS export.'],
   ])('%s fails before any backup and changes nothing', async (_, body, message) => {
     seed();
     const file = path.join(outside, 'bad.json');
@@ -161,22 +173,9 @@ describe('export and import', () => {
     return importFile(file);
   }
 
-  it.each([
-    ['a payment of a client the file lacks', (d: any) => d.tables.payments.push({ ...d.tables.payments[0], id: 50, client_id: 999 }), /FOREIGN KEY/],
-    ['a duplicate id', (d: any) => d.tables.clients.push({ ...d.tables.clients[0] }), /UNIQUE|PRIMARY/],
-  ])('%s rolls the whole import back', async (_, spoil, message) => {
-    seed();
-    const before = snapshot();
-    const doc = exportedDoc();
-    spoil(doc);
-    await expect(importDoc(doc)).rejects.toThrow(message);
-    expect(snapshot()).toEqual(before);
-    expect(listBackups().some((b) => b.file.endsWith('-pre-import.db'))).toBe(true);
-  });
-
   // Refused on reading, before the pre-import backup: the message names the table, the row and the column.
   it.each([
-    ['no tables object', (d: any) => delete d.tables, 'That file is not an Tessaly OS export.'],
+    ['no tables object', (d: any) => delete d.tables, 'That file is not a Tessaly OS export.'],
     ['an empty tables object', (d: any) => (d.tables = {}), 'That export has no campaigns table, so nothing was imported.'],
     ['a missing table', (d: any) => delete d.tables.testimonials, 'That export has no testimonials table, so nothing was imported.'],
     ['a table that is null', (d: any) => (d.tables.payments = null), 'In that export, payments is not a list of rows, so nothing was imported.'],
@@ -189,6 +188,29 @@ describe('export and import', () => {
     ['a number in a text column', (d: any) => (d.tables.clients[0].name = 42), 'Row 1 of clients in that export: the value of name does not fit its column of type TEXT'],
     ['a nested record', (d: any) => (d.tables.clients[0].notes = { a: 1 }), 'Row 1 of clients in that export: the value of notes does not fit its column of type TEXT'],
     ['an empty required value', (d: any) => (d.tables.clients[0].name = null), 'Row 1 of clients in that export: name cannot be empty, so nothing was imported.'],
+    ['a required value left out', (d: any) => delete d.tables.payments[0].date, 'Row 1 of payments in that export: date cannot be empty, so nothing was imported.'],
+    // keys and references, found before anything is written
+    ['a payment of a client the file lacks', (d: any) => d.tables.payments.push({ ...d.tables.payments[0], id: 50, client_id: 999 }), 'Row 3 of payments in that export: client_id 999 points to a row of clients that the export does not hold, so nothing was imported.'],
+    ['a project the file lacks', (d: any) => (d.tables.payments[1].project_id = 7), 'Row 2 of payments in that export: project_id 7 points to a row of projects that the export does not hold, so nothing was imported.'],
+    ['a duplicate id', (d: any) => d.tables.clients.push({ ...d.tables.clients[0] }), 'Row 3 of clients in that export repeats the id 1 of an earlier row, so nothing was imported.'],
+    ['a duplicate tag of one client', (d: any) => d.tables.client_tags.push({ client_id: 1, tag: 'vip', demo: 0 }), 'Row 2 of client_tags in that export repeats the client_id, tag 1, vip of an earlier row, so nothing was imported.'],
+    // the bounds and formats of the operations
+    ['the largest safe integer as an amount', (d: any) => (d.tables.payments[0].amount = 9_007_199_254_740_991), 'Row 1 of payments in that export: amount holds 9007199254740991, which is not an accepted amount (whole minor units, up to 10000000000000), so nothing was imported.'],
+    ['10^15 minor units', (d: any) => (d.tables.payments[1].amount = 10 ** 15), 'Row 2 of payments in that export: amount holds 1000000000000000, which is not an accepted amount (whole minor units, up to 10000000000000), so nothing was imported.'],
+    ['a zero payment', (d: any) => (d.tables.payments[1].amount = 0), 'Row 2 of payments in that export: amount holds 0, which is not an accepted amount (whole minor units, up to 10000000000000), so nothing was imported.'],
+    ['a negative project price', (d: any) => (d.tables.projects[0].price = -1), 'Row 1 of projects in that export: price holds -1, which is not an accepted amount (whole minor units, up to 10000000000000), so nothing was imported.'],
+    ['the 31st of February of year 0', (d: any) => (d.tables.payments[0].date = '0000-02-31'), 'Row 1 of payments in that export: date holds 0000-02-31, which is not a calendar date (YYYY-MM-DD), so nothing was imported.'],
+    ['a date that is no date', (d: any) => (d.tables.payments[0].date = 'not a date'), 'Row 1 of payments in that export: date holds not a date, which is not a calendar date (YYYY-MM-DD), so nothing was imported.'],
+    ['a moment that is no moment', (d: any) => (d.tables.clients[1].archived_at = '2026-02-02T25:00:00Z'), 'Row 2 of clients in that export: archived_at holds 2026-02-02T25:00:00Z, which is not a date and time, so nothing was imported.'],
+    ['an unknown payment method', (d: any) => (d.tables.payments[0].method = 'cash'), 'Row 1 of payments in that export: method holds cash, which is not one of the values that column takes, so nothing was imported.'],
+    ['an unknown client status', (d: any) => (d.tables.clients[0].status = 'vip'), 'Row 1 of clients in that export: status holds vip, which is not one of the values that column takes, so nothing was imported.'],
+    ['a lead stage the workspace does not have', (d: any) => d.tables.leads.push({ id: 1, name: 'L', status: 'hacked', date_added: '2026-01-01', created_at: T, updated_at: T }), 'Row 1 of leads in that export: the lead stage hacked is not one of this workspace’s stages, so nothing was imported. Add that stage first.'],
+    ['a board column the workspace does not have', (d: any) => (d.tables.projects[0].status = 'limbo'), 'Row 1 of projects in that export: the board column limbo is not one of this workspace’s columns, so nothing was imported. Add that column to the board first.'],
+    ['a rate of zero', (d: any) => (d.tables.payments[0].usd_rate = 0), 'Row 1 of payments in that export: usd_rate holds 0, which is outside what that column takes, so nothing was imported.'],
+    ['a flag of 2', (d: any) => (d.tables.clients[0].archived = 2), 'Row 1 of clients in that export: archived holds 2, which is outside what that column takes, so nothing was imported.'],
+    ['a blank client name', (d: any) => (d.tables.clients[0].name = '   '), 'Row 1 of clients in that export: name holds  , which is outside what that column takes, so nothing was imported.'],
+    ['custom lead values that are no record', (d: any) => d.tables.leads.push({ id: 1, name: 'L', status: 'new', date_added: '2026-01-01', custom: '["x"]', created_at: T, updated_at: T }), 'Row 1 of leads in that export: custom holds ["x"], which is outside what that column takes, so nothing was imported.'],
+    ['a report range that ends before it starts', (d: any) => d.tables.campaign_snapshots.push({ id: 1, campaign_id: 1, range_start: '2026-02-01', range_end: '2026-01-01', imported_at: T, created_at: T, updated_at: T }), 'Row 1 of campaign_snapshots in that export: range_end holds 2026-01-01, which is outside what that column takes, so nothing was imported.'],
   ])('%s is refused before any backup and changes nothing', async (_, spoil, message) => {
     seed();
     const before = snapshot();
@@ -212,11 +234,117 @@ describe('export and import', () => {
     expect(scalar('SELECT COUNT(*) FROM notifications')).toBe(0);
   });
 
+  it('rows without a value are left out of the counts, and a repeated invoice number is named before anything changes', async () => {
+    seed();
+    const doc = exportedDoc();
+    doc.tables.leads.push({}, {}, {});
+    doc.tables.clients.push({});
+    const result = await importDoc(doc);
+    expect(result.counts).toMatchObject({ leads: 0, clients: 2, payments: 2 });
+    expect(scalar('SELECT COUNT(*) FROM leads')).toBe(0);
+
+    seedDemoData();
+    withInvoices();
+    const before = snapshot();
+    const demo = exportedDoc();
+    const [first] = demo.tables.invoices;
+    demo.tables.invoices.push({ ...first, id: 9000 });
+    await expect(importDoc(demo)).rejects.toThrow(
+      `Row ${demo.tables.invoices.length} of invoices in that export repeats the invoice_number ${first.invoice_number} of an earlier row, so nothing was imported.`,
+    );
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('a clash only the database finds is named by table and row, not in its own words, and changes nothing', async () => {
+    seed();
+    const before = snapshot();
+    const doc = exportedDoc();
+    // the first folder, without an id, takes the id the second names
+    doc.tables.lead_folders.push({ name: 'A', created_at: T }, { id: 1, name: 'B', created_at: T });
+    await expect(importDoc(doc)).rejects.toThrow('Row 2 of lead_folders in that export clashes with another row of the file, so nothing was imported.');
+    expect(snapshot()).toEqual(before);
+    expect(listBackups()).toEqual([]);
+  });
+
+  it('takes the stages and board columns the workspace has at the time of each import', async () => {
+    seed();
+    const doc = exportedDoc();
+    doc.tables.leads.push({ id: 1, name: 'L', status: 'signed', date_added: '2026-01-01', created_at: T, updated_at: T });
+    await expect(importDoc(doc)).rejects.toThrow('the lead stage signed is not one of this workspace’s stages');
+    patch({ leadStatuses: [...settings().leadStatuses, { id: 'signed', label: 'Signed', tone: 'good' }] });
+    expect((await importDoc(doc)).counts.leads).toBe(1);
+  });
+
+  it('takes the stages and board columns the exporting workspace stored in its settings, leaving the settings here alone', async () => {
+    seed();
+    const doc = exportedDoc();
+    const own = (key: string, extra: object) => {
+      const row = doc.tables.settings.find((r: any) => r.key === key);
+      const list = row ? JSON.parse(row.value) : (settings() as any)[key];
+      const value = JSON.stringify([...list, extra]);
+      if (row) row.value = value;
+      else doc.tables.settings.push({ key, value });
+    };
+    own('leadStatuses', { id: 'signed', label: 'Signed', tone: 'good' });
+    own('boardColumns', { id: 'review', label: 'Review', tone: 'info' });
+    doc.tables.leads.push({ id: 1, name: 'L', status: 'signed', date_added: '2026-01-01', created_at: T, updated_at: T });
+    doc.tables.projects[0].status = 'review';
+    const stages = settings().leadStatuses;
+    expect((await importDoc(doc)).counts.leads).toBe(1);
+    expect(settings().leadStatuses).toEqual(stages);
+  });
+
+  it('keeps the names and values from the file in their own order inside an Arabic refusal', async () => {
+    seed();
+    patch({ locale: 'ar' });
+    const doc = exportedDoc();
+    doc.tables.payments[0].client_id = 999;
+    await expect(importDoc(doc)).rejects.toThrow(
+      'الصف 1 من \u2068payments\u2069 في ملف التصدير هذا: يشير \u2068client_id\u2069 \u2068999\u2069 إلى صف من \u2068clients\u2069 لا يحتويه ملف التصدير، لذلك لم يُستورد شيء.',
+    );
+  });
+
+  it('names the fault in the language of the settings', async () => {
+    seed();
+    patch({ locale: 'fr' });
+    const doc = exportedDoc();
+    doc.tables.payments[0].client_id = 999;
+    await expect(importDoc(doc)).rejects.toThrow(
+      'Ligne 1 de payments dans cet export\u00a0: client_id 999 renvoie à une ligne de clients que l’export ne contient pas\u00a0; rien n’a été importé.',
+    );
+    doc.tables.payments[0].client_id = 1;
+    doc.tables.payments[0].date = '2026-13-01';
+    await expect(importDoc(doc)).rejects.toThrow(
+      'Ligne 1 de payments dans cet export\u00a0: date contient 2026-13-01, qui n’est pas une date du calendrier (AAAA-MM-JJ)\u00a0; rien n’a été importé.',
+    );
+  });
+
+  /** Invoices as the editor makes them, one at the bounds of its lines. */
+  function withInvoices(): void {
+    const clientId = scalar('SELECT MIN(id) FROM clients') as number;
+    invoicesOps['invoices.create']({ clientId, lineItems: [{ description: 'Logo', quantity: 1500, unitPrice: 1_250_000 }], discount: 50_000 });
+    invoicesOps['invoices.create']({
+      clientId,
+      client: { name: 'Cherif Auto Parts', address: 'Rue 1, Oran', nif: '000016001234567' },
+      lineItems: [
+        { description: 'Retainer', quantity: 1_000_000_000, unitPrice: 10_000 },
+        { description: 'Setup', quantity: 1, unitPrice: 0 },
+        // two lines at the amount bound: the totals pass it
+        { description: 'Licence', quantity: 1000, unitPrice: MAX_AMOUNT },
+        { description: 'Licence', quantity: 1000, unitPrice: MAX_AMOUNT },
+      ],
+      notes: 'two\nlines',
+    });
+  }
+
   it('the demo workspace passes the value checks and goes out and back in unchanged', async () => {
     seedDemoData();
+    withInvoices();
     const before = snapshot();
     const doc = exportedDoc();
     expect(DATA_TABLES.filter((t) => doc.tables[t].length > 0).length).toBeGreaterThan(10);
+    expect([doc.tables.invoices.length, doc.tables.invoice_line_items.length]).toEqual([2, 5]);
+    expect(doc.tables.invoices[1].subtotal_centimes).toBeGreaterThan(MAX_AMOUNT);
     await importDoc(doc);
     expect(snapshot()).toEqual(before);
   });
@@ -224,11 +352,14 @@ describe('export and import', () => {
   it('runs on the import thread: the store answers as before until the commit, refusals speak the language of the settings', async () => {
     seed();
     const doc = exportedDoc();
-    doc.tables.clients.push({ ...doc.tables.clients[0], id: 77, name: 'New' });
+    for (let i = 0; i < 5_000; i++) doc.tables.clients.push({ ...doc.tables.clients[0], id: 100 + i, name: `New ${i}` });
     const started = importDoc(doc);
-    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
-    expect((await started).counts.clients).toBe(3);
-    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(3);
+    // read on the main connection while the import's transaction is open on the thread's
+    const during = await readsDuringOpenWrite(paths.db, started, () => scalar('SELECT COUNT(*) FROM clients'));
+    expect(during.length).toBeGreaterThan(0);
+    expect(new Set(during)).toEqual(new Set([2]));
+    expect((await started).counts.clients).toBe(5_002);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(5_002);
 
     const english = t('error.importTableMissing', { name: 'testimonials' });
     patch({ locale: 'fr' });
@@ -246,7 +377,7 @@ describe('export and import', () => {
     const folder = paths.backups;
     fs.rmSync(folder, { recursive: true, force: true });
     fs.writeFileSync(folder, 'not a folder');
-    await expect(importDoc(doc)).rejects.toThrow();
+    await expect(importDoc(doc)).rejects.toMatchObject({ code: 'EEXIST' });
     expect(snapshot()).toEqual(before);
     fs.rmSync(folder);
     expect((await importDoc(doc)).counts.clients).toBe(3);
@@ -340,6 +471,63 @@ describe('moving the data folder', () => {
     expect(() => moveDataRoot(path.join(current, 'media', 'sub'))).toThrow(/inside the current data folder/);
     expect(dataRoot()).toBe(current);
     expect(fs.existsSync(path.join(current, 'media', 'sub'))).toBe(false);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
+  });
+
+  /** Every file under `dir` with its bytes. */
+  const contents = (dir: string) =>
+    Object.fromEntries((fs.readdirSync(dir, { recursive: true }) as string[]).sort().map((n) => [n, fs.statSync(path.join(dir, n)).isFile() ? fs.readFileSync(path.join(dir, n), 'base64') : 'folder']));
+
+  it.each([
+    ['a database alone', ['orvane.db']],
+    ['a database with its log', ['orvane.db', 'orvane.db-wal']],
+    ['a database with its log and index', ['orvane.db', 'orvane.db-wal', 'orvane.db-shm']],
+  ])('refuses a folder that holds %s, naming it in the settings’ language, before anything is closed', async (_name, files) => {
+    seed();
+    patch({ locale: 'fr' });
+    const current = dataRoot();
+    const target = path.join(outside, 'Other workspace');
+    fs.mkdirSync(target);
+    for (const file of files) fs.writeFileSync(path.join(target, file), `the other workspace's ${file}`);
+    const before = contents(target);
+    queue = [target];
+    try {
+      await expect(chooseDataDir()).rejects.toThrow(`Le dossier ${target} contient déjà une base de données d’espace de travail.`);
+      // and moved directly, without the dialog
+      expect(() => moveDataRoot(target)).toThrow(`Le dossier ${target} contient déjà`);
+    } finally {
+      patch({ locale: 'en' });
+    }
+    expect(contents(target)).toEqual(before);
+    expect(dataRoot()).toBe(current);
+    expect(asked.filter((a) => a.kind === 'warning')).toEqual([]);
+    expect(fs.existsSync(path.join(paths.runtime, MOVE_JOURNAL))).toBe(false);
+    // the connection was never closed: the writes go on where they were
+    run("INSERT INTO clients (name, created_at, updated_at) VALUES ('Still here', ?, ?)", T, T);
+    expect(scalar('SELECT COUNT(*) FROM clients')).toBe(3);
+  });
+
+  it('refuses a folder whose lock a running program holds, and leaves that program undisturbed', async () => {
+    seed();
+    const current = dataRoot();
+    const target = path.join(outside, 'In use');
+    fs.mkdirSync(path.join(target, 'runtime'), { recursive: true });
+    let broughtForward = 0;
+    const held = await acquireInstanceLock(path.join(target, 'runtime'), () => broughtForward++);
+    expect(held.acquired).toBe(true);
+    try {
+      const before = contents(target);
+      queue = [target];
+      await expect(chooseDataDir()).rejects.toThrow(t('error.dataDirInUse', { path: target }));
+      expect(contents(target)).toEqual(before);
+      expect(dataRoot()).toBe(current);
+      expect(broughtForward).toBe(0);
+    } finally {
+      if (held.acquired) held.release();
+    }
+    // once that program has ended, the same folder is taken
+    queue = [target];
+    expect(await chooseDataDir()).toBe(target);
     expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
   });
 

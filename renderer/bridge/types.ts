@@ -13,6 +13,8 @@ export interface OrvaneBridge {
   onNavigate(handler: (route: string) => void): Unsubscribe;
   /** The update checker's whole state after each change. */
   onUpdateState(handler: (state: unknown) => void): Unsubscribe;
+  /** The whole workspace is being replaced ('import', 'restore'), or null once that ended. */
+  onReplacement(handler: (state: unknown) => void): Unsubscribe;
   /** "win32", "darwin", "linux". */
   readonly platform: string;
   /** The version of the browser platform running the program; empty when unknown. */

@@ -77,11 +77,22 @@ export const useReport = (range: DateRange) => read(['analytics', 'report', rang
 export const useSettings = () => read(['settings'], 'settings.get', [], { staleTime: Infinity });
 export const useStorageInfo = () => read(['settings', 'storage'], 'settings.storage', []);
 export const useBackups = () => read(['settings', 'backups'], 'backup.list', []);
+/** What one backup holds; a backup file never changes, so it is read once. */
+export const useBackupContents = (file: string) =>
+  read(['settings', 'backups', 'contents', file], 'backup.contents', [file], { staleTime: Infinity });
 /** The database set aside at start, or null; read once by the root gate. No notice crosses the bridge as nothing. */
 export const useDamageNotice = () =>
   useQuery<Answer<'backup.damageNotice'> | null, Error>({
     queryKey: ['settings', 'damage'],
     queryFn: async () => (await call('backup.damageNotice')) ?? null,
+    staleTime: Infinity,
+  });
+
+/** A database of a newer version found at start, or null; read once by the root gate, before the settings. */
+export const useNewerData = () =>
+  useQuery<Answer<'backup.newerData'> | null, Error>({
+    queryKey: ['settings', 'newer'],
+    queryFn: async () => (await call('backup.newerData')) ?? null,
     staleTime: Infinity,
   });
 

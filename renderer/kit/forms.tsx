@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Check, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { CalendarDays, Check, X } from 'lucide-react';
 import { FOLLOW_UP_REPEATS, type FollowUpRepeat } from '../../shared/constants';
 import { localDate, toDateOnly } from '../../shared/dates';
 import { followUpRepeatLabel } from '../../shared/labels';
@@ -8,6 +8,7 @@ import { useApp } from '../app/context/AppProvider';
 import type { AutosaveState } from './autosave';
 import { cn } from './cn';
 import { Button, Field, Input, Select, Spinner } from './controls';
+import { dateOrder, dateToText, textToDate, textToTime } from './dateText';
 
 export interface MoneyInputProps {
   value: number | null | undefined;
@@ -51,6 +52,139 @@ export function MoneyInput({ value, onChange, placeholder = '0', autoFocus, id, 
   );
 }
 
+export interface DateInputProps {
+  /** The stored date, YYYY-MM-DD, or empty. */
+  value: string | null | undefined;
+  /** The stored date of what the user typed or picked; "" when the field is emptied. */
+  onChange: (value: string) => void;
+  id?: string;
+  disabled?: boolean;
+  autoFocus?: boolean;
+  invalid?: boolean;
+  'aria-label'?: string;
+  'aria-describedby'?: string;
+  className?: string;
+}
+
+/**
+ * A date typed in the interface language's order (the browser's own field follows the browser's language),
+ * with the browser's calendar behind a button. A text that names no day is never passed on: it is marked
+ * while typed and set back to the stored date on leaving, so the field always shows what will be saved.
+ */
+export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, className, ...aria }: DateInputProps) {
+  const { t, locale } = useApp();
+  const stored = value ?? '';
+  const [text, setText] = useState(() => dateToText(stored, locale));
+  const [focused, setFocused] = useState(false);
+  const picker = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!focused) setText(dateToText(stored, locale));
+  }, [stored, locale, focused]);
+  const parts = { day: t('form.date.day'), month: t('form.date.month'), year: t('form.date.year') };
+  // A left-to-right embedding keeps the parts in the order of the typed digits, also with Arabic words.
+  const shape = `\u202a${dateOrder(locale)
+    .map((p) => parts[p])
+    .join('/')}\u202c`;
+  const unreadable = textToDate(text, locale) === null;
+  // Word joiners keep the shape on one line in the message.
+  const message = t('form.date.unreadable', { sample: shape.replace(/\//g, '\u2060/\u2060') });
+  const marked = unreadable && text.replace(/\D/g, '').length >= 6;
+  return (
+    <span className={cn('date-input', className)}>
+      <span className="date-input-row">
+      <Input
+        id={id}
+        dir="ltr"
+        inputMode="numeric"
+        autoComplete="off"
+        className="date-input-text tnum"
+        value={text}
+        placeholder={shape}
+        disabled={disabled}
+        autoFocus={autoFocus}
+        invalid={invalid || marked}
+        {...aria}
+        onFocus={() => setFocused(true)}
+        onChange={(e) => {
+          setText(e.target.value);
+          const next = textToDate(e.target.value, locale);
+          if (next !== null && next !== stored) onChange(next);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          setText(dateToText(textToDate(text, locale) ?? stored, locale));
+        }}
+      />
+      <Button
+        variant="ghost"
+        size="icon"
+        className="date-input-pick"
+        disabled={disabled}
+        aria-label={t('form.date.pick')}
+        title={t('form.date.pick')}
+        onClick={(e) => {
+          e.preventDefault();
+          try {
+            picker.current?.showPicker();
+          } catch {
+            // No calendar to show here: the text stays the way in.
+          }
+        }}
+      >
+        <CalendarDays size={14} aria-hidden="true" />
+      </Button>
+      <input
+        ref={picker}
+        type="date"
+        className="date-input-native"
+        tabIndex={-1}
+        aria-hidden="true"
+        value={stored}
+        disabled={disabled}
+        onChange={(e) => {
+          setText(dateToText(e.target.value, locale));
+          onChange(e.target.value);
+        }}
+      />
+      </span>
+      {marked ? <span className="field-error">{message}</span> : null}
+    </span>
+  );
+}
+
+/** A time of day typed as HH:MM, 24 hours in every language (the browser's own field may show AM and PM). */
+export function TimeInput({ value, onChange, 'aria-label': label }: { value: string; onChange: (time: string) => void; 'aria-label'?: string }) {
+  const { t } = useApp();
+  const [text, setText] = useState(value);
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    if (!focused) setText(value);
+  }, [value, focused]);
+  const marked = textToTime(text) === null && text.trim().length >= 3;
+  return (
+    <Input
+      dir="ltr"
+      inputMode="numeric"
+      autoComplete="off"
+      className="time-input tnum"
+      aria-label={label}
+      value={text}
+      placeholder={`\u202a${t('form.date.hour')}:${t('form.date.minute')}\u202c`}
+      invalid={marked}
+      onFocus={() => setFocused(true)}
+      onChange={(e) => {
+        setText(e.target.value);
+        const next = textToTime(e.target.value);
+        if (next !== null && next !== value) onChange(next);
+      }}
+      onBlur={() => {
+        setFocused(false);
+        setText(textToTime(text) ?? value);
+      }}
+    />
+  );
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The date-time field's text of an instant, in the computer's time zone, without seconds. */
@@ -79,13 +213,29 @@ export interface FollowUpFieldProps {
   onChange: (at: string | null, repeat: FollowUpRepeat) => void;
 }
 
+/** The time a new follow-up takes until the user types another. */
+const FOLLOW_UP_TIME = '09:00';
+
 export function FollowUpField({ at, repeat, onChange }: FollowUpFieldProps) {
   const { t } = useApp();
+  const [day, time] = toLocalInput(at).split('T') as [string, string | undefined];
+  // A time typed before any day is kept for when the day comes.
+  const [pendingTime, setPendingTime] = useState(FOLLOW_UP_TIME);
+  const moment = (d: string, hhmm: string) => fromLocalInput(`${d}T${hhmm}`);
   return (
     <div className="follow-up">
       <Field label={t('form.followUp.at')} hint={t('form.followUp.hint')}>
         <span className="follow-up-at">
-          <Input type="datetime-local" value={toLocalInput(at)} onChange={(e) => onChange(fromLocalInput(e.target.value), repeat)} />
+          <DateInput value={day} onChange={(d) => (d === '' ? onChange(null, 'none') : onChange(moment(d, time ?? pendingTime), repeat))} />
+          <TimeInput
+            aria-label={t('form.date.timeLabel')}
+            value={time ?? pendingTime}
+            onChange={(hhmm) => {
+              if (hhmm === '') return;
+              setPendingTime(hhmm);
+              if (day) onChange(moment(day, hhmm), repeat);
+            }}
+          />
           {at ? (
             <Button
               variant="ghost"

@@ -16,6 +16,7 @@
     windowState: 'zaviriva:window-state',
     zoom: 'zaviriva:zoom',
     showNotification: 'zaviriva:show-notification',
+    replacement: 'zaviriva:replacement',
   };
   var SIGNALS = { notificationClicked: 'notification-clicked', hello: 'hello' };
 
@@ -231,6 +232,9 @@
     },
     onUpdateState: function (fn) {
       return subscribe(EVENTS.updateState, fn);
+    },
+    onReplacement: function (fn) {
+      return subscribe(EVENTS.replacement, fn);
     },
     platform: platformName(),
     version: platformVersion(),

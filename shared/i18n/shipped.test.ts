@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { addDays, formatAgo, formatDurationHours, formatRelative, setDateFormat, today } from '../dates';
 import { clientStatusLabel, projectStatusLabel } from '../labels';
-import { formatMoneyCompact } from '../money';
+import { formatBytes, formatMoneyCompact } from '../money';
 import { CATALOGUES } from './catalogues';
 import { setLocale, type Locale } from './locale';
 import { lookup, t, tPlural, translator } from './translator';
@@ -106,6 +106,16 @@ describe('shipped placeholders', () => {
     expect(formatMoneyCompact(62_000_000)).toBe('620\u00a0k');
     setLocale('ar');
     expect(formatMoneyCompact(62_000_000)).toBe('620 ألف');
+  });
+
+  // Sizes of 1536 bytes, 5 MiB and 3 TiB plus 3 bytes: the language's decimal sign, grouping and units.
+  it.each([
+    ['en', '1.5 KB', '5.0 MB', '3,072 TB', '0 B'],
+    ['fr', '1,5\u00a0Ko', '5,0\u00a0Mo', '3\u202f072\u00a0To', '0\u00a0o'],
+    ['ar', '1,5 كيلوبايت', '5,0 ميغابايت', '3.072 تيرابايت', '0 بايت'],
+  ] as const)('writes file sizes in the %s units and digits', (locale, kilo, mega, tera, none) => {
+    setLocale(locale);
+    expect([formatBytes(1536), formatBytes(5 * 1024 ** 2), formatBytes(3 * 1024 ** 5 + 3), formatBytes(0)]).toEqual([kilo, mega, tera, none]);
   });
 
   it.each([

@@ -7,6 +7,15 @@ export interface BackupEntry {
   createdAt: string;
 }
 
+/** What a backup holds, as the damaged-database screen tells it: so many records, and its newest change. */
+export interface BackupContents {
+  clients: number;
+  invoices: number;
+  payments: number;
+  /** The newest stamp of a change in its records, null when it holds none. */
+  lastChange: string | null;
+}
+
 export interface StorageInfo {
   dataDir: string;
   dbPath: string;
@@ -17,6 +26,9 @@ export interface StorageInfo {
   backupSize: number;
   freeSpace: number | null;
 }
+
+/** The whole workspace being replaced: while one runs every write is refused. */
+export type Replacement = 'import' | 'restore';
 
 export interface DataImportResult {
   imported: boolean;

@@ -6,6 +6,10 @@ export interface ImportPreview {
   columns: string[];
   rows: string[][];
   rowCount: number;
+  /** Numbers under the header of the first rows holding characters the file's bytes could not give (U+FFFD). */
+  unreadableRows: number[];
+  /** How many rows hold such characters in all. */
+  unreadableCount: number;
 }
 
 /** A row of a lead import skipped for breaking a lead input rule: its number under the header and why. */

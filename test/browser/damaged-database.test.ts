@@ -59,8 +59,22 @@ describe('the damaged-database screen', () => {
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(t('settings.damage.title'));
     expect(await page.locator('html').getAttribute('dir')).toBe(locale === 'ar' ? 'rtl' : 'ltr');
     await page.getByRole('button', { name: t('settings.backups.restore') }).first().waitFor();
+    // each backup says what it holds: the two of the day's work, then the empty one of the first start
+    await expect.poll(() => page.getByTestId('backup-holds').count()).toBe(3);
+    const holds = await page.getByTestId('backup-holds').allTextContents();
+    for (const line of holds.slice(0, 2)) {
+      expect(line.startsWith(`${t.plural('settings.damage.clients', 151)} · ${t.plural('settings.damage.invoices', 0)} · ${t.plural('settings.damage.payments', 0)} · `)).toBe(true);
+    }
+    expect(holds[2]).toBe(t('settings.damage.holdsNothing'));
+    // the kept file's name on one line, whole
+    const kept = page.locator('.damage-file');
+    expect(await kept.textContent()).toMatch(/^orvane-damaged-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.db$/);
+    expect(await kept.evaluate((e) => e.getClientRects().length)).toBe(1);
+    // every size in a run of its own, so a right-to-left line keeps number and unit in their order
+    expect(await page.locator('.backup-meta bdi').allTextContents()).toHaveLength(3);
     await screenshot(page, `damaged-database-${locale}-1480`, { pointerAway: true });
     await page.setViewportSize({ width: 1080, height: 700 });
+    expect(await kept.evaluate((e) => e.getClientRects().length)).toBe(1);
     await screenshot(page, `damaged-database-${locale}-1080`, { pointerAway: true });
 
     await page.getByRole('button', { name: t('settings.backups.restore') }).first().click();
@@ -73,6 +87,26 @@ describe('the damaged-database screen', () => {
     const clients = (await bridge(() => page)('clients.list', {})) as { name: string }[];
     expect(clients).toHaveLength(151);
     expect(clients.map((c) => c.name)).toContain('Amina Benali');
+    await page.context().close();
+  }, 120_000);
+
+  it('speaks the browser’s language when the lost file named none, and follows the picker', async () => {
+    const dataDir = await damagedWorkspace('en');
+    // not ours at all: nothing in it says what language it spoke
+    fs.writeFileSync(path.join(dataDir, 'orvane.db'), 'these are my notes\n'.repeat(100));
+    const backend = await startBackend({ dataDir, frontEnd });
+    backends.push(backend);
+    const page = await openApp(browser, backend, { viewport: { width: 1080, height: 700 }, locale: 'fr-FR' });
+    await page.getByTestId('damaged-database').waitFor();
+    const fr = translator('fr');
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe(fr('settings.damage.title'));
+    expect(await page.getByText(fr('settings.damage.reason.foreign')).count()).toBe(1);
+    await page.getByRole('combobox', { name: fr('language.settingsLabel') }).selectOption('ar');
+    const ar = translator('ar');
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe(ar('settings.damage.title'));
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    expect(((await bridge(() => page)('settings.get')) as { locale: string }).locale).toBe('ar');
+    await screenshot(page, 'damaged-database-foreign-ar-1080', { pointerAway: true });
     await page.context().close();
   }, 120_000);
 });

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { translator } from '../../shared/i18n/translator';
 import { ROOT } from '../support/browser';
 import { PASSES, review, seedDemo, type Pass } from '../support/review';
 import { AXE_PASSES, axeFaults } from '../support/axe';
@@ -13,6 +15,15 @@ import { AXE_PASSES, axeFaults } from '../support/axe';
 // walks both themes at two window sizes and leaves screenshots in /tmp/review-a/ for a look.
 
 const CSV = path.join(ROOT, 'test', 'fixtures', 'spreadsheets', 'leads-comma-lf.csv');
+
+/** A lead list saved as UTF-8 with one line pasted in from a Windows-1256 file, written next to `queue`. */
+function pastedLeads(queue: string): string {
+  const file = path.join(path.dirname(queue), 'leads-pasted.csv');
+  const head = 'Nom,Téléphone,Source\nAmina Benali,0555123456,Facebook\nHélène Dupré,0770000000,Salon\n';
+  const pasted = execFileSync('iconv', ['-f', 'UTF-8', '-t', 'WINDOWS-1256'], { input: 'ياسمين بوعلام,0661000000,إنستغرام\n' });
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(head, 'utf8'), pasted, Buffer.from('أحمد بن علي,0550000001,Facebook\n', 'utf8')]));
+  return file;
+}
 
 /** The widths the clients table gives its order-date and last-activity columns. */
 const CLIENT_DATE_WIDTHS = { orderDate: 96, lastActivity: 96 };
@@ -47,6 +58,16 @@ beforeAll(async () => {
 
 afterAll(() => screens.stop());
 
+/** The open dialog's dates are typed day/month/year in every language, never in the browser's own field. */
+async function datesTyped(): Promise<void> {
+  const fields = dialog().locator('.date-input-text');
+  expect(await fields.count()).toBeGreaterThan(0);
+  expect(await dialog().locator('input[type="date"]:not([aria-hidden="true"])').count()).toBe(0);
+  for (const value of await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))) {
+    if (value !== '') expect(value).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  }
+}
+
 describe.each(PASSES)('the screens in $locale, $theme, $size.0 wide', (pass) => {
   beforeAll(() => screens.open(pass));
 
@@ -65,10 +86,12 @@ describe.each(PASSES)('the screens in $locale, $theme, $size.0 wide', (pass) => 
     await page.locator('.page-actions button').nth(1).click();
     await dialog().waitFor();
     await check(pass, 'dialog-payment');
+    await datesTyped();
     await closeDialog();
     await page.locator('.page-actions button').nth(0).click();
     await dialog().waitFor();
     await check(pass, 'dialog-expense');
+    await datesTyped();
     await closeDialog();
   });
 
@@ -86,6 +109,7 @@ describe.each(PASSES)('the screens in $locale, $theme, $size.0 wide', (pass) => 
     await page.locator('[role="menu"] [role="menuitem"]').nth(0).click();
     await dialog().waitFor();
     await check(pass, 'dialog-client-edit');
+    await datesTyped();
     await closeDialog();
     await page.locator('.data-table-row .row-menu-button').first().click();
     await page.locator('[role="menu"] [role="menuitem"]').nth(1).click();
@@ -119,6 +143,18 @@ describe.each(PASSES)('the screens in $locale, $theme, $size.0 wide', (pass) => 
     }
     await dialog().waitFor();
     await check(pass, 'invoice-editor');
+    await datesTyped();
+    // A line without a description: the line is marked and the reason stands beside the saves.
+    const rows = dialog().locator('.invoice-lines-table tbody tr');
+    const before = await rows.count();
+    await dialog().locator('.invoice-lines-head button').click();
+    await rows.nth(before).locator('input[aria-invalid="true"]').waitFor();
+    const reason = dialog().locator('.dialog-footer .invoice-footer-reason');
+    expect(await reason.isVisible()).toBe(true);
+    expect(await reason.innerText()).toBe(translator(pass.locale)('invoice.problem.description', { index: before + 1 }));
+    await check(pass, 'invoice-editor-blocked');
+    await rows.nth(before).locator('.col-remove button').click();
+    await reason.waitFor({ state: 'detached' });
     if (pass === PASSES[0]) {
       // One draft kept, so that later passes see the tab's list and its row menu.
       await dialog().locator('.dialog-footer button').nth(1).click();
@@ -150,6 +186,11 @@ describe.each(PASSES)('the screens in $locale, $theme, $size.0 wide', (pass) => 
     await page.locator('.page-actions button').first().click();
     await dialog().waitFor();
     await check(pass, 'dialog-lead-import');
+    await closeDialog();
+    fs.writeFileSync(screens.dialogQueue, JSON.stringify([pastedLeads(screens.dialogQueue)]));
+    await page.locator('.page-actions button').first().click();
+    await dialog().locator('.import-unreadable').waitFor();
+    await check(pass, 'dialog-lead-import-unreadable');
     await closeDialog();
   });
 });

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
@@ -16,6 +17,15 @@ import { AXE_PASSES, axeFaults } from '../support/axe';
 // also walks both themes at two window sizes and leaves screenshots in /tmp/review-b/ for a look.
 
 const ADS = path.join(ROOT, 'test', 'fixtures', 'spreadsheets', 'ads-meta-usd.csv');
+
+/** An ad report saved as UTF-8 with one line pasted in from a Windows-1256 file, written next to `queue`. */
+function pastedReport(queue: string): string {
+  const file = path.join(path.dirname(queue), 'ads-pasted.csv');
+  const head = 'Campaign name,Amount spent (USD),Reporting starts,Reporting ends\nBoutique Ramadan,120.50,2026-03-01,2026-03-31\n';
+  const pasted = execFileSync('iconv', ['-f', 'UTF-8', '-t', 'WINDOWS-1256'], { input: 'عرض رمضان,80,2026-03-01,2026-03-31\n' });
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(head, 'utf8'), pasted, Buffer.from('Soldes d’été,45,2026-03-10,2026-03-20\n', 'utf8')]));
+  return file;
+}
 
 // The wizard is walked once per language, on a workspace nothing has been written to but the walk itself.
 const WIZARD_PASSES: Pass[] = [
@@ -178,6 +188,11 @@ describe('the demo workspace', () => {
       await dialog().locator('.dialog-footer button').last().click();
       await dialog().locator('.ad-entry').first().waitFor();
       await check(pass, 'dialog-ad-import-match');
+      await closeDialog();
+      fs.writeFileSync(screens.dialogQueue, JSON.stringify([pastedReport(screens.dialogQueue)]));
+      await page.click('[data-tour="campaigns-import"]');
+      await dialog().locator('.import-unreadable').waitFor();
+      await check(pass, 'dialog-ad-import-unreadable');
       await closeDialog();
     });
 

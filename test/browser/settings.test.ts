@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_BOARD_COLUMNS, DEFAULT_LEAD_STATUSES, DEFAULT_PROJECT_TEMPLATES } from '../../shared/constants';
 import { translator } from '../../shared/i18n/translator';
 import { dashboardTileLabel } from '../../shared/labels';
 import { SHOTS, bridge, frontEndBuild, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
@@ -101,8 +102,13 @@ describe('settings are stored as they are chosen', () => {
     await reload();
     await openSettings();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect((await stored()).locale).toBe('ar');
     const ar = translator('ar');
+    const inArabic = await stored();
+    expect(inArabic.locale).toBe('ar');
+    // The untouched shipped lists follow the language, as the wizard's end gives them.
+    expect(inArabic.boardColumns.map((c) => c.label)).toEqual(DEFAULT_BOARD_COLUMNS.map((c) => ar(`projectStatus.${c.id}`)));
+    expect(inArabic.leadStatuses.map((s) => s.label)).toEqual(DEFAULT_LEAD_STATUSES.map((s) => ar(`leadStatus.${s.id}`)));
+    expect(inArabic.projectTemplates.map((p) => p.label)).toEqual(DEFAULT_PROJECT_TEMPLATES.map((p) => ar(`settings.templates.shipped.${p.id}`)));
     await page.getByRole('tab', { name: ar('settings.tab.board') }).click();
     await page.getByRole('button', { name: ar('settings.columns.addColumn') }).first().waitFor();
     await shot('settings-board-ar-dark');
@@ -111,6 +117,10 @@ describe('settings are stored as they are chosen', () => {
     await page.getByRole('tab', { name: ar('settings.tab.general') }).click();
     await page.getByLabel(ar('language.settingsLabel')).selectOption('en');
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    const back = await stored();
+    expect(back.boardColumns).toEqual(DEFAULT_BOARD_COLUMNS);
+    expect(back.leadStatuses).toEqual(DEFAULT_LEAD_STATUSES);
+    expect(back.projectTemplates).toEqual(DEFAULT_PROJECT_TEMPLATES);
   });
 
   it('changes the colour mode and keeps it after a reload', async () => {

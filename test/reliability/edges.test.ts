@@ -1,7 +1,8 @@
 // The data folder at its edges, on a real backend and real files: a database file that is empty, foreign or
 // damaged at start; backups taken within one second; what killed backups, restores and moves leave behind;
-// backups and exports that do not fit the program; a second launch after a move; a start on a full disk; and
-// the local server's headers and runtime folder.
+// backups and exports that do not fit the program; a second launch after a move, and a move onto another
+// workspace; the modes of what the program writes; a database of a newer schema; a start on a full disk; and
+// the local server's headers, launch exchange and runtime folder.
 import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -15,6 +16,9 @@ import { printTally, tally } from './support/tally';
 import { CATALOGUES } from '../../shared/i18n/catalogues/index';
 
 const made: string[] = [];
+// the data tables an export carries, in its order
+const DATA = ['campaigns', 'lead_folders', 'clients', 'leads', 'lead_events', 'client_tags', 'projects', 'payments', 'expenses',
+  'testimonials', 'client_links', 'client_files', 'timeline_events', 'campaign_snapshots', 'invoices', 'invoice_line_items'];
 const running: Backend[] = [];
 
 function folder(prefix: string): string {
@@ -71,6 +75,19 @@ function damageMiddlePage(file: string): void {
   fs.writeFileSync(file, bytes);
 }
 
+/** Every page sound and readable, but the check finds rows against the schema: NULLs in a column now NOT NULL. */
+function rowsAgainstTheSchema(file: string): void {
+  const db = new Database(file);
+  db.unsafeMode(true);
+  db.pragma('writable_schema = ON');
+  db.prepare("UPDATE sqlite_master SET sql = replace(sql, 'business_name TEXT,', 'business_name TEXT NOT NULL,') WHERE name = 'clients'").run();
+  db.close();
+  // no SQLite error on the way: only the check's own report can tell
+  const read = new Database(file, { readonly: true });
+  expect(read.prepare('SELECT COUNT(*) AS n FROM clients').get()).toEqual({ n: 400 });
+  read.close();
+}
+
 function foreignDatabase(file: string): void {
   fs.rmSync(file);
   const db = new Database(file);
@@ -96,6 +113,7 @@ describe('a database that cannot be ours at start', () => {
     ['a text file', 'foreign', (file) => fs.writeFileSync(file, 'these are my notes\n'.repeat(100))],
     ['another program’s database', 'foreign', foreignDatabase],
     ['a page damaged in its middle', 'damaged', damageMiddlePage],
+    ['a file that opens and reads but fails its quick check', 'damaged', rowsAgainstTheSchema],
   ])('%s is set aside, shown with the backups, never backed up, and a restore brings the workspace back', async (_name, reason, spoil) => {
     const dir = copyOf(base, 'tessaly-edge-damage-');
     const db = dbFile(dir);
@@ -288,6 +306,25 @@ describe('restore and import check what they take in', () => {
     tally.hostileFiles++;
     expect(await clientNames(bridge)).toEqual(names);
   });
+
+  it('a full demo workspace with its invoices goes out and comes back in as it was', async () => {
+    await bridge.call('dev.seedDemoData');
+    const [client] = (await bridge.call('clients.list', {})) as { id: number }[];
+    await bridge.call('invoices.create', { clientId: client.id, lineItems: [{ description: 'Logo', quantity: 2500, unitPrice: 1_500_000 }], discount: 100 });
+    const rows = () => withDb(dbFile(dir), (db) => Object.fromEntries(DATA.map((name) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()])));
+    const before = rows();
+    const exportFile = path.join(dir, '..', `${path.basename(dir)}-demo-export.json`);
+    made.push(exportFile);
+    fs.writeFileSync(dialogs(), JSON.stringify([exportFile]));
+    await bridge.call('data.export');
+    await bridge.call('clients.create', { name: 'Gone after the import' });
+    fs.writeFileSync(dialogs(), JSON.stringify([exportFile]));
+    const result = (await bridge.call('data.import')) as { imported: boolean; counts: Record<string, number> };
+    expect(result.imported).toBe(true);
+    expect(result.counts).toEqual(Object.fromEntries(DATA.map((name) => [name, before[name].length])));
+    expect(DATA.filter((name) => before[name].length > 0).length).toBeGreaterThan(10);
+    expect(rows()).toEqual(before);
+  }, 60_000);
 });
 
 /** One launch that is expected to end by itself: its exit code and output. */
@@ -335,31 +372,238 @@ describe('one backend per data folder', () => {
     bridge.close();
     await stop(backend);
   }, 90_000);
+
+  it('a move onto the folder of another workspace, running or not, is refused by name and changes nothing in it', async () => {
+    const mine = copyOf(base, 'tessaly-edge-mine-');
+    const theirs = folder('tessaly-edge-theirs-');
+    const cwd = folder('tessaly-edge-cwd-');
+    const dialogs = path.join(cwd, 'dialogs.json');
+    const other = await boot(theirs);
+    for (let i = 0; i < 51; i++) await other.bridge.call('clients.create', { name: `Theirs ${i}` });
+    const { backend, bridge } = await boot(mine, { ZAVIRIVA_FAKE_DIALOGS: dialogs }, cwd);
+    const files = () =>
+      Object.fromEntries(fs.readdirSync(theirs).filter((n) => n.startsWith('orvane.db')).sort().map((n) => [n, fs.readFileSync(path.join(theirs, n)).toString('base64')]));
+    const refusal = CATALOGUES.fr['error.dataDirHoldsWorkspace'].replace('{path}', theirs);
+    for (const running of [true, false]) {
+      const before = files();
+      expect(Object.keys(before)).toContain('orvane.db');
+      fs.writeFileSync(dialogs, JSON.stringify([theirs]));
+      await expect(bridge.call('settings.chooseDataDir')).rejects.toThrow(refusal);
+      expect(files()).toEqual(before);
+      expect(fs.existsSync(path.join(theirs, '.tessaly-move-incoming'))).toBe(false);
+      if (running) {
+        // the other program still answers, with every one of its writes
+        await other.bridge.call('clients.create', { name: 'Theirs after' });
+        expect((await clientNames(other.bridge)).length).toBe(52);
+        other.bridge.close();
+        await stop(other.backend);
+      }
+    }
+    // this one stayed where it was and goes on writing there
+    await bridge.call('clients.create', { name: 'Mine after' });
+    expect((await clientNames(bridge)).length).toBe(401);
+    expect(fs.existsSync(path.join(cwd, 'zaviriva.config.json'))).toBe(false);
+    bridge.close();
+    await stop(backend);
+    withDb(dbFile(theirs), (db) => expect((db.prepare('SELECT COUNT(*) AS n FROM clients').get() as { n: number }).n).toBe(52));
+  }, 90_000);
 });
 
-function canMount(): boolean {
-  if (process.platform !== 'linux' || process.getuid?.() !== 0) return false;
+describe.runIf(process.platform !== 'win32')('the data folder is the owner’s alone', () => {
+  /** Every folder not 0700 and every file not 0600 under `dir` (sockets and links are no files of ours). */
+  function tooOpen(dir: string): string[] {
+    const out: string[] = [];
+    const walk = (d: string) => {
+      for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+        const full = path.join(d, entry.name);
+        // the browser's own profile lives under the runtime folder, which is the owner's only as a whole
+        if (entry.isDirectory() && full === path.join(dir, 'runtime')) {
+          if ((fs.statSync(full).mode & 0o777) !== 0o700) out.push(`${path.relative(dir, full)}/`);
+          continue;
+        }
+        const mode = fs.lstatSync(full).mode & 0o777;
+        if (entry.isDirectory()) {
+          if (mode !== 0o700) out.push(`${path.relative(dir, full)}/ ${mode.toString(8)}`);
+          walk(full);
+        } else if (entry.isFile() && mode !== 0o600) out.push(`${path.relative(dir, full)} ${mode.toString(8)}`);
+      }
+    };
+    walk(dir);
+    return out;
+  }
+
+  /** A backend started under an umask that takes nothing away. */
+  async function bootOpen(dir: string, env: Record<string, string>, cwd?: string): Promise<{ backend: Backend; bridge: BridgeClient }> {
+    const previous = process.umask(0);
+    try {
+      return await boot(dir, env, cwd);
+    } finally {
+      process.umask(previous);
+    }
+  }
+
+  it('under an open umask, every folder it makes is 0700 and every file it writes 0600, moved folder and copies included', async () => {
+    const parent = folder('tessaly-edge-private-');
+    const dir = path.join(parent, 'data', 'Tessaly');
+    const outside = folder('tessaly-edge-picked-');
+    // what the user picks is readable by all: the copies of it must not be
+    const shot = path.join(outside, 'shot.png');
+    fs.writeFileSync(shot, Buffer.from('89504e470d0a1a0a', 'hex'));
+    fs.chmodSync(shot, 0o644);
+    const dialogs = path.join(outside, 'dialogs.json');
+    let { backend, bridge } = await bootOpen(dir, { ZAVIRIVA_FAKE_DIALOGS: dialogs });
+    const client = (await bridge.call('clients.create', { name: 'Amina' })) as { id: number };
+    fs.writeFileSync(dialogs, JSON.stringify([shot]));
+    const picked = await bridge.call('testimonials.pickMedia', 'screenshot');
+    await bridge.call('testimonials.create', { clientId: client.id, type: 'screenshot', sourcePath: picked, date: '2026-12-01' });
+    const invoice = (await bridge.call('invoices.create', {
+      clientId: client.id,
+      invoiceNumber: 'FA-2026-0001',
+      issueDate: '2026-12-01',
+      lineItems: [{ description: 'Logo', quantity: 1000, unitPrice: 5_000_000 }],
+    })) as { id: number };
+    await bridge.call('invoices.generatePdf', invoice.id);
+    await bridge.call('backup.create', 'manual');
+    const exported = path.join(outside, 'export.json');
+    fs.writeFileSync(dialogs, JSON.stringify([exported]));
+    await bridge.call('data.export');
+    const copy = path.join(outside, 'copy.pdf');
+    fs.writeFileSync(dialogs, JSON.stringify([copy]));
+    await bridge.call('invoices.savePdfAs', invoice.id);
+    for (const made of [path.join(parent, 'data'), dir]) expect(fs.statSync(made).mode & 0o777, made).toBe(0o700);
+    expect(tooOpen(dir)).toEqual([]);
+    expect(fs.readdirSync(path.join(dir, 'media', `client-${client.id}`))).toHaveLength(1);
+    expect(fs.readdirSync(path.join(dir, 'invoices', String(client.id)))).toEqual(['FA-2026-0001.pdf']);
+    for (const file of [exported, copy]) expect(fs.statSync(file).mode & 0o777, file).toBe(0o600);
+    bridge.close();
+    await stop(backend);
+
+    // the boot configuration of a run from source lives in its working folder
+    const cwd = folder('tessaly-edge-cwd-');
+    ({ backend, bridge } = await bootOpen(dir, { ZAVIRIVA_FAKE_DIALOGS: dialogs }, cwd));
+    const moved = path.join(folder('tessaly-edge-private-to-'), 'Moved');
+    fs.writeFileSync(dialogs, JSON.stringify([moved]));
+    expect(await bridge.call('settings.chooseDataDir')).toBe(moved);
+    await bridge.call('clients.create', { name: 'After the move' });
+    expect(tooOpen(moved)).toEqual([]);
+    expect(fs.statSync(path.join(cwd, 'zaviriva.config.json')).mode & 0o777).toBe(0o600);
+    bridge.close();
+    await stop(backend);
+    expect(tooOpen(dir)).toEqual([]);
+  }, 90_000);
+
+  it('a database and its journal left readable by others are narrowed at the next start', async () => {
+    const dir = copyOf(base, 'tessaly-edge-narrow-');
+    let { backend, bridge } = await boot(dir);
+    await bridge.call('clients.create', { name: 'In the journal' });
+    bridge.close();
+    // killed, so the log and its index stay beside the file
+    await backend.kill();
+    running.splice(running.indexOf(backend), 1);
+    const files = ['orvane.db', 'orvane.db-wal', 'orvane.db-shm'].map((n) => path.join(dir, n));
+    for (const file of files) fs.chmodSync(file, 0o644);
+    ({ backend, bridge } = await boot(dir));
+    for (const file of files) expect(fs.statSync(file).mode & 0o777, file).toBe(0o600);
+    expect((await clientNames(bridge)).length).toBe(401);
+    bridge.close();
+    await stop(backend);
+  });
+});
+
+describe('a database of a newer version', () => {
+  /** Every file of the folder with its bytes, but what a run keeps for itself (its runtime folder, its log). */
+  const files = (dir: string) =>
+    Object.fromEntries(
+      (fs.readdirSync(dir, { recursive: true }) as string[])
+        .filter((n) => !/^(runtime|logs)([\\/]|$)/.test(n) && fs.statSync(path.join(dir, n)).isFile())
+        .sort()
+        .map((n) => [n, fs.readFileSync(path.join(dir, n)).toString('base64')]),
+    );
+  function newerWorkspace(): string {
+    const dir = copyOf(base, 'tessaly-edge-newer-');
+    const db = new Database(dbFile(dir));
+    db.pragma('user_version = 99');
+    db.close();
+    return dir;
+  }
+  const message = (dir: string) =>
+    CATALOGUES.fr['error.dataTooNew'].replace('{path}', dir).replace('{version}', '99').replace('{number}', '12');
+
+  it('without a window the start ends with the message in the workspace’s language and a non-zero status, and nothing changes', async () => {
+    const dir = newerWorkspace();
+    const before = files(dir);
+    const run = await launch(dir, folder('tessaly-edge-cwd-'));
+    expect(run.code, run.out).not.toBe(0);
+    expect(run.code).not.toBeNull();
+    expect(run.out).toContain(message(dir));
+    // not migrated, not written, no journal beside it, no daily backup
+    expect(files(dir)).toEqual(before);
+  });
+
+  it('with a window the backend says what it found, refuses every other operation, and quits from the window', async () => {
+    const dir = newerWorkspace();
+    const before = files(dir);
+    const backup = backupsOf(dir)[0];
+    const { backend, bridge } = await boot(dir, { ZAVIRIVA_WINDOW: 'headless' });
+    expect(await bridge.call('backup.newerData')).toEqual({ folder: dir, version: 99, known: 12, locale: 'fr' });
+    for (const [key, ...args] of [
+      ['settings.get'],
+      ['clients.list', {}],
+      ['clients.create', { name: 'Written into a newer workspace' }],
+      ['backup.create', 'manual'],
+      ['backup.restore', backup],
+      ['data.export'],
+      ['backup.damageNotice'],
+    ] as [string, ...unknown[]][]) {
+      await expect(bridge.call(key, ...args), key).rejects.toThrow(message(dir));
+    }
+    expect(files(dir)).toEqual(before);
+    const gone = new Promise<number | null>((resolve) => backend.child.once('exit', (code) => resolve(code)));
+    await bridge.call('window.close');
+    expect(await gone).toBe(0);
+    running.splice(running.indexOf(backend), 1);
+    expect(files(dir)).toEqual(before);
+  }, 60_000);
+});
+
+// Mounting a small file system needs root, or a sudo that asks no password (as on hosted CI runners). CI sets
+// the variable below, so there a run that cannot mount fails instead of skipping the full disk.
+const FULL_DISK_REQUIRED = process.env.TESSALY_FULL_DISK_TEST === 'required';
+
+function asMounter(prefix: string[], command: 'mount' | 'umount', args: string[]): void {
+  const [first, ...rest] = [...prefix, command, ...args];
+  execFileSync(first!, rest, { stdio: 'ignore' });
+}
+
+function mountPrefix(): string[] | null {
+  if (process.platform !== 'linux') return null;
+  const prefix = process.getuid?.() === 0 ? [] : ['sudo', '-n'];
   const probe = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-mount-probe-'));
   try {
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', probe], { stdio: 'ignore' });
-    execFileSync('umount', [probe], { stdio: 'ignore' });
-    return true;
+    asMounter(prefix, 'mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', probe]);
+    asMounter(prefix, 'umount', [probe]);
+    return prefix;
   } catch {
-    return false;
+    return null;
   } finally {
     fs.rmSync(probe, { recursive: true, force: true });
   }
 }
 
-describe.runIf(canMount())('a full disk', () => {
+const MOUNT = mountPrefix();
+
+describe.runIf(MOUNT !== null || FULL_DISK_REQUIRED)('a full disk (skipped where the run may not mount a file system)', () => {
   let mountPoint = '';
   beforeAll(() => {
+    if (MOUNT === null) throw new Error('This run must mount a small tmpfs for the full-disk test: run as root, or with sudo that asks no password');
     mountPoint = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-full-'));
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=8m', 'tmpfs', mountPoint]);
+    const owner = `uid=${process.getuid!()},gid=${process.getgid!()}`;
+    asMounter(MOUNT, 'mount', ['-t', 'tmpfs', '-o', `size=8m,${owner}`, 'tmpfs', mountPoint]);
   });
   afterAll(() => {
+    if (!mountPoint) return;
     try {
-      execFileSync('umount', [mountPoint]);
+      asMounter(MOUNT!, 'umount', [mountPoint]);
     } catch {
       // left for the system to clear
     }
@@ -413,6 +657,23 @@ describe('the local server’s doors', () => {
       expect(h['content-security-policy'], p).toContain("frame-ancestors 'none'");
     }
     if (process.platform !== 'win32') expect(fs.statSync(path.join(dir, 'runtime')).mode & 0o777).toBe(0o700);
+    bridge.close();
+    await stop(backend);
+  });
+
+  it('the printed launch code, sent with a path that reads as another host, leads to a page of this origin', async () => {
+    const dir = folder('tessaly-edge-launch-');
+    const { backend, bridge } = await boot(dir);
+    const code = /\?launch=([^\s&]+)/.exec(backend.output())![1];
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      http.get({ host: '127.0.0.1', port: backend.port, path: `/.//evil.example/?launch=${code}` }, (r) => {
+        r.resume();
+        resolve(r);
+      }).on('error', reject);
+    });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers['set-cookie']?.[0]).toMatch(/^tessaly_\d+=/);
+    expect(res.headers.location).toBe('/evil.example/');
     bridge.close();
     await stop(backend);
   });

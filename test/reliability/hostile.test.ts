@@ -30,7 +30,7 @@ const call = (key: string, ...args: unknown[]) => Promise.resolve().then(() => h
 /** The reader's refusals in the given language. */
 function readerMessages(locale: 'en' | 'fr' | 'ar'): Set<string> {
   const cat = CATALOGUES[locale];
-  const keys = ['error.notXlsx', 'error.zip64', 'error.noWorksheets', 'error.noRows', 'error.unsupportedFile', 'error.fileGone', 'error.sheetTooLarge'];
+  const keys = ['error.notXlsx', 'error.zip64', 'error.noWorksheets', 'error.noRows', 'error.unsupportedFile', 'error.fileGone', 'error.sheetTooLarge', 'error.csvUtf16Unreadable'];
   return new Set(keys.map((k) => cat[k]));
 }
 
@@ -225,6 +225,18 @@ describe('a broken data export', () => {
     ['a payment of a missing client', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [] } })],
     ['a client without a name', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [{ ...d.tables.clients[0], name: null }] } })],
     ['two rows with one id', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [d.tables.clients[0], d.tables.clients[0]] } })],
+    // what no operation would store
+    ...([
+      ['payments', 'amount', 9_007_199_254_740_991],
+      ['payments', 'amount', 10 ** 15],
+      ['payments', 'date', '0000-02-31'],
+      ['payments', 'date', 'not a date'],
+      ['leads', 'status', 'hacked'],
+    ] as const).map(([table, column, value]): (typeof SPOILERS)[number] => [
+      `${table}.${column} of ${value}`,
+      (d) => JSON.stringify({ ...d, tables: { ...d.tables, [table]: [{ ...d.tables[table][0], [column]: value }] } }),
+    ]),
+    ['three rows with no values beside a duplicate', (d) => JSON.stringify({ ...d, tables: { ...d.tables, leads: [{}, {}, {}, d.tables.leads[0], d.tables.leads[0]] } })],
   ];
 
   it.each(SPOILERS)('%s is refused with a message and the workspace is unchanged', async (_name, spoil) => {
@@ -239,6 +251,8 @@ describe('a broken data export', () => {
     tally.hostileFiles++;
     expect(err).toBeInstanceOf(Error);
     expect(err!.message.length).toBeGreaterThan(0);
+    // the database's own words never reach the user
+    expect(err!.message).not.toMatch(/constraint failed|SQLITE/i);
     expect(snapshot()).toBe(before);
   });
 
@@ -270,6 +284,8 @@ describe('a broken backup', () => {
     tally.hostileFiles++;
     expect(err).toBeInstanceOf(Error);
     expect(err!.message.length).toBeGreaterThan(0);
+    // the database's own words never reach the user
+    expect(err!.message).not.toMatch(/constraint failed|SQLITE/i);
     expect(snapshot()).toBe(before);
     expect(fs.readdirSync(path.dirname(paths.db)).filter((n) => n.includes('restore'))).toEqual([]);
   });

@@ -240,11 +240,13 @@ export interface AppPageOptions {
   defaultTimeout?: number;
   /** Wait for `window.orvane` after loading (default true). */
   waitForBridge?: boolean;
+  /** The browser's language (default British English). */
+  locale?: string;
 }
 
 /** A dark, British-English page of its own context, page errors echoed, opened on the backend's entry. */
 export async function openApp(browser: Browser, backend: Backend, options: AppPageOptions): Promise<Page> {
-  const context = await browser.newContext({ viewport: options.viewport, locale: 'en-GB', colorScheme: 'dark' });
+  const context = await browser.newContext({ viewport: options.viewport, locale: options.locale ?? 'en-GB', colorScheme: 'dark' });
   const page = await context.newPage();
   if (options.defaultTimeout !== undefined) page.setDefaultTimeout(options.defaultTimeout);
   page.on('pageerror', (err) => console.error('page error:', err.message));

@@ -2,7 +2,7 @@
 // strip; the title, client, lines and totals in the main column, accented in lime.
 import { Text, View } from '@react-pdf/renderer';
 import type { InvoiceTemplateData } from '../templateData';
-import { breakWordsWiderThan } from '../fonts';
+import { fittedSize } from '../fonts';
 import { clientIdentifiers, date, dotted, legalStrip, sellerIdentifiers } from '../text';
 import { type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, META_LINE, META_SIDE, paymentMethodName, present, TotalsRows, VoidMark } from './furniture';
 
@@ -16,8 +16,13 @@ const WHITE = '#FFFFFF';
 const SIDEBAR_TEXT = '#D3DEDC';
 const SIDEBAR_FOOT = '#8FA8A5';
 const SIDEBAR = 176;
-/** The sidebar's text width: narrow enough that a long word in large type needs its own break rule. */
-const sideWords = (fontSize: number) => breakWordsWiderThan(SIDEBAR - 40, fontSize);
+/** The sidebar's text width. */
+const SIDE_TEXT = SIDEBAR - 40;
+/**
+ * A sidebar text's size: its own, or smaller where one of its ordinary words would not fit the sidebar
+ * whole (such words never break; only longer ones may).
+ */
+const sideSize = (text: string, size: number, bold = false, letterSpacing = 0) => fittedSize(text, SIDE_TEXT, size, { family: 'Helvetica', bold }, letterSpacing);
 
 const COLUMNS: Column[] = [
   { key: 'description', gap: 10 },
@@ -37,22 +42,22 @@ export function BoldInvoice(data: InvoiceTemplateData) {
     <InvoiceDocument data={data} pageStyle={{ paddingLeft: SIDEBAR + 30, paddingRight: 30, paddingTop: 34, paddingBottom: 58, fontSize: 9, color: INK }}>
       <View fixed style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: SIDEBAR, backgroundColor: DEEP, paddingHorizontal: 20, paddingTop: 34, paddingBottom: 26 }}>
         <Logo data={data} height={34} maxWidth={130} gap={12} />
-        <Text hyphenationCallback={sideWords(14)} style={{ fontSize: 14, fontWeight: 700, color: WHITE, lineHeight: 1.25 }}>{seller.name}</Text>
-        {present(seller.activity).map((l, i) => <Text key={i} hyphenationCallback={sideWords(8.4)} style={{ fontSize: 8, color: LIME, letterSpacing: 0.4, marginTop: 4 }}>{l}</Text>)}
+        <Text style={{ fontSize: sideSize(seller.name, 14, true), fontWeight: 700, color: WHITE, lineHeight: 1.25 }}>{seller.name}</Text>
+        {present(seller.activity).map((l, i) => <Text key={i} style={{ fontSize: sideSize(l, 8, false, 0.4), color: LIME, letterSpacing: 0.4, marginTop: 4 }}>{l}</Text>)}
         <View style={{ height: 1, backgroundColor: DEEP_SOFT, marginTop: 20 }} />
         <View style={{ marginTop: 22 }}>
           <Text style={sideLabel}>{labels.seller}</Text>
           <Text style={sideLine}>{legalFormName(data)}</Text>
-          {present(seller.address, seller.phone, seller.email).map((l, i) => <Text key={i} hyphenationCallback={sideWords(8)} style={sideLine}>{l}</Text>)}
+          {present(seller.address, seller.phone, seller.email).map((l, i) => <Text key={i} style={{ ...sideLine, fontSize: sideSize(l, 8) }}>{l}</Text>)}
         </View>
         <View style={{ marginTop: 22 }}>
           <Text style={sideLabel}>{labels.identifiers}</Text>
-          {sellerIdentifiers(seller).map(([k, v]) => <Text key={k} hyphenationCallback={sideWords(8)} style={sideLine}>{`${k} ${v}`}</Text>)}
+          {sellerIdentifiers(seller).map(([k, v]) => <Text key={k} style={{ ...sideLine, fontSize: sideSize(`${k} ${v}`, 8) }}>{`${k} ${v}`}</Text>)}
         </View>
         <View style={{ marginTop: 22 }}>
           <Text style={sideLabel}>{labels.payment}</Text>
           <Text style={sideLine}>{paymentMethodName(data)}</Text>
-          {present(invoice.paymentReference).map((l, i) => <Text key={i} hyphenationCallback={sideWords(8)} style={sideLine}>{l}</Text>)}
+          {present(invoice.paymentReference).map((l, i) => <Text key={i} style={{ ...sideLine, fontSize: sideSize(l, 8) }}>{l}</Text>)}
         </View>
         <Text style={{ position: 'absolute', bottom: 24, left: 20, right: 20, fontSize: 6.5, lineHeight: 1.5, color: SIDEBAR_FOOT }}>{legalStrip(seller)}</Text>
       </View>

@@ -4,6 +4,7 @@ import { Text, View } from '@react-pdf/renderer';
 import type { InvoiceTemplateData } from '../templateData';
 import { clientIdentifiers, date, dotted, legalStrip, sellerIdentifiers } from '../text';
 import {
+  clearOfFooter,
   type Column,
   grandTotal,
   HeaderRow,
@@ -42,8 +43,11 @@ const bandLine = { fontSize: 8.5, color: BAND_GREY, marginTop: 2 } as const;
 
 export function ClassicInvoice(data: InvoiceTemplateData) {
   const { invoice, seller, client, labels } = data;
+  const paddingBottom = clearOfFooter(54, [...present(invoice.footerMention), legalStrip(seller)], {
+    bottom: 22, paddingTop: 7, width: 595.28 - 2 * 40, size: 7.5, line: 7.5 * 1.4, family: 'Helvetica',
+  });
   return (
-    <InvoiceDocument data={data} pageStyle={{ paddingBottom: 54, fontSize: 9.5, color: INK }}>
+    <InvoiceDocument data={data} pageStyle={{ paddingBottom, fontSize: 9.5, color: INK }}>
       <View fixed>
         <View style={{ backgroundColor: NAVY, paddingTop: 26, paddingBottom: 22, paddingHorizontal: 40, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           <View style={{ maxWidth: 300 }}>

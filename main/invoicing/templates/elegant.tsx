@@ -3,7 +3,7 @@
 import { Text, View } from '@react-pdf/renderer';
 import type { InvoiceTemplateData } from '../templateData';
 import { clientIdentifiers, date, dotted, legalStrip, sellerIdentifiers } from '../text';
-import { type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, paymentMethodName, present, SERIF, TotalsRows, VoidMark } from './furniture';
+import { clearOfFooter, type Column, grandTotal, HeaderRow, InvoiceDocument, legalFormName, LineRows, Logo, paymentMethodName, present, SERIF, TotalsRows, VoidMark } from './furniture';
 
 const INK = '#1A1714';
 const MUTED = '#6E655C';
@@ -20,20 +20,27 @@ const COLUMNS: Column[] = [
 const title = { fontSize: 7.5, color: MUTED, textTransform: 'uppercase', letterSpacing: 2 } as const;
 const partyLine = { fontSize: 8.5, color: MUTED } as const;
 
+const FOOTER_BOTTOM = 24;
+
 export function ElegantInvoice(data: InvoiceTemplateData) {
   const { invoice, seller, client, labels } = data;
+  // The flowing content stops above the footer, however many lines its mention takes.
+  // The footer's lines take the page's line height as a fixed length.
+  const paddingBottom = clearOfFooter(52, [...present(invoice.footerMention), legalStrip(seller)], {
+    bottom: FOOTER_BOTTOM, paddingTop: 7, width: 595.28 - 2 * 54, size: 7.5, line: 10 * 1.45, family: 'Times-Roman',
+  });
   const meta = `${invoice.invoiceNumber} · ${labels.issuedOn.toLowerCase()} ${date(invoice.issueDate)}${invoice.placeOfIssue ? `, ${invoice.placeOfIssue}` : ''}`;
   return (
-    <InvoiceDocument data={data} font={SERIF} pageStyle={{ paddingTop: 38, paddingBottom: 52, paddingHorizontal: 54, fontSize: 10, color: INK, lineHeight: 1.45 }}>
+    <InvoiceDocument data={data} font={SERIF} pageStyle={{ paddingTop: 38, paddingBottom, paddingHorizontal: 54, fontSize: 10, color: INK, lineHeight: 1.45 }}>
       <View style={{ alignItems: 'center' }}>
         <Logo data={data} height={38} maxWidth={150} gap={8} align="center" />
-        <Text style={{ fontSize: 17, fontWeight: 700, letterSpacing: 0.6, textAlign: 'center' }}>{seller.name}</Text>
+        <Text style={{ fontSize: 17, fontWeight: 700, letterSpacing: 0.6, lineHeight: 1.25, textAlign: 'center', paddingHorizontal: 6 }}>{seller.name}</Text>
         {present(seller.activity, seller.address).map((l, i) => <Text key={i} style={{ fontSize: 8.5, color: MUTED, marginTop: 2, textAlign: 'center' }}>{l}</Text>)}
         <Text style={{ fontSize: 8.5, color: MUTED, marginTop: 2, textAlign: 'center' }}>{dotted([seller.phone, seller.email])}</Text>
       </View>
       <View style={{ marginTop: 14, height: 2, backgroundColor: INK }} />
       <View style={{ marginTop: 2, height: 0.5, backgroundColor: INK }} />
-      <Text style={{ marginTop: 12, fontSize: 13, letterSpacing: 4, textAlign: 'center' }}>{labels.invoice.toUpperCase()}</Text>
+      <Text style={{ marginTop: 12, fontSize: 13, letterSpacing: 4, lineHeight: 1.25, textAlign: 'center' }}>{labels.invoice.toUpperCase()}</Text>
       <Text style={{ marginTop: 4, fontSize: 9, color: MUTED, textAlign: 'center' }}>{meta}</Text>
 
       <VoidMark data={data} top={330} left={60} right={60} size={58} color="#A4141A" opacity={0.14} letterSpacing={8} />
@@ -91,7 +98,7 @@ export function ElegantInvoice(data: InvoiceTemplateData) {
         </View>
       </View>
 
-      <View fixed style={{ position: 'absolute', bottom: 24, left: 54, right: 54, borderTopWidth: 0.5, borderTopColor: RULE, paddingTop: 7, alignItems: 'center' }}>
+      <View fixed style={{ position: 'absolute', bottom: FOOTER_BOTTOM, left: 54, right: 54, borderTopWidth: 0.5, borderTopColor: RULE, paddingTop: 7, alignItems: 'center' }}>
         {present(invoice.footerMention).map((l, i) => <Text key={i} style={{ fontSize: 7.5, color: MUTED, textAlign: 'center' }}>{l}</Text>)}
         <Text style={{ fontSize: 7.5, color: MUTED, textAlign: 'center' }}>{legalStrip(seller)}</Text>
       </View>

@@ -6,7 +6,7 @@ import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
 import type { Style } from '@react-pdf/types';
 import type { InvoiceTemplateData } from '../templateData';
 import { money, quantity } from '../text';
-import { FALLBACK_FAMILY } from '../fonts';
+import { FALLBACK_FAMILY, linesOf } from '../fonts';
 
 export type { Style };
 
@@ -19,6 +19,19 @@ export const SERIF = 'Times-Roman';
  */
 export function family(primary: string): string[] {
   return [primary, FALLBACK_FAMILY];
+}
+
+/**
+ * The page's bottom padding that keeps the flowing content clear of a fixed footer holding these texts,
+ * at least `least`: a long footer mention takes more lines than the template's own padding allows for.
+ */
+export function clearOfFooter(
+  least: number,
+  texts: readonly string[],
+  footer: { bottom: number; paddingTop: number; width: number; size: number; line: number; family: 'Helvetica' | 'Times-Roman' },
+): number {
+  const lines = texts.reduce((n, text) => n + linesOf(text, footer.width, footer.size, { family: footer.family }), 0);
+  return Math.max(least, Math.ceil(footer.bottom + footer.paddingTop + lines * footer.line + 8));
 }
 
 export function InvoiceDocument({

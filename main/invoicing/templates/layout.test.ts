@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { renderToBuffer } from '@react-pdf/renderer';
 import { INVOICE_TEMPLATES } from '../../../shared/constants';
 import { buildTemplateData } from '../templateData';
+import { LABELS } from '../text';
 import type { ClientSnapshot, Invoice, InvoiceLine, SellerSnapshot } from '../invoices';
 import { pickTemplate } from './index';
 import '../fonts';
@@ -63,6 +64,8 @@ interface Case {
   client: Partial<ClientSnapshot>;
   lines: string[];
   texts: Partial<Pick<Invoice, 'placeOfIssue' | 'vatMention' | 'amountInWords' | 'paymentReference' | 'footerMention'>>;
+  /** At least this many lines for each party's name in its own block: the case is about names that wrap. */
+  nameLines?: number;
 }
 
 const CASES: Record<string, Case> = {
@@ -91,6 +94,23 @@ const CASES: Record<string, Case> = {
     client: { name: 'QUINCAILLERIEGENERALE BENMOHAMMED', address: 'HASSIMESSAOUD' },
     lines: ['MAINTENANCEINFORMATIQUE WWWMMMWWWMMMWWWMMM'],
     texts: { placeOfIssue: 'BORDJBOUARRERIDJ WWWMMMWWWMMMWWWMMM', paymentReference: 'WWWMMMWWWMMMWWWMMM' },
+  },
+  'names on two lines': {
+    seller: { name: 'Atelier Nour de conception graphique et de communication visuelle', activity: 'Conception graphique — identité visuelle et réseaux sociaux' },
+    client: { name: 'Société Benali de distribution de matériel informatique et bureautique', address: 'Dar El Beida, Alger' },
+    lines: ['Création de la charte graphique'],
+    texts: { footerMention: 'Paiement à trente jours — merci de votre confiance.' },
+    nameLines: 2,
+  },
+  'names on three lines': {
+    seller: {
+      name: 'Entreprise individuelle Nour El Houda, conception graphique, développement web, photographie et formation professionnelle continue',
+      activity: 'Conception graphique, développement de sites web et gestion des réseaux sociaux',
+    },
+    client: { name: 'Société à responsabilité limitée Les Frères Benali, distribution de matériel informatique, de bureautique et de mobilier', address: 'Oued Smar, Alger' },
+    lines: ['Refonte complète du site vitrine'],
+    texts: {},
+    nameLines: 3,
   },
   'Arabic text': {
     seller: { name: 'مؤسسة النور للخدمات الرقمية والاستشارات في مجال التواصل والتكوين المهني', address: 'حي 1200 مسكن، عمارة 14، باب الزوار، الجزائر العاصمة' },
@@ -124,9 +144,43 @@ async function render(c: Case, templateId: string, name: string): Promise<PdfPag
   return readBoxes(file);
 }
 
-const near = (a: string, b: string) => a.localeCompare(b, 'fr', { sensitivity: 'base' }) === 0;
-const find = (page: PdfPage, text: string) => page.words.find((w) => near(w.text, text));
-const FIGURE = /^(\d[\d,]*|DA|-)$/;
+/** A text as headings print it: letter-spaced or upper-cased, accents and spaces aside. */
+const fold = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').replace(/\s+/g, '').toLowerCase();
+
+/** The lines of a page: its words grouped by their top, left to right. */
+function linesOf(page: PdfPage): Word[][] {
+  const lines: Word[][] = [];
+  for (const w of [...page.words].sort((a, b) => a.yMin - b.yMin || a.xMin - b.xMin)) {
+    const line = lines.find((l) => Math.abs(l[0]!.yMin - w.yMin) < 1);
+    if (line) line.push(w);
+    else lines.push([w]);
+  }
+  return lines.map((l) => l.sort((a, b) => a.xMin - b.xMin));
+}
+
+/**
+ * Every place a heading is printed, as one box: the run of neighbouring words on one line that spells it,
+ * however the template spaces its letters ("Q T É", "PRIX UNIT AIRE").
+ */
+function findAll(page: PdfPage, text: string): Word[] {
+  const want = fold(text);
+  const found: Word[] = [];
+  for (const line of linesOf(page)) {
+    for (let i = 0; i < line.length; i++) {
+      let spelt = '';
+      for (let j = i; j < line.length && spelt.length < want.length; j++) {
+        spelt += fold(line[j]!.text);
+        if (spelt === want) {
+          const run = line.slice(i, j + 1);
+          found.push({ text, xMin: run[0]!.xMin, xMax: run[run.length - 1]!.xMax, yMin: Math.min(...run.map((w) => w.yMin)), yMax: Math.max(...run.map((w) => w.yMax)) });
+        }
+      }
+    }
+  }
+  return found;
+}
+const find = (page: PdfPage, text: string): Word | undefined => findAll(page, text)[0];
+const FIGURE = /^(\d[\d,]*|DA|-|—)$/;
 
 const normal = (s: string) => s.normalize('NFKC');
 /** A word read back that belongs to a line description only (Arabic may come back reversed). */
@@ -138,10 +192,23 @@ function isDescription(text: string, c: Case): boolean {
   return c.lines.some(holds) && !others.some(holds);
 }
 
+/** On how many lines the words of a name stand among the words `where` picks (each word of the name once). */
+function nameLines(page: PdfPage, name: string | undefined, where: (w: Word) => boolean): number {
+  if (!name) return 0;
+  const parts = new Set(name.split(/\s+/).map(normal));
+  const tops = page.words.filter((w) => parts.has(normal(w.text)) && where(w)).map((w) => Math.round(w.yMin));
+  return new Set(tops).size;
+}
+
+/**
+ * Two words drawn over each other: on one line when they share more than half their height, and on two
+ * lines as soon as one's glyph box reaches into the other's (a block that did not grow with its text).
+ */
 function overlapping(a: Word, b: Word): boolean {
   const x = Math.min(a.xMax, b.xMax) - Math.max(a.xMin, b.xMin);
   const y = Math.min(a.yMax, b.yMax) - Math.max(a.yMin, b.yMin);
-  return x > 1 && y > 0.5 * Math.min(a.yMax - a.yMin, b.yMax - b.yMin);
+  if (x <= 1) return false;
+  return y > 0.5 * Math.min(a.yMax - a.yMin, b.yMax - b.yMin) || (Math.abs(a.yMin - b.yMin) > 1 && y > 0.25);
 }
 
 describe.each(Object.entries(CASES))('%s', (name, c) => {
@@ -149,6 +216,7 @@ describe.each(Object.entries(CASES))('%s', (name, c) => {
     const pages = await render(c, templateId, name);
     const [left, right] = MARGINS[templateId];
     const faults: string[] = [];
+    let [tablePages, figuresChecked, descriptionsChecked, partyPages, sellerLines, clientLines] = [0, 0, 0, 0, 0, 0];
     for (const [p, page] of pages.entries()) {
       for (const w of page.words) {
         if (w.xMin < left - SLACK || w.xMax > page.width - right + SLACK || w.yMin < 0 || w.yMax > page.height) {
@@ -162,38 +230,67 @@ describe.each(Object.entries(CASES))('%s', (name, c) => {
         }
       }
       // The line table: descriptions end before the quantity column; figures stand right-aligned in theirs.
-      const qty = find(page, 'Qté');
-      const unit = find(page, 'unitaire');
-      const amount = find(page, 'Montant');
+      const qty = find(page, LABELS.quantity);
+      const unit = find(page, LABELS.unitPrice);
+      const amount = find(page, LABELS.amount);
+      const descriptions = page.words.filter((w) => isDescription(w.text, c));
       if (qty && unit && amount) {
-        const inColumn = (w: Word, right: Word) => w.xMax <= right.xMax + 1.5;
-        const totals = find(page, 'Sous-total')?.yMin ?? page.height;
+        tablePages += 1;
+        // A letter-spaced heading ends a letter's spacing short of its column's edge.
+        const inColumn = (w: Word, right: Word) => w.xMax <= right.xMax + 3;
+        // The rows end at the totals, or at the footer's legal strip on a page the totals are not on.
+        const totals = Math.min(find(page, LABELS.subtotal)?.yMin ?? page.height, ...findAll(page, 'NIF').filter((w) => w.yMin > qty.yMax).map((w) => w.yMin));
         const figures = page.words.filter((w) => FIGURE.test(w.text) && w.yMin > qty.yMax && w.yMax < totals && w.xMin > qty.xMin - 60 && inColumn(w, amount));
+        figuresChecked += figures.length;
         const quantityLeft = Math.min(qty.xMin, ...figures.filter((w) => inColumn(w, qty)).map((w) => w.xMin));
         for (const w of figures) {
           const [from, to] = inColumn(w, qty) ? [quantityLeft, qty] : inColumn(w, unit) ? [qty.xMax, unit] : [unit.xMax, amount];
           if (w.xMin < from) faults.push(`page ${p + 1}: figure "${w.text}" leaves its column`);
         }
-        for (const w of page.words.filter((w) => isDescription(w.text, c))) {
+        descriptionsChecked += descriptions.length;
+        for (const w of descriptions) {
           if (w.xMax > quantityLeft) faults.push(`page ${p + 1}: description word "${w.text.slice(0, 24)}" runs into the figures (${w.xMax.toFixed(0)} > ${quantityLeft.toFixed(0)})`);
         }
+      } else if (descriptions.length > 0) {
+        faults.push(`page ${p + 1}: line descriptions without the table's column headings`);
       }
       // Parties side by side: what starts in the seller's column ends before the client's.
-      const sellerTitle = find(page, 'Prestataire');
-      const clientTitle = find(page, 'Client');
-      if (sellerTitle && clientTitle && Math.abs(sellerTitle.yMin - clientTitle.yMin) < 2 && clientTitle.xMin > sellerTitle.xMin) {
-        const bottom = find(page, 'Désignation')?.yMin ?? page.height;
+      const sellerTitle = find(page, LABELS.seller);
+      const clientTitle = sellerTitle && findAll(page, LABELS.client).find((w) => Math.abs(w.yMin - sellerTitle.yMin) < 2 && w.xMin > sellerTitle.xMin);
+      if (sellerTitle && clientTitle) {
+        partyPages += 1;
+        const bottom = find(page, LABELS.description)?.yMin ?? page.height;
         for (const w of page.words) {
           if (w.yMin >= sellerTitle.yMin && w.yMax <= bottom && w.xMin < clientTitle.xMin - 1 && w.xMax > clientTitle.xMin - 4) {
             faults.push(`page ${p + 1}: seller word "${w.text.slice(0, 24)}" runs into the client's column`);
           }
         }
+        const block = (w: Word) => w.yMin > sellerTitle.yMax && w.yMax <= bottom;
+        sellerLines = Math.max(sellerLines, nameLines(page, c.seller.name, (w) => block(w) && w.xMax < clientTitle.xMin));
+        clientLines = Math.max(clientLines, nameLines(page, c.client.name, (w) => block(w) && w.xMin >= clientTitle.xMin - 1));
       }
       if (templateId === 'bold') {
-        for (const w of page.words) {
-          if (w.xMin < BOLD_SIDEBAR_TEXT_END && w.xMax > BOLD_SIDEBAR_TEXT_END + SLACK) faults.push(`page ${p + 1}: sidebar word "${w.text.slice(0, 24)}" leaves the sidebar`);
+        // The sidebar is the seller's column, the main column the client's.
+        const sidebar = page.words.filter((w) => w.xMin < BOLD_SIDEBAR_TEXT_END);
+        if (sidebar.length > 0) partyPages += 1;
+        for (const w of sidebar) {
+          if (w.xMax > BOLD_SIDEBAR_TEXT_END + SLACK) faults.push(`page ${p + 1}: sidebar word "${w.text.slice(0, 24)}" leaves the sidebar`);
         }
+        const sidebarEnd = find(page, LABELS.seller)?.yMin ?? page.height;
+        const clientTitle = findAll(page, LABELS.client).find((w) => w.xMin > BOLD_SIDEBAR_TEXT_END);
+        const tableTop = find(page, LABELS.description)?.yMin ?? page.height;
+        sellerLines = Math.max(sellerLines, nameLines(page, c.seller.name, (w) => w.xMax < BOLD_SIDEBAR_TEXT_END + SLACK && w.yMax <= sidebarEnd));
+        if (clientTitle) clientLines = Math.max(clientLines, nameLines(page, c.client.name, (w) => w.xMin > BOLD_SIDEBAR_TEXT_END && w.yMin > clientTitle.yMax && w.yMax <= tableTop));
       }
+    }
+    // A check that found nothing to check is a fault of its own.
+    if (tablePages === 0) faults.push(`the line table's column headings were found on no page`);
+    if (figuresChecked === 0) faults.push('no figure of the line table was checked');
+    if (descriptionsChecked === 0) faults.push('no line description was checked');
+    if (partyPages === 0) faults.push(`the seller's and client's columns were found on no page`);
+    if (c.nameLines) {
+      if (sellerLines < c.nameLines) faults.push(`the seller's name takes ${sellerLines} lines in its block, not ${c.nameLines}`);
+      if (clientLines < c.nameLines) faults.push(`the client's name takes ${clientLines} lines in its block, not ${c.nameLines}`);
     }
     expect(faults).toEqual([]);
   });
@@ -201,7 +298,20 @@ describe.each(Object.entries(CASES))('%s', (name, c) => {
 
 describe('words that fit', () => {
   it.each(INVOICE_TEMPLATES)('%s never breaks a word of ordinary length, nor an identifier', async (templateId) => {
-    const words = (await render(CASES['long names'], templateId, 'whole')).flatMap((page) => page.words.map((w) => w.text));
+    const pages = await render(CASES['long names'], templateId, 'whole');
+    const words = pages.flatMap((page) => page.words.map((w) => w.text));
+    // Bold prints the name and activity at the head of its sidebar: they must be whole there, not just elsewhere.
+    const sidebarTop = find(pages[0]!, LABELS.seller)?.yMin ?? 0;
+    const letterhead = templateId === 'bold' ? pages[0]!.words.filter((w) => w.xMax < BOLD_SIDEBAR_TEXT_END + SLACK && w.yMax < sidebarTop).map((w) => w.text) : words;
     for (const whole of ['professionnelle', 'informatique', 'bureautique', '123456789012345', 'FA-2026-001']) expect(words).toContain(whole);
+    // Every word of the seller's name and activity is printed whole (Minimal prints no activity).
+    const { name, activity } = CASES['long names'].seller;
+    const whole = [...name!.split(' '), ...(templateId === 'minimal' ? [] : activity!.split(' '))];
+    expect(whole.filter((w) => !letterhead.includes(w))).toEqual([]);
+  });
+
+  it.each(INVOICE_TEMPLATES)('%s prints the em dash as typed', async (templateId) => {
+    const words = (await render(CASES['names on two lines'], templateId, 'dash')).flatMap((page) => page.words.map((w) => w.text));
+    expect(words).toContain('—');
   });
 });

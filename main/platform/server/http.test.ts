@@ -103,6 +103,23 @@ describe('the per-run secret', () => {
   });
 
   it.each([
+    ['/.//evil.example/', '/evil.example/'],
+    // read as a host by the address parser, so only its path is kept
+    ['//evil.example/', '/'],
+    ['///evil.example/x', '/x'],
+    ['/.\\\\evil.example/', '/evil.example/'],
+    ['/\\/evil.example/', '/'],
+    ['/%2F%2Fevil.example/', '/%2F%2Fevil.example/'],
+    ['/clients/7', '/clients/7'],
+  ])('after the exchange %s is sent on to a path of this origin', async (p, location) => {
+    const code = new URL(server.launchUrl()).searchParams.get('launch')!;
+    const res = await get(`${p}?launch=${code}&tab=2`);
+    expect(res.status).toBe(302);
+    expect(res.headers.location).toBe(`${location}?tab=2`);
+    expect(new URL(res.headers.location!, server.origin).origin).toBe(server.origin);
+  });
+
+  it.each([
     ['/', {}],
     ['/?token=wrong', {}],
     ['/?launch=', {}],

@@ -75,6 +75,14 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/**
+ * The address the exchange sends the page on to: a path of this origin. A path that starts with two slashes
+ * ("/.//evil.example/" resolves to "//evil.example/") would be read by the browser as another host.
+ */
+function ownPath(url: URL): string {
+  return `/${url.pathname.replace(/^[/\\]+/, '')}${url.search}`;
+}
+
 /** The query parameter of a launch code. */
 export const LAUNCH_PARAM = 'launch';
 
@@ -214,7 +222,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       url.searchParams.delete(LAUNCH_PARAM);
       res.writeHead(302, {
         'Set-Cookie': `${cookieName(port)}=${token}; HttpOnly; SameSite=Strict; Path=/`,
-        Location: url.pathname + url.search,
+        Location: ownPath(url),
         ...securityHeaders,
       });
       res.end();

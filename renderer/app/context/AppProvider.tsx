@@ -6,6 +6,7 @@ import { translator, type Translator } from '../../../shared/i18n/translator';
 import { formatMoney, formatMoneyCompact } from '../../../shared/money';
 import { call } from '../../data/call';
 import { useSettings } from '../../data/queries';
+import { shippedListsIn } from '../wizard/defaults';
 import { FALLBACK, type AppSettings, type SettingsPatch } from './settings';
 
 export type ResolvedTheme = 'dark' | 'light';
@@ -96,9 +97,19 @@ export function AppProvider({ children }: { children: ReactNode }) {
     }
   }, [settings.uiScale]);
 
+  // Read by `update` at the time of the call, not of the render that made it.
+  const stored = useRef(query.data);
+  stored.current = query.data;
+
   const update = useCallback(
     async (patch: SettingsPatch) => {
-      await call('settings.set', patch);
+      // A new language also takes the untouched shipped lists with it, in the same write.
+      const current = stored.current;
+      const full =
+        current && patch.locale && patch.locale !== current.locale && LOCALE_META[patch.locale]
+          ? { ...shippedListsIn(current, translator(patch.locale)), ...patch }
+          : patch;
+      await call('settings.set', full);
       await client.refetchQueries({ queryKey: ['settings'], exact: true });
       // The cache tells its readers in a batch of its own; resolve once that batch has gone out.
       await new Promise<void>((resolve) => notifyManager.schedule(resolve));

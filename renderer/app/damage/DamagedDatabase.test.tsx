@@ -1,15 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { translator } from '../../../shared/i18n/translator';
+import { formatBytes } from '../../../shared/money';
 import type { DamageNotice } from '../../../shared/records/data';
 import { getToasts } from '../../data/toasts';
-import { callsTo, fakeBridge, renderWithApp } from '../../dialogs/testing';
-import { DamagedDatabase, DAMAGE_BACKUPS_SHOWN, isDamageNotice } from './DamagedDatabase';
+import { callsTo, fakeBridge, renderWithApp, storedSettings } from '../../dialogs/testing';
+import { DamagedDatabase, isDamageNotice } from './DamagedDatabase';
+
+const systemLanguages = Object.getOwnPropertyDescriptor(Navigator.prototype, 'languages')!;
 
 afterEach(() => {
   cleanup();
   delete window.orvane;
+  Object.defineProperty(Navigator.prototype, 'languages', systemLanguages);
 });
+
+function systemSpeaks(...languages: string[]): void {
+  Object.defineProperty(Navigator.prototype, 'languages', { configurable: true, get: () => languages });
+}
 
 // the matcher sees text with its white space collapsed, the French narrow spaces included
 const has = (wanted: string) => (text: string) => text.includes(wanted.replace(/\s+/g, ' '));
@@ -39,8 +47,66 @@ describe('the damaged-database screen', () => {
     expect(screen.getByText(has(t('settings.damage.reason.damaged')))).toBeTruthy();
     expect(screen.getByText(has(NOTICE.file))).toBeTruthy();
     const list = await screen.findByTestId('damage-backups');
-    await waitFor(() => expect(within(list).getAllByRole('button', { name: t('settings.backups.restore') })).toHaveLength(DAMAGE_BACKUPS_SHOWN));
-    expect(within(list).getAllByText(/orvane-2026-12-\d\dT/)[0]!.textContent).toBe(backup(20).file);
+    await waitFor(() => expect(within(list).getAllByRole('button', { name: t('settings.backups.restore') })).toHaveLength(5));
+    expect(within(list).getAllByText(/orvane-2026-12-\d\dT/).map((e) => e.textContent)).toEqual([
+      'orvane-2026-12-20T08-00-00-auto.db',
+      'orvane-2026-12-19T08-00-00-auto.db',
+      'orvane-2026-12-18T08-00-00-auto.db',
+      'orvane-2026-12-17T08-00-00-auto.db',
+      'orvane-2026-12-16T08-00-00-auto.db',
+    ]);
+  });
+
+  // what each backup holds, so the empty one of a first start is not taken for the user's work
+  it.each<[string, string, string[]]>([
+    ['en', 'en', ['3 clients · 1 invoice · 2 payments · last change 07\u00a0Mar\u00a02026', 'Empty: no clients, invoices or payments', 'What this backup holds could not be read']],
+    ['fr', 'fr', ['3\u00a0clients · 1\u00a0facture · 2\u00a0paiements · dernière modification le 07\u00a0mars\u00a02026', 'Vide\u00a0: aucun client, aucune facture, aucun paiement', 'Le contenu de cette sauvegarde n’a pas pu être lu']],
+    ['ar', 'ar', ['3 عملاء · فاتورة واحدة · دفعتان · آخر تعديل في 07\u00a0مارس\u00a02026', 'فارغة: لا عملاء ولا فواتير ولا دفعات', 'تعذّرت قراءة محتوى هذه النسخة الاحتياطية']],
+  ])('says what each backup holds, in %s', async (_name, locale, lines) => {
+    const held: Record<string, unknown> = {
+      [backup(3).file]: { clients: 3, invoices: 1, payments: 2, lastChange: '2026-03-07T11:30:00.000Z' },
+      [backup(2).file]: { clients: 0, invoices: 0, payments: 0, lastChange: null },
+      [backup(1).file]: null,
+    };
+    const invoke = fakeBridge({ 'backup.list': () => [backup(3), backup(2), backup(1)], 'backup.contents': (file: unknown) => held[file as string] }, { locale });
+    renderWithApp(<DamagedDatabase notice={NOTICE} onSettled={() => undefined} />);
+    await waitFor(() => expect(screen.getAllByTestId('backup-holds').map((e) => e.textContent)).toEqual(lines));
+    // asked by name, one backup at a time (again when the language arrives)
+    expect([...new Set(callsTo(invoke, 'backup.contents').map((args) => JSON.stringify(args)))]).toEqual(
+      [[backup(3).file], [backup(2).file], [backup(1).file]].map((args) => JSON.stringify(args)),
+    );
+  });
+
+  it('keeps the kept file’s name whole and left to right, and the size in its own order', async () => {
+    fakeBridge({ 'backup.list': () => [backup(3)], 'backup.contents': () => null }, { locale: 'ar' });
+    renderWithApp(<DamagedDatabase notice={NOTICE} onSettled={() => undefined} />);
+    const name = await screen.findByText(NOTICE.file);
+    expect([name.tagName, name.getAttribute('dir'), name.className]).toEqual(['BDI', 'ltr', 'damage-file']);
+    const list = await screen.findByTestId('damage-backups');
+    await waitFor(() => expect(within(list).getByText(formatBytes(backup(3).size)).tagName).toBe('BDI'));
+  });
+
+  it.each<[string, string | null, string[], string, string]>([
+    ['the system’s language when the lost workspace’s is unknown', null, ['fr-FR', 'en'], 'en', 'fr'],
+    ['the system’s first known language', null, ['de-DE', 'ar-DZ'], 'en', 'ar'],
+    ['the lost workspace’s language over the system’s', 'fr', ['ar'], 'fr', 'fr'],
+  ])('speaks %s', async (_name, lost, languages, stored, shown) => {
+    systemSpeaks(...languages);
+    fakeBridge({ 'backup.list': () => [] }, { locale: stored });
+    renderWithApp(<DamagedDatabase notice={{ ...NOTICE, locale: lost }} onSettled={() => undefined} />);
+    expect(await screen.findByText(translator(shown as 'en')('settings.damage.title'))).toBeTruthy();
+    expect(storedSettings().locale).toBe(shown);
+  });
+
+  it('offers the language picker, and a language picked stays', async () => {
+    systemSpeaks('fr-FR');
+    const invoke = fakeBridge({ 'backup.list': () => [] }, { locale: 'en' });
+    renderWithApp(<DamagedDatabase notice={{ ...NOTICE, locale: null }} onSettled={() => undefined} />);
+    const picker = await screen.findByRole('combobox', { name: translator('fr')('language.settingsLabel') });
+    fireEvent.change(picker, { target: { value: 'ar' } });
+    expect(await screen.findByText(translator('ar')('settings.damage.title'))).toBeTruthy();
+    // a change of language may carry the shipped lists relabelled with it
+    expect(callsTo(invoke, 'settings.set').map(([patch]) => (patch as { locale?: string }).locale)).toEqual(['fr', 'ar']);
   });
 
   it('restores the chosen backup behind the confirmation, then lets the gate through', async () => {

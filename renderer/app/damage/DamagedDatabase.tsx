@@ -1,12 +1,15 @@
 // What the window shows when the database file found at start could not be ours: what happened, where the
-// file was kept, the newest backups with the same restore as the data settings, and the way to start afresh.
-import { useState } from 'react';
+// file was kept, the newest backups with what each holds and the same restore as the data settings, and the
+// way to start afresh; in the language the lost workspace spoke, else the system's, with the picker at hand.
+import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { History } from 'lucide-react';
-import type { BackupEntry, DamageNotice } from '../../../shared/records/data';
-import { call, errorMessage, toast, useBackups } from '../../data';
+import { History, Languages } from 'lucide-react';
+import { formatDate, toDateOnly } from '../../../shared/dates';
+import { guessLocale, isLocale, LOCALE_LIST, type Locale } from '../../../shared/i18n/locale';
+import type { BackupContents, BackupEntry, DamageNotice } from '../../../shared/records/data';
+import { call, errorMessage, toast, useBackupContents, useBackups } from '../../data';
 import { useApp } from '../context';
-import { BackupRow, Button, Card, ConfirmDialog } from '../../kit';
+import { BackupRow, Button, Card, ConfirmDialog, Select } from '../../kit';
 import './damage.css';
 
 /** How many of the newest backups the screen offers. */
@@ -17,6 +20,50 @@ export function isDamageNotice(value: unknown): value is DamageNotice {
   return !!value && typeof value === 'object' && typeof (value as DamageNotice).file === 'string' && typeof (value as DamageNotice).reason === 'string';
 }
 
+/** What a backup holds, in a line: the empty backup of a first start must not pass for the user's work. */
+export function holdsLine(t: ReturnType<typeof useApp>['t'], contents: BackupContents | null): string {
+  if (contents === null) return t('settings.damage.holdsUnknown');
+  const { clients, invoices, payments, lastChange } = contents;
+  if (clients + invoices + payments === 0) return t('settings.damage.holdsNothing');
+  const parts = [t.plural('settings.damage.clients', clients), t.plural('settings.damage.invoices', invoices), t.plural('settings.damage.payments', payments)];
+  if (lastChange) {
+    // a moment is shown by its local day; a bare date as it is
+    const moment = lastChange.length > 10 ? new Date(lastChange) : null;
+    const day = moment && !Number.isNaN(moment.getTime()) ? toDateOnly(moment) : lastChange;
+    // the date stays on one line
+    parts.push(t('settings.damage.lastChange', { date: formatDate(day).replace(/ /g, '\u00a0') }));
+  }
+  return parts.join(' · ');
+}
+
+function isContents(value: unknown): value is BackupContents {
+  const v = value as BackupContents | null;
+  return !!v && typeof v === 'object' && [v.clients, v.invoices, v.payments].every((n) => Number.isInteger(n) && n >= 0);
+}
+
+function BackupHolds({ file }: { file: string }) {
+  const { t } = useApp();
+  const contents = useBackupContents(file);
+  if (contents.isPending) return null;
+  return <span data-testid="backup-holds">{holdsLine(t, isContents(contents.data) ? contents.data : null)}</span>;
+}
+
+/** The sentence that names the kept file, the name in one left-to-right piece that never breaks. */
+function SetAside({ file }: { file: string }) {
+  const { t } = useApp();
+  const MARK = '\u0000';
+  const [before, after = ''] = t('settings.damage.setAside', { file: MARK }).split(MARK);
+  return (
+    <>
+      {before}
+      <bdi dir="ltr" className="damage-file">
+        {file}
+      </bdi>
+      {after}
+    </>
+  );
+}
+
 export interface DamagedDatabaseProps {
   notice: DamageNotice;
   /** Called once the notice is settled: a backup restored, or the choice to start afresh. */
@@ -24,13 +71,27 @@ export interface DamagedDatabaseProps {
 }
 
 export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
-  const { t } = useApp();
+  const { t, settings, update } = useApp();
   const client = useQueryClient();
   const backups = useBackups();
+  const picked = useRef(false);
   const [target, setTarget] = useState<BackupEntry | null>(null);
   const [busy, setBusy] = useState<'restore' | 'fresh' | null>(null);
   const [restoring, setRestoring] = useState<string | null>(null);
   const list = (Array.isArray(backups.data) ? backups.data : []).slice(0, DAMAGE_BACKUPS_SHOWN);
+
+  // The lost file's language could not be read: the system's is the better guess than the stand-in's default.
+  useEffect(() => {
+    if (isLocale(notice.locale) || picked.current) return;
+    const guess = guessLocale(navigator.languages?.length ? navigator.languages : [navigator.language]);
+    if (guess !== settings.locale) void update({ locale: guess }).catch(() => undefined);
+    // once per notice: the guess written here must not run again when the settings it wrote come back
+  }, [notice.file]);
+
+  const pickLanguage = (locale: Locale) => {
+    picked.current = true;
+    void update({ locale }).catch(() => undefined);
+  };
 
   const settle = async (kind: 'restore' | 'fresh', action: () => Promise<unknown>, success?: string) => {
     setBusy(kind);
@@ -57,11 +118,19 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
     <div className="wizard damage" role="main" data-testid="damaged-database">
       <div className="wizard-drag drag" />
       <div className="wizard-column">
+        <div className="damage-language">
+          <Languages size={14} aria-hidden="true" />
+          <Select
+            aria-label={t('language.settingsLabel')}
+            value={settings.locale}
+            onChange={(e) => pickLanguage(e.target.value as Locale)}
+            options={LOCALE_LIST.map((l) => ({ value: l.code, label: l.nativeName }))}
+          />
+        </div>
         <section className="wizard-step">
           <h1 className="wizard-title">{t('settings.damage.title')}</h1>
           <p className="wizard-lead">
-            {t(`settings.damage.reason.${notice.reason}`)}{' '}
-            {t('settings.damage.setAside', { file: '\u2068' + notice.file + '\u2069' })}
+            {t(`settings.damage.reason.${notice.reason}`)} <SetAside file={notice.file} />
           </p>
           <p className="wizard-lead">{t('settings.damage.choose')}</p>
           <h2 className="damage-heading">{t('settings.damage.backups')}</h2>
@@ -70,7 +139,7 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
               <p className="damage-none">{t('settings.backups.none')}</p>
             ) : (
               list.map((entry) => (
-                <BackupRow key={entry.file} entry={entry}>
+                <BackupRow key={entry.file} entry={entry} detail={<BackupHolds file={entry.file} />}>
                   <Button
                     size="sm"
                     icon={<History size={14} aria-hidden="true" />}

@@ -7,6 +7,7 @@ import { shortcutFor } from './shortcuts';
 import { Sidebar } from './Sidebar';
 import { TitleBar } from './TitleBar';
 import { UpdatePrompt } from './UpdatePrompt';
+import { ReplacementBanner } from './ReplacementBanner';
 import { TourOverlay, TourProvider } from '../tours';
 import { SmartTips } from '../tips';
 import { CommandPalette } from '../palette';
@@ -67,6 +68,7 @@ export function Shell() {
         {t('app.skipToContent')}
       </button>
       <TitleBar onOpenSearch={() => setSearchOpen(true)} onQuickAdd={() => setQuickAddOpen(true)} bell={<NotificationBell />} />
+      <ReplacementBanner />
       <div className="shell-row">
         <Sidebar />
         <main id="main" className="shell-page" tabIndex={-1}>

@@ -50,3 +50,37 @@ describe('finishing the setup in a language', () => {
     expect(Object.keys(patch)).toHaveLength(2);
   });
 });
+
+describe('a later change of language', () => {
+  const inLanguage = (locale: 'en' | 'fr' | 'ar'): Lists => ({ ...shipped(), ...shippedListsIn(shipped(), tIn(locale)) });
+
+  it.each([
+    ['fr', 'en'],
+    ['fr', 'ar'],
+    ['ar', 'fr'],
+    ['ar', 'en'],
+    ['en', 'ar'],
+  ] as const)('takes the lists shipped in %s to %s', (from, to) => {
+    const patch = shippedListsIn(inLanguage(from), tIn(to));
+    expect({ ...inLanguage(from), ...patch }).toEqual(inLanguage(to));
+    expect(Object.keys(patch).sort()).toEqual(['boardColumns', 'leadStatuses', 'projectTemplates']);
+  });
+
+  it('back to English gives the stored English lists exactly', () => {
+    expect({ ...inLanguage('fr'), ...shippedListsIn(inLanguage('fr'), tIn('en')) }).toEqual(shipped());
+  });
+
+  it.each<[string, (s: Lists) => void, string]>([
+    ['a French column renamed', (s) => void (s.boardColumns[1]!.label = 'Chantier'), 'boardColumns'],
+    ['a French stage list with one English label', (s) => void (s.leadStatuses[0]!.label = DEFAULT_LEAD_STATUSES[0]!.label), 'leadStatuses'],
+    ['a French template with its own service text', (s) => void (s.projectTemplates[0]!.service = 'Site vitrine sur mesure'), 'projectTemplates'],
+  ])('keeps what the user renamed: %s', (_, touch, key) => {
+    const settings = inLanguage('fr');
+    touch(settings);
+    const before = structuredClone(settings);
+    const patch = shippedListsIn(settings, tIn('en'));
+    expect(key in patch).toBe(false);
+    expect(settings).toEqual(before);
+    expect(Object.keys(patch)).toHaveLength(2);
+  });
+});

@@ -12,6 +12,8 @@ const preview: AdImportPreview = {
   columns: ['Campaign name', 'Notes', 'Amount spent (USD)'],
   rows: [['Spring', 'x', '12']],
   rowCount: 1,
+  unreadableRows: [],
+  unreadableCount: 0,
   suggestedMapping: ['campaign', 'ignore', 'ignore'],
   suggestedCurrency: 'USD',
   matchedCount: 1,

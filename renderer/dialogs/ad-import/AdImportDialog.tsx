@@ -7,7 +7,7 @@ import { formatCount, formatPercent } from '../../../shared/money';
 import { useDirection, useMoney, useT } from '../../app/context';
 import { call, useCampaigns, useCampaignSnapshots, useCommitAdImport, usePlanAdImport } from '../../data';
 import { Button, ClipText, cn, Dialog, Select } from '../../kit';
-import { ImportMappingTable, Tally } from '../lead-import/LeadImportDialog';
+import { ImportMappingTable, Tally, UnreadableRowsNote } from '../lead-import/LeadImportDialog';
 import {
   choiceOf,
   commitRequest,
@@ -249,6 +249,7 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
           <Select value={currency} options={options(AD_CURRENCIES, adCurrencyLabel)} onChange={(e) => setCurrency(e.target.value as AdCurrency)} />
         </label>
       </div>
+      <UnreadableRowsNote preview={preview} />
       <ImportMappingTable preview={preview} mapping={mapping} options={fields} onMapping={setMapping} nameClassName="ad-col-name" />
       <p className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('adImport.readyNote') : t('adImport.notReadyNote')}</p>
     </Dialog>

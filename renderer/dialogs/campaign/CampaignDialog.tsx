@@ -5,7 +5,7 @@ import { formatAgo } from '../../../shared/dates';
 import { campaignStatusLabel, options, platformLabel } from '../../../shared/labels';
 import { useT } from '../../app/context';
 import { call, errorMessage, toast, useCampaignSnapshots, useCreateCampaign, useUpdateCampaign } from '../../data';
-import { Button, Dialog, Field, Input, MoneyInput, Select, Textarea } from '../../kit';
+import { Button, DateInput, Dialog, Field, Input, MoneyInput, Select, Textarea } from '../../kit';
 import { blankCampaign, blankSnapshot, campaignPayload, fromCampaign, idSet, planWrites, readLeads, toDraft, type Campaign, type CampaignValues, type SnapshotDraft, type SnapshotWrite } from './values';
 import '../dialogs.css';
 import './campaign.css';
@@ -29,10 +29,10 @@ function SnapshotRow({ row, onChange, onRemove }: { row: SnapshotDraft; onChange
     <li className="snapshot-row">
       <div className="form-row-3">
         <Field label={t('form.campaign.from')}>
-          <Input type="date" value={row.rangeStart} onChange={(e) => onChange({ rangeStart: e.target.value })} />
+          <DateInput value={row.rangeStart} onChange={(v) => onChange({ rangeStart: v })} />
         </Field>
         <Field label={t('form.campaign.to')}>
-          <Input type="date" value={row.rangeEnd} onChange={(e) => onChange({ rangeEnd: e.target.value })} />
+          <DateInput value={row.rangeEnd} onChange={(v) => onChange({ rangeEnd: v })} />
         </Field>
         <Field label={t('form.campaign.spend')}>
           <MoneyInput value={row.spend} onChange={(v) => onChange({ spend: v })} />
@@ -159,10 +159,10 @@ export function CampaignDialog({ open, onClose, campaign }: CampaignDialogProps)
             <Select value={values.status} options={options(CAMPAIGN_STATUSES, campaignStatusLabel)} onChange={(e) => set('status', e.target.value as CampaignStatus)} />
           </Field>
           <Field label={t('form.campaign.startDate')}>
-            <Input type="date" value={values.startDate ?? ''} onChange={(e) => set('startDate', e.target.value || null)} />
+            <DateInput value={values.startDate} onChange={(v) => set('startDate', v || null)} />
           </Field>
           <Field label={t('form.campaign.endDate')} hint={t('form.campaign.endDateHint')}>
-            <Input type="date" value={values.endDate ?? ''} onChange={(e) => set('endDate', e.target.value || null)} />
+            <DateInput value={values.endDate} onChange={(v) => set('endDate', v || null)} />
           </Field>
           <Field label={t('form.campaign.budget')} hint={t('form.campaign.budgetHint')}>
             <MoneyInput value={values.budget} onChange={(v) => set('budget', v)} />

@@ -27,6 +27,10 @@ describe('reading the typed figures', () => {
     ['18 450', 18450],
     ['', null],
     ['-3', null],
+    ['\u22123', null],
+    ['(3)', null],
+    ['1.2E+03', 1200],
+    ['0x10', null],
     ['abc', null],
   ])('toCount(%j) is %j', (text, expected) => expect(toCount(text)).toBe(expected));
 

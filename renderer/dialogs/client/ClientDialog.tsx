@@ -4,7 +4,7 @@ import { ACQUISITION_SOURCES, CLIENT_STATUSES } from '../../../shared/constants'
 import { clientStatusLabel, options, sourceLabel } from '../../../shared/labels';
 import { useMoney, useT } from '../../app/context';
 import { useCampaigns, useCreateClient, useTags, useUpdateClient } from '../../data';
-import { Dialog, Field, FollowUpField, Input, MoneyInput, EditDialogFooter, Select, Textarea, useAutosave } from '../../kit';
+import { DateInput, Dialog, EditDialogFooter, Field, FollowUpField, Input, MoneyInput, Select, Textarea, useAutosave } from '../../kit';
 import type { Client } from '../records';
 import { addTag, blankDraft, fromClient, hasLegacyPricing, netOf, toPayload, type ClientDraft } from './draft';
 import '../dialogs.css';
@@ -79,7 +79,7 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
   const tagListId = 'client-dialog-tags';
 
   const dateInput = (key: 'orderDate' | 'deliveryDate' | 'paymentDue') => (
-    <Input type="date" value={draft[key] ?? ''} onChange={(e) => set(key, e.target.value === '' ? null : e.target.value)} />
+    <DateInput value={draft[key]} onChange={(v) => set(key, v === '' ? null : v)} />
   );
 
   const tagsField = (

@@ -3,7 +3,7 @@ import { EXPENSE_CATEGORIES, type ExpenseCategory } from '../../../shared/consta
 import { expenseCategoryLabel, options } from '../../../shared/labels';
 import { useT } from '../../app/context';
 import { useCampaigns, useCreateExpense, useUpdateExpense } from '../../data';
-import { Dialog, Field, Input, MoneyInput, EditDialogFooter, Select, useAutosave } from '../../kit';
+import { DateInput, Dialog, EditDialogFooter, Field, Input, MoneyInput, Select, useAutosave } from '../../kit';
 import type { Expense } from '../records';
 import { blankExpense, fromExpense, toPayload, type ExpenseValues } from './values';
 import '../dialogs.css';
@@ -79,7 +79,7 @@ export function ExpenseDialog({ open, onClose, expense }: ExpenseDialogProps) {
             <MoneyInput value={values.amount} autoFocus onChange={(v: number) => set('amount', v)} />
           </Field>
           <Field label={t('form.expense.date')} required>
-            <Input type="date" value={values.date} onChange={(e) => set('date', e.target.value)} />
+            <DateInput value={values.date} onChange={(v) => set('date', v)} />
           </Field>
         </div>
         <Field label={t('form.expense.category')}>

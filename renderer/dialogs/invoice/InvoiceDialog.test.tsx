@@ -29,7 +29,7 @@ afterEach(() => {
   delete window.orvane;
 });
 
-function setup(extra: Handlers = {}) {
+function setup(extra: Handlers = {}, settings: Record<string, unknown> = {}) {
   const invoke = fakeBridge({
     'invoiceSettings.get': () => SETTINGS,
     'invoices.nextNumber': () => 'FA-2026-004',
@@ -38,7 +38,7 @@ function setup(extra: Handlers = {}) {
     'invoices.generatePdf': () => ({ id: 31 }),
     'invoices.openPdf': () => '',
     ...extra,
-  });
+  }, settings);
   let closed = 0;
   renderWithApp(<InvoiceDialog open onClose={() => closed++} detail={DETAIL} projectId={9} />);
   return { invoke, closed: () => closed };
@@ -95,6 +95,36 @@ describe('invoice editor', () => {
     expect((screen.getByText(t('invoice.generate')).closest('button') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.change(number, { target: { value: 'FA-2026-009' } });
     await waitFor(() => expect(screen.queryByText(t('invoice.numberTaken'))).toBeNull());
+  });
+
+  it.each(['en', 'fr', 'ar'] as const)('in %s, says what blocks the saves: the field at fault is marked and the reason beside the buttons leads to it', async (locale) => {
+    const tr = translator(locale);
+    setup({}, { locale });
+    await screen.findByDisplayValue('Online store');
+    expect(screen.queryByRole('button', { name: tr('invoice.problem.description', { index: 2 }) })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: tr('invoice.addLine') }));
+    const second = screen.getAllByLabelText(tr('invoice.col.description'))[1] as HTMLInputElement;
+    expect(second.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByText(tr('invoice.problem.descriptionField'))).toBeTruthy();
+    const reason = screen.getByRole('button', { name: tr('invoice.problem.description', { index: 2 }) });
+    const issue = screen.getByRole('button', { name: tr('invoice.generate') }) as HTMLButtonElement;
+    expect(issue.disabled).toBe(true);
+    expect(issue.getAttribute('aria-describedby')).toBe(reason.id);
+    fireEvent.click(reason);
+    expect(document.activeElement).toBe(second);
+
+    // Described, the line is clear; an emptied number takes its place as the reason.
+    fireEvent.change(second, { target: { value: 'Hosting' } });
+    expect(second.getAttribute('aria-invalid')).toBeNull();
+    const number = screen.getByDisplayValue('FA-2026-004');
+    fireEvent.change(number, { target: { value: ' ' } });
+    expect(screen.getAllByText(tr('invoice.problem.number'))).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: tr('invoice.problem.number') }));
+    expect(document.activeElement).toBe(number);
+    fireEvent.change(number, { target: { value: 'FA-2026-010' } });
+    await waitFor(() => expect(issue.disabled).toBe(false));
+    expect(issue.getAttribute('aria-describedby')).toBeNull();
+    expect(screen.queryByText(tr('invoice.problem.number'))).toBeNull();
   });
 
   it('a new payment method replaces the account number', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { ChevronDown, Info, Plus, Trash2 } from 'lucide-react';
 import { INVOICE_PAYMENT_METHODS, INVOICE_TEMPLATES } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
@@ -7,8 +7,8 @@ import { computeTotals } from '../../../shared/invoiceTotals';
 import { dinarsInWords } from '../../../shared/amountInWords';
 import { call, errorMessage, toast, useInvoiceSettings } from '../../data';
 import { useMoney, useT } from '../../app/context';
-import { Button, cn, Dialog, Field, Input, MoneyInput, Select, Textarea } from '../../kit';
-import { blankLine, defaultVatMention, draftFromInvoice, draftPayload, isValidDraft, newDraft, referenceFor, vatRate, type DraftClient, type DraftProject, type Invoice, type InvoiceDraft } from './draft';
+import { Button, cn, DateInput, Dialog, Field, Input, MoneyInput, Select, Textarea } from '../../kit';
+import { blankLine, defaultVatMention, draftFromInvoice, draftPayload, draftProblems, newDraft, referenceFor, vatRate, type DraftClient, type DraftProject, type DraftProblem, type Invoice, type InvoiceDraft } from './draft';
 import { QuantityInput } from './QuantityInput';
 import './invoice.css';
 
@@ -44,6 +44,10 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
   const [wordsTouched, setWordsTouched] = useState(false);
   const [numberTaken, setNumberTaken] = useState(false);
   const build = useRef(0);
+  const ids = useId();
+  const lineId = (key: string) => `${ids}-line-${key}`;
+  const numberId = `${ids}-number`;
+  const reasonId = `${ids}-reason`;
   const editing = invoice ?? null;
   const client = detail.client;
   const projects = detail.projects;
@@ -104,7 +108,22 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
       .catch(() => setNumberTaken(false));
   };
 
-  const valid = isValidDraft(draft, numberTaken);
+  const problems = draft ? draftProblems(draft, numberTaken) : [];
+  const valid = draft !== null && problems.length === 0;
+  const blankLines = new Set(problems.flatMap((p) => (p.field === 'line' ? [p.key] : [])));
+  const numberProblem = problems.find((p): p is Extract<DraftProblem, { field: 'number' }> => p.field === 'number');
+  const first = problems[0];
+  const reason = !first
+    ? null
+    : first.field === 'line'
+      ? t('invoice.problem.description', { index: first.index })
+      : first.field === 'number'
+        ? t(first.reason === 'taken' ? 'invoice.problem.numberTaken' : 'invoice.problem.number')
+        : null;
+  const focusProblem = () => {
+    if (!first || first.field === 'lines') return;
+    document.getElementById(first.field === 'line' ? lineId(first.key) : numberId)?.focus();
+  };
 
   const save = async (issue: boolean) => {
     if (!draft || !valid) return;
@@ -153,13 +172,32 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
               <bdi>{money(totals.totalTtc)}</bdi>
             </strong>
           </div>
+          {reason ? (
+            // Says why both saves are off, and takes the user to the field at fault.
+            <button type="button" id={reasonId} className="invoice-footer-reason" onClick={focusProblem}>
+              <Info size={14} aria-hidden="true" />
+              <span>{reason}</span>
+            </button>
+          ) : null}
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="secondary" disabled={!valid || busy !== 'none'} loading={busy === 'draft'} onClick={() => void save(false)}>
+          <Button
+            variant="secondary"
+            disabled={!valid || busy !== 'none'}
+            aria-describedby={reason ? reasonId : undefined}
+            loading={busy === 'draft'}
+            onClick={() => void save(false)}
+          >
             {t('invoice.saveDraft')}
           </Button>
-          <Button variant="primary" disabled={!valid || busy !== 'none'} loading={busy === 'issue'} onClick={() => void save(true)}>
+          <Button
+            variant="primary"
+            disabled={!valid || busy !== 'none'}
+            aria-describedby={reason ? reasonId : undefined}
+            loading={busy === 'issue'}
+            onClick={() => void save(true)}
+          >
             {t('invoice.generate')}
           </Button>
         </>
@@ -231,13 +269,21 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
                 <tr key={line.key}>
                   <td className="col-desc">
                     <Input
+                      id={lineId(line.key)}
                       value={line.description}
                       maxLength={300}
                       dir="auto"
                       aria-label={t('invoice.col.description')}
                       placeholder={t('invoice.descriptionPlaceholder')}
+                      invalid={blankLines.has(line.key)}
+                      aria-describedby={blankLines.has(line.key) ? `${lineId(line.key)}-error` : undefined}
                       onChange={(e) => patchLine(line.key, { description: e.target.value })}
                     />
+                    {blankLines.has(line.key) ? (
+                      <span id={`${lineId(line.key)}-error`} className="field-error invoice-line-error">
+                        {t('invoice.problem.descriptionField')}
+                      </span>
+                    ) : null}
                   </td>
                   <td className="col-qty">
                     <QuantityInput aria-label={t('invoice.col.quantity')} value={line.quantity} onChange={(q) => patchLine(line.key, { quantity: q })} />
@@ -302,18 +348,22 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
         </div>
 
         <div className="invoice-grid cols-3">
-          <Field label={t('invoice.number')} error={numberTaken ? t('invoice.numberTaken') : undefined}>
+          <Field
+            label={t('invoice.number')}
+            error={numberProblem ? (numberProblem.reason === 'taken' ? t('invoice.numberTaken') : t('invoice.problem.number')) : undefined}
+          >
             <Input
+              id={numberId}
               value={draft.invoiceNumber}
               maxLength={40}
               dir="ltr"
               className="ltr-isolate tnum"
-              invalid={numberTaken}
+              invalid={numberProblem !== undefined}
               onChange={(e) => onNumber(e.target.value)}
             />
           </Field>
           <Field label={t('invoice.issueDate')}>
-            <Input type="date" value={draft.issueDate} onChange={(e) => patch({ issueDate: e.target.value || today() })} />
+            <DateInput value={draft.issueDate} onChange={(v) => patch({ issueDate: v || today() })} />
           </Field>
           <Field label={t('invoice.placeOfIssue')}>
             <Input value={draft.placeOfIssue} maxLength={120} dir="auto" onChange={(e) => patch({ placeOfIssue: e.target.value })} />

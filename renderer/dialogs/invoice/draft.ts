@@ -182,11 +182,25 @@ export function blankLine(): DraftLine {
   return { key: nextLineKey(), description: '', quantity: ONE_UNIT, unitPrice: 0 };
 }
 
+/** What keeps a draft from being saved, in the order of the form: a line by its key and rank, or the number. */
+export type DraftProblem =
+  | { field: 'line'; key: string; index: number }
+  | { field: 'number'; reason: 'empty' | 'taken' }
+  | { field: 'lines' };
+
+export function draftProblems(draft: InvoiceDraft, numberTaken: boolean): DraftProblem[] {
+  const problems: DraftProblem[] = [];
+  if (draft.lines.length === 0) problems.push({ field: 'lines' });
+  draft.lines.forEach((l, i) => {
+    if (l.description.trim() === '') problems.push({ field: 'line', key: l.key, index: i + 1 });
+  });
+  if (draft.invoiceNumber.trim() === '') problems.push({ field: 'number', reason: 'empty' });
+  else if (numberTaken) problems.push({ field: 'number', reason: 'taken' });
+  return problems;
+}
+
 export function isValidDraft(draft: InvoiceDraft | null, numberTaken: boolean): boolean {
-  if (!draft || numberTaken) return false;
-  if (draft.lines.length === 0) return false;
-  if (draft.lines.some((l) => l.description.trim() === '')) return false;
-  return draft.invoiceNumber.trim() !== '';
+  return draft !== null && draftProblems(draft, numberTaken).length === 0;
 }
 
 /** What goes to the create and update operations. */

@@ -22,6 +22,8 @@ const PREVIEW: ImportPreview = {
     ['', '', '0666'],
   ],
   rowCount: 3,
+  unreadableRows: [],
+  unreadableCount: 0,
 };
 
 function setup(handlers: Handlers = {}) {
@@ -92,6 +94,31 @@ describe('lead import dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: t('common.cancel') }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(invoke.mock.calls.filter((c) => c[0] === 'leads.discardImport')).toEqual([['leads.discardImport', 'tok-1']]);
+  });
+
+  it.each([
+    [[2], 1, '1 row under the header (row 2) holds characters that could not be read from the file; they show as �. Check it before you go on: it is imported as it stands.'],
+    [[2, 3], 5, '5 rows under the header (2, 3 and 3 more) hold characters that could not be read from the file; they show as �. Check them before you go on: they are imported as they stand.'],
+    [[1200, 1201], 2, '2 rows under the header (1200 and 1201) hold characters that could not be read from the file; they show as �. Check them before you go on: they are imported as they stand.'],
+  ])('says which rows hold unreadable characters (%j of %i) and still imports them', async (unreadableRows, unreadableCount, text) => {
+    const invoke = setup({ 'leads.import': () => ({ added: 3, duplicates: 0, duplicateSources: 0, invalid: 0 }) });
+    const rows = [['Am\uFFFD\uFFFDna', 'Kaci', '0555'], ...PREVIEW.rows.slice(1)];
+    mount(<LeadImportDialog preview={{ ...PREVIEW, rows, unreadableRows, unreadableCount }} onClose={() => undefined} />);
+    await screen.findByRole('button', { name: t.plural('leadImport.importRows', 3) });
+    expect(screen.getByRole('status').textContent).toBe(text);
+    expect([...document.querySelectorAll('td.is-unreadable')].map((td) => td.textContent)).toEqual(['Am\uFFFD\uFFFDna']);
+    fireEvent.change(selects()[0]!, { target: { value: 'name' } });
+    fireEvent.click(screen.getByRole('button', { name: t.plural('leadImport.importRows', 3) }));
+    await screen.findByText(t('import.finished'));
+    expect(invoke.mock.calls.filter((c) => c[0] === 'leads.import')).toHaveLength(1);
+  });
+
+  it('says nothing of unreadable characters for a clean file', async () => {
+    setup();
+    mount(<LeadImportDialog preview={PREVIEW} onClose={() => undefined} />);
+    await screen.findByRole('button', { name: t.plural('leadImport.importRows', 3) });
+    expect(document.querySelector('.import-unreadable')).toBeNull();
+    expect(document.querySelector('td.is-unreadable')).toBeNull();
   });
 
   it('lists why the rows that broke a lead rule were skipped, and how many more there were', async () => {

@@ -1,7 +1,8 @@
 import { useState, type CSSProperties } from 'react';
-import { CheckCircle2, FileSpreadsheet } from 'lucide-react';
+import { AlertTriangle, CheckCircle2, FileSpreadsheet } from 'lucide-react';
 import { LEAD_IMPORT_FIELDS } from '../../../shared/constants';
 import { leadImportFieldLabel } from '../../../shared/labels';
+import { localeTag, numberFormat } from '../../../shared/i18n/locale';
 import { formatCount } from '../../../shared/money';
 import { useLeadFields, useT } from '../../app/context';
 import { call, useImportLeads, useLeadFolders } from '../../data';
@@ -32,6 +33,26 @@ export function Tally({ label, value, tone }: { label: string; value: number; to
 }
 
 const NONE = '';
+
+// What the backend's decoder put where the file's bytes made no character.
+const REPLACEMENT = '\uFFFD';
+
+/** The warning over a file whose rows hold characters that could not be read; nothing for a clean file. */
+export function UnreadableRowsNote({ preview }: { preview: Pick<ImportPreview, 'unreadableRows' | 'unreadableCount'> }) {
+  const t = useT();
+  if (!preview.unreadableCount) return null;
+  const plain = numberFormat({ useGrouping: false }, t.locale);
+  const items = preview.unreadableRows.map((row) => plain.format(row));
+  const rest = preview.unreadableCount - preview.unreadableRows.length;
+  if (rest > 0) items.push(t.plural('import.unreadableOthers', rest));
+  const rows = new Intl.ListFormat(localeTag(t.locale), { type: 'conjunction' }).format(items);
+  return (
+    <p className="import-unreadable" role="status">
+      <AlertTriangle size={14} aria-hidden="true" />
+      <span>{t.plural('import.unreadableRows', preview.unreadableCount, { rows })}</span>
+    </p>
+  );
+}
 
 /** The file's first rows under their column names, each column with its destination select. */
 export function ImportMappingTable<V extends string>({
@@ -75,7 +96,7 @@ export function ImportMappingTable<V extends string>({
               {preview.columns.map((_, i) => {
                 const cell = row[i] ?? '';
                 return (
-                  <td key={i} className={cn((mapping[i] ?? 'ignore') === 'ignore' && 'is-ignored')}>
+                  <td key={i} className={cn((mapping[i] ?? 'ignore') === 'ignore' && 'is-ignored', cell.includes(REPLACEMENT) && 'is-unreadable')}>
                     <ClipText className="import-cell" text={cell === '' ? t('import.cell.empty') : cell} title={cell} />
                   </td>
                 );
@@ -201,6 +222,7 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
           />
         </label>
       </div>
+      <UnreadableRowsNote preview={preview} />
       <ImportMappingTable preview={preview} mapping={mapping} options={destinations} onMapping={setMapping} />
       <p className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('leadImport.readyNote') : t('leadImport.notReadyNote')}</p>
     </Dialog>

@@ -4,7 +4,7 @@ import type { FollowUpRepeat, LeadFieldDef } from '../../../shared/constants';
 import { formatDate } from '../../../shared/dates';
 import { useLeadFields, useLeadStatuses, useT } from '../../app/context';
 import { useCreateLead, useLeadFolders, useUpdateLead } from '../../data';
-import { Cell, Dialog, Field, FollowUpField, Input, EditDialogFooter, Select, Switch, Textarea, useAutosave } from '../../kit';
+import { Cell, DateInput, Dialog, EditDialogFooter, Field, FollowUpField, Input, Select, Switch, Textarea, useAutosave } from '../../kit';
 import { DATE_ONLY, EMPTY, entryStage, fromLead, payload, type Lead, type LeadForm } from './values';
 import '../dialogs.css';
 import './lead.css';
@@ -147,7 +147,7 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
           <Input value={form.source} placeholder={t('form.lead.sourcePlaceholder')} dir="auto" onChange={(e) => set('source', e.target.value)} />
         </Field>
         <Field label={t('form.lead.dateAdded')}>
-          <Input type="date" value={form.dateAdded} onChange={(e) => set('dateAdded', e.target.value)} />
+          <DateInput value={form.dateAdded} onChange={(v) => set('dateAdded', v)} />
         </Field>
         <Field label={t('form.lead.status')}>
           <Select value={form.status} options={stageOptions} onChange={(e) => set('status', e.target.value)} />

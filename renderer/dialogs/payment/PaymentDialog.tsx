@@ -2,7 +2,7 @@ import { useState, type KeyboardEvent } from 'react';
 import { isUsdMethod, PAYMENT_METHODS, type PaymentMethod } from '../../../shared/constants';
 import { options, paymentMethodLabel } from '../../../shared/labels';
 import { isolate } from '../../../shared/i18n/locale';
-import { cn } from '../../kit';
+import { cn, DateInput } from '../../kit';
 import { useApp, useDirection, useMoney, useT } from '../../app/context';
 import { useClient, useCreatePayment, useProjects, useUpdatePayment } from '../../data';
 import { Button, ClientPicker, Dialog, Field, Input, MoneyInput, Select } from '../../kit';
@@ -134,7 +134,7 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
             </Field>
           )}
           <Field label={t('form.payment.date')} required>
-            <Input type="date" value={values.date} onChange={(e) => set('date', e.target.value)} />
+            <DateInput value={values.date} onChange={(v) => set('date', v)} />
           </Field>
         </div>
         {usd ? (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useApp, useBoardColumns, useMoney, useT } from '../../app/context';
 import { useCreateProject, useUpdateProject } from '../../data';
-import { Button, ClientPicker, Dialog, Field, Input, MoneyInput, SaveIndicator, Select, Textarea, useAutosave } from '../../kit';
+import { Button, ClientPicker, DateInput, Dialog, Field, Input, MoneyInput, SaveIndicator, Select, Textarea, useAutosave } from '../../kit';
 import { applyTemplate, initialValues, isValidProject, projectPayload, type Project, type ProjectValues } from './values';
 import './project.css';
 
@@ -113,7 +113,7 @@ export function ProjectDialog({ open, onClose, project, clientId }: ProjectDialo
           </Field>
         </div>
         <Field label={t('form.project.deadline')}>
-          <Input type="date" value={values.deadline ?? ''} onChange={(e) => set({ deadline: e.target.value || null })} />
+          <DateInput value={values.deadline} onChange={(v) => set({ deadline: v || null })} />
         </Field>
         <Field label={t('form.project.status')} hint={t('form.project.statusHint')}>
           <Select value={values.status} options={columns.map((c) => ({ value: c.id, label: c.label }))} onChange={(e) => set({ status: e.target.value })} />

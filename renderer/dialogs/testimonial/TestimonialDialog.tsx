@@ -4,7 +4,7 @@ import { TESTIMONIAL_TYPES } from '../../../shared/constants';
 import { testimonialTypeLabel } from '../../../shared/labels';
 import { useT } from '../../app/context';
 import { call, useCreateTestimonial } from '../../data';
-import { Button, ClientPicker, cn, Dialog, Field, Input, Segmented, Textarea } from '../../kit';
+import { Button, ClientPicker, cn, DateInput, Dialog, Field, Input, Segmented, Textarea } from '../../kit';
 import {
   CHOOSE_FILE_KEY,
   fileName,
@@ -139,7 +139,7 @@ export function TestimonialDialog({ open, onClose, clientId }: TestimonialDialog
             </div>
           </div>
           <Field label={t('form.testimonial.date')}>
-            <Input type="date" value={values.date} onChange={(e) => update((v) => ({ ...v, date: e.target.value }))} />
+            <DateInput value={values.date} onChange={(date) => update((v) => ({ ...v, date }))} />
           </Field>
         </div>
       </div>

@@ -67,19 +67,22 @@ describe('subtitle counts', () => {
     expect(counts(rows, [], null).fresh).toBe(1);
   });
 
+  // Six leads: two in the entry stage (one with a client), two converted (one with a client), one contacted
+  // with a client and one in a stage since removed; the tally is what the backend sends for them.
+  const six = [...rows, lead(5, { status: 'converted', clientId: 4 }), lead(6, { clientId: 2 })];
+  const tally: StageTally = {
+    new: { count: 2, withClient: 1 },
+    converted: { count: 2, withClient: 1 },
+    contacted: { count: 1, withClient: 1 },
+    gone: { count: 1, withClient: 0 },
+  };
   it.each([
-    ['converted stage on', DEFAULT_LEAD_STATUSES, 'converted'],
-    ['converted stage off', DEFAULT_LEAD_STATUSES, null],
-    ['no stages', [], null],
-  ] as const)('gives the same counts from the stage tally, %s', (_name, statuses, convertedStatus) => {
-    const more = [...rows, lead(5, { status: 'converted', clientId: 4 }), lead(6, { clientId: 2 })];
-    const tally: StageTally = {};
-    for (const l of more) {
-      const t = (tally[l.status] ??= { count: 0, withClient: 0 });
-      t.count++;
-      if (l.clientId != null) t.withClient++;
-    }
-    expect(tallyCounts(more.length, tally, statuses, convertedStatus)).toEqual(counts(more, statuses, convertedStatus));
+    ['converted stage on', DEFAULT_LEAD_STATUSES, 'converted', { shown: 6, fresh: 2, converted: 4 }],
+    ['converted stage off', DEFAULT_LEAD_STATUSES, null, { shown: 6, fresh: 2, converted: 3 }],
+    ['no stages', [], null, { shown: 6, fresh: 2, converted: 3 }],
+  ] as const)('gives the same counts from the stage tally as from the rows, %s', (_name, statuses, convertedStatus, want) => {
+    expect(tallyCounts(6, tally, statuses, convertedStatus)).toEqual(want);
+    expect(counts(six, statuses, convertedStatus)).toEqual(want);
   });
 });
 

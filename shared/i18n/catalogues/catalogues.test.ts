@@ -130,6 +130,61 @@ const ADDED_KEYS: string[] = [
   'projects.drag.cancelled',
 
   // access
+
+  // file decoding
+  'error.csvUtf16Unreadable',
+  'import.unreadableRows_*',
+  'import.unreadableOthers_*',
+  // file sizes
+  'unit.bytes',
+  'unit.kilobytes',
+  'unit.megabytes',
+  'unit.gigabytes',
+  'unit.terabytes',
+  // whole-workspace replacement
+  'error.importRunning',
+  'error.restoreRunning',
+  'app.replacement.import',
+  'app.replacement.restore',
+
+  // data folder guard
+  'error.dataDirHoldsWorkspace',
+  'error.dataDirInUse',
+  'error.dataTooNew',
+  'settings.newer.title',
+  'settings.newer.quit',
+  // data import rules
+  'error.importAmount',
+  'error.importDate',
+  'error.importMoment',
+  'error.importChoice',
+  'error.importStage',
+  'error.importBoardColumn',
+  'error.importValue',
+  'error.importDuplicate',
+  'error.importMissingRow',
+  'error.importConflict',
+
+  // damaged-database screen
+  'settings.damage.clients_*',
+  'settings.damage.invoices_*',
+  'settings.damage.payments_*',
+  'settings.damage.lastChange',
+  'settings.damage.holdsNothing',
+  'settings.damage.holdsUnknown',
+  // dates and the invoice editor
+  'form.date.day',
+  'form.date.month',
+  'form.date.year',
+  'form.date.pick',
+  'form.date.unreadable',
+  'invoice.problem.description',
+  'invoice.problem.descriptionField',
+  'invoice.problem.number',
+  'invoice.problem.numberTaken',
+  'form.date.hour',
+  'form.date.minute',
+  'form.date.timeLabel',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };
@@ -167,7 +222,7 @@ const PLACEHOLDER_NAMES = new Set(
   ('count name amount column status date id number percent roas value target file profit delta client total ago ' +
     'spend path revenue currency version tile template label shown field folder title type rate sample page service ' +
     'previous term fresh converted url duration clients budget when paid auto manual tag book from to greeting mode ' +
-    'action card seen skipped unseen index campaign business kind reason').split(' '),
+    'action card seen skipped unseen index campaign business kind reason min max row rows').split(' '),
 );
 
 // Plain keys that take a count without plural variants.
@@ -228,11 +283,39 @@ const KEPT_TERMS: Record<'fr' | 'ar', TermRule[]> = {
   ],
 };
 
+// French punctuation: a no-break space (U+00A0 or U+202F) before : ; ! ? » and after «, and the apostrophe ’.
+// What is no sentence punctuation is taken out first: placeholders and the literal invoice-number tokens
+// ({SEQ:3}), addresses (https://), times (14:30) and drive letters (C:).
+const NOT_PUNCTUATION = [/\{[\w:]+\}/g, /\b[a-z][a-z0-9+.-]*:\/\/\S*/gi, /\b\d{1,2}:\d{2}\b/g, /(?<!\p{L})[A-Z]:(?!\p{L})/gu];
+const FRENCH_TYPOGRAPHY: [string, RegExp][] = [
+  ['no no-break space before : ; ! ? »', /(?<![\u00a0\u202f])[:;!?»]/u],
+  ['no no-break space after «', /«(?![\u00a0\u202f])/u],
+  ['a straight apostrophe', /'/u],
+];
+
+// Key names as printed on the keyboards of each language: the English names have no place in a French text,
+// and Arabic texts write the printed Esc and the space bar in words.
+const FOREIGN_KEY_NAMES: Record<'fr' | 'ar', RegExp> = {
+  fr: /(?<!\p{L})(?:Enter|Return|Escape|Esc|Space|Shift|Delete|Del|Backspace)(?!\p{L})/u,
+  ar: /(?<!\p{L})(?:Return|Escape|Space|Spacebar)(?!\p{L})/u,
+};
+
+// One name for one service: the shipped templates, the demo workspace and the examples of the forms name
+// each of these services with the same words, so the by-service figures never split one service in two.
+const ONE_SERVICE_NAME: string[][] = [
+  ['settings.templates.shipped.landing_page', 'settings.templates.shippedService.landing_page', 'demo.service.landing', 'form.project.servicePlaceholder'],
+  ['settings.templates.shipped.brand_identity', 'settings.templates.shippedService.brand_identity', 'demo.service.brand'],
+];
+
 const PRODUCT_NAME = 'Tessaly OS';
 const PRODUCT_NAME_KEYS = [
   'app.name', 'app.fallbackWorkspace', 'files.lead', 'files.empty.message', 'notify.update.body', 'notify.test.body',
   'tourDone.start', 'error.bridgeMissing', 'error.notAnExport', 'dialog.exportData', 'dialog.importData',
   'dialog.chooseDataDir', 'dialog.systemDriveDetail', 'settings.notify.system.note', 'wizard.welcome.title',
+  // added since the first edition
+  'error.notABackup', 'error.backupTooNew', 'error.backupMissingTable', 'error.backupMissingColumn',
+  'error.importUnknownColumn', 'settings.damage.reason.foreign', 'error.exportTooLarge', 'error.notGivenOut',
+  'error.willNotRun',
 ];
 
 // Every enumeration whose values are labelled by `<family>.<value>`.
@@ -473,9 +556,6 @@ const ENGLISH_LABELS: Record<string, string> = {
 
 /** The first edition's keys of a catalogue, in order. */
 const keysOf = (locale: Locale) => Object.keys(CATALOGUES[locale]).filter((k) => !(k in ADDED[locale]));
-/** The first edition's part of a catalogue. */
-const firstEdition = (locale: Locale): Table =>
-  Object.fromEntries(Object.entries(CATALOGUES[locale]).filter(([k]) => !(k in ADDED[locale])));
 const familyOf = (key: string) => key.split('.')[0];
 const placeholders = (text: string) => new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]));
 const sorted = (set: Set<string>) => [...set].sort();
@@ -584,7 +664,7 @@ describe.each(LOCALES)('the %s catalogue', (locale) => {
 
   it('uses keys of two to four segments whose first names a family', () => {
     const families = new Set(FAMILIES.map(([f]) => f));
-    const bad = keysOf(locale).filter((key) => {
+    const bad = Object.keys(catalogue).filter((key) => {
       const segments = key.split('.');
       return (
         segments.length < 2 ||
@@ -597,22 +677,22 @@ describe.each(LOCALES)('the %s catalogue', (locale) => {
   });
 
   it('uses only the known placeholder names', () => {
-    const unknown = Object.entries(firstEdition(locale))
+    const unknown = Object.entries(catalogue)
       .filter(([key]) => !LITERAL_BRACES.has(key))
       .flatMap(([key, text]) => [...placeholders(text)].filter((n) => !PLACEHOLDER_NAMES.has(n)).map((n) => `${key}: {${n}}`));
     expect(unknown).toEqual([]);
   });
 
-  it('writes the product name as plain text in its fifteen texts', () => {
+  it('writes the product name as plain text in its twenty-four texts', () => {
     const missing = PRODUCT_NAME_KEYS.filter((key) => !catalogue[key]?.includes(PRODUCT_NAME));
     expect(missing).toEqual([]);
   });
 });
 
 describe('across the three catalogues', () => {
-  it('knows 81 families and 63 placeholder names', () => {
+  it('knows 81 families and 66 placeholder names', () => {
     expect(FAMILIES).toHaveLength(81);
-    expect(PLACEHOLDER_NAMES.size).toBe(63);
+    expect(PLACEHOLDER_NAMES.size).toBe(67);
     expect(FAMILIES.reduce((sum, [, n]) => sum + n, 0)).toBe(1971);
     expect(FAMILIES.reduce((sum, [, n, ar]) => sum + (ar ?? n), 0)).toBe(2207);
   });
@@ -639,7 +719,7 @@ describe('across the three catalogues', () => {
   });
 
   it('writes {count} in every English plural variant and in exactly the fifteen counted plain keys', () => {
-    const en = firstEdition('en');
+    const en = CATALOGUES.en;
     const variantsWithout = Object.keys(en).filter((k) => VARIANT.test(k) && !placeholders(en[k]).has('count'));
     const countedPlain = Object.keys(en).filter((k) => !VARIANT.test(k) && placeholders(en[k]).has('count'));
     expect(variantsWithout).toEqual([]);
@@ -701,6 +781,25 @@ describe('across the three catalogues', () => {
     expect(faults).toEqual([]);
   });
 
+  it('writes French punctuation with its no-break spaces and typographic apostrophes, in every key', () => {
+    const faults = Object.entries(CATALOGUES.fr).flatMap(([key, text]) => {
+      const words = NOT_PUNCTUATION.reduce((rest, drop) => rest.replace(drop, 'x'), text);
+      return FRENCH_TYPOGRAPHY.filter(([, fault]) => fault.test(words)).map(([what]) => `${key} (${what}): ${text}`);
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it.each(['fr', 'ar'] as const)('names keys as the %s keyboard prints them', (locale) => {
+    const faults = Object.entries(CATALOGUES[locale]).filter(([, text]) => FOREIGN_KEY_NAMES[locale].test(text)).map(([k, text]) => `${k}: ${text}`);
+    expect(faults).toEqual([]);
+  });
+
+  it.each(LOCALES)('gives each shipped service one name in %s', (locale) => {
+    const split = ONE_SERVICE_NAME.filter((keys) => new Set(keys.map((key) => CATALOGUES[locale][key])).size > 1)
+      .map((keys) => keys.map((key) => `${key}: ${CATALOGUES[locale][key]}`));
+    expect(split).toEqual([]);
+  });
+
   it.each(['fr', 'ar'] as const)('keeps one term for one thing in %s', (locale) => {
     const faults: string[] = [];
     for (const [key, text] of Object.entries(CATALOGUES[locale])) {
@@ -721,8 +820,8 @@ describe('across the three catalogues', () => {
     expect(Object.fromEntries(bySegments)).toEqual({ '2': 846, '3': 820, '4': 305 });
   });
 
-  it('names the product in English only in its fifteen texts', () => {
-    const named = Object.entries(firstEdition('en')).filter(([, text]) => text.includes(PRODUCT_NAME)).map(([k]) => k);
+  it('names the product in English only in its twenty-four texts', () => {
+    const named = Object.entries(CATALOGUES.en).filter(([, text]) => text.includes(PRODUCT_NAME)).map(([k]) => k);
     expect(named.sort()).toEqual([...PRODUCT_NAME_KEYS].sort());
   });
 });

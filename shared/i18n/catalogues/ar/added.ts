@@ -2,7 +2,7 @@
 // keys so that both stay visible; each section below holds one area's messages.
 export const added: Record<string, string> = {
   // -- data folder, backups, restore and import --
-  'error.notABackup': 'هذا الملف ليس نسخة احتياطية مقروءة من Tessaly OS.',
+  'error.notABackup': 'هذا الملف ليس نسخة احتياطية قابلة للقراءة من Tessaly OS.',
   'error.backupTooNew': 'أُنشئت هذه النسخة الاحتياطية بإصدار أحدث من Tessaly OS (المخطط {version}، وهذا الإصدار يقرأ حتى المخطط {number}). لم يتغيّر شيء.',
   'error.backupMissingTable': 'لا يوجد في هذه النسخة الاحتياطية الجدول {name} الذي يحتاجه Tessaly OS. لم يتغيّر شيء.',
   'error.backupMissingColumn': 'في هذه النسخة الاحتياطية، لا يحتوي الجدول {name} على العمود {column} الذي يحتاجه Tessaly OS. لم يتغيّر شيء.',
@@ -25,7 +25,7 @@ export const added: Record<string, string> = {
   'settings.damage.restoreMessage': 'تُستبدل مساحة العمل الفارغة بمحتوى هذه النسخة الاحتياطية.',
 
   // -- input checks and imports --
-  'error.notAMoment': 'يُنتظر تاريخ ووقت',
+  'error.notAMoment': 'يجب إدخال تاريخ ووقت',
   'error.amountTooLarge': 'هذا المبلغ كبير جدًا: أقصى مبلغ هو {max}.',
   'error.quantityTooLarge': 'هذه الكمية كبيرة جدًا: أقصى كمية هي {max}.',
   'error.rateRange': 'سعر الصرف يكون بين {min} و{max}.',
@@ -42,8 +42,8 @@ export const added: Record<string, string> = {
 
   // -- invoices --
   'error.logoUnreadable': 'هذا الملف ليس صورة PNG أو JPEG قابلة للقراءة. اختر شعارًا آخر.',
-  'error.invoiceLogoUnreadable': 'شعار الفواتير ({path}) ليس صورة قابلة للقراءة، لذلك لم يُنشأ ملف PDF وبقيت الفاتورة كما هي. اختر الشعار من جديد أو احذفه من الإعدادات، الفوترة.',
-  'invoice.noSellerNameWarning': 'اسم نشاطك التجاري غير موجود. لن تذكر الفاتورة من أصدرها. أضفه من الإعدادات، الفوترة.',
+  'error.invoiceLogoUnreadable': 'شعار الفواتير ({path}) ليس صورة قابلة للقراءة، لذلك لم يُنشأ ملف PDF وبقيت الفاتورة كما هي. اختر الشعار من جديد أو أزِله من الإعدادات ← الفوترة.',
+  'invoice.noSellerNameWarning': 'اسم نشاطك التجاري غير موجود. لن تذكر الفاتورة من أصدرها. أضفه من الإعدادات ← الفوترة.',
 
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
@@ -72,7 +72,7 @@ export const added: Record<string, string> = {
   'app.skipToContent': 'الانتقال إلى المحتوى الرئيسي',
   // screens at scale
   'projects.drag.role': 'بطاقة قابلة للنقل',
-  'projects.drag.instructions': 'لنقل بطاقة، اضغط المسافة أو Enter على اسمها، وحرّكها بمفاتيح الأسهم، ثم اضغط المسافة أو Enter مرة أخرى لإفلاتها، أو Escape للإلغاء.',
+  'projects.drag.instructions': 'لنقل بطاقة، اضغط مفتاح المسافة أو Enter على اسمها، وحرّكها بمفاتيح الأسهم، ثم اضغط مفتاح المسافة أو Enter مرة أخرى لإفلاتها، أو Esc للإلغاء.',
   'projects.drag.start': 'تم التقاط البطاقة «{card}» في {column}.',
   'projects.drag.over': 'البطاقة «{card}» فوق {column}.',
   'projects.drag.outside': 'البطاقة «{card}» ليست فوق أي عمود.',
@@ -80,4 +80,84 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'أُلغي نقل البطاقة «{card}».',
 
   // -- access --
+
+  // -- file decoding --
+  'error.csvUtf16Unreadable': 'يبدو أن هذا الملف محفوظ نصًّا بترميز \u200eUTF-16\u200e، لكن تعذّرت قراءته على هذا النحو. افتحه في برنامج الجداول، واحفظه بصيغة «\u200eCSV UTF-8\u200e»، ثم اختره من جديد.',
+  'import.unreadableRows_zero': 'لا أحرف تعذّرت قراءتها في الصفوف {rows}.',
+  'import.unreadableRows_one': 'في الصف {rows} تحت العناوين أحرف تعذّرت قراءتها من الملف، وتظهر هكذا: �. راجِعه قبل المتابعة، فهو يُستورد كما هو.',
+  'import.unreadableRows_two': 'في الصفّين {rows} تحت العناوين أحرف تعذّرت قراءتها من الملف، وتظهر هكذا: �. راجِعهما قبل المتابعة، فهما يُستوردان كما هما.',
+  'import.unreadableRows_few': 'في {count} صفوف تحت العناوين ({rows}) أحرف تعذّرت قراءتها من الملف، وتظهر هكذا: �. راجِعها قبل المتابعة، فهي تُستورد كما هي.',
+  'import.unreadableRows_many': 'في {count} صفًّا تحت العناوين ({rows}) أحرف تعذّرت قراءتها من الملف، وتظهر هكذا: �. راجِعها قبل المتابعة، فهي تُستورد كما هي.',
+  'import.unreadableRows_other': 'في {count} صف تحت العناوين ({rows}) أحرف تعذّرت قراءتها من الملف، وتظهر هكذا: �. راجِعها قبل المتابعة، فهي تُستورد كما هي.',
+  'import.unreadableOthers_zero': 'لا صفوف أخرى',
+  'import.unreadableOthers_one': 'صف آخر',
+  'import.unreadableOthers_two': 'صفّان آخران',
+  'import.unreadableOthers_few': '{count} صفوف أخرى',
+  'import.unreadableOthers_many': '{count} صفًّا آخر',
+  'import.unreadableOthers_other': '{count} صف آخر',
+  // -- file sizes --
+  'unit.bytes': '{value} بايت',
+  'unit.kilobytes': '{value} كيلوبايت',
+  'unit.megabytes': '{value} ميغابايت',
+  'unit.gigabytes': '{value} غيغابايت',
+  'unit.terabytes': '{value} تيرابايت',
+  // -- whole-workspace replacement --
+  'error.importRunning': 'يجري استيراد يستبدل مساحة العمل. لا يمكن تغيير شيء حتى ينتهي؛ أعد المحاولة بعد لحظة.',
+  'error.restoreRunning': 'تجري استعادة نسخة احتياطية. لا يمكن تغيير شيء حتى تنتهي؛ أعد المحاولة بعد لحظة.',
+  'app.replacement.import': 'يجري استيراد يستبدل مساحة العمل. التعديلات متوقفة حتى ينتهي.',
+  'app.replacement.restore': 'تجري استعادة نسخة احتياطية. التعديلات متوقفة حتى تنتهي.',
+
+  // -- data folder guard --
+  'error.dataDirHoldsWorkspace': 'يحتوي المجلد {path} على قاعدة بيانات لمساحة عمل. اختر مجلدًا فارغًا، أو انقل قاعدة البيانات هذه منه أولًا. لم يتغيّر شيء.',
+  'error.dataDirInUse': 'المجلد {path} يستخدمه برنامج يعمل الآن. اختر مجلدًا آخر. لم يتغيّر شيء.',
+  'error.dataTooNew': 'حُفظت البيانات الموجودة في {path} بإصدار أحدث من البرنامج (المخطط {version}، وهذا الإصدار يقرأ حتى المخطط {number}). لم يُغيَّر فيها شيء: ثبّت الإصدار الأحدث لفتحها.',
+  'settings.newer.title': 'مساحة العمل هذه أحدث من البرنامج',
+  'settings.newer.quit': 'إنهاء',
+  // -- data import rules --
+  'error.importAmount': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست مبلغًا مقبولًا (بالسنتيمات الصحيحة، حتى {amount})، لذلك لم يُستورد شيء.',
+  'error.importDate': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست تاريخًا صحيحًا في التقويم (سنة-شهر-يوم)، لذلك لم يُستورد شيء.',
+  'error.importMoment': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست تاريخًا ووقتًا صحيحين، لذلك لم يُستورد شيء.',
+  'error.importChoice': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست من القيم التي يقبلها هذا العمود، لذلك لم يُستورد شيء.',
+  'error.importStage': 'الصف {index} من {name} في ملف التصدير هذا: مرحلة العميل المحتمل {value} ليست من مراحل مساحة العمل هذه، لذلك لم يُستورد شيء. أضف هذه المرحلة أولًا.',
+  'error.importBoardColumn': 'الصف {index} من {name} في ملف التصدير هذا: عمود اللوحة {value} ليس من أعمدة مساحة العمل هذه، لذلك لم يُستورد شيء. أضف هذا العمود إلى اللوحة أولًا.',
+  'error.importValue': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي خارج ما يقبله هذا العمود، لذلك لم يُستورد شيء.',
+  'error.importDuplicate': 'الصف {index} من {name} في ملف التصدير هذا يكرّر {column} {value} الوارد في صف سابق، لذلك لم يُستورد شيء.',
+  'error.importMissingRow': 'الصف {index} من {name} في ملف التصدير هذا: يشير {column} {value} إلى صف من {target} لا يحتويه ملف التصدير، لذلك لم يُستورد شيء.',
+  'error.importConflict': 'الصف {index} من {name} في ملف التصدير هذا يتعارض مع صف آخر في الملف، لذلك لم يُستورد شيء.',
+
+  // -- damaged-database screen --
+  'settings.damage.clients_zero': 'لا عملاء',
+  'settings.damage.clients_one': 'عميل واحد',
+  'settings.damage.clients_two': 'عميلان',
+  'settings.damage.clients_few': '{count} عملاء',
+  'settings.damage.clients_many': '{count} عميلًا',
+  'settings.damage.clients_other': '{count} عميل',
+  'settings.damage.invoices_zero': 'لا فواتير',
+  'settings.damage.invoices_one': 'فاتورة واحدة',
+  'settings.damage.invoices_two': 'فاتورتان',
+  'settings.damage.invoices_few': '{count} فواتير',
+  'settings.damage.invoices_many': '{count} فاتورة',
+  'settings.damage.invoices_other': '{count} فاتورة',
+  'settings.damage.payments_zero': 'لا دفعات',
+  'settings.damage.payments_one': 'دفعة واحدة',
+  'settings.damage.payments_two': 'دفعتان',
+  'settings.damage.payments_few': '{count} دفعات',
+  'settings.damage.payments_many': '{count} دفعة',
+  'settings.damage.payments_other': '{count} دفعة',
+  'settings.damage.lastChange': 'آخر تعديل في {date}',
+  'settings.damage.holdsNothing': 'فارغة: لا عملاء ولا فواتير ولا دفعات',
+  'settings.damage.holdsUnknown': 'تعذّرت قراءة محتوى هذه النسخة الاحتياطية',
+  // -- dates and the invoice editor --
+  'form.date.day': 'يوم',
+  'form.date.month': 'شهر',
+  'form.date.year': 'سنة',
+  'form.date.pick': 'اختيار التاريخ من التقويم',
+  'form.date.unreadable': 'اكتب التاريخ على الشكل {sample}.',
+  'invoice.problem.description': 'السطر {index} بلا بيان.',
+  'invoice.problem.descriptionField': 'اكتب بيان هذا السطر.',
+  'invoice.problem.number': 'يجب أن يكون للفاتورة رقم.',
+  'invoice.problem.numberTaken': 'هذا الرقم لفاتورة أخرى.',
+  'form.date.hour': 'ساعة',
+  'form.date.minute': 'دقيقة',
+  'form.date.timeLabel': 'الوقت',
 };

@@ -415,7 +415,7 @@ export const forms: Record<string, string> = {
   'settings.dates.defaultRangeHint': 'ما تعرضه التحليلات والدفعات والمصاريف قبل أن تلمس عامل التصفية.',
   'settings.startup.title': 'بدء التشغيل',
   'settings.startup.description': 'الصفحة التي يُفتح عليها التطبيق.',
-  'settings.startup.openOn': 'الفتح على',
+  'settings.startup.openOn': 'صفحة البدء',
   'settings.startup.someHidden': 'لا يمكن الفتح إلا على الصفحات الظاهرة في الشريط الجانبي.',
   'settings.startup.allShown': 'لوحة التحكم، ما لم تكن هناك شاشة تقضي فيها وقتًا أطول.',
   'settings.theme.title': 'السمة',

@@ -425,7 +425,7 @@ export const guidance: Record<string, string> = {
   'insight.report.bestCampaign.detail_few': 'عائد ROAS قدره {roas} وربح قدره {profit} من {count} عملاء.',
   'insight.report.bestCampaign.detail_many': 'عائد ROAS قدره {roas} وربح قدره {profit} من {count} عميلًا.',
   'insight.report.bestCampaign.detail_other': 'عائد ROAS قدره {roas} وربح قدره {profit} من {count} عميل.',
-  'insight.worstCampaign.title': '{name} تخسر المال',
+  'insight.worstCampaign.title': 'حملة {name} تخسر المال',
   'insight.worstCampaign.detail': 'أُنفق {spend} وعاد {revenue}. أوقفها مؤقتًا أو أعد صياغة العرض.',
   'insight.topService.title': '{name} هي خدمتك الأكثر ربحًا',
   'insight.topService.detail': 'ربح {profit} في هذه الفترة — أكثر من أي عرض آخر.',

@@ -464,7 +464,7 @@ export const interfaceTexts: Record<string, string> = {
   'leads.metrics.newMonthHint': 'في آخر 7 أيام: {count}',
   'leads.metrics.dueToday': 'متابعات مستحقة اليوم',
   'leads.metrics.overdue': 'متابعات متأخرة',
-  'leads.metrics.overdueHint': 'أقدمها متأخرة بـ{duration}',
+  'leads.metrics.overdueHint': 'تأخُّر أقدمها: {duration}',
   'leads.metrics.avgDelay': 'متوسط تأخر المتابعات',
   'leads.metrics.avgDelayHint': 'متابعات جاءت متأخرة، آخر 30 يومًا',
   'leads.metrics.avgDelayNone': 'لا متابعة جاءت متأخرة',

@@ -76,4 +76,64 @@ export const added: Record<string, string> = {
   'projects.drag.cancelled': 'Moving {card} was cancelled.',
 
   // -- access --
+
+  // -- file decoding --
+  'error.csvUtf16Unreadable': 'That file seems to be saved as UTF-16 text, but it cannot be read as such. Open it in your spreadsheet program, save it as “CSV UTF-8”, then choose it again.',
+  'import.unreadableRows_one': '{count} row under the header (row {rows}) holds characters that could not be read from the file; they show as �. Check it before you go on: it is imported as it stands.',
+  'import.unreadableRows_other': '{count} rows under the header ({rows}) hold characters that could not be read from the file; they show as �. Check them before you go on: they are imported as they stand.',
+  'import.unreadableOthers_one': '{count} more',
+  'import.unreadableOthers_other': '{count} more',
+  // -- file sizes --
+  'unit.bytes': '{value} B',
+  'unit.kilobytes': '{value} KB',
+  'unit.megabytes': '{value} MB',
+  'unit.gigabytes': '{value} GB',
+  'unit.terabytes': '{value} TB',
+  // -- whole-workspace replacement --
+  'error.importRunning': 'An import is replacing the workspace. Nothing can be changed until it ends; try again in a moment.',
+  'error.restoreRunning': 'A backup is being restored. Nothing can be changed until it ends; try again in a moment.',
+  'app.replacement.import': 'An import is replacing the workspace. Changes are paused until it ends.',
+  'app.replacement.restore': 'A backup is being restored. Changes are paused until it ends.',
+
+  // -- data folder guard --
+  'error.dataDirHoldsWorkspace': 'The folder {path} already holds a workspace database. Choose an empty folder, or move that database out of it first. Nothing was changed.',
+  'error.dataDirInUse': 'The folder {path} is in use by a program that is running now. Choose another folder. Nothing was changed.',
+  'error.dataTooNew': 'The data in {path} was saved by a newer version of the program (schema {version}; this version reads up to schema {number}). It was left untouched: install the newer version to open it.',
+  'settings.newer.title': 'This workspace is newer than the program',
+  'settings.newer.quit': 'Quit',
+  // -- data import rules --
+  'error.importAmount': 'Row {index} of {name} in that export: {column} holds {value}, which is not an accepted amount (whole minor units, up to {amount}), so nothing was imported.',
+  'error.importDate': 'Row {index} of {name} in that export: {column} holds {value}, which is not a calendar date (YYYY-MM-DD), so nothing was imported.',
+  'error.importMoment': 'Row {index} of {name} in that export: {column} holds {value}, which is not a date and time, so nothing was imported.',
+  'error.importChoice': 'Row {index} of {name} in that export: {column} holds {value}, which is not one of the values that column takes, so nothing was imported.',
+  'error.importStage': 'Row {index} of {name} in that export: the lead stage {value} is not one of this workspace’s stages, so nothing was imported. Add that stage first.',
+  'error.importBoardColumn': 'Row {index} of {name} in that export: the board column {value} is not one of this workspace’s columns, so nothing was imported. Add that column to the board first.',
+  'error.importValue': 'Row {index} of {name} in that export: {column} holds {value}, which is outside what that column takes, so nothing was imported.',
+  'error.importDuplicate': 'Row {index} of {name} in that export repeats the {column} {value} of an earlier row, so nothing was imported.',
+  'error.importMissingRow': 'Row {index} of {name} in that export: {column} {value} points to a row of {target} that the export does not hold, so nothing was imported.',
+  'error.importConflict': 'Row {index} of {name} in that export clashes with another row of the file, so nothing was imported.',
+
+  // -- damaged-database screen --
+  'settings.damage.clients_one': '{count} client',
+  'settings.damage.clients_other': '{count} clients',
+  'settings.damage.invoices_one': '{count} invoice',
+  'settings.damage.invoices_other': '{count} invoices',
+  'settings.damage.payments_one': '{count} payment',
+  'settings.damage.payments_other': '{count} payments',
+  'settings.damage.lastChange': 'last change {date}',
+  'settings.damage.holdsNothing': 'Empty: no clients, invoices or payments',
+  'settings.damage.holdsUnknown': 'What this backup holds could not be read',
+  // -- dates and the invoice editor --
+  'form.date.day': 'DD',
+  'form.date.month': 'MM',
+  'form.date.year': 'YYYY',
+  'form.date.pick': 'Choose the date on a calendar',
+  'form.date.unreadable': 'Type the date as {sample}.',
+  'invoice.problem.description': 'Line {index} has no description.',
+  'invoice.problem.descriptionField': 'Say what this line is for.',
+  'invoice.problem.number': 'The invoice needs a number.',
+  'invoice.problem.numberTaken': 'Another invoice already has this number.',
+  'form.date.hour': 'HH',
+  'form.date.minute': 'MM',
+  'form.date.timeLabel': 'Time',
 };

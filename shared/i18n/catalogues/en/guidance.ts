@@ -421,7 +421,7 @@ export const guidance: Record<string, string> = {
   'error.noWorksheets': 'That workbook has no worksheets.',
   'error.noRows': 'That file has no rows in it.',
   'error.unsupportedFile': 'Only .csv and .xlsx files can be imported.',
-  'error.notAnExport': 'That file is not an Tessaly OS export.',
+  'error.notAnExport': 'That file is not a Tessaly OS export.',
   'error.clientNotFound': 'Client {id} not found',
   'error.invoiceNotFound': 'Invoice {id} not found',
   'error.invoiceNeedsLines': 'An invoice needs at least one line.',

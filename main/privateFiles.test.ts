@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { copyPrivate, narrowToOwner, openPrivate, privateDir, writePrivate } from './privateFiles';
+
+const modeOf = (p: string) => fs.statSync(p).mode & 0o777;
+let root = '';
+let umask = 0;
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-private-'));
+  // nothing taken away: the helpers alone must make the modes
+  umask = process.umask(0);
+});
+afterEach(() => {
+  process.umask(umask);
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe.runIf(process.platform !== 'win32')('files and folders of ours', () => {
+  const source = () => {
+    const file = path.join(root, 'picked.txt');
+    fs.writeFileSync(file, 'theirs');
+    fs.chmodSync(file, 0o664);
+    return file;
+  };
+  it.each<[string, (file: string) => void]>([
+    ['written whole', (file) => writePrivate(file, 'x')],
+    ['copied', (file) => copyPrivate(source(), file)],
+    ['opened to write', (file) => fs.closeSync(openPrivate(file, 'w'))],
+    ['opened to append', (file) => fs.closeSync(openPrivate(file, 'a'))],
+  ])('a file %s is 0600, new or already there and open to all', (_name, write) => {
+    const fresh = path.join(root, 'fresh');
+    write(fresh);
+    const old = path.join(root, 'old');
+    fs.writeFileSync(old, 'before');
+    fs.chmodSync(old, 0o666);
+    write(old);
+    expect([modeOf(fresh), modeOf(old)]).toEqual([0o600, 0o600]);
+  });
+
+  it('a folder made with its parents is 0700 at every level it made, and one already there is left alone', () => {
+    const mine = path.join(root, 'theirs');
+    fs.mkdirSync(mine, { mode: 0o755 });
+    fs.chmodSync(mine, 0o755);
+    privateDir(path.join(mine, 'a', 'b'));
+    expect([modeOf(mine), modeOf(path.join(mine, 'a')), modeOf(path.join(mine, 'a', 'b'))]).toEqual([0o755, 0o700, 0o700]);
+  });
+
+  it('narrows only what others may reach, and passes over a missing file', () => {
+    const open = path.join(root, 'open');
+    const readOnly = path.join(root, 'read-only');
+    for (const [file, mode] of [[open, 0o644], [readOnly, 0o400]] as const) {
+      fs.writeFileSync(file, 'x');
+      fs.chmodSync(file, mode);
+      narrowToOwner(file);
+    }
+    narrowToOwner(path.join(root, 'missing'));
+    expect([modeOf(open), modeOf(readOnly)]).toEqual([0o600, 0o400]);
+  });
+});
+
+describe('every write of the backend goes through these helpers', () => {
+  const MAIN = path.resolve(__dirname);
+  // writes that hold nothing of the user's: the scripted dialogs and log of the test runs, the updater's cache
+  const NOT_USER_DATA = new Set(['platform/dialogs/index.ts', 'platform/fakeLog.ts', 'updates/checker.ts']);
+  const DIRECT_WRITE = /\bfs\.(?:promises\.)?(?:writeFile|writeFileSync|appendFile|appendFileSync|copyFile|copyFileSync|cp|cpSync|mkdir|mkdirSync|createWriteStream)\(|\bfs\.openSync\([^)]*'[wa]\+?'/;
+  const sources = (fs.readdirSync(MAIN, { recursive: true }) as string[])
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => f.split(path.sep).join('/'));
+
+  it('no module of the backend writes a file or makes a folder by itself', () => {
+    const direct = sources
+      .filter((f) => f !== 'privateFiles.ts' && !NOT_USER_DATA.has(f))
+      .filter((f) => DIRECT_WRITE.test(fs.readFileSync(path.join(MAIN, f), 'utf8')));
+    expect(direct).toEqual([]);
+    // the reader sees writes where they are
+    expect([...NOT_USER_DATA, 'privateFiles.ts'].filter((f) => !DIRECT_WRITE.test(fs.readFileSync(path.join(MAIN, f), 'utf8')))).toEqual([]);
+  });
+});

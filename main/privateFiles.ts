@@ -1,0 +1,65 @@
+// The program's files are its user's alone: on POSIX systems every folder it creates is 0700 and every file
+// it writes 0600, whatever the umask. Our own writes go through here and set the mode themselves (a worker
+// thread or a test has the umask it was given); SQLite and the browser create theirs under the process umask,
+// which the start narrows to the same.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const PRIVATE_DIR_MODE = 0o700;
+export const PRIVATE_FILE_MODE = 0o600;
+
+const POSIX = process.platform !== 'win32';
+
+/** At start, on the main thread: what SQLite and the browser create is then the owner's only too. */
+export function restrictUmask(): void {
+  if (POSIX) process.umask(0o077);
+}
+
+/** Creates `dir` with its missing parents, each 0700; a folder already there is left as it is. */
+export function privateDir(dir: string): string {
+  const first = fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
+  if (POSIX && first !== undefined) {
+    // the umask may have taken bits off the mode asked for
+    for (let d = path.resolve(dir); ; d = path.dirname(d)) {
+      fs.chmodSync(d, PRIVATE_DIR_MODE);
+      if (d === path.resolve(first) || d === path.dirname(d)) break;
+    }
+  }
+  return dir;
+}
+
+/** Writes `file` whole; a file already there is narrowed too, since a write keeps an existing file's mode. */
+export function writePrivate(file: string, data: string | NodeJS.ArrayBufferView, encoding?: BufferEncoding): void {
+  fs.writeFileSync(file, data, { mode: PRIVATE_FILE_MODE, encoding });
+  if (POSIX) fs.chmodSync(file, PRIVATE_FILE_MODE);
+}
+
+/** Copies a file, the copy 0600: a copy takes its source's mode otherwise. */
+export function copyPrivate(from: string, to: string, flags?: number): void {
+  fs.copyFileSync(from, to, flags);
+  if (POSIX) fs.chmodSync(to, PRIVATE_FILE_MODE);
+}
+
+/** Opens `file` for writing ('w') or appending ('a'), 0600 whether it is new or not. */
+export function openPrivate(file: string, flags: 'w' | 'a'): number {
+  const fd = fs.openSync(file, flags, PRIVATE_FILE_MODE);
+  if (POSIX) {
+    try {
+      fs.fchmodSync(fd, PRIVATE_FILE_MODE);
+    } catch (err) {
+      fs.closeSync(fd);
+      throw err;
+    }
+  }
+  return fd;
+}
+
+/** Narrows an existing file that others may read or write to 0600; a missing one is no fault. */
+export function narrowToOwner(file: string): void {
+  if (!POSIX) return;
+  try {
+    if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, PRIVATE_FILE_MODE);
+  } catch {
+    // missing, or not ours to change: the open that follows reports what matters
+  }
+}

@@ -1,0 +1,79 @@
+// Leads shaped once and kept between listings, for the connection they were read on. A listing reads
+// only the ids it lists, in its order, and shapes the leads it has not kept. Triggers of this connection
+// mark a lead whose row, client name or folder name changed; a commit by another connection (the import
+// thread) or a change of schema forgets them all. Listings inside a transaction read afresh, since a
+// rollback would leave kept leads that never were.
+import { allRows, handle, idList, run, type Connection } from '../db/connection';
+import type { Lead } from '../../shared/records/leads';
+import { SELECT, leadOf } from './leadRows';
+
+/** A listing's ids, with the joins its filters and sorts may name. */
+export const SELECT_IDS = `SELECT l.id FROM leads l
+  LEFT JOIN clients c ON c.id = l.client_id
+  LEFT JOIN lead_folders f ON f.id = l.folder_id`;
+
+/** Beyond this many, a listing is shaped afresh and nothing is kept. */
+export const MAX_KEPT = 100_000;
+
+const KEPT_SCHEMA = `
+  CREATE TEMP TABLE IF NOT EXISTS lead_rows_stale (lead_id INTEGER);
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_rows_insert AFTER INSERT ON main.leads BEGIN
+    INSERT INTO lead_rows_stale VALUES (NEW.id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_rows_update AFTER UPDATE ON main.leads BEGIN
+    INSERT INTO lead_rows_stale VALUES (OLD.id);
+    INSERT INTO lead_rows_stale VALUES (NEW.id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_rows_delete AFTER DELETE ON main.leads BEGIN
+    INSERT INTO lead_rows_stale VALUES (OLD.id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_rows_client AFTER UPDATE OF name ON main.clients BEGIN
+    INSERT INTO lead_rows_stale SELECT id FROM main.leads WHERE client_id = NEW.id;
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_rows_folder AFTER UPDATE OF name ON main.lead_folders BEGIN
+    INSERT INTO lead_rows_stale SELECT id FROM main.leads WHERE folder_id = NEW.id;
+  END;`;
+
+const kept = new Map<number, Lead>();
+let keptOn: Connection | null = null;
+let keptAt = '';
+
+const versionOf = (conn: Connection) => `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}`;
+
+/** The leads of a listing's ids (rows of one value, in list order): kept ones still fresh, the others read and kept. */
+export function keptLeads(ids: unknown[][]): Lead[] {
+  const conn = handle();
+  if (keptOn !== conn || keptAt !== versionOf(conn)) {
+    conn.exec(KEPT_SCHEMA);
+    conn.exec('DELETE FROM temp.lead_rows_stale');
+    kept.clear();
+    keptOn = conn;
+    keptAt = versionOf(conn);
+  } else {
+    const stale = allRows('SELECT lead_id FROM temp.lead_rows_stale');
+    if (stale.length > 0) {
+      for (const r of stale) kept.delete(r[0] as number);
+      run('DELETE FROM temp.lead_rows_stale');
+    }
+  }
+  const missing: number[] = [];
+  for (const r of ids) if (!kept.has(r[0] as number)) missing.push(r[0] as number);
+  if (missing.length > 0) {
+    for (const r of allRows(`${SELECT} WHERE l.id IN (SELECT value FROM json_each(?))`, idList(missing))) {
+      const lead = leadOf(r);
+      kept.set(lead.id, lead);
+    }
+  }
+  if (kept.size > MAX_KEPT) {
+    // Keep no more than a listing may hold: the leads not in this one go.
+    const listed = new Set(ids.map((r) => r[0] as number));
+    for (const id of kept.keys()) if (!listed.has(id)) kept.delete(id);
+  }
+  const out = new Array<Lead>(ids.length);
+  for (let i = 0; i < ids.length; i++) {
+    // Each listing gets records of its own: a caller may change them.
+    const lead = kept.get(ids[i][0] as number)!;
+    out[i] = { ...lead, custom: { ...lead.custom } };
+  }
+  return out;
+}

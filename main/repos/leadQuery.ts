@@ -1,0 +1,220 @@
+// The listing's query: the filters, the sorts and the order of a lead listing, planned once into SQL with
+// bound values, and what is read through that plan (the leads listed, their ids with the stage tally, the
+// leads of given ids). Sort keys and stage ids come from the user's settings, so they reach SQL as bound
+// values or through the fixed maps below, never as text of the statement.
+import { all, allRows, bind, handle, prepared } from '../db/connection';
+import { settings } from './settings';
+import { nowInstant } from '../../shared/dates';
+import { customSortField } from '../../shared/constants';
+import type { Lead, LeadStageTally } from '../../shared/records/leads';
+import { SELECT, leadOf, toLead, type LeadRow } from './leadRows';
+import { MAX_KEPT, SELECT_IDS, keptLeads } from './keptLeads';
+
+export interface LeadQuery {
+  search?: string;
+  status?: string;
+  folder?: number | 'none' | 'all';
+  addedFrom?: string;
+  addedTo?: string;
+  followUp?: 'all' | 'set' | 'overdue' | 'dueSoon' | 'none';
+  missing?: 'all' | 'phone' | 'source' | 'notes';
+  sort?: string;
+  dir?: 'asc' | 'desc';
+}
+
+const WEEK_MS = 7 * 86_400_000;
+
+// Sort expressions come from this fixed map; only the custom-field path and the
+// stage ids are per-call, and they are bound.
+const TEXT_SORTS: Record<string, string> = {
+  name: 'l.name',
+  phone: "NULLIF(TRIM(l.phone), '')",
+  source: "NULLIF(TRIM(l.source), '')",
+  notes: "NULLIF(TRIM(l.notes), '')",
+  folder: "NULLIF(TRIM(f.name), '')",
+};
+
+interface SortPlan {
+  expr: string;
+  params: unknown[];
+  nocase: boolean;
+}
+
+function sortPlan(sort: string | undefined): SortPlan | null {
+  if (!sort) return null;
+  const fieldId = customSortField(sort);
+  if (fieldId !== null) {
+    const field = settings().leadFields.find((f) => f.id === fieldId);
+    if (!field) return null;
+    // Malformed stored JSON must not fail the whole list; it reads as no value.
+    const value = "NULLIF(TRIM(CASE WHEN json_valid(l.custom) THEN json_extract(l.custom, ?) END), '')";
+    const path = `$."${fieldId}"`;
+    if (field.type === 'number') return { expr: `CAST(${value} AS REAL)`, params: [path], nocase: false };
+    return { expr: value, params: [path], nocase: true };
+  }
+  if (sort === 'status') {
+    const stages = settings().leadStatuses;
+    if (stages.length === 0) return { expr: 'NULL', params: [], nocase: false };
+    const whens = stages.map((_, i) => `WHEN ? THEN ${i}`).join(' ');
+    return {
+      expr: `(CASE COALESCE(NULLIF(l.status, ''), 'new') ${whens} END)`,
+      params: stages.map((s) => s.id),
+      nocase: false,
+    };
+  }
+  if (sort === 'dateAdded') return { expr: 'l.date_added', params: [], nocase: false };
+  const text = TEXT_SORTS[sort];
+  return text ? { expr: text, params: [], nocase: true } : null;
+}
+
+const MISSING: Record<string, string> = {
+  phone: "(l.phone IS NULL OR TRIM(l.phone) = '')",
+  source: "(l.source IS NULL OR TRIM(l.source) = '')",
+  notes: "(l.notes IS NULL OR TRIM(l.notes) = '')",
+};
+
+/** The WHERE and ORDER BY of a lead query, with their bound values, shared by the list and its ids. */
+function listPlan(query: LeadQuery): { where: string; order: string; group: string; whereParams: unknown[]; orderParams: unknown[] } {
+  const where = ['+l.archived_at IS NULL'];
+  const params: unknown[] = [];
+  const search = query.search?.trim();
+  if (search) {
+    const like = `%${search}%`;
+    where.push('(l.name LIKE ? OR l.phone LIKE ? OR l.source LIKE ? OR l.notes LIKE ? OR l.custom LIKE ?)');
+    params.push(like, like, like, like, like);
+  }
+  if (query.status && query.status !== 'all') {
+    where.push('l.status = ?');
+    params.push(query.status);
+  }
+  if (query.folder === 'none') where.push('l.folder_id IS NULL');
+  else if (typeof query.folder === 'number') {
+    where.push('l.folder_id = ?');
+    params.push(query.folder);
+  }
+  if (query.addedFrom) {
+    where.push('l.date_added >= ?');
+    params.push(query.addedFrom);
+  }
+  if (query.addedTo) {
+    where.push('l.date_added <= ?');
+    params.push(query.addedTo);
+  }
+  const now = nowInstant();
+  switch (query.followUp) {
+    case 'none':
+      where.push('l.follow_up_at IS NULL');
+      break;
+    case 'set':
+      where.push('l.follow_up_at IS NOT NULL');
+      break;
+    case 'overdue':
+      where.push('l.follow_up_at <= ?');
+      params.push(now);
+      break;
+    case 'dueSoon':
+      where.push('l.follow_up_at > ? AND l.follow_up_at <= ?');
+      params.push(now, new Date(Date.parse(now) + WEEK_MS).toISOString());
+      break;
+    default:
+      break;
+  }
+  const missing = query.missing ? MISSING[query.missing] : undefined;
+  if (missing) where.push(missing);
+  // A search, a folder, a follow-up or a missing value keeps few leads as a rule: they are found through
+  // their own index or one pass over the table, then sorted, rather than by walking the date or stage
+  // index in order and visiting every row (a second per million leads). The unary plus keeps the order
+  // and the grouping off those indexes.
+  const narrowed =
+    !!search ||
+    query.folder === 'none' ||
+    typeof query.folder === 'number' ||
+    ['set', 'overdue', 'dueSoon', 'none'].includes(query.followUp ?? 'all') ||
+    !!missing;
+
+  const plan = sortPlan(query.sort);
+  let order: string;
+  const orderParams: unknown[] = [];
+  if (plan && query.sort === 'dateAdded') {
+    // Never missing (the column is NOT NULL): the date index gives this order, or its reverse by date.
+    order = `${narrowed ? '+' : ''}l.date_added ${query.dir === 'asc' ? 'ASC' : 'DESC'}, l.id DESC`;
+  } else if (plan) {
+    const dir = query.dir === 'asc' ? 'ASC' : 'DESC';
+    const collate = plan.nocase ? ' COLLATE NOCASE' : '';
+    // Missing values last in both directions; ties newest row first.
+    order = `(${plan.expr}) IS NULL, (${plan.expr})${collate} ${dir}, l.id DESC`;
+    orderParams.push(...plan.params, ...plan.params);
+  } else {
+    order = `${narrowed ? '+' : ''}l.date_added DESC, l.id DESC`;
+  }
+  return { where: where.join(' AND '), order, group: `${narrowed ? '+' : ''}l.status`, whereParams: params, orderParams };
+}
+
+/** The leads of a query, in its order: through the kept leads, or read afresh inside a transaction or past `MAX_KEPT`. */
+export function list(query: LeadQuery = {}): Lead[] {
+  const { where, order, whereParams, orderParams } = listPlan(query);
+  const conditions = `WHERE ${where} ORDER BY ${order}`;
+  if (!handle().inTransaction) {
+    const ids = allRows(`${SELECT_IDS} ${conditions}`, ...whereParams, ...orderParams);
+    if (ids.length <= MAX_KEPT) return keptLeads(ids);
+  }
+  const rows = allRows(`${SELECT} ${conditions}`, ...whereParams, ...orderParams);
+  const out = new Array<Lead>(rows.length);
+  for (let i = 0; i < rows.length; i++) out[i] = leadOf(rows[i]);
+  return out;
+}
+
+export type { LeadStageTally };
+
+export interface LeadIds {
+  /** Every listed lead's id, in list order. */
+  ids: number[];
+  stages: LeadStageTally;
+  /** The first leads of the list, whole, so a screen draws its first rows from this one answer. */
+  head: Lead[];
+}
+
+/** The two statements behind `listIds`: the ids in the listing's order, and the stage tallies. */
+export function listIdsStatements(query: LeadQuery): Record<'ids' | 'tallies', { sql: string; params: unknown[] }> {
+  const { where, order, group, whereParams, orderParams } = listPlan(query);
+  // Ids alone, as plain numbers, and the tally apart: a row object per lead costs several times more
+  // on a list of a million. The joins stay out: no filter or order reads the client or the folder.
+  // The tally groups by the stage column alone, so the stage index's order does the grouping.
+  return {
+    ids: { sql: `SELECT l.id FROM leads l WHERE ${where} ORDER BY ${order}`, params: [...whereParams, ...orderParams] },
+    tallies: {
+      sql: `SELECT l.status AS stage, COUNT(l.client_id) AS with_client, COUNT(*) AS n FROM leads l WHERE ${where} GROUP BY ${group}`,
+      params: whereParams,
+    },
+  };
+}
+
+/**
+ * The list of `list` as ids alone, with the tally of its stages and its first `headSize` leads: what a
+ * screen needs to scroll through any number of leads and fetch only the rows it shows.
+ */
+export function listIds(query: LeadQuery = {}, headSize = 0): LeadIds {
+  const statements = listIdsStatements(query);
+  const ids = prepared(statements.ids.sql).pluck(true).all(...bind(statements.ids.params)) as number[];
+  const stages: LeadStageTally = {};
+  const tallies = all<{ stage: string | null; with_client: number; n: number }>(statements.tallies.sql, ...statements.tallies.params);
+  for (const r of tallies) {
+    const tally = (stages[r.stage ? r.stage : 'new'] ??= { count: 0, withClient: 0 });
+    tally.count += r.n;
+    tally.withClient += r.with_client;
+  }
+  return { ids, stages, head: headSize > 0 ? byIds(ids.slice(0, headSize)) : [] };
+}
+
+/** The leads of the given ids, in the order given; ids of leads gone or in the recycle bin are skipped. */
+export function byIds(ids: readonly number[]): Lead[] {
+  if (ids.length === 0) return [];
+  const found = all<LeadRow>(`${SELECT} WHERE l.id IN (${ids.map(() => '?').join(', ')}) AND l.archived_at IS NULL`, ...ids);
+  const byId = new Map(found.map((r) => [r.id, r]));
+  const out: Lead[] = [];
+  for (const id of ids) {
+    const r = byId.get(id);
+    if (r) out.push(toLead(r));
+  }
+  return out;
+}

@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { translator } from '../../shared/i18n/translator';
+import { SHOTS, bridge, frontEndBuild, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
+
+// While a data import replaces the workspace, every window says so under its title bar and a change made
+// meanwhile is refused with the message in the workspace's language; the line goes once the import ended.
+
+let dataDir: string;
+let scratch: string;
+let dialogFile: string;
+let exportFile: string;
+let backend: Backend;
+let browser: Browser;
+let page: Page;
+
+const invoke = bridge(() => page);
+const banner = () => page.locator('[data-testid="replacement-banner"]');
+
+beforeAll(async () => {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  dataDir = tempDir('tessaly-replacement-');
+  scratch = tempDir('tessaly-replacement-scratch-');
+  dialogFile = path.join(scratch, 'dialogs.json');
+  exportFile = path.join(scratch, 'export.json');
+  fs.writeFileSync(dialogFile, '[]');
+  backend = await startBackend({ dataDir, frontEnd: await frontEndBuild(), dialogs: dialogFile, fakeLog: path.join(scratch, 'fake.log') });
+  browser = await launchBrowser();
+  page = await openApp(browser, backend, { viewport: { width: 1480, height: 940 } });
+  await skipSetup(invoke);
+  await optOutOfTours(invoke).catch(() => undefined);
+  await invoke('clients.create', { name: 'Amina Belkacem' });
+  fs.writeFileSync(dialogFile, JSON.stringify([exportFile]));
+  await invoke('data.export');
+  // grown so that importing it takes long enough to be seen
+  const doc = JSON.parse(fs.readFileSync(exportFile, 'utf8'));
+  const model = doc.tables.clients[0];
+  for (let i = 0; i < 60_000; i++) doc.tables.clients.push({ ...model, id: 1_000 + i, name: `Client ${i}` });
+  fs.writeFileSync(exportFile, JSON.stringify(doc));
+}, 120_000);
+
+afterAll(() => shutDown({ browser, backend, remove: [dataDir, scratch] }));
+
+describe('a data import under way', () => {
+  for (const locale of ['en', 'fr', 'ar'] as const) {
+    it(`shows in ${locale} under the title bar, refuses a change with its message, and goes when it ends`, async () => {
+      const t = translator(locale);
+      await invoke('settings.set', { locale });
+      await page.setViewportSize({ width: 1480, height: 940 });
+      await reloadShell(page);
+      await expect(banner().count()).resolves.toBe(0);
+      fs.writeFileSync(dialogFile, JSON.stringify([exportFile]));
+      const imported = invoke<{ imported: boolean }>('data.import');
+      await banner().waitFor();
+      expect(await banner().textContent()).toBe(t('app.replacement.import'));
+      const refused = await invoke('clients.create', { name: 'During' }).then(
+        () => null,
+        (err: Error) => err.message,
+      );
+      expect(refused).toContain(t('error.importRunning'));
+      await screenshot(page, `replacement-${locale}-1480`, { settle: 50 });
+      await page.setViewportSize({ width: 1080, height: 700 });
+      await screenshot(page, `replacement-${locale}-1080`, { settle: 50 });
+      expect((await imported).imported).toBe(true);
+      await banner().waitFor({ state: 'detached' });
+    }, 120_000);
+  }
+});
