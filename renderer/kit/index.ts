@@ -17,3 +17,6 @@ export * from './RangeFilter';
 export * from './RowMenu';
 export * from './BackupRow';
 export * from './once';
+export * from './scrollEdges';
+export * from './clip';
+export * from './ScrollFrame';

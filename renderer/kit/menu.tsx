@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Keyboar
 import { createPortal } from 'react-dom';
 import { Check } from 'lucide-react';
 import { cn } from './cn';
+import { ClipText } from './clip';
 import { closeLayer, isTopLayer, openLayer } from './layers';
 import { tabbables } from './modal';
 
@@ -198,7 +199,7 @@ export function MenuItem({ children, onClick, icon, danger, selected, shortcut, 
   return (
     <button type="button" role="menuitem" tabIndex={-1} className={cn('menu-item', danger && 'is-danger')} disabled={disabled} onClick={onClick}>
       {icon ? <span className="menu-item-icon">{icon}</span> : null}
-      <span className="menu-item-label">{children}</span>
+      {typeof children === 'string' ? <ClipText className="menu-item-label" text={children} title="" /> : <span className="menu-item-label">{children}</span>}
       {shortcut ? (
         <kbd className="menu-item-shortcut ltr-isolate" dir="ltr">
           {shortcut}

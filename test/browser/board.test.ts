@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
 import { formatMoney } from '../../shared/money';
@@ -125,25 +125,76 @@ describe('the projects board', () => {
     expect(await namesIn('in_progress')).toEqual(['Logo and charter', 'Product photos']);
   });
 
-  it('moves a card into another column from the keyboard and announces it by name', async () => {
-    await card('Business cards').locator('.project-card-handle').focus();
-    await page.keyboard.press('Space');
-    await page.waitForTimeout(150);
-    const live = page.locator('[id^="DndLiveRegion"]');
-    // Picked up, then at once over its own column: either way by the card's and the column's names.
-    expect([t('projects.drag.start', { card: 'Business cards', column: 'Completed' }), t('projects.drag.over', { card: 'Business cards', column: 'Completed' })]).toContain(
-      (await live.innerText()).trim(),
-    );
-    // The first step lands on the card's own column area, the next on the column beside it.
-    for (let i = 0; i < 2; i++) {
-      await page.keyboard.press('ArrowLeft');
-      await page.waitForTimeout(250);
+  // The arrows go to the column drawn beside the card: rightwards is the next stage left to right, the
+  // stage before in Arabic, where the board is mirrored.
+  it.each([
+    { locale: 'en', next: 'ArrowRight', back: 'ArrowLeft' },
+    { locale: 'ar', next: 'ArrowLeft', back: 'ArrowRight' },
+  ] as const)('carries a card to the column beside it both ways from the keyboard in $locale, its focus kept and each step said', async ({ locale, next, back }) => {
+    const tl = translator(locale);
+    const name = 'Shop redesign';
+    // The tests after this one read English, whatever happens here.
+    onTestFinished(async () => {
+      await invoke('settings.set', { locale: 'en' });
+      await reloadShell(page);
+    });
+    // Cards lower down in the next column, where a step down past the bottom of its own must not go.
+    if ((await board()).awaiting_payment!.length < 4) {
+      const [client] = await invoke<{ id: number }[]>('clients.list', {});
+      for (let i = 1; i <= 4; i++) await invoke('projects.create', { clientId: client!.id, name: `Retainer ${i}`, price: 100_000, status: 'awaiting_payment' });
     }
-    expect((await live.innerText()).trim()).toBe(t('projects.drag.over', { card: 'Business cards', column: 'Waiting for payment' }));
-    expect(await live.innerText()).not.toContain('Draggable item');
+    await invoke('settings.set', { locale });
+    await reloadShell(page);
+    await go('/projects');
+    await card(name).waitFor();
+    const id = (await board()).waiting!.find((p) => p.name === name)!.id;
+    // Every text the live region takes, in order, so that one said and at once replaced still shows.
+    await page.evaluate(() => {
+      const region = document.querySelector('[id^="DndLiveRegion"]')!;
+      const heard: string[] = [];
+      (window as unknown as { heard: string[] }).heard = heard;
+      new MutationObserver(() => heard.push((region.textContent ?? '').trim())).observe(region, { childList: true, characterData: true, subtree: true });
+    });
+    const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.filter((h, i, all) => h !== '' && h !== all[i - 1]));
+    const focusOnCard = () => page.evaluate((id) => !!document.activeElement?.matches(`[data-project="${id}"] .project-card-handle`), id);
+    const said = (key: string, column: string) => tl(`projects.drag.${key}`, { card: name, column });
+
+    await card(name).locator('.project-card-handle').focus();
     await page.keyboard.press('Space');
-    await expect.poll(async () => (await board()).awaiting_payment?.map((p) => p.name)).toEqual(['Business cards']);
-    expect((await board()).awaiting_payment![0]!.status).toBe('awaiting_payment');
+    await expect.poll(heard).toEqual([said('start', 'Waiting')]);
+    await page.keyboard.press(next);
+    await expect.poll(heard).toEqual([said('start', 'Waiting'), said('over', 'In progress')]);
+    await expect.poll(() => namesIn('in_progress')).toContain(name);
+    expect(await focusOnCard()).toBe(true);
+    await page.keyboard.press(next);
+    await expect.poll(async () => (await heard()).at(-1)).toBe(said('over', 'Waiting for payment'));
+    expect(await focusOnCard()).toBe(true);
+    await page.keyboard.press(back);
+    await expect.poll(async () => (await heard()).at(-1)).toBe(said('over', 'In progress'));
+    expect(await focusOnCard()).toBe(true);
+    // Down past the column's last card: it stays the column's last, never leaving for another column.
+    const others = (await board()).in_progress!.map((p) => p.name);
+    const shift = () => page.locator(`[data-project="${id}"]`).evaluate((el) => getComputedStyle(el).transform);
+    for (let i = 0; i <= others.length; i++) {
+      const was = await shift();
+      await page.keyboard.press('ArrowDown');
+      // Each step down while cards lie below moves the card's place; the last has none to go to.
+      if (i < others.length) await expect.poll(shift).not.toBe(was);
+      expect((await heard()).at(-1)).toBe(said('over', 'In progress'));
+    }
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await heard()).at(-1)).toBe(said('dropped', 'In progress'));
+    await expect.poll(async () => (await board()).in_progress!.map((p) => p.name)).toEqual([...others, name]);
+    await expect.poll(focusOnCard).toBe(true);
+    expect((await heard()).some((h) => h.includes('Draggable item'))).toBe(false);
+
+    // And back to where it started, with the other arrow.
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await heard()).at(-1)).toBe(said('start', 'In progress'));
+    await page.keyboard.press(back);
+    await expect.poll(async () => (await heard()).at(-1)).toBe(said('over', 'Waiting'));
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await board()).waiting!.find((p) => p.id === id)?.status).toBe('waiting');
   });
 });
 

@@ -298,9 +298,15 @@ describe('the faults found in review stay mended', () => {
     const box = (await cell.boundingBox())!;
     // The cell's far corner, away from the badge.
     await page.mouse.click(box.x + (pass.locale === 'ar' ? 2 : box.width - 2), box.y + box.height - 2);
-    await page.waitForTimeout(200);
-    expect(await dialog().count()).toBe(0);
-    await page.keyboard.press('Escape');
+    // Then a click that does open a lead, the second one: clicks are handled in turn, so once its dialog
+    // shows, the first click has had its effect, and the dialog is the second lead's, not the first's.
+    const second = page.locator('.data-table-row').nth(1);
+    const name = (await second.locator('.cell').first().innerText()).trim();
+    await second.locator('.cell').first().click();
+    await dialog().waitFor();
+    expect(await dialog().count()).toBe(1);
+    expect(await dialog().locator('input').first().inputValue()).toBe(name);
+    await closeDialog();
   });
 
   it('the overview shows its figures in their tones', async () => {
@@ -346,5 +352,117 @@ describe('the faults found in review stay mended', () => {
     });
     // Client … campaign, then the order date and the last activity, then the row menu.
     expect(widths.slice(-3)).toEqual([CLIENT_DATE_WIDTHS.orderDate, CLIENT_DATE_WIDTHS.lastActivity, 28]);
+  });
+});
+
+// Sorting and previews where room is short: the sort is told by the header cells, and the lead
+// import's preview shows every column of the file alike.
+describe('the tables tell their sort and show every column', () => {
+  beforeAll(() => screens.open({ locale: 'fr', theme: 'light', size: [1080, 700] }));
+
+  it.each([
+    ['clients', '/clients'],
+    ['leads', '/leads'],
+  ])('the %s table: the sorted header cell carries aria-sort, each sortable one a button named by its heading', async (name, route) => {
+    await go(route);
+    await page.waitForSelector(`.${name}-table .data-table-row`);
+    const heads = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('.data-table-head [role="columnheader"]')).map((h) => ({
+          tag: h.tagName.toLowerCase(),
+          sort: h.getAttribute('aria-sort'),
+          button: h.querySelector('button:not([role="checkbox"])')?.textContent?.trim() ?? null,
+          heading: h.textContent?.trim() ?? '',
+        })),
+      );
+    const before = await heads();
+    const sortable = before.filter((h) => h.button !== null);
+    expect(sortable.length).toBeGreaterThan(2);
+    // No header cell is itself a button, and each button's name is its heading.
+    expect(before.filter((h) => h.tag === 'button')).toEqual([]);
+    expect(sortable.every((h) => h.button === h.heading && h.heading !== '')).toBe(true);
+    expect(before.filter((h) => h.sort !== null)).toHaveLength(1);
+    // Another heading takes the sort, and says so.
+    const other = sortable.find((h) => h.sort === null)!;
+    const button = page.locator('.data-table-head [role="columnheader"]').nth(before.indexOf(other)).locator('button');
+    await button.click();
+    await expect.poll(async () => (await heads()).filter((h) => h.sort !== null).map((h) => [h.heading, h.sort])).toEqual([[other.heading, 'descending']]);
+    await button.click();
+    await expect.poll(async () => (await heads()).find((h) => h.heading === other.heading)!.sort).toBe('ascending');
+  });
+
+  it('the lead import preview gives every column of the file the same room, inside the dialog', async () => {
+    for (const size of [
+      [1080, 700],
+      [1480, 940],
+    ] as [number, number][]) {
+      await screens.open({ locale: 'fr', theme: 'light', size });
+      await go('/leads');
+      await page.waitForSelector('.data-table-row');
+      fs.writeFileSync(screens.dialogQueue, JSON.stringify([CSV]));
+      await page.locator('.page-actions button').first().click();
+      await dialog().locator('.import-table').waitFor();
+      await settle();
+      const seen = await dialog().evaluate((box) => {
+        const wrap = box.querySelector<HTMLElement>('.import-table-wrap')!;
+        const frame = wrap.parentElement!;
+        const widths = Array.from(box.querySelectorAll('.import-table th')).map((th) => Math.round(th.getBoundingClientRect().width));
+        const names = Array.from(box.querySelectorAll<HTMLElement>('.import-col-name')).filter((n) => n.scrollWidth > n.clientWidth + 1).length;
+        return {
+          columns: widths.length,
+          widths: new Set(widths).size,
+          cutNames: names,
+          insideDialog: wrap.getBoundingClientRect().right <= box.getBoundingClientRect().right && wrap.getBoundingClientRect().left >= box.getBoundingClientRect().left,
+          hidden: wrap.scrollWidth > wrap.clientWidth + 1,
+          marked: frame.hasAttribute('data-hidden-end'),
+        };
+      });
+      expect(seen.columns).toBeGreaterThanOrEqual(5);
+      expect(seen).toMatchObject({ widths: 1, cutNames: 0, insideDialog: true, marked: seen.hidden });
+      await closeDialog();
+    }
+  });
+});
+
+// Arabic text with a Latin name inside, as an Algerian freelancer's clients often read, walked where a
+// client's and a project's names are shown and cut.
+describe('texts that mix directions are cut at their logical end', () => {
+  const BUSINESS = 'متجر الأناقة والموضة العصرية Cherif Auto Parts';
+  const PROJECT = 'تصميم متجر إلكتروني كامل — Casbah Leather';
+  let kept: { businessName: string | null } = { businessName: null };
+
+  beforeAll(async () => {
+    const detail = await invoke<{ client: { businessName: string | null }; projects: { id: number; name: string }[] }>('clients.detail', clientId);
+    kept = { businessName: detail.client.businessName };
+    await invoke('clients.update', clientId, { businessName: BUSINESS });
+    await invoke('projects.create', { clientId, name: PROJECT, price: 100_000, status: 'waiting' });
+  });
+  afterAll(() => invoke('clients.update', clientId, kept));
+
+  const MIXED_PASSES: Pass[] = [
+    { locale: 'ar', theme: 'dark', size: [1480, 940] },
+    { locale: 'ar', theme: 'light', size: [1080, 700] },
+    { locale: 'en', theme: 'light', size: [1080, 700] },
+  ];
+
+  it.each(MIXED_PASSES)('on the clients list, the profile and the dashboard in $locale, $size.0 wide', async (pass) => {
+    await screens.open(pass);
+    await go('/clients');
+    await page.waitForSelector('.data-table-row');
+    await check(pass, 'mixed-clients');
+    for (const tab of ['overview', 'projects', 'payments', 'invoices'] as const) {
+      await go(`/clients/${clientId}?tab=${tab}`);
+      await page.waitForSelector('.profile-tabs');
+      await check(pass, `mixed-profile-${tab}`);
+    }
+    await go('/');
+    await page.waitForSelector('[data-tour="dash-tiles"]');
+    await check(pass, 'mixed-dashboard');
+    await page.keyboard.press('Control+k');
+    await page.waitForFunction(() => document.activeElement?.classList.contains('palette-input'));
+    await page.keyboard.type('Cherif');
+    await page.waitForSelector('.palette-row[data-command^="client-"]');
+    await check(pass, 'mixed-palette');
+    await page.keyboard.press('Escape');
   });
 });

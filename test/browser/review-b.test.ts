@@ -3,10 +3,11 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT } from '../support/browser';
+import { chromium } from 'playwright-core';
+import { BROWSER, ROOT, goTo } from '../support/browser';
 import { DEFAULT_BOARD_COLUMNS, DEFAULT_LEAD_STATUSES, DEFAULT_PROJECT_TEMPLATES } from '../../shared/constants';
 import { CATALOGUES } from '../../shared/i18n/catalogues';
-import { PASSES, SHOTS_ON, review, seedDemo, type Pass } from '../support/review';
+import { PASSES, SHOTS_ON, layoutFaults, review, seedDemo, type Pass } from '../support/review';
 import { AXE_PASSES, axeFaults } from '../support/axe';
 
 // A walk through the setup wizard on a new data folder, then, on the demo workspace, the projects board,
@@ -42,9 +43,6 @@ const SHIPPED_LISTS = {
 
 const screens = review('review-b', { fit: 'page' });
 
-// The board's card is still a button that holds its menu button and client link; that one fault of the
-// cards is let through until the card is rebuilt with a drag handle.
-const BOARD_CARDS = [{ rule: 'nested-interactive', within: '[data-tour="projects-board"] [data-project]' }];
 const { invoke, dialog, go, check, closeDialog } = screens;
 let page: Page;
 
@@ -249,15 +247,15 @@ describe.each(AXE_PASSES)('accessibility of the screens in $locale, $theme, $acc
   });
   afterAll(() => invoke('settings.set', { accent: 'amber' }));
 
-  async function audit(name: string, allow: { rule: string; within: string }[] = []): Promise<void> {
+  async function audit(name: string): Promise<void> {
     await screens.settle();
-    expect.soft(await axeFaults(page, { allow }), `${name} in ${pass.locale} ${pass.theme}`).toEqual([]);
+    expect.soft(await axeFaults(page), `${name} in ${pass.locale} ${pass.theme}`).toEqual([]);
   }
 
   it('projects, payments, expenses, campaigns, analytics and the recycle bin', async () => {
     await go('/projects');
     await page.waitForSelector('[data-tour="projects-board"] .project-card');
-    await audit('projects', BOARD_CARDS);
+    await audit('projects');
     await page.click('[data-tour="projects-new"]');
     await dialog().waitFor();
     await audit('dialog-project-new');
@@ -299,22 +297,21 @@ describe('the faults found in review stay mended', () => {
   beforeAll(() => screens.open(pass));
   afterAll(() => invoke('settings.set', { recentPaymentsCount: 6, hiddenPages: [], startPage: '/' }));
 
-  it('a board column keeps its title, count, amount and plus on one line', async () => {
+  it('a board column keeps its title, count, amount and plus apart, the title cut at its end', async () => {
     await invoke('settings.set', { boardColumns: [{ id: 'waiting', label: 'Une colonne au nom vraiment très long', tone: 'neutral' }, ...SHIPPED_LISTS.boardColumns.slice(1)] });
     await go('/projects');
     await page.waitForSelector('.board-column-header');
-    const lines = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('.board-column-header')).map((h) => {
-        const tops = Array.from(h.children).map((c) => {
-          const r = c.getBoundingClientRect();
-          return Math.round(r.top + r.height / 2);
-        });
-        return Math.max(...tops) - Math.min(...tops);
-      }),
+    // No two of a header's parts share any of its room.
+    const overlaps = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.board-column-header')).filter((h) => {
+        const rects = Array.from(h.querySelectorAll('.board-column-title, .board-column-count, .board-column-outstanding, .board-column-add')).map((c) => c.getBoundingClientRect());
+        return rects.some((a, i) => rects.slice(i + 1).some((b) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5));
+      }).length,
     );
-    expect(lines.every((spread) => spread <= 2)).toBe(true);
+    expect(overlaps).toBe(0);
     const title = page.locator('.board-column-title').first();
-    expect(await title.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+    // Two lines at most, an ellipsis at the end of the second.
+    expect(await title.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('2');
     expect(await title.getAttribute('title')).toBe('Une colonne au nom vraiment très long');
     await invoke('settings.set', { boardColumns: SHIPPED_LISTS.boardColumns });
   });
@@ -373,5 +370,172 @@ describe('the faults found in review stay mended', () => {
     expect(looks.every((l) => l === 'uppercase')).toBe(true);
     await check(pass, 'dialog-ad-import-result');
     await closeDialog();
+  });
+});
+
+// The board and the tables where room is short: 1080 px in every language, and 200 % zoom.
+describe('the board and the tables where room is short', () => {
+  const LOCALES = ['en', 'fr', 'ar'] as const;
+  const shippedColumns = (locale: (typeof LOCALES)[number]) =>
+    DEFAULT_BOARD_COLUMNS.map((c) => ({ ...c, label: CATALOGUES[locale][`projectStatus.${c.id}`]! }));
+
+  /** For each column header: the title's text, whether it is cut, and whether its parts overlap. */
+  async function headers(on: Page): Promise<{ title: string; cut: boolean; overlap: boolean; outside: boolean }[]> {
+    return on.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('.board-column-header')).map((h) => {
+        const title = h.querySelector<HTMLElement>('.board-column-title')!;
+        const parts = [title, ...h.querySelectorAll<HTMLElement>('.board-column-count, .board-column-outstanding, .board-column-add')].map((el) => el.getBoundingClientRect());
+        const box = h.getBoundingClientRect();
+        let overlap = false;
+        for (let i = 0; i < parts.length; i++)
+          for (let j = i + 1; j < parts.length; j++) {
+            const [a, b] = [parts[i]!, parts[j]!];
+            if (a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5) overlap = true;
+          }
+        const outside = parts.some((r) => r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5);
+        return {
+          title: title.textContent ?? '',
+          cut: title.scrollHeight > title.clientHeight + 1 || title.scrollWidth > title.clientWidth + 1,
+          overlap,
+          outside,
+        };
+      }),
+    );
+  }
+
+  beforeAll(async () => {
+    if ((await invoke<unknown[]>('clients.list', {})).length === 0) await seedDemo(invoke);
+  });
+  afterAll(() => invoke('settings.set', { boardColumns: SHIPPED_LISTS.boardColumns }));
+
+  it.each(LOCALES)('in %s at 1080 px, each column title of the shipped board reads whole beside its count, amount and plus', async (locale) => {
+    await invoke('settings.set', { boardColumns: shippedColumns(locale) });
+    await screens.open({ locale, theme: 'light', size: [1080, 700] });
+    await go('/projects');
+    await page.waitForSelector('[data-tour="projects-board"] .project-card');
+    await screens.settle();
+    const found = await headers(page);
+    expect(found.map((h) => h.title)).toEqual(shippedColumns(locale).map((c) => c.label));
+    expect(found.filter((h) => h.cut || h.overlap || h.outside)).toEqual([]);
+  });
+
+  it('a long column name of the user is cut only after its first words', async () => {
+    const long = 'Relecture finale avec le client, envoi';
+    await invoke('settings.set', { boardColumns: [{ id: 'waiting', label: long, tone: 'neutral' }, ...shippedColumns('fr').slice(1)] });
+    await screens.open({ locale: 'fr', theme: 'light', size: [1080, 700] });
+    await go('/projects');
+    await page.waitForSelector('.board-column-title');
+    const title = page.locator('.board-column-title').first();
+    expect(await title.getAttribute('title')).toBe(long);
+    // The first three words are drawn inside the title's box.
+    const whole = await title.evaluate((el, words) => {
+      const text = el.firstChild!;
+      const range = document.createRange();
+      range.setStart(text, 0);
+      range.setEnd(text, words.length);
+      const box = el.getBoundingClientRect();
+      return Array.from(range.getClientRects()).every((r) => r.right <= box.right + 0.5 && r.left >= box.left - 0.5 && r.bottom <= box.bottom + 0.5);
+    }, 'Relecture finale avec');
+    expect(whole).toBe(true);
+    expect((await headers(page)).filter((h) => h.overlap || h.outside)).toEqual([]);
+  });
+
+  it('a card title that mixes Arabic and a Latin name keeps its start and ends in the ellipsis', async () => {
+    const name = 'تصميم متجر إلكتروني كامل — Cherif Auto Parts';
+    const clients = await invoke<{ id: number }[]>('clients.list', {});
+    await invoke('projects.create', { clientId: clients[0]!.id, name, price: 100_000, status: 'waiting' });
+    for (const size of [
+      [1480, 940],
+      [1080, 700],
+    ] as [number, number][]) {
+      await screens.open({ locale: 'ar', theme: 'dark', size });
+      await go('/projects');
+      const title = page.locator('.project-card-name', { hasText: 'تصميم' }).first();
+      await title.waitFor();
+      await screens.settle();
+      const seen = await title.evaluate((el) => {
+        const shown = el.querySelector('[aria-hidden="true"]') ?? el.querySelector('.clip-text')!;
+        const box = el.querySelector<HTMLElement>('.clip-text')!;
+        return { text: shown.textContent ?? '', spoken: el.textContent ?? '', overflows: box.scrollWidth > box.clientWidth + 1 };
+      });
+      // Cut at the logical end: a start of the name followed by the ellipsis, or the whole name.
+      if (seen.text !== name) {
+        expect(seen.text.endsWith('…')).toBe(true);
+        expect(name.startsWith(seen.text.slice(0, -1).trimEnd())).toBe(true);
+      }
+      expect(seen.overflows).toBe(false);
+      expect(seen.spoken).toContain(name);
+    }
+  });
+
+  it.each([
+    ['clients', '/clients'],
+    ['leads', '/leads'],
+  ])('the %s table at 1080 px shows that it scrolls and keeps its row menu in view, both ways', async (table, route) => {
+    // A browser that draws its scroll bars, as the user's does (the tests' own hides them).
+    const drawn = await chromium.launch({ executablePath: BROWSER, ignoreDefaultArgs: ['--hide-scrollbars'], args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+    try {
+      const on = await drawn.newPage({ viewport: { width: 1080, height: 700 } });
+      for (const locale of ['fr', 'ar'] as const) {
+        await invoke('settings.set', { locale, theme: 'light' });
+        await on.goto(screens.entry);
+        await on.waitForSelector('.shell');
+        await goTo(on, route);
+        await on.waitForSelector('.data-table-row');
+        await on.evaluate(() => document.fonts.ready.then(() => undefined));
+        const state = () =>
+          on.evaluate(() => {
+            const scroller = document.querySelector<HTMLElement>('.data-table')!;
+            const frame = scroller.parentElement!;
+            const view = scroller.getBoundingClientRect();
+            const menu = document.querySelector('.data-table-row .row-menu-button')!.getBoundingClientRect();
+            return {
+              wider: scroller.scrollWidth > scroller.clientWidth,
+              start: frame.hasAttribute('data-hidden-start'),
+              end: frame.hasAttribute('data-hidden-end'),
+              bar: scroller.offsetHeight - scroller.clientHeight,
+              menuInView: menu.left >= view.left - 0.5 && menu.right <= view.right + 0.5,
+            };
+          });
+        const before = await state();
+        if (SHOTS_ON) await on.screenshot({ path: path.join(process.env.REVIEW_SHOTS_DIR || '/tmp/review-b', `${table}-scrolls-${locale}-1080.png`) });
+        // A table that fits its area has nothing to show; one that does not must say so.
+        if (!before.wider) {
+          expect(before).toMatchObject({ start: false, end: false, menuInView: true });
+          continue;
+        }
+        expect(before).toMatchObject({ start: false, end: true, menuInView: true });
+        expect(before.bar).toBeGreaterThanOrEqual(6);
+        expect(await layoutFaults(on)).toEqual([]);
+        await on.evaluate(() => {
+          const scroller = document.querySelector<HTMLElement>('.data-table')!;
+          scroller.scrollLeft = document.documentElement.dir === 'rtl' ? -scroller.scrollWidth : scroller.scrollWidth;
+        });
+        await expect.poll(state).toMatchObject({ start: true, end: false, menuInView: true });
+        expect(await layoutFaults(on)).toEqual([]);
+      }
+    } finally {
+      await drawn.close();
+    }
+  });
+
+  it('at 200 % zoom the sidebar folds and the board reads whole, nothing covered', async () => {
+    await invoke('settings.set', { boardColumns: shippedColumns('fr'), locale: 'fr', theme: 'light', sidebarCollapsed: false });
+    const zoomed = await page.context().browser()!.newContext({ viewport: { width: 740, height: 470 }, deviceScaleFactor: 2 });
+    try {
+      const on = await zoomed.newPage();
+      await on.goto(screens.entry);
+      await on.waitForSelector('.shell');
+      await goTo(on, '/projects');
+      await on.waitForSelector('[data-tour="projects-board"] .project-card');
+      await on.evaluate(() => document.fonts.ready.then(() => undefined));
+      expect(await on.locator('.sidebar.is-collapsed').count()).toBe(1);
+      expect((await headers(on)).filter((h) => h.cut || h.overlap || h.outside)).toEqual([]);
+      // The amounts of the cards, the column totals among them, are whole (the review's own check).
+      expect(await layoutFaults(on)).toEqual([]);
+      if (SHOTS_ON) await on.screenshot({ path: path.join(process.env.REVIEW_SHOTS_DIR || '/tmp/review-b', 'projects-zoom-200-fr.png') });
+    } finally {
+      await zoomed.close();
+    }
   });
 });

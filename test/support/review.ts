@@ -148,7 +148,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!currency.test(n.textContent ?? '')) continue;
       const el = n.parentElement;
-      if (el && !el.closest('svg, option, select, input, textarea, [aria-hidden="true"], .smart-tip, .toaster') && shown(el)) amountBoxes.set(el, n);
+      // The copy a screen reader reads beside a text the kit cut itself is no picture: its seen copy is.
+      if (el && !el.closest('svg, option, select, input, textarea, [aria-hidden="true"]:not([data-clip] > *), .smart-tip, .toaster, .sr-only') && shown(el)) amountBoxes.set(el, n);
+    }
+    for (const clip of Array.from(document.querySelectorAll<HTMLElement>('[data-clip="measured"]'))) {
+      const full = clip.querySelector('.sr-only')?.textContent ?? '';
+      const seen = clip.querySelector('[aria-hidden="true"]')?.textContent ?? '';
+      if (currency.test(full) && seen !== full && shown(clip)) faults.push(`amount "${full.slice(0, 60)}" is cut to "${seen}"`);
     }
     for (const [el, node] of amountBoxes) {
       const box = el.getBoundingClientRect();
@@ -209,6 +215,67 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const bracket = at(m.index + m[0].length - 3);
         if (word.width > 0 && bracket.width > 0 && !(word.left < bracket.left)) faults.push(`"${m[0]}" reads backwards`);
       }
+    }
+
+    // Capitals keep their accents: no upper-case text whose box clips it (a table's heading) cuts the
+    // ink of É or Û at its top. The ink is placed from the font's own metrics, drawn on a canvas.
+    const ink = document.createElement('canvas').getContext('2d')!;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const st = getComputedStyle(el);
+      if (st.textTransform !== 'uppercase' || st.overflow === 'visible' || !shown(el)) continue;
+      const text = (el.textContent ?? '').trim().toLocaleUpperCase();
+      const accented = text.match(/[ÀÂÄÉÈÊËÎÏÔÖÙÛÜŸÇ]/g);
+      if (!accented || el.children.length > 0) continue;
+      ink.font = `${st.fontStyle} ${st.fontWeight} ${st.fontSize} ${st.fontFamily}`;
+      const m = ink.measureText(accented.join(''));
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const first = range.getClientRects()[0];
+      if (!first) continue;
+      // The text's box is the font's ascent over its baseline, whatever the line's height.
+      const baseline = first.top + m.fontBoundingBoxAscent;
+      const top = el.getBoundingClientRect().top + parseFloat(st.borderTopWidth);
+      if (baseline - m.actualBoundingBoxAscent < top - 0.25) faults.push(`"${short(el)}" loses the top of its accents (${name(el)})`);
+    }
+
+    // A text that mixes directions is never cut by the styles' ellipsis, which would take its start
+    // (the kit cuts such texts itself, at their logical end).
+    const mixed = (t: string) => /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/.test(t) && /[A-Za-z0-9]/.test(t);
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (!shown(el) || el.children.length > 0 || !mixed(el.textContent ?? '')) continue;
+      for (let box: HTMLElement | null = el; box && box !== document.body; box = box.parentElement) {
+        if (getComputedStyle(box).textOverflow === 'ellipsis' && cutsItself(box)) {
+          faults.push(`"${short(el)}" mixes directions and is cut by the styles (${name(box)})`);
+          break;
+        }
+      }
+    }
+
+    // A table wider than its area says so: its scroll bar takes room, and its frame marks each side
+    // that hides columns (where the shadow is drawn).
+    // (A browser run with its scroll bars hidden draws none anywhere: only the shadows are checked there.)
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:absolute;top:-200px;width:50px;height:50px;overflow:scroll';
+    document.body.append(probe);
+    const barsDrawn = probe.offsetHeight - probe.clientHeight > 0;
+    probe.remove();
+    // Every table's nearest box that scrolls sideways is one of the kit's frames.
+    for (const table of Array.from(document.querySelectorAll<HTMLElement>('table, [role="table"]'))) {
+      let up: HTMLElement | null = table;
+      while (up && up !== document.body && !/(auto|scroll)/.test(getComputedStyle(up).overflowX)) up = up.parentElement;
+      if (!up || up === document.body || !shown(up) || up.scrollWidth <= up.clientWidth + 1) continue;
+      if (!up.matches('.data-table, .scroll-frame > *')) faults.push(`a table scrolls sideways outside a frame that shows it (${name(up)})`);
+    }
+    for (const scroller of Array.from(document.querySelectorAll<HTMLElement>('.data-table, .scroll-frame > *'))) {
+      if (!shown(scroller) || scroller.scrollWidth <= scroller.clientWidth + 1) continue;
+      const st = getComputedStyle(scroller);
+      const bar = scroller.offsetHeight - scroller.clientHeight - parseFloat(st.borderTopWidth) - parseFloat(st.borderBottomWidth);
+      if (barsDrawn && bar < 6) faults.push(`a table that scrolls sideways shows no scroll bar (${name(scroller)})`);
+      const frame = scroller.parentElement!;
+      const scrolled = Math.abs(scroller.scrollLeft);
+      const hidden = scroller.scrollWidth - scroller.clientWidth;
+      const marks = { start: frame.hasAttribute('data-hidden-start'), end: frame.hasAttribute('data-hidden-end') };
+      if (marks.start !== scrolled > 1 || marks.end !== scrolled < hidden - 1) faults.push(`a table hides columns without a shadow on that side (${name(scroller)})`);
     }
 
     // The sidebar's collapse chevron points towards the side the sidebar goes to.

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { CornerDownLeft, Search } from 'lucide-react';
 import { useSearch } from '../../data';
-import { cn, closeLayer, focusNewPage, holdModal, openLayer, returnFocus } from '../../kit';
+import { ClipText, cn, closeLayer, focusNewPage, holdModal, openLayer, returnFocus } from '../../kit';
 import { useApp } from '../context';
 import { paletteCommands } from './commands';
 import './palette.css';
@@ -165,20 +165,10 @@ function OpenPalette({ onClose }: { onClose: () => void }) {
                   >
                     <Icon size={16} className="palette-row-icon" aria-hidden="true" />
                     <div className="palette-row-text">
-                      <div className="palette-row-title" dir="auto">
-                        {command.title}
-                      </div>
-                      {command.subtitle ? (
-                        <div className="palette-row-subtitle" dir="auto">
-                          {command.subtitle}
-                        </div>
-                      ) : null}
+                      <ClipText className="palette-row-title" text={command.title} title="" />
+                      {command.subtitle ? <ClipText className="palette-row-subtitle" text={command.subtitle} title="" /> : null}
                     </div>
-                    {command.meta ? (
-                      <span className="palette-row-meta" dir="auto">
-                        {command.meta}
-                      </span>
-                    ) : null}
+                    {command.meta ? <ClipText className="palette-row-meta" text={command.meta} title="" /> : null}
                     {active ? <CornerDownLeft size={14} className="palette-row-enter mirror-rtl" aria-hidden="true" /> : null}
                   </div>
                 </Fragment>

@@ -6,7 +6,7 @@ import { adCurrencyLabel, adImportFieldLabel, adImportResolutionLabel, options }
 import { formatCount, formatPercent } from '../../../shared/money';
 import { useDirection, useMoney, useT } from '../../app/context';
 import { call, useCampaigns, useCampaignSnapshots, useCommitAdImport, usePlanAdImport } from '../../data';
-import { Button, cn, Dialog, Select } from '../../kit';
+import { Button, ClipText, cn, Dialog, Select } from '../../kit';
 import { ImportMappingTable, Tally, UnreadableRowsNote } from '../lead-import/LeadImportDialog';
 import {
   choiceOf,
@@ -168,7 +168,7 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
                 <div className="ad-entry-main">
                   <div className="ad-entry-text">
                     <div className="ad-entry-name" dir="auto" title={entry.name}>
-                      {entry.name}
+                      <ClipText text={entry.name} title="" />
                     </div>
                     <div className="ad-entry-range">
                       {rangeLine(entry.rangeStart, entry.rangeEnd, rtl)}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { AlertTriangle, CheckCircle2, FileSpreadsheet } from 'lucide-react';
 import { LEAD_IMPORT_FIELDS } from '../../../shared/constants';
 import { leadImportFieldLabel } from '../../../shared/labels';
@@ -6,7 +6,7 @@ import { localeTag, numberFormat } from '../../../shared/i18n/locale';
 import { formatCount } from '../../../shared/money';
 import { useLeadFields, useT } from '../../app/context';
 import { call, useImportLeads, useLeadFolders } from '../../data';
-import { Button, cn, Dialog, Select } from '../../kit';
+import { Button, ClipText, cn, Dialog, ScrollFrame, Select } from '../../kit';
 import type { ImportPreview, LeadImportResult } from '../../../shared/records/imports';
 import '../dialogs.css';
 import './lead-import.css';
@@ -70,8 +70,8 @@ export function ImportMappingTable<V extends string>({
 }) {
   const t = useT();
   return (
-    <div className="import-table-wrap">
-      <table className="import-table" aria-label={t('import.mapColumns')}>
+    <ScrollFrame className="import-table-wrap">
+      <table className="import-table" aria-label={t('import.mapColumns')} style={{ '--import-cols': preview.columns.length } as CSSProperties}>
         <thead>
           <tr>
             {preview.columns.map((col, i) => (
@@ -97,9 +97,7 @@ export function ImportMappingTable<V extends string>({
                 const cell = row[i] ?? '';
                 return (
                   <td key={i} className={cn((mapping[i] ?? 'ignore') === 'ignore' && 'is-ignored', cell.includes(REPLACEMENT) && 'is-unreadable')}>
-                    <div className="import-cell" title={cell} dir="auto">
-                      {cell === '' ? t('import.cell.empty') : cell}
-                    </div>
+                    <ClipText className="import-cell" text={cell === '' ? t('import.cell.empty') : cell} title={cell} />
                   </td>
                 );
               })}
@@ -107,7 +105,7 @@ export function ImportMappingTable<V extends string>({
           ))}
         </tbody>
       </table>
-    </div>
+    </ScrollFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { DataTable, OVERSCAN, type TableColumn } from './DataTable';
 
 // jsdom lays nothing out: give the scroll container a 380 px tall view.
@@ -140,5 +140,22 @@ describe('data table for the keyboard and assistive tools', () => {
     } finally {
       setLocale('en');
     }
+  });
+
+  it('marks the sorted column on its header cell, whose button is named by the heading alone', () => {
+    const onSortChange = vi.fn();
+    const columns: TableColumn<Row>[] = [...COLUMNS, { key: 'rank', header: 'Rank', width: '80px', sortable: true, render: (r) => r.id }];
+    const table = (dir: 'asc' | 'desc') => <DataTable rows={rows(2)} columns={columns} rowKey={(r) => r.id} sort={{ key: 'rank', dir }} onSortChange={onSortChange} />;
+    const { rerender } = render(table('asc'));
+    const heads = () => screen.getAllByRole('columnheader');
+    expect(heads().map((h) => h.getAttribute('aria-sort'))).toEqual([null, null, 'ascending']);
+    rerender(table('desc'));
+    expect(heads().map((h) => h.getAttribute('aria-sort'))).toEqual([null, null, 'descending']);
+    // A sortable heading holds a real button; a plain one holds none.
+    const [name, id, rank] = heads();
+    expect(within(id!).queryByRole('button')).toBeNull();
+    fireEvent.click(within(name!).getByRole('button', { name: 'Name' }));
+    fireEvent.click(within(rank!).getByRole('button', { name: 'Rank' }));
+    expect(onSortChange.mock.calls).toEqual([['name'], ['rank']]);
   });
 });

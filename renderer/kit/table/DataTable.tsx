@@ -3,6 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowDown, ArrowUp, Check, Minus } from 'lucide-react';
 import { t } from '../../../shared/i18n/translator';
 import { cn } from '../cn';
+import { ClipText } from '../clip';
+import { edgeAttributes, useScrollEdges } from '../scrollEdges';
 
 export const OVERSCAN = 12;
 export const HEADER_HEIGHT = 34;
@@ -14,6 +16,8 @@ export interface TableColumn<R> {
   width: string;
   sortable?: boolean;
   align?: 'right' | 'center';
+  /** Held at the end side of the view while the table scrolls sideways (the row menu). */
+  pinned?: boolean;
   className?: string;
   render: (row: R) => ReactNode;
 }
@@ -45,7 +49,7 @@ export interface DataTableProps<R, K extends number | string = number | string> 
   selection?: TableSelection<K>;
   /** Told the first and last index of the rows built, whenever they change: a page may fetch just those. */
   onRangeChange?: (first: number, last: number) => void;
-  /** The table's name for assistive tools. */
+  /** The table's name, in the user's language, for assistive tools. */
   label?: string;
 }
 
@@ -76,6 +80,8 @@ export function Checkbox({
 }
 
 export function Cell({ children, muted, title, className }: { children?: ReactNode; muted?: boolean; title?: string; className?: string }) {
+  // A plain text is cut at its logical end whatever directions it mixes.
+  if (typeof children === 'string') return <ClipText text={children} className={cn('cell', muted && 'is-muted', className)} title={title} />;
   return (
     <span className={cn('cell', muted && 'is-muted', className)} title={title} dir="auto">
       {children}
@@ -119,6 +125,7 @@ export function DataTable<R, K extends number | string = number | string>({
   label,
 }: DataTableProps<R, K>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const edges = useScrollEdges(scroller);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -142,76 +149,87 @@ export function DataTable<R, K extends number | string = number | string>({
   const some = shownSelected > 0 && !all;
 
   return (
-    <div ref={scroller} className={cn('data-table', isRefetching && 'is-refetching', className)} role="table" aria-label={label}>
-      <div className="data-table-inner" style={{ minWidth }}>
-        <div className="data-table-head" role="row" style={grid}>
-          {selection ? (
-            <span className="data-table-th is-check" role="columnheader">
-              <Checkbox checked={all} indeterminate={some} label={t('ui.selectAll')} onChange={() => selection.onToggleAll()} />
-            </span>
-          ) : null}
-          {columns.map((col) => {
-            const active = sort?.key === col.key;
-            const cls = cn('data-table-th', alignClass(col.align), active && 'is-active', col.className);
-            if (col.sortable && onSortChange) {
+    <div className="data-table-frame" {...edgeAttributes(edges)}>
+      <div ref={scroller} className={cn('data-table', isRefetching && 'is-refetching', className)} role="table" aria-label={label}>
+        <div className="data-table-inner" style={{ minWidth }}>
+          <div className="data-table-head" role="row" style={grid}>
+            {selection ? (
+              <span className="data-table-th is-check" role="columnheader">
+                <Checkbox checked={all} indeterminate={some} label={t('ui.selectAll')} onChange={() => selection.onToggleAll()} />
+              </span>
+            ) : null}
+            {columns.map((col) => {
+              const active = sort?.key === col.key;
+              const cls = cn('data-table-th', alignClass(col.align), active && 'is-active', col.pinned && 'is-pinned', col.className);
+              if (col.sortable && onSortChange) {
+                // The cell is the column's header and tells the order; the button inside it, named by the
+                // heading alone, changes it.
+                return (
+                  <span
+                    key={col.key}
+                    role="columnheader"
+                    className={cn(cls, 'is-sortable')}
+                    aria-sort={active ? (sort!.dir === 'asc' ? 'ascending' : 'descending') : undefined}
+                  >
+                    <button type="button" className="data-table-sort" onClick={() => onSortChange(col.key)}>
+                      <span className="data-table-th-text">{col.header}</span>
+                      {active ? sort!.dir === 'asc' ? <ArrowUp size={11} aria-hidden="true" /> : <ArrowDown size={11} aria-hidden="true" /> : null}
+                    </button>
+                  </span>
+                );
+              }
               return (
-                <button key={col.key} type="button" role="columnheader" className={cn(cls, 'is-sortable')} onClick={() => onSortChange(col.key)}>
+                <span key={col.key} role="columnheader" className={cls}>
                   <span className="data-table-th-text">{col.header}</span>
-                  {active ? sort!.dir === 'asc' ? <ArrowUp size={11} aria-hidden="true" /> : <ArrowDown size={11} aria-hidden="true" /> : null}
-                </button>
-              );
-            }
-            return (
-              <span key={col.key} role="columnheader" className={cls}>
-                <span className="data-table-th-text">{col.header}</span>
-              </span>
-            );
-          })}
-        </div>
-        {summary ? (
-          <div className="data-table-summary" role="row" style={grid}>
-            {summary.map((cell, i) => (
-              <span key={i} role="cell" className="data-table-td">
-                {cell}
-              </span>
-            ))}
-          </div>
-        ) : null}
-        {rows.length === 0 ? (
-          <div className="data-table-empty">{empty}</div>
-        ) : (
-          <div className="data-table-body" style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const row = rows[item.index]!;
-              const key = rowKey(row);
-              const selected = selection?.selected.has(key) ?? false;
-              return (
-                <div
-                  key={item.key}
-                  role="row"
-                  data-index={item.index}
-                  className={cn('data-table-row', onRowClick && 'is-clickable', selected && 'is-selected')}
-                  style={{ ...grid, height: rowHeight, transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
-                  onClick={onRowClick ? () => onRowClick(row) : undefined}
-                  // A row that a click opens is one Tab stop that Enter opens too.
-                  tabIndex={onRowClick ? 0 : undefined}
-                  onKeyDown={onRowClick ? (e) => openOnEnter(e, () => onRowClick(row)) : undefined}
-                >
-                  {selection ? (
-                    <span className="data-table-td is-check" role="cell" onClick={(e) => e.stopPropagation()}>
-                      <Checkbox checked={selected} label={t('ui.selectRow')} onChange={(e) => selection.onToggle(key, e.shiftKey)} />
-                    </span>
-                  ) : null}
-                  {columns.map((col) => (
-                    <span key={col.key} role="cell" className={cn('data-table-td', alignClass(col.align), col.className)}>
-                      {col.render(row)}
-                    </span>
-                  ))}
-                </div>
+                </span>
               );
             })}
           </div>
-        )}
+          {summary ? (
+            <div className="data-table-summary" role="row" style={grid}>
+              {summary.map((cell, i) => (
+                <span key={i} role="cell" className="data-table-td">
+                  {cell}
+                </span>
+              ))}
+            </div>
+          ) : null}
+          {rows.length === 0 ? (
+            <div className="data-table-empty">{empty}</div>
+          ) : (
+            <div className="data-table-body" style={{ height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((item) => {
+                const row = rows[item.index]!;
+                const key = rowKey(row);
+                const selected = selection?.selected.has(key) ?? false;
+                return (
+                  <div
+                    key={item.key}
+                    role="row"
+                    data-index={item.index}
+                    className={cn('data-table-row', onRowClick && 'is-clickable', selected && 'is-selected')}
+                    style={{ ...grid, height: rowHeight, transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+                    onClick={onRowClick ? () => onRowClick(row) : undefined}
+                    // A row that a click opens is one Tab stop that Enter opens too.
+                    tabIndex={onRowClick ? 0 : undefined}
+                    onKeyDown={onRowClick ? (e) => openOnEnter(e, () => onRowClick(row)) : undefined}
+                  >
+                    {selection ? (
+                      <span className="data-table-td is-check" role="cell" onClick={(e) => e.stopPropagation()}>
+                        <Checkbox checked={selected} label={t('ui.selectRow')} onChange={(e) => selection.onToggle(key, e.shiftKey)} />
+                      </span>
+                    ) : null}
+                    {columns.map((col) => (
+                      <span key={col.key} role="cell" className={cn('data-table-td', alignClass(col.align), col.pinned && 'is-pinned', col.className)}>
+                        {col.render(row)}
+                      </span>
+                    ))}
+                  </div>
+                );
+              })}
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );

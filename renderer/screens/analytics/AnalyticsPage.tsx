@@ -10,6 +10,7 @@ import {
   Card,
   CardHeader,
   ChartCard,
+  ClipText,
   cn,
   CompactStat,
   DonutChart,
@@ -20,6 +21,7 @@ import {
   PageBody,
   PageHeader,
   RangeFilter,
+  ScrollFrame,
   seriesColor,
   Skeleton,
   StatTile,
@@ -47,7 +49,7 @@ export function Verdict({ icon, label, name, detail, tone }: { icon: ReactNode; 
         <span>{label}</span>
       </div>
       <div className="verdict-name" dir="auto" title={name}>
-        {name}
+        <ClipText text={name} title="" />
       </div>
       <div className="verdict-detail tnum">{detail}</div>
     </div>
@@ -188,7 +190,7 @@ function Report({ r }: { r: AnalyticsReport }) {
                   <Link to={`/clients/${row.key}`} className="top-client">
                     <span className="top-client-rank tnum">{i + 1}</span>
                     <span className="top-client-name" dir="auto" title={row.label}>
-                      {row.label}
+                      <ClipText text={row.label} title="" />
                     </span>
                     {(row.secondary ?? 0) > 0 ? <span className="top-client-due tnum">{t('analytics.due', { amount: money(row.secondary!) })}</span> : null}
                     <span className="top-client-paid tnum">{money(row.value)}</span>
@@ -239,7 +241,7 @@ function Report({ r }: { r: AnalyticsReport }) {
               <EmptyState className="analytics-empty" icon={<Megaphone size={18} aria-hidden="true" />} title={t('analytics.noCampaigns')} />
             ) : (
               <>
-                <div className="campaign-table-wrap">
+                <ScrollFrame className="campaign-table-wrap">
                   <table className="campaign-table" aria-label={t('analytics.campaignPerformance')}>
                     <thead>
                       <tr>
@@ -256,7 +258,7 @@ function Report({ r }: { r: AnalyticsReport }) {
                         <tr key={c.id}>
                           <td className="is-start">
                             <div className="campaign-table-name" dir="auto" title={c.name}>
-                              {c.name}
+                              <ClipText text={c.name} title="" />
                             </div>
                           </td>
                           <td className="tnum">{money(c.spend)}</td>
@@ -268,7 +270,7 @@ function Report({ r }: { r: AnalyticsReport }) {
                       ))}
                     </tbody>
                   </table>
-                </div>
+                </ScrollFrame>
                 {r.bestCampaign || r.worstCampaign ? (
                   <div className="verdicts">
                     {r.bestCampaign ? (

@@ -4,7 +4,7 @@ import { formatAgo, formatDate } from '../../../shared/dates';
 import { campaignStatusLabel, platformLabel } from '../../../shared/labels';
 import { formatCount, formatMultiple, formatPercent } from '../../../shared/money';
 import { useDirection, useMoney, useT } from '../../app/context';
-import { Badge, Button, cn, Menu, MenuItem, MenuSeparator, Meter, Select, type Tone } from '../../kit';
+import { Badge, Button, ClipText, cn, Menu, MenuItem, MenuSeparator, Meter, Select, type Tone } from '../../kit';
 import type { Campaign, CampaignSnapshot } from '../../dialogs/campaign';
 import { rangeLine } from '../../dialogs/ad-import';
 import { budgetUse, profitTone, roasTone, shownSnapshot, type MetricTone } from './figures';
@@ -18,7 +18,7 @@ export function Metric({ label, value, caption, tone = 'default' }: { label: str
       </div>
       {caption ? (
         <div className="metric-caption" dir="auto" title={caption}>
-          {caption}
+          <ClipText text={caption} title="" />
         </div>
       ) : null}
     </div>
@@ -69,7 +69,7 @@ export function CampaignCard({ campaign: c, snapshots, highlighted = false, onEd
       <header className="campaign-head">
         <div className="campaign-head-text">
           <h3 className="campaign-name" dir="auto" title={c.name}>
-            {c.name}
+            <ClipText text={c.name} title="" />
           </h3>
           <div className="campaign-when">{when}</div>
         </div>

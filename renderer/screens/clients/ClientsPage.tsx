@@ -175,6 +175,7 @@ export function ClientsPage() {
         header: <span className="sr-only">{t('col.actions')}</span>,
         width: '28px',
         align: 'center' as const,
+        pinned: true,
         render: (c: Client) => (
           // The menu's cell never opens the profile.
           <RowMenuCell>

@@ -110,6 +110,7 @@ export function ExpensesPage() {
         header: <span className="sr-only">{t('col.actions')}</span>,
         width: '32px',
         align: 'center',
+        pinned: true,
         render: (e) => (
           <RowMenuCell>
             <ExpenseMenu expense={e} onEdit={() => setEditing(e)} />

@@ -3,7 +3,7 @@ import { Folder, FolderPlus, Inbox, Layers, MoreHorizontal, Pencil, Trash2 } fro
 import { formatCount } from '../../../shared/money';
 import { useT } from '../../app/context';
 import { call, errorMessage, toast, useLeadFolders, useUnfiledLeadCount } from '../../data';
-import { Button, cn, ConfirmDialog, Menu, MenuItem, useSingleFlight } from '../../kit';
+import { Button, ClipText, cn, ConfirmDialog, Menu, MenuItem, useSingleFlight } from '../../kit';
 import type { LeadFolder } from '../../dialogs/lead/values';
 
 export interface RowProps {
@@ -33,7 +33,7 @@ export function Row({ icon, label, count, active, onClick, menu }: RowProps) {
     >
       <span className="folder-row-icon">{icon}</span>
       <span className="folder-row-label" dir="auto" title={label}>
-        {label}
+        <ClipText text={label} title="" />
       </span>
       <span className="folder-row-count tnum">{formatCount(count)}</span>
       {menu ? (

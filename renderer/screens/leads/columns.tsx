@@ -145,6 +145,7 @@ export function useLeadColumns(given: LeadColumnActions): TableColumn<Lead>[] {
         header: <span className="sr-only">{t('col.actions')}</span>,
         width: '28px',
         align: 'center' as const,
+        pinned: true,
         render: (l: Lead) => (
           <span className="row-menu-cell" onClick={stop}>
             <ActionsMenu lead={l} onEdit={() => actions.current.onEdit(l)} onConvert={() => actions.current.onConvert(l)} />

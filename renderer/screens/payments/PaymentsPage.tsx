@@ -142,6 +142,7 @@ export function PaymentsPage() {
         header: <span className="sr-only">{t('col.actions')}</span>,
         width: '32px',
         align: 'center',
+        pinned: true,
         render: (p) => (
           <RowMenuCell>
             <PaymentMenu payment={p} onEdit={() => setEditing(p)} onOpenClient={() => openClient(p)} />

@@ -48,28 +48,30 @@ export function BoardColumn({ status, title, tone, count, outstanding, projects,
   const ids = projects.map((p) => p.id);
   return (
     <section className="board-column" data-column={status} aria-label={title}>
+      {/* The title has the header's width to itself, on two lines if it needs them; the count and the
+          amount sit under it, so neither ever takes the title's room. */}
       <header className="board-column-header">
         <span className={cn('board-column-dot', BOARD_TONE_CLASS[tone] ?? BOARD_TONE_CLASS.neutral)} aria-hidden="true" />
         <span className="board-column-title" title={title} dir="auto">
           {title}
         </span>
-        <span className="board-column-count tnum">{count}</span>
-        <span className="board-column-end">
+        <Button
+          variant="ghost"
+          size="icon"
+          className="board-column-add"
+          aria-label={t('projects.column.add', { column: title })}
+          title={t('projects.column.add', { column: title })}
+          onClick={onAdd}
+        >
+          <Plus size={14} aria-hidden="true" />
+        </Button>
+        <span className="board-column-figures">
+          <span className="board-column-count tnum">{count}</span>
           {outstanding ? (
             <span className="board-column-outstanding tnum tone-warn" title={t('projects.column.outstanding')}>
               {outstanding}
             </span>
           ) : null}
-          <Button
-            variant="ghost"
-            size="icon"
-            className="board-column-add"
-            aria-label={t('projects.column.add', { column: title })}
-            title={t('projects.column.add', { column: title })}
-            onClick={onAdd}
-          >
-            <Plus size={14} aria-hidden="true" />
-          </Button>
         </span>
       </header>
       <div

@@ -1,11 +1,12 @@
-import type { CSSProperties, SyntheticEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
 import { Link } from 'react-router';
+import { useDndContext } from '@dnd-kit/core';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { CalendarDays, CreditCard, MoreHorizontal, Pencil } from 'lucide-react';
 import { formatDateShort } from '../../../shared/dates';
 import { useBoardColumns, useMoney, useT } from '../../app/context';
-import { Button, cn, initials, Menu, MenuItem } from '../../kit';
+import { Button, ClipText, cn, initials, Menu, MenuItem } from '../../kit';
 import { deadlineHeat, type BoardProject } from './board';
 
 export interface ProjectCardProps {
@@ -107,12 +108,12 @@ function CardBody({ project, onEdit, onRecordPayment, overlay, handle }: Project
       <div className="project-card-top">
         {handle ? (
           // The name is the card's one keyboard stop for a drag; the pointer may take the card anywhere.
-          <button type="button" ref={handle.ref} className="project-card-name project-card-handle" dir="auto" title={project.name} {...handle.props}>
-            {project.name}
+          <button type="button" ref={handle.ref} className="project-card-name project-card-handle" {...handle.props}>
+            <ClipText text={project.name} />
           </button>
         ) : (
-          <div className="project-card-name" dir="auto" title={project.name}>
-            {project.name}
+          <div className="project-card-name">
+            <ClipText text={project.name} />
           </div>
         )}
         {!overlay ? <CardMenu project={project} onEdit={onEdit} onRecordPayment={onRecordPayment} /> : null}
@@ -121,14 +122,10 @@ function CardBody({ project, onEdit, onRecordPayment, overlay, handle }: Project
         <span className="project-card-avatar" aria-hidden="true">
           {initials(project.clientName)}
         </span>
-        <span className="project-card-client-name" dir="auto">
-          {project.businessName || project.clientName}
-        </span>
+        <ClipText className="project-card-client-name" text={project.businessName || project.clientName} />
       </Link>
       {project.service ? (
-        <span className="project-card-service" dir="auto">
-          {project.service}
-        </span>
+        <ClipText className="project-card-service" text={project.service} />
       ) : null}
       <div className="project-card-footer">
         <span className={cn('project-card-deadline', !project.deadline && 'is-muted', heat.color && 'is-hot')} style={heat.color ? { color: heat.color } : undefined}>
@@ -169,6 +166,22 @@ function SortableCard(props: ProjectCardProps & { done: boolean }) {
   });
   // The card itself is no control: the pointer starts a drag anywhere on it, the keyboard from its name.
   const { onKeyDown, ...pointer } = (listeners ?? {}) as Record<string, unknown>;
+  const { activatorEvent } = useDndContext();
+  const handle = useRef<HTMLElement | null>(null);
+  const handleRef = useCallback(
+    (node: HTMLElement | null) => {
+      handle.current = node;
+      setActivatorNodeRef(node);
+    },
+    [setActivatorNodeRef],
+  );
+  // A card carried from the keyboard into another column is drawn anew there: the focus that the old
+  // copy took with it comes back to its handle, so the keys and the screen reader stay on the card.
+  const byKeyboard = typeof KeyboardEvent !== 'undefined' && activatorEvent instanceof KeyboardEvent;
+  useLayoutEffect(() => {
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (isDragging && byKeyboard && lost) handle.current?.focus({ preventScroll: true });
+  }, [isDragging, byKeyboard]);
   const { role: _role, tabIndex, ...aria } = attributes;
   const style: CSSProperties = {
     ...heatStyle(project, done),
@@ -183,7 +196,7 @@ function SortableCard(props: ProjectCardProps & { done: boolean }) {
       data-project={project.id}
       {...pointer}
     >
-      <CardBody {...props} handle={{ ref: setActivatorNodeRef, props: { ...aria, tabIndex, onKeyDown } }} />
+      <CardBody {...props} handle={{ ref: handleRef, props: { ...aria, tabIndex, onKeyDown } }} />
     </div>
   );
 }

@@ -117,7 +117,8 @@ describe('projects board', () => {
   it('makes the name the keyboard handle of a card that is itself no control', async () => {
     fakeBridge({ 'projects.board': () => ({ ...emptyBoard(), waiting: [project(1, 'waiting')] }) });
     const { container } = renderWithApp(<ProjectsPage />);
-    const name = await screen.findByText('Project 1');
+    // The name's text, and the control that holds it.
+    const name = (await screen.findByText('Project 1')).closest('.project-card-name') as HTMLElement;
     const card = container.querySelector('.project-card') as HTMLElement;
     expect(card.getAttribute('role')).toBeNull();
     expect(card.hasAttribute('tabindex')).toBe(false);

@@ -11,6 +11,7 @@ import {
   type DragOverEvent,
   type Announcements,
   type DragStartEvent,
+  type KeyboardCoordinateGetter,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { sortableKeyboardCoordinates } from '@dnd-kit/sortable';
@@ -22,10 +23,12 @@ import { PaymentDialog } from '../../dialogs';
 import { ProjectDialog } from '../../dialogs/project/ProjectDialog';
 import { BoardColumn } from './BoardColumn';
 import { ProjectCard } from './ProjectCard';
-import { columnFigures, columnOf, dragOver, drop, type Board, type BoardProject, type TargetId } from './board';
+import { columnBeside, columnFigures, columnOf, dragOver, drop, type Board, type BoardProject, type ColumnBox, type TargetId } from './board';
 import './projects.css';
 
 const DROP_ANIMATION = { duration: 160, easing: 'cubic-bezier(0.22,0.61,0.36,1)' };
+/** The padding of a column's drop area, where a card lands in an empty column. */
+const BODY_INSET = 8;
 // More columns than this and each keeps a readable width while the board scrolls sideways.
 const SHARED_WIDTH_UP_TO = 5;
 
@@ -39,6 +42,8 @@ export function ProjectsPage() {
   const [copy, setCopy] = useState<Board>({});
   const copyRef = useRef<Board>({});
   const dragging = useRef(false);
+  // Set from the pick-up until the card first leaves its own place, so that "picked up" is heard.
+  const pickedUp = useRef(false);
   const [dragged, setDragged] = useState<BoardProject | null>(null);
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<BoardProject | null>(null);
@@ -56,14 +61,47 @@ export function ProjectsPage() {
     apply(board.data);
   }, [board.data, apply]);
 
+  // The keyboard's arrows: left and right go to the column drawn beside (mirrored in right to left),
+  // landing at its top; up and down move among the cards of the card's own column only.
+  const keyboardCoordinates = useCallback<KeyboardCoordinateGetter>((event, args) => {
+    const { active, collisionRect, droppableRects, droppableContainers } = args.context;
+    const side = event.code === 'ArrowLeft' ? 'left' : event.code === 'ArrowRight' ? 'right' : null;
+    if (!side) {
+      if (event.code !== 'ArrowUp' && event.code !== 'ArrowDown') return undefined;
+      const column = active ? columnOf(copyRef.current, Number(active.id)) : null;
+      const same = new (droppableContainers.constructor as new () => typeof droppableContainers)();
+      for (const entry of droppableContainers.values()) {
+        if (typeof entry.id === 'number' && columnOf(copyRef.current, entry.id) === column) same.set(entry.id, entry);
+      }
+      return sortableKeyboardCoordinates(event, { ...args, context: { ...args.context, droppableContainers: same } });
+    }
+    event.preventDefault();
+    if (!active || !collisionRect) return undefined;
+    const column = columnOf(copyRef.current, Number(active.id));
+    if (!column) return undefined;
+    const boxes: ColumnBox[] = [];
+    for (const id of Object.keys(copyRef.current)) {
+      const rect = droppableRects.get(id);
+      if (rect) boxes.push({ id, left: rect.left, width: rect.width });
+    }
+    const next = columnBeside(boxes, column, side);
+    if (!next) return undefined;
+    const first = copyRef.current[next]?.[0];
+    const onCard = first ? droppableRects.get(first.id) : undefined;
+    if (onCard) return { x: onCard.left, y: onCard.top };
+    const area = droppableRects.get(next)!;
+    return { x: area.left + BODY_INSET, y: area.top + BODY_INSET };
+  }, []);
+
   const sensors = useSensors(
     // Five pixels of travel before a drag, so a plain click stays a click.
     useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(KeyboardSensor, { coordinateGetter: keyboardCoordinates }),
   );
 
   const onDragStart = ({ active }: DragStartEvent) => {
     dragging.current = true;
+    pickedUp.current = true;
     const id = Number(active.id);
     const column = columnOf(copyRef.current, id);
     setDragged(column ? (copyRef.current[column]!.find((p) => p.id === id) ?? null) : null);
@@ -102,8 +140,12 @@ export function ProjectsPage() {
   };
   const announcements: Announcements = {
     onDragStart: ({ active }) => t('projects.drag.start', { card: cardName(active.id), column: columnName(active.id) }),
-    onDragOver: ({ active, over }) =>
-      over ? t('projects.drag.over', { card: cardName(active.id), column: columnName(over.id) }) : t('projects.drag.outside', { card: cardName(active.id) }),
+    onDragOver: ({ active, over }) => {
+      // The drag's first target is the card's own place: saying so would only cut the pick-up short.
+      if (pickedUp.current && over?.id === active.id) return undefined;
+      pickedUp.current = false;
+      return over ? t('projects.drag.over', { card: cardName(active.id), column: columnName(over.id) }) : t('projects.drag.outside', { card: cardName(active.id) });
+    },
     onDragEnd: ({ active, over }) =>
       over ? t('projects.drag.dropped', { card: cardName(active.id), column: columnName(over.id) }) : t('projects.drag.outside', { card: cardName(active.id) }),
     onDragCancel: ({ active }) => t('projects.drag.cancelled', { card: cardName(active.id) }),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { columnFigures, deadlineHeat, dragOver, drop, positionFor, type Board, type BoardProject } from './board';
+import { columnBeside, columnFigures, deadlineHeat, dragOver, drop, positionFor, type Board, type BoardProject } from './board';
 
 const card = (id: number, position: number, extra: Partial<BoardProject> = {}): BoardProject => ({
   id,
@@ -127,5 +127,23 @@ describe('deadlineHeat', () => {
   it('gives no heat in a done stage or without a deadline', () => {
     expect(deadlineHeat('2026-07-05', true)).toEqual({ level: null, days: -5, overdue: false, color: null });
     expect(deadlineHeat(null, false)).toEqual({ level: null, days: null, overdue: false, color: null });
+  });
+});
+
+describe('the column beside, for the arrows of a keyboard drag', () => {
+  // Four columns 200 wide, drawn left to right, and the same board mirrored.
+  const ltr = ['a', 'b', 'c', 'd'].map((id, i) => ({ id, left: i * 212, width: 200 }));
+  const rtl = ['a', 'b', 'c', 'd'].map((id, i) => ({ id, left: (3 - i) * 212, width: 200 }));
+  it.each([
+    ['left to right, rightwards', ltr, 'b', 'right', 'c'],
+    ['left to right, leftwards', ltr, 'b', 'left', 'a'],
+    ['left to right, off the left edge', ltr, 'a', 'left', null],
+    ['left to right, off the right edge', ltr, 'd', 'right', null],
+    ['mirrored, leftwards goes to the next stage', rtl, 'b', 'left', 'c'],
+    ['mirrored, rightwards goes to the stage before', rtl, 'b', 'right', 'a'],
+    ['mirrored, off the right edge', rtl, 'a', 'right', null],
+    ['a column not on screen', ltr, 'z', 'right', null],
+  ] as const)('%s', (_name, boxes, current, side, expected) => {
+    expect(columnBeside(boxes, current, side)).toBe(expected);
   });
 });

@@ -139,3 +139,27 @@ export function deadlineHeat(deadline: string | null | undefined, done: boolean)
   const level: HeatLevel | null = days <= 0 ? 3 : days === 1 ? 2 : days <= 3 ? 1 : days <= 7 ? 0 : null;
   return { level, days, overdue: days < 0, color: level === null ? null : HEAT_COLOR[level] };
 }
+
+/** A column's box on screen, as far as a keyboard move needs it. */
+export interface ColumnBox {
+  id: string;
+  left: number;
+  width: number;
+}
+
+/**
+ * The column drawn next to `current` towards `side`, read off the boxes on screen so that a mirrored
+ * board (right to left) mirrors the arrows too; null at the board's edge.
+ */
+export function columnBeside(boxes: readonly ColumnBox[], current: string, side: 'left' | 'right'): string | null {
+  const here = boxes.find((b) => b.id === current);
+  if (!here) return null;
+  const centre = (b: ColumnBox) => b.left + b.width / 2;
+  let best: ColumnBox | null = null;
+  for (const box of boxes) {
+    const gap = (centre(box) - centre(here)) * (side === 'right' ? 1 : -1);
+    if (box.id === current || gap <= 0) continue;
+    if (!best || gap < (centre(best) - centre(here)) * (side === 'right' ? 1 : -1)) best = box;
+  }
+  return best?.id ?? null;
+}
