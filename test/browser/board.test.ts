@@ -198,6 +198,71 @@ describe('the projects board', () => {
   });
 });
 
+// A card carried to the board's far side stays whole in the window: in the last column (the left-most in
+// Arabic, where the board is mirrored), at its outer edge and with the pointer at the window's very edge.
+describe('a card dragged with the mouse to the last column', () => {
+  const sizes = [
+    { width: 1480, height: 940 },
+    { width: 1080, height: 700 },
+  ];
+  const cases = (['en', 'ar'] as const).flatMap((locale) => sizes.map((size) => ({ locale, ...size })));
+  afterAll(async () => {
+    await invoke('settings.set', { locale: 'en' });
+    await page.setViewportSize({ width: 1480, height: 900 });
+    await reloadShell(page);
+  });
+
+  it.each(cases)('stays inside the window in $locale at $width×$height', async ({ locale, width, height }) => {
+    const rtl = locale === 'ar';
+    await page.setViewportSize({ width, height });
+    await invoke('settings.set', { locale });
+    await reloadShell(page);
+    await go('/projects');
+    const name = 'Shop redesign';
+    await card(name).waitFor();
+    expect((await board()).waiting!.map((p) => p.name)).toContain(name);
+    const from = (await card(name).boundingBox())!;
+    const last = (await column('completed').boundingBox())!;
+    // The far side of the last column: its right edge left to right, its left edge in Arabic.
+    const outer = rtl ? last.x : last.x + last.width;
+    const inward = rtl ? 1 : -1;
+    const y = last.y + Math.min(last.height / 2, 160);
+    const grab = { x: from.x + from.width / 2, y: from.y + 16 };
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    await page.mouse.move(grab.x - inward * 10, grab.y + 4, { steps: 4 });
+    const stops = [
+      { where: 'middle', x: last.x + last.width / 2 },
+      { where: 'outer edge', x: outer + inward * 6 },
+      { where: 'window edge', x: rtl ? 1 : width - 2 },
+    ];
+    try {
+      for (const stop of stops) {
+        await page.mouse.move(stop.x, y, { steps: 14 });
+        const overlay = page.locator('.project-card.is-overlay');
+        await overlay.waitFor();
+        // The last column has taken the card, and keeps it with the pointer past the board.
+        await expect.poll(() => namesIn('completed')).toContain(name);
+        const boxes = await page.evaluate(() =>
+          ['.project-card.is-overlay', '.board-column-body .project-card.is-dragging'].map((selector) => {
+            const r = document.querySelector(selector)!.getBoundingClientRect();
+            return { selector, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+          }),
+        );
+        if (stop.where === 'outer edge') await page.screenshot({ path: path.join(SHOTS, `board-drag-last-${locale}-${width}.png`) });
+        for (const box of boxes) {
+          expect({ stop: stop.where, ...box, inside: box.left >= 0 && box.right <= width && box.top >= 0 && box.bottom <= height }).toMatchObject({ inside: true });
+        }
+      }
+    } finally {
+      await page.keyboard.press('Escape');
+      await page.mouse.up();
+    }
+    await page.locator('.project-card.is-overlay').waitFor({ state: 'detached' });
+    expect((await board()).waiting!.map((p) => p.name)).toContain(name);
+  });
+});
+
 describe('payments and expenses by range', () => {
   it('lists the last 30 days of payments with their totals, then the last 90', async () => {
     await go('/payments');

@@ -12,6 +12,7 @@ import {
   type Announcements,
   type DragStartEvent,
   type KeyboardCoordinateGetter,
+  type Modifier,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { sortableKeyboardCoordinates } from '@dnd-kit/sortable';
@@ -23,7 +24,7 @@ import { PaymentDialog } from '../../dialogs';
 import { ProjectDialog } from '../../dialogs/project/ProjectDialog';
 import { BoardColumn } from './BoardColumn';
 import { ProjectCard } from './ProjectCard';
-import { columnBeside, columnFigures, columnOf, dragOver, drop, type Board, type BoardProject, type ColumnBox, type TargetId } from './board';
+import { columnBeside, columnFigures, columnOf, dragOver, drop, keepInside, type Board, type BoardProject, type ColumnBox, type ScreenBox, type TargetId } from './board';
 import './projects.css';
 
 const DROP_ANIMATION = { duration: 160, easing: 'cubic-bezier(0.22,0.61,0.36,1)' };
@@ -92,6 +93,27 @@ export function ProjectsPage() {
     const area = droppableRects.get(next)!;
     return { x: area.left + BODY_INSET, y: area.top + BODY_INSET };
   }, []);
+
+  // The card under the mouse stays whole on the board, however far the pointer goes: the floating copy
+  // keeps the grab offset, so without this a card taken by its middle hangs half past the window's
+  // edge in the last column. Read once per drag: the card's box at the pick-up, where the floating copy
+  // is drawn from, and the board's visible box. A keyboard move lands on a column's own place, which the
+  // board may have to scroll to, so it is left as it is.
+  const boardBox = useRef<HTMLDivElement | null>(null);
+  const held = useRef<{ card: ScreenBox; board: ScreenBox } | null>(null);
+  const keepOnBoard = useCallback<Modifier>(({ transform, active, activeNodeRect, activatorEvent }) => {
+    if (!active) {
+      held.current = null;
+      return transform;
+    }
+    if (typeof KeyboardEvent !== 'undefined' && activatorEvent instanceof KeyboardEvent) return transform;
+    if (!held.current) {
+      if (!activeNodeRect || !boardBox.current) return transform;
+      held.current = { card: activeNodeRect, board: boardBox.current.getBoundingClientRect() };
+    }
+    return { ...transform, ...keepInside(held.current.card, transform, held.current.board) };
+  }, []);
+  const modifiers = [keepOnBoard];
 
   const sensors = useSensors(
     // Five pixels of travel before a drag, so a plain click stays a click.
@@ -198,12 +220,14 @@ export function ProjectsPage() {
         sensors={sensors}
         accessibility={accessibility}
         collisionDetection={closestCorners}
+        modifiers={modifiers}
         onDragStart={onDragStart}
         onDragOver={onDragOver}
         onDragEnd={onDragEnd}
         onDragCancel={onDragCancel}
       >
         <div
+          ref={boardBox}
           className={columns.length > SHARED_WIDTH_UP_TO ? 'board is-wide' : 'board'}
           style={{ '--board-cols': columns.length } as CSSProperties}
           data-tour="projects-board"

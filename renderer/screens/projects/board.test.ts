@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { columnBeside, columnFigures, deadlineHeat, dragOver, drop, positionFor, type Board, type BoardProject } from './board';
+import { columnBeside, columnFigures, deadlineHeat, dragOver, drop, keepInside, positionFor, type Board, type BoardProject } from './board';
 
 const card = (id: number, position: number, extra: Partial<BoardProject> = {}): BoardProject => ({
   id,
@@ -145,5 +145,25 @@ describe('the column beside, for the arrows of a keyboard drag', () => {
     ['a column not on screen', ltr, 'z', 'right', null],
   ] as const)('%s', (_name, boxes, current, side, expected) => {
     expect(columnBeside(boxes, current, side)).toBe(expected);
+  });
+});
+
+describe('keeping a dragged card inside the board', () => {
+  // A 200 × 100 card picked up at (600, 100) on a board from (220, 130) to (1460, 930).
+  const card = { left: 600, top: 100, width: 200, height: 100 };
+  const board = { left: 220, top: 130, width: 1240, height: 800 };
+  it.each([
+    ['a shift that keeps it in', { x: 300, y: 200 }, { x: 300, y: 200 }],
+    ['past the right edge', { x: 900, y: 200 }, { x: 660, y: 200 }],
+    ['past the left edge', { x: -500, y: 200 }, { x: -380, y: 200 }],
+    ['past the bottom and the right at once', { x: 2000, y: 2000 }, { x: 660, y: 730 }],
+    ['held above the top, though picked up above it', { x: 0, y: 0 }, { x: 0, y: 30 }],
+    ['exactly at the right edge', { x: 660, y: 30 }, { x: 660, y: 30 }],
+  ])('%s', (_name, shift, expected) => {
+    expect(keepInside(card, shift, board)).toEqual(expected);
+  });
+
+  it('keeps the left and top edges of a card larger than the board in', () => {
+    expect(keepInside({ left: 0, top: 0, width: 500, height: 500 }, { x: 90, y: -90 }, { left: 10, top: 20, width: 300, height: 300 })).toEqual({ x: 10, y: 20 });
   });
 });

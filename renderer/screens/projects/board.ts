@@ -163,3 +163,28 @@ export function columnBeside(boxes: readonly ColumnBox[], current: string, side:
   }
   return best?.id ?? null;
 }
+
+/** A box on screen, in viewport pixels. */
+export interface ScreenBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The shift to draw a box at when it is moved by `shift` but must stay whole inside `bounds`: the shift
+ * itself while the box fits, else the nearest one that keeps it in. A box wider or taller than the
+ * bounds keeps its left or top edge in.
+ */
+export function keepInside(box: ScreenBox, shift: { x: number; y: number }, bounds: ScreenBox): { x: number; y: number } {
+  const along = (start: number, size: number, from: number, room: number, by: number) => {
+    const least = from - start;
+    const most = from + room - (start + size);
+    return Math.max(least, Math.min(by, most));
+  };
+  return {
+    x: along(box.left, box.width, bounds.left, bounds.width, shift.x),
+    y: along(box.top, box.height, bounds.top, bounds.height, shift.y),
+  };
+}
