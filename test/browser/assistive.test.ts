@@ -60,7 +60,8 @@ function names() {
       if (shown(th) && !named) missing.push(`header.${th.className}`);
     }
     for (const field of document.querySelectorAll<HTMLInputElement>('input:not([type=hidden]), select, textarea')) {
-      if (!shown(field)) continue;
+      // a field kept from assistive tools (the date field's calendar behind its button) needs no name
+      if (!shown(field) || field.closest('[aria-hidden="true"]')) continue;
       const byLabel = [...(field.labels ?? [])].map(text).join(' ').trim();
       if (!nameOf(field) && !byLabel && !field.title) missing.push(`field "${field.placeholder ?? ''}" in ${field.closest('td, label, div')?.className ?? ''}`);
     }
