@@ -1,10 +1,10 @@
 // What a backup holds, read from the file without writing a byte beside it or into it: the counts the
 // damaged-database screen shows, so the user can tell the empty backup of a first start from the work of months.
-import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { paths } from '../paths';
 import { log } from '../log';
+import { openUntouched } from '../db/untouched';
 import type { BackupContents } from '../../shared/records/data';
 
 export type { BackupContents };
@@ -26,28 +26,6 @@ const STAMPS: readonly [string, string][] = [
   ['testimonials', 'created_at'],
   ['timeline_events', 'created_at'],
 ];
-
-/** A file in write-ahead-log mode is read from memory: opened in place, SQLite would leave its companions beside it. */
-const IN_MEMORY_MAX = 256 * 1024 * 1024;
-
-function open(file: string): Database.Database | null {
-  const fd = fs.openSync(file, 'r');
-  let head: Buffer;
-  try {
-    head = Buffer.alloc(20);
-    fs.readSync(fd, head, 0, 20, 0);
-  } finally {
-    fs.closeSync(fd);
-  }
-  if (head.subarray(0, 16).toString('latin1') !== 'SQLite format 3\0') return null;
-  if (head[18] === 1 && head[19] === 1) return new Database(file, { readonly: true, fileMustExist: true });
-  if (fs.statSync(file).size > IN_MEMORY_MAX) return null;
-  const bytes = fs.readFileSync(file);
-  // the copy in memory reads as a file without a log
-  bytes[18] = 1;
-  bytes[19] = 1;
-  return new Database(bytes, { readonly: true });
-}
 
 function read(db: Database.Database): BackupContents {
   const columns = new Map<string, Set<string>>();
@@ -74,7 +52,7 @@ export function backupContents(name: string): BackupContents | null {
   const file = path.join(paths.backups, path.basename(String(name)));
   let db: Database.Database | null = null;
   try {
-    db = open(file);
+    db = openUntouched(file);
     return db ? read(db) : null;
   } catch (err) {
     log.warn(`Could not read what backup ${path.basename(file)} holds`, err);

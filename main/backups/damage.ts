@@ -10,12 +10,12 @@ import { log } from '../log';
 import type { DamageNotice, DamageReason } from '../../shared/records/data';
 import { stamp } from './stamp';
 import { unchangedSinceCleanClose } from '../db/cleanClose';
+import { SQLITE_HEADER, storedLocale } from '../db/untouched';
 import { writePrivate } from '../privateFiles';
 
 export type { DamageNotice, DamageReason };
 
 const NOTICE_FILE = 'damaged-database.json';
-const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 const COMPANIONS = ['-wal', '-shm'];
 // Tables every database of ours has had since its first migration.
 const OUR_TABLES = ['clients', 'settings'];
@@ -123,9 +123,7 @@ function localeOf(file: string): string | null {
   try {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
-      const row = db.prepare("SELECT value FROM settings WHERE key = 'locale'").get() as { value?: unknown } | undefined;
-      const value = typeof row?.value === 'string' ? (JSON.parse(row.value) as unknown) : null;
-      return typeof value === 'string' ? value : null;
+      return storedLocale(db);
     } finally {
       db.close();
     }

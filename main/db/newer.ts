@@ -3,8 +3,8 @@
 // this version's rules, could spoil what the newer version stored.
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { LATEST_VERSION } from './migrations';
+import { openUntouched, SQLITE_HEADER, storedLocale } from './untouched';
 import { t } from '../../shared/i18n/translator';
 import { guessLocale, isLocale, type Locale } from '../../shared/i18n/locale';
 
@@ -18,11 +18,8 @@ export interface NewerData {
   locale: Locale;
 }
 
-const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 // the header's "user version", a big-endian 32-bit number (the file format's own layout)
 const USER_VERSION_AT = 60;
-// larger files are not read into memory for their language; the system's is used then
-const LOCALE_READ_LIMIT = 256 * 1024 * 1024;
 
 /** The schema version written in a database file's header; null when there is no SQLite file. */
 export function headerVersion(file: string): number | null {
@@ -48,21 +45,13 @@ function systemLocale(): Locale {
   return guessLocale(tags.filter((tag): tag is string => !!tag && tag !== 'C' && tag !== 'POSIX').map((tag) => tag.replace('_', '-')));
 }
 
-/**
- * The language the file's settings name. Read from a copy in memory: even a read-only connection leaves a
- * log and an index beside a file in write-ahead mode.
- */
+/** The language the file's settings name, read without leaving anything beside the file. */
 function localeOf(file: string): Locale | null {
   try {
-    if (fs.statSync(file).size > LOCALE_READ_LIMIT) return null;
-    const copy = fs.readFileSync(file);
-    // the copy in memory has no log of its own: read it as a file in rollback mode
-    copy[18] = 1;
-    copy[19] = 1;
-    const db = new Database(copy, { readonly: true });
+    const db = openUntouched(file);
+    if (!db) return null;
     try {
-      const row = db.prepare("SELECT value FROM settings WHERE key = 'locale'").get() as { value?: unknown } | undefined;
-      const value = typeof row?.value === 'string' ? (JSON.parse(row.value) as unknown) : null;
+      const value = storedLocale(db);
       return isLocale(value) ? value : null;
     } finally {
       db.close();

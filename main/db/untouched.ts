@@ -1,0 +1,36 @@
+// Reading a database file that is not the open workspace (a backup, a file set aside, a newer version's)
+// without writing a byte into it or beside it.
+import fs from 'node:fs';
+import Database from 'better-sqlite3';
+
+/** The first bytes of every SQLite database file. */
+export const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+/** A file in write-ahead-log mode is read from memory up to this size: opened in place, SQLite would leave its companions beside it. */
+const IN_MEMORY_MAX = 256 * 1024 * 1024;
+
+/** `file` opened read-only, leaving nothing beside it; null when it is no SQLite file or too large to copy. */
+export function openUntouched(file: string): Database.Database | null {
+  const head = Buffer.alloc(20);
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.readSync(fd, head, 0, head.length, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (!head.subarray(0, SQLITE_HEADER.length).equals(SQLITE_HEADER)) return null;
+  if (head[18] === 1 && head[19] === 1) return new Database(file, { readonly: true, fileMustExist: true });
+  if (fs.statSync(file).size > IN_MEMORY_MAX) return null;
+  const bytes = fs.readFileSync(file);
+  // the copy in memory reads as a file without a log
+  bytes[18] = 1;
+  bytes[19] = 1;
+  return new Database(bytes, { readonly: true });
+}
+
+/** The text stored as the `locale` setting of an opened database, or null. */
+export function storedLocale(db: Database.Database): string | null {
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'locale'").get() as { value?: unknown } | undefined;
+  const value = typeof row?.value === 'string' ? (JSON.parse(row.value) as unknown) : null;
+  return typeof value === 'string' ? value : null;
+}
