@@ -54,10 +54,13 @@ const MINUS_SIGNS = /[\u2010-\u2013\u2212\uFE63\uFF0D]/g;
 // invisible marks and apostrophe group marks are gone by then, so one number is one run.
 const NUMBER_RUN = /^([^\d.,]*)([\d.,]*\d[\d.,]*)(?:[eE]([+-]?\d+))?(\D*)$/;
 
+/** `text` with its Arabic-Indic and Eastern Arabic-Indic digits written as 0-9, as Arabic keyboards may type them. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => String((c.charCodeAt(0) & 0xf) % 10));
+}
+
 function cleanNumeric(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
+  return latinDigits(text)
     .replace(/[\u066B\u060C]/g, ',')
     .replace(/[\u066C'\u2019\u02BC]/g, '')
     .replace(/[\s\p{Cf}]/gu, '')
@@ -119,10 +122,7 @@ const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
  * Null for an empty or unreadable text.
  */
 export function parseDecimal(input: string | null | undefined): number | null {
-  const text = String(input ?? '')
-    .trim()
-    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
+  const text = latinDigits(String(input ?? '').trim())
     .replace(/[,\u066B]/, '.');
   if (!PLAIN_DECIMAL.test(text)) return null;
   const value = Number(text);

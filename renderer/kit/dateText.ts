@@ -2,6 +2,7 @@
 // the stored value always YYYY-MM-DD. The browser's own date field follows the browser's language instead.
 import { dateFormat } from '../../shared/i18n/locale';
 import type { Locale } from '../../shared/i18n/locale';
+import { latinDigits } from '../../shared/money';
 
 export type DatePart = 'day' | 'month' | 'year';
 
@@ -35,17 +36,13 @@ function calendarDate(year: number, month: number, day: number): string | null {
   return `${year}-${pad(month)}-${pad(day)}`;
 }
 
-// Arabic-Indic and Eastern Arabic-Indic digits, as Arabic keyboards may type them.
-const toLatinDigits = (text: string) =>
-  text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String((d.charCodeAt(0) & 0xf) % 10));
-
 /**
  * The stored date of a typed text: "" for an empty text, null for one that names no calendar day. The
  * parts go in the language's order, split by "/", ".", "-" or spaces; a two-digit year is of this century;
  * a text that starts with a four-digit year is read year, month, day whatever the language.
  */
 export function textToDate(text: string, locale: Locale): string | null {
-  const clean = toLatinDigits(text)
+  const clean = latinDigits(text)
     .replace(/[\u200e\u200f\u061c]/g, '')
     .trim();
   if (clean === '') return '';
@@ -61,7 +58,7 @@ export function textToDate(text: string, locale: Locale): string | null {
 
 /** A typed time of day as HH:MM: "9:05", "09h05", "14.30" or a bare hour; null when it names no time, "" when empty. */
 export function textToTime(text: string): string | null {
-  const clean = toLatinDigits(text).trim();
+  const clean = latinDigits(text).trim();
   if (clean === '') return '';
   const m = /^(\d{1,2})(?:\s*[:hH.]\s*(\d{2}))?$/.exec(clean);
   if (!m) return null;
