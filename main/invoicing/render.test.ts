@@ -80,12 +80,13 @@ describe.each(INVOICE_TEMPLATES)('template %s', (templateId) => {
     expect(pageTexts(find(invoice.id)!.pdfPath ?? (await renderInvoicePdf(invoice.id))).length).toBe(1);
   });
 
-  it('runs 60 lines over pages with the header row on each and the void mark on page 1 only', async () => {
+  it('runs 60 lines over pages with the header row on each page of lines and the void mark on page 1 only', async () => {
     const invoice = create({ clientId, lineItems: linesOf(60), templateId, discount: 5000 });
     voidInvoice(invoice.id);
     const pages = pageTexts(await renderInvoicePdf(invoice.id));
     expect(pages.length).toBeGreaterThan(1);
-    for (const page of pages) expect(squash(page).toUpperCase()).toContain('DÉSIGNATION');
+    // The headings stand over every page's lines, and on no page that holds none.
+    for (const page of pages) expect(squash(page).toUpperCase().includes('DÉSIGNATION')).toBe(/Prestation \d+ /.test(page));
     expect(squash(pages[0])).toContain('ANNULÉE');
     expect(squash(pages.slice(1).join(''))).not.toContain('ANNULÉE');
     const all = pages.join('\n');

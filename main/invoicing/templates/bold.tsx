@@ -41,7 +41,7 @@ export function BoldInvoice(data: InvoiceTemplateData) {
   return (
     <InvoiceDocument data={data} pageStyle={{ paddingLeft: SIDEBAR + 30, paddingRight: 30, paddingTop: 34, paddingBottom: 58, fontSize: 9, color: INK }}>
       <View fixed style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: SIDEBAR, backgroundColor: DEEP, paddingHorizontal: 20, paddingTop: 34, paddingBottom: 26 }}>
-        <Logo data={data} height={34} maxWidth={130} gap={12} />
+        <Logo data={data} height={34} maxWidth={130 - 8} gap={12} ground={WHITE} />
         <Text style={{ fontSize: sideSize(seller.name, 14, true), fontWeight: 700, color: WHITE, lineHeight: 1.25 }}>{seller.name}</Text>
         {present(seller.activity).map((l, i) => <Text key={i} style={{ fontSize: sideSize(l, 8, false, 0.4), color: LIME, letterSpacing: 0.4, marginTop: 4 }}>{l}</Text>)}
         <View style={{ height: 1, backgroundColor: DEEP_SOFT, marginTop: 20 }} />

@@ -1,7 +1,7 @@
 // Document furniture every invoice template shares: the A4 document with its properties and fonts, the
 // void mark, the logo, the line table's header row and rows, the totals rows and the rules. Each template
 // supplies only its colours, sizes and arrangement.
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
 import type { Style } from '@react-pdf/types';
 import type { InvoiceTemplateData } from '../templateData';
@@ -34,6 +34,10 @@ export function clearOfFooter(
   return Math.max(least, Math.ceil(footer.bottom + footer.paddingTop + lines * footer.line + 8));
 }
 
+/** The page's text style, which what is drawn per page does not inherit: it is laid out after the rest. */
+const PageText = createContext<Style>({});
+const INHERITED = ['fontSize', 'color', 'lineHeight', 'letterSpacing', 'fontWeight'] as const;
+
 export function InvoiceDocument({
   data,
   pageStyle,
@@ -45,7 +49,10 @@ export function InvoiceDocument({
   font?: string;
   children: ReactNode;
 }) {
+  const text: Style = { fontFamily: family(font) };
+  for (const key of INHERITED) if (pageStyle[key] !== undefined) Object.assign(text, { [key]: pageStyle[key] });
   return (
+    <PageText.Provider value={text}>
     <Document
       title={`${data.labels.invoice} ${data.invoice.invoiceNumber}`}
       author={data.seller.name}
@@ -57,6 +64,7 @@ export function InvoiceDocument({
         {children}
       </Page>
     </Document>
+    </PageText.Provider>
   );
 }
 
@@ -101,17 +109,24 @@ export function VoidMark({
   );
 }
 
-export function Logo({ data, height, maxWidth, gap, align = 'flex-start' }: {
+/** The room around a logo laid on a light ground. */
+const GROUND_PAD = 4;
+
+export function Logo({ data, height, maxWidth, gap, align = 'flex-start', ground }: {
   data: InvoiceTemplateData;
   height: number;
   maxWidth: number;
   gap: number;
   align?: 'flex-start' | 'flex-end' | 'center';
+  /** A light card under the logo, where it sits on a coloured band that would swallow a dark logo. */
+  ground?: string;
 }) {
   if (!data.seller.logoPath) return null;
+  const image = <Image src={data.seller.logoPath} style={{ height, maxWidth, objectFit: 'contain' }} />;
+  if (ground === undefined) return <View style={{ height, maxWidth, marginBottom: gap, alignSelf: align }}>{image}</View>;
   return (
-    <View style={{ height, maxWidth, marginBottom: gap, alignSelf: align }}>
-      <Image src={data.seller.logoPath} style={{ height, maxWidth, objectFit: 'contain' }} />
+    <View style={{ padding: GROUND_PAD, borderRadius: 3, backgroundColor: ground, maxWidth: maxWidth + 2 * GROUND_PAD, marginBottom: gap, alignSelf: align }}>
+      {image}
     </View>
   );
 }
@@ -128,6 +143,39 @@ export const META_LINE: Style = { alignSelf: 'stretch', textAlign: 'right' };
 
 export function Rule({ color, width = 1, style }: { color: string; width?: number; style?: Style }) {
   return <View style={{ height: width, backgroundColor: color, ...style }} />;
+}
+
+interface PageProps {
+  pageNumber: number;
+  /** Known only once every page is cut: the pages are then drawn again, each as it was cut. */
+  totalPages?: number;
+}
+
+/** The pages the first and the last line landed on, for each invoice being drawn. */
+const LINE_PAGES = new WeakMap<InvoiceTemplateData, { first: number; last: number }>();
+
+/**
+ * Notes the page a line is laid on. Before the page is cut it is laid on every page it may still land
+ * on, so the page noted last is the one it stays on.
+ */
+function LinePage({ data, end }: { data: InvoiceTemplateData; end: 'first' | 'last' }) {
+  return (
+    <Text
+      style={{ position: 'absolute', width: 0 }}
+      render={({ pageNumber }: PageProps) => {
+        const pages = LINE_PAGES.get(data) ?? { first: pageNumber, last: pageNumber };
+        pages[end] = pageNumber;
+        LINE_PAGES.set(data, pages);
+        return '';
+      }}
+    />
+  );
+}
+
+/** Whether the page holds a line (the lines are consecutive); true while that is not known yet. */
+function holdsLines(data: InvoiceTemplateData, pageNumber: number): boolean {
+  const pages = LINE_PAGES.get(data);
+  return pages === undefined || (pageNumber >= pages.first && pageNumber <= pages.last);
 }
 
 export interface Column {
@@ -160,15 +208,19 @@ export function HeaderRow({
   cellStyle?: Style;
   cellStyles?: Partial<Record<Column['key'], Style>>;
 }) {
-  return (
-    <View fixed style={{ flexDirection: 'row', ...style }}>
+  const text = useContext(PageText);
+  const row = (
+    <View style={{ flexDirection: 'row', ...style }}>
       {columns.map((column) => (
-        <Text key={column.key} style={{ ...columnStyle(column), ...cellStyle, ...cellStyles[column.key] }}>
+        <Text key={column.key} style={{ ...text, ...columnStyle(column), ...cellStyle, ...cellStyles[column.key] }}>
           {column.key === 'number' ? '#' : data.labels[column.key]}
         </Text>
       ))}
     </View>
   );
+  // Repeated on every page while the pages are cut, so that they are cut as they always were; drawn at the
+  // end only on the pages that hold lines, so a heading never stands alone at a page's foot or head.
+  return <View fixed render={({ pageNumber, totalPages }: PageProps) => (totalPages === undefined || holdsLines(data, pageNumber) ? row : null)} />;
 }
 
 /** One row per line, never split across pages. */
@@ -214,6 +266,7 @@ export function LineRows({
               {cell(column.key, index)}
             </Text>
           ))}
+          {(index === 0 || index === data.lines.length - 1) && <LinePage data={data} end={index === 0 ? 'first' : 'last'} />}
         </View>
       ))}
     </>

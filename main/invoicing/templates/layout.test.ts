@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { renderToBuffer } from '@react-pdf/renderer';
@@ -313,5 +314,80 @@ describe('words that fit', () => {
   it.each(INVOICE_TEMPLATES)('%s prints the em dash as typed', async (templateId) => {
     const words = (await render(CASES['names on two lines'], templateId, 'dash')).flatMap((page) => page.words.map((w) => w.text));
     expect(words).toContain('—');
+  });
+});
+
+describe('the line table across pages', () => {
+  // Enough lines to fill page one in each template and carry the totals (or the lines) over to page two.
+  const COUNTS = [14, 16, 22, 24, 30, 40];
+  it.each(INVOICE_TEMPLATES)('%s prints its column headings only over lines, never alone at a page', async (templateId) => {
+    const faults: string[] = [];
+    let carried = 0;
+    for (const count of COUNTS) {
+      const c: Case = { seller: {}, client: {}, lines: Array.from({ length: count }, (_, i) => `Séance${i + 1}`), texts: {} };
+      const pages = await render(c, templateId, `lines-${count}`);
+      if (pages.length > 1) carried += 1;
+      pages.forEach((page, p) => {
+        const heading = find(page, LABELS.unitPrice);
+        const rows = page.words.filter((w) => w.text.startsWith('Séance'));
+        if (heading && !rows.some((w) => w.yMin > heading.yMax)) faults.push(`${count} lines, page ${p + 1}: the column headings with no line under them`);
+        if (!heading && rows.length > 0) faults.push(`${count} lines, page ${p + 1}: lines without the column headings`);
+      });
+    }
+    if (carried === 0) faults.push('no case ran past one page');
+    expect(faults).toEqual([]);
+  });
+});
+
+/** A solid black PNG: the darkest logo there is. */
+function blackPng(width: number, height: number): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const out = Buffer.alloc(body.length + 12);
+    out.writeUInt32BE(body.length, 0);
+    out.write(type, 4, 'latin1');
+    body.copy(out, 8);
+    out.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type, 'latin1'), body])) >>> 0, body.length + 8);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const pixels = Buffer.alloc((width * 3 + 1) * height);
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Page one drawn in grey levels at one pixel a point. */
+function greyPage(file: string): { width: number; height: number; at: (x: number, y: number) => number } {
+  const prefix = file.replace(/\.pdf$/, '');
+  execFileSync('pdftoppm', ['-r', '72', '-gray', '-f', '1', '-l', '1', '-singlefile', file, prefix]);
+  const pgm = fs.readFileSync(`${prefix}.pgm`);
+  const [header, w, h] = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.toString('latin1', 0, 40))!;
+  const width = +w!;
+  const offset = header.length;
+  return { width, height: +h!, at: (x, y) => pgm[offset + y * width + x]! };
+}
+
+describe('a dark logo on a coloured band', () => {
+  it.each(['bold', 'receipt'])('%s lays it on a light ground that sets it apart from the band', async (templateId) => {
+    const logo = path.join(folder, 'black.png');
+    fs.writeFileSync(logo, blackPng(120, 40));
+    const c: Case = { seller: { logoPath: logo }, client: {}, lines: ['Séance'], texts: {} };
+    const file = path.join(folder, `${templateId}-dark-logo.pdf`);
+    fs.writeFileSync(file, await renderToBuffer(pickTemplate(templateId, buildTemplateData(invoiceOf(c, templateId), 'DA'))));
+    const page = greyPage(file);
+    // The logo is the only black on the page's top fifth: find its box, then look just outside it.
+    let [left, top, right, bottom] = [page.width, page.height, -1, -1];
+    for (let y = 0; y < page.height / 5; y++) {
+      for (let x = 0; x < page.width; x++) {
+        if (page.at(x, y) < 20) [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+      }
+    }
+    expect(right - left).toBeGreaterThan(20);
+    const ring: number[] = [];
+    for (let x = left; x <= right; x += 4) ring.push(page.at(x, top - 2), page.at(x, bottom + 2));
+    for (let y = top; y <= bottom; y += 4) ring.push(page.at(left - 2, y), page.at(right + 2, y));
+    expect(Math.min(...ring)).toBeGreaterThan(200);
   });
 });

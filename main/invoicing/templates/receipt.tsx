@@ -47,7 +47,7 @@ export function ReceiptInvoice(data: InvoiceTemplateData) {
       <View style={{ backgroundColor: WHITE, borderWidth: 1, borderColor: HAIR, borderRadius: 10, paddingBottom: 18, minHeight: 740 }}>
         <View style={{ backgroundColor: INDIGO, borderTopLeftRadius: 9, borderTopRightRadius: 9, paddingVertical: 14, paddingHorizontal: 22, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
           <View style={{ maxWidth: 300 }}>
-            <Logo data={data} height={26} maxWidth={110} gap={4} />
+            <Logo data={data} height={26} maxWidth={110} gap={4} ground={WHITE} />
             <Text style={{ fontSize: 12, fontWeight: 700, color: WHITE }}>{seller.name}</Text>
             {present(seller.activity).map((l, i) => <Text key={i} style={{ fontSize: 7.5, color: LILAC, marginTop: 1 }}>{l}</Text>)}
           </View>
