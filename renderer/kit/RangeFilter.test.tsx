@@ -46,8 +46,13 @@ describe('the custom range', () => {
     else expect(fields.onChange).not.toHaveBeenCalled();
     expect(field.getAttribute('aria-invalid')).toBe(message ? 'true' : null);
     if (message) expect(screen.getByText(message)).toBeTruthy();
-    // Left with a day it does not take, the field shows the stored end again.
+    // Left with a day it does not take, the field keeps the text and its message; an emptied end shows
+    // the stored one again, since a range has both.
     fireEvent.blur(field);
-    if (!range) expect(field.value).toBe(before);
+    if (message) {
+      expect(field.value).toBe(typed);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(fields.onChange).not.toHaveBeenCalled();
+    } else if (!range) expect(field.value).toBe(before);
   });
 });

@@ -6,6 +6,7 @@ import { formatMoney } from '../../../../shared/money';
 import { useApp, useT, type SettingsPatch } from '../../../app/context';
 import { NAV_PAGES, visiblePages } from '../../../app/nav';
 import { Card, Field, Input, Section, Select } from '../../../kit';
+import { dateShape } from '../../../kit/dateText';
 import { parseRate, withStored } from '../lists';
 import { SettingDivider, SettingRow, useDraft } from '../rows';
 
@@ -116,7 +117,7 @@ export function GeneralSettings() {
 
       <Section title={t('settings.dates.title')} description={t('settings.dates.description')}>
         <Card>
-          <SettingRow label={t('settings.dates.format')} hint={t('settings.dates.formatHint', { sample: formatDate(today()) })}>
+          <SettingRow label={t('settings.dates.format')} hint={t('settings.dates.formatHint', { sample: formatDate(today()), shape: `\u202a${dateShape(settings.dateFormat, { day: t('form.date.day'), month: t('form.date.month'), year: t('form.date.year') })}\u202c` })}>
             <Select
               aria-label={t('settings.dates.format')}
               value={settings.dateFormat}
