@@ -202,7 +202,8 @@ export function decimalMark(locale: Locale = getLocale()): ',' | '.' {
  */
 export function decimalToInput(value: Maybe<number>, digits = 2, locale: Locale = getLocale(), least = 0): string {
   if (!isNumber(value)) return '';
-  return numberFormat({ useGrouping: false, minimumFractionDigits: least, maximumFractionDigits: digits }, locale).format(value + 0);
+  // Arabic writes a left-to-right mark before a minus; the field's own direction already keeps it in place.
+  return withoutDirectionMarks(numberFormat({ useGrouping: false, minimumFractionDigits: least, maximumFractionDigits: digits }, locale).format(value + 0));
 }
 
 /** The text an amount field starts with: plain digits, the language's decimal mark and two decimals when needed. */

@@ -2,6 +2,7 @@
 
 import { isUsdMethod, type PaymentMethod } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
+import { decimalToInput, withoutDirectionMarks } from '../../../shared/money';
 import type { Payment } from '../records';
 
 export interface PaymentValues {
@@ -44,10 +45,9 @@ export function openingRate(payment: Payment | null | undefined, setting: number
   return setting;
 }
 
-/** Two decimals at most, no trailing zeros, a point as decimal mark: 250, 245.5, 245.57. */
+/** Two decimals at most, no trailing zeros, the language's decimal mark: 250, 245.5, 245.57 ("245,57" in French and Arabic). */
 export function formatRate(rate: number): string {
-  if (!Number.isFinite(rate)) return '';
-  return String(Number(rate.toFixed(2)));
+  return decimalToInput(rate, 2);
 }
 
 const PLAIN_NUMBER = /^-?(\d+(\.\d*)?|\.\d+)$/;
@@ -57,7 +57,7 @@ const PLAIN_NUMBER = /^-?(\d+(\.\d*)?|\.\d+)$/;
  * decimal point; grouping marks and non-ASCII digits make it no plain number.
  */
 export function parseRate(text: string): number | null {
-  const plain = text.trim().replace(',', '.');
+  const plain = withoutDirectionMarks(text).trim().replace(',', '.');
   if (!PLAIN_NUMBER.test(plain)) return null;
   const n = Number(plain);
   return Number.isFinite(n) && n > 0 ? n : null;
