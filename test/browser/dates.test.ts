@@ -33,6 +33,11 @@ const field = (scope: Locator, label: string): Locator =>
 /** Waits for a dialog that just opened to give its first control the focus, which it does a moment later. */
 const settled = () =>
   until(() => dialog().evaluate((d) => d.contains(document.activeElement) && document.activeElement?.matches('input, textarea, select, button')), 'the dialog to focus its first control');
+/** Closes what a failed test may have left open, so the next starts from the page alone. */
+async function closeDialogs(): Promise<void> {
+  for (let i = 0; i < 3 && (await dialog().count()) > 0; i++) await page.keyboard.press('Escape');
+  await dialog().waitFor({ state: 'detached' });
+}
 /** The reason beside a save that is off. */
 const reason = (): Locator => dialog().locator('.dialog-footer-reason');
 
@@ -250,6 +255,7 @@ describe('date fields', () => {
 describe('a typed date that names no day', () => {
   it.each(CASES)('stays in a new client\'s payment due in %s, with its reason, and no client is made', async (locale, _shape, _ago, write) => {
     const t = translator(locale);
+    await closeDialogs();
     await invoke('settings.set', { locale, dateFormat: 'dmy' });
     await goTo(page, '#/clients');
     await page.click('[data-tour="clients-new"]');
@@ -286,6 +292,7 @@ describe('a typed date that names no day', () => {
 
   it.each(CASES)('stays in a campaign\'s prefilled start in %s, and an end before the start keeps Create off', async (locale, _shape, _ago, write) => {
     const t = translator(locale);
+    await closeDialogs();
     await invoke('settings.set', { locale, dateFormat: 'dmy' });
     await goTo(page, '#/campaigns');
     await page.click('[data-tour="campaigns-new"]');
@@ -336,6 +343,7 @@ describe('a typed date that names no day', () => {
 describe('the date-format setting', () => {
   it.each(CASES)('sets the order of every typed date in %s, and its note says so', async (locale, _shape, _ago, write) => {
     const t = translator(locale);
+    await closeDialogs();
     const [day, month, year] = [t('form.date.day'), t('form.date.month'), t('form.date.year')];
     const FORMATS = [
       ['mdy', `${month}/${day}/${year}`, '12/05/2026', '2026-12-05'],
@@ -376,6 +384,7 @@ describe('the date-format setting', () => {
 describe('what the screens write around values in Arabic', () => {
   it('is set aside when a date and an amount are typed or pasted with it', async () => {
     const t = translator('ar');
+    await closeDialogs();
     await invoke('settings.set', { locale: 'ar', dateFormat: 'dmy' });
     await goTo(page, '#/expenses');
     await page.getByRole('button', { name: t('expenses.record') }).first().click();
@@ -409,6 +418,7 @@ describe('decimals', () => {
     ['ar', '243,25', '243,25', '120000,5', '120000,50'],
   ] as const)('are written and read with the marks of %s, in the rate and in amounts', async (locale, rate, rateShown, amount, amountShown) => {
     const t = translator(locale);
+    await closeDialogs();
     await invoke('settings.set', { locale, dateFormat: 'dmy', usdRate: 250 });
     await goTo(page, '#/settings');
     const rateField = page.locator('.field', { has: page.locator('.field-label', { hasText: t('settings.money.rate') }) }).locator('input');
