@@ -10,7 +10,6 @@ import {
   formatPercent,
   formatSignedPercent,
   decimalToInput,
-  formatDecimal,
   moneyToInput,
   parseDecimal,
   parseMoney,
@@ -332,13 +331,6 @@ describe('decimals in the language of the interface', () => {
     ['245.5', 'ar', 245.5],
   ])('reads "%s" typed in %s as %s', (text, locale, value) => {
     expect(parseNumeric(text, locale)).toBe(value);
-  });
-
-  it('writes a decimal in a sentence with the language\'s marks', () => {
-    setLocale('fr');
-    expect(formatDecimal(243.25)).toBe('243,25');
-    setLocale('ar');
-    expect(formatDecimal(1245.5)).toBe('1.245,5');
   });
 });
 

@@ -212,12 +212,6 @@ export function moneyToInput(minor: Maybe<number>, locale: Locale = getLocale())
   return decimalToInput(minor / UNIT, 2, locale, minor % UNIT === 0 ? 0 : 2);
 }
 
-/** A decimal for reading in a sentence (a rate, a percentage's figure): grouped, the language's marks, at most `digits` decimals. */
-export function formatDecimal(value: Maybe<number>, digits = 2): string {
-  if (!isNumber(value)) return DASH;
-  return numberFormat({ useGrouping: true, maximumFractionDigits: digits }).format(value + 0);
-}
-
 export function formatPercent(fraction: Maybe<number>, digits = 1): string {
   if (!isNumber(fraction)) return DASH;
   return numberFormat({ style: 'percent', maximumFractionDigits: digits }).format(fraction);

@@ -354,10 +354,13 @@ describe('the date-format setting', () => {
       await invoke('settings.set', { locale, dateFormat: format });
       await goTo(page, '#/settings');
       const [, tail] = t('settings.dates.formatHint', { sample: '\u0000', label: `${LRE}${shape}${PDF}` }).split('\u0000');
-      await page.getByText(tail!, { exact: false }).first().waitFor();
+      const note = page.getByText(tail!, { exact: false }).first();
+      await note.waitFor();
       if (format === 'mdy') {
+        await note.scrollIntoViewIfNeeded();
         await screenshot(page, `date-format-note-${locale}-1480`);
         await page.setViewportSize({ width: 1080, height: 700 });
+        await note.scrollIntoViewIfNeeded();
         await screenshot(page, `date-format-note-${locale}-1080`);
         await page.setViewportSize({ width: 1480, height: 940 });
       }
