@@ -40,8 +40,8 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
 
   const editing = !!client;
   const dates = useDateChecks();
-  // A typed date that names no day keeps everything from being saved, as a missing name does.
-  const named = draft.name.trim() !== '' && dates.ok;
+  // Saved only with a name, and with no typed date that names no day.
+  const savable = draft.name.trim() !== '' && dates.ok;
   const create = useCreateClient({
     onSuccess: (created: { id: number }) => {
       onCreated?.(created.id);
@@ -52,7 +52,7 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
   const autosave = useAutosave({
     value: draft,
     open: open && editing,
-    enabled: named,
+    enabled: savable,
     save: (value: ClientDraft) => update.mutateAsync({ id: client!.id, input: toPayload(value) }),
   });
 
@@ -64,7 +64,7 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
   };
 
   const submit = () => {
-    if (!named) return;
+    if (!savable) return;
     if (editing) return close();
     create.mutate(toPayload(draft));
   };
@@ -131,7 +131,7 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
         <EditDialogFooter
           state={autosave.state}
           editing={editing}
-          canSubmit={named}
+          canSubmit={savable}
           pending={create.isPending}
           createLabel={t('form.client.create')}
           onCancel={close}

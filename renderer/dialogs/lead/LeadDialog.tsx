@@ -88,14 +88,14 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
 
   const editing = !!lead;
   const dates = useDateChecks();
-  // A typed date that names no day keeps everything from being saved, as a missing name does.
-  const named = form.name.trim() !== '' && dates.ok;
+  // Saved only with a name, and with no typed date that names no day.
+  const savable = form.name.trim() !== '' && dates.ok;
   const create = useCreateLead({ onSuccess: () => onClose() });
   const update = useUpdateLead({ success: '' });
   const autosave = useAutosave({
     value: form,
     open: open && editing,
-    enabled: named,
+    enabled: savable,
     save: (value: LeadForm) => update.mutateAsync({ id: lead!.id, input: payload(value) }),
   });
 
@@ -108,7 +108,7 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
   };
 
   const submit = () => {
-    if (!named) return;
+    if (!savable) return;
     if (editing) return close();
     create.mutate(payload(form));
   };
@@ -130,7 +130,7 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
         <EditDialogFooter
           state={autosave.state}
           editing={editing}
-          canSubmit={named}
+          canSubmit={savable}
           pending={create.isPending}
           createLabel={t('form.lead.add')}
           onCancel={close}
