@@ -9,7 +9,9 @@ import {
   formatMultiple,
   formatPercent,
   formatSignedPercent,
+  decimalToInput,
   moneyToInput,
+  parseDecimal,
   parseMoney,
   parseNumeric,
   roundToUnit,
@@ -281,5 +283,66 @@ describe('sizes', () => {
     expect(formatBytes(1536)).toBe('1,5 KB');
     expect(formatBytes(1023)).toBe('1\u202f023 B');
     expect(formatBytes(undefined)).toBe('—');
+  });
+});
+
+describe('decimals in the language of the interface', () => {
+  it.each([
+    // value, digits, en, fr, ar, read back
+    [243.25, 2, '243.25', '243,25', '243,25', 243.25],
+    [245.5, 2, '245.5', '245,5', '245,5', 245.5],
+    [120000.5, 2, '120000.5', '120000,5', '120000,5', 120000.5],
+    [250, 6, '250', '250', '250', 250],
+    [0.001, 6, '0.001', '0,001', '0,001', 0.001],
+    [-12.5, 2, '-12.5', '-12,5', '-12,5', -12.5],
+    [1.23456, 4, '1.2346', '1,2346', '1,2346', 1.2346],
+  ] as const)('%s is put back into a field as the language writes it', (value, digits, en, fr, ar, back) => {
+    expect([decimalToInput(value, digits, 'en'), decimalToInput(value, digits, 'fr'), decimalToInput(value, digits, 'ar')]).toEqual([en, fr, ar]);
+    for (const [locale, text] of [['en', en], ['fr', fr], ['ar', ar]] as const) expect(parseNumeric(text, locale)).toBe(back);
+  });
+
+  it.each([
+    // minor, en, fr, ar
+    [20025, '200.25', '200,25', '200,25'],
+    [12000050, '120000.50', '120000,50', '120000,50'],
+    [-1250, '-12.50', '-12,50', '-12,50'],
+    [1200, '12', '12', '12'],
+  ] as const)('an amount field starts %i as the language writes it, and reads it back', (minor, en, fr, ar) => {
+    for (const [locale, text] of [['en', en], ['fr', fr], ['ar', ar]] as const) {
+      expect(moneyToInput(minor, locale)).toBe(text);
+      expect(parseMoney(text, locale)).toBe(minor);
+    }
+  });
+
+  it.each<[string, 'en' | 'fr' | 'ar', number]>([
+    // The language's own mark, written once, is its decimal mark.
+    ['1,234', 'fr', 1.234],
+    ['1,234', 'ar', 1.234],
+    ['1.234', 'en', 1.234],
+    // Its group marks go before it.
+    ['29.644,13', 'ar', 29644.13],
+    ['29\u202f644,13', 'fr', 29644.13],
+    ['1.234,5', 'fr', 1234.5],
+    ['1,234.5', 'en', 1234.5],
+    // Without it, the number is read as any text is.
+    ['1.234', 'ar', 1234],
+    ['1,234', 'en', 1234],
+    ['243.25', 'fr', 243.25],
+    ['245.5', 'ar', 245.5],
+  ])('reads "%s" typed in %s as %s', (text, locale, value) => {
+    expect(parseNumeric(text, locale)).toBe(value);
+  });
+});
+
+describe('direction marks around typed numbers', () => {
+  // The marks the screens write around values in Arabic, around and inside an amount.
+  it.each([
+    ['\u200e'], ['\u200f'], ['\u061c'], ['\u2060'],
+    ['\u2066'], ['\u2067'], ['\u2068'], ['\u2069'],
+    ['\u202a'], ['\u202b'], ['\u202c'], ['\u202d'], ['\u202e'],
+  ])('are set aside in amounts and decimals: U+%s', (mark) => {
+    expect(parseMoney(`${mark}1${mark}234,50${mark} DA`, 'ar')).toBe(123450);
+    expect(parseMoney(`${mark}-12,50`, 'fr')).toBe(-1250);
+    expect(parseDecimal(`${mark}245,5${mark}`)).toBe(245.5);
   });
 });

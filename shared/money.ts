@@ -2,7 +2,7 @@
 // ratios and sizes. Amounts are whole minor units (100 to the currency unit); the
 // currency is only a text written after an amount.
 
-import { numberFormat } from './i18n/locale';
+import { getLocale, numberFormat, type Locale } from './i18n/locale';
 import { t } from './i18n/translator';
 
 export const UNIT = 100;
@@ -59,6 +59,16 @@ export function latinDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => String((c.charCodeAt(0) & 0xf) % 10));
 }
 
+// The marks that set the direction of a text around a value (isolates, embeddings, overrides, the
+// left-to-right, right-to-left and Arabic letter marks) and the word joiner: the program writes them
+// around dates and figures in Arabic, and a value copied from the screen carries them.
+const DIRECTION_MARKS = /[\u2066-\u2069\u202a-\u202e\u2060\u200e\u200f\u061c]/g;
+
+/** `text` without the direction marks and word joiners written around values. */
+export function withoutDirectionMarks(text: string): string {
+  return text.replace(DIRECTION_MARKS, '');
+}
+
 function cleanNumeric(text: string): string {
   return latinDigits(text)
     .replace(/[\u066B\u060C]/g, ',')
@@ -67,10 +77,17 @@ function cleanNumeric(text: string): string {
     .replace(MINUS_SIGNS, '-');
 }
 
-/** The digits of a number without its exponent, group marks removed and the decimal mark a dot. */
-function plainDigits(digits: string, exponent: boolean): string {
+/**
+ * The digits of a number without its exponent, group marks removed and the decimal mark a dot. A decimal
+ * mark given (the typing language's) that stands once in the digits is the decimal mark, the other a group mark.
+ */
+function plainDigits(digits: string, exponent: boolean, decimal?: ',' | '.'): string {
   const lastComma = digits.lastIndexOf(',');
   const lastDot = digits.lastIndexOf('.');
+  if (decimal && !exponent && digits.indexOf(decimal) >= 0 && digits.indexOf(decimal) === digits.lastIndexOf(decimal)) {
+    const group = decimal === ',' ? '.' : ',';
+    if (digits.lastIndexOf(group) < digits.indexOf(decimal)) return digits.split(group).join('').replace(decimal, '.');
+  }
   if (exponent) {
     // a spreadsheet writes 1.23457E+11 or 1,23457E+11: one decimal mark, never grouping
     return digits.replace(/[.,]/g, '').length < digits.length - 1 ? '' : digits.replace(',', '.');
@@ -95,8 +112,10 @@ function plainDigits(digits: string, exponent: boolean): string {
  * or symbols before or after it. A lone mark followed by exactly three digits is a group mark ("1.234" →
  * 1234). A minus sign before it, of any of the usual forms, or parentheses around it (an accounting
  * negative) make it negative. Digits on both sides of other text ("0x10", "12 DA 50") are no number.
+ * Given the language the text was typed in, its own decimal mark, written once, is the decimal mark:
+ * "1,234" is 1.234 in French and Arabic, "1.234" is 1.234 in English.
  */
-export function parseNumeric(input: unknown): number | null {
+export function parseNumeric(input: unknown, locale?: Locale): number | null {
   if (input === null || input === undefined) return null;
   if (typeof input === 'number') return Number.isFinite(input) ? input : null;
   if (typeof input !== 'string') return null;
@@ -107,7 +126,7 @@ export function parseNumeric(input: unknown): number | null {
   if (minuses > 1 || after.includes('-')) return null;
   const bracketed = before.includes('(') && after.includes(')') && !before.includes(')') && !after.includes('(');
   if (bracketed && minuses > 0) return null;
-  const text = plainDigits(digits, exponent !== undefined);
+  const text = plainDigits(digits, exponent !== undefined, locale ? decimalMark(locale) : undefined);
   if (!DECIMAL.test(text)) return null;
   const magnitude = Number(exponent === undefined ? text : `${text}e${exponent}`);
   if (!Number.isFinite(magnitude)) return null;
@@ -122,16 +141,17 @@ const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
  * Null for an empty or unreadable text.
  */
 export function parseDecimal(input: string | null | undefined): number | null {
-  const text = latinDigits(String(input ?? '').trim())
+  const text = withoutDirectionMarks(latinDigits(String(input ?? '')))
+    .trim()
     .replace(/[,\u066B]/, '.');
   if (!PLAIN_DECIMAL.test(text)) return null;
   const value = Number(text);
   return Number.isFinite(value) ? value + 0 : null;
 }
 
-/** Typed money as whole minor units. */
-export function parseMoney(input: unknown): number | null {
-  const value = parseNumeric(input);
+/** Typed money as whole minor units; given the typing language, read with its decimal mark first. */
+export function parseMoney(input: unknown, locale?: Locale): number | null {
+  const value = parseNumeric(input, locale);
   return value === null ? null : roundHalfUp(value * UNIT);
 }
 
@@ -168,11 +188,28 @@ export function formatMoneyCompact(minor: Maybe<number>): string {
   return numberFormat(WHOLE).format(Math.round(amount) + 0);
 }
 
-/** The text an amount field starts with: plain digits, a dot and two decimals when needed. */
-export function moneyToInput(minor: Maybe<number>): string {
+/** The decimal mark of the language's numbers: "." in English, "," in French and Arabic. */
+export function decimalMark(locale: Locale = getLocale()): ',' | '.' {
+  const mark = numberFormat({ minimumFractionDigits: 1 }, locale)
+    .formatToParts(1.5)
+    .find((p) => p.type === 'decimal')?.value;
+  return mark === ',' ? ',' : '.';
+}
+
+/**
+ * A number as a field shows it for editing: no group marks, the language's decimal mark, at most `digits`
+ * decimals (and at least `least`): 243.25 → "243.25" in English, "243,25" in French and Arabic.
+ */
+export function decimalToInput(value: Maybe<number>, digits = 2, locale: Locale = getLocale(), least = 0): string {
+  if (!isNumber(value)) return '';
+  // Arabic writes a left-to-right mark before a minus; the field's own direction already keeps it in place.
+  return withoutDirectionMarks(numberFormat({ useGrouping: false, minimumFractionDigits: least, maximumFractionDigits: digits }, locale).format(value + 0));
+}
+
+/** The text an amount field starts with: plain digits, the language's decimal mark and two decimals when needed. */
+export function moneyToInput(minor: Maybe<number>, locale: Locale = getLocale()): string {
   if (!isNumber(minor)) return '';
-  if (minor % UNIT === 0) return String(minor / UNIT + 0);
-  return (minor / UNIT).toFixed(2);
+  return decimalToInput(minor / UNIT, 2, locale, minor % UNIT === 0 ? 0 : 2);
 }
 
 export function formatPercent(fraction: Maybe<number>, digits = 1): string {

@@ -9,20 +9,32 @@ import {
   campaignSnapshotPatchSchema,
 } from '../inputs/leads';
 import { mutate } from './mutate';
+import { t } from '../../shared/i18n/translator';
 import * as adImport from '../spreadsheet/adImport';
 import { adImportCommitSchema, adImportPlanSchema, importTokenSchema } from '../inputs/leads';
+
+/** Refuses a campaign whose end day comes before its start day; either may be unset. */
+function inOrder(startDate: string | null | undefined, endDate: string | null | undefined): void {
+  if (startDate && endDate && endDate < startDate) throw new Error(t('error.campaignEndsBeforeStart'));
+}
 
 export const campaignsOps = {
   'campaigns.list': () => campaigns.list(),
   'campaigns.get': (id: number) => campaigns.find(idSchema.parse(id)),
   'campaigns.create': (input: Input<typeof campaignInputSchema>) => {
     const value = campaignInputSchema.parse(input);
+    inOrder(value.startDate, value.endDate);
     return mutate(() => campaigns.create(value), ['campaigns']);
   },
   'campaigns.update': (id: number, patch: Input<typeof campaignPatchSchema>) => {
     const key = idSchema.parse(id);
     const value = campaignPatchSchema.parse(patch);
-    return mutate(() => campaigns.update(key, value), ['campaigns']);
+    return mutate(() => {
+      // A patch may move one end only: the other is the stored one.
+      const stored = value.startDate === undefined || value.endDate === undefined ? campaigns.find(key) : null;
+      inOrder(value.startDate === undefined ? stored?.startDate : value.startDate, value.endDate === undefined ? stored?.endDate : value.endDate);
+      return campaigns.update(key, value);
+    }, ['campaigns']);
   },
   'campaigns.delete': (id: number) => {
     const key = idSchema.parse(id);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { translator } from '../../shared/i18n/translator';
@@ -46,8 +47,46 @@ describe('the custom range', () => {
     else expect(fields.onChange).not.toHaveBeenCalled();
     expect(field.getAttribute('aria-invalid')).toBe(message ? 'true' : null);
     if (message) expect(screen.getByText(message)).toBeTruthy();
-    // Left with a day it does not take, the field shows the stored end again.
+    // Left with a day it does not take, the field keeps the text and its message; an emptied end shows
+    // the stored one again, since a range has both.
     fireEvent.blur(field);
-    if (!range) expect(field.value).toBe(before);
+    if (message) {
+      expect(field.value).toBe(typed);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(fields.onChange).not.toHaveBeenCalled();
+    } else if (!range) expect(field.value).toBe(before);
+  });
+});
+
+describe('an end kept before the start', () => {
+  function Harness({ onChange }: { onChange: (range: { from: string; to: string }) => void }) {
+    const [range, setRange] = useState(RANGE);
+    return (
+      <RangeFilter
+        preset="custom"
+        range={range}
+        onChange={(_preset, next) => {
+          setRange(next);
+          onChange(next);
+        }}
+      />
+    );
+  }
+
+  it('is taken once the start moves back before it', () => {
+    fakeBridge({});
+    const onChange = vi.fn();
+    renderWithApp(<Harness onChange={onChange} />);
+    fireEvent.click(screen.getByRole('button', { expanded: false }));
+    const [from, to] = Array.from(document.querySelectorAll<HTMLInputElement>('[role="menu"] .date-input-text'));
+    fireEvent.focus(to!);
+    fireEvent.change(to!, { target: { value: '30/11/2026' } });
+    fireEvent.blur(to!);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(to!.value).toBe('30/11/2026');
+    fireEvent.focus(from!);
+    fireEvent.change(from!, { target: { value: '15/11/2026' } });
+    expect(onChange).toHaveBeenLastCalledWith({ from: '2026-11-15', to: '2026-11-30' });
+    expect(to!.getAttribute('aria-invalid')).toBeNull();
   });
 });

@@ -1,30 +1,44 @@
-// Dates as the user types them: day, month and year in the order of the interface language's tag, with
-// the stored value always YYYY-MM-DD. The browser's own date field follows the browser's language instead.
-import { dateFormat } from '../../shared/i18n/locale';
-import type { Locale } from '../../shared/i18n/locale';
-import { latinDigits } from '../../shared/money';
+// Dates as the user types them: day, month and year in the order of the date-format setting (dmy, mdy,
+// iso), with the stored value always YYYY-MM-DD. The browser's own date field follows the browser's
+// language instead.
+import type { DateFormat } from '../../shared/constants';
+import { latinDigits, withoutDirectionMarks } from '../../shared/money';
 
 export type DatePart = 'day' | 'month' | 'year';
 
-const SAMPLE = new Date(2026, 11, 28);
+const ORDERS: Readonly<Record<DateFormat, readonly DatePart[]>> = {
+  dmy: ['day', 'month', 'year'],
+  mdy: ['month', 'day', 'year'],
+  iso: ['year', 'month', 'day'],
+};
 
-/** The order of day, month and year in the language's numeric dates (day first for en-GB, fr-FR, ar-DZ). */
-export function dateOrder(locale: Locale): DatePart[] {
-  const parts = dateFormat({ day: '2-digit', month: '2-digit', year: 'numeric' }, locale).formatToParts(SAMPLE);
-  const order = parts.map((p) => p.type).filter((type): type is DatePart => type === 'day' || type === 'month' || type === 'year');
-  return order.length === 3 ? order : ['day', 'month', 'year'];
+/** The order of day, month and year in which a date of the format is typed. */
+export function dateOrder(format: DateFormat): readonly DatePart[] {
+  return ORDERS[format] ?? ORDERS.dmy;
+}
+
+/** The mark between the parts of a typed date: "-" in the iso format, "/" in the others. */
+export function dateSeparator(format: DateFormat): string {
+  return format === 'iso' ? '-' : '/';
+}
+
+/** How a date of the format is typed, from the names of its parts: "DD/MM/YYYY", "MM/DD/YYYY", "YYYY-MM-DD". */
+export function dateShape(format: DateFormat, names: Readonly<Record<DatePart, string>>): string {
+  return dateOrder(format)
+    .map((p) => names[p])
+    .join(dateSeparator(format));
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** A stored date written for the field: "2026-12-28" → "28/12/2026"; anything else is an empty text. */
-export function dateToText(value: string | null | undefined, locale: Locale): string {
+/** A stored date written for the field: "2026-12-28" → "28/12/2026" (dmy), "12/28/2026" (mdy); else "". */
+export function dateToText(value: string | null | undefined, format: DateFormat): string {
   const m = ISO.exec(value ?? '');
   if (!m) return '';
   const parts: Record<DatePart, string> = { year: m[1]!, month: m[2]!, day: m[3]! };
-  return dateOrder(locale)
+  return dateOrder(format)
     .map((p) => parts[p])
-    .join('/');
+    .join(dateSeparator(format));
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -37,28 +51,40 @@ function calendarDate(year: number, month: number, day: number): string | null {
 }
 
 /**
- * The stored date of a typed text: "" for an empty text, null for one that names no calendar day. The
- * parts go in the language's order, split by "/", ".", "-" or spaces; a two-digit year is of this century;
- * a text that starts with a four-digit year is read year, month, day whatever the language.
+ * What a typed date reads as: its stored day ("" for an empty text), or why it is none: `form` when the
+ * text is not three numbers of the right lengths, `calendar` when it is, but they name no day
+ * ("31/02/2027", a month 13).
  */
-export function textToDate(text: string, locale: Locale): string | null {
-  const clean = latinDigits(text)
-    .replace(/[\u200e\u200f\u061c]/g, '')
-    .trim();
-  if (clean === '') return '';
+export type DateReading = { date: string } | { problem: 'form' | 'calendar' };
+
+/**
+ * The reading of a typed text. The parts go in the format's order, split by "/", ".", "-" or spaces; a
+ * two-digit year is of this century; a text that starts with a four-digit year is read year, month, day
+ * in every format. Digits may be Arabic-Indic, and the direction marks a copied date carries are set aside.
+ */
+export function readDate(text: string, format: DateFormat): DateReading {
+  const clean = withoutDirectionMarks(latinDigits(text)).trim();
+  if (clean === '') return { date: '' };
   const pieces = clean.split(/\s*[/.\-\s]\s*/);
-  if (pieces.length !== 3 || pieces.some((p) => !/^\d{1,4}$/.test(p))) return null;
-  if (pieces[0]!.length === 4) return calendarDate(Number(pieces[0]), Number(pieces[1]), Number(pieces[2]));
+  if (pieces.length !== 3 || pieces.some((p) => !/^\d{1,4}$/.test(p))) return { problem: 'form' };
   const value: Partial<Record<DatePart, string>> = {};
-  dateOrder(locale).forEach((part, i) => (value[part] = pieces[i]));
+  const order = pieces[0]!.length === 4 ? ORDERS.iso : dateOrder(format);
+  order.forEach((part, i) => (value[part] = pieces[i]));
   const { day, month, year } = value as Record<DatePart, string>;
-  if (day.length > 2 || month.length > 2 || (year.length !== 2 && year.length !== 4)) return null;
-  return calendarDate(year.length === 2 ? 2000 + Number(year) : Number(year), Number(month), Number(day));
+  if (day.length > 2 || month.length > 2 || (year.length !== 2 && year.length !== 4)) return { problem: 'form' };
+  const date = calendarDate(year.length === 2 ? 2000 + Number(year) : Number(year), Number(month), Number(day));
+  return date === null ? { problem: 'calendar' } : { date };
+}
+
+/** The stored date of a typed text: "" for an empty text, null for one that names no calendar day. */
+export function textToDate(text: string, format: DateFormat): string | null {
+  const reading = readDate(text, format);
+  return 'date' in reading ? reading.date : null;
 }
 
 /** A typed time of day as HH:MM: "9:05", "09h05", "14.30" or a bare hour; null when it names no time, "" when empty. */
 export function textToTime(text: string): string | null {
-  const clean = latinDigits(text).trim();
+  const clean = withoutDirectionMarks(latinDigits(text)).trim();
   if (clean === '') return '';
   const m = /^(\d{1,2})(?:\s*[:hH.]\s*(\d{2}))?$/.exec(clean);
   if (!m) return null;

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { CalendarDays, Check, X } from 'lucide-react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { CalendarDays, Check, Info, X } from 'lucide-react';
 import { FOLLOW_UP_REPEATS, type FollowUpRepeat } from '../../shared/constants';
 import { localDate, toDateOnly } from '../../shared/dates';
 import { followUpRepeatLabel } from '../../shared/labels';
@@ -8,7 +8,7 @@ import { useApp } from '../app/context/AppProvider';
 import type { AutosaveState } from './autosave';
 import { cn } from './cn';
 import { Button, Field, Input, Select, Spinner } from './controls';
-import { dateOrder, dateToText, textToDate, textToTime } from './dateText';
+import { dateShape, dateToText, readDate, textToTime } from './dateText';
 
 export interface MoneyInputProps {
   value: number | null | undefined;
@@ -24,13 +24,13 @@ export interface MoneyInputProps {
 }
 
 export function MoneyInput({ value, onChange, placeholder = '0', autoFocus, id, currency, className, disabled, 'aria-label': ariaLabel }: MoneyInputProps) {
-  const { settings } = useApp();
-  const [text, setText] = useState(() => moneyToInput(value));
+  const { settings, locale } = useApp();
+  const [text, setText] = useState(() => moneyToInput(value, locale));
   const [focused, setFocused] = useState(false);
   // While the user types, the text is theirs; otherwise it follows the amount of record.
   useEffect(() => {
-    if (!focused) setText(moneyToInput(value));
-  }, [value, focused]);
+    if (!focused) setText(moneyToInput(value, locale));
+  }, [value, focused, locale]);
   return (
     <Input
       id={id}
@@ -45,11 +45,11 @@ export function MoneyInput({ value, onChange, placeholder = '0', autoFocus, id, 
       onFocus={() => setFocused(true)}
       onChange={(e) => {
         setText(e.target.value);
-        onChange(parseMoney(e.target.value) ?? 0);
+        onChange(parseMoney(e.target.value, locale) ?? 0);
       }}
       onBlur={() => {
         setFocused(false);
-        setText(moneyToInput(parseMoney(text) ?? 0));
+        setText(moneyToInput(parseMoney(text, locale) ?? 0, locale));
       }}
     />
   );
@@ -60,6 +60,11 @@ export interface DateInputProps {
   value: string | null | undefined;
   /** The stored date of what the user typed or picked; "" when the field is emptied. */
   onChange: (value: string) => void;
+  /**
+   * Told the message while the field holds a text that names no day it takes, and null once it holds
+   * none: the form keeps its save off meanwhile (`useDateChecks`).
+   */
+  onProblem?: (message: string | null) => void;
   id?: string;
   disabled?: boolean;
   autoFocus?: boolean;
@@ -72,42 +77,61 @@ export interface DateInputProps {
   className?: string;
 }
 
+// Word joiners keep a shape or a date on one line in a message, and a left-to-right embedding keeps its
+// parts in the order of the typed digits, also among Arabic words.
+const asOneRun = (text: string) => `\u202a${text.replace(/[/-]/g, (mark) => `\u2060${mark}\u2060`)}\u202c`;
+
 /**
- * A date typed in the interface language's order (the browser's own field follows the browser's language),
- * with the browser's calendar behind a button. A text that names no day is never passed on: it is marked
- * while typed and set back to the stored date on leaving, so the field always shows what will be saved.
+ * A date typed in the order of the date-format setting (the browser's own field follows the browser's
+ * language), with the browser's calendar behind a button. A text that names no day it takes is never
+ * passed on: it stays as typed, with a message saying what is wrong, until it is mended or emptied.
  */
-export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, min, max, className, ...aria }: DateInputProps) {
-  const { t, locale } = useApp();
+export function DateInput({ value, onChange, onProblem, id, disabled, autoFocus, invalid, min, max, className, ...aria }: DateInputProps) {
+  const { t, settings } = useApp();
+  const format = settings.dateFormat;
   const stored = value ?? '';
-  const [text, setText] = useState(() => dateToText(stored, locale));
+  const [text, setText] = useState(() => dateToText(stored, format));
   const [focused, setFocused] = useState(false);
+  const focusedNow = useRef(false);
   const picker = useRef<HTMLInputElement>(null);
+  // A stored day changed from outside (another record, the calendar, a format) is written again; the
+  // user's own text, read or not, stays while they are on the field.
   useEffect(() => {
-    if (!focused) setText(dateToText(stored, locale));
-  }, [stored, locale, focused]);
+    if (!focusedNow.current) setText(dateToText(stored, format));
+  }, [stored, format]);
   const parts = { day: t('form.date.day'), month: t('form.date.month'), year: t('form.date.year') };
-  // A left-to-right embedding keeps the parts in the order of the typed digits, also with Arabic words.
-  const shape = `\u202a${dateOrder(locale)
-    .map((p) => parts[p])
-    .join('/')}\u202c`;
-  // Word joiners keep a shape or a date on one line in the message.
-  const oneLine = (text: string) => text.replace(/\//g, '\u2060/\u2060');
-  const outside = (day: string | null) => Boolean(day && ((min && day < min) || (max && day > max)));
-  // What the field passes on: a readable day inside the allowed ones, "" for an emptied field, else null.
-  const accept = (raw: string) => {
-    const day = textToDate(raw, locale);
-    return outside(day) ? null : day;
-  };
-  const typed = textToDate(text, locale);
-  const early = typed && min && typed < min ? min : null;
-  const late = typed && max && typed > max ? max : null;
-  const message = early
-    ? t('form.date.notBefore', { date: `\u202a${oneLine(dateToText(early, locale))}\u202c` })
-    : late
-      ? t('form.date.notAfter', { date: `\u202a${oneLine(dateToText(late, locale))}\u202c` })
-      : t('form.date.unreadable', { sample: oneLine(shape) });
-  const marked = Boolean(early || late) || (typed === null && text.replace(/\D/g, '').length >= 6);
+  const shape = dateShape(format, parts);
+  const outside = (day: string) => Boolean(day && ((min && day < min) || (max && day > max)));
+  const reading = readDate(text, format);
+  // A day kept because it lay outside the bounds is passed on once the bounds take it (the range's
+  // start moved back under an end typed before it).
+  useEffect(() => {
+    if (focusedNow.current || !('date' in reading) || reading.date === '' || reading.date === stored || outside(reading.date)) return;
+    onChange(reading.date);
+    // Only a change of the bounds does it; the text's own changes are passed on as typed.
+  }, [min, max]);
+  const day = 'date' in reading ? reading.date : null;
+  const early = day && min && day < min ? min : null;
+  const late = day && max && day > max ? max : null;
+  const problem =
+    'problem' in reading
+      ? reading.problem === 'calendar'
+        ? t('form.date.notADay', { date: asOneRun(text.trim()) })
+        : t('form.date.unreadable', { sample: asOneRun(shape) })
+      : early
+        ? t('form.date.notBefore', { date: asOneRun(dateToText(early, format)) })
+        : late
+          ? t('form.date.notAfter', { date: asOneRun(dateToText(late, format)) })
+          : null;
+  // While typed, a text too short to be a date yet is left alone.
+  const marked = problem !== null && (!focused || !('problem' in reading) || reading.problem === 'calendar' || text.replace(/\D/g, '').length >= 6);
+  const shown = marked ? problem : null;
+  const tell = useRef(onProblem);
+  tell.current = onProblem;
+  useLayoutEffect(() => {
+    tell.current?.(shown);
+  }, [shown]);
+  useLayoutEffect(() => () => tell.current?.(null), []);
   return (
     <span className={cn('date-input', className)}>
       <span className="date-input-row">
@@ -118,20 +142,25 @@ export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, m
         autoComplete="off"
         className="date-input-text tnum"
         value={text}
-        placeholder={shape}
+        placeholder={`\u202a${shape}\u202c`}
         disabled={disabled}
         autoFocus={autoFocus}
         invalid={invalid || marked}
         {...aria}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          focusedNow.current = true;
+          setFocused(true);
+        }}
         onChange={(e) => {
           setText(e.target.value);
-          const next = accept(e.target.value);
-          if (next !== null && next !== stored) onChange(next);
+          const next = readDate(e.target.value, format);
+          if ('date' in next && !outside(next.date) && next.date !== stored) onChange(next.date);
         }}
         onBlur={() => {
+          focusedNow.current = false;
           setFocused(false);
-          setText(dateToText(accept(text) ?? stored, locale));
+          // A day it took (or an emptied field) is written as the form holds it; any other text stays.
+          if (problem === null) setText(dateToText(stored, format));
         }}
       />
       <Button
@@ -163,13 +192,60 @@ export function DateInput({ value, onChange, id, disabled, autoFocus, invalid, m
         max={max}
         disabled={disabled}
         onChange={(e) => {
-          setText(dateToText(e.target.value, locale));
+          setText(dateToText(e.target.value, format));
           onChange(e.target.value);
         }}
       />
       </span>
-      {marked ? <span className="field-error">{message}</span> : null}
+      {shown ? <span className="field-error">{shown}</span> : null}
     </span>
+  );
+}
+
+export interface DateChecks {
+  /** No date field of the form holds a text that names no day. */
+  ok: boolean;
+  /** The message of the first such field, for the reason beside the form's save. */
+  reason: string | null;
+  /** Puts the focus on that field. */
+  focus: () => void;
+  /** The props that tie one date field to the checks: its id and its problem reports. */
+  field: (key: string) => { id: string; onProblem: (message: string | null) => void };
+}
+
+/** The state of a form's typed dates: a form saves nothing while one of them names no day. */
+export function useDateChecks(): DateChecks {
+  const base = useId();
+  const [problems, setProblems] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const report = useCallback((key: string, message: string | null) => {
+    setProblems((before) => {
+      if ((before.get(key) ?? null) === message) return before;
+      const after = new Map(before);
+      if (message === null) after.delete(key);
+      else after.set(key, message);
+      return after;
+    });
+  }, []);
+  const first = problems.entries().next().value as [string, string] | undefined;
+  const fieldId = (key: string) => `${base}-date-${key}`;
+  return {
+    ok: first === undefined,
+    reason: first ? first[1] : null,
+    focus: () => {
+      if (first) document.getElementById(fieldId(first[0]))?.focus();
+    },
+    field: (key) => ({ id: fieldId(key), onProblem: (message) => report(key, message) }),
+  };
+}
+
+/** Beside a save that is off: why, as a button that takes the user to the field at fault. */
+export function SaveReason({ id, reason, onClick }: { id: string; reason: string | null; onClick: () => void }) {
+  if (!reason) return null;
+  return (
+    <button type="button" id={id} className="dialog-footer-reason" onClick={onClick}>
+      <Info size={14} aria-hidden="true" />
+      <span>{reason}</span>
+    </button>
   );
 }
 
@@ -243,15 +319,18 @@ export interface DateTimeInputProps {
   value: string;
   onChange: (value: string) => void;
   invalid?: boolean;
+  /** As the date field's: the message of a typed day that names no day, null once there is none. */
+  onProblem?: (message: string | null) => void;
+  id?: string;
 }
 
 /** A local moment as a typed day and a typed 24-hour time; an emptied side stays empty, so the moment reads as none. */
-export function DateTimeInput({ value, onChange, invalid }: DateTimeInputProps) {
+export function DateTimeInput({ value, onChange, invalid, onProblem, id }: DateTimeInputProps) {
   const { t } = useApp();
   const [day = '', time = ''] = value.split('T');
   return (
     <span className="date-time-input">
-      <DateInput value={day} invalid={invalid && day === ''} onChange={(d) => onChange(`${d}T${time}`)} />
+      <DateInput id={id} value={day} invalid={invalid && day === ''} onProblem={onProblem} onChange={(d) => onChange(`${d}T${time}`)} />
       <TimeInput aria-label={t('form.date.timeLabel')} value={time} invalid={invalid && time === ''} onChange={(hhmm) => onChange(`${day}T${hhmm}`)} />
     </span>
   );
@@ -261,12 +340,15 @@ export interface FollowUpFieldProps {
   at: string | null;
   repeat: FollowUpRepeat;
   onChange: (at: string | null, repeat: FollowUpRepeat) => void;
+  /** As the date field's: the message of a typed day that names no day, null once there is none. */
+  onProblem?: (message: string | null) => void;
+  id?: string;
 }
 
 /** The time a new follow-up takes until the user types another. */
 const FOLLOW_UP_TIME = '09:00';
 
-export function FollowUpField({ at, repeat, onChange }: FollowUpFieldProps) {
+export function FollowUpField({ at, repeat, onChange, onProblem, id }: FollowUpFieldProps) {
   const { t } = useApp();
   const [day, time] = toLocalInput(at).split('T') as [string, string | undefined];
   // A time typed before any day is kept for when the day comes.
@@ -276,7 +358,7 @@ export function FollowUpField({ at, repeat, onChange }: FollowUpFieldProps) {
     <div className="follow-up">
       <Field label={t('form.followUp.at')} hint={t('form.followUp.hint')}>
         <span className="follow-up-at">
-          <DateInput value={day} onChange={(d) => (d === '' ? onChange(null, 'none') : onChange(moment(d, time ?? pendingTime), repeat))} />
+          <DateInput id={id} value={day} onProblem={onProblem} onChange={(d) => (d === '' ? onChange(null, 'none') : onChange(moment(d, time ?? pendingTime), repeat))} />
           <TimeInput
             aria-label={t('form.date.timeLabel')}
             value={time ?? pendingTime}
@@ -337,6 +419,8 @@ export function EditDialogFooter({
   createLabel,
   onCancel,
   onSubmit,
+  reason = null,
+  onReason,
 }: {
   state: AutosaveState;
   editing: boolean;
@@ -345,18 +429,23 @@ export function EditDialogFooter({
   createLabel: string;
   onCancel: () => void;
   onSubmit: () => void;
+  /** Why the primary button is off, shown beside it; a click on it calls `onReason`. */
+  reason?: string | null;
+  onReason?: () => void;
 }) {
   const { t } = useApp();
+  const reasonId = useId();
   return (
     <>
       <SaveIndicator state={state} />
       <span className="dialog-footer-gap" />
+      <SaveReason id={reasonId} reason={reason} onClick={() => onReason?.()} />
       {editing ? null : (
         <Button variant="ghost" onClick={onCancel}>
           {t('common.cancel')}
         </Button>
       )}
-      <Button variant="primary" disabled={!canSubmit} loading={pending} onClick={onSubmit}>
+      <Button variant="primary" disabled={!canSubmit} aria-describedby={reason ? reasonId : undefined} loading={pending} onClick={onSubmit}>
         {editing ? t('common.done') : createLabel}
       </Button>
     </>

@@ -185,7 +185,8 @@ describe('client profile', () => {
     expect(await qty.inputValue()).toBe('1,5');
     await rows.nth(1).locator('input').nth(2).fill('2000');
     await rows.nth(1).locator('input').nth(0).click();
-    expect(await qty.inputValue()).toBe('1,5');
+    // Left, it shows the stored quantity as English writes it.
+    expect(await qty.inputValue()).toBe('1.5');
     await page.waitForFunction(() => document.querySelector('.invoice-footer-total strong')?.textContent?.includes('43,000'));
     const number = await dialog().locator('input.ltr-isolate').inputValue();
     expect(number).toMatch(/\d/);

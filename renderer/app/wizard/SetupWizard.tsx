@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Check, Folder, HardDrive } from 'lucide-react';
 import { ACCENTS } from '../../../shared/constants';
 import { guessLocale } from '../../../shared/i18n/locale';
-import { formatMoney } from '../../../shared/money';
+import { decimalToInput, formatMoney } from '../../../shared/money';
 import { call, errorMessage } from '../../data/call';
 import { toast } from '../../data/toasts';
 import { useApp } from '../context';
@@ -27,7 +27,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
   const [step, setStep] = useState<WizardStep>('language');
   const [name, setName] = useState(settings.orvaneName === FALLBACK_NAME ? '' : settings.orvaneName);
   const [operator, setOperator] = useState(settings.operatorName);
-  const [rate, setRate] = useState(String(settings.usdRate));
+  const [rate, setRate] = useState(() => decimalToInput(settings.usdRate, 6));
   const [busy, setBusy] = useState<Busy>('none');
   const [finishing, setFinishing] = useState(false);
   const [empty, setEmpty] = useState<boolean | null>(null);
@@ -77,7 +77,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
   const saveRate = () => {
     const n = parseRate(rate);
     if (n === null) {
-      setRate(String(settings.usdRate));
+      setRate(decimalToInput(settings.usdRate, 6));
       return;
     }
     if (n !== settings.usdRate) void update({ usdRate: n }).catch(() => undefined);

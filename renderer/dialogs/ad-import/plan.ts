@@ -2,6 +2,7 @@
 // names to campaigns, the clash test against stored snapshots and the commit request.
 
 import type { AdImportField, AdImportResolution } from '../../../shared/constants';
+import { decimalToInput } from '../../../shared/money';
 import type { Campaign, CampaignSnapshot } from '../campaign/values';
 import type { AdImportEntry, AdImportPlan, AdImportPreview, AdImportResult } from '../../../shared/records/adImport';
 
@@ -57,5 +58,5 @@ export function commitRequest(mapping: readonly AdImportField[], plan: AdImportP
   };
 }
 
-/** The rate to two decimals without trailing zeros, with a point in every language. */
-export const rateText = (rate: number) => String(Number(rate.toFixed(2)));
+/** The rate to two decimals without trailing zeros, with the language's decimal mark. */
+export const rateText = (rate: number) => decimalToInput(rate, 2);

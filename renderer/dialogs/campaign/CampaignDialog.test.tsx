@@ -91,14 +91,14 @@ describe('campaign dialog', () => {
     const invoke = fakeBridge({
       'campaigns.snapshots': () => [snapshot(7)],
       'campaigns.updateSnapshot': () => {
-        throw new Error('The range ends before it starts');
+        throw new Error('The disk that holds your data is full, so nothing was saved.');
       },
     });
     const closed = vi.fn();
     renderWithApp(<CampaignDialog open onClose={closed} campaign={stored} />);
     await waitFor(() => expect(rows()).toHaveLength(1));
     const [from] = within(rows()[0] as HTMLElement).getAllByDisplayValue('2026-03-01');
-    fireEvent.change(from!, { target: { value: '2026-04-15' } });
+    fireEvent.change(from!, { target: { value: '2026-03-15' } });
     fireEvent.click(screen.getByRole('button', { name: t('form.campaign.save') }));
     await waitFor(() => expect(callsTo(invoke, 'campaigns.updateSnapshot')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));

@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { CAMPAIGN_PLATFORMS, CAMPAIGN_STATUSES, type CampaignPlatform, type CampaignStatus } from '../../../shared/constants';
 import { formatAgo } from '../../../shared/dates';
 import { campaignStatusLabel, options, platformLabel } from '../../../shared/labels';
 import { useT } from '../../app/context';
 import { call, errorMessage, toast, useCampaignSnapshots, useCreateCampaign, useUpdateCampaign } from '../../data';
-import { Button, DateInput, Dialog, Field, Input, MoneyInput, Select, Textarea } from '../../kit';
-import { blankCampaign, blankSnapshot, campaignPayload, fromCampaign, idSet, planWrites, readLeads, toDraft, type Campaign, type CampaignValues, type SnapshotDraft, type SnapshotWrite } from './values';
+import { Button, DateInput, Dialog, Field, Input, MoneyInput, SaveReason, Select, Textarea, useDateChecks, type DateChecks } from '../../kit';
+import { blankCampaign, blankSnapshot, campaignPayload, endsBeforeStart, fromCampaign, idSet, planWrites, readLeads, toDraft, type Campaign, type CampaignValues, type SnapshotDraft, type SnapshotWrite } from './values';
 import '../dialogs.css';
 import './campaign.css';
 
@@ -23,16 +23,17 @@ function runWrite(w: SnapshotWrite): Promise<unknown> {
   return call('campaigns.updateSnapshot', w.id, w.patch);
 }
 
-function SnapshotRow({ row, onChange, onRemove }: { row: SnapshotDraft; onChange: (patch: Partial<SnapshotDraft>) => void; onRemove: () => void }) {
+function SnapshotRow({ row, dates, onChange, onRemove }: { row: SnapshotDraft; dates: DateChecks; onChange: (patch: Partial<SnapshotDraft>) => void; onRemove: () => void }) {
   const t = useT();
+  const reversed = endsBeforeStart(row.rangeStart, row.rangeEnd);
   return (
     <li className="snapshot-row">
       <div className="form-row-3">
         <Field label={t('form.campaign.from')}>
-          <DateInput value={row.rangeStart} onChange={(v) => onChange({ rangeStart: v })} />
+          <DateInput {...dates.field(`${row.key}-start`)} value={row.rangeStart} onChange={(v) => onChange({ rangeStart: v })} />
         </Field>
-        <Field label={t('form.campaign.to')}>
-          <DateInput value={row.rangeEnd} onChange={(v) => onChange({ rangeEnd: v })} />
+        <Field label={t('form.campaign.to')} error={reversed ? t('form.campaign.endBeforeStart') : undefined}>
+          <DateInput {...dates.field(`${row.key}-end`)} invalid={reversed} value={row.rangeEnd} onChange={(v) => onChange({ rangeEnd: v })} />
         </Field>
         <Field label={t('form.campaign.spend')}>
           <MoneyInput value={row.spend} onChange={(v) => onChange({ spend: v })} />
@@ -98,7 +99,17 @@ export function CampaignDialog({ open, onClose, campaign }: CampaignDialogProps)
   const create = useCreateCampaign({ onSuccess: () => onClose() });
   const update = useUpdateCampaign({ onSuccess: () => onClose() });
   const busy = writing || create.isPending || update.isPending;
-  const valid = values.name.trim() !== '';
+  const dates = useDateChecks();
+  const reasonId = useId();
+  const reversed = endsBeforeStart(values.startDate, values.endDate);
+  const reversedRow = rows.find((r) => endsBeforeStart(r.rangeStart, r.rangeEnd));
+  const endId = (key: string) => dates.field(key).id;
+  const reason = dates.reason ?? (reversed || reversedRow ? t('form.campaign.endBeforeStart') : null);
+  const toReason = () => {
+    if (!dates.ok) return dates.focus();
+    document.getElementById(endId(reversed ? 'end' : `${reversedRow?.key}-end`))?.focus();
+  };
+  const valid = values.name.trim() !== '' && reason === null;
 
   const set = <K extends keyof CampaignValues>(key: K, value: CampaignValues[K]) => setValues((v) => ({ ...v, [key]: value }));
   const changeRow = (key: string, patch: Partial<SnapshotDraft>) => setRows((list) => list.map((r) => (r.key === key ? { ...r, ...patch } : r)));
@@ -138,10 +149,11 @@ export function CampaignDialog({ open, onClose, campaign }: CampaignDialogProps)
       footer={
         <>
           <span className="dialog-footer-gap" />
+          <SaveReason id={reasonId} reason={reason} onClick={toReason} />
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="primary" disabled={!valid} loading={busy} onClick={() => void save()}>
+          <Button variant="primary" disabled={!valid} aria-describedby={reason ? reasonId : undefined} loading={busy} onClick={() => void save()}>
             {editing ? t('form.campaign.save') : t('form.campaign.create')}
           </Button>
         </>
@@ -159,10 +171,10 @@ export function CampaignDialog({ open, onClose, campaign }: CampaignDialogProps)
             <Select value={values.status} options={options(CAMPAIGN_STATUSES, campaignStatusLabel)} onChange={(e) => set('status', e.target.value as CampaignStatus)} />
           </Field>
           <Field label={t('form.campaign.startDate')}>
-            <DateInput value={values.startDate} onChange={(v) => set('startDate', v || null)} />
+            <DateInput {...dates.field('start')} value={values.startDate} onChange={(v) => set('startDate', v || null)} />
           </Field>
-          <Field label={t('form.campaign.endDate')} hint={t('form.campaign.endDateHint')}>
-            <DateInput value={values.endDate} onChange={(v) => set('endDate', v || null)} />
+          <Field label={t('form.campaign.endDate')} hint={t('form.campaign.endDateHint')} error={reversed ? t('form.campaign.endBeforeStart') : undefined}>
+            <DateInput {...dates.field('end')} invalid={reversed} value={values.endDate} onChange={(v) => set('endDate', v || null)} />
           </Field>
           <Field label={t('form.campaign.budget')} hint={t('form.campaign.budgetHint')}>
             <MoneyInput value={values.budget} onChange={(v) => set('budget', v)} />
@@ -190,7 +202,7 @@ export function CampaignDialog({ open, onClose, campaign }: CampaignDialogProps)
             ) : (
               <ul className="snapshot-list">
                 {rows.map((row) => (
-                  <SnapshotRow key={row.key} row={row} onChange={(patch) => changeRow(row.key, patch)} onRemove={() => removeRow(row)} />
+                  <SnapshotRow key={row.key} row={row} dates={dates} onChange={(patch) => changeRow(row.key, patch)} onRemove={() => removeRow(row)} />
                 ))}
               </ul>
             )}

@@ -2,7 +2,8 @@
 
 import type { CampaignPlatform, CampaignStatus } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
-import { parseNumeric } from '../../../shared/money';
+import { getLocale } from '../../../shared/i18n/locale';
+import { decimalToInput, parseNumeric } from '../../../shared/money';
 import type { Campaign as StoredCampaign, CampaignSnapshot as StoredSnapshot } from '../../../shared/records/campaigns';
 
 // The screens read neither record's bookkeeping dates.
@@ -67,16 +68,21 @@ export function campaignPayload(v: CampaignValues) {
   };
 }
 
+/** Whether a range's end day comes before its start day; an unset end or start never does. */
+export function endsBeforeStart(start: string | null | undefined, end: string | null | undefined): boolean {
+  return Boolean(start && end && end < start);
+}
+
 /** The lead count as typed: anything that is not a number, and anything negative, reads as 0. */
 export function readLeads(text: string): number {
   const n = parseNumeric(text);
   return n === null || n < 0 ? 0 : n;
 }
 
-/** A stored fraction as the percent text the field shows: 0.0125 → "1.25". */
+/** A stored fraction as the percent text the field shows: 0.0125 → "1.25" ("1,25" in French and Arabic). */
 export function ctrText(ctr: number | null): string {
   if (ctr === null || ctr === undefined) return '';
-  return String(Number((ctr * 100).toFixed(4)));
+  return decimalToInput(ctr * 100, 4);
 }
 
 export function toDraft(s: CampaignSnapshot): SnapshotDraft {
@@ -111,7 +117,7 @@ export function toCount(text: string): number | null {
 
 /** Typed in percent, stored as a fraction. */
 export function toCtr(text: string): number | null {
-  const n = parseNumeric(text);
+  const n = parseNumeric(text, getLocale());
   if (n === null || n < 0) return null;
   return n / 100;
 }

@@ -4,7 +4,7 @@ import { ACQUISITION_SOURCES, CLIENT_STATUSES } from '../../../shared/constants'
 import { clientStatusLabel, options, sourceLabel } from '../../../shared/labels';
 import { useMoney, useT } from '../../app/context';
 import { useCampaigns, useCreateClient, useTags, useUpdateClient } from '../../data';
-import { DateInput, Dialog, EditDialogFooter, Field, FollowUpField, Input, MoneyInput, Select, Textarea, useAutosave } from '../../kit';
+import { DateInput, Dialog, EditDialogFooter, Field, FollowUpField, Input, MoneyInput, Select, Textarea, useAutosave, useDateChecks } from '../../kit';
 import type { Client } from '../records';
 import { addTag, blankDraft, fromClient, hasLegacyPricing, netOf, toPayload, type ClientDraft } from './draft';
 import '../dialogs.css';
@@ -39,7 +39,9 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
   }
 
   const editing = !!client;
-  const named = draft.name.trim() !== '';
+  const dates = useDateChecks();
+  // Saved only with a name, and with no typed date that names no day.
+  const savable = draft.name.trim() !== '' && dates.ok;
   const create = useCreateClient({
     onSuccess: (created: { id: number }) => {
       onCreated?.(created.id);
@@ -50,7 +52,7 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
   const autosave = useAutosave({
     value: draft,
     open: open && editing,
-    enabled: named,
+    enabled: savable,
     save: (value: ClientDraft) => update.mutateAsync({ id: client!.id, input: toPayload(value) }),
   });
 
@@ -62,7 +64,7 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
   };
 
   const submit = () => {
-    if (!named) return;
+    if (!savable) return;
     if (editing) return close();
     create.mutate(toPayload(draft));
   };
@@ -79,7 +81,7 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
   const tagListId = 'client-dialog-tags';
 
   const dateInput = (key: 'orderDate' | 'deliveryDate' | 'paymentDue') => (
-    <DateInput value={draft[key]} onChange={(v) => set(key, v === '' ? null : v)} />
+    <DateInput {...dates.field(key)} value={draft[key]} onChange={(v) => set(key, v === '' ? null : v)} />
   );
 
   const tagsField = (
@@ -129,11 +131,13 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
         <EditDialogFooter
           state={autosave.state}
           editing={editing}
-          canSubmit={named}
+          canSubmit={savable}
           pending={create.isPending}
           createLabel={t('form.client.create')}
           onCancel={close}
           onSubmit={submit}
+          reason={dates.reason}
+          onReason={dates.focus}
         />
       }
     >
@@ -174,7 +178,7 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
           </Field>
         </div>
         <div className="span-2">
-          <FollowUpField at={draft.followUpAt} repeat={draft.followUpRepeat} onChange={(at: string | null, repeat: string) => setDraft((d) => ({ ...d, followUpAt: at, followUpRepeat: repeat as ClientDraft['followUpRepeat'] }))} />
+          <FollowUpField {...dates.field('followUp')} at={draft.followUpAt} repeat={draft.followUpRepeat} onChange={(at: string | null, repeat: string) => setDraft((d) => ({ ...d, followUpAt: at, followUpRepeat: repeat as ClientDraft['followUpRepeat'] }))} />
         </div>
         <Field label={t('form.client.source')}>
           <Select value={draft.source} options={options(ACQUISITION_SOURCES, sourceLabel)} onChange={(e) => set('source', e.target.value as ClientDraft['source'])} />

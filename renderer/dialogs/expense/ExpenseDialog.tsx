@@ -3,7 +3,7 @@ import { EXPENSE_CATEGORIES, type ExpenseCategory } from '../../../shared/consta
 import { expenseCategoryLabel, options } from '../../../shared/labels';
 import { useT } from '../../app/context';
 import { useCampaigns, useCreateExpense, useUpdateExpense } from '../../data';
-import { DateInput, Dialog, EditDialogFooter, Field, Input, MoneyInput, Select, useAutosave } from '../../kit';
+import { DateInput, Dialog, EditDialogFooter, Field, Input, MoneyInput, Select, useAutosave, useDateChecks } from '../../kit';
 import type { Expense } from '../records';
 import { blankExpense, fromExpense, toPayload, type ExpenseValues } from './values';
 import '../dialogs.css';
@@ -29,7 +29,8 @@ export function ExpenseDialog({ open, onClose, expense }: ExpenseDialogProps) {
   }
 
   const editing = !!expense;
-  const valid = values.amount !== 0;
+  const dates = useDateChecks();
+  const valid = values.amount !== 0 && dates.ok;
   const create = useCreateExpense({ onSuccess: () => onClose() });
   const update = useUpdateExpense({ success: '' });
   const autosave = useAutosave({
@@ -70,6 +71,8 @@ export function ExpenseDialog({ open, onClose, expense }: ExpenseDialogProps) {
           createLabel={t('expenses.record')}
           onCancel={close}
           onSubmit={submit}
+          reason={dates.reason}
+          onReason={dates.focus}
         />
       }
     >
@@ -79,7 +82,7 @@ export function ExpenseDialog({ open, onClose, expense }: ExpenseDialogProps) {
             <MoneyInput value={values.amount} autoFocus onChange={(v: number) => set('amount', v)} />
           </Field>
           <Field label={t('form.expense.date')} required>
-            <DateInput value={values.date} onChange={(v) => set('date', v)} />
+            <DateInput {...dates.field('date')} value={values.date} onChange={(v) => set('date', v)} />
           </Field>
         </div>
         <Field label={t('form.expense.category')}>

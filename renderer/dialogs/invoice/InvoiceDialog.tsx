@@ -7,7 +7,7 @@ import { computeTotals } from '../../../shared/invoiceTotals';
 import { dinarsInWords } from '../../../shared/amountInWords';
 import { call, errorMessage, toast, useInvoiceSettings } from '../../data';
 import { useMoney, useT } from '../../app/context';
-import { Button, cn, DateInput, Dialog, Field, Input, MoneyInput, Select, Textarea } from '../../kit';
+import { Button, cn, DateInput, Dialog, Field, Input, MoneyInput, Select, Textarea, useDateChecks } from '../../kit';
 import { blankLine, defaultVatMention, draftFromInvoice, draftPayload, draftProblems, newDraft, referenceFor, vatRate, type DraftClient, type DraftProject, type DraftProblem, type Invoice, type InvoiceDraft } from './draft';
 import { QuantityInput } from './QuantityInput';
 import './invoice.css';
@@ -109,19 +109,21 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
   };
 
   const problems = draft ? draftProblems(draft, numberTaken) : [];
-  const valid = draft !== null && problems.length === 0;
+  const dates = useDateChecks();
+  const valid = draft !== null && problems.length === 0 && dates.ok;
   const blankLines = new Set(problems.flatMap((p) => (p.field === 'line' ? [p.key] : [])));
   const numberProblem = problems.find((p): p is Extract<DraftProblem, { field: 'number' }> => p.field === 'number');
   const first = problems[0];
   const reason = !first
-    ? null
+    ? dates.reason
     : first.field === 'line'
       ? t('invoice.problem.description', { index: first.index })
       : first.field === 'number'
         ? t(first.reason === 'taken' ? 'invoice.problem.numberTaken' : 'invoice.problem.number')
         : null;
   const focusProblem = () => {
-    if (!first || first.field === 'lines') return;
+    if (!first) return dates.focus();
+    if (first.field === 'lines') return;
     document.getElementById(first.field === 'line' ? lineId(first.key) : numberId)?.focus();
   };
 
@@ -365,7 +367,7 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
             />
           </Field>
           <Field label={t('invoice.issueDate')}>
-            <DateInput value={draft.issueDate} onChange={(v) => patch({ issueDate: v || today() })} />
+            <DateInput {...dates.field('issueDate')} value={draft.issueDate} onChange={(v) => patch({ issueDate: v || today() })} />
           </Field>
           <Field label={t('invoice.placeOfIssue')}>
             <Input value={draft.placeOfIssue} maxLength={120} dir="auto" onChange={(e) => patch({ placeOfIssue: e.target.value })} />

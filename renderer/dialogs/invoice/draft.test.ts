@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setLocale } from '../../../shared/i18n/locale';
 import { computeTotals } from '../../../shared/invoiceTotals';
 import {
   defaultVatMention,
@@ -62,12 +63,23 @@ describe('quantity text', () => {
   });
 
   it.each([
-    [1000, '1'],
-    [500, '0,5'],
-    [1250, '1,25'],
-    [3000, '3'],
-  ])('%i shows "%s"', (stored, text) => {
-    expect(quantityToInput(stored)).toBe(text);
+    [1000, 'en', '1'],
+    [500, 'en', '0.5'],
+    [1250, 'en', '1.25'],
+    [3000, 'en', '3'],
+    [500, 'fr', '0,5'],
+    [1250, 'fr', '1,25'],
+    [1234567, 'fr', '1234,567'],
+    [1250, 'ar', '1,25'],
+    [1234567, 'ar', '1234,567'],
+  ] as const)('%i shows in %s as "%s" and reads back', (stored, locale, text) => {
+    setLocale(locale);
+    try {
+      expect(quantityToInput(stored)).toBe(text);
+      expect(inputToQuantity(text)).toBe(stored);
+    } finally {
+      setLocale('en');
+    }
   });
 });
 

@@ -4,7 +4,7 @@
 import type { Args } from '../../data/call';
 import { EMPTY_CLIENT_SNAPSHOT, type InvoicePaymentMethod, type InvoiceTemplate } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
-import { parseDecimal } from '../../../shared/money';
+import { decimalToInput, parseDecimal } from '../../../shared/money';
 import { chargedRate, vatMentionFor } from '../../../shared/invoiceTotals';
 import type { ClientFields as ClientSnapshot, Invoice } from '../../../shared/records/invoices';
 import type { Client } from '../../../shared/records/clients';
@@ -80,9 +80,7 @@ export const ONE_UNIT = 1000;
 
 /** A quantity in thousandths as the field shows it: 1000 → "1", 500 → "0,5", 1250 → "1,25". */
 export function quantityToInput(thousandths: number): string {
-  const value = thousandths / 1000;
-  if (Number.isInteger(value)) return String(value);
-  return String(value).replace('.', ',');
+  return decimalToInput(thousandths / 1000, 3);
 }
 
 /** Typed quantity text (a decimal, comma or point) in thousandths; anything unreadable, zero or negative is one unit. */

@@ -4,7 +4,7 @@ import type { FollowUpRepeat, LeadFieldDef } from '../../../shared/constants';
 import { formatDate } from '../../../shared/dates';
 import { useLeadFields, useLeadStatuses, useT } from '../../app/context';
 import { useCreateLead, useLeadFolders, useUpdateLead } from '../../data';
-import { Cell, DateInput, Dialog, EditDialogFooter, Field, FollowUpField, Input, Select, Switch, Textarea, useAutosave } from '../../kit';
+import { Cell, DateInput, Dialog, EditDialogFooter, Field, FollowUpField, Input, Select, Switch, Textarea, useAutosave, useDateChecks } from '../../kit';
 import { DATE_ONLY, EMPTY, entryStage, fromLead, payload, type Lead, type LeadForm } from './values';
 import '../dialogs.css';
 import './lead.css';
@@ -87,13 +87,15 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
   }
 
   const editing = !!lead;
-  const named = form.name.trim() !== '';
+  const dates = useDateChecks();
+  // Saved only with a name, and with no typed date that names no day.
+  const savable = form.name.trim() !== '' && dates.ok;
   const create = useCreateLead({ onSuccess: () => onClose() });
   const update = useUpdateLead({ success: '' });
   const autosave = useAutosave({
     value: form,
     open: open && editing,
-    enabled: named,
+    enabled: savable,
     save: (value: LeadForm) => update.mutateAsync({ id: lead!.id, input: payload(value) }),
   });
 
@@ -106,7 +108,7 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
   };
 
   const submit = () => {
-    if (!named) return;
+    if (!savable) return;
     if (editing) return close();
     create.mutate(payload(form));
   };
@@ -128,11 +130,13 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
         <EditDialogFooter
           state={autosave.state}
           editing={editing}
-          canSubmit={named}
+          canSubmit={savable}
           pending={create.isPending}
           createLabel={t('form.lead.add')}
           onCancel={close}
           onSubmit={submit}
+          reason={dates.reason}
+          onReason={dates.focus}
         />
       }
     >
@@ -147,7 +151,7 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
           <Input value={form.source} placeholder={t('form.lead.sourcePlaceholder')} dir="auto" onChange={(e) => set('source', e.target.value)} />
         </Field>
         <Field label={t('form.lead.dateAdded')}>
-          <DateInput value={form.dateAdded} onChange={(v) => set('dateAdded', v)} />
+          <DateInput {...dates.field('dateAdded')} value={form.dateAdded} onChange={(v) => set('dateAdded', v)} />
         </Field>
         <Field label={t('form.lead.status')}>
           <Select value={form.status} options={stageOptions} onChange={(e) => set('status', e.target.value)} />
@@ -161,6 +165,7 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
         </Field>
         <div className="span-2">
           <FollowUpField
+            {...dates.field('followUp')}
             at={form.followUpAt}
             repeat={form.followUpRepeat}
             onChange={(at: string | null, repeat: FollowUpRepeat) => setForm((f) => ({ ...f, followUpAt: at, followUpRepeat: at ? repeat : 'none' }))}

@@ -1,11 +1,11 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import { isUsdMethod, PAYMENT_METHODS, type PaymentMethod } from '../../../shared/constants';
 import { options, paymentMethodLabel } from '../../../shared/labels';
 import { isolate } from '../../../shared/i18n/locale';
 import { cn, DateInput } from '../../kit';
 import { useApp, useDirection, useMoney, useT } from '../../app/context';
 import { useClient, useCreatePayment, useProjects, useUpdatePayment } from '../../data';
-import { Button, ClientPicker, Dialog, Field, Input, MoneyInput, Select } from '../../kit';
+import { Button, ClientPicker, Dialog, Field, Input, MoneyInput, SaveReason, Select, useDateChecks } from '../../kit';
 import type { Payment } from '../records';
 import {
   amountInDinars,
@@ -63,7 +63,9 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
 
   const usd = isUsdMethod(values.method);
   const dinars = amountInDinars(values, rate);
-  const valid = isValid(values, rate);
+  const dates = useDateChecks();
+  const reasonId = useId();
+  const valid = isValid(values, rate) && dates.ok;
   const shownClient = detail.data?.client && detail.data.client.id === values.clientId ? detail.data.client : null;
   const now = shownClient?.remaining ?? 0;
   const after = outstandingAfter(now, dinars, values.clientId, payment);
@@ -110,10 +112,11 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
       footer={
         <>
           <span className="dialog-footer-gap" />
+          <SaveReason id={reasonId} reason={dates.reason} onClick={dates.focus} />
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="primary" disabled={!valid} loading={create.isPending || save.isPending} onClick={submit}>
+          <Button variant="primary" disabled={!valid} aria-describedby={dates.reason ? reasonId : undefined} loading={create.isPending || save.isPending} onClick={submit}>
             {payment ? t('form.payment.save') : t('payments.record')}
           </Button>
         </>
@@ -134,7 +137,7 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
             </Field>
           )}
           <Field label={t('form.payment.date')} required>
-            <DateInput value={values.date} onChange={(v) => set('date', v)} />
+            <DateInput {...dates.field('date')} value={values.date} onChange={(v) => set('date', v)} />
           </Field>
         </div>
         {usd ? (

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setLocale } from '../../../shared/i18n/locale';
 import type { Payment } from '../records';
 import { amountInDinars, blankPayment, formatRate, isValid, openingRate, outstandingAfter, parseRate, toPayload, type PaymentValues } from './values';
 
@@ -23,11 +24,26 @@ describe('rate text', () => {
   ])('formats %s as %s', (rate, text) => expect(formatRate(rate)).toBe(text));
 
   it.each([
+    ['fr', '245,57'],
+    ['ar', '245,57'],
+  ] as const)('writes the rate with the decimal mark of %s, which reads back', (locale, text) => {
+    setLocale(locale);
+    try {
+      expect(formatRate(245.567)).toBe(text);
+      expect(parseRate(text)).toBe(245.57);
+    } finally {
+      setLocale('en');
+    }
+  });
+
+  it.each([
     ['245,5', 245.5],
     ['260', 260],
     [' 251.25 ', 251.25],
     ['1,234.5', null],
-    ['٢٥٠', null],
+    ['٢٥٠', 250],
+    ['٢٤٥٫٥', 245.5],
+    ['\u2068245,5\u2069', 245.5],
     ['0', null],
     ['-5', null],
     ['', null],

@@ -2,6 +2,7 @@
 
 import { isUsdMethod, type PaymentMethod } from '../../../shared/constants';
 import { today } from '../../../shared/dates';
+import { decimalToInput, latinDigits, withoutDirectionMarks } from '../../../shared/money';
 import type { Payment } from '../records';
 
 export interface PaymentValues {
@@ -44,20 +45,20 @@ export function openingRate(payment: Payment | null | undefined, setting: number
   return setting;
 }
 
-/** Two decimals at most, no trailing zeros, a point as decimal mark: 250, 245.5, 245.57. */
+/** Two decimals at most, no trailing zeros, the language's decimal mark: 250, 245.5, 245.57 ("245,57" in French and Arabic). */
 export function formatRate(rate: number): string {
-  if (!Number.isFinite(rate)) return '';
-  return String(Number(rate.toFixed(2)));
+  return decimalToInput(rate, 2);
 }
 
 const PLAIN_NUMBER = /^-?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
  * The rate typed into the editor, or null when it is to be ignored. Only the first comma becomes a
- * decimal point; grouping marks and non-ASCII digits make it no plain number.
+ * decimal point; grouping marks make it no plain number. Arabic-Indic digits and the direction marks
+ * around a copied figure are read as the figure.
  */
 export function parseRate(text: string): number | null {
-  const plain = text.trim().replace(',', '.');
+  const plain = withoutDirectionMarks(latinDigits(text)).trim().replace(/[,\u066b]/, '.');
   if (!PLAIN_NUMBER.test(plain)) return null;
   const n = Number(plain);
   return Number.isFinite(n) && n > 0 ? n : null;

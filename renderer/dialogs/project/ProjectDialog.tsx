@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useApp, useBoardColumns, useMoney, useT } from '../../app/context';
 import { useCreateProject, useUpdateProject } from '../../data';
-import { Button, ClientPicker, DateInput, Dialog, Field, Input, MoneyInput, SaveIndicator, Select, Textarea, useAutosave } from '../../kit';
+import { Button, ClientPicker, DateInput, Dialog, Field, Input, MoneyInput, SaveIndicator, SaveReason, Select, Textarea, useAutosave, useDateChecks } from '../../kit';
 import { applyTemplate, initialValues, isValidProject, projectPayload, type Project, type ProjectValues } from './values';
 import './project.css';
 
@@ -27,7 +27,9 @@ export function ProjectDialog({ open, onClose, project, clientId }: ProjectDialo
   const values = form.source === source ? form.values : initialValues(editing, clientId, firstColumn);
   const set = (change: Partial<ProjectValues>) => setForm((f) => ({ ...f, values: { ...f.values, ...change } }));
 
-  const valid = isValidProject(values);
+  const dates = useDateChecks();
+  const reasonId = useId();
+  const valid = isValidProject(values) && dates.ok;
   const create = useCreateProject();
   const update = useUpdateProject({ success: '' });
   const autosave = useAutosave({
@@ -66,12 +68,13 @@ export function ProjectDialog({ open, onClose, project, clientId }: ProjectDialo
       footer={
         <>
           <SaveIndicator state={autosave.state} className="dialog-footer-start" />
+          <SaveReason id={reasonId} reason={dates.reason} onClick={dates.focus} />
           {!editing ? (
             <Button variant="ghost" onClick={close}>
               {t('common.cancel')}
             </Button>
           ) : null}
-          <Button variant="primary" disabled={!valid} loading={create.isPending} onClick={submit}>
+          <Button variant="primary" disabled={!valid} aria-describedby={dates.reason ? reasonId : undefined} loading={create.isPending} onClick={submit}>
             {editing ? t('common.done') : t('form.project.create')}
           </Button>
         </>
@@ -113,7 +116,7 @@ export function ProjectDialog({ open, onClose, project, clientId }: ProjectDialo
           </Field>
         </div>
         <Field label={t('form.project.deadline')}>
-          <DateInput value={values.deadline} onChange={(v) => set({ deadline: v || null })} />
+          <DateInput {...dates.field('deadline')} value={values.deadline} onChange={(v) => set({ deadline: v || null })} />
         </Field>
         <Field label={t('form.project.status')} hint={t('form.project.statusHint')}>
           <Select value={values.status} options={columns.map((c) => ({ value: c.id, label: c.label }))} onChange={(e) => set({ status: e.target.value })} />

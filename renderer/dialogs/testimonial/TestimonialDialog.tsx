@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { FileAudio, FileVideo, Image, Star } from 'lucide-react';
 import { TESTIMONIAL_TYPES } from '../../../shared/constants';
 import { testimonialTypeLabel } from '../../../shared/labels';
 import { useT } from '../../app/context';
 import { call, useCreateTestimonial } from '../../data';
-import { Button, ClientPicker, cn, DateInput, Dialog, Field, Input, Segmented, Textarea } from '../../kit';
+import { Button, ClientPicker, cn, DateInput, Dialog, Field, Input, SaveReason, Segmented, Textarea, useDateChecks } from '../../kit';
 import {
   CHOOSE_FILE_KEY,
   fileName,
@@ -34,7 +34,9 @@ export function TestimonialDialog({ open, onClose, clientId }: TestimonialDialog
   const values = form.source === source ? form.values : initialTestimonial(clientId);
   const update = (next: (v: TestimonialValues) => TestimonialValues) => setForm((f) => ({ ...f, values: next(f.values) }));
   const create = useCreateTestimonial();
-  const valid = isValidTestimonial(values);
+  const dates = useDateChecks();
+  const reasonId = useId();
+  const valid = isValidTestimonial(values) && dates.ok;
 
   const pick = () => {
     const kind = values.type;
@@ -65,10 +67,11 @@ export function TestimonialDialog({ open, onClose, clientId }: TestimonialDialog
       description={t('form.testimonial.hint')}
       footer={
         <>
+          <SaveReason id={reasonId} reason={dates.reason} onClick={dates.focus} />
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="primary" disabled={!valid} loading={create.isPending} onClick={save}>
+          <Button variant="primary" disabled={!valid} aria-describedby={dates.reason ? reasonId : undefined} loading={create.isPending} onClick={save}>
             {t('form.testimonial.save')}
           </Button>
         </>
@@ -139,7 +142,7 @@ export function TestimonialDialog({ open, onClose, clientId }: TestimonialDialog
             </div>
           </div>
           <Field label={t('form.testimonial.date')}>
-            <DateInput value={values.date} onChange={(date) => update((v) => ({ ...v, date }))} />
+            <DateInput {...dates.field('date')} value={values.date} onChange={(date) => update((v) => ({ ...v, date }))} />
           </Field>
         </div>
       </div>

@@ -46,13 +46,16 @@ describe('narrowing payments', () => {
 describe('the dollar line', () => {
   afterEach(() => setLocale('en'));
 
-  it('writes the dollars grouped by the language and the rate with a point', () => {
+  it('writes the dollars grouped by the language and the rate with its decimal mark', () => {
     setLocale('en');
     expect(dollarLine({ usdAmount: 12050, usdRate: 250 })).toBe('$120.50 @ 250');
     expect(dollarLine({ usdAmount: 12050, usdRate: 247.456 })).toBe('$120.50 @ 247.46');
     expect(dollarLine({ usdAmount: 12050, usdRate: null })).toBeNull();
     setLocale('fr');
-    expect(dollarLine({ usdAmount: 12050, usdRate: 247.456 })).toBe('$120,50 @ 247.46');
+    expect(dollarLine({ usdAmount: 12050, usdRate: 247.456 })).toBe('$120,50 @ 247,46');
+    // In Arabic the dot groups thousands: a rate written with it would read a hundred times larger.
+    setLocale('ar');
+    expect(dollarLine({ usdAmount: 1234550, usdRate: 245.5 })).toBe('$12.345,50 @ 245,5');
   });
 });
 

@@ -1,7 +1,7 @@
 // The payments screen's rules over the fetched window: narrowing, totals and the dollar line.
 
 import { PAYMENT_METHODS, type PaymentMethod } from '../../../shared/constants';
-import { formatMoney } from '../../../shared/money';
+import { decimalToInput, formatMoney } from '../../../shared/money';
 import { includesCI } from '../../kit/controls';
 import type { Payment } from '../../dialogs';
 
@@ -30,10 +30,10 @@ export function paymentTotals(rows: readonly Payment[]): PaymentTotals {
   return { collected, byMethod };
 }
 
-/** "$120.50 @ 250": the dollar amount in the language's grouping, the rate always with a point and no grouping. */
+/** "$120.50 @ 250": the dollar amount in the language's grouping, the rate with the language's decimal mark and no grouping. */
 export function dollarLine(p: Pick<Payment, 'usdAmount' | 'usdRate'>): string | null {
   if (p.usdAmount === null || p.usdAmount === undefined || p.usdRate === null || p.usdRate === undefined) return null;
-  const rate = String(Math.round(p.usdRate * 100) / 100);
+  const rate = decimalToInput(p.usdRate, 2);
   return `$${formatMoney(p.usdAmount)} @ ${rate}`;
 }
 

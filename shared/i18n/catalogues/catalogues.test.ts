@@ -190,6 +190,10 @@ const ADDED_KEYS: string[] = [
   'profile.tabsLabel',
   'form.date.notBefore',
   'form.date.notAfter',
+  // typed dates and decimals
+  'form.date.notADay',
+  'form.campaign.endBeforeStart',
+  'error.campaignEndsBeforeStart',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { TIMELINE_TYPES, type TimelineType } from '../../../../shared/constants';
 import { formatInstant } from '../../../../shared/dates';
 import { timelineLabel } from '../../../../shared/labels';
 import { useT } from '../../../app/context';
 import { useCreateTimelineEvent, useDeleteTimelineEvent } from '../../../data';
-import { Button, Card, DateTimeInput, Dialog, Field, fromLocalInput, Input, Select, Textarea, toLocalInput } from '../../../kit';
+import { Button, Card, DateTimeInput, Dialog, Field, fromLocalInput, Input, SaveReason, Select, Textarea, toLocalInput, useDateChecks } from '../../../kit';
 import { ICONS, TabTop, TONE } from '../parts';
 import type { ClientDetail } from '../types';
 import { PenLine } from 'lucide-react';
@@ -27,7 +27,9 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
   const autoCount = detail.timeline.filter((e) => e.auto).length;
   // An empty or unreadable moment is never sent: Add waits for a real one.
   const occurredAt = fromLocalInput(when);
-  const canAdd = title.trim() !== '' && occurredAt !== null && !create.isPending;
+  const dates = useDateChecks();
+  const reasonId = useId();
+  const canAdd = title.trim() !== '' && occurredAt !== null && dates.ok && !create.isPending;
 
   const chooseType = (next: TimelineType) => {
     setType(next);
@@ -101,10 +103,11 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
         title={t('timeline.dialog.title')}
         footer={
           <>
+            <SaveReason id={reasonId} reason={dates.reason} onClick={dates.focus} />
             <Button variant="ghost" onClick={() => setOpen(false)}>
               {t('common.cancel')}
             </Button>
-            <Button variant="primary" disabled={!canAdd} loading={create.isPending} onClick={add}>
+            <Button variant="primary" disabled={!canAdd} aria-describedby={dates.reason ? reasonId : undefined} loading={create.isPending} onClick={add}>
               {t('timeline.addEvent')}
             </Button>
           </>
@@ -118,7 +121,7 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
             <Input value={title} dir="auto" placeholder={timelineLabel(type)} onChange={(e) => setTitle(e.target.value)} />
           </Field>
           <Field label={t('timeline.dialog.when')}>
-            <DateTimeInput value={when} invalid={occurredAt === null} onChange={setWhen} />
+            <DateTimeInput {...dates.field('when')} value={when} invalid={occurredAt === null} onChange={setWhen} />
           </Field>
           <Field label={t('timeline.dialog.details')}>
             <Textarea rows={3} value={details} dir="auto" onChange={(e) => setDetails(e.target.value)} />

@@ -2,10 +2,11 @@ import { DATE_FORMATS } from '../../../../shared/constants';
 import { formatDate, RANGE_PRESET_KEYS, today } from '../../../../shared/dates';
 import { LOCALE_LIST, type Locale } from '../../../../shared/i18n/locale';
 import { dateFormatLabel, rangePresetLabel } from '../../../../shared/labels';
-import { formatMoney } from '../../../../shared/money';
+import { decimalToInput, formatMoney } from '../../../../shared/money';
 import { useApp, useT, type SettingsPatch } from '../../../app/context';
 import { NAV_PAGES, visiblePages } from '../../../app/nav';
 import { Card, Field, Input, Section, Select } from '../../../kit';
+import { dateShape } from '../../../kit/dateText';
 import { parseRate, withStored } from '../lists';
 import { SettingDivider, SettingRow, useDraft } from '../rows';
 
@@ -26,7 +27,7 @@ export function GeneralSettings() {
   const [business, setBusiness] = useDraft(settings.orvaneName);
   const [yourName, setYourName] = useDraft(settings.operatorName);
   const [currency, setCurrency] = useDraft(settings.currency);
-  const [rate, setRate] = useDraft(String(settings.usdRate));
+  const [rate, setRate] = useDraft(decimalToInput(settings.usdRate, 6));
   const pages = visiblePages(settings.hiddenPages);
   const someHidden = pages.length < NAV_PAGES.length;
   const startEntry = NAV_PAGES.find((p) => p.to === settings.startPage);
@@ -35,7 +36,7 @@ export function GeneralSettings() {
   const leaveRate = () => {
     const value = parseRate(rate);
     if (value === null) {
-      setRate(String(settings.usdRate));
+      setRate(decimalToInput(settings.usdRate, 6));
       return;
     }
     if (value !== settings.usdRate) write({ usdRate: value });
@@ -116,7 +117,7 @@ export function GeneralSettings() {
 
       <Section title={t('settings.dates.title')} description={t('settings.dates.description')}>
         <Card>
-          <SettingRow label={t('settings.dates.format')} hint={t('settings.dates.formatHint', { sample: formatDate(today()) })}>
+          <SettingRow label={t('settings.dates.format')} hint={t('settings.dates.formatHint', { sample: formatDate(today()), label: `\u202a${dateShape(settings.dateFormat, { day: t('form.date.day'), month: t('form.date.month'), year: t('form.date.year') })}\u202c` })}>
             <Select
               aria-label={t('settings.dates.format')}
               value={settings.dateFormat}

@@ -17,6 +17,7 @@ import {
   nifValid,
   rateInput,
   rateShown,
+  rateToInput,
   sequenceInput,
   type InvoiceSettings,
   type InvoiceSettingsPatch,
@@ -238,7 +239,7 @@ export function InvoicingSettings() {
                   className="tnum inv-narrow"
                   inputMode="decimal"
                   suffix="%"
-                  value={rateText ?? String(rate)}
+                  value={rateText ?? rateToInput(rate)}
                   onChange={(e) => {
                     setRateText(rateShown(e.target.value));
                     local({ vatRatePercent: rateInput(e.target.value) });

@@ -166,4 +166,8 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'اكتب تاريخًا لا يسبق {date}.',
   'form.date.notAfter': 'اكتب تاريخًا لا يتجاوز {date}.',
+  // -- typed dates and decimals --
+  'form.date.notADay': '{date} ليس يومًا من أيام التقويم.',
+  'form.campaign.endBeforeStart': 'تاريخ النهاية يسبق تاريخ البداية.',
+  'error.campaignEndsBeforeStart': 'لا يمكن أن تنتهي الحملة قبل أن تبدأ.',
 };

@@ -410,7 +410,7 @@ export const forms: Record<string, string> = {
   'settings.dates.title': 'التواريخ والفترات',
   'settings.dates.description': 'طريقة كتابة التواريخ، والفترة التي تُفتح عليها الشاشات المؤرَّخة.',
   'settings.dates.format': 'صيغة التاريخ',
-  'settings.dates.formatHint': 'يُكتب تاريخ اليوم هكذا: {sample}. التواريخ المحفوظة لا تتغير أبدًا — فهذا للعرض فقط.',
+  'settings.dates.formatHint': 'يُكتب تاريخ اليوم هكذا: {sample}، وتُكتب التواريخ بالترتيب نفسه: {label}. التواريخ المحفوظة لا تتغير أبدًا.',
   'settings.dates.defaultRange': 'الفترة الافتراضية',
   'settings.dates.defaultRangeHint': 'ما تعرضه التحليلات والدفعات والمصاريف قبل أن تلمس عامل التصفية.',
   'settings.startup.title': 'بدء التشغيل',

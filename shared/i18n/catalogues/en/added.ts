@@ -142,4 +142,8 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Type a date on or after {date}.',
   'form.date.notAfter': 'Type a date on or before {date}.',
+  // -- typed dates and decimals --
+  'form.date.notADay': '{date} is not a day of the calendar.',
+  'form.campaign.endBeforeStart': 'The end comes before the start.',
+  'error.campaignEndsBeforeStart': 'A campaign cannot end before it starts.',
 };

@@ -350,7 +350,7 @@ export const forms: Record<string, string> = {
   'settings.dates.title': 'Dates and ranges',
   'settings.dates.description': 'How dates are written, and which range the dated screens open on.',
   'settings.dates.format': 'Date format',
-  'settings.dates.formatHint': 'Today reads as {sample}. Stored dates never change — this is display only.',
+  'settings.dates.formatHint': 'Today reads as {sample}, and dates are typed in the same order: {label}. Stored dates never change.',
   'settings.dates.defaultRange': 'Default range',
   'settings.dates.defaultRangeHint': 'What Analytics, Payments and Expenses show before you touch the filter.',
   'settings.startup.title': 'Startup',

@@ -142,4 +142,8 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Saisissez une date au plus tôt le {date}.',
   'form.date.notAfter': 'Saisissez une date au plus tard le {date}.',
+  // -- typed dates and decimals --
+  'form.date.notADay': '{date} n’est pas un jour du calendrier.',
+  'form.campaign.endBeforeStart': 'La fin tombe avant le début.',
+  'error.campaignEndsBeforeStart': 'Une campagne ne peut pas finir avant d’avoir commencé.',
 };

@@ -350,7 +350,7 @@ export const forms: Record<string, string> = {
   'settings.dates.title': 'Dates et périodes',
   'settings.dates.description': 'La façon d’écrire les dates, et la période sur laquelle s’ouvrent les écrans datés.',
   'settings.dates.format': 'Format de date',
-  'settings.dates.formatHint': 'Aujourd’hui s’écrit {sample}. Les dates enregistrées ne changent jamais — seul l’affichage change.',
+  'settings.dates.formatHint': 'Aujourd’hui s’écrit {sample}, et les dates se saisissent dans le même ordre\u00a0: {label}. Les dates enregistrées ne changent jamais.',
   'settings.dates.defaultRange': 'Période par défaut',
   'settings.dates.defaultRangeHint': 'Ce qu’affichent Analyses, Paiements et Dépenses avant que vous ne touchiez au filtre.',
   'settings.startup.title': 'Démarrage',

@@ -1,7 +1,7 @@
 // The invoicing section's record and the input rules of its fields, kept apart from the drawing so they
 // can be tested on their own.
 import { DEFAULT_VAT_RATE, INVOICE_TEXT_LIMITS, MEDIA_SCHEME } from '../../../../../shared/constants';
-import { parseDecimal } from '../../../../../shared/money';
+import { decimalToInput, parseDecimal } from '../../../../../shared/money';
 import type { InvoiceSettings, InvoiceSettingsPatch } from '../../../../../shared/records/invoiceSettings';
 
 export type { InvoiceSettings, InvoiceSettingsPatch };
@@ -30,7 +30,12 @@ export function rateInput(text: string): number {
 
 /** A rate still being typed ("7," or "7.") stays as typed; anything else shows as its number. */
 export function rateShown(text: string): string {
-  return /^\d+[.,]?\d*$/.test(text) ? text : String(rateInput(text));
+  return /^\d+[.,]?\d*$/.test(text) ? text : rateToInput(rateInput(text));
+}
+
+/** A stored rate as the field shows it, with the language's decimal mark: 9.5 → "9,5" in French. */
+export function rateToInput(rate: number): string {
+  return decimalToInput(rate, 4);
 }
 
 /** The next sequence number as typed: at least 1; a text that is not a decimal number gives 1. */
