@@ -288,7 +288,7 @@ export const forms: Record<string, string> = {
   'dashboard.hintOnAds': '{amount} en publicité',
   'dashboard.hintOweYou_one': '{count} client vous doit de l’argent',
   'dashboard.hintOweYou_other': '{count} clients vous doivent de l’argent',
-  'dashboard.logExpense': 'Noter une dépense',
+  'dashboard.logExpense': 'Enregistrer une dépense',
   'dashboard.leadsBecameClients': 'Prospects devenus clients',
   'dashboard.deliveredMoneyOwed': 'Livrés, argent encore dû',
   'dashboard.openTheBoard': 'Ouvrir le tableau',
