@@ -123,7 +123,7 @@ describe('rendering', () => {
     fs.writeFileSync(logo, 'not an image');
     updateSettings({ logoPath: logo });
     const draft = create({ clientId, lineItems: linesOf(1) });
-    const message = `The invoice logo (${logo}) is not a readable image, so the PDF was not made and the invoice is unchanged. Choose the logo again or remove it in Settings, Invoicing.`;
+    const message = `The invoice logo (${logo}) is not a readable image, so the PDF was not made and the invoice is unchanged. Choose the logo again or remove it in Settings → Invoicing.`;
     await expect(generatePdf(draft.id)).rejects.toThrow(message);
     expect(find(draft.id)).toMatchObject({ status: 'draft', pdfPath: null });
     // an issued invoice keeps its status and its earlier file

@@ -298,6 +298,19 @@ const FRENCH_TYPOGRAPHY: [string, RegExp][] = [
   ['a straight apostrophe', /'/u],
 ];
 
+// A label the user writes (a column, a stage, a lead field, a template) is no word of the sentence: after a
+// French preposition or as the second term of an Arabic construct it is named and quoted, « la colonne
+// « En cours » », «العمود «قيد التنفيذ»». In the error family {column} and {target} name stored columns and
+// tables, so it is left out.
+const USER_LABELS = '\\{(?:column|target|status|field|template)\\}';
+const BARE_LABEL: Record<'fr' | 'ar', RegExp> = {
+  fr: new RegExp(`(?<!\\p{L})(?:(?:de|du|des|à|au|aux|vers|dans)[\\s\\u00a0]+|d’)${USER_LABELS}`, 'iu'),
+  ar: new RegExp(`[\\u0621-\\u065F][\\s\\u00a0]+${USER_LABELS}`, 'u'),
+};
+
+// One name for one action, wherever the action is offered.
+const ONE_ACTION_NAME: string[][] = [['expenses.record', 'dashboard.logExpense']];
+
 // Key names as printed on the keyboards of each language: the English names have no place in a French text,
 // and Arabic texts write the printed Esc and the space bar in words.
 const FOREIGN_KEY_NAMES: Record<'fr' | 'ar', RegExp> = {
@@ -792,6 +805,19 @@ describe('across the three catalogues', () => {
       return FRENCH_TYPOGRAPHY.filter(([, fault]) => fault.test(words)).map(([what]) => `${key} (${what}): ${text}`);
     });
     expect(faults).toEqual([]);
+  });
+
+  it.each(['fr', 'ar'] as const)('names a user label it puts after a preposition or in a construct, in %s', (locale) => {
+    const faults = Object.entries(CATALOGUES[locale])
+      .filter(([key, text]) => familyOf(key) !== 'error' && BARE_LABEL[locale].test(text))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(faults).toEqual([]);
+  });
+
+  it.each(LOCALES)('gives each action one name in %s', (locale) => {
+    const split = ONE_ACTION_NAME.filter((keys) => new Set(keys.map((key) => CATALOGUES[locale][key])).size > 1)
+      .map((keys) => keys.map((key) => `${key}: ${CATALOGUES[locale][key]}`));
+    expect(split).toEqual([]);
   });
 
   it.each(['fr', 'ar'] as const)('names keys as the %s keyboard prints them', (locale) => {

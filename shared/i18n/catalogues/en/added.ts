@@ -38,8 +38,8 @@ export const added: Record<string, string> = {
 
   // -- invoices --
   'error.logoUnreadable': 'That file is not a readable PNG or JPEG image. Choose another logo.',
-  'error.invoiceLogoUnreadable': 'The invoice logo ({path}) is not a readable image, so the PDF was not made and the invoice is unchanged. Choose the logo again or remove it in Settings, Invoicing.',
-  'invoice.noSellerNameWarning': 'Your business name is missing. The invoice will not say who issues it. Add it in Settings, Invoicing.',
+  'error.invoiceLogoUnreadable': 'The invoice logo ({path}) is not a readable image, so the PDF was not made and the invoice is unchanged. Choose the logo again or remove it in Settings → Invoicing.',
+  'invoice.noSellerNameWarning': 'Your business name is missing. The invoice will not say who issues it. Add it in Settings → Invoicing.',
 
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
