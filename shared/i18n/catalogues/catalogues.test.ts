@@ -190,6 +190,8 @@ const ADDED_KEYS: string[] = [
   'profile.tabsLabel',
   'form.date.notBefore',
   'form.date.notAfter',
+  // a backup's summary
+  'settings.damage.leads_*',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -16,13 +16,13 @@ export const added: Record<string, string> = {
   'error.diskFull': 'القرص الذي يحفظ بياناتك ممتلئ، لذلك لم يُحفظ شيء. حرّر بعض المساحة ثم أعد المحاولة.',
   'settings.damage.title': 'تعذّر فتح قاعدة بياناتك',
   'settings.damage.reason.empty': 'كان ملف قاعدة البيانات فارغًا.',
-  'settings.damage.reason.foreign': 'ملف قاعدة البيانات ليس قاعدة بيانات Tessaly OS.',
+  'settings.damage.reason.foreign': 'تتعذّر قراءة ملف قاعدة البيانات: لم يعد يحتوي على مساحة عمل Tessaly OS.',
   'settings.damage.reason.damaged': 'ملف قاعدة البيانات تالف: لم يعد من الممكن قراءة جزء منه.',
   'settings.damage.setAside': 'لم يُحذف شيء: احتُفظ بالملف باسم {file} في المكان نفسه.',
   'settings.damage.choose': 'استعد إحدى أحدث نسخك الاحتياطية، أو ابدأ بمساحة عمل فارغة.',
   'settings.damage.backups': 'أحدث النسخ الاحتياطية',
   'settings.damage.startEmpty': 'البدء بمساحة عمل فارغة',
-  'settings.damage.restoreMessage': 'تُستبدل مساحة العمل الفارغة بمحتوى هذه النسخة الاحتياطية.',
+  'settings.damage.restoreMessage': 'تصبح هذه النسخة الاحتياطية مساحة عملك، بدلًا من المساحة الفارغة التي فُتحت في الأثناء. ويبقى الملف التالف حيث حُفظ.',
 
   // -- input checks and imports --
   'error.notAMoment': 'يجب إدخال تاريخ ووقت',
@@ -145,7 +145,7 @@ export const added: Record<string, string> = {
   'settings.damage.payments_many': '{count} دفعةً',
   'settings.damage.payments_other': '{count} دفعة',
   'settings.damage.lastChange': 'آخر تعديل في {date}',
-  'settings.damage.holdsNothing': 'فارغة: لا عملاء ولا فواتير ولا دفعات',
+  'settings.damage.holdsNothing': 'فارغة: لا عملاء ولا عملاء محتملين ولا فواتير ولا دفعات',
   'settings.damage.holdsUnknown': 'تعذّرت قراءة محتوى هذه النسخة الاحتياطية',
   // -- dates and the invoice editor --
   'form.date.day': 'يوم',
@@ -166,4 +166,11 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'اكتب تاريخًا لا يسبق {date}.',
   'form.date.notAfter': 'اكتب تاريخًا لا يتجاوز {date}.',
+  // -- a backup's summary --
+  'settings.damage.leads_zero': 'لا عملاء محتملين',
+  'settings.damage.leads_one': 'عميل محتمل واحد',
+  'settings.damage.leads_two': 'عميلان محتملان',
+  'settings.damage.leads_few': '{count} عملاء محتملين',
+  'settings.damage.leads_many': '{count} عميلًا محتملًا',
+  'settings.damage.leads_other': '{count} عميل محتمل',
 };

@@ -16,13 +16,13 @@ export const added: Record<string, string> = {
   'error.diskFull': 'Le disque qui contient vos données est plein\u00a0: rien n’a été enregistré. Libérez de la place et réessayez.',
   'settings.damage.title': 'Votre base de données n’a pas pu être ouverte',
   'settings.damage.reason.empty': 'Le fichier de la base de données était vide.',
-  'settings.damage.reason.foreign': 'Le fichier de la base de données n’est pas une base Tessaly OS.',
+  'settings.damage.reason.foreign': 'Le fichier de la base de données est illisible\u00a0: il ne contient plus d’espace de travail Tessaly OS.',
   'settings.damage.reason.damaged': 'Le fichier de la base de données est endommagé\u00a0: une partie ne peut plus être lue.',
   'settings.damage.setAside': 'Rien n’a été supprimé\u00a0: le fichier a été conservé sous le nom {file}, au même endroit.',
   'settings.damage.choose': 'Restaurez l’une de vos sauvegardes les plus récentes, ou commencez avec un espace de travail vide.',
   'settings.damage.backups': 'Sauvegardes les plus récentes',
   'settings.damage.startEmpty': 'Commencer avec un espace de travail vide',
-  'settings.damage.restoreMessage': 'L’espace de travail vide est remplacé par le contenu de cette sauvegarde.',
+  'settings.damage.restoreMessage': 'Cette sauvegarde devient votre espace de travail, à la place de l’espace vide ouvert entre-temps. Le fichier endommagé reste là où il a été conservé.',
 
   // -- input checks and imports --
   'error.notAMoment': 'Une date et une heure sont attendues',
@@ -121,7 +121,7 @@ export const added: Record<string, string> = {
   'settings.damage.payments_one': '{count}\u00a0paiement',
   'settings.damage.payments_other': '{count}\u00a0paiements',
   'settings.damage.lastChange': 'dernière modification le {date}',
-  'settings.damage.holdsNothing': 'Vide\u00a0: aucun client, aucune facture, aucun paiement',
+  'settings.damage.holdsNothing': 'Vide\u00a0: aucun client, aucun prospect, aucune facture, aucun paiement',
   'settings.damage.holdsUnknown': 'Le contenu de cette sauvegarde n’a pas pu être lu',
   // -- dates and the invoice editor --
   'form.date.day': 'JJ',
@@ -142,4 +142,7 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Saisissez une date au plus tôt le {date}.',
   'form.date.notAfter': 'Saisissez une date au plus tard le {date}.',
+  // -- a backup's summary --
+  'settings.damage.leads_one': '{count}\u00a0prospect',
+  'settings.damage.leads_other': '{count}\u00a0prospects',
 };
