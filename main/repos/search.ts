@@ -1,7 +1,8 @@
 // Global search of the command palette: at most six hits per kind, already formatted for display.
 import { all, get, likePattern } from '../db/connection';
 import { DEFAULT_BOARD_COLUMNS } from '../../shared/constants';
-import { t } from '../../shared/i18n/translator';
+import { isolateIn, t } from '../../shared/i18n/translator';
+import { getLocale, localeDir } from '../../shared/i18n/locale';
 import { formatDate } from '../../shared/dates';
 import { formatMoney } from '../../shared/money';
 import {
@@ -36,6 +37,10 @@ function columnLabel(status: string): string {
 }
 
 const dot = ' · ';
+
+/** Parts joined by dots, each kept in its own order: an Arabic name never pulls a phone after it into its direction. */
+const joined = (parts: (string | null | undefined)[]) =>
+  parts.filter((s): s is string => !!s).map((s) => isolateIn(s, localeDir(getLocale()))).join(dot);
 
 type PaymentHit = { id: number; amount: number; date: string; method: string; client_id: number; client_name: string | null };
 
@@ -90,7 +95,7 @@ export function search(term: string): SearchHit[] {
      ORDER BY c.updated_at DESC, c.id DESC`,
     p, p, p, p, p, PER_KIND,
   )) {
-    const subtitle = [r.business_name, r.phone].filter((s): s is string => !!s).join(dot) || t('search.clientSubtitle');
+    const subtitle = joined([r.business_name, r.phone]) || t('search.clientSubtitle');
     const remaining = r.remaining ?? 0;
     hits.push({
       kind: 'client',
@@ -140,7 +145,7 @@ export function search(term: string): SearchHit[] {
       id: r.id,
       href: `/clients/${r.client_id}?tab=payments`,
       title: formatMoney(r.amount, currency),
-      subtitle: `${r.client_name ?? ''}${dot}${paymentMethodLabel(r.method as never)}`,
+      subtitle: `${r.client_name ? isolateIn(r.client_name, localeDir(getLocale())) : ''}${dot}${paymentMethodLabel(r.method as never)}`,
       meta: formatDate(r.date),
     });
   }
