@@ -1,8 +1,7 @@
 // Global search of the command palette: at most six hits per kind, already formatted for display.
 import { all, get, likePattern } from '../db/connection';
 import { DEFAULT_BOARD_COLUMNS } from '../../shared/constants';
-import { isolateIn, t } from '../../shared/i18n/translator';
-import { getLocale, localeDir } from '../../shared/i18n/locale';
+import { t } from '../../shared/i18n/translator';
 import { formatDate } from '../../shared/dates';
 import { formatMoney } from '../../shared/money';
 import {
@@ -38,9 +37,14 @@ function columnLabel(status: string): string {
 
 const dot = ' · ';
 
-/** Parts joined by dots, each kept in its own order: an Arabic name never pulls a phone after it into its direction. */
-const joined = (parts: (string | null | undefined)[]) =>
-  parts.filter((s): s is string => !!s).map((s) => isolateIn(s, localeDir(getLocale()))).join(dot);
+/**
+ * Parts joined by dots, each isolated: the line may take the direction of its first part (an Arabic
+ * business name in an English window), and a phone number after it must still read in its order.
+ */
+const joined = (parts: (string | null | undefined)[]) => {
+  const shown = parts.filter((s): s is string => !!s);
+  return shown.length > 1 ? shown.map((s) => `\u2068${s}\u2069`).join(dot) : (shown[0] ?? '');
+};
 
 type PaymentHit = { id: number; amount: number; date: string; method: string; client_id: number; client_name: string | null };
 
@@ -145,7 +149,7 @@ export function search(term: string): SearchHit[] {
       id: r.id,
       href: `/clients/${r.client_id}?tab=payments`,
       title: formatMoney(r.amount, currency),
-      subtitle: `${r.client_name ? isolateIn(r.client_name, localeDir(getLocale())) : ''}${dot}${paymentMethodLabel(r.method as never)}`,
+      subtitle: `${r.client_name ?? ''}${dot}${paymentMethodLabel(r.method as never)}`,
       meta: formatDate(r.date),
     });
   }
