@@ -277,6 +277,9 @@ const KEPT_TERMS: Record<'fr' | 'ar', TermRule[]> = {
     { thing: 'insights are « Aperçus »', english: /\binsights?\b/i, forbid: /(?<!\p{L})analyses?(?!\p{L})/iu },
     { thing: 'a lead worked is « traité »', english: /\b(?:worked|untouched)\b/i, forbid: /travaill/iu },
     { thing: 'a column is « retirée »', keys: /^settings\.columns\.(removed|removeOf|remove\.title|remove\.confirm)/, forbid: /supprim/iu },
+    { thing: 'the leads table is « la liste des prospects », the board « le tableau »', keys: /^(settings\.leadFields|tour\.leads)\./, forbid: /(?<!\p{L})tableau(?! des projets)/iu },
+    { thing: 'ad performance is « Performances », plural', english: /\bad performance\b/i, forbid: /(?<!\p{L})performance(?!s)/iu },
+    { thing: 'the user’s business is « activité »', english: /\byour business\b/i, forbid: /(?<!\p{L})entreprise/iu },
   ],
   ar: [
     { thing: 'a tutorial is «جولة تعليمية»', forbid: /درس|دروس/u },
@@ -286,7 +289,9 @@ const KEPT_TERMS: Record<'fr' | 'ar', TermRule[]> = {
     { thing: 'resetting is «إعادة الضبط»', forbid: /تعيين/u },
     { thing: 'importing is «استيراد»', english: /\b(?:upload|import)/i, forbid: /رفع/u },
     { thing: 'a lead worked is «تمت معالجته»', english: /\b(?:worked|untouched)\b/i, forbid: /ع\u064F?مل علي|ي\u064F?عمل علي/u },
-    { thing: 'a column is removed with «إزالة»', keys: /^settings\.columns\.(removed|removeOf|remove\.title|remove\.confirm)/, forbid: /ح\u064F?ذف/u },
+    { thing: 'a column is removed with «إزالة»', keys: /^(settings\.columns\.(removed|removeOf|remove\.title|remove\.confirm)|tour\.projects\.columns)/, forbid: /ح\u064F?ذف/u },
+    { thing: 'a table row is «صف», an invoice line «سطر»', english: /\brows?\b/i, forbid: /سطر|أسطر/u, except: ['invoiceTemplate.compactHint'] },
+    { thing: 'a form is «نموذج»', forbid: /استمار/u },
   ],
 };
 
