@@ -1,6 +1,7 @@
 // Message key → text in one language: English fallback, plural variants by the
-// language's plural rules, `{name}` placeholders. Nothing here throws; a missing
-// text degrades to English, then to the key, and each case is reported once.
+// language's plural rules, `{name}` placeholders whose values keep their own direction.
+// Nothing here throws; a missing text degrades to English, then to the key, and each
+// case is reported once.
 
 import { CATALOGUES, type Catalogue } from './catalogues';
 import { DEFAULT_LOCALE, getLocale, localeDir, numberFormat, pluralRules, type Direction, type Locale } from './locale';
