@@ -11,10 +11,11 @@ export const TENS: readonly string[] = [
   '', '', 'vingt', 'trente', 'quarante', 'cinquante', 'soixante', 'soixante', 'quatre-vingt', 'quatre-vingt',
 ];
 
-const SCALES: readonly { value: number; one: string; many: string }[] = [
-  { value: 1_000_000_000, one: 'un milliard', many: 'milliards' },
-  { value: 1_000_000, one: 'un million', many: 'millions' },
-  { value: 1000, one: 'mille', many: 'mille' },
+// « mille » is no noun and never takes a plural mark; « million » and « milliard » are nouns.
+const SCALES: readonly { value: number; one: string; many: string; noun: boolean }[] = [
+  { value: 1_000_000_000, one: 'un milliard', many: 'milliards', noun: true },
+  { value: 1_000_000, one: 'un million', many: 'millions', noun: true },
+  { value: 1000, one: 'mille', many: 'mille', noun: false },
 ];
 
 export function underHundred(n: number): string {
@@ -39,21 +40,40 @@ export function underThousand(n: number): string {
   return `${head} ${underHundred(r)}`;
 }
 
-export function whole(n: number): string {
-  if (n === 0) return 'zéro';
-  if (n < 1000) return underThousand(n);
+/** « cent » and « vingt » multiplied and last lose their « s » before « mille »: deux cent mille. */
+function beforeMille(words: string): string {
+  return words.replace(/(cent|vingt)s$/, '$1');
+}
+
+/** The words of n and whether they end on « million(s) » or « milliard(s) », which take « de » before a noun. */
+function spelled(n: number): { words: string; endsOnNoun: boolean } {
+  if (n === 0) return { words: 'zéro', endsOnNoun: false };
+  if (n < 1000) return { words: underThousand(n), endsOnNoun: false };
   let rest = n;
+  let endsOnNoun = false;
   const parts: string[] = [];
   for (const scale of SCALES) {
     const count = Math.floor(rest / scale.value);
     if (count === 0) continue;
     rest -= count * scale.value;
-    if (count === 1) parts.push(scale.one);
+    endsOnNoun = scale.noun;
+    if (count === 1) {
+      parts.push(scale.one);
+      continue;
+    }
     // A thousand milliards or more: the count is itself spelled whole (mille milliards, un million milliards).
-    else parts.push(`${count < 1000 ? underThousand(count) : whole(count)} ${scale.many}`);
+    const counted = count < 1000 ? underThousand(count) : whole(count);
+    parts.push(`${scale.noun ? counted : beforeMille(counted)} ${scale.many}`);
   }
-  if (rest > 0) parts.push(underThousand(rest));
-  return parts.join(' ');
+  if (rest > 0) {
+    parts.push(underThousand(rest));
+    endsOnNoun = false;
+  }
+  return { words: parts.join(' '), endsOnNoun };
+}
+
+export function whole(n: number): string {
+  return spelled(n).words;
 }
 
 export function dinarsInWords(amount: number): string {
@@ -62,8 +82,10 @@ export function dinarsInWords(amount: number): string {
   const rounded = Math.abs(Math.round(amount));
   const dinars = Math.floor(rounded / 100);
   const centimes = rounded % 100;
-  let sentence = `${whole(dinars)} ${dinars === 1 ? 'dinar algérien' : 'dinars algériens'}`;
+  const { words, endsOnNoun } = spelled(dinars);
+  // Un million de dinars, but un million deux cent mille dinars.
+  let sentence = `${words} ${endsOnNoun ? 'de ' : ''}${dinars === 1 ? 'dinar algérien' : 'dinars algériens'}`;
   if (centimes > 0) sentence += ` et ${whole(centimes)} ${centimes === 1 ? 'centime' : 'centimes'}`;
-  sentence = sentence.charAt(0).toUpperCase() + sentence.slice(1);
-  return negative ? `moins ${sentence}` : sentence;
+  if (negative) sentence = `moins ${sentence}`;
+  return sentence.charAt(0).toUpperCase() + sentence.slice(1);
 }

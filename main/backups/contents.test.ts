@@ -27,6 +27,9 @@ function work(): void {
   for (const [name, at] of [['Amina', '2026-03-01T09:00:00.000Z'], ['Karim', '2026-03-02T10:00:00.000Z'], ['Lina', '2026-03-03T11:00:00.000Z']]) {
     run('INSERT INTO clients (name, created_at, updated_at) VALUES (?, ?, ?)', name, at, at);
   }
+  for (const name of ['Sofia', 'Yanis']) {
+    run("INSERT INTO leads (name, date_added, created_at, updated_at) VALUES (?, '2026-03-02', '2026-03-02T12:00:00.000Z', '2026-03-02T12:00:00.000Z')", name);
+  }
   run("INSERT INTO payments (client_id, amount, date, method, created_at) VALUES (1, 5000, '2026-03-04', 'ccp', '2026-03-04T08:00:00.000Z')");
   run("INSERT INTO payments (client_id, amount, date, method, created_at) VALUES (2, 7000, '2026-03-05', 'ccp', '2026-03-05T08:00:00.000Z')");
   run(
@@ -36,19 +39,19 @@ function work(): void {
 }
 
 describe('what a backup holds', () => {
-  it('counts its clients, invoices and payments and finds its newest change, writing nothing', () => {
+  it('counts its clients, leads, invoices and payments and finds its newest change, writing nothing', () => {
     work();
     const entry = createBackup('manual');
     // the live database moves on; the backup holds what it held
     run("INSERT INTO clients (name, created_at, updated_at) VALUES ('Later', '2026-09-09T00:00:00.000Z', '2026-09-09T00:00:00.000Z')");
     const before = folderState();
-    expect(backupContents(entry.file)).toEqual({ clients: 3, invoices: 1, payments: 2, lastChange: '2026-03-07T16:30:00.000Z' });
+    expect(backupContents(entry.file)).toEqual({ clients: 3, leads: 2, invoices: 1, payments: 2, lastChange: '2026-03-07T16:30:00.000Z' });
     expect(folderState()).toEqual(before);
   });
 
   it('tells the empty backup of a first start by its zeros and no change', () => {
     const entry = createBackup('auto');
-    expect(backupContents(entry.file)).toEqual({ clients: 0, invoices: 0, payments: 0, lastChange: null });
+    expect(backupContents(entry.file)).toEqual({ clients: 0, leads: 0, invoices: 0, payments: 0, lastChange: null });
   });
 
   it('reads a backup kept in write-ahead-log mode without leaving its companions beside it', () => {
@@ -59,7 +62,7 @@ describe('what a backup holds', () => {
     db.close();
     expect(fs.readFileSync(entry.path)[18]).toBe(2);
     const before = folderState();
-    expect(backupContents(entry.file)).toMatchObject({ clients: 3, invoices: 1, payments: 2 });
+    expect(backupContents(entry.file)).toMatchObject({ clients: 3, leads: 2, invoices: 1, payments: 2 });
     expect(folderState()).toEqual(before);
   });
 
@@ -69,7 +72,7 @@ describe('what a backup holds', () => {
     db.exec("CREATE TABLE clients (id INTEGER PRIMARY KEY, name TEXT, created_at TEXT, updated_at TEXT); INSERT INTO clients VALUES (1, 'A', '2024-05-05', '2024-06-06');");
     db.exec('CREATE TABLE payments (id INTEGER PRIMARY KEY, created_at TEXT)');
     db.close();
-    expect(backupContents('orvane-old.db')).toEqual({ clients: 1, invoices: 0, payments: 0, lastChange: '2024-06-06' });
+    expect(backupContents('orvane-old.db')).toEqual({ clients: 1, leads: 0, invoices: 0, payments: 0, lastChange: '2024-06-06' });
   });
 
   it.each<[string, () => string]>([

@@ -9,7 +9,7 @@ import type { BackupContents } from '../../shared/records/data';
 
 export type { BackupContents };
 
-const COUNTED = ['clients', 'invoices', 'payments'] as const;
+const COUNTED = ['clients', 'leads', 'invoices', 'payments'] as const;
 
 // Where a change leaves its stamp; a backup of an older schema has only some of these.
 const STAMPS: readonly [string, string][] = [
@@ -43,8 +43,8 @@ function read(db: Database.Database): BackupContents {
     .map(([table, column]) => (db.prepare(`SELECT MAX("${column}") AS v FROM "${table}"`).get() as { v: unknown }).v)
     .filter((v): v is string => typeof v === 'string' && v !== '')
     .reduce<string | null>((top, v) => (top === null || v > top ? v : top), null);
-  const [clients, invoices, payments] = COUNTED.map(count);
-  return { clients, invoices, payments, lastChange: newest };
+  const [clients, leads, invoices, payments] = COUNTED.map(count);
+  return { clients, leads, invoices, payments, lastChange: newest };
 }
 
 /** What the named backup of the backups folder holds, or null when it cannot be read as a database. */

@@ -1,7 +1,7 @@
 // The demo workspace: its plan written into the stores in one transaction, removed again, or every
 // record erased.
 import { today } from '../../shared/dates';
-import { t } from '../../shared/i18n/translator';
+import { t, tPlain } from '../../shared/i18n/translator';
 import { all, run, transaction } from '../db/connection';
 import { DATA_TABLES, DEMO_TABLES } from '../db/schema';
 import { log } from '../log';
@@ -69,7 +69,7 @@ export function seedDemoData(): { clients: number } {
         amount: e.amount,
         description:
           e.category === 'ads'
-            ? t('demo.expense.dailySpend', { campaign: campaignNames[e.campaign as number] })
+            ? tPlain('demo.expense.dailySpend', { campaign: campaignNames[e.campaign as number] })
             : t(`demo.tool.${e.tool}`),
         campaignId: e.category === 'ads' ? campaignIds[e.campaign as number] : null,
       });
@@ -96,8 +96,8 @@ export function seedDemoData(): { clients: number } {
         return projectsStore.create({
           clientId: client.id,
           name: p.second
-            ? t('demo.project.phaseTwo', { service: projectService })
-            : t('demo.project.name', { service: projectService, business: c.businessName }),
+            ? tPlain('demo.project.phaseTwo', { service: projectService })
+            : tPlain('demo.project.name', { service: projectService, business: c.businessName }),
           service: projectService,
           price: p.price,
           status: p.status,

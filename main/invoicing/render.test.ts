@@ -58,6 +58,7 @@ describe('text functions', () => {
     expect(date('soon')).toBe('soon');
     expect(printable('a — b “c” … 5 €\u00A0x • y')).toBe('a — b "c" ... 5 EUR x - y');
     expect(printable('1\u20132 \u2212x \u2011y')).toBe('1-2 -x -y');
+    expect(printable('\u2068Amina B.\u2069 \u200e-5\u200f \u2066C:\\x\u2069 \u202aD\u202c\u061c')).toBe('Amina B. -5 C:\\x D');
     expect(legalStrip({ name: 'N', nif: '1', rcNumber: '', aeCardNumber: '9', nis: 'x', aiNumber: 'y' })).toBe('N · NIF 1 · Carte AE 9');
   });
 
@@ -124,7 +125,7 @@ describe('rendering', () => {
     fs.writeFileSync(logo, 'not an image');
     updateSettings({ logoPath: logo });
     const draft = create({ clientId, lineItems: linesOf(1) });
-    const message = `The invoice logo (${logo}) is not a readable image, so the PDF was not made and the invoice is unchanged. Choose the logo again or remove it in Settings, Invoicing.`;
+    const message = `The invoice logo (${logo}) is not a readable image, so the PDF was not made and the invoice is unchanged. Choose the logo again or remove it in Settings → Invoicing.`;
     await expect(generatePdf(draft.id)).rejects.toThrow(message);
     expect(find(draft.id)).toMatchObject({ status: 'draft', pdfPath: null });
     // an issued invoice keeps its status and its earlier file

@@ -45,6 +45,8 @@ export const UNPRINTABLE: readonly (readonly [RegExp, string])[] = [
   [/[\u00A0\u202F\u2009]/g, ' '],
   [/\u2022/g, '-'],
   [/\u20AC/g, 'EUR'],
+  // Direction marks and isolates carried in from the screen: nothing to draw, and no standard font has them.
+  [/[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, ''],
 ];
 
 /** Every Unicode space separator but the plain space. */

@@ -112,7 +112,8 @@ describe('the refusals of earlier mends answer in the language of the settings',
     fs.writeFileSync(script, 'x');
     expect(await shellOps['shell.openPath'](script)).toBe(cat['error.willNotRun']);
     const gone = path.join(paths.exports, 'gone.pdf');
-    expect(await shellOps['shell.openPath'](gone)).toBe(cat['error.pathMissing']!.replace('{path}', gone));
+    // a path keeps its own order inside the Arabic sentence
+    expect(await shellOps['shell.openPath'](gone)).toBe(cat['error.pathMissing']!.replace('{path}', locale === 'ar' ? `\u2068${gone}\u2069` : gone));
     expect(() => links.update(987654, { label: 'x' })).toThrow(cat['error.linkNotFound']!.replace('{id}', '987654'));
   });
 });

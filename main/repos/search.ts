@@ -37,6 +37,15 @@ function columnLabel(status: string): string {
 
 const dot = ' · ';
 
+/**
+ * Parts joined by dots, each isolated: the line may take the direction of its first part (an Arabic
+ * business name in an English window), and a phone number after it must still read in its order.
+ */
+const joined = (parts: (string | null | undefined)[]) => {
+  const shown = parts.filter((s): s is string => !!s);
+  return shown.length > 1 ? shown.map((s) => `\u2068${s}\u2069`).join(dot) : (shown[0] ?? '');
+};
+
 type PaymentHit = { id: number; amount: number; date: string; method: string; client_id: number; client_name: string | null };
 
 /** Payments looked at first: the latest ones, where a common term finds its hits without the rest. */
@@ -90,7 +99,7 @@ export function search(term: string): SearchHit[] {
      ORDER BY c.updated_at DESC, c.id DESC`,
     p, p, p, p, p, PER_KIND,
   )) {
-    const subtitle = [r.business_name, r.phone].filter((s): s is string => !!s).join(dot) || t('search.clientSubtitle');
+    const subtitle = joined([r.business_name, r.phone]) || t('search.clientSubtitle');
     const remaining = r.remaining ?? 0;
     hits.push({
       kind: 'client',

@@ -12,7 +12,7 @@ import { nativeDialogs } from '../dialogs';
 import { t } from '../../shared/i18n/translator';
 import { isolate } from '../../shared/i18n/locale';
 import { today } from '../../shared/dates';
-import { MAX_AMOUNT } from '../../shared/money';
+import { MAX_AMOUNT, formatMoney } from '../../shared/money';
 import { brokenRange, brokenRule, type Known, type RuleKind } from './rowRules';
 import type { DataImportResult } from '../../shared/records/data';
 import { openPrivate } from '../privateFiles';
@@ -269,7 +269,7 @@ export function checkDocument(doc: unknown): Rows {
         }
         if (value === null) continue;
         const broken = brokenRule(table, key, value, known);
-        if (broken) refuse(RULE_MESSAGES[broken], { column: key, value: shown(value), amount: String(MAX_AMOUNT) });
+        if (broken) refuse(RULE_MESSAGES[broken], { column: key, value: shown(value), amount: formatMoney(MAX_AMOUNT, settings().currency) });
       }
       for (const [name, column] of columns) if (column.required && !(name in row)) refuse('error.importEmptyValue', { column: name });
       const outOfOrder = brokenRange(table, row);

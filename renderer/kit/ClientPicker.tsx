@@ -14,11 +14,17 @@ export interface ClientOption {
   businessName?: string | null;
 }
 
-/** Up to two letters: the first of the first two words, else the first two of a single word. */
+// The Arabic article is no letter of the name: « القادر » gives ق.
+const ARTICLE = /^ال(?=\p{L})/u;
+
+/**
+ * Up to two letters: the first of the first two words, else the first two of a single word; an Arabic
+ * word is read past its article.
+ */
 export function initials(name: string | null | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
+  const words = (name ?? '').trim().split(/\s+/).filter(Boolean).map((w) => Array.from(w.replace(ARTICLE, '')));
   if (words.length === 0) return '?';
-  const letters = words.length === 1 ? Array.from(words[0]!).slice(0, 2) : [Array.from(words[0]!)[0], Array.from(words[1]!)[0]];
+  const letters = words.length === 1 ? words[0]!.slice(0, 2) : [words[0]![0], words[1]![0]];
   return letters.join('').toLocaleUpperCase();
 }
 

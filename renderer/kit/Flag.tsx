@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Locale } from '../../shared/i18n/locale';
 
-const ROW = 20 / 13;
-
 function starPoints(cx: number, cy: number, outer: number, inner: number): string {
   const pts: string[] = [];
   for (let i = 0; i < 10; i++) {
@@ -13,24 +11,20 @@ function starPoints(cx: number, cy: number, outer: number, inner: number): strin
   return pts.join(' ');
 }
 
-const DOTS: Array<[number, number]> = [
-  ...[1.6, 5.6].flatMap((y) => [1.9, 4.6, 7.3, 10].map((x): [number, number] => [x, y])),
-  ...[3.6, 7.6].flatMap((y) => [3.25, 5.95, 8.65].map((x): [number, number] => [x, y])),
-];
-
 /** Each language's drawing in a 30 by 20 box. */
 export const SHAPES: Readonly<Record<Locale, () => ReactNode>> = {
+  // The interface speaks en-GB: the Union Flag, drawn on a 60 by 30 grid stretched to the box.
   en: () => (
-    <>
-      <rect width={30} height={20} fill="#fff" />
-      {[0, 2, 4, 6, 8, 10, 12].map((row) => (
-        <rect key={row} y={row * ROW} width={30} height={ROW} fill="#b22234" />
-      ))}
-      <rect width={12} height={7 * ROW} fill="#3c3b6e" />
-      {DOTS.map(([x, y]) => (
-        <circle key={`${x}-${y}`} cx={x} cy={y} r={0.62} fill="#fff" />
-      ))}
-    </>
+    <g transform="scale(0.5 0.6667)">
+      <clipPath id="flag-en-counterchange">
+        <path d="M30,15 h30 v15 z v15 h-30 z h-30 v-15 z v-15 h30 z" />
+      </clipPath>
+      <rect width={60} height={30} fill="#012169" />
+      <path d="M0,0 L60,30 M60,0 L0,30" stroke="#fff" strokeWidth={6} />
+      <path d="M0,0 L60,30 M60,0 L0,30" clipPath="url(#flag-en-counterchange)" stroke="#c8102e" strokeWidth={4} />
+      <path d="M30,0 v30 M0,15 h60" stroke="#fff" strokeWidth={10} />
+      <path d="M30,0 v30 M0,15 h60" stroke="#c8102e" strokeWidth={6} />
+    </g>
   ),
   fr: () => (
     <>

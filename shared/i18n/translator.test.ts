@@ -216,3 +216,39 @@ describe('translator instances', () => {
     ]);
   });
 });
+
+describe('values put into a sentence', () => {
+  const SENTENCES: Catalogues = {
+    en: { moved: 'Moved {name} to the recycle bin.', count: '{count} left' },
+    fr: { moved: '{name} mis à la corbeille.', count: '{count} restants' },
+    ar: { moved: 'نُقل «{name}» إلى سلة المحذوفات.', count: 'بقي {count}' },
+  };
+
+  // FSI … PDI written out where each value needs them, and nowhere else.
+  it.each<[string, 'en' | 'fr' | 'ar', string, string]>([
+    ['a Latin name ending in a stop, in Arabic', 'ar', 'Amina B.', 'نُقل «\u2068Amina B.\u2069» إلى سلة المحذوفات.'],
+    ['a path ending in a backslash, in Arabic', 'ar', 'D:\\Clients\\Amina\\', 'نُقل «\u2068D:\\Clients\\Amina\\\u2069» إلى سلة المحذوفات.'],
+    ['a phone number in groups, in Arabic', 'ar', '0550 12 34 56', 'نُقل «\u20680550 12 34 56\u2069» إلى سلة المحذوفات.'],
+    ['an Arabic name, in Arabic', 'ar', 'عبد القادر.', 'نُقل «عبد القادر.» إلى سلة المحذوفات.'],
+    ['a lone number, in Arabic', 'ar', '620', 'نُقل «620» إلى سلة المحذوفات.'],
+    ['an Arabic date, in Arabic', 'ar', '07 مارس 2026', 'نُقل «07 مارس 2026» إلى سلة المحذوفات.'],
+    ['a value already isolated, in Arabic', 'ar', '\u2066C:\\x\u2069', 'نُقل «\u2066C:\\x\u2069» إلى سلة المحذوفات.'],
+    ['an Arabic name, in English', 'en', 'عبد القادر', 'Moved \u2068عبد القادر\u2069 to the recycle bin.'],
+    ['a Latin name, in English', 'en', 'Amina B.', 'Moved Amina B. to the recycle bin.'],
+    ['a phone number, in English', 'en', '0550 12 34 56', 'Moved 0550 12 34 56 to the recycle bin.'],
+    ['an Arabic name, in French', 'fr', 'سليمان الشريف', '\u2068سليمان الشريف\u2069 mis à la corbeille.'],
+    ['a Latin name, in French', 'fr', 'Amina B.', 'Amina B. mis à la corbeille.'],
+  ])('isolates %s where it could turn', (_name, locale, value, text) => {
+    expect(translatorFrom(SENTENCES, locale, new Set())('moved', { name: value })).toBe(text);
+  });
+
+  it('leaves a count as its language writes it', () => {
+    expect(translatorFrom(SENTENCES, 'ar', new Set())('count', { count: 1234 })).toBe('بقي 1.234');
+  });
+
+  it('gives the plain text, values as they are, for what is stored', () => {
+    const ar = translatorFrom(SENTENCES, 'ar', new Set());
+    expect(ar.plain('moved', { name: 'Amina B.' })).toBe('نُقل «Amina B.» إلى سلة المحذوفات.');
+    expect(interpolate('{a} · {b}', { a: 'Amina', b: 'عبد' }, 'en', false)).toBe('Amina · عبد');
+  });
+});

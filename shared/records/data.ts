@@ -10,6 +10,7 @@ export interface BackupEntry {
 /** What a backup holds, as the damaged-database screen tells it: so many records, and its newest change. */
 export interface BackupContents {
   clients: number;
+  leads: number;
   invoices: number;
   payments: number;
   /** The newest stamp of a change in its records, null when it holds none. */

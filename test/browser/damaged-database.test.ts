@@ -63,7 +63,7 @@ describe('the damaged-database screen', () => {
     await expect.poll(() => page.getByTestId('backup-holds').count()).toBe(3);
     const holds = await page.getByTestId('backup-holds').allTextContents();
     for (const line of holds.slice(0, 2)) {
-      expect(line.startsWith(`${t.plural('settings.damage.clients', 151)} · ${t.plural('settings.damage.invoices', 0)} · ${t.plural('settings.damage.payments', 0)} · `)).toBe(true);
+      expect(line.startsWith(`${t.plural('settings.damage.clients', 151)} · ${t.plural('settings.damage.leads', 0)} · ${t.plural('settings.damage.invoices', 0)} · ${t.plural('settings.damage.payments', 0)} · `)).toBe(true);
     }
     expect(holds[2]).toBe(t('settings.damage.holdsNothing'));
     // the kept file's name on one line, whole

@@ -59,21 +59,38 @@ describe('the damaged-database screen', () => {
 
   // what each backup holds, so the empty one of a first start is not taken for the user's work
   it.each<[string, string, string[]]>([
-    ['en', 'en', ['3 clients · 1 invoice · 2 payments · last change 07\u00a0Mar\u00a02026', 'Empty: no clients, invoices or payments', 'What this backup holds could not be read']],
-    ['fr', 'fr', ['3\u00a0clients · 1\u00a0facture · 2\u00a0paiements · dernière modification le 07\u00a0mars\u00a02026', 'Vide\u00a0: aucun client, aucune facture, aucun paiement', 'Le contenu de cette sauvegarde n’a pas pu être lu']],
-    ['ar', 'ar', ['3 عملاء · فاتورة واحدة · دفعتان · آخر تعديل في 07\u00a0مارس\u00a02026', 'فارغة: لا عملاء ولا فواتير ولا دفعات', 'تعذّرت قراءة محتوى هذه النسخة الاحتياطية']],
+    ['en', 'en', [
+      '0 clients · 60,030 leads · 0 invoices · 0 payments · last change 02\u00a0Mar\u00a02026',
+      '3 clients · 2 leads · 1 invoice · 2 payments · last change 07\u00a0Mar\u00a02026',
+      'Empty: no clients, leads, invoices or payments',
+      'What this backup holds could not be read',
+    ]],
+    ['fr', 'fr', [
+      '0\u00a0client · 60\u202f030\u00a0prospects · 0\u00a0facture · 0\u00a0paiement · dernière modification le 02\u00a0mars\u00a02026',
+      '3\u00a0clients · 2\u00a0prospects · 1\u00a0facture · 2\u00a0paiements · dernière modification le 07\u00a0mars\u00a02026',
+      'Vide\u00a0: aucun client, aucun prospect, aucune facture, aucun paiement',
+      'Le contenu de cette sauvegarde n’a pas pu être lu',
+    ]],
+    ['ar', 'ar', [
+      'لا عملاء · 60.030 عميلًا محتملًا · لا فواتير · لا دفعات · آخر تعديل في 02\u00a0مارس\u00a02026',
+      '3 عملاء · عميلان محتملان · فاتورة واحدة · دفعتان · آخر تعديل في 07\u00a0مارس\u00a02026',
+      'فارغة: لا عملاء ولا عملاء محتملين ولا فواتير ولا دفعات',
+      'تعذّرت قراءة محتوى هذه النسخة الاحتياطية',
+    ]],
   ])('says what each backup holds, in %s', async (_name, locale, lines) => {
     const held: Record<string, unknown> = {
-      [backup(3).file]: { clients: 3, invoices: 1, payments: 2, lastChange: '2026-03-07T11:30:00.000Z' },
-      [backup(2).file]: { clients: 0, invoices: 0, payments: 0, lastChange: null },
+      // the leads alone are the work of months: no « Empty » for them
+      [backup(4).file]: { clients: 0, leads: 60_030, invoices: 0, payments: 0, lastChange: '2026-03-02T11:30:00.000Z' },
+      [backup(3).file]: { clients: 3, leads: 2, invoices: 1, payments: 2, lastChange: '2026-03-07T11:30:00.000Z' },
+      [backup(2).file]: { clients: 0, leads: 0, invoices: 0, payments: 0, lastChange: null },
       [backup(1).file]: null,
     };
-    const invoke = fakeBridge({ 'backup.list': () => [backup(3), backup(2), backup(1)], 'backup.contents': (file: unknown) => held[file as string] }, { locale });
+    const invoke = fakeBridge({ 'backup.list': () => [backup(4), backup(3), backup(2), backup(1)], 'backup.contents': (file: unknown) => held[file as string] }, { locale });
     renderWithApp(<DamagedDatabase notice={NOTICE} onSettled={() => undefined} />);
     await waitFor(() => expect(screen.getAllByTestId('backup-holds').map((e) => e.textContent)).toEqual(lines));
     // asked by name, one backup at a time (again when the language arrives)
     expect([...new Set(callsTo(invoke, 'backup.contents').map((args) => JSON.stringify(args)))]).toEqual(
-      [[backup(3).file], [backup(2).file], [backup(1).file]].map((args) => JSON.stringify(args)),
+      [[backup(4).file], [backup(3).file], [backup(2).file], [backup(1).file]].map((args) => JSON.stringify(args)),
     );
   });
 
@@ -123,6 +140,20 @@ describe('the damaged-database screen', () => {
     await waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
     expect(callsTo(invoke, 'backup.restore')).toEqual([[backup(2).file]]);
     expect(getToasts().map((x) => x.message)).toContain(t('settings.backups.restored'));
+  });
+
+  it('says the restore is done in the language of the workspace that comes back', async () => {
+    systemSpeaks('en-GB');
+    const en = translator('en');
+    // the lost file's language could not be read; the backup's workspace speaks French
+    const invoke = fakeBridge({ 'backup.list': () => [backup(3)], 'backup.restore': () => invoke('settings.set', { locale: 'fr' }) }, { locale: 'en' });
+    const settled = vi.fn();
+    renderWithApp(<DamagedDatabase notice={{ ...NOTICE, locale: null }} onSettled={settled} />);
+    const list = await screen.findByTestId('damage-backups');
+    fireEvent.click(await within(list).findByRole('button', { name: en('settings.backups.restore') }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: en('settings.backups.restore') }));
+    await waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+    expect(getToasts().at(-1)?.message).toBe(translator('fr')('settings.backups.restored'));
   });
 
   it('a refused restore shows the backend’s message and stays on the screen', async () => {

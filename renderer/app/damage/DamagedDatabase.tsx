@@ -6,6 +6,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { History, Languages } from 'lucide-react';
 import { formatDate, toDateOnly } from '../../../shared/dates';
 import { guessLocale, isLocale, LOCALE_LIST, type Locale } from '../../../shared/i18n/locale';
+import { translator } from '../../../shared/i18n/translator';
 import type { BackupContents, BackupEntry, DamageNotice } from '../../../shared/records/data';
 import { call, errorMessage, toast, useBackupContents, useBackups } from '../../data';
 import { useApp } from '../context';
@@ -23,9 +24,14 @@ export function isDamageNotice(value: unknown): value is DamageNotice {
 /** What a backup holds, in a line: the empty backup of a first start must not pass for the user's work. */
 export function holdsLine(t: ReturnType<typeof useApp>['t'], contents: BackupContents | null): string {
   if (contents === null) return t('settings.damage.holdsUnknown');
-  const { clients, invoices, payments, lastChange } = contents;
-  if (clients + invoices + payments === 0) return t('settings.damage.holdsNothing');
-  const parts = [t.plural('settings.damage.clients', clients), t.plural('settings.damage.invoices', invoices), t.plural('settings.damage.payments', payments)];
+  const { clients, leads, invoices, payments, lastChange } = contents;
+  if (clients + leads + invoices + payments === 0) return t('settings.damage.holdsNothing');
+  const parts = [
+    t.plural('settings.damage.clients', clients),
+    t.plural('settings.damage.leads', leads),
+    t.plural('settings.damage.invoices', invoices),
+    t.plural('settings.damage.payments', payments),
+  ];
   if (lastChange) {
     // a moment is shown by its local day; a bare date as it is
     const moment = lastChange.length > 10 ? new Date(lastChange) : null;
@@ -38,7 +44,7 @@ export function holdsLine(t: ReturnType<typeof useApp>['t'], contents: BackupCon
 
 function isContents(value: unknown): value is BackupContents {
   const v = value as BackupContents | null;
-  return !!v && typeof v === 'object' && [v.clients, v.invoices, v.payments].every((n) => Number.isInteger(n) && n >= 0);
+  return !!v && typeof v === 'object' && [v.clients, v.leads, v.invoices, v.payments].every((n) => Number.isInteger(n) && n >= 0);
 }
 
 function BackupHolds({ file }: { file: string }) {
@@ -93,13 +99,14 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
     void update({ locale }).catch(() => undefined);
   };
 
+  /** `success` is the key of the toast shown once the action is done. */
   const settle = async (kind: 'restore' | 'fresh', action: () => Promise<unknown>, success?: string) => {
     setBusy(kind);
     try {
       await action();
-      if (success) toast.success(success);
       // outside the shell no announcement reaches the cache: the restored settings are read here
       await client.invalidateQueries();
+      if (success) toast.success(translator(await workspaceLocale())(success));
       onSettled();
     } catch (error) {
       toast.error(errorMessage(error));
@@ -108,9 +115,15 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
     }
   };
 
+  // The toast speaks the language of the workspace that comes back, which may not be the stand-in's.
+  const workspaceLocale = async (): Promise<Locale> => {
+    const restored = (await call('settings.get').catch(() => null)) as { locale?: unknown } | null;
+    return isLocale(restored?.locale) ? restored.locale : settings.locale;
+  };
+
   const restore = (entry: BackupEntry) => {
     setRestoring(entry.file);
-    return settle('restore', () => call('backup.restore', entry.file), t('settings.backups.restored'));
+    return settle('restore', () => call('backup.restore', entry.file), 'settings.backups.restored');
   };
   const startFresh = () => settle('fresh', () => call('backup.dismissDamageNotice'));
 

@@ -194,6 +194,8 @@ const ADDED_KEYS: string[] = [
   'form.date.notADay',
   'form.campaign.endBeforeStart',
   'error.campaignEndsBeforeStart',
+  // a backup's summary
+  'settings.damage.leads_*',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };
@@ -279,6 +281,9 @@ const KEPT_TERMS: Record<'fr' | 'ar', TermRule[]> = {
     { thing: 'insights are « Aperçus »', english: /\binsights?\b/i, forbid: /(?<!\p{L})analyses?(?!\p{L})/iu },
     { thing: 'a lead worked is « traité »', english: /\b(?:worked|untouched)\b/i, forbid: /travaill/iu },
     { thing: 'a column is « retirée »', keys: /^settings\.columns\.(removed|removeOf|remove\.title|remove\.confirm)/, forbid: /supprim/iu },
+    { thing: 'the leads table is « la liste des prospects », the board « le tableau »', keys: /^(settings\.leadFields|tour\.leads)\./, forbid: /(?<!\p{L})tableau(?! des projets)/iu },
+    { thing: 'ad performance is « Performances », plural', english: /\bad performance\b/i, forbid: /(?<!\p{L})performance(?!s)/iu },
+    { thing: 'the user’s business is « activité »', english: /\byour business\b/i, forbid: /(?<!\p{L})entreprise/iu },
   ],
   ar: [
     { thing: 'a tutorial is «جولة تعليمية»', forbid: /درس|دروس/u },
@@ -288,7 +293,9 @@ const KEPT_TERMS: Record<'fr' | 'ar', TermRule[]> = {
     { thing: 'resetting is «إعادة الضبط»', forbid: /تعيين/u },
     { thing: 'importing is «استيراد»', english: /\b(?:upload|import)/i, forbid: /رفع/u },
     { thing: 'a lead worked is «تمت معالجته»', english: /\b(?:worked|untouched)\b/i, forbid: /ع\u064F?مل علي|ي\u064F?عمل علي/u },
-    { thing: 'a column is removed with «إزالة»', keys: /^settings\.columns\.(removed|removeOf|remove\.title|remove\.confirm)/, forbid: /ح\u064F?ذف/u },
+    { thing: 'a column is removed with «إزالة»', keys: /^(settings\.columns\.(removed|removeOf|remove\.title|remove\.confirm)|tour\.projects\.columns)/, forbid: /ح\u064F?ذف/u },
+    { thing: 'a table row is «صف», an invoice line «سطر»', english: /\brows?\b/i, forbid: /سطر|أسطر/u, except: ['invoiceTemplate.compactHint'] },
+    { thing: 'a form is «نموذج»', forbid: /استمار/u },
   ],
 };
 
@@ -301,6 +308,19 @@ const FRENCH_TYPOGRAPHY: [string, RegExp][] = [
   ['no no-break space after «', /«(?![\u00a0\u202f])/u],
   ['a straight apostrophe', /'/u],
 ];
+
+// A label the user writes (a column, a stage, a lead field, a template) is no word of the sentence: after a
+// French preposition or as the second term of an Arabic construct it is named and quoted, « la colonne
+// « En cours » », «العمود «قيد التنفيذ»». In the error family {column} and {target} name stored columns and
+// tables, so it is left out.
+const USER_LABELS = '\\{(?:column|target|status|field|template)\\}';
+const BARE_LABEL: Record<'fr' | 'ar', RegExp> = {
+  fr: new RegExp(`(?<!\\p{L})(?:(?:de|du|des|à|au|aux|vers|dans)[\\s\\u00a0]+|d’)${USER_LABELS}`, 'iu'),
+  ar: new RegExp(`[\\u0621-\\u065F][\\s\\u00a0]+${USER_LABELS}`, 'u'),
+};
+
+// One name for one action, wherever the action is offered.
+const ONE_ACTION_NAME: string[][] = [['expenses.record', 'dashboard.logExpense']];
 
 // Key names as printed on the keyboards of each language: the English names have no place in a French text,
 // and Arabic texts write the printed Esc and the space bar in words.
@@ -796,6 +816,19 @@ describe('across the three catalogues', () => {
       return FRENCH_TYPOGRAPHY.filter(([, fault]) => fault.test(words)).map(([what]) => `${key} (${what}): ${text}`);
     });
     expect(faults).toEqual([]);
+  });
+
+  it.each(['fr', 'ar'] as const)('names a user label it puts after a preposition or in a construct, in %s', (locale) => {
+    const faults = Object.entries(CATALOGUES[locale])
+      .filter(([key, text]) => familyOf(key) !== 'error' && BARE_LABEL[locale].test(text))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(faults).toEqual([]);
+  });
+
+  it.each(LOCALES)('gives each action one name in %s', (locale) => {
+    const split = ONE_ACTION_NAME.filter((keys) => new Set(keys.map((key) => CATALOGUES[locale][key])).size > 1)
+      .map((keys) => keys.map((key) => `${key}: ${CATALOGUES[locale][key]}`));
+    expect(split).toEqual([]);
   });
 
   it.each(['fr', 'ar'] as const)('names keys as the %s keyboard prints them', (locale) => {

@@ -16,13 +16,13 @@ export const added: Record<string, string> = {
   'error.diskFull': 'The disk that holds your data is full, so nothing was saved. Free some space and try again.',
   'settings.damage.title': 'Your database could not be opened',
   'settings.damage.reason.empty': 'The database file was empty.',
-  'settings.damage.reason.foreign': 'The database file is not a Tessaly OS database.',
+  'settings.damage.reason.foreign': 'The database file cannot be read: it no longer holds a Tessaly OS workspace.',
   'settings.damage.reason.damaged': 'The database file is damaged: part of it can no longer be read.',
   'settings.damage.setAside': 'Nothing was deleted: the file was kept as {file}, beside where it was.',
   'settings.damage.choose': 'Restore one of your newest backups, or start with an empty workspace.',
   'settings.damage.backups': 'Newest backups',
   'settings.damage.startEmpty': 'Start with an empty workspace',
-  'settings.damage.restoreMessage': 'The empty workspace is replaced by the contents of this backup.',
+  'settings.damage.restoreMessage': 'This backup becomes your workspace, in place of the empty one opened meanwhile. The damaged file stays where it was kept.',
 
   // -- input checks and imports --
   'error.notAMoment': 'Expected a date and time',
@@ -38,8 +38,8 @@ export const added: Record<string, string> = {
 
   // -- invoices --
   'error.logoUnreadable': 'That file is not a readable PNG or JPEG image. Choose another logo.',
-  'error.invoiceLogoUnreadable': 'The invoice logo ({path}) is not a readable image, so the PDF was not made and the invoice is unchanged. Choose the logo again or remove it in Settings, Invoicing.',
-  'invoice.noSellerNameWarning': 'Your business name is missing. The invoice will not say who issues it. Add it in Settings, Invoicing.',
+  'error.invoiceLogoUnreadable': 'The invoice logo ({path}) is not a readable image, so the PDF was not made and the invoice is unchanged. Choose the logo again or remove it in Settings → Invoicing.',
+  'invoice.noSellerNameWarning': 'Your business name is missing. The invoice will not say who issues it. Add it in Settings → Invoicing.',
 
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
@@ -121,7 +121,7 @@ export const added: Record<string, string> = {
   'settings.damage.payments_one': '{count} payment',
   'settings.damage.payments_other': '{count} payments',
   'settings.damage.lastChange': 'last change {date}',
-  'settings.damage.holdsNothing': 'Empty: no clients, invoices or payments',
+  'settings.damage.holdsNothing': 'Empty: no clients, leads, invoices or payments',
   'settings.damage.holdsUnknown': 'What this backup holds could not be read',
   // -- dates and the invoice editor --
   'form.date.day': 'DD',
@@ -146,4 +146,7 @@ export const added: Record<string, string> = {
   'form.date.notADay': '{date} is not a day of the calendar.',
   'form.campaign.endBeforeStart': 'The end comes before the start.',
   'error.campaignEndsBeforeStart': 'A campaign cannot end before it starts.',
+  // -- a backup's summary --
+  'settings.damage.leads_one': '{count} lead',
+  'settings.damage.leads_other': '{count} leads',
 };

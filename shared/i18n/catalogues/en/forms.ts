@@ -288,7 +288,7 @@ export const forms: Record<string, string> = {
   'dashboard.hintOnAds': '{amount} on ads',
   'dashboard.hintOweYou_one': '{count} client owes you',
   'dashboard.hintOweYou_other': '{count} clients owe you',
-  'dashboard.logExpense': 'Log expense',
+  'dashboard.logExpense': 'Record expense',
   'dashboard.leadsBecameClients': 'Leads who became clients',
   'dashboard.deliveredMoneyOwed': 'Delivered, money still owed',
   'dashboard.openTheBoard': 'Open the board',

@@ -676,7 +676,7 @@ export const guidance: Record<string, string> = {
   'invoice.template': 'Template',
   'invoice.notes': 'Internal note',
   'invoice.notesHint': 'For you only, never printed',
-  'invoice.noNifWarning': 'Your NIF is missing. An invoice without it is not compliant. Add it in Settings, Invoicing.',
+  'invoice.noNifWarning': 'Your NIF is missing. An invoice without it is not compliant. Add it in Settings → Invoicing.',
   'invoice.saveDraft': 'Save as draft',
   'invoice.savedDraft': 'Draft {number} saved.',
   'invoice.generate': 'Issue and open PDF',

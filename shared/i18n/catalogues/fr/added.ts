@@ -16,13 +16,13 @@ export const added: Record<string, string> = {
   'error.diskFull': 'Le disque qui contient vos données est plein\u00a0: rien n’a été enregistré. Libérez de la place et réessayez.',
   'settings.damage.title': 'Votre base de données n’a pas pu être ouverte',
   'settings.damage.reason.empty': 'Le fichier de la base de données était vide.',
-  'settings.damage.reason.foreign': 'Le fichier de la base de données n’est pas une base Tessaly OS.',
+  'settings.damage.reason.foreign': 'Le fichier de la base de données est illisible\u00a0: il ne contient plus d’espace de travail Tessaly OS.',
   'settings.damage.reason.damaged': 'Le fichier de la base de données est endommagé\u00a0: une partie ne peut plus être lue.',
   'settings.damage.setAside': 'Rien n’a été supprimé\u00a0: le fichier a été conservé sous le nom {file}, au même endroit.',
   'settings.damage.choose': 'Restaurez l’une de vos sauvegardes les plus récentes, ou commencez avec un espace de travail vide.',
   'settings.damage.backups': 'Sauvegardes les plus récentes',
   'settings.damage.startEmpty': 'Commencer avec un espace de travail vide',
-  'settings.damage.restoreMessage': 'L’espace de travail vide est remplacé par le contenu de cette sauvegarde.',
+  'settings.damage.restoreMessage': 'Cette sauvegarde devient votre espace de travail, à la place de l’espace vide ouvert entre-temps. Le fichier endommagé reste là où il a été conservé.',
 
   // -- input checks and imports --
   'error.notAMoment': 'Une date et une heure sont attendues',
@@ -39,7 +39,7 @@ export const added: Record<string, string> = {
   // -- invoices --
   'error.logoUnreadable': 'Ce fichier n’est pas une image PNG ou JPEG lisible. Choisissez un autre logo.',
   'error.invoiceLogoUnreadable': 'Le logo des factures ({path}) n’est pas une image lisible\u00a0: le PDF n’a pas été créé et la facture reste inchangée. Choisissez de nouveau le logo ou retirez-le dans Paramètres → Facturation.',
-  'invoice.noSellerNameWarning': 'Le nom de votre entreprise est manquant. La facture ne dira pas qui l’émet. Ajoutez-le dans Paramètres → Facturation.',
+  'invoice.noSellerNameWarning': 'Le nom sur les factures n’est pas renseigné. La facture ne dira pas qui l’émet. Ajoutez-le dans Paramètres → Facturation.',
 
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
@@ -96,7 +96,7 @@ export const added: Record<string, string> = {
   'app.replacement.restore': 'Une sauvegarde est en cours de restauration. Les modifications sont suspendues jusqu’à la fin.',
 
   // -- data folder guard --
-  'error.dataDirHoldsWorkspace': 'Le dossier {path} contient déjà une base de données d’espace de travail. Choisissez un dossier vide, ou sortez-en d’abord cette base. Rien n’a été modifié.',
+  'error.dataDirHoldsWorkspace': 'Le dossier {path} contient déjà une base de données d’espace de travail. Choisissez un dossier vide, ou déplacez d’abord cette base ailleurs. Rien n’a été modifié.',
   'error.dataDirInUse': 'Le dossier {path} est utilisé par un programme en cours d’exécution. Choisissez un autre dossier. Rien n’a été modifié.',
   'error.dataTooNew': 'Les données de {path} ont été enregistrées par une version plus récente du programme (schéma {version}\u00a0; cette version lit jusqu’au schéma {number}). Elles n’ont pas été modifiées\u00a0: installez la version plus récente pour les ouvrir.',
   'settings.newer.title': 'Cet espace de travail est plus récent que le programme',
@@ -109,7 +109,7 @@ export const added: Record<string, string> = {
   'error.importStage': 'Ligne {index} de {name} dans cet export\u00a0: l’étape de prospect {value} ne fait pas partie des étapes de cet espace de travail\u00a0; rien n’a été importé. Ajoutez d’abord cette étape.',
   'error.importBoardColumn': 'Ligne {index} de {name} dans cet export\u00a0: la colonne de tableau {value} ne fait pas partie des colonnes de cet espace de travail\u00a0; rien n’a été importé. Ajoutez d’abord cette colonne au tableau.',
   'error.importValue': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui sort de ce que prend cette colonne\u00a0; rien n’a été importé.',
-  'error.importDuplicate': 'La ligne {index} de {name} dans cet export reprend {column} {value} d’une ligne précédente\u00a0; rien n’a été importé.',
+  'error.importDuplicate': 'La ligne {index} de {name} dans cet export reprend, pour {column}, la valeur {value} d’une ligne précédente\u00a0; rien n’a été importé.',
   'error.importMissingRow': 'Ligne {index} de {name} dans cet export\u00a0: {column} {value} renvoie à une ligne de {target} que l’export ne contient pas\u00a0; rien n’a été importé.',
   'error.importConflict': 'La ligne {index} de {name} dans cet export entre en conflit avec une autre ligne du fichier\u00a0; rien n’a été importé.',
 
@@ -121,7 +121,7 @@ export const added: Record<string, string> = {
   'settings.damage.payments_one': '{count}\u00a0paiement',
   'settings.damage.payments_other': '{count}\u00a0paiements',
   'settings.damage.lastChange': 'dernière modification le {date}',
-  'settings.damage.holdsNothing': 'Vide\u00a0: aucun client, aucune facture, aucun paiement',
+  'settings.damage.holdsNothing': 'Vide\u00a0: aucun client, aucun prospect, aucune facture, aucun paiement',
   'settings.damage.holdsUnknown': 'Le contenu de cette sauvegarde n’a pas pu être lu',
   // -- dates and the invoice editor --
   'form.date.day': 'JJ',
@@ -146,4 +146,7 @@ export const added: Record<string, string> = {
   'form.date.notADay': '{date} n’est pas un jour du calendrier.',
   'form.campaign.endBeforeStart': 'La fin tombe avant le début.',
   'error.campaignEndsBeforeStart': 'Une campagne ne peut pas finir avant d’avoir commencé.',
+  // -- a backup's summary --
+  'settings.damage.leads_one': '{count}\u00a0prospect',
+  'settings.damage.leads_other': '{count}\u00a0prospects',
 };
