@@ -3,6 +3,8 @@
 // and the list itself.
 import { useState } from 'react';
 import { Database, Download, FolderInput, FolderOpen, HardDrive, History, Upload } from 'lucide-react';
+import { isLocale } from '../../../../shared/i18n/locale';
+import { translator } from '../../../../shared/i18n/translator';
 import { formatBytes } from '../../../../shared/money';
 import { useApp, useT } from '../../../app/context';
 import { call, useBackups, useStorageInfo } from '../../../data';
@@ -47,7 +49,16 @@ export function DataSettings() {
 
   const backupNow = () => run('backup', () => call('backup.create', 'manual'), t('settings.backups.created'));
 
-  const restore = (entry: BackupEntry) => run('restore', () => call('backup.restore', entry.file), t('settings.backups.restored'));
+  // The toast speaks the language of the restored workspace, which may not be the one it replaced.
+  const restore = (entry: BackupEntry) =>
+    run(
+      'restore',
+      async () => {
+        await call('backup.restore', entry.file);
+        return ((await call('settings.get').catch(() => null)) as { locale?: unknown } | null)?.locale;
+      },
+      (locale) => translator(isLocale(locale) ? locale : settings.locale)('settings.backups.restored'),
+    );
 
   const exportData = () =>
     run('export', () => call('data.export'), (path) => (path ? t('settings.transfer.exported', { path: String(path) }) : null));
