@@ -106,8 +106,8 @@ export const added: Record<string, string> = {
   'error.importDate': 'Row {index} of {name} in that export: {column} holds {value}, which is not a calendar date (YYYY-MM-DD), so nothing was imported.',
   'error.importMoment': 'Row {index} of {name} in that export: {column} holds {value}, which is not a date and time, so nothing was imported.',
   'error.importChoice': 'Row {index} of {name} in that export: {column} holds {value}, which is not one of the values that column takes, so nothing was imported.',
-  'error.importStage': 'Row {index} of {name} in that export: the lead stage {value} is not one of this workspace’s stages, so nothing was imported. Add that stage first.',
-  'error.importBoardColumn': 'Row {index} of {name} in that export: the board column {value} is not one of this workspace’s columns, so nothing was imported. Add that column to the board first.',
+  'error.importStage': 'Row {index} of {name} in that export: the lead stage {value} is neither one of this workspace’s stages nor one the export’s own settings bring with its rows, so nothing was imported. Add that stage first.',
+  'error.importBoardColumn': 'Row {index} of {name} in that export: the board column {value} is neither one of this workspace’s columns nor one the export’s own settings bring with its rows, so nothing was imported. Add that column to the board first.',
   'error.importValue': 'Row {index} of {name} in that export: {column} holds {value}, which is outside what that column takes, so nothing was imported.',
   'error.importDuplicate': 'Row {index} of {name} in that export repeats the {column} {value} of an earlier row, so nothing was imported.',
   'error.importMissingRow': 'Row {index} of {name} in that export: {column} {value} points to a row of {target} that the export does not hold, so nothing was imported.',
@@ -142,4 +142,7 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Type a date on or after {date}.',
   'form.date.notAfter': 'Type a date on or before {date}.',
+  // -- whole-workspace import --
+  'error.importInvoiceTotals': 'Invoice {number} (row {index} of {name}) in that export does not add up: {column} holds {value}, which is not what its lines and totals give, so nothing was imported.',
+  'error.importInvoiceLine': 'Row {index} of {name} in that export: a line of invoice {number} amounts to {value}, which is not its quantity times its unit price, so nothing was imported.',
 };

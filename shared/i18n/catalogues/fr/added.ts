@@ -106,8 +106,8 @@ export const added: Record<string, string> = {
   'error.importDate': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas une date du calendrier (AAAA-MM-JJ)\u00a0; rien n’a été importé.',
   'error.importMoment': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas une date et une heure\u00a0; rien n’a été importé.',
   'error.importChoice': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui ne fait pas partie des valeurs que prend cette colonne\u00a0; rien n’a été importé.',
-  'error.importStage': 'Ligne {index} de {name} dans cet export\u00a0: l’étape de prospect {value} ne fait pas partie des étapes de cet espace de travail\u00a0; rien n’a été importé. Ajoutez d’abord cette étape.',
-  'error.importBoardColumn': 'Ligne {index} de {name} dans cet export\u00a0: la colonne de tableau {value} ne fait pas partie des colonnes de cet espace de travail\u00a0; rien n’a été importé. Ajoutez d’abord cette colonne au tableau.',
+  'error.importStage': 'Ligne {index} de {name} dans cet export\u00a0: l’étape de prospect {value} ne fait partie ni des étapes de cet espace de travail ni de celles que les réglages de l’export apportent avec ses lignes\u00a0; rien n’a été importé. Ajoutez d’abord cette étape.',
+  'error.importBoardColumn': 'Ligne {index} de {name} dans cet export\u00a0: la colonne de tableau {value} ne fait partie ni des colonnes de cet espace de travail ni de celles que les réglages de l’export apportent avec ses lignes\u00a0; rien n’a été importé. Ajoutez d’abord cette colonne au tableau.',
   'error.importValue': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui sort de ce que prend cette colonne\u00a0; rien n’a été importé.',
   'error.importDuplicate': 'La ligne {index} de {name} dans cet export reprend {column} {value} d’une ligne précédente\u00a0; rien n’a été importé.',
   'error.importMissingRow': 'Ligne {index} de {name} dans cet export\u00a0: {column} {value} renvoie à une ligne de {target} que l’export ne contient pas\u00a0; rien n’a été importé.',
@@ -142,4 +142,7 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Saisissez une date au plus tôt le {date}.',
   'form.date.notAfter': 'Saisissez une date au plus tard le {date}.',
+  // -- whole-workspace import --
+  'error.importInvoiceTotals': 'La facture {number} (ligne {index} de {name}) de cet export ne tombe pas juste\u00a0: {column} contient {value}, ce que ses lignes et ses totaux ne donnent pas\u00a0; rien n’a été importé.',
+  'error.importInvoiceLine': 'Ligne {index} de {name} dans cet export\u00a0: une ligne de la facture {number} vaut {value}, ce qui n’est pas sa quantité multipliée par son prix unitaire\u00a0; rien n’a été importé.',
 };
