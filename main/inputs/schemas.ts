@@ -35,6 +35,7 @@ export const dateOnly = z.string().refine(isCalendarDate, { message: 'Expected a
 export const nullableDate = dateOnly.nullable();
 
 // Upper-case "T" and zone, a zone always: a moment without one names no instant.
+const STORED_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const ZONED_MOMENT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:Z|([+-])(\d{2}):?(\d{2}))$/;
 
 /**
@@ -43,6 +44,8 @@ const ZONED_MOMENT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\
  * are all written in this one form.
  */
 export function utcInstant(text: unknown): string | null {
+  // the form this program writes is its own UTC text: only its calendar is left to check
+  if (typeof text === 'string' && STORED_MOMENT.test(text)) return isCalendarDate(text.slice(0, 10)) && !text.startsWith('0000') && isMoment(text) ? text : null;
   const m = typeof text === 'string' ? ZONED_MOMENT.exec(text) : null;
   if (!m || !isMoment(text)) return null;
   const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map((p) => Number(p ?? 0));

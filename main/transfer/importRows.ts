@@ -209,87 +209,103 @@ export function importRows(source: RowSource, beforeCommit?: () => void): Record
   const statements = new Map<string, Statement>();
   const counts: Record<string, number> = {};
 
-  transaction(() => {
-    for (const table of [...DATA_TABLES].reverse()) run(`DELETE FROM ${quoteIdent(table)}`);
-    for (const table of DATA_TABLES) {
-      if (!source.has(table)) throw new Error(t('error.importTableMissing', { name: table }));
-      const { columns, unique, references } = info.get(table)!;
-      const rules = ROW_RULES[table];
-      const seen = unique.map(() => new Set<unknown>());
-      const pointed = targets.get(table);
-      let count = 0;
-      const listed = source.rows(table, (row, index) => {
-        const refuse = (key: string, params: Record<string, string | number> = {}): never => {
-          throw refusal(key, table, index, params);
-        };
-        if (!isPlainObject(row)) refuse('error.importNotRecord');
-        const keys = Object.keys(row as object);
-        if (keys.length === 0) return;
-        const record = row as Record<string, unknown>;
-        for (const key of keys) {
-          const value = record[key];
-          const column = columns.get(key);
-          if (!column) refuse('error.importUnknownColumn', { column: key });
-          if (!fits(value, column!)) {
-            if (value === null) refuse('error.importEmptyValue', { column: key });
-            refuse('error.importBadValue', { column: key, type: column!.type });
+  // Every reference is checked against the rows before it, so the database need not look each one up
+  // again; its own check runs once over the whole, before the commit.
+  const conn = handle();
+  const enforced = conn.pragma('foreign_keys', { simple: true }) === 1;
+  conn.pragma('foreign_keys = OFF');
+  try {
+    transaction(() => {
+      for (const table of [...DATA_TABLES].reverse()) run(`DELETE FROM ${quoteIdent(table)}`);
+      for (const table of DATA_TABLES) {
+        if (!source.has(table)) throw new Error(t('error.importTableMissing', { name: table }));
+        const { columns, unique, references } = info.get(table)!;
+        const rules = ROW_RULES[table];
+        const seen = unique.map(() => new Set<unknown>());
+        const pointed = targets.get(table);
+        let count = 0;
+        const listed = source.rows(table, (row, index) => {
+          const refuse = (key: string, params: Record<string, string | number> = {}): never => {
+            throw refusal(key, table, index, params);
+          };
+          if (!isPlainObject(row)) refuse('error.importNotRecord');
+          const keys = Object.keys(row as object);
+          if (keys.length === 0) return;
+          const record = row as Record<string, unknown>;
+          for (const key of keys) {
+            const value = record[key];
+            const column = columns.get(key);
+            if (!column) refuse('error.importUnknownColumn', { column: key });
+            if (!fits(value, column!)) {
+              if (value === null) refuse('error.importEmptyValue', { column: key });
+              refuse('error.importBadValue', { column: key, type: column!.type });
+            }
+            if (value === null || !(key in rules)) continue;
+            const kind = rules[key].kind;
+            if (kind === 'moment') {
+              const utc = utcInstant(value);
+              if (utc === null) refuse(RULE_MESSAGES.moment, { column: key, value: shown(value) });
+              record[key] = utc;
+              continue;
+            }
+            const broken = brokenRule(table, key, value, known);
+            if (broken) refuse(RULE_MESSAGES[broken], { column: key, value: shown(value), amount: String(MAX_AMOUNT) });
+            if (kind === 'stage' && !ownStages.has(value as string)) neededStages.add(value as string);
+            else if (kind === 'boardColumn' && !ownColumns.has(value as string)) neededColumns.add(value as string);
           }
-          if (value === null || !(key in rules)) continue;
-          const broken = brokenRule(table, key, value, known);
-          if (broken) refuse(RULE_MESSAGES[broken], { column: key, value: shown(value), amount: String(MAX_AMOUNT) });
-          const kind = rules[key].kind;
-          if (kind === 'moment') record[key] = utcInstant(value);
-          else if (kind === 'stage' && !ownStages.has(value as string)) neededStages.add(value as string);
-          else if (kind === 'boardColumn' && !ownColumns.has(value as string)) neededColumns.add(value as string);
-        }
-        for (const [name, column] of columns) if (column.required && !(name in record)) refuse('error.importEmptyValue', { column: name });
-        const outOfOrder = brokenRange(table, record);
-        if (outOfOrder) refuse('error.importValue', { column: outOfOrder, value: shown(record[outOfOrder]) });
-        for (let k = 0; k < unique.length; k++) {
-          const names = unique[k];
-          const values = names.map((n) => record[n]);
-          if (values.some((v) => v === undefined || v === null)) continue;
-          const id = values.length === 1 ? values[0] : JSON.stringify(values);
-          if (seen[k].has(id)) refuse('error.importDuplicate', { column: names.join(', '), value: values.map(shown).join(', ') });
-          seen[k].add(id);
-        }
-        for (const r of references) {
-          const value = record[r.column];
-          if (value === undefined || value === null) continue;
-          if (!targets.get(r.table)?.get(r.to)?.has(value)) refuse('error.importMissingRow', { column: r.column, value: shown(value), target: r.table });
-        }
-        if (table === 'invoices') {
-          const number = String(record.invoice_number);
-          const column = brokenTotals(record);
-          if (column) refuse('error.importInvoiceTotals', { number, column, value: shown(record[column] ?? 0) });
-          invoices.set(record.id ?? Symbol('no id'), { index, number, subtotal: num(record.subtotal_centimes, 0), lines: 0 });
-        } else if (table === 'invoice_line_items') {
-          const invoice = invoices.get(record.invoice_id)!;
-          const amount = num(record.amount_centimes, 0);
-          if (amount !== lineAmount(num(record.quantity, 1000), num(record.unit_price_centimes, 0))) {
-            refuse('error.importInvoiceLine', { number: invoice.number, value: shown(amount) });
+          for (const [name, column] of columns) if (column.required && !(name in record)) refuse('error.importEmptyValue', { column: name });
+          const outOfOrder = brokenRange(table, record);
+          if (outOfOrder) refuse('error.importValue', { column: outOfOrder, value: shown(record[outOfOrder]) });
+          for (let k = 0; k < unique.length; k++) {
+            const names = unique[k];
+            const values = names.map((n) => record[n]);
+            if (values.some((v) => v === undefined || v === null)) continue;
+            const id = values.length === 1 ? values[0] : JSON.stringify(values);
+            if (seen[k].has(id)) refuse('error.importDuplicate', { column: names.join(', '), value: values.map(shown).join(', ') });
+            seen[k].add(id);
           }
-          invoice.lines += amount;
-        }
-        if (pointed) for (const [column, values] of pointed) if (record[column] !== undefined && record[column] !== null) values.add(record[column]);
-        insert(table, keys, record, index);
-        count++;
-      });
-      if (!listed) throw new Error(t('error.importNotRows', { name: table }));
-      if (table === 'invoice_line_items') {
-        for (const invoice of invoices.values()) {
-          if (invoice.lines !== invoice.subtotal) {
-            throw refusal('error.importInvoiceTotals', 'invoices', invoice.index, { number: invoice.number, column: 'subtotal_centimes', value: shown(invoice.subtotal) });
+          for (const r of references) {
+            const value = record[r.column];
+            if (value === undefined || value === null) continue;
+            if (!targets.get(r.table)?.get(r.to)?.has(value)) refuse('error.importMissingRow', { column: r.column, value: shown(value), target: r.table });
+          }
+          if (table === 'invoices') {
+            const number = String(record.invoice_number);
+            const column = brokenTotals(record);
+            if (column) refuse('error.importInvoiceTotals', { number, column, value: shown(record[column] ?? 0) });
+            invoices.set(record.id ?? Symbol('no id'), { index, number, subtotal: num(record.subtotal_centimes, 0), lines: 0 });
+          } else if (table === 'invoice_line_items') {
+            const invoice = invoices.get(record.invoice_id)!;
+            const amount = num(record.amount_centimes, 0);
+            if (amount !== lineAmount(num(record.quantity, 1000), num(record.unit_price_centimes, 0))) {
+              refuse('error.importInvoiceLine', { number: invoice.number, value: shown(amount) });
+            }
+            invoice.lines += amount;
+          }
+          if (pointed) for (const [column, values] of pointed) if (record[column] !== undefined && record[column] !== null) values.add(record[column]);
+          insert(table, keys, record, index);
+          count++;
+        });
+        if (!listed) throw new Error(t('error.importNotRows', { name: table }));
+        if (table === 'invoice_line_items') {
+          for (const invoice of invoices.values()) {
+            if (invoice.lines !== invoice.subtotal) {
+              throw refusal('error.importInvoiceTotals', 'invoices', invoice.index, { number: invoice.number, column: 'subtotal_centimes', value: shown(invoice.subtotal) });
+            }
           }
         }
+        counts[table] = count;
       }
-      counts[table] = count;
-    }
-    bringStages('leadStatuses', current.leadStatuses, neededStages, theirStages);
-    bringStages('boardColumns', current.boardColumns, neededColumns, theirColumns);
-    followHeldNumbers(handle().prepare('SELECT invoice_number FROM invoices').pluck().all() as string[]);
-    beforeCommit?.();
-  });
+      bringStages('leadStatuses', current.leadStatuses, neededStages, theirStages);
+      bringStages('boardColumns', current.boardColumns, neededColumns, theirColumns);
+      followHeldNumbers(handle().prepare('SELECT invoice_number FROM invoices').pluck().all() as string[]);
+      const [dangling] = enforced ? (conn.pragma('foreign_key_check') as { table: string; rowid: number }[]) : [];
+      if (dangling) throw refusal('error.importConflict', dangling.table, dangling.rowid);
+      beforeCommit?.();
+    });
+  } finally {
+    if (enforced) conn.pragma('foreign_keys = ON');
+  }
   invalidate();
   return counts;
 
