@@ -134,6 +134,7 @@ describe('moments are UTC', () => {
     ['no zone', '2026-07-28T09:30:00'],
     ['a date alone', '2026-07-28'],
     ['the year 0000', '0000-03-01T10:00:00Z'],
+    ['the year 0000 in the stored form', '0000-03-01T10:00:00.000Z'],
     ['a lower-case t', '2026-07-28t09:30:00Z'],
     ['a lower-case z', '2026-07-28T09:30:00z'],
     ['a blank for the T', '2026-07-28 09:30:00Z'],
@@ -241,7 +242,7 @@ describe('every export reads back, a row at a time', () => {
 
   it('with escapes and long texts across the pieces it is read in', async () => {
     // a few MiB, so values straddle the reader's pieces at many places
-    const note = 'é"\\\n🎉'.repeat(1500) + '\\';
+    const note = 'é"\\\n🎉 }]{ "'.repeat(1200) + '\\';
     for (let i = 0; i < 400; i++) op('clients.create', { name: `Client ${i} "q"`, notes: `${i}${note}` });
     const before = snapshot();
     const doc = exported();
