@@ -9,7 +9,7 @@ import { t } from '../../shared/i18n/translator';
 import { isolate } from '../../shared/i18n/locale';
 import { MAX_AMOUNT } from '../../shared/money';
 import { lineAmount } from '../../shared/invoiceTotals';
-import { utcInstant } from '../inputs/schemas';
+import { leadStatusSchema, projectStatusSchema, utcInstant } from '../inputs/schemas';
 import { ROW_RULES, brokenRange, brokenRule, type RuleKind } from './rowRules';
 import { wordsMismatch } from './invoiceWords';
 
@@ -94,15 +94,19 @@ function exportedSetting(settingsRows: unknown, key: string): unknown {
   }
 }
 
-/** The stages of a list the export's settings hold, by id, as stored there. */
-function exportedStages(settingsRows: unknown, key: string): Map<string, Record<string, unknown>> {
+/** As many lead stages, and as many board columns, as the settings operation lets a workspace have. */
+const MAX_STAGES = 12;
+
+/** The stages of a list the export's settings hold, by id, those whose id the settings operation would take. */
+function exportedStages(settingsRows: unknown, key: 'leadStatuses' | 'boardColumns'): Map<string, Record<string, unknown>> {
   const list = exportedSetting(settingsRows, key);
   const out = new Map<string, Record<string, unknown>>();
   if (!Array.isArray(list)) return out;
+  const idRule = key === 'leadStatuses' ? leadStatusSchema : projectStatusSchema;
   for (const stage of list) {
-    if (!isPlainObject(stage) || typeof stage.id !== 'string') continue;
-    const id = stage.id.trim();
-    if (id !== '' && id.length <= 40 && !out.has(id)) out.set(id, { ...stage, id });
+    if (!isPlainObject(stage)) continue;
+    const id = idRule.safeParse(stage.id);
+    if (id.success && !out.has(id.data)) out.set(id.data, { ...stage, id: id.data });
   }
   return out;
 }
@@ -336,5 +340,8 @@ function bringStages(
 ): void {
   if (needed.size === 0) return;
   const list = [...own, ...[...needed].map((id) => theirs.get(id)!)];
+  if (list.length > MAX_STAGES) {
+    throw new Error(t(key === 'leadStatuses' ? 'error.importTooManyStages' : 'error.importTooManyColumns', { max: MAX_STAGES }));
+  }
   run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, JSON.stringify(list));
 }

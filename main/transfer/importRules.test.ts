@@ -227,6 +227,24 @@ describe('stages and columns come with their settings, or not at all', () => {
     expect(settings().leadStatuses).toEqual([...own, { id: 'ghost', label: 'Ghost', tone: 'bad' }]);
     expect(op('leads.list', { status: 'ghost' }).length).toBe(1);
   });
+
+  it('stages the export brings that would take the workspace past what its settings allow are refused, whole', async () => {
+    for (let i = 0; i < 9; i++) op('leads.create', { name: `L${i}` });
+    const doc = exported();
+    const own = settings().leadStatuses;
+    const ghosts = Array.from({ length: 9 }, (_, i) => ({ id: `ghost${i}`, label: `Ghost ${i}`, tone: 'bad' }));
+    doc.tables.settings = [{ key: 'leadStatuses', value: JSON.stringify([...own, ...ghosts]) }];
+    doc.tables.leads.forEach((lead: any, i: number) => (lead.status = ghosts[i].id));
+    const before = snapshot();
+    await expect(importDoc(doc)).rejects.toThrow(
+      'The rows of that export use lead stages that only its own settings define: with them this workspace would have more than 12 stages, so nothing was imported.',
+    );
+    expect(snapshot()).toEqual(before);
+    expect(settings().leadStatuses).toEqual(own);
+    doc.tables.leads.splice(12 - own.length);
+    await importDoc(doc);
+    expect(settings().leadStatuses.length).toBe(12);
+  });
 });
 
 describe('every export reads back, a row at a time', () => {

@@ -190,6 +190,11 @@ const ADDED_KEYS: string[] = [
   'profile.tabsLabel',
   'form.date.notBefore',
   'form.date.notAfter',
+  // -- whole-workspace import --
+  'error.importInvoiceTotals',
+  'error.importInvoiceLine',
+  'error.importTooManyStages',
+  'error.importTooManyColumns',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

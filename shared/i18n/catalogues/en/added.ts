@@ -145,4 +145,6 @@ export const added: Record<string, string> = {
   // -- whole-workspace import --
   'error.importInvoiceTotals': 'Invoice {number} (row {index} of {name}) in that export does not add up: {column} holds {value}, which is not what its lines and totals give, so nothing was imported.',
   'error.importInvoiceLine': 'Row {index} of {name} in that export: a line of invoice {number} amounts to {value}, which is not its quantity times its unit price, so nothing was imported.',
+  'error.importTooManyStages': 'The rows of that export use lead stages that only its own settings define: with them this workspace would have more than {max} stages, so nothing was imported.',
+  'error.importTooManyColumns': 'The rows of that export use board columns that only its own settings define: with them this workspace would have more than {max} columns, so nothing was imported.',
 };

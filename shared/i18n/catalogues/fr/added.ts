@@ -145,4 +145,6 @@ export const added: Record<string, string> = {
   // -- whole-workspace import --
   'error.importInvoiceTotals': 'La facture {number} (ligne {index} de {name}) de cet export ne tombe pas juste\u00a0: {column} contient {value}, ce que ses lignes et ses totaux ne donnent pas\u00a0; rien n’a été importé.',
   'error.importInvoiceLine': 'Ligne {index} de {name} dans cet export\u00a0: une ligne de la facture {number} vaut {value}, ce qui n’est pas sa quantité multipliée par son prix unitaire\u00a0; rien n’a été importé.',
+  'error.importTooManyStages': 'Les lignes de cet export utilisent des étapes de prospect que seuls ses propres réglages définissent\u00a0: avec elles, cet espace de travail aurait plus de {max} étapes\u00a0; rien n’a été importé.',
+  'error.importTooManyColumns': 'Les lignes de cet export utilisent des colonnes de tableau que seuls ses propres réglages définissent\u00a0: avec elles, cet espace de travail aurait plus de {max} colonnes\u00a0; rien n’a été importé.',
 };
