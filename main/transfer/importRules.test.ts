@@ -3,9 +3,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
-import { all, get, scalar } from '../db/connection';
+import { all, get, run, scalar } from '../db/connection';
 import { DATA_TABLES } from '../db/schema';
 import { handlers } from '../operations/index';
 import { importFile, writeExport } from './exportImport';
@@ -184,6 +185,14 @@ describe('imported ids stay in range', () => {
     expect(ids).toEqual([2 ** 48 + 1, 2 ** 48 + 2, 2 ** 48 + 3]);
     expect(all('SELECT id FROM expenses ORDER BY id').map((r: any) => r.id)).toEqual([2 ** 48, ...ids]);
   });
+
+  it('the ids given after an import follow the rows it holds, not an id far out that an earlier import left', async () => {
+    op('expenses.create', { date: '2026-01-01', category: 'ads', amount: 100 });
+    const doc = exported();
+    run("UPDATE sqlite_sequence SET seq = ? WHERE name = 'expenses'", 2 ** 53 - 2);
+    await importDoc(doc);
+    expect(op('expenses.create', { date: '2026-01-02', category: 'ads', amount: 5 }).id).toBe(2);
+  });
 });
 
 describe('what is stored is what is read', () => {
@@ -267,6 +276,12 @@ describe('every export reads back, a row at a time', () => {
     freshWorkspace();
     expect((await importDoc(doc)).counts.clients).toBe(400);
     expect(snapshot()).toEqual(before);
+  });
+
+  it.skipIf(process.platform === 'win32')('a named pipe is refused at once, never waited on', async () => {
+    const file = path.join(outside, 'pipe.json');
+    execFileSync('mkfifo', [file]);
+    await expect(importFile(file)).rejects.toThrow('That file is not a Tessaly OS export.');
   });
 
   it.each([
