@@ -218,7 +218,8 @@ const BOM = [0xef, 0xbb, 0xbf];
  * refused as no export. A UTF-8 byte-order mark before the document is passed over.
  */
 export function openExport(file: string): ExportFile {
-  const fd = fs.openSync(file, 'r');
+  // without blocking: a pipe or a device named as the file is refused below instead of waited on
+  const fd = fs.openSync(file, fs.constants.O_RDONLY | (fs.constants.O_NONBLOCK ?? 0));
   try {
     if (!fs.fstatSync(fd).isFile()) throw notAnExport();
     const source = new Source(fd);

@@ -221,6 +221,8 @@ export function importRows(source: RowSource, beforeCommit?: () => void): Record
   try {
     transaction(() => {
       for (const table of [...DATA_TABLES].reverse()) run(`DELETE FROM ${quoteIdent(table)}`);
+      // the ids given after the import follow the rows it holds, not those of any workspace before
+      run(`DELETE FROM sqlite_sequence WHERE name IN (${DATA_TABLES.map(() => '?').join(', ')})`, ...DATA_TABLES);
       for (const table of DATA_TABLES) {
         if (!source.has(table)) throw new Error(t('error.importTableMissing', { name: table }));
         const { columns, unique, references } = info.get(table)!;
