@@ -49,7 +49,6 @@ export function utcInstant(text: unknown): string | null {
   const m = typeof text === 'string' ? ZONED_MOMENT.exec(text) : null;
   if (!m || !isMoment(text)) return null;
   const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map((p) => Number(p ?? 0));
-  if (year < 1) return null;
   const millis = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
   const offset = m[8] === undefined ? 0 : (m[8] === '-' ? -1 : 1) * (Number(m[9]) * 60 + Number(m[10]));
   const at = new Date(0);
