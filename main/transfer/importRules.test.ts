@@ -90,6 +90,7 @@ describe('an imported invoice adds up', () => {
     ['words of the user’s own', 'Mille cent quatre-vingt-dix dinars, toutes taxes comprises'],
     ['no words', ''],
     ['the total’s words in lower case', 'mille cent quatre-vingt-dix dinars algériens'],
+    ['the total’s words written another way', 'Mille cent quatre vingt dix dinars'],
   ])('an invoice that adds up imports with %s', async (_, words) => {
     withInvoice();
     const doc = exported();
