@@ -49,6 +49,7 @@ class Source {
 
   seek(offset: number): void {
     this.mark = -1;
+    this.backslash = -1;
     if (offset >= this.base && offset <= this.base + this.len) {
       this.pos = offset - this.base;
       return;

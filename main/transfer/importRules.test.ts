@@ -259,7 +259,7 @@ describe('stages and columns come with their settings, or not at all', () => {
 
 describe('every export reads back, a row at a time', () => {
   it('with the settings first, the tables in another order and no layout', async () => {
-    op('clients.create', { name: 'Amina', notes: 'a "quoted" note \\ with a backslash' });
+    op('clients.create', { name: 'Amina', notes: 'a "quoted" note \\ with a backslash, "}]" and {"' });
     const doc = exported();
     const before = snapshot();
     const reordered = { tables: { settings: doc.tables.settings, ...Object.fromEntries([...DATA_TABLES].reverse().map((tb) => [tb, doc.tables[tb]])) }, version: 1, format: doc.format };
