@@ -154,7 +154,7 @@ describe('export and import', () => {
     fs.writeFileSync(file, JSON.stringify(doc));
     setRowBoundForTests(4096);
     try {
-      expect(() => importExportFile(file)).toThrow(t('error.exportTooLarge'));
+      expect(() => importExportFile(file)).toThrow('That export holds a value larger than any that Tessaly OS writes, more text than it can read in one piece, so it is no export of Tessaly OS. Nothing was changed.');
     } finally {
       setRowBoundForTests(null);
     }

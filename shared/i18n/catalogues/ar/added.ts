@@ -48,7 +48,7 @@ export const added: Record<string, string> = {
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
   'error.sheetTooLarge': 'جدول البيانات هذا أكبر من أن يُستورد.',
-  'error.exportTooLarge': 'ملف التصدير هذا أكبر من أن يُستورد: يحوي نصًّا أكثر مما يستطيع Tessaly OS قراءته دفعة واحدة. لم يتغيّر شيء.',
+  'error.exportTooLarge': 'يحوي ملف التصدير هذا قيمة أكبر من كل ما يكتبه Tessaly OS، نصًّا أكثر مما يستطيع قراءته دفعة واحدة، فهو ليس ملف تصدير من Tessaly OS. لم يتغيّر شيء.',
   'error.notGivenOut': 'لا يفتح Tessaly OS إلا الملفات والمجلدات التي يحفظها أو التي اخترتها.',
   'error.willNotRun': 'لا يشغّل Tessaly OS البرامج.',
   'error.pathMissing': 'تعذّر فتح المسار: {path} غير موجود.',

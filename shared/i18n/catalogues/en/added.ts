@@ -44,7 +44,7 @@ export const added: Record<string, string> = {
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
   'error.sheetTooLarge': 'That spreadsheet is too large to import.',
-  'error.exportTooLarge': 'That export is too large to import: it is more text than Tessaly OS can read in one piece. Nothing was changed.',
+  'error.exportTooLarge': 'That export holds a value larger than any that Tessaly OS writes, more text than it can read in one piece, so it is no export of Tessaly OS. Nothing was changed.',
   'error.notGivenOut': 'Tessaly OS opens only files and folders it keeps or that you picked.',
   'error.willNotRun': 'Tessaly OS does not start programs.',
   'error.pathMissing': 'Failed to open path: {path} does not exist.',

@@ -44,7 +44,7 @@ export const added: Record<string, string> = {
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
   'error.sheetTooLarge': 'Ce fichier est trop volumineux pour être importé.',
-  'error.exportTooLarge': 'Cet export est trop volumineux pour être importé\u00a0: il contient plus de texte que Tessaly OS ne peut en lire en une seule fois. Rien n’a été modifié.',
+  'error.exportTooLarge': 'Cet export contient une valeur plus grande que toutes celles qu’écrit Tessaly OS, plus de texte qu’il ne peut en lire en une seule fois\u00a0: ce n’est pas un export de Tessaly OS. Rien n’a été modifié.',
   'error.notGivenOut': 'Tessaly OS n’ouvre que les fichiers et dossiers qu’il conserve ou que vous avez choisis.',
   'error.willNotRun': 'Tessaly OS ne lance pas de programmes.',
   'error.pathMissing': 'Impossible d’ouvrir le chemin\u00a0: {path} n’existe pas.',
