@@ -197,6 +197,15 @@ describe('date texts', () => {
     expect(formatDate('garbage')).toBe('—');
   });
 
+  it.each(['dmy', 'mdy'] as const)('shows a stored date that is no day as it is stored, in %s', (format) => {
+    setDateFormat(format);
+    for (const stored of ['2027-02-29', '2025-13-01', '2026-04-31', '2026-00-10']) {
+      expect(formatDate(stored)).toBe(stored);
+      expect(formatDateShort(stored)).toBe(stored);
+    }
+    expect(formatDate('2028-02-29')).toBe(format === 'dmy' ? '29 Feb 2028' : 'Feb 29, 2028');
+  });
+
   it('writes the date-format samples without changing the active format', () => {
     setDateFormat('iso');
     expect(dateFormatSample('dmy')).toBe('28 Jul 2026');

@@ -210,6 +210,8 @@ export function monthName(d: Date): string {
 
 /** "28 Jul 2026" (dmy, iso) or "Jul 28, 2026" (mdy); "—" for a date that does not parse. */
 export function compose(day: string, withYear: boolean): string {
+  // a stored date that is no day of the calendar is shown as it is stored, never rolled over to another
+  if (DATE_ONLY.test(day) && !isCalendarDate(day)) return day;
   const d = parseDateOnly(day);
   if (Number.isNaN(d.getTime())) return DASH;
   const month = monthName(d);

@@ -34,8 +34,40 @@ export const money = z.number().min(-MAX_AMOUNT, { error: amountTooLarge }).max(
 export const dateOnly = z.string().refine(isCalendarDate, { message: 'Expected a YYYY-MM-DD date' });
 export const nullableDate = dateOnly.nullable();
 
-/** An ISO 8601 instant (or a date) that names a real moment. */
-export const instant = z.string().refine(isMoment, { error: () => t('error.notAMoment') });
+// Upper-case "T" and zone, a zone always: a moment without one names no instant.
+const STORED_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const ZONED_MOMENT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:Z|([+-])(\d{2}):?(\d{2}))$/;
+
+/**
+ * The same instant in UTC as `toISOString` writes it, for an ISO 8601 date and time with a zone ("Z" or an
+ * offset) of the years 0001 to 9999; null for anything else. Stored moments are compared as text, so they
+ * are all written in this one form.
+ */
+export function utcInstant(text: unknown): string | null {
+  // the form this program writes is its own UTC text: only its calendar is left to check
+  if (typeof text === 'string' && STORED_MOMENT.test(text)) return isCalendarDate(text.slice(0, 10)) && !text.startsWith('0000') && isMoment(text) ? text : null;
+  const m = typeof text === 'string' ? ZONED_MOMENT.exec(text) : null;
+  if (!m || !isMoment(text)) return null;
+  const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map((p) => Number(p ?? 0));
+  const millis = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const offset = m[8] === undefined ? 0 : (m[8] === '-' ? -1 : 1) * (Number(m[9]) * 60 + Number(m[10]));
+  const at = new Date(0);
+  // set field by field: Date.UTC reads the years 0 to 99 as 1900 to 1999
+  at.setUTCFullYear(year, month - 1, day);
+  at.setUTCHours(hours, minutes - offset, seconds, millis);
+  const utc = at.getUTCFullYear();
+  return utc >= 1 && utc <= 9999 ? at.toISOString() : null;
+}
+
+/** An ISO 8601 date and time with a zone, taken as the same instant in UTC. */
+export const instant = z.string().transform((text, ctx) => {
+  const utc = utcInstant(text);
+  if (utc === null) {
+    ctx.addIssue({ code: 'custom', message: t('error.notAMoment') });
+    return z.NEVER;
+  }
+  return utc;
+});
 
 export const text = z.string().max(20_000);
 export const nullableText = text.nullable();

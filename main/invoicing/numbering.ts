@@ -58,3 +58,46 @@ export function releaseIfLast(number: string): void {
     writeCounter(s.nextSequence - 1);
   }
 }
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The numbers of the series as this year writes them, with the sequence caught: null when the format has no
+ * sequence, so that every number of the series is the same text.
+ */
+function seriesPattern(format: string, prefix: string, year: number): RegExp | null {
+  const yearText = String(year);
+  let sequences = 0;
+  const source = format
+    .split(/(\{PREFIX\}|\{YEAR\}|\{YY\}|\{MONTH\}|\{SEQ(?::\d+)?\})/)
+    .map((part, i) => {
+      if (i % 2 === 0) return escaped(part);
+      if (part === '{PREFIX}') return escaped(prefix || 'FA');
+      if (part === '{YEAR}') return escaped(yearText);
+      if (part === '{YY}') return escaped(yearText.slice(-2));
+      if (part === '{MONTH}') return '(?:0[1-9]|1[0-2])';
+      return sequences++ === 0 ? '(\\d+)' : '\\d+';
+    })
+    .join('');
+  return sequences === 0 ? null : new RegExp(`^${source}$`);
+}
+
+/**
+ * Moves the counter past the highest sequence of this year's series among `held` (the invoice numbers the
+ * workspace holds), so the next number taken is free; a counter already past them stays.
+ */
+export function followHeldNumbers(held: readonly string[]): void {
+  const s = settings();
+  const year = currentYear();
+  const pattern = seriesPattern(s.invoiceNumberFormat, s.invoicePrefix, year);
+  if (!pattern) return;
+  const from = sequenceFor(s, year);
+  let next = from;
+  for (const number of held) {
+    const m = pattern.exec(number);
+    if (!m) continue;
+    const sequence = Number(m[1]);
+    if (Number.isSafeInteger(sequence) && sequence >= next) next = sequence + 1;
+  }
+  if (next !== from) writeCounter(next, year);
+}

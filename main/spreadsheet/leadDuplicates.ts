@@ -3,10 +3,11 @@
 // ones included, so an import never brings a lead in twice.
 import { all } from '../db/connection';
 import { leadSourceLink } from '../../shared/leadSource';
+import { latinDigits } from '../../shared/money';
 
 /** A phone's digits without the Algerian country prefix or leading zeros; empty when it has none. */
 export function normalisePhone(phone: string | null | undefined): string {
-  let digits = (phone ?? '').replace(/[^0-9]/g, '');
+  let digits = latinDigits(phone ?? '').replace(/[^0-9]/g, '');
   if (digits.startsWith('00213')) digits = digits.slice(5);
   else if (digits.startsWith('213')) digits = digits.slice(3);
   return digits.replace(/^0+/, '');

@@ -8,7 +8,8 @@ import {
   INVOICE_TEMPLATES,
 } from '../../shared/constants';
 import type { DataTable } from '../db/schema';
-import { dateOnly, idSchema, instant, leadStatusSchema, money, text, trimmed } from '../inputs/schemas';
+import { dateOnly, idSchema, instant, leadStatusSchema, money, text, trimmed, utcInstant } from '../inputs/schemas';
+import { isCalendarDate } from '../../shared/dates';
 import {
   clientInputSchema,
   fileInputSchema,
@@ -30,22 +31,33 @@ export type RuleKind = 'amount' | 'date' | 'moment' | 'choice' | 'stage' | 'boar
 export interface ColumnRule {
   schema: z.ZodType;
   kind: RuleKind;
+  /** A quicker test of the same rule, for the columns every row has. */
+  test?: (value: unknown) => boolean;
 }
 
 /** The stages and columns of the workspace the rows go into: a row may name only those. */
 export interface Known {
-  leadStages: readonly string[];
-  boardColumns: readonly string[];
+  leadStages: ReadonlySet<string>;
+  boardColumns: ReadonlySet<string>;
 }
 
-const rule = (schema: z.ZodType, kind: RuleKind = 'value'): ColumnRule => ({ schema, kind });
+/**
+ * The largest id an imported row may carry: far enough below 2^53 that the ids the database gives after it
+ * stay exact numbers.
+ */
+export const MAX_IMPORTED_ID = 2 ** 48;
+
+const rule = (schema: z.ZodType, kind: RuleKind = 'value', test?: (value: unknown) => boolean): ColumnRule => ({ schema, kind, test });
 const amount = (schema: z.ZodType = money) => rule(schema, 'amount');
-const date = rule(dateOnly, 'date');
-const moment = rule(instant, 'moment');
+const date = rule(dateOnly, 'date', isCalendarDate);
+// the instant in UTC is what is stored: see `utcInstant`
+const moment = rule(instant, 'moment', (v) => utcInstant(v) !== null);
 const choice = (schema: z.ZodType) => rule(schema, 'choice');
-const flag = rule(z.union([z.literal(0), z.literal(1)]));
-const key = rule(idSchema);
-const whole = rule(z.int());
+const flag = rule(z.union([z.literal(0), z.literal(1)]), 'value', (v) => v === 0 || v === 1);
+const key = rule(idSchema.max(MAX_IMPORTED_ID), 'value', (v) => Number.isSafeInteger(v) && (v as number) > 0 && (v as number) <= MAX_IMPORTED_ID);
+const whole = rule(z.int(), 'value', Number.isSafeInteger);
+const TEXT_MAX = 20_000;
+const freeText = rule(text, 'value', (v) => typeof v === 'string' && v.length <= TEXT_MAX);
 
 /** A JSON text whose parsed value `schema` accepts. */
 const json = (schema: z.ZodType) =>
@@ -85,17 +97,17 @@ const STAMPS = { created_at: moment, updated_at: moment, archived_at: moment, de
 export const ROW_RULES: Record<DataTable, Record<string, ColumnRule>> = {
   campaigns: {
     id: key, name: rule(K.name), platform: choice(K.platform), start_date: date, end_date: date, budget: amount(),
-    leads: rule(K.leads), status: choice(K.status), notes: rule(text), ...STAMPS,
+    leads: rule(K.leads), status: choice(K.status), notes: freeText, ...STAMPS,
   },
   lead_folders: { id: key, name: rule(leadFolderNameSchema), position: whole, ...STAMPS },
   clients: {
-    id: key, name: rule(C.name), business_name: rule(text), phone: rule(text), email: rule(text), service: rule(text),
+    id: key, name: rule(C.name), business_name: freeText, phone: freeText, email: freeText, service: freeText,
     price: amount(), discount: amount(), order_date: date, delivery_date: date, payment_due: date,
-    status: choice(z.enum(CLIENT_STATUSES)), source: choice(C.source), campaign_id: key, notes: rule(text), archived: flag,
+    status: choice(z.enum(CLIENT_STATUSES)), source: choice(C.source), campaign_id: key, notes: freeText, archived: flag,
     follow_up_at: moment, follow_up_repeat: choice(C.followUpRepeat), ...STAMPS,
   },
   leads: {
-    id: key, name: rule(L.name), phone: rule(text), source: rule(text), status: rule(leadStatusSchema, 'stage'), notes: rule(text),
+    id: key, name: rule(L.name), phone: freeText, source: freeText, status: rule(leadStatusSchema, 'stage'), notes: freeText,
     date_added: date, client_id: key, folder_id: key, follow_up_at: moment, follow_up_repeat: choice(L.followUpRepeat),
     custom: json(leadCustomSchema), ...STAMPS,
   },
@@ -105,18 +117,18 @@ export const ROW_RULES: Record<DataTable, Record<string, ColumnRule>> = {
   },
   client_tags: { client_id: key, tag: rule(trimmed(1, 40)), demo: flag },
   projects: {
-    id: key, client_id: key, name: rule(P.name), service: rule(text), price: amount(P.price), status: rule(P.status, 'boardColumn'),
-    deadline: date, started_at: date, completed_at: date, notes: rule(text), position: rule(positionSchema), ...STAMPS,
+    id: key, client_id: key, name: rule(P.name), service: freeText, price: amount(P.price), status: rule(P.status, 'boardColumn'),
+    deadline: date, started_at: date, completed_at: date, notes: freeText, position: rule(positionSchema), ...STAMPS,
   },
   payments: {
-    id: key, client_id: key, project_id: key, amount: amount(M.amount), date, method: choice(M.method), description: rule(text),
+    id: key, client_id: key, project_id: key, amount: amount(M.amount), date, method: choice(M.method), description: freeText,
     usd_amount: amount(), usd_rate: rule(M.usdRate), ...STAMPS,
   },
   expenses: {
-    id: key, date, category: choice(E.category), amount: amount(E.amount), description: rule(text), campaign_id: key, ...STAMPS,
+    id: key, date, category: choice(E.category), amount: amount(E.amount), description: freeText, campaign_id: key, ...STAMPS,
   },
   testimonials: {
-    id: key, client_id: key, type: choice(T.type), content: rule(text), file_path: rule(z.string()), original_name: rule(text),
+    id: key, client_id: key, type: choice(T.type), content: freeText, file_path: rule(z.string()), original_name: freeText,
     rating: rule(T.rating), date, ...STAMPS,
   },
   client_links: {
@@ -129,7 +141,7 @@ export const ROW_RULES: Record<DataTable, Record<string, ColumnRule>> = {
   },
   timeline_events: {
     id: key, client_id: key, project_id: key, type: choice(timelineInputSchema.shape.type), title: rule(timelineInputSchema.shape.title),
-    description: rule(text), occurred_at: moment, auto: flag, ...STAMPS,
+    description: freeText, occurred_at: moment, auto: flag, ...STAMPS,
   },
   campaign_snapshots: {
     id: key, campaign_id: key, range_start: date, range_end: date, spend: amount(S.spend), currency: choice(S.currency),
@@ -152,14 +164,14 @@ export const ROW_RULES: Record<DataTable, Record<string, ColumnRule>> = {
 
 /**
  * The kind of rule a non-null value breaks, or null when it keeps the rule of its column (a column without
- * a rule keeps only its type). Stages and board columns must also be the workspace's own.
+ * a rule keeps only its type). Stages and board columns must also be known: `known` holds them.
  */
 export function brokenRule(table: DataTable, column: string, value: unknown, known: Known): RuleKind | null {
   const r = ROW_RULES[table][column];
   if (!r) return null;
-  if (!r.schema.safeParse(value).success) return r.kind;
-  if (r.kind === 'stage' && !known.leadStages.includes(value as string)) return 'stage';
-  if (r.kind === 'boardColumn' && !known.boardColumns.includes(value as string)) return 'boardColumn';
+  if (!(r.test ? r.test(value) : r.schema.safeParse(value).success)) return r.kind;
+  if (r.kind === 'stage' && !known.leadStages.has(value as string)) return 'stage';
+  if (r.kind === 'boardColumn' && !known.boardColumns.has(value as string)) return 'boardColumn';
   return null;
 }
 

@@ -15,6 +15,7 @@ import type { Dialogs } from '../platform/dialogs';
 import { system, setSystemFactsForTests } from '../platform/system';
 import { acquireInstanceLock } from '../platform/instance';
 import { buildExport, exportData, importData, importExportFile, importFile, writeExport } from './exportImport';
+import { setRowBoundForTests } from './exportReader';
 import { stopImportThread } from '../spreadsheet/importThread';
 import { t } from '../../shared/i18n/translator';
 import { seedDemoData } from '../demo/workspace';
@@ -144,18 +145,18 @@ describe('export and import', () => {
     expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
   });
 
-  it('an export too large to read as one text is refused by name, before any backup', () => {
+  it('a value larger than any row of ours is refused by name, before any backup', () => {
     seed();
     const file = path.join(outside, 'huge.json');
-    fs.writeFileSync(file, '{}');
-    const tooLong = Object.assign(new Error('Cannot create a string longer than 0x1fffffe8 characters'), { code: 'ERR_STRING_TOO_LONG' });
-    const read = vi.spyOn(fs, 'readFileSync').mockImplementationOnce(() => {
-      throw tooLong;
-    });
+    writeExport(file);
+    const doc = JSON.parse(fs.readFileSync(file, 'utf8'));
+    doc.tables.clients[0].notes = 'x'.repeat(5000);
+    fs.writeFileSync(file, JSON.stringify(doc));
+    setRowBoundForTests(4096);
     try {
-      expect(() => importExportFile(file)).toThrow(t('error.exportTooLarge'));
+      expect(() => importExportFile(file)).toThrow('That export holds a value larger than any that Tessaly OS writes, more text than it can read in one piece, so it is no export of Tessaly OS. Nothing was changed.');
     } finally {
-      read.mockRestore();
+      setRowBoundForTests(null);
     }
     expect(listBackups()).toEqual([]);
     expect(scalar('SELECT COUNT(*) FROM clients')).toBe(2);
@@ -204,8 +205,8 @@ describe('export and import', () => {
     ['a moment that is no moment', (d: any) => (d.tables.clients[1].archived_at = '2026-02-02T25:00:00Z'), 'Row 2 of clients in that export: archived_at holds 2026-02-02T25:00:00Z, which is not a date and time, so nothing was imported.'],
     ['an unknown payment method', (d: any) => (d.tables.payments[0].method = 'cash'), 'Row 1 of payments in that export: method holds cash, which is not one of the values that column takes, so nothing was imported.'],
     ['an unknown client status', (d: any) => (d.tables.clients[0].status = 'vip'), 'Row 1 of clients in that export: status holds vip, which is not one of the values that column takes, so nothing was imported.'],
-    ['a lead stage the workspace does not have', (d: any) => d.tables.leads.push({ id: 1, name: 'L', status: 'hacked', date_added: '2026-01-01', created_at: T, updated_at: T }), 'Row 1 of leads in that export: the lead stage hacked is not one of this workspace’s stages, so nothing was imported. Add that stage first.'],
-    ['a board column the workspace does not have', (d: any) => (d.tables.projects[0].status = 'limbo'), 'Row 1 of projects in that export: the board column limbo is not one of this workspace’s columns, so nothing was imported. Add that column to the board first.'],
+    ['a lead stage the workspace does not have', (d: any) => d.tables.leads.push({ id: 1, name: 'L', status: 'hacked', date_added: '2026-01-01', created_at: T, updated_at: T }), 'Row 1 of leads in that export: the lead stage hacked is neither one of this workspace’s stages nor one the export’s own settings bring with its rows, so nothing was imported. Add that stage first.'],
+    ['a board column the workspace does not have', (d: any) => (d.tables.projects[0].status = 'limbo'), 'Row 1 of projects in that export: the board column limbo is neither one of this workspace’s columns nor one the export’s own settings bring with its rows, so nothing was imported. Add that column to the board first.'],
     ['a rate of zero', (d: any) => (d.tables.payments[0].usd_rate = 0), 'Row 1 of payments in that export: usd_rate holds 0, which is outside what that column takes, so nothing was imported.'],
     ['a flag of 2', (d: any) => (d.tables.clients[0].archived = 2), 'Row 1 of clients in that export: archived holds 2, which is outside what that column takes, so nothing was imported.'],
     ['a blank client name', (d: any) => (d.tables.clients[0].name = '   '), 'Row 1 of clients in that export: name holds  , which is outside what that column takes, so nothing was imported.'],
@@ -270,28 +271,30 @@ describe('export and import', () => {
     seed();
     const doc = exportedDoc();
     doc.tables.leads.push({ id: 1, name: 'L', status: 'signed', date_added: '2026-01-01', created_at: T, updated_at: T });
-    await expect(importDoc(doc)).rejects.toThrow('the lead stage signed is not one of this workspace’s stages');
+    await expect(importDoc(doc)).rejects.toThrow('the lead stage signed is neither one of this workspace’s stages');
     patch({ leadStatuses: [...settings().leadStatuses, { id: 'signed', label: 'Signed', tone: 'good' }] });
     expect((await importDoc(doc)).counts.leads).toBe(1);
   });
 
-  it('takes the stages and board columns the exporting workspace stored in its settings, leaving the settings here alone', async () => {
+  it('brings in with the rows the stages and board columns they use that only the exporting workspace defined', async () => {
     seed();
     const doc = exportedDoc();
-    const own = (key: string, extra: object) => {
+    const own = (key: string, ...extra: object[]) => {
       const row = doc.tables.settings.find((r: any) => r.key === key);
       const list = row ? JSON.parse(row.value) : (settings() as any)[key];
-      const value = JSON.stringify([...list, extra]);
+      const value = JSON.stringify([...list, ...extra]);
       if (row) row.value = value;
       else doc.tables.settings.push({ key, value });
     };
-    own('leadStatuses', { id: 'signed', label: 'Signed', tone: 'good' });
+    own('leadStatuses', { id: 'signed', label: 'Signed', tone: 'good' }, { id: 'unused', label: 'Unused', tone: 'bad' });
     own('boardColumns', { id: 'review', label: 'Review', tone: 'info' });
     doc.tables.leads.push({ id: 1, name: 'L', status: 'signed', date_added: '2026-01-01', created_at: T, updated_at: T });
     doc.tables.projects[0].status = 'review';
     const stages = settings().leadStatuses;
+    const columns = settings().boardColumns;
     expect((await importDoc(doc)).counts.leads).toBe(1);
-    expect(settings().leadStatuses).toEqual(stages);
+    expect(settings().leadStatuses).toEqual([...stages, { id: 'signed', label: 'Signed', tone: 'good' }]);
+    expect(settings().boardColumns).toEqual([...columns, { id: 'review', label: 'Review', tone: 'info' }]);
   });
 
   it('keeps the names and values from the file in their own order inside an Arabic refusal', async () => {

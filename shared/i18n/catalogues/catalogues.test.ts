@@ -196,6 +196,11 @@ const ADDED_KEYS: string[] = [
   'error.campaignEndsBeforeStart',
   // a backup's summary
   'settings.damage.leads_*',
+  // -- whole-workspace import --
+  'error.importInvoiceTotals',
+  'error.importInvoiceLine',
+  'error.importTooManyStages',
+  'error.importTooManyColumns',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -174,7 +174,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       });
       clientIds.push(c.id);
       orderOffset.push(offset);
-      if (chance(0.3)) links.create({ clientId: c.id, kind: 'instagram', label: 'Instagram', url: `https://instagram.com/client${i + 1}` });
+      if (chance(0.3)) links.create({ clientId: c.id, kind: 'other', label: 'Instagram', url: `https://instagram.com/client${i + 1}` });
     });
     step('clients');
 

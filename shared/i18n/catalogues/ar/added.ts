@@ -48,7 +48,7 @@ export const added: Record<string, string> = {
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
   'error.sheetTooLarge': 'جدول البيانات هذا أكبر من أن يُستورد.',
-  'error.exportTooLarge': 'ملف التصدير هذا أكبر من أن يُستورد: يحوي نصًّا أكثر مما يستطيع Tessaly OS قراءته دفعة واحدة. لم يتغيّر شيء.',
+  'error.exportTooLarge': 'يحوي ملف التصدير هذا قيمة أكبر من كل ما يكتبه Tessaly OS، نصًّا أكثر مما يستطيع قراءته دفعة واحدة، فهو ليس ملف تصدير من Tessaly OS. لم يتغيّر شيء.',
   'error.notGivenOut': 'لا يفتح Tessaly OS إلا الملفات والمجلدات التي يحفظها أو التي اخترتها.',
   'error.willNotRun': 'لا يشغّل Tessaly OS البرامج.',
   'error.pathMissing': 'تعذّر فتح المسار: {path} غير موجود.',
@@ -118,8 +118,8 @@ export const added: Record<string, string> = {
   'error.importDate': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست تاريخًا صحيحًا في التقويم (سنة-شهر-يوم)، لذلك لم يُستورد شيء.',
   'error.importMoment': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست تاريخًا ووقتًا صحيحين، لذلك لم يُستورد شيء.',
   'error.importChoice': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي ليست من القيم التي يقبلها هذا العمود، لذلك لم يُستورد شيء.',
-  'error.importStage': 'الصف {index} من {name} في ملف التصدير هذا: مرحلة العميل المحتمل {value} ليست من مراحل مساحة العمل هذه، لذلك لم يُستورد شيء. أضف هذه المرحلة أولًا.',
-  'error.importBoardColumn': 'الصف {index} من {name} في ملف التصدير هذا: عمود اللوحة {value} ليس من أعمدة مساحة العمل هذه، لذلك لم يُستورد شيء. أضف هذا العمود إلى اللوحة أولًا.',
+  'error.importStage': 'الصف {index} من {name} في ملف التصدير هذا: مرحلة العميل المحتمل {value} ليست من مراحل مساحة العمل هذه ولا مما تجلبه إعدادات ملف التصدير نفسه مع صفوفه، لذلك لم يُستورد شيء. أضف هذه المرحلة أولًا.',
+  'error.importBoardColumn': 'الصف {index} من {name} في ملف التصدير هذا: عمود اللوحة {value} ليس من أعمدة مساحة العمل هذه ولا مما تجلبه إعدادات ملف التصدير نفسه مع صفوفه، لذلك لم يُستورد شيء. أضف هذا العمود إلى اللوحة أولًا.',
   'error.importValue': 'الصف {index} من {name} في ملف التصدير هذا: يحمل {column} القيمة {value}، وهي خارج ما يقبله هذا العمود، لذلك لم يُستورد شيء.',
   'error.importDuplicate': 'الصف {index} من {name} في ملف التصدير هذا يكرّر القيمة {value} في {column}، وهي واردة في صف سابق، لذلك لم يُستورد شيء.',
   'error.importMissingRow': 'الصف {index} من {name} في ملف التصدير هذا: يشير {column} {value} إلى صف من {target} لا يحتويه ملف التصدير، لذلك لم يُستورد شيء.',
@@ -177,4 +177,9 @@ export const added: Record<string, string> = {
   'settings.damage.leads_few': '{count} عملاء محتملين',
   'settings.damage.leads_many': '{count} عميلًا محتملًا',
   'settings.damage.leads_other': '{count} عميل محتمل',
+  // -- whole-workspace import --
+  'error.importInvoiceTotals': 'الفاتورة {number} (الصف {index} من {name}) في ملف التصدير هذا لا تستقيم حساباتها: يحمل {column} القيمة {value}، وهي ليست ما تعطيه بنودها ومجاميعها، لذلك لم يُستورد شيء.',
+  'error.importInvoiceLine': 'الصف {index} من {name} في ملف التصدير هذا: بند من الفاتورة {number} قيمته {value}، وهي ليست كميته مضروبة في سعر وحدته، لذلك لم يُستورد شيء.',
+  'error.importTooManyStages': 'تستعمل صفوف ملف التصدير هذا مراحل للعملاء المحتملين لا تعرّفها إلا إعداداته: ومعها تتجاوز مراحل مساحة العمل هذه {max}، لذلك لم يُستورد شيء.',
+  'error.importTooManyColumns': 'تستعمل صفوف ملف التصدير هذا أعمدة للوحة لا تعرّفها إلا إعداداته: ومعها تتجاوز أعمدة مساحة العمل هذه {max}، لذلك لم يُستورد شيء.',
 };

@@ -44,7 +44,7 @@ export const added: Record<string, string> = {
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
   'error.sheetTooLarge': 'That spreadsheet is too large to import.',
-  'error.exportTooLarge': 'That export is too large to import: it is more text than Tessaly OS can read in one piece. Nothing was changed.',
+  'error.exportTooLarge': 'That export holds a value larger than any that Tessaly OS writes, more text than it can read in one piece, so it is no export of Tessaly OS. Nothing was changed.',
   'error.notGivenOut': 'Tessaly OS opens only files and folders it keeps or that you picked.',
   'error.willNotRun': 'Tessaly OS does not start programs.',
   'error.pathMissing': 'Failed to open path: {path} does not exist.',
@@ -106,8 +106,8 @@ export const added: Record<string, string> = {
   'error.importDate': 'Row {index} of {name} in that export: {column} holds {value}, which is not a calendar date (YYYY-MM-DD), so nothing was imported.',
   'error.importMoment': 'Row {index} of {name} in that export: {column} holds {value}, which is not a date and time, so nothing was imported.',
   'error.importChoice': 'Row {index} of {name} in that export: {column} holds {value}, which is not one of the values that column takes, so nothing was imported.',
-  'error.importStage': 'Row {index} of {name} in that export: the lead stage {value} is not one of this workspace’s stages, so nothing was imported. Add that stage first.',
-  'error.importBoardColumn': 'Row {index} of {name} in that export: the board column {value} is not one of this workspace’s columns, so nothing was imported. Add that column to the board first.',
+  'error.importStage': 'Row {index} of {name} in that export: the lead stage {value} is neither one of this workspace’s stages nor one the export’s own settings bring with its rows, so nothing was imported. Add that stage first.',
+  'error.importBoardColumn': 'Row {index} of {name} in that export: the board column {value} is neither one of this workspace’s columns nor one the export’s own settings bring with its rows, so nothing was imported. Add that column to the board first.',
   'error.importValue': 'Row {index} of {name} in that export: {column} holds {value}, which is outside what that column takes, so nothing was imported.',
   'error.importDuplicate': 'Row {index} of {name} in that export repeats the {column} {value} of an earlier row, so nothing was imported.',
   'error.importMissingRow': 'Row {index} of {name} in that export: {column} {value} points to a row of {target} that the export does not hold, so nothing was imported.',
@@ -149,4 +149,9 @@ export const added: Record<string, string> = {
   // -- a backup's summary --
   'settings.damage.leads_one': '{count} lead',
   'settings.damage.leads_other': '{count} leads',
+  // -- whole-workspace import --
+  'error.importInvoiceTotals': 'Invoice {number} (row {index} of {name}) in that export does not add up: {column} holds {value}, which is not what its lines and totals give, so nothing was imported.',
+  'error.importInvoiceLine': 'Row {index} of {name} in that export: a line of invoice {number} amounts to {value}, which is not its quantity times its unit price, so nothing was imported.',
+  'error.importTooManyStages': 'The rows of that export use lead stages that only its own settings define: with them this workspace would have more than {max} stages, so nothing was imported.',
+  'error.importTooManyColumns': 'The rows of that export use board columns that only its own settings define: with them this workspace would have more than {max} columns, so nothing was imported.',
 };

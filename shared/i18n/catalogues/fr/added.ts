@@ -44,7 +44,7 @@ export const added: Record<string, string> = {
   // -- screens and earlier mends --
   // The messages of earlier mends: refusals the backend raised in English only.
   'error.sheetTooLarge': 'Ce fichier est trop volumineux pour être importé.',
-  'error.exportTooLarge': 'Cet export est trop volumineux pour être importé\u00a0: il contient plus de texte que Tessaly OS ne peut en lire en une seule fois. Rien n’a été modifié.',
+  'error.exportTooLarge': 'Cet export contient une valeur plus grande que toutes celles qu’écrit Tessaly OS, plus de texte qu’il ne peut en lire en une seule fois\u00a0: ce n’est pas un export de Tessaly OS. Rien n’a été modifié.',
   'error.notGivenOut': 'Tessaly OS n’ouvre que les fichiers et dossiers qu’il conserve ou que vous avez choisis.',
   'error.willNotRun': 'Tessaly OS ne lance pas de programmes.',
   'error.pathMissing': 'Impossible d’ouvrir le chemin\u00a0: {path} n’existe pas.',
@@ -106,8 +106,8 @@ export const added: Record<string, string> = {
   'error.importDate': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas une date du calendrier (AAAA-MM-JJ)\u00a0; rien n’a été importé.',
   'error.importMoment': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui n’est pas une date et une heure\u00a0; rien n’a été importé.',
   'error.importChoice': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui ne fait pas partie des valeurs que prend cette colonne\u00a0; rien n’a été importé.',
-  'error.importStage': 'Ligne {index} de {name} dans cet export\u00a0: l’étape de prospect {value} ne fait pas partie des étapes de cet espace de travail\u00a0; rien n’a été importé. Ajoutez d’abord cette étape.',
-  'error.importBoardColumn': 'Ligne {index} de {name} dans cet export\u00a0: la colonne de tableau {value} ne fait pas partie des colonnes de cet espace de travail\u00a0; rien n’a été importé. Ajoutez d’abord cette colonne au tableau.',
+  'error.importStage': 'Ligne {index} de {name} dans cet export\u00a0: l’étape de prospect {value} ne fait partie ni des étapes de cet espace de travail ni de celles que les réglages de l’export apportent avec ses lignes\u00a0; rien n’a été importé. Ajoutez d’abord cette étape.',
+  'error.importBoardColumn': 'Ligne {index} de {name} dans cet export\u00a0: la colonne de tableau {value} ne fait partie ni des colonnes de cet espace de travail ni de celles que les réglages de l’export apportent avec ses lignes\u00a0; rien n’a été importé. Ajoutez d’abord cette colonne au tableau.',
   'error.importValue': 'Ligne {index} de {name} dans cet export\u00a0: {column} contient {value}, qui sort de ce que prend cette colonne\u00a0; rien n’a été importé.',
   'error.importDuplicate': 'La ligne {index} de {name} dans cet export reprend, pour {column}, la valeur {value} d’une ligne précédente\u00a0; rien n’a été importé.',
   'error.importMissingRow': 'Ligne {index} de {name} dans cet export\u00a0: {column} {value} renvoie à une ligne de {target} que l’export ne contient pas\u00a0; rien n’a été importé.',
@@ -149,4 +149,9 @@ export const added: Record<string, string> = {
   // -- a backup's summary --
   'settings.damage.leads_one': '{count}\u00a0prospect',
   'settings.damage.leads_other': '{count}\u00a0prospects',
+  // -- whole-workspace import --
+  'error.importInvoiceTotals': 'La facture {number} (ligne {index} de {name}) de cet export ne tombe pas juste\u00a0: {column} contient {value}, ce que ses lignes et ses totaux ne donnent pas\u00a0; rien n’a été importé.',
+  'error.importInvoiceLine': 'Ligne {index} de {name} dans cet export\u00a0: une ligne de la facture {number} vaut {value}, ce qui n’est pas sa quantité multipliée par son prix unitaire\u00a0; rien n’a été importé.',
+  'error.importTooManyStages': 'Les lignes de cet export utilisent des étapes de prospect que seuls ses propres réglages définissent\u00a0: avec elles, cet espace de travail aurait plus de {max} étapes\u00a0; rien n’a été importé.',
+  'error.importTooManyColumns': 'Les lignes de cet export utilisent des colonnes de tableau que seuls ses propres réglages définissent\u00a0: avec elles, cet espace de travail aurait plus de {max} colonnes\u00a0; rien n’a été importé.',
 };
