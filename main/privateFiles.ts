@@ -63,3 +63,90 @@ export function narrowToOwner(file: string): void {
     // missing, or not ours to change: the open that follows reports what matters
   }
 }
+
+/** A file that cannot be read as a plain file: a FIFO, a device, a folder, or one over the bound. */
+export class NotPlainFile extends Error {
+  constructor(
+    readonly file: string,
+    readonly why: 'special' | 'tooLarge',
+  ) {
+    super(why === 'special' ? `${file} is not a regular file` : `${file} is larger than allowed`);
+  }
+}
+
+// O_NONBLOCK: opening a FIFO to read would otherwise wait for a writer, and the whole backend with it
+const OPEN_TO_READ = fs.constants.O_RDONLY | (fs.constants.O_NONBLOCK ?? 0);
+
+/**
+ * Opens `file` to read when it is a regular file (a link is followed to what it names) and answers its
+ * descriptor; anything else is refused with `NotPlainFile` before a byte is read.
+ */
+export function openRegular(file: string): number {
+  const fd = fs.openSync(file, OPEN_TO_READ);
+  try {
+    if (!fs.fstatSync(fd).isFile()) throw new NotPlainFile(file, 'special');
+  } catch (err) {
+    fs.closeSync(fd);
+    throw err;
+  }
+  return fd;
+}
+
+/**
+ * The whole of a regular file of at most `max` bytes. The bound holds while reading, not only by the size
+ * the file states: a file that grows past it as it is read is refused all the same.
+ */
+export function readRegular(file: string, max: number): Buffer {
+  const fd = openRegular(file);
+  try {
+    const stated = fs.fstatSync(fd).size;
+    if (stated > max) throw new NotPlainFile(file, 'tooLarge');
+    const chunks: Buffer[] = [];
+    let total = 0;
+    for (;;) {
+      const chunk = Buffer.allocUnsafe(Math.min(Math.max(stated - total, 64 * 1024), max - total + 1));
+      const n = fs.readSync(fd, chunk, 0, chunk.length, null);
+      if (n === 0) break;
+      total += n;
+      if (total > max) throw new NotPlainFile(file, 'tooLarge');
+      chunks.push(n === chunk.length ? chunk : chunk.subarray(0, n));
+    }
+    return chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, total);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/**
+ * Copies a regular file of at most `max` bytes to `to`, 0600; `exclusive` refuses a target already there
+ * (EEXIST). A special file or one over the bound is refused and leaves no target behind.
+ */
+export function copyRegular(from: string, to: string, max: number, exclusive = false): void {
+  const fd = openRegular(from);
+  let out: number | null = null;
+  try {
+    if (fs.fstatSync(fd).size > max) throw new NotPlainFile(from, 'tooLarge');
+    out = fs.openSync(to, exclusive ? 'wx' : 'w', PRIVATE_FILE_MODE);
+    if (POSIX) fs.fchmodSync(out, PRIVATE_FILE_MODE);
+    const chunk = Buffer.allocUnsafe(256 * 1024);
+    let total = 0;
+    for (;;) {
+      const n = fs.readSync(fd, chunk, 0, chunk.length, null);
+      if (n === 0) break;
+      total += n;
+      if (total > max) throw new NotPlainFile(from, 'tooLarge');
+      let at = 0;
+      while (at < n) at += fs.writeSync(out, chunk, at, n - at);
+    }
+    fs.closeSync(out);
+    out = null;
+  } catch (err) {
+    if (out !== null) {
+      fs.closeSync(out);
+      fs.rmSync(to, { force: true });
+    }
+    throw err;
+  } finally {
+    fs.closeSync(fd);
+  }
+}

@@ -34,18 +34,44 @@ export function backupFileName(label?: unknown, at: Date = new Date()): string {
   return `${PREFIX}${stamp(at)}${clean ? `-${clean}` : ''}${SUFFIX}`;
 }
 
-function entryOf(folder: string, name: string): BackupEntry | null {
+// The names this program gives its backups: the stamp of their moment, then the label and a counter.
+const OUR_NAME = /^orvane-(\d{4}-\d{2}-\d{2})T(\d{2})-(\d{2})-(\d{2})(?:-[A-Za-z0-9_-]+)?\.db$/;
+
+/** The moment written in a backup name of ours, as an ISO instant; null for a name this program did not give. */
+export function stampOfName(name: string): string | null {
+  const m = OUR_NAME.exec(name);
+  if (!m) return null;
+  const instant = `${m[1]}T${m[2]}:${m[3]}:${m[4]}.000Z`;
+  return Number.isNaN(Date.parse(instant)) ? null : instant;
+}
+
+interface Found extends BackupEntry {
+  ours: boolean;
+  mtimeMs: number;
+}
+
+function entryOf(folder: string, name: string): Found | null {
   const full = path.join(folder, name);
   try {
     const st = fs.statSync(full);
     if (!st.isFile()) return null;
-    return { file: name, path: full, size: st.size, createdAt: new Date(st.mtimeMs).toISOString() };
+    const stamped = stampOfName(name);
+    // a name of ours carries its moment; a file's time on disk can be anything (a clock once ahead, a copy)
+    const createdAt = stamped ?? new Date(st.mtimeMs).toISOString();
+    return { file: name, path: full, size: st.size, createdAt, ours: stamped !== null, mtimeMs: st.mtimeMs };
   } catch {
     return null;
   }
 }
 
-export function listBackups(): BackupEntry[] {
+/** Newest first by the moment each backup names; within one second by time on disk, then by name. */
+function newestFirst(a: Found, b: Found): number {
+  if (a.createdAt !== b.createdAt) return a.createdAt < b.createdAt ? 1 : -1;
+  if (a.mtimeMs !== b.mtimeMs) return b.mtimeMs - a.mtimeMs;
+  return b.file.localeCompare(a.file);
+}
+
+function found(): Found[] {
   let folder: string;
   let names: string[];
   try {
@@ -54,26 +80,30 @@ export function listBackups(): BackupEntry[] {
   } catch {
     return [];
   }
-  const entries = names
+  return names
     .filter((name) => name.endsWith(SUFFIX))
     .map((name) => entryOf(folder, name))
-    .filter((e): e is BackupEntry => e !== null);
-  // newest first; the name breaks ties so two copies of one second keep a stable order
-  return entries.sort((a, b) => (a.createdAt === b.createdAt ? b.file.localeCompare(a.file) : a.createdAt < b.createdAt ? 1 : -1));
+    .filter((e): e is Found => e !== null)
+    .sort(newestFirst);
+}
+
+export function listBackups(): BackupEntry[] {
+  return found().map(({ file, path: full, size, createdAt }) => ({ file, path: full, size, createdAt }));
 }
 
 /**
- * Keeps the newest `backupsToKeep` backups. `spare` names a file that must survive whatever its age: the
- * backup a restore is about to read. While a damaged database waits for the user's choice nothing is
- * removed: the older backups are what that choice is made from.
+ * Keeps the newest `backupsToKeep` backups of ours, by the moment in their names. `taken`, the backup just
+ * written, is one of them whatever its moment says; `spare` survives besides: the backup a restore is about
+ * to read. Files of other names are the user's and never removed. While a damaged database waits for the
+ * user's choice nothing is removed: the older backups are what that choice is made from.
  */
-export function prune(spare?: string): void {
+export function prune(taken?: string, spare?: string): void {
   if (damagePending()) return;
   const keep = settings().backupsToKeep;
-  const entries = listBackups();
-  let kept = 0;
-  for (const entry of entries) {
-    if (entry.file === spare) continue;
+  const ours = found().filter((entry) => entry.ours);
+  let kept = taken !== undefined && ours.some((entry) => entry.file === taken) ? 1 : 0;
+  for (const entry of ours) {
+    if (entry.file === taken || entry.file === spare) continue;
     if (kept < keep) {
       kept += 1;
       continue;
@@ -102,7 +132,7 @@ function create(label: unknown, spare?: string, committed = false): BackupEntry 
   const target = path.join(folder, file);
   if (committed) backupCommittedTo(target);
   else backupTo(target);
-  prune(spare);
+  prune(file, spare);
   log.info(`Backup written to ${target}`);
   let size = 0;
   try {
