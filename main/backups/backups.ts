@@ -5,7 +5,8 @@ import path from 'node:path';
 import { paths } from '../paths';
 import { log } from '../log';
 import { backupCommittedTo, backupTo, close, connect, migrate } from '../db/connection';
-import { LATEST_VERSION, MIGRATIONS } from '../db/migrations';
+import { LATEST_VERSION } from '../db/migrations';
+import { notOurs as schemaNotOurs } from '../db/ours';
 import { clearDamageNotice, damagePending } from './damage';
 import { stamp } from './stamp';
 import { invalidate, settings } from '../repos/settings';
@@ -209,51 +210,18 @@ function removeAll(base: string): void {
   for (const suffix of COMPANIONS) fs.rmSync(base + suffix, { force: true });
 }
 
-let expected: Map<string, Set<string>> | null = null;
-
-/** The tables and columns of a database built by this program's migrations. */
-function expectedSchema(): Map<string, Set<string>> {
-  if (!expected) {
-    const fresh = new Database(':memory:');
-    try {
-      for (const migration of MIGRATIONS) fresh.exec(migration.sql);
-      expected = schemaOf(fresh);
-    } finally {
-      fresh.close();
-    }
-  }
-  return expected;
-}
-
-function schemaOf(conn: Database.Database): Map<string, Set<string>> {
-  const out = new Map<string, Set<string>>();
-  const tables = conn.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
-  for (const { name } of tables) {
-    const cols = conn.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[];
-    out.set(name, new Set(cols.map((c) => c.name)));
-  }
-  return out;
-}
-
-/** The first table or column of this program's schema that the database lacks, as a message; null when none. */
-function missingPart(conn: Database.Database): string | null {
-  const have = schemaOf(conn);
-  for (const [table, columns] of expectedSchema()) {
-    const got = have.get(table);
-    if (!got) return t('error.backupMissingTable', { name: table });
-    for (const column of columns) if (!got.has(column)) return t('error.backupMissingColumn', { name: table, column });
-  }
-  return null;
-}
-
 /** What is wrong with the copy, as the message to show; null when it may replace the live database. */
 function backupProblem(check: Database.Database): string | null {
   const notOurs = (why: string) => `${t('error.notABackup')} (${why})`;
   const version = Number(check.pragma('user_version', { simple: true }) ?? 0);
+  if (version < 0) return t('error.schemaNegative', { version });
   if (!(version > 0)) return notOurs('no schema version');
   if (version > LATEST_VERSION) return t('error.backupTooNew', { version, number: LATEST_VERSION });
   const result = (check.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check).join('; ');
   if (result !== 'ok') return notOurs(result.slice(0, 200));
+  // before any migration runs on it: a trigger of someone else's would fire on the migration's own writes
+  const foreign = schemaNotOurs(check, { missing: false });
+  if (foreign !== null) return foreign;
   if (version < LATEST_VERSION) {
     check.pragma('foreign_keys = ON');
     try {
@@ -262,13 +230,14 @@ function backupProblem(check: Database.Database): string | null {
       return notOurs(err instanceof Error ? err.message : String(err));
     }
   }
-  return missingPart(check);
+  return schemaNotOurs(check);
 }
 
 /**
  * Refuses a copy that is no database of ours before it replaces the live one: an empty or foreign file (SQLite
  * takes an empty file for an empty database, which the migrations would then build up), a damaged one, one of
- * a newer schema than this program reads, or one that lacks a table or column the program needs. An older
+ * a newer schema than this program reads or of a negative one, one that holds a table, column, index, trigger
+ * or view our migrations do not make at its version, or one that lacks a table or column the program needs. An older
  * copy is brought up to date here, on the copy, so a migration that fails on it never touches the live database.
  */
 function checkBackupFile(file: string): void {

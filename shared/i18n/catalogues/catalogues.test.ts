@@ -190,6 +190,14 @@ const ADDED_KEYS: string[] = [
   'profile.tabsLabel',
   'form.date.notBefore',
   'form.date.notAfter',
+  // databases and files of ours
+  'error.schemaTable',
+  'error.schemaColumn',
+  'error.schemaTrigger',
+  'error.schemaView',
+  'error.schemaIndex',
+  'error.schemaNegative',
+  'error.notPlainFile',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -142,4 +142,12 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Type a date on or after {date}.',
   'form.date.notAfter': 'Type a date on or before {date}.',
+  // -- databases and files of ours --
+  'error.schemaTable': 'That database holds a table {name} that the program does not make, so it was not taken. Nothing was changed.',
+  'error.schemaColumn': 'In that database the {name} table has a column {column} that the program does not make, so it was not taken. Nothing was changed.',
+  'error.schemaTrigger': 'That database holds a trigger {name} that the program does not make: it could change records behind your back, so the database was not taken. Nothing was changed.',
+  'error.schemaView': 'That database holds a view {name} that the program does not make, so it was not taken. Nothing was changed.',
+  'error.schemaIndex': 'That database holds an index {name} that the program does not make, so it was not taken. Nothing was changed.',
+  'error.schemaNegative': 'That database carries the schema version {version}, which no version of the program writes, so it was not taken. Nothing was changed.',
+  'error.notPlainFile': 'That is not an ordinary file (a pipe, a device or a folder), so the program did not read it. Choose a file.',
 };

@@ -142,4 +142,12 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Saisissez une date au plus tôt le {date}.',
   'form.date.notAfter': 'Saisissez une date au plus tard le {date}.',
+  // -- databases and files of ours --
+  'error.schemaTable': 'Cette base de données contient une table {name} que le programme ne crée pas\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
+  'error.schemaColumn': 'Dans cette base de données, la table {name} a une colonne {column} que le programme ne crée pas\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
+  'error.schemaTrigger': 'Cette base de données contient un déclencheur {name} que le programme ne crée pas\u00a0: il pourrait modifier vos fiches à votre insu, elle n’a donc pas été prise. Rien n’a été modifié.',
+  'error.schemaView': 'Cette base de données contient une vue {name} que le programme ne crée pas\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
+  'error.schemaIndex': 'Cette base de données contient un index {name} que le programme ne crée pas\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
+  'error.schemaNegative': 'Cette base de données porte la version de schéma {version}, qu’aucune version du programme n’écrit\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
+  'error.notPlainFile': 'Ce n’est pas un fichier ordinaire (un tube, un périphérique ou un dossier)\u00a0: le programme ne l’a pas lu. Choisissez un fichier.',
 };
