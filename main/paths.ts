@@ -136,6 +136,22 @@ export const paths = {
   },
 };
 
+/**
+ * The folder's real path, links and ".." resolved, so two spellings of one folder compare equal; the part of
+ * it that does not exist yet is joined as spelled to the real path of what does.
+ */
+export function realFolder(dir: string): string {
+  const missing: string[] = [];
+  for (let at = path.resolve(dir); ; at = path.dirname(at)) {
+    try {
+      return path.join(fs.realpathSync.native(at), ...missing.reverse());
+    } catch {
+      if (path.dirname(at) === at) return path.resolve(dir);
+      missing.push(path.basename(at));
+    }
+  }
+}
+
 export function fileSize(file: string): number {
   try {
     return fs.statSync(file).size;

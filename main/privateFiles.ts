@@ -118,35 +118,10 @@ export function readRegular(file: string, max: number): Buffer {
 }
 
 /**
- * Copies a regular file of at most `max` bytes to `to`, 0600; `exclusive` refuses a target already there
- * (EEXIST). A special file or one over the bound is refused and leaves no target behind.
+ * Copies a file that is a regular one (a link is followed), the copy 0600; a FIFO, a device or a folder is
+ * refused with `NotPlainFile` before the copy begins. `flags` as for `fs.copyFileSync`.
  */
-export function copyRegular(from: string, to: string, max: number, exclusive = false): void {
-  const fd = openRegular(from);
-  let out: number | null = null;
-  try {
-    if (fs.fstatSync(fd).size > max) throw new NotPlainFile(from, 'tooLarge');
-    out = fs.openSync(to, exclusive ? 'wx' : 'w', PRIVATE_FILE_MODE);
-    if (POSIX) fs.fchmodSync(out, PRIVATE_FILE_MODE);
-    const chunk = Buffer.allocUnsafe(256 * 1024);
-    let total = 0;
-    for (;;) {
-      const n = fs.readSync(fd, chunk, 0, chunk.length, null);
-      if (n === 0) break;
-      total += n;
-      if (total > max) throw new NotPlainFile(from, 'tooLarge');
-      let at = 0;
-      while (at < n) at += fs.writeSync(out, chunk, at, n - at);
-    }
-    fs.closeSync(out);
-    out = null;
-  } catch (err) {
-    if (out !== null) {
-      fs.closeSync(out);
-      fs.rmSync(to, { force: true });
-    }
-    throw err;
-  } finally {
-    fs.closeSync(fd);
-  }
+export function copyRegular(from: string, to: string, flags?: number): void {
+  fs.closeSync(openRegular(from));
+  copyPrivate(from, to, flags);
 }

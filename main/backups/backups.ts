@@ -15,7 +15,7 @@ import Database from 'better-sqlite3';
 import { t } from '../../shared/i18n/translator';
 import { today } from '../../shared/dates';
 import type { BackupEntry } from '../../shared/records/data';
-import { copyPrivate, writePrivate } from '../privateFiles';
+import { copyPrivate, copyRegular, NotPlainFile, writePrivate } from '../privateFiles';
 
 export type { BackupEntry };
 
@@ -281,7 +281,12 @@ export function restoreBackup(name: string): void {
   removeAll(aside);
   // checked before the pre-restore backup, so a refused file never makes the rotation drop a good backup
   try {
-    copyPrivate(source, incoming);
+    try {
+      // a FIFO or a device named like a backup would hold the restore, and every call after it
+      copyRegular(source, incoming);
+    } catch (err) {
+      throw err instanceof NotPlainFile ? new Error(t('error.notABackup')) : err;
+    }
     checkBackupFile(incoming);
   } catch (err) {
     removeAll(incoming);

@@ -75,7 +75,10 @@ const DAMAGE_CODES = /^SQLITE_(NOTADB|CORRUPT)/;
 export function inspectDatabase(file: string): { reason: DamageReason; detail: string } | null {
   let size: number;
   try {
-    size = fs.statSync(file).size;
+    const st = fs.statSync(file);
+    // a FIFO or a device in its place would hold every read of it
+    if (!st.isFile()) return { reason: 'foreign', detail: 'not a regular file' };
+    size = st.size;
   } catch {
     return null;
   }

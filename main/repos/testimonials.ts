@@ -9,7 +9,7 @@ import { paths } from '../paths';
 import { log } from '../log';
 import { recordAutoEvent } from './timeline';
 import type { Testimonial } from '../../shared/records/testimonials';
-import { copyPrivate, privateDir } from '../privateFiles';
+import { copyRegular, NotPlainFile, privateDir } from '../privateFiles';
 
 export type { Testimonial };
 
@@ -102,9 +102,11 @@ export function importMedia(clientId: number, source: string): { filePath: strin
   for (let n = 0; ; n++) {
     const candidate = n === 0 ? name : `${stem}-${n}${ext}`;
     try {
-      copyPrivate(source, path.join(dir, candidate), fs.constants.COPYFILE_EXCL);
+      // a regular file only: a FIFO would hold the backend until something wrote to it
+      copyRegular(source, path.join(dir, candidate), fs.constants.COPYFILE_EXCL);
       return { filePath: path.join(folder, candidate), originalName };
     } catch (err) {
+      if (err instanceof NotPlainFile) throw new Error(t('error.notPlainFile'));
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     }
   }
