@@ -112,12 +112,18 @@ export function importMedia(clientId: number, source: string): { filePath: strin
   }
 }
 
+/**
+ * Deletes a media file of the media folder once no testimonial names it any more, archived ones included: an
+ * imported workspace can have two rows naming one file, and deleting one must not take the other's media.
+ */
 export function deleteMedia(relative: string | null | undefined): void {
   if (!relative) return;
   const root = path.resolve(paths.media);
   const target = path.resolve(root, relative);
   const inside = path.relative(root, target);
   if (!inside || inside.startsWith('..') || path.isAbsolute(inside)) return;
+  const named = all<{ file_path: string }>("SELECT file_path FROM testimonials WHERE file_path IS NOT NULL AND file_path <> ''");
+  if (named.some((row) => path.resolve(root, row.file_path) === target)) return;
   try {
     fs.unlinkSync(target);
   } catch (err) {
