@@ -119,7 +119,7 @@ describe('media files', () => {
     const first = testimonials.create({ clientId: c.id, type: 'screenshot', sourcePath: source });
     const file = first.absolutePath!;
     // as a crafted import leaves them: other rows naming the same file, one by another spelling
-    const same = path.join(`client-${c.id}`, '.', path.basename(first.filePath!));
+    const same = `client-${c.id}/./${path.basename(first.filePath!)}`;
     for (const named of [first.filePath, same]) {
       run("INSERT INTO testimonials (client_id, type, file_path, date, created_at) VALUES (?, 'screenshot', ?, '2026-01-01', '2026-01-01T00:00:00Z')", c.id, named);
     }
