@@ -76,8 +76,8 @@ export function inspectDatabase(file: string): { reason: DamageReason; detail: s
   let size: number;
   try {
     const st = fs.statSync(file);
-    // a FIFO or a device in its place would hold every read of it
-    if (!st.isFile()) return { reason: 'foreign', detail: 'not a regular file' };
+    // a FIFO or a device in its place would hold every read of it; a folder is left for the open to report
+    if (!st.isFile() && !st.isDirectory()) return { reason: 'foreign', detail: 'not a regular file' };
     size = st.size;
   } catch {
     return null;
