@@ -64,6 +64,37 @@ export function narrowToOwner(file: string): void {
   }
 }
 
+/** Narrows a folder of ours that others may list or enter to 0700; a missing one is no fault. */
+export function narrowDirToOwner(dir: string): void {
+  if (!POSIX) return;
+  try {
+    const st = fs.lstatSync(dir);
+    if (st.isDirectory() && (st.mode & 0o077) !== 0) fs.chmodSync(dir, PRIVATE_DIR_MODE);
+  } catch {
+    // missing, or not ours to change
+  }
+}
+
+/**
+ * Narrows a tree of ours left open by an older version or another umask: every folder to 0700, every file
+ * that others may read or write to 0600. Links are not followed: what they lead to is not ours to change.
+ */
+export function narrowTree(dir: string): void {
+  if (!POSIX) return;
+  narrowDirToOwner(dir);
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) narrowTree(full);
+    else if (entry.isFile()) narrowToOwner(full);
+  }
+}
+
 /** A file that cannot be read as a plain file: a FIFO, a device, a folder, or one over the bound. */
 export class NotPlainFile extends Error {
   constructor(
