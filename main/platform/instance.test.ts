@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { acquireInstanceLock, lockAddress, socketFolder } from './instance';
 
 // The host as a process: one instance per data folder, a start failure that ends the process, and the
@@ -92,6 +92,18 @@ describe('single instance', () => {
 });
 
 describe.runIf(process.platform !== 'win32')('the lock of a folder, whatever its spelling', () => {
+  // a home of the test's own, where a deep folder's socket may go
+  const home = { HOME: process.env.HOME, XDG_RUNTIME_DIR: process.env.XDG_RUNTIME_DIR };
+  beforeAll(() => {
+    process.env.HOME = tempDir();
+    delete process.env.XDG_RUNTIME_DIR;
+  });
+  afterAll(() => {
+    for (const [key, value] of Object.entries(home)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  });
   // a runtime folder deeper than a socket path may be, and a short link to the data folder
   function deepFolder(): { runtime: string; linked: string } {
     const base = tempDir();
@@ -121,6 +133,7 @@ describe.runIf(process.platform !== 'win32')('the lock of a folder, whatever its
   it('a deep folder’s socket lies in a folder of the user’s own that nobody else may enter', () => {
     const { runtime } = deepFolder();
     const folder = path.dirname(lockAddress(runtime));
+    expect(folder).toBe(path.join(process.env.HOME!, '.tessaly-os'));
     const st = fs.lstatSync(folder);
     expect([st.isDirectory(), st.uid, st.mode & 0o777]).toEqual([true, process.getuid!(), 0o700]);
     // one of ours left open to others is narrowed before use

@@ -23,13 +23,14 @@ function realOf(dir: string): string {
 }
 
 /**
- * Where a deep folder's socket goes: a folder of this user's alone, in the user's runtime folder when the
- * name fits there, else in the temp folder. One found there that another account made is never used: whoever
+ * Where a deep folder's socket goes: a folder of this user's alone, in the user's runtime folder or home
+ * when the name fits there, else in the temp folder. One found there that another account made is never used: whoever
  * could create the socket first could keep the program from starting; one of ours open to others is narrowed.
  */
 export function socketFolder(name: string): string {
   const uid = process.getuid?.() ?? -1;
-  const candidates = [process.env.XDG_RUNTIME_DIR]
+  // the temp folder is shared on most systems: another account may have made the folder there first
+  const candidates = [process.env.XDG_RUNTIME_DIR, os.homedir()]
     .filter((base): base is string => !!base && path.isAbsolute(base))
     .map((base) => path.join(base, '.tessaly-os'));
   candidates.push(path.join(os.tmpdir(), `tessaly-os-${uid}`));

@@ -188,7 +188,8 @@ export function moveDataRoot(chosen: string): string {
   return target;
 }
 
-export async function chooseDataDir(): Promise<string | null> {
+/** `gate` runs the move itself: the caller's write gate, shut when a replacement began while the dialog was open. */
+export async function chooseDataDir(gate: <T>(move: () => T) => T = (move) => move()): Promise<string | null> {
   const current = dataRoot();
   const picked = await nativeDialogs().openFolder({
     title: t('dialog.chooseDataDir'),
@@ -202,7 +203,7 @@ export async function chooseDataDir(): Promise<string | null> {
   if (/^c:[\\/]/.test(target.toLowerCase()) || /^c:[\\/]/.test(picked.trim().toLowerCase())) {
     if (!(await acceptSystemDrive())) return null;
   }
-  const moved = moveDataRoot(target);
+  const moved = gate(() => moveDataRoot(target));
   if (!sameFolder(moved, current)) await announceMove(current, moved);
   return moved;
 }

@@ -1,5 +1,5 @@
-// The logo road under the write gate: a logo picked while the workspace is being replaced changes nothing,
-// neither the stored path nor the files of branding/.
+// Roads that ask the user first and write once answered: what is picked while the workspace is being
+// replaced changes nothing (a logo: neither the stored path nor branding/; a data folder: no move).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,9 +12,12 @@ import { CATALOGUES } from '../../shared/i18n/catalogues/index';
 import * as invoiceSettings from '../invoicing/settings';
 import { invoiceSettingsOps } from './invoiceSettings';
 import { replacing } from './replacement';
+import { storageSettingsOps } from './data';
+import { dataRoot } from '../paths';
 
 let outside = '';
 let answer: (files: string[]) => void = () => undefined;
+let answerFolder: (folder: string) => void = () => undefined;
 
 beforeEach(() => {
   freshWorkspace();
@@ -22,7 +25,7 @@ beforeEach(() => {
   // the dialog answers when the test says: the user picks while a replacement begins
   setDialogsForTests({
     openFile: () => new Promise((resolve) => (answer = resolve)),
-    openFolder: async () => null,
+    openFolder: () => new Promise((resolve) => (answerFolder = resolve)),
     saveFile: async () => null,
     warning: async () => 0,
   });
@@ -60,5 +63,23 @@ describe('choosing a logo', () => {
     answer([picked]);
     expect(await again).toBe(path.join(paths.branding, 'logo.png'));
     expect(branding()).toEqual(['logo.png']);
+  });
+});
+
+describe('choosing another data folder', () => {
+  it('picked during a restore is refused, and the data folder stays where it is, with nothing copied', async () => {
+    const before = dataRoot();
+    const target = path.join(outside, 'moved');
+    const choosing = storageSettingsOps['settings.chooseDataDir']();
+    await new Promise((resolve) => setImmediate(resolve));
+    let release!: () => void;
+    const replaced = replacing('restore', () => new Promise<void>((resolve) => (release = resolve)));
+    await new Promise((resolve) => setImmediate(resolve));
+    answerFolder(target);
+    await expect(choosing).rejects.toThrow(CATALOGUES.en['error.restoreRunning']);
+    expect(dataRoot()).toBe(before);
+    expect(fs.existsSync(path.join(target, 'orvane.db'))).toBe(false);
+    release();
+    await replaced;
   });
 });
