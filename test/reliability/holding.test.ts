@@ -98,17 +98,21 @@ describe('backups whose times on disk lie', () => {
 describe('a database is taken only as far as it is ours', () => {
   const wipe = 'CREATE TRIGGER wipe AFTER INSERT ON clients BEGIN DELETE FROM clients WHERE id <> NEW.id; END';
 
-  it('a backup with a trigger added is refused with its message, and the next write deletes nothing', async () => {
+  it.each<[string, string, string]>([
+    ['a trigger added', wipe, fr['error.schemaTrigger'].replace('{name}', 'wipe')],
+    ['a view added', 'CREATE VIEW everything AS SELECT * FROM clients', fr['error.schemaView'].replace('{name}', 'everything')],
+    ['a negative version', 'PRAGMA user_version = -7', fr['error.schemaNegative'].replace('{version}', '-7')],
+  ])('a backup with %s is refused with its message, and the next write deletes nothing', async (name, sql, message) => {
     const dir = copyOf(base, 'tessaly-hold-restore-');
     const [good] = backupsOf(dir);
-    const crafted = 'orvane-2001-01-01T00-00-00-crafted.db';
+    const crafted = `orvane-2001-01-01T00-00-00-${name.replace(/\W+/g, '_')}.db`;
     fs.copyFileSync(path.join(dir, 'backups', good!), path.join(dir, 'backups', crafted));
     const db = new Database(path.join(dir, 'backups', crafted));
-    db.exec(wipe);
+    db.exec(sql);
     db.close();
     const { backend, bridge } = await boot(dir);
     const files = backupsOf(dir);
-    await expect(bridge.call('backup.restore', crafted)).rejects.toThrow(fr['error.schemaTrigger'].replace('{name}', 'wipe'));
+    await expect(bridge.call('backup.restore', crafted)).rejects.toThrow(message);
     tally.hostileFiles++;
     await bridge.call('clients.create', { name: 'Djamel' });
     expect(await clientNames(bridge)).toEqual(['Amina', 'Bilal', 'Chahra', 'Djamel']);
