@@ -39,7 +39,7 @@ export function backupFileName(label?: unknown, at: Date = new Date()): string {
 const OUR_NAME = /^orvane-(\d{4}-\d{2}-\d{2})T(\d{2})-(\d{2})-(\d{2})(?:-[A-Za-z0-9_-]+)?\.db$/;
 
 /** The moment written in a backup name of ours, as an ISO instant; null for a name this program did not give. */
-export function stampOfName(name: string): string | null {
+function stampOfName(name: string): string | null {
   const m = OUR_NAME.exec(name);
   if (!m) return null;
   const instant = `${m[1]}T${m[2]}:${m[3]}:${m[4]}.000Z`;
