@@ -62,6 +62,22 @@ describe('log lines', () => {
     }
   });
 
+  it('drops a console whose reader is gone, and never echoes to it again', () => {
+    resetLogForTests({ echo: true });
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      log.info('before');
+      // what a closed pipe raises on the stream: without a listener it would end the run as uncaught
+      expect(() => process.stdout.emit('error', Object.assign(new Error('write EPIPE'), { code: 'EPIPE' }))).not.toThrow();
+      log.info('after');
+      expect(out.mock.calls.map((c) => String(c[0]).replace(/^\S+ /, ''))).toEqual(['INFO  before']);
+      expect(lines().map((l) => l.replace(/^\S+ /, ''))).toEqual(['INFO  before', 'INFO  after']);
+    } finally {
+      out.mockRestore();
+      resetLogForTests({ echo: false });
+    }
+  });
+
   it('never raises when the log cannot be opened', () => {
     fs.rmSync(path.join(root, 'logs'), { recursive: true, force: true });
     fs.writeFileSync(path.join(root, 'logs'), 'not a folder');
@@ -88,6 +104,17 @@ describe('rotation at open', () => {
       expect(fs.readFileSync(`${file}.1`, 'utf8')).toBe('older');
       expect(fs.statSync(file).size).toBeGreaterThan(size);
     }
+  });
+
+  it('sets the log aside while running once its own lines pass the bound', () => {
+    const file = log.path();
+    const line = 'x'.repeat(999);
+    for (let i = 0; i < MAX_BYTES / 1000 + 50; i++) log.info(line);
+    resetLogForTests({ echo: false });
+    const [now, before] = [fs.statSync(file).size, fs.statSync(`${file}.1`).size];
+    expect(now).toBeLessThan(200 * 1024);
+    expect(before).toBeGreaterThan(MAX_BYTES);
+    expect(before).toBeLessThan(MAX_BYTES + 1100);
   });
 
   it('does not rotate again during the run', () => {

@@ -11,6 +11,9 @@ type Level = 'info' | 'warn' | 'error';
 let fd: number | null = null;
 let opened = false;
 let echo = true;
+/** Bytes in the open log file, by our own writes since it was opened. */
+let size = 0;
+let consoleWatched = false;
 
 export function logFile(): string {
   return path.join(paths.logs, LOG_FILE);
@@ -35,6 +38,7 @@ export function formatLine(level: Level, message: string, detail?: unknown, hasD
 // Opened once per run; an oversized log is set aside first so one file never grows without bound across runs.
 function open(): void {
   opened = true;
+  watchConsole();
   let file: string;
   try {
     file = logFile();
@@ -48,8 +52,43 @@ function open(): void {
   }
   try {
     fd = openPrivate(file, 'a');
+    size = fs.fstatSync(fd).size;
   } catch {
     fd = null;
+  }
+}
+
+/** While running too: a log past its bound is set aside (the one before it goes) and a new one begun. */
+function rotate(): void {
+  if (fd !== null) {
+    try {
+      fs.closeSync(fd);
+    } catch {
+      // closed either way
+    }
+  }
+  fd = null;
+  size = 0;
+  try {
+    const file = logFile();
+    fs.renameSync(file, file + '.1');
+  } catch {
+    // the next open appends to the file as it is
+  }
+  opened = false;
+}
+
+/**
+ * A console that cannot be written to (its reader gone: EPIPE) is dropped for the rest of the run. Left
+ * alone, the stream's error would reach the handler of uncaught errors, which logs it, which echoes again.
+ */
+function watchConsole(): void {
+  if (consoleWatched) return;
+  consoleWatched = true;
+  for (const stream of [process.stdout, process.stderr]) {
+    stream?.on?.('error', () => {
+      echo = false;
+    });
   }
 }
 
@@ -60,10 +99,11 @@ function write(level: Level, message: string, detail: unknown, hasDetail: boolea
   } catch {
     line = `${new Date().toISOString()} ${level.toUpperCase().padEnd(5, ' ')} ${message}`;
   }
+  if (fd !== null && size > MAX_BYTES) rotate();
   if (!opened) open();
   if (fd !== null) {
     try {
-      fs.writeSync(fd, line + '\n');
+      size += fs.writeSync(fd, line + '\n');
     } catch {
       // the log never raises
     }
@@ -74,7 +114,8 @@ function write(level: Level, message: string, detail: unknown, hasDetail: boolea
     else if (level === 'warn') console.warn(line);
     else console.log(line);
   } catch {
-    // ignore
+    // a console that throws is as good as gone
+    echo = false;
   }
 }
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { system } from './platform/system';
 import { t } from '../shared/i18n/translator';
-import { PRIVATE_DIR_MODE, privateDir, writePrivate } from './privateFiles';
+import { narrowDirToOwner, narrowToOwner, narrowTree, PRIVATE_DIR_MODE, privateDir, writePrivate } from './privateFiles';
 
 export const CONFIG_FILE = 'zaviriva.config.json';
 export const DATA_DIR_ENV = 'ZAVIRIVA_DATA_DIR';
@@ -76,9 +76,34 @@ export function dataRoot(): string {
   return root;
 }
 
+// The folders of ours in the data folder; the files in them are all of our writing.
+const OWN_FOLDERS = ['media', 'backups', 'logs', 'exports', 'invoices', 'branding', 'runtime'];
+// Files of ours at the data folder's top: the database, its journal, and the databases set aside.
+const OWN_FILES = /^orvane(-(empty|foreign|damaged)-.+)?\.db(-wal|-shm|-journal)?$/;
+
+/**
+ * At opening: what an older version or another umask left open to others in the data folder is narrowed to
+ * the owner (the folder itself, our folders and everything in them, our files at its top). Files of other
+ * names at its top are the user's and left as they are.
+ */
+export function narrowDataFolder(): void {
+  const root = dataRoot();
+  narrowDirToOwner(root);
+  for (const name of OWN_FOLDERS) narrowTree(path.join(root, name));
+  let names: string[];
+  try {
+    names = fs.readdirSync(root);
+  } catch {
+    return;
+  }
+  for (const name of names) if (OWN_FILES.test(name)) narrowToOwner(path.join(root, name));
+}
+
 /** Makes `next` the data root for the rest of the run. Moves no files. */
 export function setDataRoot(next: string): void {
   ensureDir(next);
+  // a folder chosen that was already there keeps the mode it had otherwise
+  narrowDirToOwner(next);
   writeBootConfig(next);
   root = next;
 }
@@ -135,6 +160,22 @@ export const paths = {
     return ensurePrivateDir(path.join(dataRoot(), 'runtime'));
   },
 };
+
+/**
+ * The folder's real path, links and ".." resolved, so two spellings of one folder compare equal; the part of
+ * it that does not exist yet is joined as spelled to the real path of what does.
+ */
+export function realFolder(dir: string): string {
+  const missing: string[] = [];
+  for (let at = path.resolve(dir); ; at = path.dirname(at)) {
+    try {
+      return path.join(fs.realpathSync.native(at), ...missing.reverse());
+    } catch {
+      if (path.dirname(at) === at) return path.resolve(dir);
+      missing.push(path.basename(at));
+    }
+  }
+}
 
 export function fileSize(file: string): number {
   try {

@@ -105,16 +105,49 @@ describe('creating, listing and rotating', () => {
     expect(dbFiles()).toEqual([second.file]);
   });
 
-  it('lists every .db file newest first, ignores other names, and rotates the user’s own files too', () => {
+  it('lists every .db file newest first, ignores other names, and never removes a file of a name it did not give', () => {
     fs.writeFileSync(path.join(paths.backups, 'notes.db'), 'mine');
     fs.writeFileSync(path.join(paths.backups, 'notes.DB'), 'mine');
     age('notes.db', 60);
     const b = createBackup('manual');
     expect(listBackups().map((e) => e.file)).toEqual([b.file, 'notes.db']);
     patch({ backupsToKeep: 1 });
-    createBackup('manual2');
-    expect(listBackups().map((e) => e.file)).not.toContain('notes.db');
+    const c = createBackup('manual2');
+    expect(dbFiles()).toEqual([c.file, 'notes.db'].sort());
     expect(fs.existsSync(path.join(paths.backups, 'notes.DB'))).toBe(true);
+  });
+
+  // each planted file: its name, then how far its time on disk lies from now, in days
+  it.each<[string, [string, number][], number, string[]]>([
+    [
+      'older backups that carry later times on disk',
+      [['orvane-2026-01-01T10-00-00-auto.db', 30], ['orvane-2026-01-02T10-00-00-auto.db', 20], ['orvane-2026-01-03T10-00-00-auto.db', 10]],
+      2,
+      ['orvane-2026-01-03T10-00-00-auto.db'],
+    ],
+    [
+      'backups named while the clock was ahead',
+      [['orvane-2099-05-01T10-00-00-manual.db', 0], ['orvane-2099-06-01T10-00-00-manual.db', 0]],
+      2,
+      ['orvane-2099-06-01T10-00-00-manual.db'],
+    ],
+    [
+      'a file of another name, however old',
+      [['orvane-2026-01-01T10-00-00-auto.db', 0], ['copied by hand.db', -400], ['orvane-old.db', -400]],
+      1,
+      ['copied by hand.db', 'orvane-old.db'],
+    ],
+  ])('rotation by the moment in the names, with %s: the backup just taken stays', (_case, planted, keep, survivors) => {
+    for (const [name, days] of planted) {
+      const file = path.join(paths.backups, name);
+      fs.writeFileSync(file, 'x');
+      const when = new Date(Date.now() + days * 86_400_000);
+      fs.utimesSync(file, when, when);
+    }
+    patch({ backupsToKeep: keep });
+    const taken = createBackup('manual');
+    expect(fs.existsSync(taken.path)).toBe(true);
+    expect(dbFiles()).toEqual([taken.file, ...survivors].sort());
   });
 });
 

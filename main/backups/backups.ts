@@ -5,7 +5,8 @@ import path from 'node:path';
 import { paths } from '../paths';
 import { log } from '../log';
 import { backupCommittedTo, backupTo, close, connect, migrate } from '../db/connection';
-import { LATEST_VERSION, MIGRATIONS } from '../db/migrations';
+import { LATEST_VERSION } from '../db/migrations';
+import { notOurs as schemaNotOurs } from '../db/ours';
 import { clearDamageNotice, damagePending } from './damage';
 import { stamp } from './stamp';
 import { invalidate, settings } from '../repos/settings';
@@ -14,7 +15,7 @@ import Database from 'better-sqlite3';
 import { t } from '../../shared/i18n/translator';
 import { today } from '../../shared/dates';
 import type { BackupEntry } from '../../shared/records/data';
-import { copyPrivate, writePrivate } from '../privateFiles';
+import { copyPrivate, copyRegular, NotPlainFile, writePrivate } from '../privateFiles';
 
 export type { BackupEntry };
 
@@ -34,18 +35,44 @@ export function backupFileName(label?: unknown, at: Date = new Date()): string {
   return `${PREFIX}${stamp(at)}${clean ? `-${clean}` : ''}${SUFFIX}`;
 }
 
-function entryOf(folder: string, name: string): BackupEntry | null {
+// The names this program gives its backups: the stamp of their moment, then the label and a counter.
+const OUR_NAME = /^orvane-(\d{4}-\d{2}-\d{2})T(\d{2})-(\d{2})-(\d{2})(?:-[A-Za-z0-9_-]+)?\.db$/;
+
+/** The moment written in a backup name of ours, as an ISO instant; null for a name this program did not give. */
+function stampOfName(name: string): string | null {
+  const m = OUR_NAME.exec(name);
+  if (!m) return null;
+  const instant = `${m[1]}T${m[2]}:${m[3]}:${m[4]}.000Z`;
+  return Number.isNaN(Date.parse(instant)) ? null : instant;
+}
+
+interface Found extends BackupEntry {
+  ours: boolean;
+  mtimeMs: number;
+}
+
+function entryOf(folder: string, name: string): Found | null {
   const full = path.join(folder, name);
   try {
     const st = fs.statSync(full);
     if (!st.isFile()) return null;
-    return { file: name, path: full, size: st.size, createdAt: new Date(st.mtimeMs).toISOString() };
+    const stamped = stampOfName(name);
+    // a name of ours carries its moment; a file's time on disk can be anything (a clock once ahead, a copy)
+    const createdAt = stamped ?? new Date(st.mtimeMs).toISOString();
+    return { file: name, path: full, size: st.size, createdAt, ours: stamped !== null, mtimeMs: st.mtimeMs };
   } catch {
     return null;
   }
 }
 
-export function listBackups(): BackupEntry[] {
+/** Newest first by the moment each backup names; within one second by time on disk, then by name. */
+function newestFirst(a: Found, b: Found): number {
+  if (a.createdAt !== b.createdAt) return a.createdAt < b.createdAt ? 1 : -1;
+  if (a.mtimeMs !== b.mtimeMs) return b.mtimeMs - a.mtimeMs;
+  return b.file.localeCompare(a.file);
+}
+
+function found(): Found[] {
   let folder: string;
   let names: string[];
   try {
@@ -54,26 +81,30 @@ export function listBackups(): BackupEntry[] {
   } catch {
     return [];
   }
-  const entries = names
+  return names
     .filter((name) => name.endsWith(SUFFIX))
     .map((name) => entryOf(folder, name))
-    .filter((e): e is BackupEntry => e !== null);
-  // newest first; the name breaks ties so two copies of one second keep a stable order
-  return entries.sort((a, b) => (a.createdAt === b.createdAt ? b.file.localeCompare(a.file) : a.createdAt < b.createdAt ? 1 : -1));
+    .filter((e): e is Found => e !== null)
+    .sort(newestFirst);
+}
+
+export function listBackups(): BackupEntry[] {
+  return found().map(({ file, path: full, size, createdAt }) => ({ file, path: full, size, createdAt }));
 }
 
 /**
- * Keeps the newest `backupsToKeep` backups. `spare` names a file that must survive whatever its age: the
- * backup a restore is about to read. While a damaged database waits for the user's choice nothing is
- * removed: the older backups are what that choice is made from.
+ * Keeps the newest `backupsToKeep` backups of ours, by the moment in their names. `taken`, the backup just
+ * written, is one of them whatever its moment says; `spare` survives besides: the backup a restore is about
+ * to read. Files of other names are the user's and never removed. While a damaged database waits for the
+ * user's choice nothing is removed: the older backups are what that choice is made from.
  */
-export function prune(spare?: string): void {
+export function prune(taken?: string, spare?: string): void {
   if (damagePending()) return;
   const keep = settings().backupsToKeep;
-  const entries = listBackups();
-  let kept = 0;
-  for (const entry of entries) {
-    if (entry.file === spare) continue;
+  const ours = found().filter((entry) => entry.ours);
+  let kept = taken !== undefined && ours.some((entry) => entry.file === taken) ? 1 : 0;
+  for (const entry of ours) {
+    if (entry.file === taken || entry.file === spare) continue;
     if (kept < keep) {
       kept += 1;
       continue;
@@ -102,7 +133,7 @@ function create(label: unknown, spare?: string, committed = false): BackupEntry 
   const target = path.join(folder, file);
   if (committed) backupCommittedTo(target);
   else backupTo(target);
-  prune(spare);
+  prune(file, spare);
   log.info(`Backup written to ${target}`);
   let size = 0;
   try {
@@ -179,51 +210,18 @@ function removeAll(base: string): void {
   for (const suffix of COMPANIONS) fs.rmSync(base + suffix, { force: true });
 }
 
-let expected: Map<string, Set<string>> | null = null;
-
-/** The tables and columns of a database built by this program's migrations. */
-function expectedSchema(): Map<string, Set<string>> {
-  if (!expected) {
-    const fresh = new Database(':memory:');
-    try {
-      for (const migration of MIGRATIONS) fresh.exec(migration.sql);
-      expected = schemaOf(fresh);
-    } finally {
-      fresh.close();
-    }
-  }
-  return expected;
-}
-
-function schemaOf(conn: Database.Database): Map<string, Set<string>> {
-  const out = new Map<string, Set<string>>();
-  const tables = conn.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
-  for (const { name } of tables) {
-    const cols = conn.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[];
-    out.set(name, new Set(cols.map((c) => c.name)));
-  }
-  return out;
-}
-
-/** The first table or column of this program's schema that the database lacks, as a message; null when none. */
-function missingPart(conn: Database.Database): string | null {
-  const have = schemaOf(conn);
-  for (const [table, columns] of expectedSchema()) {
-    const got = have.get(table);
-    if (!got) return t('error.backupMissingTable', { name: table });
-    for (const column of columns) if (!got.has(column)) return t('error.backupMissingColumn', { name: table, column });
-  }
-  return null;
-}
-
 /** What is wrong with the copy, as the message to show; null when it may replace the live database. */
 function backupProblem(check: Database.Database): string | null {
   const notOurs = (why: string) => `${t('error.notABackup')} (${why})`;
   const version = Number(check.pragma('user_version', { simple: true }) ?? 0);
+  if (version < 0) return t('error.schemaNegative', { version });
   if (!(version > 0)) return notOurs('no schema version');
   if (version > LATEST_VERSION) return t('error.backupTooNew', { version, number: LATEST_VERSION });
   const result = (check.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check).join('; ');
   if (result !== 'ok') return notOurs(result.slice(0, 200));
+  // before any migration runs on it: a trigger of someone else's would fire on the migration's own writes
+  const foreign = schemaNotOurs(check, { missing: false });
+  if (foreign !== null) return foreign;
   if (version < LATEST_VERSION) {
     check.pragma('foreign_keys = ON');
     try {
@@ -232,13 +230,14 @@ function backupProblem(check: Database.Database): string | null {
       return notOurs(err instanceof Error ? err.message : String(err));
     }
   }
-  return missingPart(check);
+  return schemaNotOurs(check);
 }
 
 /**
  * Refuses a copy that is no database of ours before it replaces the live one: an empty or foreign file (SQLite
  * takes an empty file for an empty database, which the migrations would then build up), a damaged one, one of
- * a newer schema than this program reads, or one that lacks a table or column the program needs. An older
+ * a newer schema than this program reads or of a negative one, one that holds a table, column, index, trigger
+ * or view our migrations do not make at its version, or one that lacks a table or column the program needs. An older
  * copy is brought up to date here, on the copy, so a migration that fails on it never touches the live database.
  */
 function checkBackupFile(file: string): void {
@@ -282,7 +281,12 @@ export function restoreBackup(name: string): void {
   removeAll(aside);
   // checked before the pre-restore backup, so a refused file never makes the rotation drop a good backup
   try {
-    copyPrivate(source, incoming);
+    try {
+      // a FIFO or a device named like a backup would hold the restore, and every call after it
+      copyRegular(source, incoming);
+    } catch (err) {
+      throw err instanceof NotPlainFile ? new Error(t('error.notABackup')) : err;
+    }
     checkBackupFile(incoming);
   } catch (err) {
     removeAll(incoming);

@@ -12,6 +12,7 @@ import { stamp } from './stamp';
 import { unchangedSinceCleanClose } from '../db/cleanClose';
 import { SQLITE_HEADER, storedLocale } from '../db/untouched';
 import { writePrivate } from '../privateFiles';
+import { notOurs } from '../db/ours';
 
 export type { DamageNotice, DamageReason };
 
@@ -74,7 +75,10 @@ const DAMAGE_CODES = /^SQLITE_(NOTADB|CORRUPT)/;
 export function inspectDatabase(file: string): { reason: DamageReason; detail: string } | null {
   let size: number;
   try {
-    size = fs.statSync(file).size;
+    const st = fs.statSync(file);
+    // a FIFO or a device in its place would hold every read of it; a folder is left for the open to report
+    if (!st.isFile() && !st.isDirectory()) return { reason: 'foreign', detail: 'not a regular file' };
+    size = st.size;
   } catch {
     return null;
   }
@@ -104,6 +108,9 @@ export function inspectDatabase(file: string): { reason: DamageReason; detail: s
       if (version === 0 || OUR_TABLES.some((t) => !tables.has(t))) {
         return { reason: version === 0 && tables.size === 0 ? 'empty' : 'foreign', detail: `schema version ${version}` };
       }
+      // another program's file of the same name, or ours with a trigger or a table added behind our back
+      const foreign = notOurs(check);
+      if (foreign !== null) return { reason: 'foreign', detail: foreign };
       // a file just as this program's last clean close left it needs no full reading
       if (unchanged) return null;
       const result = (check.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check).join('; ');

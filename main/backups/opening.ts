@@ -2,6 +2,7 @@
 // runs left is swept, a database file that cannot be ours is set aside, then the database opens and migrates.
 import { connect } from '../db/connection';
 import { log } from '../log';
+import { narrowDataFolder } from '../paths';
 import { patch } from '../repos/settings';
 import { isLocale } from '../../shared/i18n/locale';
 import { guardDatabaseAtStart, type DamageNotice } from './damage';
@@ -9,6 +10,11 @@ import { sweepLeftovers } from './leftovers';
 
 /** Answers the notice of a database set aside at this start, or null. */
 export function openDataFolder(): DamageNotice | null {
+  try {
+    narrowDataFolder();
+  } catch (err) {
+    log.warn('Could not narrow the data folder to its owner', err);
+  }
   try {
     sweepLeftovers();
   } catch (err) {

@@ -15,6 +15,7 @@ import {
   get,
   handle,
   idList,
+  migrate,
   run,
   scalar,
   readTransaction,
@@ -24,6 +25,7 @@ import {
 import { LATEST_VERSION, MIGRATIONS } from './migrations';
 import { forgetNewerDataForTests } from './newer';
 import { DATA_TABLES, DEMO_TABLES } from './schema';
+import { CATALOGUES } from '../../shared/i18n/catalogues/index';
 
 afterAll(cleanupWorkspaces);
 
@@ -181,9 +183,16 @@ describe('opening and migrating', () => {
       // an object in the way of migration 8
       conn.exec('CREATE TABLE notifications (x)');
     });
-    expect(() => connect()).toThrow();
-    expect(handle().pragma('user_version', { simple: true })).toBe(7);
-    expect(all("SELECT name FROM pragma_table_info('clients') WHERE name = 'payment_due'")).toEqual([]);
+    // a table not of ours is refused before any migration runs
+    expect(() => connect()).toThrow(CATALOGUES.en['error.schemaTable'].replace('{name}', 'notifications'));
+    const conn = new Database(path.join(dir, 'orvane.db'));
+    try {
+      expect(() => migrate(conn)).toThrow();
+      expect(conn.pragma('user_version', { simple: true })).toBe(7);
+      expect(conn.prepare("SELECT name FROM pragma_table_info('clients') WHERE name = 'payment_due'").all()).toEqual([]);
+    } finally {
+      conn.close();
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { LATEST_VERSION, MIGRATIONS } from './migrations';
 import { ensureIndexes } from './indexes';
 import { forgetCleanClose, recordCleanClose } from './cleanClose';
 import { refuseNewer } from './newer';
+import { notOurs } from './ours';
 import { narrowToOwner, privateDir } from '../privateFiles';
 
 export type Connection = Database.Database;
@@ -44,6 +45,18 @@ export function connect(): Connection {
   if (version > LATEST_VERSION) {
     conn.close();
     refuseNewer(file, version);
+  }
+  // the last guard of every road that opens a file (start, restore, move): nothing of another's is migrated
+  let foreign: string | null;
+  try {
+    foreign = notOurs(conn);
+  } catch (err) {
+    conn.close();
+    throw err;
+  }
+  if (foreign !== null) {
+    conn.close();
+    throw new Error(foreign);
   }
   // Recorded before migrating: a failed migration leaves the connection at the last good version.
   db = conn;

@@ -7,8 +7,8 @@ import { paths } from '../paths';
 import { log } from '../log';
 import { settings } from '../repos/settings';
 import { t } from '../../shared/i18n/translator';
-import { readableLogo } from '../invoicing/logo';
-import { copyPrivate } from '../privateFiles';
+import { logoFormatOf, MAX_LOGO_BYTES } from '../invoicing/logo';
+import { copyPrivate, NotPlainFile, readRegular, writePrivate } from '../privateFiles';
 
 export type MediaKind = 'screenshot' | 'voice' | 'video';
 
@@ -19,7 +19,7 @@ export const MEDIA_EXTENSIONS: Readonly<Record<MediaKind, { title: string; filte
 };
 
 export const LOGO_EXTENSIONS = ['png', 'jpg', 'jpeg'] as const;
-export const MAX_LOGO_BYTES = 2 * 1024 * 1024;
+export { MAX_LOGO_BYTES };
 
 let override: Dialogs | null = null;
 
@@ -74,14 +74,20 @@ export async function chooseMedia(kind: MediaKind): Promise<string | null> {
 export function installLogo(source: string): string {
   const ext = path.extname(source).slice(1).toLowerCase();
   if (!(LOGO_EXTENSIONS as readonly string[]).includes(ext)) throw new Error(t('error.logoFormat'));
-  const size = fs.statSync(source).size;
-  if (size > MAX_LOGO_BYTES) throw new Error(t('error.logoTooBig'));
-  if (!readableLogo(source)) throw new Error(t('error.logoUnreadable'));
+  let bytes: Buffer;
+  try {
+    // read once, within the bound, and only from a regular file: the bytes checked are the bytes stored
+    bytes = readRegular(source, MAX_LOGO_BYTES);
+  } catch (err) {
+    if (err instanceof NotPlainFile) throw new Error(t(err.why === 'tooLarge' ? 'error.logoTooBig' : 'error.notPlainFile'));
+    throw err;
+  }
+  if (!logoFormatOf(bytes)) throw new Error(t('error.logoUnreadable'));
   const folder = paths.branding;
   const target = path.join(folder, `logo.${ext}`);
   const temp = path.join(folder, `.logo-${process.pid}-${Date.now()}.${ext}.tmp`);
   try {
-    copyPrivate(source, temp);
+    writePrivate(temp, bytes);
     fs.renameSync(temp, target);
   } catch (err) {
     fs.rmSync(temp, { force: true });
@@ -94,14 +100,18 @@ export function installLogo(source: string): string {
   return target;
 }
 
-export async function chooseInvoiceLogo(): Promise<string | null> {
+/** The image the user picks as the logo, not yet copied in; null when the dialog is cancelled. */
+export async function pickInvoiceLogo(): Promise<string | null> {
   const picked = await nativeDialogs().openFile({
     title: t('dialog.chooseLogo'),
     filters: [{ name: t('dialog.filter.images'), extensions: [...LOGO_EXTENSIONS] }],
   });
-  const file = picked?.[0];
-  if (!file) return null;
-  return installLogo(file);
+  return picked?.[0] || null;
+}
+
+export async function chooseInvoiceLogo(): Promise<string | null> {
+  const file = await pickInvoiceLogo();
+  return file ? installLogo(file) : null;
 }
 
 export async function saveCopyAs(source: string, suggestedName: string): Promise<string | null> {

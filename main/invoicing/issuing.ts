@@ -1,6 +1,8 @@
 // Issuing, voiding and the invoice file. An invoice's status changes only after its file is written. These
 // steps announce nothing themselves: the operation layer announces each write once.
 import fs from 'node:fs';
+import path from 'node:path';
+import { paths } from '../paths';
 import { t } from '../../shared/i18n/translator';
 import { systemShell } from '../platform/shell';
 import { grantPath } from '../platform/shell/grants';
@@ -27,10 +29,32 @@ export interface InvoiceFile {
   wrote: boolean;
 }
 
+// the names the renderer gives: the cleaned number, with the invoice's id when two numbers clean alike
+const PDF_NAME = /^[A-Za-z0-9._-]+( \(\d+\))?\.pdf$/;
+
+/**
+ * The stored file of the invoice when it is one the program drew and it is there: a regular file under a name
+ * of ours, really in the client's folder of invoices. A path from an imported workspace can name anything
+ * (/bin/sh); it is never handed to the system, and the invoice is drawn again in its own place instead.
+ */
+export function keptPdf(invoice: Pick<Invoice, 'pdfPath' | 'clientId'>): string | null {
+  const file = invoice.pdfPath;
+  if (!file || !PDF_NAME.test(path.basename(file))) return null;
+  try {
+    const folder = fs.realpathSync.native(path.join(paths.invoices, String(Math.trunc(invoice.clientId))));
+    const realFile = fs.realpathSync.native(file);
+    if (path.dirname(realFile) !== folder || !PDF_NAME.test(path.basename(realFile))) return null;
+    return fs.statSync(realFile).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A PDF of the invoice that exists on disk, rendering (and so issuing a draft) when there is none. */
 export async function ensurePdf(id: number): Promise<InvoiceFile> {
   const invoice = mustFind(id);
-  if (invoice.pdfPath && fs.existsSync(invoice.pdfPath)) return { file: invoice.pdfPath, invoice, wrote: false };
+  const kept = keptPdf(invoice);
+  if (kept) return { file: kept, invoice, wrote: false };
   const file = await renderPdfOf(invoice);
   return { file, invoice: markIssued(id, file) ?? invoice, wrote: true };
 }

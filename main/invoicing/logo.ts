@@ -1,10 +1,13 @@
 // Whether a logo file is an image the PDF renderer can draw: a PNG whose chunks hold together and whose
 // pixel data inflates, or a JPEG with a frame header before its scan. The renderer itself only logs a
 // console line for an image it cannot read and leaves it out, so the check comes first.
-import fs from 'node:fs';
 import zlib from 'node:zlib';
+import { readRegular } from '../privateFiles';
 
 export type LogoFormat = 'png' | 'jpeg';
+
+/** The largest logo file taken in, and read back when an invoice is drawn. */
+export const MAX_LOGO_BYTES = 2 * 1024 * 1024;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -62,15 +65,23 @@ function jpegReadable(bytes: Buffer): boolean {
   return false;
 }
 
-/** The image's format when the renderer can draw the file, else null (unreadable, not an image, or gone). */
-export function readableLogo(file: string): LogoFormat | null {
-  let bytes: Buffer;
-  try {
-    bytes = fs.readFileSync(file);
-  } catch {
-    return null;
-  }
+/** The image's format when the renderer can draw these bytes, else null. */
+export function logoFormatOf(bytes: Buffer): LogoFormat | null {
   if (pngReadable(bytes)) return 'png';
   if (jpegReadable(bytes)) return 'jpeg';
   return null;
+}
+
+/**
+ * The image's format when the renderer can draw the file, else null (unreadable, not an image, gone, over the
+ * bound, or no regular file: a FIFO would hold the backend until something wrote to it).
+ */
+export function readableLogo(file: string): LogoFormat | null {
+  let bytes: Buffer;
+  try {
+    bytes = readRegular(file, MAX_LOGO_BYTES);
+  } catch {
+    return null;
+  }
+  return logoFormatOf(bytes);
 }

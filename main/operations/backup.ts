@@ -6,14 +6,15 @@ import { newerData } from '../db/newer';
 import { backupContents } from '../backups/contents';
 import { pathSchema } from '../inputs/schemas';
 import { broadcast } from './mutate';
-import { replacing } from './replacement';
+import { guardWrite, replacing } from './replacement';
 
 export const backupOps = {
   'backup.list': () => listBackups(),
   // what one backup holds, read without writing to it
   'backup.contents': (file: string) => backupContents(pathSchema.parse(file)),
-  // the label goes on as sent; the backup module makes it safe for a file name
-  'backup.create': (label?: string) => createBackup(typeof label === 'string' ? label : undefined),
+  // the label goes on as sent; the backup module makes it safe for a file name. Refused during a replacement:
+  // the copy would hold half of it, and its rotation could remove the backup taken before it.
+  'backup.create': (label?: string) => guardWrite(() => createBackup(typeof label === 'string' ? label : undefined)),
   'backup.restore': async (file: string) => {
     const name = pathSchema.parse(file);
     // a name that is no backup is refused before the screens hear of a restore

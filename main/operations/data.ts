@@ -4,7 +4,7 @@ import { chooseImportFile, exportData, importFile } from '../transfer/exportImpo
 import { chooseDataDir, storageInfo } from '../transfer/storage';
 import { chooseFolder } from '../dialogs';
 import { broadcast } from './mutate';
-import { refuseDuringReplacement, replacementRunning, replacing, writesSettled } from './replacement';
+import { guardWrite, refuseDuringReplacement, replacementRunning, replacing, writesSettled } from './replacement';
 
 export const dataOps = {
   'data.export': () => exportData(),
@@ -28,7 +28,8 @@ export const storageSettingsOps = {
     // the folder left behind.
     refuseDuringReplacement();
     await writesSettled();
-    const dir = await chooseDataDir();
+    // the user may pick while a replacement begins: the move goes through the gate once picked
+    const dir = await chooseDataDir(guardWrite);
     if (dir !== null) broadcast(['all']);
     return dir;
   },

@@ -1,7 +1,7 @@
 // Invoice settings operations. A settings write announces "invoices" alone.
 import type { Input } from '../inputs/schemas';
 import * as invoiceSettings from '../invoicing/settings';
-import { chooseInvoiceLogo } from '../dialogs';
+import { installLogo, pickInvoiceLogo } from '../dialogs';
 import { invoiceSettingsSchema } from '../inputs/invoices';
 import { mutate } from './mutate';
 
@@ -12,9 +12,10 @@ export const invoiceSettingsOps = {
     return mutate(() => invoiceSettings.update(value), ['invoices']);
   },
   'invoiceSettings.chooseLogo': async () => {
-    const picked = await chooseInvoiceLogo();
+    // the dialog waits on the user outside the gate; the copy into branding/ and the stored path go in together
+    const picked = await pickInvoiceLogo();
     if (!picked) return null;
-    return mutate(() => invoiceSettings.update({ logoPath: picked }).logoPath, ['invoices']);
+    return mutate(() => invoiceSettings.update({ logoPath: installLogo(picked) }).logoPath, ['invoices']);
   },
   'invoiceSettings.clearLogo': () => {
     mutate(() => invoiceSettings.update({ logoPath: null }), ['invoices']);

@@ -1,9 +1,8 @@
 // Invoice operations: the store's reads and writes, and the PDF steps that issue and void.
-import fs from 'node:fs';
 import { z } from 'zod';
 import * as invoices from '../invoicing/invoices';
 import { previewNumber } from '../invoicing/numbering';
-import { ensurePdf, generatePdf, openPdf, revealPdf, savePdfAs, voidAndRerender, type InvoiceFile } from '../invoicing/issuing';
+import { ensurePdf, generatePdf, keptPdf, openPdf, revealPdf, savePdfAs, voidAndRerender, type InvoiceFile } from '../invoicing/issuing';
 import { idSchema, optionalIdSchema, type Input } from '../inputs/schemas';
 import { invoiceInputSchema, invoicePatchSchema } from '../inputs/invoices';
 import { broadcast, mutate, type DataDomain } from './mutate';
@@ -15,9 +14,9 @@ export const INVOICE_DOMAINS: readonly DataDomain[] = ['invoices', 'clients'];
 /** The invoice's file on disk; a render that issued it just now is announced. */
 async function fileOf(id: unknown): Promise<InvoiceFile> {
   const key = idSchema.parse(id);
-  const pdf = invoices.find(key)?.pdfPath;
+  const found = invoices.find(key);
   // Reading a file already drawn goes on during a replacement; drawing it issues the invoice, a write.
-  const file = await (pdf && fs.existsSync(pdf) ? ensurePdf(key) : guardWrite(() => ensurePdf(key)));
+  const file = await (found && keptPdf(found) ? ensurePdf(key) : guardWrite(() => ensurePdf(key)));
   if (file.wrote) broadcast(INVOICE_DOMAINS);
   return file;
 }

@@ -66,6 +66,41 @@ describe('shell.openPath opens only what the backend gave out', () => {
     expect(opened).toEqual([]);
   });
 
+  // names a system reads as another: Windows drops the trailing dots and spaces and opens a stream as its file
+  it.each(['evil.desktop.', 'evil.bat . ', 'evil.sh. .', 'evil.exe::$DATA', 'EVIL.EXE.'])(
+    'reads %j by the extension the system goes by, and never opens it',
+    async (name) => {
+      const file = path.join(paths.media, name);
+      fs.writeFileSync(file, '[Desktop Entry]\nExec=sh\n');
+      expect(await shellOps['shell.openPath'](file)).toBe(WILL_NOT_RUN);
+      expect(() => shellOps['shell.showInFolder'](file)).toThrow(WILL_NOT_RUN);
+      expect([opened, revealed]).toEqual([[], []]);
+    },
+  );
+
+  it.runIf(process.platform !== 'win32')('a link in a kept folder is judged by what it leads to', async () => {
+    const program = path.join(outside, 'tool');
+    fs.writeFileSync(program, '#!/bin/sh\n');
+    fs.chmodSync(program, 0o755);
+    const document = path.join(outside, 'notes.txt');
+    fs.writeFileSync(document, 'x');
+    const cases: [string, string, string][] = [
+      ['invoice.pdf', program, NOT_GIVEN_OUT],
+      ['notes.txt', document, NOT_GIVEN_OUT],
+    ];
+    for (const [name, to, refusal] of cases) {
+      const link = path.join(paths.media, name);
+      fs.symlinkSync(to, link);
+      expect(await shellOps['shell.openPath'](link), name).toBe(refusal);
+    }
+    // a link that stays inside is the file it names
+    const kept = path.join(paths.exports, 'export.json');
+    fs.writeFileSync(kept, '{}');
+    fs.symlinkSync(kept, path.join(paths.media, 'same.json'));
+    expect(await shellOps['shell.openPath'](path.join(paths.media, 'same.json'))).toBe('');
+    expect(opened).toEqual([path.join(paths.media, 'same.json')]);
+  });
+
   it('reveals in the file manager exactly the paths it would open', async () => {
     const backup = path.join(paths.backups, 'orvane-2026-01-01T00-00-00-manual.db');
     fs.writeFileSync(backup, 'x');

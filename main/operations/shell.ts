@@ -26,10 +26,28 @@ function keptFolders(): string[] {
   return [paths.invoices, paths.backups, paths.exports, paths.media, paths.branding, paths.logs];
 }
 
-function inside(child: string, folder: string): boolean {
-  const c = normalisePath(child);
-  const f = normalisePath(folder);
+function within(c: string, f: string): boolean {
   return c === f || c.startsWith(f.endsWith(path.sep) ? f : f + path.sep);
+}
+
+/** The real path of what exists, links followed; as spelled when nothing is there. */
+function real(target: string): string {
+  try {
+    return fs.realpathSync.native(target);
+  } catch {
+    return path.resolve(target);
+  }
+}
+
+function inside(child: string, folder: string): boolean {
+  return within(normalisePath(child), normalisePath(folder));
+}
+
+/** In a kept folder as spelled and as it really is: a link in media/ to /bin/sh is not a file we keep. */
+function inKeptFolder(target: string): boolean {
+  const folders = keptFolders();
+  const truly = real(target);
+  return folders.some((folder) => inside(target, folder)) && folders.some((folder) => inside(truly, real(folder)));
 }
 
 function isStoredReference(target: string): boolean {
@@ -43,15 +61,25 @@ function isStoredReference(target: string): boolean {
 /** Whether the backend gave this path out: the data folder, a file it keeps, a stored reference or a picked path. */
 export function isGivenOut(target: string): boolean {
   if (normalisePath(target) === normalisePath(paths.root)) return true;
-  if (keptFolders().some((folder) => inside(target, folder))) return true;
+  if (inKeptFolder(target)) return true;
   if (isGranted(target)) return true;
   return isStoredReference(target);
 }
 
+/**
+ * The extension the system goes by: Windows drops the dots and spaces a name ends with and opens the stream
+ * named after a colon as the file, so "evil.desktop." and "evil.exe::$DATA" are "evil.desktop" and "evil.exe".
+ */
+export function extensionOf(target: string): string {
+  const name = path.basename(target).split(':')[0]!.replace(/[. ]+$/, '');
+  return path.extname(name).slice(1).toLowerCase();
+}
+
 /** Whether opening the path would start a program rather than show a document or a folder. */
 export function wouldRun(target: string): boolean {
-  const ext = path.extname(target).slice(1).toLowerCase();
-  if (EXECUTABLE_EXTENSIONS.has(ext)) return true;
+  // the name asked for and the file a link leads to: each has to be no program
+  const ext = extensionOf(target);
+  if (EXECUTABLE_EXTENSIONS.has(ext) || EXECUTABLE_EXTENSIONS.has(extensionOf(real(target)))) return true;
   let st: fs.Stats;
   try {
     st = fs.statSync(target);

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acquireInstanceLock, lockAddress, socketFolder } from './instance';
 
 // The host as a process: one instance per data folder, a start failure that ends the process, and the
 // instance record that only lives while running.
@@ -87,5 +88,57 @@ describe('single instance', () => {
     const again = launch(data);
     expect(await again.exited).toBe(1);
     expect(again.output()).not.toContain('already running');
+  });
+});
+
+describe.runIf(process.platform !== 'win32')('the lock of a folder, whatever its spelling', () => {
+  // a home of the test's own, where a deep folder's socket may go
+  const home = { HOME: process.env.HOME, XDG_RUNTIME_DIR: process.env.XDG_RUNTIME_DIR };
+  beforeAll(() => {
+    process.env.HOME = tempDir();
+    delete process.env.XDG_RUNTIME_DIR;
+  });
+  afterAll(() => {
+    for (const [key, value] of Object.entries(home)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  });
+  // a runtime folder deeper than a socket path may be, and a short link to the data folder
+  function deepFolder(): { runtime: string; linked: string } {
+    const base = tempDir();
+    const data = path.join(base, 'a'.repeat(60), 'b'.repeat(60));
+    const runtime = path.join(data, 'runtime');
+    fs.mkdirSync(runtime, { recursive: true });
+    const link = path.join(base, 'short');
+    fs.symlinkSync(data, link);
+    return { runtime, linked: path.join(link, 'runtime') };
+  }
+
+  it.each<[string, (dirs: { runtime: string; linked: string }) => string]>([
+    ['a link to the data folder', (d) => d.linked],
+    ['a spelling with ".."', (d) => path.join(d.runtime, '..', 'runtime')],
+  ])('%s names the same lock, and a second program there is turned away', async (_name, spelling) => {
+    const dirs = deepFolder();
+    expect(lockAddress(spelling(dirs))).toBe(lockAddress(dirs.runtime));
+    const first = await acquireInstanceLock(dirs.runtime, () => undefined);
+    try {
+      expect(first.acquired).toBe(true);
+      expect((await acquireInstanceLock(spelling(dirs), () => undefined)).acquired).toBe(false);
+    } finally {
+      if (first.acquired) first.release();
+    }
+  });
+
+  it('a deep folder’s socket lies in a folder of the user’s own that nobody else may enter', () => {
+    const { runtime } = deepFolder();
+    const folder = path.dirname(lockAddress(runtime));
+    expect(folder).toBe(path.join(process.env.HOME!, '.tessaly-os'));
+    const st = fs.lstatSync(folder);
+    expect([st.isDirectory(), st.uid, st.mode & 0o777]).toEqual([true, process.getuid!(), 0o700]);
+    // one of ours left open to others is narrowed before use
+    fs.chmodSync(folder, 0o777);
+    expect(socketFolder('x.sock')).toBe(folder);
+    expect(fs.statSync(folder).mode & 0o777).toBe(0o700);
   });
 });

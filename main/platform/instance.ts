@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { writePrivate } from '../privateFiles';
+import { privateDir, writePrivate } from '../privateFiles';
 
 // One running instance per data folder. The lock is a local socket (a named pipe on Windows) in the data
 // folder's runtime folder: a second launch connects, asks the first to bring its window forward, and ends.
@@ -13,12 +13,52 @@ export type InstanceLock = { acquired: true; release(): void } | { acquired: fal
 
 const FOCUS = 'focus\n';
 
+/** The folder as it really is: its real path, so every spelling of it (a link, "..") names one lock. */
+function realOf(dir: string): string {
+  try {
+    return fs.realpathSync.native(dir);
+  } catch {
+    return path.resolve(dir);
+  }
+}
+
+/**
+ * Where a deep folder's socket goes: a folder of this user's alone, in the user's runtime folder or home
+ * when the name fits there, else in the temp folder. One found there that another account made is never used: whoever
+ * could create the socket first could keep the program from starting; one of ours open to others is narrowed.
+ */
+export function socketFolder(name: string): string {
+  const uid = process.getuid?.() ?? -1;
+  // the temp folder is shared on most systems: another account may have made the folder there first
+  const candidates = [process.env.XDG_RUNTIME_DIR, os.homedir()]
+    .filter((base): base is string => !!base && path.isAbsolute(base))
+    .map((base) => path.join(base, '.tessaly-os'));
+  candidates.push(path.join(os.tmpdir(), `tessaly-os-${uid}`));
+  const fitting = candidates.filter((dir) => Buffer.byteLength(path.join(dir, name)) < 100);
+  for (const dir of fitting) {
+    try {
+      privateDir(dir);
+      const st = fs.lstatSync(dir);
+      if (!st.isDirectory() || st.uid !== uid) continue;
+      if ((st.mode & 0o077) !== 0) fs.chmodSync(dir, 0o700);
+      return dir;
+    } catch {
+      continue;
+    }
+  }
+  throw new Error(`No folder of this user's own can hold the instance lock (${fitting.join(', ') || 'every path is too long'})`);
+}
+
 export function lockAddress(runtimeDir: string): string {
-  const digest = crypto.createHash('sha1').update(path.resolve(runtimeDir).toLowerCase()).digest('hex').slice(0, 16);
+  const real = realOf(runtimeDir);
+  const digest = crypto.createHash('sha1').update(real.toLowerCase()).digest('hex').slice(0, 16);
   if (process.platform === 'win32') return `\\\\.\\pipe\\tessaly-os-${digest}`;
-  const inRuntime = path.join(runtimeDir, 'instance.sock');
-  // Socket paths are limited to about 104 bytes; a deep data folder falls back to the temp folder.
-  return Buffer.byteLength(inRuntime) < 100 ? inRuntime : path.join(os.tmpdir(), `tessaly-os-${digest}.sock`);
+  // decided on the real path, so two spellings of one folder never land on two sockets
+  const inRuntime = path.join(real, 'instance.sock');
+  // Socket paths are limited to about 104 bytes; a deep data folder's lock goes to a folder of the user's own.
+  if (Buffer.byteLength(inRuntime) < 100) return inRuntime;
+  const name = `${digest}.sock`;
+  return path.join(socketFolder(name), name);
 }
 
 function listen(server: net.Server, address: string): Promise<void> {

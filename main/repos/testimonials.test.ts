@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { run } from '../db/connection';
 import path from 'node:path';
@@ -111,6 +112,39 @@ describe('media files', () => {
     ).toThrow(/ENOENT/);
     expect(testimonials.list()).toHaveLength(0);
     expect(() => testimonials.update(77, { content: 'x' })).toThrow(t('error.testimonialNotFound', { id: 77 }));
+  });
+
+  it('deleting or replacing one of two testimonials that name one file keeps the file for the other', () => {
+    const c = clients.create({ name: 'C' });
+    const first = testimonials.create({ clientId: c.id, type: 'screenshot', sourcePath: source });
+    const file = first.absolutePath!;
+    // as a crafted import leaves them: other rows naming the same file, one by another spelling
+    const same = `client-${c.id}/./${path.basename(first.filePath!)}`;
+    for (const named of [first.filePath, same]) {
+      run("INSERT INTO testimonials (client_id, type, file_path, date, created_at) VALUES (?, 'screenshot', ?, '2026-01-01', '2026-01-01T00:00:00Z')", c.id, named);
+    }
+    const [second, third] = testimonials.list(c.id).filter((tm) => tm.id !== first.id);
+    testimonials.remove(first.id);
+    expect(fs.readFileSync(file, 'utf8')).toBe('first');
+    fs.writeFileSync(source, 'again');
+    testimonials.update(second!.id, { sourcePath: source });
+    expect(fs.readFileSync(file, 'utf8')).toBe('first');
+    // the last row that names it takes it along
+    testimonials.remove(third!.id);
+    expect(fs.existsSync(file)).toBe(false);
+  });
+
+  it.runIf(process.platform !== 'win32')('a FIFO or a link to a device as the media is refused at once and leaves nothing', () => {
+    const c = clients.create({ name: 'C' });
+    const fifo = path.join(dir, 'voice.ogg');
+    execFileSync('mkfifo', [fifo]);
+    const zero = path.join(dir, 'video.mp4');
+    fs.symlinkSync('/dev/zero', zero);
+    for (const picked of [fifo, zero]) {
+      expect(() => testimonials.create({ clientId: c.id, type: 'voice', sourcePath: picked })).toThrow(t('error.notPlainFile'));
+    }
+    expect(testimonials.list(c.id)).toEqual([]);
+    expect(fs.readdirSync(path.join(paths.media, `client-${c.id}`))).toEqual([]);
   });
 
   it('orders by date then highest id', () => {

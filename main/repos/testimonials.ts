@@ -9,7 +9,7 @@ import { paths } from '../paths';
 import { log } from '../log';
 import { recordAutoEvent } from './timeline';
 import type { Testimonial } from '../../shared/records/testimonials';
-import { copyPrivate, privateDir } from '../privateFiles';
+import { copyRegular, NotPlainFile, privateDir } from '../privateFiles';
 
 export type { Testimonial };
 
@@ -102,20 +102,28 @@ export function importMedia(clientId: number, source: string): { filePath: strin
   for (let n = 0; ; n++) {
     const candidate = n === 0 ? name : `${stem}-${n}${ext}`;
     try {
-      copyPrivate(source, path.join(dir, candidate), fs.constants.COPYFILE_EXCL);
+      // a regular file only: a FIFO would hold the backend until something wrote to it
+      copyRegular(source, path.join(dir, candidate), fs.constants.COPYFILE_EXCL);
       return { filePath: path.join(folder, candidate), originalName };
     } catch (err) {
+      if (err instanceof NotPlainFile) throw new Error(t('error.notPlainFile'));
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     }
   }
 }
 
+/**
+ * Deletes a media file of the media folder once no testimonial names it any more, archived ones included: an
+ * imported workspace can have two rows naming one file, and deleting one must not take the other's media.
+ */
 export function deleteMedia(relative: string | null | undefined): void {
   if (!relative) return;
   const root = path.resolve(paths.media);
   const target = path.resolve(root, relative);
   const inside = path.relative(root, target);
   if (!inside || inside.startsWith('..') || path.isAbsolute(inside)) return;
+  const named = all<{ file_path: string }>("SELECT file_path FROM testimonials WHERE file_path IS NOT NULL AND file_path <> ''");
+  if (named.some((row) => path.resolve(root, row.file_path) === target)) return;
   try {
     fs.unlinkSync(target);
   } catch (err) {

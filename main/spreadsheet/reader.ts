@@ -1,10 +1,10 @@
 // The sheet reader: a CSV file or an XLSX workbook turned into one plain table of texts. No spreadsheet
 // library: CSV is parsed by hand (csv.ts), a workbook is unzipped (zip.ts) and its worksheet read (xlsx.ts).
 // Files come from anywhere; each limit ends in a translated error, never a crash.
-import fs from 'node:fs';
 import path from 'node:path';
 import { t } from '../../shared/i18n/translator';
 import { utf8Of } from './decode';
+import { NotPlainFile, readRegular } from '../privateFiles';
 import { parseCsvBytes } from './csv';
 import { parseXlsx } from './xlsx';
 import { MAX_CELLS, MAX_COLUMNS, MAX_FILE_BYTES, MAX_ROWS, tooLarge } from './limits';
@@ -21,17 +21,12 @@ export function readSpreadsheet(file: string): SheetTable {
   return shape(parseCsvBytes(utf8Of(readBytes(file)), { trim: true }), { trimmed: true });
 }
 
+// Only a regular file, and never past the bound while reading: a FIFO or a link to /dev/zero states size 0.
 function readBytes(file: string): Buffer {
-  let size: number;
   try {
-    size = fs.statSync(file).size;
+    return readRegular(file, MAX_FILE_BYTES);
   } catch (err) {
-    throw unreadable(err);
-  }
-  if (size > MAX_FILE_BYTES) throw tooLarge();
-  try {
-    return fs.readFileSync(file);
-  } catch (err) {
+    if (err instanceof NotPlainFile) throw err.why === 'tooLarge' ? tooLarge() : new Error(t('error.notPlainFile'));
     throw unreadable(err);
   }
 }

@@ -1,13 +1,13 @@
 // Storage figures of the data folder and the move of the whole data folder to another place.
 import fs from 'node:fs';
 import path from 'node:path';
-import { dataRoot, dirSize, fileSize, paths, setDataRoot } from '../paths';
+import { dataRoot, dirSize, fileSize, paths, realFolder, setDataRoot } from '../paths';
 import { log } from '../log';
 import { close, connect } from '../db/connection';
 import { invalidate } from '../repos/settings';
 import { nativeDialogs } from '../dialogs';
 import { instanceLockHeld } from '../platform/instance';
-import { copyPrivate, privateDir, writePrivate } from '../privateFiles';
+import { copyRegular, NotPlainFile, privateDir, writePrivate } from '../privateFiles';
 import { t } from '../../shared/i18n/translator';
 import type { StorageInfo } from '../../shared/records/data';
 
@@ -56,22 +56,30 @@ export function copyTree(source: string, target: string): void {
       copyTree(from, to);
       continue;
     }
-    copyPrivate(from, to);
+    try {
+      copyRegular(from, to);
+    } catch (err) {
+      // a FIFO or a device would hold the move (and the backend) for ever: it is no file of ours to carry
+      if (!(err instanceof NotPlainFile)) throw err;
+      log.warn(`Left out of the move, not a regular file: ${from}`);
+      continue;
+    }
     const st = fs.statSync(from);
     fs.utimesSync(to, st.atime, st.mtime);
   }
 }
 
+// real paths: a link into the data folder's own media/ is inside it, whatever its spelling
 function sameFolder(a: string, b: string): boolean {
   const norm = (p: string) => {
-    const r = path.resolve(p);
+    const r = realFolder(p);
     return process.platform === 'win32' ? r.toLowerCase() : r;
   };
   return norm(a) === norm(b);
 }
 
 function isInside(child: string, parent: string): boolean {
-  const rel = path.relative(path.resolve(parent), path.resolve(child));
+  const rel = path.relative(realFolder(parent), realFolder(child));
   return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
 }
 
@@ -180,7 +188,8 @@ export function moveDataRoot(chosen: string): string {
   return target;
 }
 
-export async function chooseDataDir(): Promise<string | null> {
+/** `gate` runs the move itself: the caller's write gate, shut when a replacement began while the dialog was open. */
+export async function chooseDataDir(gate: <T>(move: () => T) => T = (move) => move()): Promise<string | null> {
   const current = dataRoot();
   const picked = await nativeDialogs().openFolder({
     title: t('dialog.chooseDataDir'),
@@ -194,7 +203,7 @@ export async function chooseDataDir(): Promise<string | null> {
   if (/^c:[\\/]/.test(target.toLowerCase()) || /^c:[\\/]/.test(picked.trim().toLowerCase())) {
     if (!(await acceptSystemDrive())) return null;
   }
-  const moved = moveDataRoot(target);
+  const moved = gate(() => moveDataRoot(target));
   if (!sameFolder(moved, current)) await announceMove(current, moved);
   return moved;
 }

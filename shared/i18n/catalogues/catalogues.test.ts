@@ -201,6 +201,14 @@ const ADDED_KEYS: string[] = [
   'error.importInvoiceLine',
   'error.importTooManyStages',
   'error.importTooManyColumns',
+  // databases and files of ours
+  'error.schemaTable',
+  'error.schemaColumn',
+  'error.schemaTrigger',
+  'error.schemaView',
+  'error.schemaIndex',
+  'error.schemaNegative',
+  'error.notPlainFile',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

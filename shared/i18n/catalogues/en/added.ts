@@ -154,4 +154,12 @@ export const added: Record<string, string> = {
   'error.importInvoiceLine': 'Row {index} of {name} in that export: a line of invoice {number} amounts to {value}, which is not its quantity times its unit price, so nothing was imported.',
   'error.importTooManyStages': 'The rows of that export use lead stages that only its own settings define: with them this workspace would have more than {max} stages, so nothing was imported.',
   'error.importTooManyColumns': 'The rows of that export use board columns that only its own settings define: with them this workspace would have more than {max} columns, so nothing was imported.',
+  // -- databases and files of ours --
+  'error.schemaTable': 'That database holds a table {name} that the program does not make, so it was not taken. Nothing was changed.',
+  'error.schemaColumn': 'In that database the {name} table has a column {column} that the program does not make, so it was not taken. Nothing was changed.',
+  'error.schemaTrigger': 'That database holds a trigger {name} that the program does not make: it could change records behind your back, so the database was not taken. Nothing was changed.',
+  'error.schemaView': 'That database holds a view {name} that the program does not make, so it was not taken. Nothing was changed.',
+  'error.schemaIndex': 'That database holds an index {name} that the program does not make, so it was not taken. Nothing was changed.',
+  'error.schemaNegative': 'That database carries the schema version {version}, which no version of the program writes, so it was not taken. Nothing was changed.',
+  'error.notPlainFile': 'That is not an ordinary file (a pipe, a device or a folder), so the program did not read it. Choose a file.',
 };

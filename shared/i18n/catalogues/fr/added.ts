@@ -154,4 +154,12 @@ export const added: Record<string, string> = {
   'error.importInvoiceLine': 'Ligne {index} de {name} dans cet export\u00a0: une ligne de la facture {number} vaut {value}, ce qui n’est pas sa quantité multipliée par son prix unitaire\u00a0; rien n’a été importé.',
   'error.importTooManyStages': 'Les lignes de cet export utilisent des étapes de prospect que seuls ses propres réglages définissent\u00a0: avec elles, cet espace de travail aurait plus de {max} étapes\u00a0; rien n’a été importé.',
   'error.importTooManyColumns': 'Les lignes de cet export utilisent des colonnes de tableau que seuls ses propres réglages définissent\u00a0: avec elles, cet espace de travail aurait plus de {max} colonnes\u00a0; rien n’a été importé.',
+  // -- databases and files of ours --
+  'error.schemaTable': 'Cette base de données contient une table {name} que le programme ne crée pas\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
+  'error.schemaColumn': 'Dans cette base de données, la table {name} a une colonne {column} que le programme ne crée pas\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
+  'error.schemaTrigger': 'Cette base de données contient un déclencheur {name} que le programme ne crée pas\u00a0: il pourrait modifier vos fiches à votre insu, elle n’a donc pas été prise. Rien n’a été modifié.',
+  'error.schemaView': 'Cette base de données contient une vue {name} que le programme ne crée pas\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
+  'error.schemaIndex': 'Cette base de données contient un index {name} que le programme ne crée pas\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
+  'error.schemaNegative': 'Cette base de données porte la version de schéma {version}, qu’aucune version du programme n’écrit\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
+  'error.notPlainFile': 'Ce n’est pas un fichier ordinaire (un tube, un périphérique ou un dossier)\u00a0: le programme ne l’a pas lu. Choisissez un fichier.',
 };
