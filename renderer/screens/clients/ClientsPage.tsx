@@ -21,6 +21,7 @@ import {
   PageHeader,
   RowMenu,
   RowMenuCell,
+  balanceText,
   Select,
   Skeleton,
   useTableSort,
@@ -146,7 +147,7 @@ export function ClientsPage() {
         width: '96px',
         align: 'right' as const,
         sortable: true,
-        render: (c: Client) => <span className={cn('tnum', c.remaining > 0 ? 'tone-warn' : 'text-3')}>{money(c.remaining)}</span>,
+        render: (c: Client) => <span className={cn('tnum', c.remaining > 0 ? 'tone-warn' : c.remaining < 0 ? 'tone-info' : 'text-3')}>{balanceText(c.remaining, money, t)}</span>,
       },
       { key: 'status', header: t('col.status'), width: `${STATUS_COLUMN}px`, sortable: true, render: (c: Client) => <ClientStatusBadge status={c.status} /> },
       {
@@ -204,7 +205,7 @@ export function ClientsPage() {
             case 'paid':
               return <span className="tnum summary-figure">{money(sums.paid)}</span>;
             case 'remaining':
-              return <span className="tnum summary-figure tone-warn">{money(sums.remaining)}</span>;
+              return <span className={cn('tnum summary-figure', sums.remaining < 0 ? 'tone-info' : 'tone-warn')}>{balanceText(sums.remaining, money, t)}</span>;
             default:
               return null;
           }

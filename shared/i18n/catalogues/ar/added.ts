@@ -166,4 +166,8 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'اكتب تاريخًا لا يسبق {date}.',
   'form.date.notAfter': 'اكتب تاريخًا لا يتجاوز {date}.',
+  // -- balances --
+  'balance.overpaid': 'دفع زائد بقيمة {amount}',
+  // -- testimonial rating --
+  'form.testimonial.clearRating': 'بلا تقييم',
 };

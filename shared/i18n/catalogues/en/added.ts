@@ -142,4 +142,8 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Type a date on or after {date}.',
   'form.date.notAfter': 'Type a date on or before {date}.',
+  // -- balances --
+  'balance.overpaid': 'Overpaid by {amount}',
+  // -- testimonial rating --
+  'form.testimonial.clearRating': 'No rating',
 };

@@ -142,4 +142,8 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Saisissez une date au plus tôt le {date}.',
   'form.date.notAfter': 'Saisissez une date au plus tard le {date}.',
+  // -- balances --
+  'balance.overpaid': 'Trop-perçu de {amount}',
+  // -- testimonial rating --
+  'form.testimonial.clearRating': 'Sans note',
 };
