@@ -170,4 +170,7 @@ export const added: Record<string, string> = {
   'balance.overpaid': 'دفع زائد بقيمة {amount}',
   // -- testimonial rating --
   'form.testimonial.clearRating': 'بلا تقييم',
+  // -- ad report currency --
+  'adImport.chooseCurrency': 'اختر العملة',
+  'adImport.currencyNote': 'لا تذكر العناوين عملة المبالغ: اخترها أعلاه قبل الاستيراد.',
 };

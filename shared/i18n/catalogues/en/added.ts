@@ -146,4 +146,7 @@ export const added: Record<string, string> = {
   'balance.overpaid': 'Overpaid by {amount}',
   // -- testimonial rating --
   'form.testimonial.clearRating': 'No rating',
+  // -- ad report currency --
+  'adImport.chooseCurrency': 'Choose the currency',
+  'adImport.currencyNote': 'The headers do not say which currency the amounts are in: choose it above before importing.',
 };

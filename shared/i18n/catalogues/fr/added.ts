@@ -146,4 +146,7 @@ export const added: Record<string, string> = {
   'balance.overpaid': 'Trop-perçu de {amount}',
   // -- testimonial rating --
   'form.testimonial.clearRating': 'Sans note',
+  // -- ad report currency --
+  'adImport.chooseCurrency': 'Choisir la devise',
+  'adImport.currencyNote': 'Les en-têtes ne disent pas en quelle devise sont les montants\u00a0: choisissez-la ci-dessus avant d’importer.',
 };
