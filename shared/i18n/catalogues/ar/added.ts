@@ -173,4 +173,17 @@ export const added: Record<string, string> = {
   // -- ad report currency --
   'adImport.chooseCurrency': 'اختر العملة',
   'adImport.currencyNote': 'لا تذكر العناوين عملة المبالغ: اخترها أعلاه قبل الاستيراد.',
+  // -- lead import counts --
+  'leadImport.willAdd_zero': 'لن يُضاف أي عميل محتمل',
+  'leadImport.willAdd_one': 'سيُضاف عميل محتمل واحد',
+  'leadImport.willAdd_two': 'سيُضاف عميلان محتملان',
+  'leadImport.willAdd_few': 'سيُضاف {count} عملاء محتملين',
+  'leadImport.willAdd_many': 'سيُضاف {count} عميلًا محتملًا',
+  'leadImport.willAdd_other': 'سيُضاف {count} عميل محتمل',
+  'leadImport.willSkip_zero': '',
+  'leadImport.willSkip_one': '، ويُتخطّى صف واحد',
+  'leadImport.willSkip_two': '، ويُتخطّى صفّان',
+  'leadImport.willSkip_few': '، ويُتخطّى {count} صفوف',
+  'leadImport.willSkip_many': '، ويُتخطّى {count} صفًّا',
+  'leadImport.willSkip_other': '، ويُتخطّى {count} صف',
 };

@@ -149,4 +149,9 @@ export const added: Record<string, string> = {
   // -- ad report currency --
   'adImport.chooseCurrency': 'Choose the currency',
   'adImport.currencyNote': 'The headers do not say which currency the amounts are in: choose it above before importing.',
+  // -- lead import counts --
+  'leadImport.willAdd_one': '{count} lead will be added',
+  'leadImport.willAdd_other': '{count} leads will be added',
+  'leadImport.willSkip_one': ', {count} row skipped',
+  'leadImport.willSkip_other': ', {count} rows skipped',
 };

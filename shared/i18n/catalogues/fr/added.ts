@@ -149,4 +149,9 @@ export const added: Record<string, string> = {
   // -- ad report currency --
   'adImport.chooseCurrency': 'Choisir la devise',
   'adImport.currencyNote': 'Les en-têtes ne disent pas en quelle devise sont les montants\u00a0: choisissez-la ci-dessus avant d’importer.',
+  // -- lead import counts --
+  'leadImport.willAdd_one': '{count} prospect sera ajouté',
+  'leadImport.willAdd_other': '{count} prospects seront ajoutés',
+  'leadImport.willSkip_one': ', {count} ligne sera ignorée',
+  'leadImport.willSkip_other': ', {count} lignes seront ignorées',
 };
