@@ -79,7 +79,14 @@ function MeasuredClip({ text, ...attrs }: ClipTextProps) {
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
     resize?.observe(el);
     if (el.parentElement) resize?.observe(el.parentElement);
-    return () => resize?.disconnect();
+    // The interface's font may arrive after the first cut, wider than the one measured with.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    void fonts?.ready?.then(() => ref.current === el && fit());
+    return () => {
+      resize?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', fit);
+    };
   }, [text]);
   return <span ref={ref} data-clip="measured" {...attrs} />;
 }
