@@ -56,7 +56,9 @@ beforeAll(async () => {
   await invoke('payments.create', { clientId: mixed, amount: 17_436_88, date: '2026-12-21', method: 'ccp' });
   await invoke('timeline.create', { clientId: latinId, type: 'contacted', title: 'Kick-off call with the whole team' });
   await invoke('testimonials.create', { clientId: latinId, type: 'text', content: 'Un travail soigné.', rating: 5, date: '2026-12-01' });
-  for (let i = 0; i < 6; i++) await invoke('leads.create', { name: `Lead ${i + 1}`, phone: `0661 00 00 0${i}`, source: 'Instagram', dateAdded: '2026-12-28' });
+  await invoke('projects.create', { clientId: mixed, name: 'حملة Ramadan 2026 — affiches et vidéos pour les réseaux', status: 'in_progress' });
+  // thirteen leads today: a count axis of steps of four (0, 4, 8, 12, 16) would be no round step
+  for (let i = 0; i < 13; i++) await invoke('leads.create', { name: `Lead ${i + 1}`, phone: `0661 00 00 ${String(i).padStart(2, '0')}`, source: 'Instagram' });
   await invoke('backup.create');
   await reloadShell(page);
 }, 180_000);
@@ -111,6 +113,13 @@ describe('layouts that read at a glance', () => {
     );
     expect(Math.max(...cut)).toBeLessThanOrEqual(0);
     await until(async () => (await row.evaluate((el) => el.getBoundingClientRect().bottom)) <= height, 'a first lead in view');
+    // the activity chart's axis steps by 1, 2 or 5 times a power of ten
+    const ticks = await page.locator('.metrics-activity .chart-tick text').allTextContents();
+    const values = ticks.map((text) => Number(text.replace(/[^0-9]/g, '')));
+    expect(values.length).toBeGreaterThan(2);
+    const step = values[1]! - values[0]!;
+    values.forEach((v, i) => expect(v).toBe(values[0]! + i * step));
+    expect(step / 10 ** Math.floor(Math.log10(step))).toBeOneOf([1, 2, 5]);
     await screenshot(page, `glance-leads-${lang}-${width}`, { pointerAway: true, settle: 500 });
   });
 
@@ -124,6 +133,7 @@ describe('layouts that read at a glance', () => {
     // what the eye sees is the name's start, whole or cut with an ellipsis after it
     const seen = await name.evaluate((el) => (el.querySelector('[aria-hidden="true"]') ?? el).textContent ?? '');
     expect(MIXED.startsWith(seen.replace(/…$/, ''))).toBe(true);
+    await payment.scrollIntoViewIfNeeded();
     await screenshot(page, `glance-dashboard-${lang}-${width}`, { pointerAway: true });
     const latin = page.locator('.dash-payment', { hasText: LATIN }).locator('.dash-payment-name');
     const box = await textBox(latin);
@@ -146,12 +156,20 @@ describe('layouts that read at a glance', () => {
     expect(await starts(title)).toBeLessThanOrEqual(2);
     await screenshot(page, `glance-timeline-${lang}-${width}`, { pointerAway: true });
 
+    await goTo(page, '/projects');
+    const card = page.locator('.project-card-name', { hasText: 'Ramadan' }).first();
+    await card.waitFor();
+    const cardSeen = await card.evaluate((el) => (el.querySelector('[aria-hidden="true"]') ?? el).textContent ?? '');
+    expect('حملة Ramadan 2026 — affiches et vidéos pour les réseaux'.startsWith(cardSeen.replace(/…$/, '')), cardSeen).toBe(true);
+    await screenshot(page, `glance-board-${lang}-${width}`, { pointerAway: true });
+
     await goTo(page, '/settings');
     await page.waitForSelector('[data-tour="settings-tabs"]');
     await page.getByRole('tab', { name: translator(lang)('settings.tab.data') }).click();
     const file = page.locator('.backup-file').first();
     await file.waitFor();
     expect(await starts(file)).toBeLessThanOrEqual(2);
+    await file.scrollIntoViewIfNeeded();
     await screenshot(page, `glance-backups-${lang}-${width}`, { pointerAway: true });
   });
 });
