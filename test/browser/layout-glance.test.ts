@@ -133,6 +133,12 @@ describe('layouts that read at a glance', () => {
     // what the eye sees is the name's start, whole or cut with an ellipsis after it
     const seen = await name.evaluate((el) => (el.querySelector('[aria-hidden="true"]') ?? el).textContent ?? '');
     expect(MIXED.startsWith(seen.replace(/…$/, ''))).toBe(true);
+    // and nothing of it is left for the styles' own ellipsis, which would cut the wrong end
+    const overflows = (el: Locator) => el.evaluate((node) => {
+      const clip = node.classList.contains('clip-text') ? node : (node.querySelector('.clip-text') ?? node);
+      return clip.scrollWidth - clip.clientWidth;
+    });
+    expect(await overflows(name)).toBeLessThanOrEqual(0);
     await payment.scrollIntoViewIfNeeded();
     await screenshot(page, `glance-dashboard-${lang}-${width}`, { pointerAway: true });
     const latin = page.locator('.dash-payment', { hasText: LATIN }).locator('.dash-payment-name');
@@ -161,6 +167,7 @@ describe('layouts that read at a glance', () => {
     await card.waitFor();
     const cardSeen = await card.evaluate((el) => (el.querySelector('[aria-hidden="true"]') ?? el).textContent ?? '');
     expect('حملة Ramadan 2026 — affiches et vidéos pour les réseaux'.startsWith(cardSeen.replace(/…$/, '')), cardSeen).toBe(true);
+    expect(await overflows(card)).toBeLessThanOrEqual(0);
     await screenshot(page, `glance-board-${lang}-${width}`, { pointerAway: true });
 
     await goTo(page, '/settings');
