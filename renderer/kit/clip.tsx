@@ -66,9 +66,16 @@ function MeasuredClip({ text, ...attrs }: ClipTextProps) {
     const seen = document.createElement('span');
     seen.setAttribute('aria-hidden', 'true');
     el.replaceChildren(spoken, seen);
+    // Measured in fractions of a pixel: a text 0.4 px too wide rounds to a scroll width that fits, yet the
+    // styles' ellipsis would still take its last letters, at the wrong end.
+    const room = () => {
+      const style = getComputedStyle(el);
+      const sides = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+      return sides.reduce((w, side) => w - (parseFloat(style[side]) || 0), el.getBoundingClientRect().width);
+    };
     const fits = (candidate: string) => {
       seen.textContent = candidate;
-      return el.scrollWidth <= el.clientWidth + 0.5;
+      return el.scrollWidth <= el.clientWidth + 0.5 && seen.getBoundingClientRect().width <= room() + 0.01;
     };
     const fit = () => {
       seen.textContent = cutToFit(text, fits);

@@ -15,7 +15,8 @@ const SIZES = [
   { width: 1080, height: 700 },
 ] as const;
 const CASES = LANGS.flatMap((lang) => SIZES.map((size) => [lang, size.width, size.height] as const));
-const MIXED = 'شركة الأمل Cherif Auto Parts SARL';
+// long enough to be cut in Recent payments at either size
+const MIXED = 'Cherif Auto Parts SARL — شركة الأمل للتجارة والتوزيع والخدمات الرقمية';
 const LATIN = 'Hélène Côté-Lefebvre';
 
 let dataDir: string;
