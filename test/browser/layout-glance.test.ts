@@ -16,7 +16,7 @@ const SIZES = [
 ] as const;
 const CASES = LANGS.flatMap((lang) => SIZES.map((size) => [lang, size.width, size.height] as const));
 // long enough to be cut in Recent payments at either size
-const MIXED = 'Cherif Auto Parts SARL — شركة الأمل للتجارة والتوزيع والخدمات الرقمية';
+const MIXED = 'Cherif Auto Parts SARL — شركة الأمل للتجارة والتوزيع والخدمات الرقمية والاستشارات والتسويق في الجزائر العاصمة ووهران وقسنطينة';
 const LATIN = 'Hélène Côté-Lefebvre';
 
 let dataDir: string;
