@@ -3,7 +3,7 @@ import type { Translator } from '../../shared/i18n/translator';
 
 /** The balance shown: the amount owed, or "Overpaid by …" with the amount paid over. */
 export function balanceText(remaining: number, money: (minor: number) => string, t: Translator): string {
-  return remaining < 0 ? t('balance.overpaid', { amount: money(-remaining) }) : money(remaining);
+  return remaining < 0 ? t('clients.overpaidBy', { amount: money(-remaining) }) : money(remaining);
 }
 
 /** Owed is a warning, overpaid a notice, settled is good. */

@@ -93,7 +93,7 @@ describe('what the screens say is true', () => {
 
   it.each(CASES)('an overpaid client reads as overpaid on the list, the profile and the payment dialog (%s, %i px)', async (lang, width, height) => {
     const t = await setUp(lang, width, height);
-    const overpaid = t('balance.overpaid', { amount: DA(743_688) });
+    const overpaid = t('clients.overpaidBy', { amount: DA(743_688) });
     await goTo(page, '/clients');
     const row = page.locator('.data-table-row', { hasText: 'Hélène Côté' });
     await row.waitFor();
@@ -107,7 +107,7 @@ describe('what the screens say is true', () => {
     const panel = dialog().getByTestId('outstanding');
     await panel.waitFor();
     await dialog().getByRole('textbox').first().fill('1000');
-    await until(async () => (await panel.locator('.outstanding-value').nth(1).innerText()) === t('balance.overpaid', { amount: DA(843_688) }), 'the balance after');
+    await until(async () => (await panel.locator('.outstanding-value').nth(1).innerText()) === t('clients.overpaidBy', { amount: DA(843_688) }), 'the balance after');
     expect(await panel.locator('.outstanding-value').nth(0).innerText()).toBe(overpaid);
     expect(await panel.locator('.outstanding-value.tone-good').count()).toBe(0);
     await screenshot(page, `truth-payment-${lang}-${width}`);

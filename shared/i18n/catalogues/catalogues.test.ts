@@ -190,6 +190,13 @@ const ADDED_KEYS: string[] = [
   'profile.tabsLabel',
   'form.date.notBefore',
   'form.date.notAfter',
+  // balances, the testimonial rating, the ad report's currency, the lead import's counts
+  'clients.overpaidBy',
+  'form.testimonial.clearRating',
+  'adImport.chooseCurrency',
+  'adImport.currencyNote',
+  'leadImport.willAdd_*',
+  'leadImport.willSkip_*',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

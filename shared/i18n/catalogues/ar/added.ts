@@ -167,7 +167,7 @@ export const added: Record<string, string> = {
   'form.date.notBefore': 'اكتب تاريخًا لا يسبق {date}.',
   'form.date.notAfter': 'اكتب تاريخًا لا يتجاوز {date}.',
   // -- balances --
-  'balance.overpaid': 'دفع زائد بقيمة {amount}',
+  'clients.overpaidBy': 'دفع زائد بقيمة {amount}',
   // -- testimonial rating --
   'form.testimonial.clearRating': 'بلا تقييم',
   // -- ad report currency --
@@ -180,7 +180,7 @@ export const added: Record<string, string> = {
   'leadImport.willAdd_few': 'سيُضاف {count} عملاء محتملين',
   'leadImport.willAdd_many': 'سيُضاف {count} عميلًا محتملًا',
   'leadImport.willAdd_other': 'سيُضاف {count} عميل محتمل',
-  'leadImport.willSkip_zero': '',
+  'leadImport.willSkip_zero': '، ولا يُتخطّى أي صف',
   'leadImport.willSkip_one': '، ويُتخطّى صف واحد',
   'leadImport.willSkip_two': '، ويُتخطّى صفّان',
   'leadImport.willSkip_few': '، ويُتخطّى {count} صفوف',

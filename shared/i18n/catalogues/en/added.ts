@@ -143,7 +143,7 @@ export const added: Record<string, string> = {
   'form.date.notBefore': 'Type a date on or after {date}.',
   'form.date.notAfter': 'Type a date on or before {date}.',
   // -- balances --
-  'balance.overpaid': 'Overpaid by {amount}',
+  'clients.overpaidBy': 'Overpaid by {amount}',
   // -- testimonial rating --
   'form.testimonial.clearRating': 'No rating',
   // -- ad report currency --

@@ -143,7 +143,7 @@ export const added: Record<string, string> = {
   'form.date.notBefore': 'Saisissez une date au plus tôt le {date}.',
   'form.date.notAfter': 'Saisissez une date au plus tard le {date}.',
   // -- balances --
-  'balance.overpaid': 'Trop-perçu de {amount}',
+  'clients.overpaidBy': 'Trop-perçu de {amount}',
   // -- testimonial rating --
   'form.testimonial.clearRating': 'Sans note',
   // -- ad report currency --
