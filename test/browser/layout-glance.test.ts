@@ -124,6 +124,29 @@ describe('layouts that read at a glance', () => {
     await screenshot(page, `glance-leads-${lang}-${width}`, { pointerAway: true, settle: 500 });
   });
 
+  it.each(CASES)('the replacement banner moves nothing while it shows (%s, %i px)', async (lang, width, height) => {
+    await setUp(lang, width, height);
+    await goTo(page, '/clients');
+    await page.locator('.data-table-row').first().waitFor();
+    const top = () => page.locator('.shell-page').evaluate((el) => el.getBoundingClientRect().top);
+    const before = await top();
+    // the banner as the shell puts it, between the title bar and the page
+    await page.evaluate(() => {
+      const banner = document.createElement('div');
+      banner.className = 'replacement-banner';
+      banner.setAttribute('role', 'status');
+      banner.textContent = 'Importing a workspace…';
+      document.querySelector('.shell-row')!.before(banner);
+    });
+    expect(await top()).toBe(before);
+    const box = await page.locator('.replacement-banner').evaluate((el) => el.getBoundingClientRect());
+    expect(box.height).toBeGreaterThan(10);
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(width);
+    await screenshot(page, `glance-banner-${lang}-${width}`);
+    await page.evaluate(() => document.querySelector('.replacement-banner')?.remove());
+  });
+
   it.each(CASES)('names of both directions are cut at their end and sit by their avatar (%s, %i px)', async (lang, width, height) => {
     await setUp(lang, width, height);
     const rtl = lang === 'ar';
