@@ -61,6 +61,7 @@ export interface NotificationRequest {
   title: string;
   body: string;
   silent: boolean;
+  tag?: string;
 }
 
 /** The prefix put before an operation's failure message, which the data client strips. */

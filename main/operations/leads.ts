@@ -62,6 +62,10 @@ export const leadsOps = {
     const folder = folderOrNone.optional().parse(folderId) ?? null;
     return mutate(() => leadImport.commit(request.token, request.mapping, folder), ['leads']);
   },
+  'leads.previewImport': (token: string, mapping: Input<typeof leadImportSchema>['mapping']) => {
+    const request = leadImportSchema.parse({ token, mapping });
+    return leadImport.previewCounts(request.token, request.mapping);
+  },
   'leads.discardImport': (token: string) => {
     leadImport.discard(importTokenSchema.parse(token));
   },

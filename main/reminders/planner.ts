@@ -134,6 +134,26 @@ interface FollowRow {
   follow_up_repeat: string | null;
 }
 
+/** The thread an event belongs to: one kind about one subject, whose later entries make earlier ones untrue. */
+export function threadOf(event: Pick<ReminderEvent, 'kind' | 'subjectKind' | 'subjectId'>): string {
+  return `${event.kind}:${event.subjectKind ?? ''}:${event.subjectId ?? ''}`;
+}
+
+/**
+ * Drops the due events a later due event of the same thread has made untrue: with a payment due yesterday,
+ * "due soon" and "due today" are past and only "overdue" holds. Future events all stay.
+ */
+export function withoutSuperseded(events: ReminderEvent[], now: number): ReminderEvent[] {
+  const latest = new Map<string, ReminderEvent>();
+  for (const e of events) {
+    if (e.at > now) continue;
+    const thread = threadOf(e);
+    const held = latest.get(thread);
+    if (!held || e.at >= held.at) latest.set(thread, e);
+  }
+  return events.filter((e) => e.at > now || latest.get(threadOf(e)) === e);
+}
+
 export function plan(): ReminderEvent[] {
   const s = settings();
   const n = s.notifications;
@@ -250,5 +270,5 @@ export function plan(): ReminderEvent[] {
       );
     }
   }
-  return events;
+  return withoutSuperseded(events, clock.now());
 }

@@ -8,7 +8,7 @@ import { openWindows } from '../platform/window/control';
 import { systemShell } from '../platform/shell';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { t } from '../../shared/i18n/translator';
-import { plan, setPlannerClockForTests, type ReminderEvent } from './planner';
+import { plan, setPlannerClockForTests, threadOf, type ReminderEvent } from './planner';
 import { systemClock, type Clock, type Timer } from './clock';
 
 export const MAX_SLEEP_MS = 30 * 60_000;
@@ -53,9 +53,11 @@ export function show(event: ReminderEvent, toast: boolean): void {
     subjectKind: event.subjectKind,
     subjectId: event.subjectId,
   });
+  // a newer entry about the same thing withdraws the older ones, in the inbox and on the desktop
+  inbox.withdrawOlder(row);
   const desk = notifier();
   if (toast && desk.isSupported()) {
-    desk.show({ title: event.title, body: event.body, silent: false, onClick: () => reveal(row.href) });
+    desk.show({ title: event.title, body: event.body, silent: false, tag: threadOf(event), onClick: () => reveal(row.href) });
   }
 }
 

@@ -64,6 +64,17 @@ export function create(input: NotificationInput): NotificationEntry {
   return find(Number(result.lastInsertRowid)) as NotificationEntry;
 }
 
+/** Removes the entries of the same kind about the same subject written before this one. */
+export function withdrawOlder(entry: NotificationEntry): void {
+  run(
+    'DELETE FROM notifications WHERE kind = ? AND subject_kind IS ? AND subject_id IS ? AND id < ?',
+    entry.kind,
+    entry.subjectKind,
+    entry.subjectId,
+    entry.id,
+  );
+}
+
 export function list(limit: number = DEFAULT_LIMIT): NotificationEntry[] {
   return all<Row>(`${SELECT} ORDER BY created_at DESC, id DESC LIMIT ?`, limit).map(toEntry);
 }

@@ -56,6 +56,31 @@ export const HEADERS: Readonly<Record<string, AdImportField>> = Object.freeze({
   'reporting ends': 'rangeEnd',
   'reporting end': 'rangeEnd',
   'date stop': 'rangeEnd',
+  // the same columns as the platforms write them in French, accents folded
+  'nom de la campagne': 'campaign',
+  'nom de campagne': 'campaign',
+  campagne: 'campaign',
+  'montant depense': 'spend',
+  'montant depense aujourd hui': 'spend',
+  'montant total depense': 'spend',
+  depenses: 'spend',
+  resultats: 'results',
+  'indicateur de resultat': 'resultType',
+  'indicateur de resultats': 'resultType',
+  'type de resultat': 'resultType',
+  'cout par resultat': 'costPerResult',
+  'cout par resultats': 'costPerResult',
+  couverture: 'reach',
+  'personnes touchees': 'reach',
+  'ctr tous': 'ctr',
+  'ctr taux de clics sur le lien': 'ctr',
+  'ctr taux de clics sur le lien de destination': 'ctr',
+  'taux de clics': 'ctr',
+  'debut des rapports': 'rangeStart',
+  'debut du rapport': 'rangeStart',
+  jour: 'rangeStart',
+  'fin des rapports': 'rangeEnd',
+  'fin du rapport': 'rangeEnd',
 });
 
 export const RESULT_TYPES: Readonly<Record<string, string>> = Object.freeze({
@@ -93,11 +118,18 @@ const own = Object.prototype.hasOwnProperty;
 // ---------------------------------------------------------------------------
 // Headers and mapping
 
-const CURRENCY_SUFFIX = /\((usd|eur|dzd|dza|da)\)\s*$/;
-const CURRENCY_CODES: Record<string, AdCurrency> = { usd: 'USD', eur: 'EUR', dzd: 'DA', dza: 'DA', da: 'DA' };
+const CURRENCY_SUFFIX = /\(\s*(usd|us\$|\$|eur|€|dzd|dza|da)\s*\)\s*$/;
+const CURRENCY_CODES: Record<string, AdCurrency> = { usd: 'USD', 'us$': 'USD', $: 'USD', eur: 'EUR', '€': 'EUR', dzd: 'DA', dza: 'DA', da: 'DA' };
+const MONEY_FIELDS: ReadonlySet<AdImportField> = new Set(['spend', 'costPerResult']);
 
+/** A header's key (lower case, accents and apostrophes folded) and the currency it names in brackets at its end. */
 export function normaliseHeader(header: string): { key: string; currency: AdCurrency | null } {
-  let text = header.trim().toLowerCase();
+  let text = header
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .replace(/[’'`]/g, ' ')
+    .trim()
+    .toLowerCase();
   let currency: AdCurrency | null = null;
   const m = CURRENCY_SUFFIX.exec(text);
   if (m) {
@@ -112,26 +144,30 @@ export function normaliseHeader(header: string): { key: string; currency: AdCurr
   return { key, currency };
 }
 
+/**
+ * The suggested field of each column and the report's currency: the one its money headers name, or null when
+ * none names one or two disagree, for the user to choose.
+ */
 export function suggestMapping(columns: readonly string[]): {
   mapping: AdImportField[];
-  currency: AdCurrency;
+  currency: AdCurrency | null;
   matched: number;
 } {
   const mapping: AdImportField[] = columns.map(() => 'ignore');
   const taken = new Set<AdImportField>();
-  let currency: AdCurrency = 'DA';
+  const named = new Set<AdCurrency>();
   let matched = 0;
   columns.forEach((column, i) => {
-    const { key, currency: named } = normaliseHeader(column);
+    const { key, currency } = normaliseHeader(column);
     if (!own.call(HEADERS, key)) return;
     const target = HEADERS[key];
     if (taken.has(target)) return;
     taken.add(target);
     mapping[i] = target;
     matched++;
-    if (target === 'spend' && named) currency = named;
+    if (MONEY_FIELDS.has(target) && currency) named.add(currency);
   });
-  return { mapping, currency, matched };
+  return { mapping, currency: named.size === 1 ? [...named][0]! : null, matched };
 }
 
 // ---------------------------------------------------------------------------
@@ -350,7 +386,7 @@ export async function chooseFile(): Promise<AdImportPreview | null> {
   const { file } = chosen;
   const suggestion = suggestMapping(file.columns);
   log.info(
-    `Parsed ${file.rows.length} ad performance rows from ${chosen.path} (${suggestion.matched}/${file.columns.length} columns recognised, ${suggestion.currency})`,
+    `Parsed ${file.rows.length} ad performance rows from ${chosen.path} (${suggestion.matched}/${file.columns.length} columns recognised, ${suggestion.currency ?? 'no currency named'})`,
   );
   return {
     ...previewOf(chosen.token, file),

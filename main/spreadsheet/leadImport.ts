@@ -237,6 +237,17 @@ export function sortRows(sorting: Sorting, read: readonly ReadRow[]): leads.Lead
   return inputs;
 }
 
+/**
+ * What committing the held file with this mapping would do, counted before anything is written: the leads it
+ * would add and the rows it would skip, by reason.
+ */
+export function previewCounts(token: string, mapping: readonly string[]): LeadImportResult {
+  const file = pending.held(token);
+  const sorting = startSorting(null);
+  const inputs = sortRows(sorting, readRows(file.rows, columnPlan(mapping), 0));
+  return { ...sorting.result, added: inputs.length };
+}
+
 /** Read rows into the store. Within a transaction, so the stored keys stay as read. */
 export function storeRows(read: readonly ReadRow[], folderId: number | null): LeadImportResult {
   const sorting = startSorting(folderId);
@@ -250,4 +261,4 @@ export function discard(token: string): void {
   pending.drop(token);
 }
 
-export const leadImporter = { chooseFile, commit, discard, pending };
+export const leadImporter = { chooseFile, commit, previewCounts, discard, pending };

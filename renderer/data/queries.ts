@@ -107,4 +107,7 @@ export const useSearch = (term: string) =>
   read(['search', term], 'search.global', [term], { enabled: term.trim() !== '', staleTime: SEARCH_FRESH_FOR });
 
 export const useArchived = (query?: Query) => read(['archive', 'list', query ?? {}], 'archive.list', [query]);
+// Counted over a held file, which no write changes while the dialog is open: in no family.
+export const useLeadImportCounts = (token: string, mapping: Args<'leads.previewImport'>[1], enabled: boolean) =>
+  read(['leadImportCounts', token, mapping], 'leads.previewImport', [token, mapping], { enabled, keepWhile: [0, 1] });
 export const useArchiveCounts = () => read(['archive', 'counts'], 'archive.counts', []);

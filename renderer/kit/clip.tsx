@@ -66,9 +66,16 @@ function MeasuredClip({ text, ...attrs }: ClipTextProps) {
     const seen = document.createElement('span');
     seen.setAttribute('aria-hidden', 'true');
     el.replaceChildren(spoken, seen);
+    // Measured in fractions of a pixel: a text 0.4 px too wide rounds to a scroll width that fits, yet the
+    // styles' ellipsis would still take its last letters, at the wrong end.
+    const room = () => {
+      const style = getComputedStyle(el);
+      const sides = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+      return sides.reduce((w, side) => w - (parseFloat(style[side]) || 0), el.getBoundingClientRect().width);
+    };
     const fits = (candidate: string) => {
       seen.textContent = candidate;
-      return el.scrollWidth <= el.clientWidth + 0.5;
+      return el.scrollWidth <= el.clientWidth + 0.5 && seen.getBoundingClientRect().width <= room() + 0.01;
     };
     const fit = () => {
       seen.textContent = cutToFit(text, fits);
@@ -79,7 +86,14 @@ function MeasuredClip({ text, ...attrs }: ClipTextProps) {
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
     resize?.observe(el);
     if (el.parentElement) resize?.observe(el.parentElement);
-    return () => resize?.disconnect();
+    // The interface's font may arrive after the first cut, wider than the one measured with.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    void fonts?.ready?.then(() => ref.current === el && fit());
+    return () => {
+      resize?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', fit);
+    };
   }, [text]);
   return <span ref={ref} data-clip="measured" {...attrs} />;
 }

@@ -132,7 +132,13 @@
   function showNotification(request) {
     if (!request || typeof Notification === 'undefined') return;
     try {
-      var n = new Notification(String(request.title || ''), { body: String(request.body || ''), silent: !!request.silent });
+      var options = { body: String(request.body || ''), silent: !!request.silent };
+      // a newer reminder about the same thing replaces the one still on screen
+      if (request.tag) {
+        options.tag = String(request.tag);
+        options.renotify = !request.silent;
+      }
+      var n = new Notification(String(request.title || ''), options);
       n.onclick = function () {
         send({ signal: SIGNALS.notificationClicked, payload: { id: request.id } });
         try {

@@ -2,10 +2,10 @@
 import type { AdCurrency, AdImportField } from '../constants';
 import type { ImportPreview } from './imports';
 
-/** A held advertising report with the suggested column mapping and currency. */
+/** A held advertising report with the suggested column mapping and currency (null: the headers do not tell). */
 export interface AdImportPreview extends ImportPreview {
   suggestedMapping: AdImportField[];
-  suggestedCurrency: AdCurrency;
+  suggestedCurrency: AdCurrency | null;
   matchedCount: number;
 }
 

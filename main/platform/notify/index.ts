@@ -9,6 +9,8 @@ export interface DesktopNotification {
   title: string;
   body: string;
   silent?: boolean;
+  /** Notifications sharing a tag replace one another on the desktop. */
+  tag?: string;
   onClick?: () => void;
 }
 
@@ -41,7 +43,7 @@ function remember(onClick?: () => void): number {
 const pageNotifier: Notifier = {
   isSupported: () => hub.peerCount() > 0,
   show(n) {
-    const request: NotificationRequest = { id: remember(n.onClick), title: n.title, body: n.body, silent: !!n.silent };
+    const request: NotificationRequest = { id: remember(n.onClick), title: n.title, body: n.body, silent: !!n.silent, tag: n.tag };
     hub.sendAll(BRIDGE_EVENTS.showNotification, request);
   },
 };
@@ -50,7 +52,7 @@ const fakeNotifier: Notifier = {
   isSupported: () => true,
   show(n) {
     const id = remember(n.onClick);
-    recordFake('notification', { id, title: n.title, body: n.body, silent: !!n.silent });
+    recordFake('notification', { id, title: n.title, body: n.body, silent: !!n.silent, tag: n.tag ?? null });
   },
 };
 

@@ -13,6 +13,7 @@ import {
   commitRequest,
   defaultChoices,
   isReady,
+  needsCurrency,
   overlaps,
   rateText,
   type AdImportEntry,
@@ -55,7 +56,8 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
   const campaigns = useCampaigns();
   const snapshots = useCampaignSnapshots();
   const [mapping, setMapping] = useState<AdImportField[]>([]);
-  const [currency, setCurrency] = useState<AdCurrency>('DA');
+  // null until the headers name it or the user picks it
+  const [currency, setCurrency] = useState<AdCurrency | null>(null);
   const [plan, setPlan] = useState<AdImportPlan | null>(null);
   const [choices, setChoices] = useState<Choices>({});
   const [result, setResult] = useState<AdImportResult | null>(null);
@@ -64,7 +66,7 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
   if (seen !== preview) {
     setSeen(preview);
     setMapping(preview ? preview.columns.map((_, i) => preview.suggestedMapping[i] ?? 'ignore') : []);
-    setCurrency(preview?.suggestedCurrency ?? 'DA');
+    setCurrency(preview?.suggestedCurrency ?? null);
     setPlan(null);
     setChoices({});
     setResult(null);
@@ -210,7 +212,9 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
     );
   }
 
-  const ready = isReady(mapping);
+  const unnamed = needsCurrency(mapping, currency);
+  const ready = isReady(mapping) && !unnamed;
+  const currencyOptions = [...(currency === null ? [{ value: '', label: t('adImport.chooseCurrency') }] : []), ...options(AD_CURRENCIES, adCurrencyLabel)];
   const fields = options(AD_IMPORT_FIELDS, adImportFieldLabel);
   return (
     <Dialog
@@ -226,7 +230,7 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
           <Button variant="ghost" onClick={discardAndClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="primary" disabled={!ready} loading={planning.isPending} onClick={() => planning.mutate({ token: preview.token, mapping, currency })}>
+          <Button variant="primary" disabled={!ready} loading={planning.isPending} onClick={() => planning.mutate({ token: preview.token, mapping, currency: currency ?? 'DA' })}>
             {t('common.continue')}
           </Button>
         </>
@@ -244,14 +248,21 @@ export function AdImportDialog({ preview, onClose }: AdImportDialogProps) {
             t.plural('leadImport.showingRows', preview.rows.length)
           )}
         </span>
-        <label className="import-folder">
+        <label className={cn('import-folder', unnamed && 'is-waiting')}>
           <span>{t('adImport.currencyOfFile')}</span>
-          <Select value={currency} options={options(AD_CURRENCIES, adCurrencyLabel)} onChange={(e) => setCurrency(e.target.value as AdCurrency)} />
+          <Select
+            value={currency ?? ''}
+            options={currencyOptions}
+            aria-invalid={unnamed || undefined}
+            onChange={(e) => setCurrency(e.target.value === '' ? null : (e.target.value as AdCurrency))}
+          />
         </label>
       </div>
       <UnreadableRowsNote preview={preview} />
       <ImportMappingTable preview={preview} mapping={mapping} options={fields} onMapping={setMapping} nameClassName="ad-col-name" />
-      <p className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('adImport.readyNote') : t('adImport.notReadyNote')}</p>
+      <p className={cn('import-note', !ready && 'is-waiting')}>
+        {ready ? t('adImport.readyNote') : isReady(mapping) ? t('adImport.currencyNote') : t('adImport.notReadyNote')}
+      </p>
     </Dialog>
   );
 }

@@ -22,6 +22,13 @@ export function isReady(mapping: readonly string[]): boolean {
   return mapping.includes('campaign') && mapping.some((m) => FIGURES.has(m));
 }
 
+const MONEY = new Set(['spend', 'costPerResult']);
+
+/** A mapping that reads an amount needs the report's currency first; one without amounts has none to tell. */
+export function needsCurrency(mapping: readonly string[], currency: string | null): boolean {
+  return currency === null && mapping.some((m) => MONEY.has(m));
+}
+
 const fold = (name: string) => name.trim().toLowerCase();
 
 /** Each entry starts on the one campaign of the same name; no match or several create a new one. */

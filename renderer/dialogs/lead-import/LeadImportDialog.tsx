@@ -5,7 +5,7 @@ import { leadImportFieldLabel } from '../../../shared/labels';
 import { localeTag, numberFormat } from '../../../shared/i18n/locale';
 import { formatCount } from '../../../shared/money';
 import { useLeadFields, useT } from '../../app/context';
-import { call, useImportLeads, useLeadFolders } from '../../data';
+import { call, useImportLeads, useLeadFolders, useLeadImportCounts } from '../../data';
 import { Button, ClipText, cn, Dialog, ScrollFrame, Select } from '../../kit';
 import type { ImportPreview, LeadImportResult } from '../../../shared/records/imports';
 import '../dialogs.css';
@@ -33,6 +33,33 @@ export function Tally({ label, value, tone }: { label: string; value: number; to
 }
 
 const NONE = '';
+
+/** What the import would do with the mapping as it stands: the leads it adds, the rows it skips and why. */
+export function ImportCounts({ counts }: { counts: LeadImportResult }) {
+  const t = useT();
+  const skipped = skippedOf(counts);
+  const reasons = [
+    { label: t('leadImport.tallyDuplicate'), value: counts.duplicates },
+    { label: t('leadImport.tallySamePage'), value: counts.duplicateSources },
+    { label: t('leadImport.tallyInvalid'), value: counts.invalid },
+    { label: t('leadImport.tallyRefused'), value: counts.refused ?? 0 },
+  ].filter((r) => r.value > 0);
+  return (
+    <p className={cn('import-counts', skipped > 0 && 'has-skips')} role="status" data-testid="import-counts">
+      {skipped > 0 ? <AlertTriangle size={14} className="tone-warn" aria-hidden="true" /> : <CheckCircle2 size={14} className="tone-good" aria-hidden="true" />}
+      <span>
+        {t.plural('leadImport.willAdd', counts.added)}
+        {skipped > 0 ? t.plural('leadImport.willSkip', skipped) : ''}
+        {reasons.map((r) => (
+          <span key={r.label} className="import-count-reason">
+            {' · '}
+            {r.label} <span className="tnum">{formatCount(r.value)}</span>
+          </span>
+        ))}
+      </span>
+    </p>
+  );
+}
 
 // What the backend's decoder put where the file's bytes made no character.
 const REPLACEMENT = '\uFFFD';
@@ -125,6 +152,7 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
     setResult(null);
   }
   const importLeads = useImportLeads({ onSuccess: (r: LeadImportResult) => setResult(r) });
+  const counts = useLeadImportCounts(preview?.token ?? '', mapping, !!preview && !result && isReady(mapping));
 
   if (!preview) return null;
 
@@ -224,6 +252,7 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
       </div>
       <UnreadableRowsNote preview={preview} />
       <ImportMappingTable preview={preview} mapping={mapping} options={destinations} onMapping={setMapping} />
+      {ready && counts.data ? <ImportCounts counts={counts.data} /> : null}
       <p className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('leadImport.readyNote') : t('leadImport.notReadyNote')}</p>
     </Dialog>
   );

@@ -2,7 +2,7 @@ import { useId, useState, type KeyboardEvent } from 'react';
 import { isUsdMethod, PAYMENT_METHODS, type PaymentMethod } from '../../../shared/constants';
 import { options, paymentMethodLabel } from '../../../shared/labels';
 import { isolate } from '../../../shared/i18n/locale';
-import { cn, DateInput } from '../../kit';
+import { balanceText, balanceTone, cn, DateInput } from '../../kit';
 import { useApp, useDirection, useMoney, useT } from '../../app/context';
 import { useClient, useCreatePayment, useProjects, useUpdatePayment } from '../../data';
 import { Button, ClientPicker, Dialog, Field, Input, MoneyInput, SaveReason, Select, useDateChecks } from '../../kit';
@@ -196,14 +196,14 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
           <div className="outstanding-panel" data-testid="outstanding">
             <div className="outstanding-cell">
               <span className="outstanding-label">{t('form.payment.outstandingNow')}</span>
-              <span className="outstanding-value tnum">{money(now)}</span>
+              <span className={cn('outstanding-value tnum', now < 0 && 'tone-info')}>{balanceText(now, money, t)}</span>
             </div>
             <span className="outstanding-arrow" aria-hidden="true">
               {rtl ? '←' : '→'}
             </span>
             <div className="outstanding-cell">
               <span className="outstanding-label">{t('form.payment.afterThis')}</span>
-              <span className={cn('outstanding-value tnum', after <= 0 ? 'tone-good' : 'tone-warn')}>{money(after)}</span>
+              <span className={cn('outstanding-value tnum', `tone-${balanceTone(after)}`)}>{balanceText(after, money, t)}</span>
             </div>
           </div>
         ) : null}

@@ -139,6 +139,11 @@ export function TestimonialDialog({ open, onClose, clientId }: TestimonialDialog
                   <Star size={18} aria-hidden="true" />
                 </button>
               ))}
+              {values.rating !== null ? (
+                <button type="button" className="testimonial-star-clear" onClick={() => update((v) => withStar(v, null))}>
+                  {t('form.testimonial.clearRating')}
+                </button>
+              ) : null}
             </div>
           </div>
           <Field label={t('form.testimonial.date')}>

@@ -8,10 +8,13 @@ describe('testimonial values', () => {
     expect(v.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
-  it('the current star clears the rating; another sets it', () => {
-    const v = initialTestimonial(1);
-    expect(withStar(v, 5).rating).toBeNull();
-    expect(withStar(v, 3).rating).toBe(3);
+  it.each([
+    [5, 5, 5],
+    [5, 3, 3],
+    [null, 1, 1],
+    [2, null, null],
+  ])('from %j stars a click on %j gives %j', (from, n, expected) => {
+    expect(withStar({ ...initialTestimonial(1), rating: from }, n).rating).toBe(expected);
   });
 
   it('a new type forgets the file and keeps the words', () => {

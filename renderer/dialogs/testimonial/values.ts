@@ -35,9 +35,9 @@ export function withType(values: TestimonialValues, type: TestimonialKind): Test
   return { ...values, type, sourcePath: null };
 }
 
-/** Star n sets the rating to n, or clears it when it already is n. */
-export function withStar(values: TestimonialValues, n: number): TestimonialValues {
-  return { ...values, rating: values.rating === n ? null : n };
+/** Star n sets the rating to n stars, whatever it was; null clears it. */
+export function withStar(values: TestimonialValues, n: number | null): TestimonialValues {
+  return { ...values, rating: n };
 }
 
 export function isValidTestimonial(values: TestimonialValues): boolean {

@@ -56,10 +56,12 @@ describe('ticks', () => {
   it.each([
     [1, [0, 1]],
     [3.5, [0, 1, 2, 3, 4]],
-    [5, [0, 2, 4, 6, 8]],
-    [13, [0, 4, 8, 12, 16]],
-    [100, [0, 25, 50, 75, 100]],
-  ])('wholeTicks(%s)', (max, out) => expect(wholeTicks(max)).toEqual(out));
+    [5, [0, 1, 2, 3, 4, 5]],
+    [13, [0, 5, 10, 15]],
+    [100, [0, 20, 40, 60, 80, 100]],
+    [60_030, [0, 20_000, 40_000, 60_000, 80_000]],
+    [4.2, [0, 1, 2, 3, 4, 5]],
+  ])('wholeTicks(%s): steps of 1, 2 or 5 times a power of ten', (max, out) => expect(wholeTicks(max)).toEqual(out));
 
   it.each([
     [7, [0, 2, 4, 6]],

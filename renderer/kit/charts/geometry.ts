@@ -166,10 +166,10 @@ export function barPathV(x: number, y: number, width: number, height: number): s
   ].join(' ');
 }
 
+/** Ticks of a count: every whole number up to four, above that round steps as niceTicks gives them (never below 1). */
 export function wholeTicks(max: number): number[] {
   if (max <= 4) return Array.from({ length: Math.max(1, Math.ceil(max)) + 1 }, (_, i) => i);
-  const c = Math.ceil(max / 4) * 4;
-  return [0, 1, 2, 3, 4].map((i) => (i * c) / 4);
+  return niceTicks(max, 0, 4);
 }
 
 export function truncateLabel(label: string): string {

@@ -187,9 +187,11 @@ export function DataTable<R, K extends number | string = number | string>({
           </div>
           {summary ? (
             <div className="data-table-summary" role="row" style={grid}>
-              {summary.map((cell, i) => (
-                <span key={i} role="cell" className="data-table-td">
-                  {cell}
+              {/* one cell per column, each aligned as its column is; the selection column has none */}
+              {selection ? <span className="data-table-td is-check" role="cell" /> : null}
+              {columns.map((col, i) => (
+                <span key={col.key} role="cell" className={cn('data-table-td', alignClass(col.align), col.pinned && 'is-pinned', col.className)}>
+                  {summary[i] ?? null}
                 </span>
               ))}
             </div>

@@ -7,7 +7,7 @@ import { useMoney, useT } from '../../app/context';
 import { useClient } from '../../data';
 import { ClientDialog, PaymentDialog } from '../../dialogs';
 import { ProjectDialog } from '../../dialogs/project/ProjectDialog';
-import { Button, ClientStatusBadge, EmptyState, initials, Meter, PageBody, tabPanelProps, Tabs } from '../../kit';
+import { balanceText, balanceTone, Button, ClientStatusBadge, EmptyState, initials, Meter, PageBody, tabPanelProps, Tabs } from '../../kit';
 import { clientIdOf, paidShare, tabOf } from './figures';
 import { CopyChip, MoneyBlock, ProfileSkeleton } from './parts';
 import { NewInvoiceButton } from './tabs/NewInvoiceButton';
@@ -124,7 +124,7 @@ export default function ClientProfile() {
             <div className="profile-money">
               <MoneyBlock label={t('col.price')} value={money(c.net)} />
               <MoneyBlock label={t('col.paid')} value={money(c.paid)} tone="good" />
-              <MoneyBlock label={t('col.remaining')} value={money(c.remaining)} tone={c.remaining > 0 ? 'warn' : 'muted'} />
+              <MoneyBlock label={t('col.remaining')} value={balanceText(c.remaining, money, t)} tone={c.remaining === 0 ? 'muted' : balanceTone(c.remaining)} />
             </div>
             <div className="profile-actions">
               <div className="profile-actions-row">

@@ -106,7 +106,7 @@ export function CopyIcon({ done }: { done: boolean }) {
   return done ? <Check size={14} aria-hidden="true" /> : <Copy size={14} aria-hidden="true" />;
 }
 
-export function MoneyBlock({ label, value, tone = 'default' }: { label: string; value: string; tone?: 'default' | 'good' | 'warn' | 'muted' }) {
+export function MoneyBlock({ label, value, tone = 'default' }: { label: string; value: string; tone?: 'default' | 'good' | 'warn' | 'muted' | 'info' }) {
   return (
     <div className={cn('money-block', `tone-${tone}`)}>
       <span className="money-block-label">{label}</span>
@@ -142,7 +142,7 @@ export function TabLink({ label, onClick }: { label: string; onClick: () => void
   );
 }
 
-export function Detail({ label, value, mono, tone = 'default' }: { label: string; value: string; mono?: boolean; tone?: 'default' | 'good' | 'warn' | 'muted' }) {
+export function Detail({ label, value, mono, tone = 'default' }: { label: string; value: string; mono?: boolean; tone?: 'default' | 'good' | 'warn' | 'muted' | 'info' }) {
   return (
     <div className="detail">
       <dt className="detail-label">{label}</dt>

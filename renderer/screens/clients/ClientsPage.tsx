@@ -21,6 +21,7 @@ import {
   PageHeader,
   RowMenu,
   RowMenuCell,
+  balanceText,
   Select,
   Skeleton,
   useTableSort,
@@ -60,10 +61,14 @@ function ClientMenu({ client, onEdit, onPay }: { client: Client; onEdit: () => v
  * Arabic one ("28 ديسمبر 2026" is 94 px wide); their headings take two lines where one cannot hold them.
  */
 const DATE_COLUMN = 96;
-/** The status badge: 118 px holds neither "Awaiting payment" (125 px) nor "En attente de paiement" (153 px). */
-const STATUS_COLUMN = 156;
+/**
+ * The status badge at least: most statuses are short, and a long one ("En attente de paiement") takes two
+ * lines, so the column leaves the width to the names and the whole table fits at 1480 px.
+ */
+const STATUS_COLUMN = 104;
+const NAME_COLUMN = 150;
 /** The sum of the column minimums with the table's gaps and side insets. */
-const CLIENTS_MIN_WIDTH = 140 + 88 + 100 + 88 + 92 + 92 + 96 + STATUS_COLUMN + 88 + 2 * DATE_COLUMN + 28 + 11 * 8 + 2 * 16;
+const CLIENTS_MIN_WIDTH = NAME_COLUMN + 88 + 100 + 88 + 92 + 92 + 96 + STATUS_COLUMN + 88 + 2 * DATE_COLUMN + 28 + 11 * 8 + 2 * 16;
 
 export function ClientsPage() {
   const t = useT();
@@ -89,7 +94,7 @@ export function ClientsPage() {
       {
         key: 'name',
         header: t('col.client'),
-        width: 'minmax(140px, 1.5fr)',
+        width: `minmax(${NAME_COLUMN}px, 2fr)`,
         sortable: true,
         render: (c: Client) => (
           <span className="client-cell">
@@ -146,9 +151,9 @@ export function ClientsPage() {
         width: '96px',
         align: 'right' as const,
         sortable: true,
-        render: (c: Client) => <span className={cn('tnum', c.remaining > 0 ? 'tone-warn' : 'text-3')}>{money(c.remaining)}</span>,
+        render: (c: Client) => <span className={cn('tnum', c.remaining > 0 ? 'tone-warn' : c.remaining < 0 ? 'tone-info' : 'text-3')}>{balanceText(c.remaining, money, t)}</span>,
       },
-      { key: 'status', header: t('col.status'), width: `${STATUS_COLUMN}px`, sortable: true, render: (c: Client) => <ClientStatusBadge status={c.status} /> },
+      { key: 'status', header: t('col.status'), width: `minmax(${STATUS_COLUMN}px, 1fr)`, sortable: true, render: (c: Client) => <ClientStatusBadge status={c.status} /> },
       {
         key: 'campaign',
         header: t('col.sourceOf'),
@@ -204,7 +209,7 @@ export function ClientsPage() {
             case 'paid':
               return <span className="tnum summary-figure">{money(sums.paid)}</span>;
             case 'remaining':
-              return <span className="tnum summary-figure tone-warn">{money(sums.remaining)}</span>;
+              return <span className={cn('tnum summary-figure', sums.remaining < 0 ? 'tone-info' : 'tone-warn')}>{balanceText(sums.remaining, money, t)}</span>;
             default:
               return null;
           }

@@ -13,6 +13,7 @@ import {
   Card,
   CardHeader,
   ChartCard,
+  ClipText,
   CompactStat,
   DeltaChip,
   cn,
@@ -155,8 +156,8 @@ function RecentPaymentsCard({ payments, onRecord }: { payments: Payment[] | unde
                   {initials(p.clientName ?? '')}
                 </span>
                 <span className="dash-payment-who">
-                  <bdi className="dash-payment-name">{p.clientName}</bdi>
-                  <bdi className="dash-payment-what">{p.description || p.businessName || t('archive.fallbackPayment')}</bdi>
+                  <ClipText className="dash-payment-name" text={p.clientName ?? ''} />
+                  <ClipText className="dash-payment-what" text={p.description || p.businessName || t('archive.fallbackPayment')} />
                 </span>
                 <span className="dash-payment-figures">
                   <span className="dash-payment-amount tnum">{money(p.amount)}</span>

@@ -78,7 +78,7 @@ export function useLeadColumns(given: LeadColumnActions): TableColumn<Lead>[] {
       {
         key: 'phone',
         header: t('col.phone'),
-        width: '130px',
+        width: '120px',
         sortable: true,
         render: (l: Lead) => (
           <Cell className="tnum" muted={!l.phone}>
@@ -86,7 +86,7 @@ export function useLeadColumns(given: LeadColumnActions): TableColumn<Lead>[] {
           </Cell>
         ),
       },
-      { key: 'source', header: t('col.source'), width: 'minmax(120px, 1.3fr)', sortable: true, render: (l: Lead) => <SourceCell source={l.source} /> },
+      { key: 'source', header: t('col.source'), width: 'minmax(112px, 1.3fr)', sortable: true, render: (l: Lead) => <SourceCell source={l.source} /> },
       {
         key: 'folder',
         header: t('leads.folders.title'),
@@ -113,7 +113,7 @@ export function useLeadColumns(given: LeadColumnActions): TableColumn<Lead>[] {
       {
         key: 'notes',
         header: t('col.notes'),
-        width: 'minmax(140px, 2fr)',
+        width: 'minmax(112px, 2fr)',
         sortable: true,
         render: (l: Lead) => (
           <Cell muted title={l.notes ?? undefined}>
@@ -124,7 +124,8 @@ export function useLeadColumns(given: LeadColumnActions): TableColumn<Lead>[] {
       {
         key: 'dateAdded',
         header: t('col.added'),
-        width: '96px',
+        // an Arabic date ("28 ديسمبر 2026") is 94 px wide, with room to spare beside the row menu
+        width: '104px',
         sortable: true,
         render: (l: Lead) => (
           <Cell muted className="tnum">

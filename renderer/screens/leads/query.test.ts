@@ -113,9 +113,9 @@ describe('selection', () => {
 
 describe('table width and donut', () => {
   it('adds each table field and its track to the fixed width', () => {
-    expect(tableMinWidth([])).toBe(1070);
-    expect(tableMinWidth(Array.from({ length: 12 }, () => ({ type: 'text' as const })))).toBe(1070 + 12 * 128);
-    expect(tableMinWidth([{ type: 'checkbox' }, { type: 'date' }])).toBe(1070 + 88 + 112);
+    expect(tableMinWidth([])).toBe(1032);
+    expect(tableMinWidth(Array.from({ length: 12 }, () => ({ type: 'text' as const })))).toBe(1032 + 12 * 128);
+    expect(tableMinWidth([{ type: 'checkbox' }, { type: 'date' }])).toBe(1032 + 88 + 112);
   });
   it('folds more than six stages into five and the rest', () => {
     const p = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `s${i}`, label: `S${i}`, tone: 'info', count: i + 1 }));

@@ -86,7 +86,8 @@ export function tallyCounts(shown: number, stages: StageTally, statuses: readonl
   return { shown, fresh: stages[entry]?.count ?? 0, converted };
 }
 
-export const FIXED_COLUMNS_WIDTH = 1070;
+/** The fixed columns' minimums, gaps and insets: within the 1,040 px a 1480 px window leaves beside the rails. */
+export const FIXED_COLUMNS_WIDTH = 1032;
 export const TRACK = 8;
 
 export function tableMinWidth(tableFields: readonly Pick<LeadFieldDef, 'type'>[]): number {

@@ -209,6 +209,13 @@ const ADDED_KEYS: string[] = [
   'error.schemaIndex',
   'error.schemaNegative',
   'error.notPlainFile',
+  // balances, the testimonial rating, the ad report's currency, the lead import's counts
+  'clients.overpaidBy',
+  'form.testimonial.clearRating',
+  'adImport.chooseCurrency',
+  'adImport.currencyNote',
+  'leadImport.willAdd_*',
+  'leadImport.willSkip_*',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

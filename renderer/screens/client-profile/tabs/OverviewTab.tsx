@@ -2,7 +2,7 @@ import { Quote } from 'lucide-react';
 import { formatDate, formatRelative } from '../../../../shared/dates';
 import { sourceLabel, testimonialTypeLabel } from '../../../../shared/labels';
 import { useBoardColumns, useMoney, useT } from '../../../app/context';
-import { Card, CardHeader, EmptyState, Meter, ProjectStatusBadge } from '../../../kit';
+import { balanceText, balanceTone, Card, CardHeader, EmptyState, Meter, ProjectStatusBadge } from '../../../kit';
 import { paidShare } from '../figures';
 import { Detail, TabLink } from '../parts';
 import type { ClientDetail, ProfileTab } from '../types';
@@ -30,7 +30,7 @@ export function OverviewTab({ detail, onTab }: { detail: ClientDetail; onTab: (t
           {projectsTotal > 0 && projectsTotal !== c.net ? <Detail mono label={t('overview.projectsTotal')} value={money(projectsTotal)} /> : null}
           <Detail mono label={t('overview.agreedTotal')} value={money(c.net)} />
           <Detail mono tone="good" label={t('overview.amountPaid')} value={money(c.paid)} />
-          <Detail mono tone={c.remaining > 0 ? 'warn' : 'muted'} label={t('col.remaining')} value={money(c.remaining)} />
+          <Detail mono tone={c.remaining === 0 ? 'muted' : balanceTone(c.remaining)} label={t('col.remaining')} value={balanceText(c.remaining, money, t)} />
           <Detail label={t('col.orderDate')} value={formatDate(c.orderDate)} />
           <Detail label={t('overview.deliveryDate')} value={formatDate(c.deliveryDate)} />
         </dl>

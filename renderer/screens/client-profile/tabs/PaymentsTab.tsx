@@ -6,7 +6,7 @@ import { isolate } from '../../../../shared/i18n/locale';
 import { useMoney, useT } from '../../../app/context';
 import { useDeletePayment } from '../../../data';
 import { PaymentDialog } from '../../../dialogs';
-import { Badge, Button, Card, ConfirmDialog, EmptyState } from '../../../kit';
+import { Badge, balanceText, balanceTone, Button, Card, ConfirmDialog, EmptyState } from '../../../kit';
 import { ledger } from '../figures';
 import { TabTop } from '../parts';
 import type { ClientDetail, Payment } from '../types';
@@ -33,7 +33,7 @@ export function PaymentsTab({ detail }: { detail: ClientDetail }) {
         lead={
           <>
             {t('clientPayments.summary', { paid: money(c.paid), total: money(c.net) })}
-            <span className={c.remaining > 0 ? 'tone-warn' : 'tone-good'}>{t('clientPayments.remaining', { amount: money(c.remaining) })}</span>
+            <span className={`tone-${balanceTone(c.remaining)}`}>{c.remaining < 0 ? balanceText(c.remaining, money, t) : t('clientPayments.remaining', { amount: money(c.remaining) })}</span>
           </>
         }
       >
@@ -78,8 +78,8 @@ export function PaymentsTab({ detail }: { detail: ClientDetail }) {
                   <td className="is-end tnum is-medium">
                     <bdi>{money(p.amount)}</bdi>
                   </td>
-                  <td className={`is-end tnum ${balanceAfter > 0 ? 'tone-warn' : 'tone-good'}`}>
-                    <bdi>{money(balanceAfter)}</bdi>
+                  <td className={`is-end tnum tone-${balanceTone(balanceAfter)}`}>
+                    <bdi>{balanceText(balanceAfter, money, t)}</bdi>
                   </td>
                   <td className="is-actions">
                     <span className="row-actions">

@@ -190,4 +190,24 @@ export const added: Record<string, string> = {
   'error.schemaIndex': 'تحتوي قاعدة البيانات هذه على فهرس {name} لا ينشئه البرنامج، لذلك لم تُعتمد. لم يتغيّر شيء.',
   'error.schemaNegative': 'تحمل قاعدة البيانات هذه رقم المخطط {version}، ولا يكتبه أي إصدار من البرنامج، لذلك لم تُعتمد. لم يتغيّر شيء.',
   'error.notPlainFile': 'هذا ليس ملفًا عاديًا (أنبوب أو جهاز أو مجلد)، لذلك لم يقرأه البرنامج. اختر ملفًا.',
+  // -- balances --
+  'clients.overpaidBy': 'دفع زائد بقيمة {amount}',
+  // -- testimonial rating --
+  'form.testimonial.clearRating': 'بلا تقييم',
+  // -- ad report currency --
+  'adImport.chooseCurrency': 'اختر العملة',
+  'adImport.currencyNote': 'لا تذكر العناوين عملة المبالغ: اخترها أعلاه قبل الاستيراد.',
+  // -- lead import counts --
+  'leadImport.willAdd_zero': 'لن يُضاف أي عميل محتمل',
+  'leadImport.willAdd_one': 'سيُضاف عميل محتمل واحد',
+  'leadImport.willAdd_two': 'سيُضاف عميلان محتملان',
+  'leadImport.willAdd_few': 'سيُضاف {count} عملاء محتملين',
+  'leadImport.willAdd_many': 'سيُضاف {count} عميلًا محتملًا',
+  'leadImport.willAdd_other': 'سيُضاف {count} عميل محتمل',
+  'leadImport.willSkip_zero': '، ولا يُتخطّى أي صف',
+  'leadImport.willSkip_one': '، ويُتخطّى صف واحد',
+  'leadImport.willSkip_two': '، ويُتخطّى صفّان',
+  'leadImport.willSkip_few': '، ويُتخطّى {count} صفوف',
+  'leadImport.willSkip_many': '، ويُتخطّى {count} صفًّا',
+  'leadImport.willSkip_other': '، ويُتخطّى {count} صف',
 };

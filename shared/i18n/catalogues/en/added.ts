@@ -162,4 +162,16 @@ export const added: Record<string, string> = {
   'error.schemaIndex': 'That database holds an index {name} that the program does not make, so it was not taken. Nothing was changed.',
   'error.schemaNegative': 'That database carries the schema version {version}, which no version of the program writes, so it was not taken. Nothing was changed.',
   'error.notPlainFile': 'That is not an ordinary file (a pipe, a device or a folder), so the program did not read it. Choose a file.',
+  // -- balances --
+  'clients.overpaidBy': 'Overpaid by {amount}',
+  // -- testimonial rating --
+  'form.testimonial.clearRating': 'No rating',
+  // -- ad report currency --
+  'adImport.chooseCurrency': 'Choose the currency',
+  'adImport.currencyNote': 'The headers do not say which currency the amounts are in: choose it above before importing.',
+  // -- lead import counts --
+  'leadImport.willAdd_one': '{count} lead will be added',
+  'leadImport.willAdd_other': '{count} leads will be added',
+  'leadImport.willSkip_one': ', {count} row skipped',
+  'leadImport.willSkip_other': ', {count} rows skipped',
 };

@@ -162,4 +162,16 @@ export const added: Record<string, string> = {
   'error.schemaIndex': 'Cette base de données contient un index {name} que le programme ne crée pas\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
   'error.schemaNegative': 'Cette base de données porte la version de schéma {version}, qu’aucune version du programme n’écrit\u00a0: elle n’a pas été prise. Rien n’a été modifié.',
   'error.notPlainFile': 'Ce n’est pas un fichier ordinaire (un tube, un périphérique ou un dossier)\u00a0: le programme ne l’a pas lu. Choisissez un fichier.',
+  // -- balances --
+  'clients.overpaidBy': 'Trop-perçu de {amount}',
+  // -- testimonial rating --
+  'form.testimonial.clearRating': 'Sans note',
+  // -- ad report currency --
+  'adImport.chooseCurrency': 'Choisir la devise',
+  'adImport.currencyNote': 'Les en-têtes ne disent pas en quelle devise sont les montants\u00a0: choisissez-la ci-dessus avant d’importer.',
+  // -- lead import counts --
+  'leadImport.willAdd_one': '{count} prospect sera ajouté',
+  'leadImport.willAdd_other': '{count} prospects seront ajoutés',
+  'leadImport.willSkip_one': ', {count} ligne sera ignorée',
+  'leadImport.willSkip_other': ', {count} lignes seront ignorées',
 };
