@@ -290,71 +290,59 @@ describe('while the workspace is being replaced', () => {
     expect(await outcome('clients.create', [{ name: 'After' }])).toBeNull();
   });
 
-  it('starts only once the writes already under way have answered', async () => {
-    const order: string[] = [];
-    let finish!: () => void;
-    const write = mutate(
-      () =>
-        new Promise<void>((resolve) => (finish = resolve)).then(() => {
-          order.push('write answered');
-        }),
-      ['leads'],
-    );
-    const replaced = replacing('restore', () => {
-      order.push('replacement ran');
-    });
-    // the new write is refused at once, the one under way is not cut off
-    expect(await outcome('clients.create', [{ name: 'Late' }])).toBe(CATALOGUES.en['error.restoreRunning']);
-    expect(order).toEqual([]);
-    finish();
-    await Promise.all([write, replaced]);
-    expect(order).toEqual(['write answered', 'replacement ran']);
-  });
-
-  it('runs, and opens the store again after, when a write under way fails while it waits', async () => {
-    const order: string[] = [];
-    let fail!: () => void;
-    const write = mutate(
-      () =>
-        new Promise<void>((_, reject) => (fail = () => reject(new Error('disk full')))).catch((err: Error) => {
-          order.push('write failed');
-          throw err;
-        }),
-      ['leads'],
-    );
-    const replaced = replacing('restore', () => {
-      order.push('replacement ran');
-      return 'restored';
-    });
-    expect(await outcome('clients.create', [{ name: 'Late' }])).toBe(CATALOGUES.en['error.restoreRunning']);
-    fail();
-    await expect(write).rejects.toThrow('disk full');
-    await expect(replaced).resolves.toBe('restored');
-    expect(order).toEqual(['write failed', 'replacement ran']);
-    expect(states).toEqual(['restore', null]);
-    expect(await outcome('clients.create', [{ name: 'After' }])).toBeNull();
-  });
-
-  it('a data-folder move asks for its folder only once the writes under way have answered', async () => {
-    const order: string[] = [];
-    setDialogsForTests({
-      openFolder: async () => {
-        order.push('folder asked');
-        return null;
+  // What waits for the writes already under way before it starts, each write answering or failing: the
+  // answers of those writes come first, and the work runs either way.
+  const WAITERS: [string, (order: string[]) => Promise<unknown>, boolean][] = [
+    ['a restore', (order) => replacing('restore', () => void order.push('ran')), true],
+    [
+      'a data-folder move',
+      async (order) => {
+        setDialogsForTests({
+          openFolder: async () => {
+            order.push('ran');
+            return null;
+          },
+          openFile: async () => null,
+          saveFile: async () => null,
+          warning: async () => 0,
+        });
+        try {
+          return await handlers['settings.chooseDataDir']();
+        } finally {
+          setDialogsForTests(null);
+        }
       },
-      openFile: async () => null,
-      saveFile: async () => null,
-      warning: async () => 0,
-    });
-    try {
-      let finish!: () => void;
-      const write = mutate(() => new Promise<void>((resolve) => (finish = resolve)).then(() => void order.push('write answered')), ['leads']);
-      const moving = handlers['settings.chooseDataDir']();
-      finish();
-      await Promise.all([write, moving]);
-      expect(order).toEqual(['write answered', 'folder asked']);
-    } finally {
-      setDialogsForTests(null);
-    }
-  });
+      false,
+    ],
+  ];
+  it.each(WAITERS.flatMap(([name, start, replaces]) => (['answers', 'fails'] as const).map((end) => [name, end, start, replaces] as const)))(
+    '%s starts only once the write under way %s',
+    async (_name, end, start, replaces) => {
+      const order: string[] = [];
+      let settle!: () => void;
+      const write = mutate(
+        () =>
+          new Promise<void>((resolve, reject) => (settle = () => (end === 'answers' ? resolve() : reject(new Error('disk full'))))).then(
+            () => void order.push('write answered'),
+            (err: Error) => {
+              order.push('write failed');
+              throw err;
+            },
+          ),
+        ['leads'],
+      );
+      const started = start(order);
+      // a new write is refused at once while a replacement waits; the one under way is not cut off
+      if (replaces) expect(await outcome('clients.create', [{ name: 'Late' }])).toBe(CATALOGUES.en['error.restoreRunning']);
+      // turns enough for the work to start, were it not waiting
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
+      expect(order).toEqual([]);
+      settle();
+      await (end === 'answers' ? expect(write).resolves.toBeUndefined() : expect(write).rejects.toThrow('disk full'));
+      await started;
+      expect(order).toEqual([end === 'answers' ? 'write answered' : 'write failed', 'ran']);
+      if (replaces) expect(states).toEqual(['restore', null]);
+      expect(await outcome('clients.create', [{ name: 'After' }])).toBeNull();
+    },
+  );
 });

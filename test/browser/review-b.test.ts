@@ -310,18 +310,19 @@ describe('the faults found in review stay mended', () => {
     );
     expect(overlaps).toBe(0);
     const title = page.locator('.board-column-title').first();
-    // Two lines at most, the rest of the name cut away (the full name is in the tooltip).
-    const drawn = await title.evaluate((el) => {
-      const line = parseFloat(getComputedStyle(el).lineHeight);
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
-      return { lines, height: el.getBoundingClientRect().height / line, cut: el.scrollHeight > el.clientHeight + 1 };
-    });
-    console.log('W44 drawn', JSON.stringify(drawn));
-    expect(drawn.height).toBeLessThanOrEqual(2.05);
-    expect(drawn.cut).toBe(true);
+    // Two lines at most as drawn: in lines of its own height, and whether text lies past the second
+    const drawn = () =>
+      title.evaluate((el) => ({
+        lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+        cut: el.scrollHeight > el.clientHeight + 1,
+      }));
+    expect(await drawn()).toEqual({ lines: 2, cut: false });
     expect(await title.getAttribute('title')).toBe('Une colonne au nom vraiment très long');
+    // a name of the longest kind a column takes is cut after its second line, the whole of it in the tooltip
+    const longest = 'Intitulé extraordinairement interminable';
+    await invoke('settings.set', { boardColumns: [{ id: 'waiting', label: longest, tone: 'neutral' }, ...SHIPPED_LISTS.boardColumns.slice(1)] });
+    await expect.poll(() => title.getAttribute('title')).toBe(longest);
+    expect(await drawn()).toEqual({ lines: 2, cut: true });
     await invoke('settings.set', { boardColumns: SHIPPED_LISTS.boardColumns });
   });
 
@@ -468,7 +469,6 @@ describe('the board and the tables where room is short', () => {
         return { text: shown.textContent ?? '', spoken: el.textContent ?? '', overflows: box.scrollWidth > box.clientWidth + 1 };
       });
       // Cut at the logical end where the card is too narrow: a start of the name followed by the ellipsis.
-      console.log('W44 seen', size, JSON.stringify(seen));
       expect({ size, cut: seen.text !== name }).toEqual({ size, cut });
       if (cut) {
         expect(seen.text.endsWith('…')).toBe(true);
@@ -511,7 +511,6 @@ describe('the board and the tables where room is short', () => {
         const before = await state();
         if (SHOTS_ON) await on.screenshot({ path: path.join(process.env.REVIEW_SHOTS_DIR || '/tmp/review-b', `${table}-scrolls-${locale}-1080.png`) });
         // At 1080 px the table is wider than its area, and says so at its end
-        console.log('W44 before', table, locale, JSON.stringify(before));
         expect(before).toMatchObject({ wider: true, start: false, end: true, menuInView: true });
         expect(before.bar).toBeGreaterThanOrEqual(6);
         expect(await layoutFaults(on)).toEqual([]);
