@@ -221,15 +221,17 @@ describe('the projects board', () => {
     // Down past the column's last card: it stays the column's last, never leaving for another column.
     const others = (await board()).in_progress!.map((p) => p.name);
     const shift = () => page.locator(`[data-project="${id}"]`).evaluate((el) => getComputedStyle(el).transform);
+    const mark = (await heard()).length;
     for (let i = 0; i <= others.length; i++) {
       const was = await shift();
       await page.keyboard.press('ArrowDown');
       // Each step down while cards lie below moves the card's place; the last has none to go to.
       if (i < others.length) await expect.poll(shift).not.toBe(was);
-      expect((await heard()).at(-1)).toBe(said('over', 'In progress'));
     }
     await page.keyboard.press('Space');
     await expect.poll(async () => (await heard()).at(-1)).toBe(said('dropped', 'In progress'));
+    // once dropped, every step down is known handled: none was said to go over another column
+    expect((await heard()).slice(mark).filter((h) => h !== said('over', 'In progress'))).toEqual([said('dropped', 'In progress')]);
     await expect.poll(async () => (await board()).in_progress!.map((p) => p.name)).toEqual([...others, name]);
     // the board on screen has the card where the store has it, and the card is let go
     await expect.poll(() => namesIn('in_progress')).toEqual([...others, name]);
