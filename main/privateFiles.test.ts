@@ -64,10 +64,42 @@ describe('every write of the backend goes through these helpers', () => {
   const MAIN = path.resolve(__dirname);
   // writes that hold nothing of the user's: the scripted dialogs and log of the test runs, the updater's cache
   const NOT_USER_DATA = new Set(['platform/dialogs/index.ts', 'platform/fakeLog.ts', 'updates/checker.ts']);
-  const DIRECT_WRITE = /\bfs\.(?:promises\.)?(?:writeFile|writeFileSync|appendFile|appendFileSync|copyFile|copyFileSync|cp|cpSync|mkdir|mkdirSync|createWriteStream)\(|\bfs\.openSync\([^)]*'[wa]\+?'/;
+  const WRITERS = 'writeFile|writeFileSync|appendFile|appendFileSync|copyFile|copyFileSync|cp|cpSync|mkdir|mkdirSync|createWriteStream';
+  const DIRECT_WRITE = new RegExp(
+    [
+      // fs.writeFileSync(…), fs.promises.writeFile(…), fsp.writeFile(…)
+      `\\b(?:fs|fsp)\\.(?:promises\\.)?(?:${WRITERS})\\(`,
+      // a writer taken by name from the module: import { writeFileSync } from 'node:fs'
+      `import\\s*\\{[^}]*\\b(?:${WRITERS})\\b[^}]*\\}\\s*from\\s*['"](?:node:)?fs(?:/promises)?['"]`,
+      // an open for writing, by any flags that write ('w', 'wx', "a+", 'r+'…) in any quotes, or by number
+      `\\b(?:fs|fsp)\\.(?:promises\\.)?open(?:Sync)?\\([^)]*(?:['"\`](?=[rwasx+]*[wa+])[rwasx+]{1,3}['"\`]|O_WRONLY|O_RDWR|O_CREAT|O_APPEND)`,
+    ].join('|'),
+  );
   const sources = (fs.readdirSync(MAIN, { recursive: true }) as string[])
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
     .map((f) => f.split(path.sep).join('/'));
+
+  it.each([
+    ["fs.writeFileSync(file, text)", true],
+    ["await fs.promises.appendFile(file, text)", true],
+    ["await fsp.writeFile(file, text)", true],
+    ["import { readFileSync, writeFileSync } from 'node:fs';", true],
+    ['import { mkdir } from "fs/promises";', true],
+    ["fs.openSync(file, 'w')", true],
+    ["fs.openSync(file, 'wx')", true],
+    ['fs.openSync(file, "w")', true],
+    ['fs.openSync(file, "ax+")', true],
+    ["fs.openSync(file, 'r+')", true],
+    ['fs.openSync(file, `a`)', true],
+    ['fs.openSync(file, fs.constants.O_WRONLY | fs.constants.O_CREAT)', true],
+    ["await fs.promises.open(file, 'wx')", true],
+    ["fs.openSync(file, 'r')", false],
+    ['fs.openSync(file, "rs")', false],
+    ["fs.readFileSync(file, 'utf8')", false],
+    ["import { readFileSync } from 'node:fs';", false],
+  ])('reads %s as a write: %s', (line, write) => {
+    expect(DIRECT_WRITE.test(line)).toBe(write);
+  });
 
   it('no module of the backend writes a file or makes a folder by itself', () => {
     const direct = sources

@@ -27,6 +27,22 @@ describe('computeTotals', () => {
     expect(totals.totalTtc).toBe(ttc);
   });
 
+  // VAT is charged on the total after the discount; every figure below is worked out by hand
+  it.each([
+    // lines as [quantity in thousandths, unit price], discount, rate → subtotal, discount, before VAT, VAT, total
+    ['one line, 19 %', [[1000, 100_000]], 10_000, 19, 100_000, 10_000, 90_000, 17_100, 107_100],
+    ['two lines, 9.5 %', [[2000, 50_000], [500, 40_000]], 20_000, 9.5, 120_000, 20_000, 100_000, 9_500, 109_500],
+    ['a half centime of VAT rounds up', [[1000, 1_100]], 100, 50, 1_100, 100, 1_000, 500, 1_500],
+    ['odd VAT rounds to the centime', [[3000, 3_333]], 1, 19, 9_999, 1, 9_998, 1_900, 11_898],
+    ['the whole subtotal off', [[1000, 5_000]], 5_000, 19, 5_000, 5_000, 0, 0, 0],
+    ['a discount past the subtotal', [[1000, 5_000]], 7_000, 19, 5_000, 5_000, 0, 0, 0],
+    ['no VAT charged', [[1000, 100_000]], 10_000, null, 100_000, 10_000, 90_000, 0, 90_000],
+  ] as const)('VAT after a discount: %s', (_, lines, discount, rate, subtotal, applied, ht, vat, ttc) => {
+    const totals = computeTotals(lines.map(([q, p]) => line(q, p)), discount, rate);
+    expect(totals).toMatchObject({ subtotal, discount: applied, totalHt: ht, totalTtc: ttc });
+    expect(totals.totalTtc - totals.totalHt).toBe(vat);
+  });
+
   it('keeps exact integers where doubles would lose them', () => {
     // 1e9 thousandths × 9_007_199_254 centimes: the product is far past 2^53.
     const totals = computeTotals([line(1_000_000_000, 9_007_199_254)], 0, null);

@@ -89,6 +89,11 @@ describe('parseNumeric', () => {
     ['\uFE63100', -100],
     ['\uFF0D100', -100],
     ['\u2212 1 234,56 DA', -1234.56],
+    // more than one typographic minus in one text: each is read, the mantissa's and the exponent's
+    ['\u22121,5E\u22123', -0.0015],
+    ['1,5E\u22123', 0.0015],
+    ['\uFF0D2E\u20132', -0.02],
+    ['\u2212\u22125', null],
     ['\u061C-\u0661\u0662', -12],
     ['\u2014', null],
     ['12\u201334', null],
@@ -102,6 +107,9 @@ describe('parseNumeric', () => {
     ['(-100)', null],
     ['(TTC) 12,5', 12.5],
     ['12,5 DA (TTC)', 12.5],
+    // brackets on both sides that each close around a word, not around the number
+    ['(TTC) 12,5 (HT)', 12.5],
+    ['(TTC) \u221212,5 (HT)', -12.5],
     ['-$1,200.00', -1200],
     // text around digits on both sides is no number
     ['0x10', null],

@@ -99,9 +99,11 @@ describe('opening and migrating', () => {
   });
 
   it.each([
-    ['in its file', false],
-    ['only in its log', true],
-  ])('refuses a database whose schema is newer than this program knows %s, and writes nothing more into it', (_name, inLog) => {
+    // found from the header alone: never opened, so no log beside it
+    ['in its file', false, { opened: false, wal: false }],
+    // read through the log, which stays as the other program left it
+    ['only in its log', true, { opened: true, wal: true }],
+  ])('refuses a database whose schema is newer than this program knows %s, and writes nothing more into it', (_name, inLog, found) => {
     connect();
     run("INSERT INTO clients (name, created_at, updated_at) VALUES ('Kept', 'x', 'x')");
     close();
@@ -112,17 +114,18 @@ describe('opening and migrating', () => {
     if (reader) reader.prepare('SELECT 1 FROM clients').get();
     other.close();
     const bytes = fs.readFileSync(paths.db);
+    const wal = `${paths.db}-wal`;
+    const walBytes = fs.existsSync(wal) ? fs.readFileSync(wal) : null;
+    expect(walBytes !== null).toBe(found.wal);
     const message = `schema ${LATEST_VERSION + 1}; this version reads up to schema ${LATEST_VERSION}`;
     resetLogForTests({ echo: false });
     fs.rmSync(path.join(paths.logs, 'orvane-os.log'), { force: true });
     try {
       expect(() => connect()).toThrow(message);
-      if (!inLog) {
-        // found from the header alone: never opened, so no log or index beside it
-        expect(logText()).not.toContain('Opening database');
-        expect(fs.existsSync(`${paths.db}-wal`)).toBe(false);
-        expect(fs.readFileSync(paths.db).equals(bytes)).toBe(true);
-      }
+      expect(logText().includes('Opening database')).toBe(found.opened);
+      expect(fs.readFileSync(paths.db).equals(bytes)).toBe(true);
+      if (walBytes === null) expect(fs.existsSync(wal)).toBe(false);
+      else expect(fs.readFileSync(wal).equals(walBytes)).toBe(true);
       expect(() => all('SELECT * FROM clients')).toThrow(message);
       expect(() => run("INSERT INTO clients (name, created_at, updated_at) VALUES ('Lost', 'x', 'x')")).toThrow(message);
     } finally {

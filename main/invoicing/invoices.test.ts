@@ -139,6 +139,20 @@ describe('invoices store', () => {
     expect(create({ clientId, lineItems: oneLine }).vatMention).toBe('TVA non applicable, art. 282 du CIDTA');
   });
 
+  it('charges VAT on the total after the discount, on creation and when a draft changes', () => {
+    updateSettings({ vatRegime: 'applicable' });
+    const clientId = insertClient();
+    const draft = create({ clientId, lineItems: [{ description: 'x', quantity: 2000, unitPrice: 50_000 }], discount: 20_000 });
+    // 100 000 − 20 000 = 80 000 before VAT; 19 % of it is 15 200
+    expect(draft).toMatchObject({ subtotal: 100_000, discount: 20_000, totalHt: 80_000, totalTtc: 95_200 });
+    expect(find(draft.id)).toMatchObject({ totalHt: 80_000, totalTtc: 95_200 });
+    // a new discount alone: 100 000 − 50 000 = 50 000, VAT 9 500
+    expect(update(draft.id, { discount: 50_000 })).toMatchObject({ totalHt: 50_000, totalTtc: 59_500 });
+    // new lines under the kept discount: 120 000 − 50 000 = 70 000, VAT 13 300
+    const relined = update(draft.id, { lineItems: [{ description: 'y', quantity: 1000, unitPrice: 120_000 }] });
+    expect(relined).toMatchObject({ subtotal: 120_000, discount: 50_000, totalHt: 70_000, totalTtc: 83_300 });
+  });
+
   it('moves the counter for the typed preview only, and refuses a used number without moving it', () => {
     const clientId = insertClient();
     create({ clientId, lineItems: oneLine, invoiceNumber: 'FA-2026-001' });

@@ -54,10 +54,22 @@ describe('backup family', () => {
     expect(announced).toEqual([['all']]);
   });
 
-  it.each([[''], ['   '], [42], ['x'.repeat(1001)]])('restore and reveal refuse %j before touching anything', async (bad) => {
+  it.each([
+    ['', 'too_small'],
+    ['   ', 'too_small'],
+    [42, 'invalid_type'],
+    ['x'.repeat(1001), 'too_big'],
+  ])('restore and reveal refuse %j by its argument check before touching anything', async (bad, code) => {
     // a caller over the bridge can send anything: the door checks it at run time
-    await expect(backupOps['backup.restore'](bad as string)).rejects.toThrow();
-    expect(() => backupOps['backup.reveal'](bad as string)).toThrow();
+    const refusal = { name: 'ZodError', issues: [expect.objectContaining({ code })] };
+    await expect(backupOps['backup.restore'](bad as string)).rejects.toMatchObject(refusal);
+    let revealError: unknown = null;
+    try {
+      backupOps['backup.reveal'](bad as string);
+    } catch (err) {
+      revealError = err;
+    }
+    expect(revealError).toMatchObject(refusal);
     expect(announced).toEqual([]);
     expect(revealed).toEqual([]);
   });

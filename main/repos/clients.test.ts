@@ -142,6 +142,35 @@ describe('client listing', () => {
     expect(totals).toEqual({ net: sum('net'), paid: sum('paid'), remaining: sum('remaining') });
   });
 
+  it("takes a client's discount off its net and balance alike in the listing, its rows, the profile and the totals", () => {
+    const amel = clients.create({ name: 'Amel', price: 10_000, discount: 2_500 });
+    projects.create({ clientId: amel.id, name: 'Site', price: 50_000 });
+    payments.create({ clientId: amel.id, amount: 20_000, date: '2026-01-02', method: 'ccp' });
+    const karim = clients.create({ name: 'Karim', price: 5_000, discount: 1_000 });
+    payments.create({ clientId: karim.id, amount: 4_000, date: '2026-01-03', method: 'ccp' });
+    const zoe = clients.create({ name: 'Zoé', price: 3_000, discount: 3_000 });
+    payments.create({ clientId: zoe.id, amount: 500, date: '2026-01-04', method: 'ccp' });
+    // worked out by hand: net = price − discount + projects, remaining = net − paid
+    const expected = [
+      [amel.id, 57_500, 20_000, 37_500],
+      [karim.id, 4_000, 4_000, 0],
+      [zoe.id, 0, 500, -500],
+    ];
+    const figures = (c: clients.Client | null | undefined) => [c?.id, c?.net, c?.paid, c?.remaining];
+    const ids = [amel.id, karim.id, zoe.id];
+    const listed = new Map(clients.list().map((c) => [c.id, c]));
+    expect(ids.map((id) => figures(listed.get(id)))).toEqual(expected);
+    expect(clients.byIds(ids).map(figures)).toEqual(expected);
+    expect(ids.map((id) => figures(clients.find(id)))).toEqual(expected);
+    expect(ids.map((id) => figures(clients.detail(id)?.client))).toEqual(expected);
+    expect(clients.listIds({}).totals).toEqual({ net: 61_500, paid: 24_500, remaining: 37_000 });
+    // a changed discount moves every figure at once
+    clients.update(karim.id, { discount: 2_000 });
+    expect(figures(clients.detail(karim.id)?.client)).toEqual([karim.id, 3_000, 4_000, -1_000]);
+    expect(figures(clients.list({ search: 'Karim' })[0])).toEqual([karim.id, 3_000, 4_000, -1_000]);
+    expect(clients.listIds({}).totals).toEqual({ net: 60_500, paid: 24_500, remaining: 36_000 });
+  });
+
   it('totals an overpaid client as negative and an empty listing as zero', () => {
     const c = clients.create({ name: 'Over', price: 5_000 });
     payments.create({ clientId: c.id, amount: 8_000, date: '2026-01-03', method: 'ccp' });

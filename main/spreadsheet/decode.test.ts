@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { afterAll, describe, expect, it } from 'vitest';
-import { decodeText, mostlyUtf8, readsAsArabic } from './decode';
+import { decodeText, mostlyUtf8, readsAsArabic, utf8Of } from './decode';
 import { readSpreadsheet } from './reader';
 
 // Every fixture is written by a real encoder: iconv for the code pages and UTF-16BE, Node's Buffer for UTF-16LE.
@@ -73,6 +73,22 @@ describe('decoding a CSV file', () => {
   ])('reads %s without its mark by where its zero bytes stand', (_label, bytes, text, encoding) => {
     expect([0xfeff, 0xfffe]).not.toContain(bytes.readUInt16BE(0));
     expect(decodeText(bytes)).toEqual({ text, encoding });
+  });
+
+  // UTF-16 of ASCII, and of Arabic letters (U+0600 to U+06FF), is all bytes below 0x80: valid UTF-8 to a
+  // check that overlooks its zero bytes
+  it.each([
+    ['UTF-16LE of ASCII', Buffer.from('nom;tel\nAli;0550\n', 'utf16le'), [['Ali', '0550']], ['nom', 'tel']],
+    ['UTF-16BE of ASCII', iconv('nom;tel\nAli;0550\n', 'UTF-16BE'), [['Ali', '0550']], ['nom', 'tel']],
+    ['UTF-16LE of Arabic', Buffer.from('الاسم;الهاتف\nعلي;٠٥٥٠\n', 'utf16le'), [['علي', '٠٥٥٠']], ['الاسم', 'الهاتف']],
+    ['UTF-16BE of Arabic', iconv('الاسم;الهاتف\nعلي;٠٥٥٠\n', 'UTF-16BE'), [['علي', '٠٥٥٠']], ['الاسم', 'الهاتف']],
+  ])('gives the parser and the reader the text of %s without its mark, not its bytes', (label, bytes, rows, columns) => {
+    expect(bytes.every((b) => b < 0x80)).toBe(true);
+    const text = columns.join(';') + '\n' + rows.map((r) => r.join(';')).join('\n') + '\n';
+    expect(Buffer.from(utf8Of(bytes)).toString('utf8')).toBe(text);
+    const file = path.join(tmp, `${label}.csv`);
+    fs.writeFileSync(file, bytes);
+    expect(readSpreadsheet(file)).toEqual({ columns, rows });
   });
 
   it.each([

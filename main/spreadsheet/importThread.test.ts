@@ -54,7 +54,7 @@ describe('lead import on the import thread', () => {
     expect(stored.map((l) => [l.name, l.phone, l.source, l.notes, l.status, l.folderId])).toEqual(
       leadsStore.list().map((l) => [l.name, l.phone, l.source, l.notes, l.status, l.folderId]),
     );
-    expect(() => pending.held(token)).toThrow();
+    expect(() => pending.held(token)).toThrow('That file is no longer loaded — choose it again.');
   });
 
   it('writes nothing when the commit fails, and keeps the file for another try', async () => {

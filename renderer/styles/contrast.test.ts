@@ -131,10 +131,10 @@ function focusRules(): FocusRule[] {
 }
 
 /** The focus indicators that fall under 3:1 on a surface, or that draw nothing once the ring is taken away. */
-function focusFaults(theme: string, accent: string): string[] {
+function focusFaults(theme: string, accent: string, rules: FocusRule[] = focusRules()): string[] {
   const v = tokens(theme, accent);
   const found: string[] = [];
-  for (const rule of focusRules()) {
+  for (const rule of rules) {
     if (rule.dropsOutline && rule.colours.length === 0) found.push(`${rule.where}: no indicator`);
     for (const c of rule.colours) {
       const fg = colour(c.startsWith('--') ? (v[c] ?? '') : c);
@@ -163,6 +163,17 @@ describe('colour contrast of the themes and accents', () => {
     expect(rules.find((r) => r.where === 'styles/base.css :focus-visible')?.colours).toEqual(['--accent-text']);
     expect(rules.some((r) => r.where.startsWith('styles/kit.css .menu-item'))).toBe(true);
     expect(rules.some((r) => r.where.startsWith('screens/projects/projects.css .project-card:focus-visible'))).toBe(true);
+  });
+
+  it.each(THEMES)('in the %s theme, tells a hairline ring and a ring taken away with nothing in its place', (theme) => {
+    const found = focusFaults(theme, 'blue', [
+      { where: 'hairline', colours: ['--border'], dropsOutline: false },
+      { where: 'taken away', colours: [], dropsOutline: true },
+      { where: 'the global ring', colours: ['--accent-text'], dropsOutline: true },
+    ]);
+    // the hairline falls short on every surface; the accent ring on none
+    expect(found.filter((f) => f.startsWith('hairline: --border on ')).map((f) => f.split(' ')[3])).toEqual(SURFACES);
+    expect(found.filter((f) => !f.startsWith('hairline: '))).toEqual(['taken away: no indicator']);
   });
 
   it.each(THEMES.flatMap((theme) => ACCENTS.map((accent) => [theme, accent] as const)))(

@@ -314,4 +314,7 @@ export async function run(): Promise<void> {
   const at = new Date().toISOString();
   fs.writeFileSync(path.join(outDir, `screens-${at.replace(/[:.]/g, '-').slice(0, 19)}.json`), JSON.stringify({ benchmark: 'screens', at, scale: factor, visits: VISITS, loadAverage: os.loadavg(), results }, null, 2));
   if (!keep) fs.rmSync(dir, { recursive: true, force: true });
+  // a screen that never showed its rows is a broken bench (or screen), not a slow one
+  const broken = results.filter((r) => 'error' in r).map((r) => r.screen);
+  if (broken.length) throw new Error(`No rows on screen: ${broken.join(', ')}`);
 }

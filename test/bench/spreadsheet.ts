@@ -7,8 +7,9 @@ import Papa from 'papaparse';
 import * as XLSX from 'xlsx';
 import ExcelJS from 'exceljs';
 
-const ROWS = 50_000;
-const RUNS = 5;
+// BENCH_SCALE and BENCH_RUNS shrink it, as for the scale benchmark (CI runs it small to see that it still runs)
+const ROWS = Math.max(100, Math.round(50_000 * (Number(process.env.BENCH_SCALE) || 1)));
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
 
 function leadRows(): string[][] {
   const header = ['Nom', 'Téléphone', 'Source', 'Notes', 'Budget (DA)', 'Date'];

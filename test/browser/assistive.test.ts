@@ -238,6 +238,9 @@ describe('a disabled action', () => {
     await shot('new-invoice-disabled-focused');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
+    // then Tab: once the focus has moved on, both keys were handled, and neither opened anything
+    await page.keyboard.press('Tab');
+    await expect.poll(() => activeMatches('[aria-disabled="true"]')).toBe(false);
     expect(await page.locator('[role="dialog"], [role="menu"]').count()).toBe(0);
   });
 });

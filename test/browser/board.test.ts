@@ -44,6 +44,61 @@ async function board(): Promise<Record<string, BoardCard[]>> {
   return invoke<Record<string, BoardCard[]>>('projects.board');
 }
 
+type Column = 'waiting' | 'in_progress' | 'awaiting_payment' | 'completed';
+interface Laid {
+  name: string;
+  client: 'nadia' | 'karim';
+  status: Column;
+  price?: number;
+  service?: string;
+  deadline?: string;
+}
+
+// The board as the tests below find it unless they ask for another: two cards waiting, one in progress,
+// one done.
+const BOARD: Laid[] = [
+  { name: 'Shop redesign', client: 'nadia', service: 'Online store', price: 6_000_000, status: 'waiting', deadline: daysAgo(-1) },
+  { name: 'Product photos', client: 'nadia', price: 0, status: 'waiting', deadline: daysAgo(12) },
+  { name: 'Logo and charter', client: 'karim', service: 'Brand identity', price: 3_000_000, status: 'in_progress', deadline: daysAgo(2) },
+  { name: 'Business cards', client: 'karim', price: 400_000, status: 'completed', deadline: daysAgo(5) },
+];
+const clientIds: Record<Laid['client'], number> = { nadia: 0, karim: 0 };
+
+/**
+ * Each test's own start: the board holds exactly `cards` (in their order within each column), the window
+ * has its size and the language is `locale`; the shell is loaded afresh and the board is on screen.
+ */
+async function layBoard(cards: Laid[] = BOARD, { locale = 'en', width = 1480, height = 900 } = {}): Promise<void> {
+  for (const column of Object.values(await board())) {
+    for (const project of column) await invoke('projects.delete', project.id);
+  }
+  for (const { client, ...project } of cards) await invoke('projects.create', { clientId: clientIds[client], ...project });
+  await invoke('settings.set', { locale });
+  await page.setViewportSize({ width, height });
+  await reloadShell(page);
+  await go('/projects');
+  for (const { name } of cards) await card(name).waitFor();
+}
+
+/** The text the drag's live region says, every change kept in order (so one said and at once replaced still shows). */
+async function listenToDrag(): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const region = document.querySelector('[id^="DndLiveRegion"]')!;
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    new MutationObserver(() => heard.push((region.textContent ?? '').trim())).observe(region, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.filter((h, i, all) => h !== '' && h !== all[i - 1]));
+}
+
+/** A screen's own start: English, the first window size, the shell loaded afresh (no filter or range left by another test). */
+async function openScreen(hash: string): Promise<void> {
+  await invoke('settings.set', { locale: 'en' });
+  await page.setViewportSize({ width: 1480, height: 900 });
+  await reloadShell(page);
+  await go(hash);
+}
+
 async function chooseRange(presetKey: string): Promise<void> {
   await page.locator('.range-trigger').click();
   await page.locator('[role="menu"] [role="menuitem"]', { hasText: t(`range.${presetKey}`) }).click();
@@ -61,10 +116,8 @@ beforeAll(async () => {
 
   const nadia = await invoke<{ id: number }>('clients.create', { name: 'Nadia Ferhat', businessName: 'Atelier Nour', service: 'Online store' });
   const karim = await invoke<{ id: number }>('clients.create', { name: 'Karim Haddad', service: 'Brand identity' });
-  await invoke('projects.create', { clientId: nadia.id, name: 'Shop redesign', service: 'Online store', price: 6_000_000, status: 'waiting', deadline: daysAgo(-1) });
-  await invoke('projects.create', { clientId: nadia.id, name: 'Product photos', price: 0, status: 'waiting', deadline: daysAgo(12) });
-  await invoke('projects.create', { clientId: karim.id, name: 'Logo and charter', service: 'Brand identity', price: 3_000_000, status: 'in_progress', deadline: daysAgo(2) });
-  await invoke('projects.create', { clientId: karim.id, name: 'Business cards', price: 400_000, status: 'completed', deadline: daysAgo(5) });
+  clientIds.nadia = nadia.id;
+  clientIds.karim = karim.id;
   await invoke('payments.create', { clientId: nadia.id, amount: 2_000_000, date: daysAgo(2), method: 'ccp', description: 'Deposit' });
   await invoke('payments.create', { clientId: karim.id, amount: 1_250_000, date: daysAgo(6), method: 'wise', usdAmount: 5000, usdRate: 250 });
   await invoke('payments.create', { clientId: nadia.id, amount: 700_000, date: daysAgo(60), method: 'ccp', description: 'Old balance' });
@@ -78,8 +131,7 @@ afterAll(() => shutDown({ browser, backend, remove: [dataDir] }));
 
 describe('the projects board', () => {
   it('shows each column with its cards, counts and deadline texts', async () => {
-    await go('/projects');
-    await card('Shop redesign').waitFor();
+    await layBoard();
     expect(await namesIn('waiting')).toEqual(['Shop redesign', 'Product photos']);
     expect(await column('waiting').locator('.board-column-count').innerText()).toBe('2');
     expect(await card('Shop redesign').innerText()).toContain(t('projects.card.dueTomorrow'));
@@ -91,15 +143,15 @@ describe('the projects board', () => {
   });
 
   it('drags a card into another column and the place survives a reload', async () => {
+    await layBoard();
     const from = (await card('Product photos').boundingBox())!;
     const target = (await card('Logo and charter').boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + 16);
     await page.mouse.down();
     await page.mouse.move(from.x + from.width / 2 + 10, from.y + 20, { steps: 4 });
     await page.mouse.move(target.x + target.width / 2, target.y + 10, { steps: 12 });
-    await page.waitForTimeout(150);
     // The card joins the other column during the drag.
-    expect(await namesIn('in_progress')).toContain('Product photos');
+    await expect.poll(() => namesIn('in_progress')).toContain('Product photos');
     await page.screenshot({ path: path.join(SHOTS, 'board-dragging-en-dark.png') });
     await page.mouse.up();
     await expect.poll(async () => (await board()).in_progress!.map((p) => p.name)).toEqual(['Product photos', 'Logo and charter']);
@@ -113,11 +165,20 @@ describe('the projects board', () => {
   });
 
   it('reorders within a column from the keyboard', async () => {
+    await layBoard([
+      { name: 'Product photos', client: 'nadia', status: 'in_progress' },
+      { name: 'Logo and charter', client: 'karim', status: 'in_progress' },
+    ]);
+    const heard = await listenToDrag();
+    const said = (key: string) => t(`projects.drag.${key}`, { card: 'Product photos', column: 'In progress' });
     await card('Product photos').locator('.project-card-handle').focus();
     await page.keyboard.press('Space');
-    await page.waitForTimeout(150);
+    await expect.poll(heard).toEqual([said('start')]);
+    await expect.poll(() => card('Product photos').evaluate((el) => el.classList.contains('is-dragging'))).toBe(true);
+    const was = await card('Product photos').evaluate((el) => getComputedStyle(el).transform);
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(250);
+    // the card has taken its new place under the other before it is let go
+    await expect.poll(() => card('Product photos').evaluate((el) => getComputedStyle(el).transform)).not.toBe(was);
     await page.keyboard.press('Space');
     await expect.poll(async () => (await board()).in_progress!.map((p) => p.name)).toEqual(['Logo and charter', 'Product photos']);
     await page.reload();
@@ -133,35 +194,20 @@ describe('the projects board', () => {
   ] as const)('carries a card to the column beside it both ways from the keyboard in $locale, its focus kept and each step said', async ({ locale, next, back }) => {
     const tl = translator(locale);
     const name = 'Shop redesign';
-    // The tests after this one read English, whatever happens here.
-    onTestFinished(async () => {
-      await invoke('settings.set', { locale: 'en' });
-      await reloadShell(page);
-    });
     // Cards lower down in the next column, where a step down past the bottom of its own must not go.
-    if ((await board()).awaiting_payment!.length < 4) {
-      const [client] = await invoke<{ id: number }[]>('clients.list', {});
-      for (let i = 1; i <= 4; i++) await invoke('projects.create', { clientId: client!.id, name: `Retainer ${i}`, price: 100_000, status: 'awaiting_payment' });
-    }
-    await invoke('settings.set', { locale });
-    await reloadShell(page);
-    await go('/projects');
-    await card(name).waitFor();
+    const retainers = [1, 2, 3, 4].map((i): Laid => ({ name: `Retainer ${i}`, client: 'karim', price: 100_000, status: 'awaiting_payment' }));
+    await layBoard([...BOARD, ...retainers], { locale });
     const id = (await board()).waiting!.find((p) => p.name === name)!.id;
-    // Every text the live region takes, in order, so that one said and at once replaced still shows.
-    await page.evaluate(() => {
-      const region = document.querySelector('[id^="DndLiveRegion"]')!;
-      const heard: string[] = [];
-      (window as unknown as { heard: string[] }).heard = heard;
-      new MutationObserver(() => heard.push((region.textContent ?? '').trim())).observe(region, { childList: true, characterData: true, subtree: true });
-    });
-    const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.filter((h, i, all) => h !== '' && h !== all[i - 1]));
+    const heard = await listenToDrag();
+    // held by the board's drag: the next key moves it
+    const carried = () => card(name).evaluate((el) => el.classList.contains('is-dragging'));
     const focusOnCard = () => page.evaluate((id) => !!document.activeElement?.matches(`[data-project="${id}"] .project-card-handle`), id);
     const said = (key: string, column: string) => tl(`projects.drag.${key}`, { card: name, column });
 
     await card(name).locator('.project-card-handle').focus();
     await page.keyboard.press('Space');
     await expect.poll(heard).toEqual([said('start', 'Waiting')]);
+    await expect.poll(carried).toBe(true);
     await page.keyboard.press(next);
     await expect.poll(heard).toEqual([said('start', 'Waiting'), said('over', 'In progress')]);
     await expect.poll(() => namesIn('in_progress')).toContain(name);
@@ -175,26 +221,33 @@ describe('the projects board', () => {
     // Down past the column's last card: it stays the column's last, never leaving for another column.
     const others = (await board()).in_progress!.map((p) => p.name);
     const shift = () => page.locator(`[data-project="${id}"]`).evaluate((el) => getComputedStyle(el).transform);
+    const mark = (await heard()).length;
     for (let i = 0; i <= others.length; i++) {
       const was = await shift();
       await page.keyboard.press('ArrowDown');
       // Each step down while cards lie below moves the card's place; the last has none to go to.
       if (i < others.length) await expect.poll(shift).not.toBe(was);
-      expect((await heard()).at(-1)).toBe(said('over', 'In progress'));
     }
     await page.keyboard.press('Space');
     await expect.poll(async () => (await heard()).at(-1)).toBe(said('dropped', 'In progress'));
+    // once dropped, every step down is known handled: none was said to go over another column
+    expect((await heard()).slice(mark).filter((h) => h !== said('over', 'In progress'))).toEqual([said('dropped', 'In progress')]);
     await expect.poll(async () => (await board()).in_progress!.map((p) => p.name)).toEqual([...others, name]);
+    // the board on screen has the card where the store has it, and the card is let go
+    await expect.poll(() => namesIn('in_progress')).toEqual([...others, name]);
+    await expect.poll(carried).toBe(false);
     await expect.poll(focusOnCard).toBe(true);
     expect((await heard()).some((h) => h.includes('Draggable item'))).toBe(false);
 
     // And back to where it started, with the other arrow.
     await page.keyboard.press('Space');
     await expect.poll(async () => (await heard()).at(-1)).toBe(said('start', 'In progress'));
+    await expect.poll(carried).toBe(true);
     await page.keyboard.press(back);
     await expect.poll(async () => (await heard()).at(-1)).toBe(said('over', 'Waiting'));
     await page.keyboard.press('Space');
     await expect.poll(async () => (await board()).waiting!.find((p) => p.id === id)?.status).toBe('waiting');
+    await expect.poll(() => namesIn('waiting')).toContain(name);
   });
 });
 
@@ -206,20 +259,11 @@ describe('a card dragged with the mouse to the last column', () => {
     { width: 1080, height: 700 },
   ];
   const cases = (['en', 'ar'] as const).flatMap((locale) => sizes.map((size) => ({ locale, ...size })));
-  afterAll(async () => {
-    await invoke('settings.set', { locale: 'en' });
-    await page.setViewportSize({ width: 1480, height: 900 });
-    await reloadShell(page);
-  });
 
   it.each(cases)('stays inside the window in $locale at $width×$height', async ({ locale, width, height }) => {
     const rtl = locale === 'ar';
-    await page.setViewportSize({ width, height });
-    await invoke('settings.set', { locale });
-    await reloadShell(page);
-    await go('/projects');
+    await layBoard(BOARD, { locale, width, height });
     const name = 'Shop redesign';
-    await card(name).waitFor();
     expect((await board()).waiting!.map((p) => p.name)).toContain(name);
     const from = (await card(name).boundingBox())!;
     const last = (await column('completed').boundingBox())!;
@@ -265,7 +309,7 @@ describe('a card dragged with the mouse to the last column', () => {
 
 describe('payments and expenses by range', () => {
   it('lists the last 30 days of payments with their totals, then the last 90', async () => {
-    await go('/payments');
+    await openScreen('/payments');
     await expect.poll(() => rows().count()).toBe(2);
     const strip = page.locator('[data-figures="payments"]');
     expect(await strip.innerText()).toContain(DA(3_250_000));
@@ -287,7 +331,7 @@ describe('payments and expenses by range', () => {
   });
 
   it('lists the expenses of the range with the category totals', async () => {
-    await go('/expenses');
+    await openScreen('/expenses');
     await expect.poll(() => rows().count()).toBe(2);
     const strip = page.locator('[data-figures="expenses"]');
     expect(await strip.innerText()).toContain(DA(570_000));
@@ -305,7 +349,7 @@ describe('payments and expenses by range', () => {
 
 describe('the recycle bin', () => {
   it('takes a payment from its row menu and gives it back from the bin', async () => {
-    await go('/payments');
+    await openScreen('/payments');
     await expect.poll(() => rows().count()).toBe(2);
     const deposit = rows().filter({ hasText: 'Deposit' });
     await deposit.locator('.row-menu-button').click();
@@ -332,6 +376,11 @@ describe('pictures in the other language and theme', () => {
     // Something in the bin to show.
     const [latest] = await invoke<Array<{ id: number }>>('expenses.list', null);
     await invoke('archive.archive', 'expense', latest!.id);
+    // the expenses as they were for whatever runs next
+    onTestFinished(async () => {
+      await invoke('archive.restore', 'expense', latest!.id);
+      await invoke('settings.set', { locale: 'en', theme: 'system' });
+    });
     for (const [locale, theme] of [
       ['ar', 'light'],
       ['ar', 'dark'],

@@ -66,16 +66,19 @@ describe('the damaged-database screen', () => {
       expect(line.startsWith(`${t.plural('settings.damage.clients', 151)} · ${t.plural('settings.damage.leads', 0)} · ${t.plural('settings.damage.invoices', 0)} · ${t.plural('settings.damage.payments', 0)} · `)).toBe(true);
     }
     expect(holds[2]).toBe(t('settings.damage.holdsNothing'));
-    // the kept file's name on one line, whole
     const kept = page.locator('.damage-file');
     expect(await kept.textContent()).toMatch(/^orvane-damaged-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.db$/);
-    expect(await kept.evaluate((e) => e.getClientRects().length)).toBe(1);
     // every size in a run of its own, so a right-to-left line keeps number and unit in their order
     expect(await page.locator('.backup-meta bdi').allTextContents()).toHaveLength(3);
-    await screenshot(page, `damaged-database-${locale}-1480`, { pointerAway: true });
-    await page.setViewportSize({ width: 1080, height: 700 });
-    expect(await kept.evaluate((e) => e.getClientRects().length)).toBe(1);
-    await screenshot(page, `damaged-database-${locale}-1080`, { pointerAway: true });
+    // the kept file's name on one line, whole, at both window sizes
+    for (const [width, height] of [
+      [1480, 940],
+      [1080, 700],
+    ]) {
+      await page.setViewportSize({ width: width!, height: height! });
+      expect({ width, lines: await kept.evaluate((e) => e.getClientRects().length) }).toEqual({ width, lines: 1 });
+      await screenshot(page, `damaged-database-${locale}-${width}`, { pointerAway: true });
+    }
 
     await page.getByRole('button', { name: t('settings.backups.restore') }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: t('settings.backups.restore') }).click();

@@ -139,7 +139,8 @@ describe('date fields', () => {
       return [menu.locator('.date-input-text').nth(0), menu.locator('.date-input-text').nth(1)] as const;
     };
     await page.locator('.range-trigger').waitFor();
-    await page.locator('.ledger-body .data-table-row, .empty-state').first().waitFor();
+    // the list of the default period has loaded, and it is empty
+    await page.locator('[data-tour="expenses-empty"]').waitFor();
     expect(await rows.count()).toBe(0);
 
     const [from, to] = await open();

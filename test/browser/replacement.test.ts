@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -7,11 +8,15 @@ import { SHOTS, bridge, frontEndBuild, launchBrowser, openApp, optOutOfTours, re
 
 // While a data import replaces the workspace, every window says so under its title bar and a change made
 // meanwhile is refused with the message in the workspace's language; the line goes once the import ended.
+// The import reads its file from a named pipe, so it stays under way until the test has seen all it needs
+// and only then writes the export into the pipe.
 
 let dataDir: string;
 let scratch: string;
 let dialogFile: string;
 let exportFile: string;
+let exportText: string;
+let pipe: string;
 let backend: Backend;
 let browser: Browser;
 let page: Page;
@@ -34,11 +39,9 @@ beforeAll(async () => {
   await invoke('clients.create', { name: 'Amina Belkacem' });
   fs.writeFileSync(dialogFile, JSON.stringify([exportFile]));
   await invoke('data.export');
-  // grown so that importing it takes long enough to be seen
-  const doc = JSON.parse(fs.readFileSync(exportFile, 'utf8'));
-  const model = doc.tables.clients[0];
-  for (let i = 0; i < 60_000; i++) doc.tables.clients.push({ ...model, id: 1_000 + i, name: `Client ${i}` });
-  fs.writeFileSync(exportFile, JSON.stringify(doc));
+  exportText = fs.readFileSync(exportFile, 'utf8');
+  pipe = path.join(scratch, 'export-pipe.json');
+  execFileSync('mkfifo', [pipe]);
 }, 120_000);
 
 afterAll(() => shutDown({ browser, backend, remove: [dataDir, scratch] }));
@@ -51,7 +54,7 @@ describe('a data import under way', () => {
       await page.setViewportSize({ width: 1480, height: 940 });
       await reloadShell(page);
       await expect(banner().count()).resolves.toBe(0);
-      fs.writeFileSync(dialogFile, JSON.stringify([exportFile]));
+      fs.writeFileSync(dialogFile, JSON.stringify([pipe]));
       const imported = invoke<{ imported: boolean }>('data.import');
       await banner().waitFor();
       expect(await banner().textContent()).toBe(t('app.replacement.import'));
@@ -63,6 +66,9 @@ describe('a data import under way', () => {
       await screenshot(page, `replacement-${locale}-1480`, { settle: 50 });
       await page.setViewportSize({ width: 1080, height: 700 });
       await screenshot(page, `replacement-${locale}-1080`, { settle: 50 });
+      // still under way: the import has read nothing yet
+      expect(await banner().textContent()).toBe(t('app.replacement.import'));
+      await fs.promises.writeFile(pipe, exportText);
       expect((await imported).imported).toBe(true);
       await banner().waitFor({ state: 'detached' });
     }, 120_000);

@@ -310,9 +310,19 @@ describe('the faults found in review stay mended', () => {
     );
     expect(overlaps).toBe(0);
     const title = page.locator('.board-column-title').first();
-    // Two lines at most, an ellipsis at the end of the second.
-    expect(await title.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('2');
+    // Two lines at most as drawn: in lines of its own height, and whether text lies past the second
+    const drawn = () =>
+      title.evaluate((el) => ({
+        lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+        cut: el.scrollHeight > el.clientHeight + 1,
+      }));
+    expect(await drawn()).toEqual({ lines: 2, cut: false });
     expect(await title.getAttribute('title')).toBe('Une colonne au nom vraiment très long');
+    // a name of the longest kind a column takes is cut after its second line, the whole of it in the tooltip
+    const longest = 'Intitulé extraordinairement interminable';
+    await invoke('settings.set', { boardColumns: [{ id: 'waiting', label: longest, tone: 'neutral' }, ...SHIPPED_LISTS.boardColumns.slice(1)] });
+    await expect.poll(() => title.getAttribute('title')).toBe(longest);
+    expect(await drawn()).toEqual({ lines: 2, cut: true });
     await invoke('settings.set', { boardColumns: SHIPPED_LISTS.boardColumns });
   });
 
@@ -444,10 +454,10 @@ describe('the board and the tables where room is short', () => {
     const name = 'تصميم متجر إلكتروني كامل — Cherif Auto Parts';
     const clients = await invoke<{ id: number }[]>('clients.list', {});
     await invoke('projects.create', { clientId: clients[0]!.id, name, price: 100_000, status: 'waiting' });
-    for (const size of [
-      [1480, 940],
-      [1080, 700],
-    ] as [number, number][]) {
+    for (const [size, cut] of [
+      [[1480, 940], true],
+      [[1080, 700], true],
+    ] as [[number, number], boolean][]) {
       await screens.open({ locale: 'ar', theme: 'dark', size });
       await go('/projects');
       const title = page.locator('.project-card-name', { hasText: 'تصميم' }).first();
@@ -458,8 +468,9 @@ describe('the board and the tables where room is short', () => {
         const box = el.querySelector<HTMLElement>('.clip-text')!;
         return { text: shown.textContent ?? '', spoken: el.textContent ?? '', overflows: box.scrollWidth > box.clientWidth + 1 };
       });
-      // Cut at the logical end: a start of the name followed by the ellipsis, or the whole name.
-      if (seen.text !== name) {
+      // Cut at the logical end where the card is too narrow: a start of the name followed by the ellipsis.
+      expect({ size, cut: seen.text !== name }).toEqual({ size, cut });
+      if (cut) {
         expect(seen.text.endsWith('…')).toBe(true);
         expect(name.startsWith(seen.text.slice(0, -1).trimEnd())).toBe(true);
       }
@@ -499,12 +510,8 @@ describe('the board and the tables where room is short', () => {
           });
         const before = await state();
         if (SHOTS_ON) await on.screenshot({ path: path.join(process.env.REVIEW_SHOTS_DIR || '/tmp/review-b', `${table}-scrolls-${locale}-1080.png`) });
-        // A table that fits its area has nothing to show; one that does not must say so.
-        if (!before.wider) {
-          expect(before).toMatchObject({ start: false, end: false, menuInView: true });
-          continue;
-        }
-        expect(before).toMatchObject({ start: false, end: true, menuInView: true });
+        // At 1080 px the table is wider than its area, and says so at its end
+        expect(before).toMatchObject({ wider: true, start: false, end: true, menuInView: true });
         expect(before.bar).toBeGreaterThanOrEqual(6);
         expect(await layoutFaults(on)).toEqual([]);
         await on.evaluate(() => {

@@ -18,6 +18,7 @@ import { readSpreadsheet } from '../../main/spreadsheet/reader';
 import { FAKE_DIALOGS_ENV } from '../../main/platform/fakeLog';
 import { CATALOGUES } from '../../shared/i18n/catalogues/index';
 import { setLocale } from '../../shared/i18n/locale';
+import { translator } from '../../shared/i18n/translator';
 import { between, pick, rng } from './support/random';
 import { printTally, tally } from './support/tally';
 
@@ -210,36 +211,61 @@ describe('a broken data export', () => {
     return JSON.parse(fs.readFileSync(file, 'utf8'));
   }
 
-  const SPOILERS: [string, (doc: Record<string, any>, text: string) => Buffer | string][] = [
-    ['an empty file', () => ''],
-    ['a file cut in half', (_d, text) => text.slice(0, Math.floor(text.length / 2))],
-    ['binary garbage', () => Buffer.from(Array.from({ length: 2048 }, (_, i) => (i * 131) % 256))],
-    ['UTF-16 text', (_d, text) => Buffer.from(text, 'utf16le')],
-    ['another format', (d) => JSON.stringify({ ...d, format: 'something-else' })],
-    ['no format', (d) => JSON.stringify({ ...d, format: undefined })],
-    ['a list at the top', (d) => JSON.stringify([d])],
-    ['tables that are a list', (d) => JSON.stringify({ ...d, tables: [] })],
-    ['a table that is a record', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: { 0: d.tables.clients[0] } } })],
-    ['a row that is a text', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: ['Amina'] } })],
-    ['a column that does not exist', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [{ ...d.tables.clients[0], 'name"); DROP TABLE clients; --': 1 }] } })],
-    ['a payment of a missing client', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [] } })],
-    ['a client without a name', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [{ ...d.tables.clients[0], name: null }] } })],
-    ['two rows with one id', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [d.tables.clients[0], d.tables.clients[0]] } })],
+  // each with the refusal it meets: the catalogue's key and what it names, in the settings' French
+  type Refusal = [string, Record<string, string | number>?];
+  const NOT_AN_EXPORT: Refusal = ['error.notAnExport'];
+  const amount = (value: number): Refusal => ['error.importAmount', { index: 1, name: 'payments', column: 'amount', value: String(value), amount: '10000000000000' }];
+  const SPOILERS: [string, (doc: Record<string, any>, text: string) => Buffer | string, Refusal][] = [
+    ['an empty file', () => '', NOT_AN_EXPORT],
+    ['a file cut in half', (_d, text) => text.slice(0, Math.floor(text.length / 2)), NOT_AN_EXPORT],
+    ['binary garbage', () => Buffer.from(Array.from({ length: 2048 }, (_, i) => (i * 131) % 256)), NOT_AN_EXPORT],
+    ['UTF-16 text', (_d, text) => Buffer.from(text, 'utf16le'), NOT_AN_EXPORT],
+    ['another format', (d) => JSON.stringify({ ...d, format: 'something-else' }), NOT_AN_EXPORT],
+    ['no format', (d) => JSON.stringify({ ...d, format: undefined }), NOT_AN_EXPORT],
+    ['a list at the top', (d) => JSON.stringify([d]), NOT_AN_EXPORT],
+    ['tables that are a list', (d) => JSON.stringify({ ...d, tables: [] }), NOT_AN_EXPORT],
+    ['a table that is a record', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: { 0: d.tables.clients[0] } } }), ['error.importNotRows', { name: 'clients' }]],
+    ['a row that is a text', (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: ['Amina'] } }), ['error.importNotRecord', { index: 1, name: 'clients' }]],
+    [
+      'a column that does not exist',
+      (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [{ ...d.tables.clients[0], 'name"); DROP TABLE clients; --': 1 }] } }),
+      ['error.importUnknownColumn', { index: 1, name: 'clients', column: 'name"); DROP TABLE clients; --' }],
+    ],
+    [
+      'a payment of a missing client',
+      (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [] } }),
+      ['error.importMissingRow', { index: 1, name: 'payments', column: 'client_id', value: 1, target: 'clients' }],
+    ],
+    [
+      'a client without a name',
+      (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [{ ...d.tables.clients[0], name: null }] } }),
+      ['error.importEmptyValue', { index: 1, name: 'clients', column: 'name' }],
+    ],
+    [
+      'two rows with one id',
+      (d) => JSON.stringify({ ...d, tables: { ...d.tables, clients: [d.tables.clients[0], d.tables.clients[0]] } }),
+      ['error.importDuplicate', { index: 2, name: 'clients', column: 'id', value: 1 }],
+    ],
     // what no operation would store
     ...([
-      ['payments', 'amount', 9_007_199_254_740_991],
-      ['payments', 'amount', 10 ** 15],
-      ['payments', 'date', '0000-02-31'],
-      ['payments', 'date', 'not a date'],
-      ['leads', 'status', 'hacked'],
-    ] as const).map(([table, column, value]): (typeof SPOILERS)[number] => [
+      ['payments', 'amount', 9_007_199_254_740_991, amount(9_007_199_254_740_991)],
+      ['payments', 'amount', 10 ** 15, amount(10 ** 15)],
+      ['payments', 'date', '0000-02-31', ['error.importDate', { index: 1, name: 'payments', column: 'date', value: '0000-02-31' }]],
+      ['payments', 'date', 'not a date', ['error.importDate', { index: 1, name: 'payments', column: 'date', value: 'not a date' }]],
+      ['leads', 'status', 'hacked', ['error.importStage', { index: 1, name: 'leads', value: 'hacked' }]],
+    ] as const).map(([table, column, value, refusal]): (typeof SPOILERS)[number] => [
       `${table}.${column} of ${value}`,
       (d) => JSON.stringify({ ...d, tables: { ...d.tables, [table]: [{ ...d.tables[table][0], [column]: value }] } }),
+      refusal as Refusal,
     ]),
-    ['three rows with no values beside a duplicate', (d) => JSON.stringify({ ...d, tables: { ...d.tables, leads: [{}, {}, {}, d.tables.leads[0], d.tables.leads[0]] } })],
+    [
+      'three rows with no values beside a duplicate',
+      (d) => JSON.stringify({ ...d, tables: { ...d.tables, leads: [{}, {}, {}, d.tables.leads[0], d.tables.leads[0]] } }),
+      ['error.importDuplicate', { index: 5, name: 'leads', column: 'id', value: 1 }],
+    ],
   ];
 
-  it.each(SPOILERS)('%s is refused with a message and the workspace is unchanged', async (_name, spoil) => {
+  it.each(SPOILERS)('%s is refused with its own message and the workspace is unchanged', async (_name, spoil, [key, params]) => {
     const doc = await exportDoc();
     const before = snapshot();
     const file = writeFile('broken-export.json', spoil(doc, JSON.stringify(doc)));
@@ -250,9 +276,7 @@ describe('a broken data export', () => {
     );
     tally.hostileFiles++;
     expect(err).toBeInstanceOf(Error);
-    expect(err!.message.length).toBeGreaterThan(0);
-    // the database's own words never reach the user
-    expect(err!.message).not.toMatch(/constraint failed|SQLITE/i);
+    expect(err!.message).toBe(translator('fr')(key, params));
     expect(snapshot()).toBe(before);
   });
 
@@ -283,7 +307,8 @@ describe('a broken backup', () => {
     );
     tally.hostileFiles++;
     expect(err).toBeInstanceOf(Error);
-    expect(err!.message.length).toBeGreaterThan(0);
+    // refused as no backup, not for any other reason
+    expect(err!.message.startsWith(CATALOGUES.fr['error.notABackup'])).toBe(true);
     // the database's own words never reach the user
     expect(err!.message).not.toMatch(/constraint failed|SQLITE/i);
     expect(snapshot()).toBe(before);

@@ -52,15 +52,15 @@ const backups = (w: Workspace) => fs.readdirSync(path.join(w.dir, 'backups')).fi
 const clientsIn = (file: string) =>
   withDb(file, (db) => new Map((db.prepare('SELECT id, name FROM clients').all() as { id: number; name: string }[]).map((r) => [r.id, r.name])));
 
-/** An export of the workspace as it is, grown by `extra` clients so that importing it takes a while. */
-async function bigExport(w: Workspace, extra: number): Promise<string> {
+/** An export of the workspace as it is, grown by `extra` clients (ids from `base`) so that importing it takes a while. */
+async function bigExport(w: Workspace, extra: number, base = 100_000): Promise<string> {
   const file = path.join(w.dir, '..', `${path.basename(w.dir)}-export.json`);
   made.push(file);
   script(w, file);
   await w.c.call('data.export');
   const doc = JSON.parse(fs.readFileSync(file, 'utf8'));
   const model = doc.tables.clients[0];
-  for (let i = 0; i < extra; i++) doc.tables.clients.push({ ...model, id: 100_000 + i, name: `imported ${i}` });
+  for (let i = 0; i < extra; i++) doc.tables.clients.push({ ...model, id: base + i, name: `imported ${i}` });
   fs.writeFileSync(file, JSON.stringify(doc));
   return file;
 }
@@ -73,14 +73,20 @@ async function streamAround(w: Workspace, key: string, ...args: unknown[]) {
   const { c } = w;
   const from = c.frames.length;
   const names = new Map<number, string>();
+  // the writes sent after `key` and before its answer: those that reach the backend behind it
+  const behind = new Set<number>();
   let n = 0;
+  let sentMain = false;
   const sendOne = () => {
     const name = `during-${key}-${n++}`;
-    names.set(c.send('clients.create', { name }), name);
+    const id = c.send('clients.create', { name });
+    names.set(id, name);
+    if (sentMain && !done) behind.add(id);
   };
+  let done = false;
   for (let i = 0; i < 4; i++) sendOne();
   const main = c.send(key, ...args);
-  let done = false;
+  sentMain = true;
   const answered = c.answer(main).then((a) => {
     done = true;
     return a;
@@ -105,7 +111,7 @@ async function streamAround(w: Workspace, key: string, ...args: unknown[]) {
     const name = typeof a.id === 'number' ? names.get(a.id) : undefined;
     if (name === undefined) return [];
     const when = at < start ? 'before' : at < end ? 'during' : 'after';
-    return [{ name, when, id: (a.result as { id?: number } | undefined)?.id, error: a.error }];
+    return [{ name, when, behind: behind.has(a.id as number), id: (a.result as { id?: number } | undefined)?.id, error: a.error }];
   });
   tally.badFrames += writes.length;
   return { result, states, writes };
@@ -145,6 +151,9 @@ describe('writes while the whole workspace is replaced', () => {
     const w = await boot(folder('tessaly-replace-restore-'));
     await w.c.call('settings.set', { locale: 'ar' });
     for (let i = 0; i < 200; i++) await w.c.call('clients.create', { name: `kept ${i}`, notes: 'x'.repeat(500) });
+    // a workspace large enough that restoring it meets the writes streamed around it
+    script(w, await bigExport(w, 20_000));
+    expect((await w.c.answer(w.c.send('data.import'))).error).toBeUndefined();
     const source = (await w.c.call('backup.create', 'source')) as { file: string };
 
     const { result, states, writes } = await streamAround(w, 'backup.restore', source.file);
@@ -153,17 +162,19 @@ describe('writes while the whole workspace is replaced', () => {
     const live = clientsIn(dbFile(w.dir));
     const preRestore = backups(w).find((b) => b.endsWith('-pre-restore.db'))!;
     const before = clientsIn(path.join(w.dir, 'backups', preRestore));
-    for (const x of writes) {
-      if (x.error !== undefined) {
-        expect(x.error).toBe(CATALOGUES.ar['error.restoreRunning']);
-        continue;
-      }
+    // writes reached the backend behind the restore; any refused was refused by name
+    expect(writes.filter((x) => x.behind).length).toBeGreaterThan(0);
+    const refused = writes.filter((x) => x.error !== undefined);
+    expect(refused.filter((x) => x.error !== CATALOGUES.ar['error.restoreRunning'])).toEqual([]);
+    for (const x of writes.filter((x) => x.error === undefined)) {
       expect(x.when, x.name).not.toBe('during');
+      // one behind the restore ran after it, on the restored workspace
+      if (x.behind) expect(x.when, x.name).toBe('after');
       expect((x.when === 'before' ? before : live).get(x.id!), x.name).toBe(x.name);
     }
 
     // an import holds the workspace: a restore sent meanwhile is refused, the import goes through
-    const file = await bigExport(w, 20_000);
+    const file = await bigExport(w, 20_000, 200_000);
     script(w, file);
     const from = w.c.frames.length;
     const importing = w.c.send('data.import');
@@ -194,7 +205,10 @@ describe('backups that push none out for nothing', () => {
     fs.writeFileSync(file, JSON.stringify(doc));
     for (let i = 0; i < 3; i++) {
       script(w, file);
-      await expect(w.c.call('data.import')).rejects.toThrow();
+      // refused for the clash, not for any other reason
+      await expect(w.c.call('data.import')).rejects.toThrow(
+        'Row 2 of clients in that export repeats the id 1 of an earlier row, so nothing was imported.',
+      );
     }
     expect(backups(w)).toEqual(kept);
     await stop(w);

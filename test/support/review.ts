@@ -253,7 +253,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
 
     // A table wider than its area says so: its scroll bar takes room, and its frame marks each side
     // that hides columns (where the shadow is drawn).
-    // (A browser run with its scroll bars hidden draws none anywhere: only the shadows are checked there.)
+    // (A browser run with its scroll bars hidden draws none anywhere: there, a bar taken away by the style is
+    // what is checked.)
     const probe = document.createElement('div');
     probe.style.cssText = 'position:absolute;top:-200px;width:50px;height:50px;overflow:scroll';
     document.body.append(probe);
@@ -270,7 +271,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (!shown(scroller) || scroller.scrollWidth <= scroller.clientWidth + 1) continue;
       const st = getComputedStyle(scroller);
       const bar = scroller.offsetHeight - scroller.clientHeight - parseFloat(st.borderTopWidth) - parseFloat(st.borderBottomWidth);
-      if (barsDrawn && bar < 6) faults.push(`a table that scrolls sideways shows no scroll bar (${name(scroller)})`);
+      // where the browser hides every bar, a table must at least not take its own away
+      if (barsDrawn ? bar < 6 : st.scrollbarWidth === 'none') faults.push(`a table that scrolls sideways shows no scroll bar (${name(scroller)})`);
       const frame = scroller.parentElement!;
       const scrolled = Math.abs(scroller.scrollLeft);
       const hidden = scroller.scrollWidth - scroller.clientWidth;

@@ -52,7 +52,21 @@ describe('finishing the setup in a language', () => {
 });
 
 describe('a later change of language', () => {
-  const inLanguage = (locale: 'en' | 'fr' | 'ar'): Lists => ({ ...shipped(), ...shippedListsIn(shipped(), tIn(locale)) });
+  // the shipped lists as they read in a language, each label the catalogue's for its id
+  const inLanguage = (locale: 'en' | 'fr' | 'ar'): Lists => {
+    const t = tIn(locale);
+    return {
+      ...shipped(),
+      boardColumns: DEFAULT_BOARD_COLUMNS.map((c) => ({ ...c, label: t(`projectStatus.${c.id}`) })),
+      leadStatuses: DEFAULT_LEAD_STATUSES.map((s) => ({ ...s, label: t(`leadStatus.${s.id}`) })),
+      projectTemplates: DEFAULT_PROJECT_TEMPLATES.map((p) => ({
+        ...p,
+        label: t(`settings.templates.shipped.${p.id}`),
+        service: t(`settings.templates.shippedService.${p.id}`),
+      })),
+    };
+  };
+
 
   it.each([
     ['fr', 'en'],

@@ -101,17 +101,22 @@ describe('area chart labels', () => {
     expectNoOverlap(labels);
   });
 
-  it.each([[30], [31], [28], [90]])('%s days are labelled at one even step, the newest always, the oldest anchored inwards', (n) => {
+  // six labels at one step counted back from the newest; only when that step lands on the oldest day is
+  // the oldest drawn, and then anchored inwards
+  const M = 'middle';
+  it.each([
+    [30, [4, 9, 14, 19, 24, 29], [M, M, M, M, M, 'end']],
+    [31, [0, 6, 12, 18, 24, 30], ['start', M, M, M, M, 'end']],
+    [28, [2, 7, 12, 17, 22, 27], [M, M, M, M, M, 'end']],
+    [90, [14, 29, 44, 59, 74, 89], [M, M, M, M, M, 'end']],
+  ])('%s days are labelled at one even step, the newest always, the oldest anchored inwards', (n, buckets, anchors) => {
     setLocale('fr');
     boxWidth = 700;
     const data = Array.from({ length: n }, (_, i) => ({ t: new Date(Date.UTC(2025, 10, 1 + i)).toISOString().slice(0, 10), v: i * 100 }));
     render(<AreaChart data={data} label="Revenue" />);
-    const buckets = drawnBuckets(data);
-    expect(buckets.length).toBeGreaterThan(2);
-    expect(buckets[buckets.length - 1]).toBe(n - 1);
-    expect(new Set(steps(buckets)).size).toBe(1);
+    expect(drawnBuckets(data)).toEqual(buckets);
     const labels = drawnLabels();
-    if (buckets[0] === 0) expect(labels[0]!.anchor).toBe('start');
+    expect(labels.map((l) => l.anchor)).toEqual(anchors);
     expectNoOverlap(labels);
   });
 });

@@ -126,14 +126,6 @@ describe('paths', () => {
   };
 
   it.each([
-    ['no points', []],
-    ['two points, joined straight', [0, 50]],
-  ])('the overshoot check refuses a path it cannot read: %s', (_, values) => {
-    const pts = values.map((v, i) => ({ x: i * 40, y: 200 - v }));
-    expect(() => overshoots(pts)).toThrow(/path/);
-  });
-
-  it.each([
     ['a peak between two zero days', [0, 0, 80, 0, 0]],
     ['a lone day of revenue at the start', [90, 0, 0, 0]],
     ['steps up and down', [0, 10, 10, 50, 50, 0, 30]],

@@ -731,19 +731,18 @@ describe.each(LOCALES)('the %s catalogue', (locale) => {
       .flatMap(([key, text]) => [...placeholders(text)].filter((n) => !PLACEHOLDER_NAMES.has(n)).map((n) => `${key}: {${n}}`));
     expect(unknown).toEqual([]);
   });
-
-  it('writes the product name as plain text in its twenty-four texts', () => {
-    const missing = PRODUCT_NAME_KEYS.filter((key) => !catalogue[key]?.includes(PRODUCT_NAME));
-    expect(missing).toEqual([]);
-  });
 });
 
 describe('across the three catalogues', () => {
-  it('knows 81 families and 66 placeholder names', () => {
-    expect(FAMILIES).toHaveLength(81);
-    expect(PLACEHOLDER_NAMES.size).toBe(67);
-    expect(FAMILIES.reduce((sum, [, n]) => sum + n, 0)).toBe(1971);
-    expect(FAMILIES.reduce((sum, [, n, ar]) => sum + (ar ?? n), 0)).toBe(2207);
+  it('uses every known placeholder name somewhere, so a stale name lets no misspelt one through', () => {
+    const used = new Set(
+      LOCALES.flatMap((locale) =>
+        Object.entries(CATALOGUES[locale])
+          .filter(([key]) => !LITERAL_BRACES.has(key))
+          .flatMap(([, text]) => [...placeholders(text)]),
+      ),
+    );
+    expect([...PLACEHOLDER_NAMES].filter((name) => !used.has(name))).toEqual([]);
   });
 
   it('has every English key in French and Arabic, and no key English lacks', () => {
@@ -882,8 +881,8 @@ describe('across the three catalogues', () => {
     expect(Object.fromEntries(bySegments)).toEqual({ '2': 846, '3': 820, '4': 305 });
   });
 
-  it('names the product in English only in its twenty-four texts', () => {
-    const named = Object.entries(CATALOGUES.en).filter(([, text]) => text.includes(PRODUCT_NAME)).map(([k]) => k);
+  it.each(LOCALES)('names the product in %s as plain text in its twenty-four texts, and in no other', (locale) => {
+    const named = Object.entries(CATALOGUES[locale]).filter(([, text]) => text.includes(PRODUCT_NAME)).map(([k]) => k);
     expect(named.sort()).toEqual([...PRODUCT_NAME_KEYS].sort());
   });
 });

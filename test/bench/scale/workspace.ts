@@ -1,8 +1,12 @@
 // The large workspace of the scale benchmark, built with a fixed seed through the program's own stores, so
 // every record carries what the program itself writes (timeline entries, derived client status, stage
-// moves, invoice totals). Records are stamped over the three years before today by a settable clock.
+// moves, invoice totals). Each record is first held to the rules its operation checks its arguments against,
+// so the workspace holds only what a user could have entered, and its export imports back. Records are
+// stamped over the three years before today by a settable clock.
+import type { z } from 'zod';
 import { transaction } from '../../../main/db/connection';
 import * as settingsStore from '../../../main/repos/settings';
+import type { SettingsChanges } from '../../../main/repos/settings';
 import * as clients from '../../../main/repos/clients';
 import * as projects from '../../../main/repos/projects';
 import * as payments from '../../../main/repos/payments';
@@ -15,6 +19,24 @@ import * as notifications from '../../../main/repos/notifications';
 import * as links from '../../../main/repos/links';
 import * as archive from '../../../main/repos/archive';
 import * as invoices from '../../../main/invoicing/invoices';
+import { settingsPatchSchema } from '../../../main/operations/settings';
+import {
+  clientInputSchema,
+  linkInputSchema,
+  paymentInputSchema,
+  projectInputSchema,
+  testimonialInputSchema,
+} from '../../../main/inputs/clients';
+import {
+  campaignInputSchema,
+  campaignSnapshotInputSchema,
+  leadFolderNameSchema,
+  leadInputSchema,
+  leadPatchSchema,
+} from '../../../main/inputs/leads';
+import { expenseInputSchema } from '../../../main/inputs/expenses';
+import { invoiceInputSchema } from '../../../main/inputs/invoices';
+import { archiveKindSchema } from '../../../main/inputs/schemas';
 import { ACQUISITION_SOURCES, CAMPAIGN_PLATFORMS, CAMPAIGN_STATUSES, PAYMENT_METHODS } from '../../../shared/constants';
 import { addDays, today } from '../../../shared/dates';
 import { realNow, setClock } from './clock';
@@ -44,6 +66,11 @@ export function scaled(factor: number): Sizes {
   for (const key of Object.keys(out) as (keyof Sizes)[]) out[key] = Math.max(key === 'campaigns' ? 2 : 1, Math.round(SIZES[key] * factor));
   out.leadMoves = out.leads * 5;
   return out;
+}
+
+/** `value` as its operation takes it; a value no operation accepts stops the build with the schema's reason. */
+function accepted<S extends z.ZodType>(schema: S, value: z.input<S>): z.output<S> {
+  return schema.parse(value);
 }
 
 export const SEED = 20_260_301;
@@ -102,20 +129,20 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
 
   try {
     setClock(Date.parse(`${start}T09:00:00.000Z`));
-    settingsStore.patch({
+    settingsStore.patch(accepted(settingsPatchSchema, {
       autoBackup: false,
       leadFields: [
         { id: 'budget', label: 'Budget', type: 'number', options: [], inTable: true },
         { id: 'city', label: 'City', type: 'text', options: [], inTable: true },
         { id: 'channel', label: 'Channel', type: 'select', options: ['DM', 'Call', 'WhatsApp'], inTable: true },
       ],
-    });
+    }) as SettingsChanges);
 
     const campaignIds: number[] = [];
     const campaignStart: string[] = [];
     for (let i = 0; i < sizes.campaigns; i++) {
       const from = dayOf(int(0, SPAN_DAYS - 20));
-      const c = campaigns.create({
+      const c = campaigns.create(accepted(campaignInputSchema, {
         name: `${pick(SERVICES)} — ${pick(CITIES)} ${i + 1}`,
         platform: pick(CAMPAIGN_PLATFORMS),
         startDate: from,
@@ -124,7 +151,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
         leads: int(0, 400),
         status: pick(CAMPAIGN_STATUSES),
         notes: chance(0.3) ? `Audience ${pick(CITIES)}` : null,
-      });
+      }));
       campaignIds.push(c.id);
       campaignStart.push(from);
     }
@@ -132,7 +159,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       const k = i % sizes.campaigns;
       const from = addDays(campaignStart[k], Math.floor(i / sizes.campaigns) * 7);
       setClock(at(from));
-      campaigns.createSnapshot({
+      campaigns.createSnapshot(accepted(campaignSnapshotInputSchema, {
         campaignId: campaignIds[k],
         rangeStart: from,
         rangeEnd: addDays(from, 6),
@@ -142,7 +169,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
         resultType: 'Messages',
         reach: int(1_000, 90_000),
         ctr: rnd() * 0.05,
-      });
+      }));
     });
     step('campaigns and snapshots');
 
@@ -155,7 +182,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       setClock(at(orderDate));
       const source = pick(ACQUISITION_SOURCES);
       const tags = Array.from({ length: int(0, 3) }, () => pick(TAGS));
-      const c = clients.create({
+      const c = clients.create(accepted(clientInputSchema, {
         name: `${pick(FIRST)} ${pick(LAST)} ${i + 1}`,
         businessName: chance(0.6) ? `${pick(BUSINESSES)} ${pick(LAST)}` : null,
         phone: `0${int(5, 7)}${String(int(10_000_000, 99_999_999))}`,
@@ -171,10 +198,12 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
         campaignId: source === 'facebook_ads' || source === 'instagram' || chance(0.2) ? pick(campaignIds) : null,
         notes: chance(0.3) ? `Met at ${pick(CITIES)}; prefers ${pick(WORDS)}` : null,
         tags,
-      });
+      }));
       clientIds.push(c.id);
       orderOffset.push(offset);
-      if (chance(0.3)) links.create({ clientId: c.id, kind: 'other', label: 'Instagram', url: `https://instagram.com/client${i + 1}` });
+      if (chance(0.3)) {
+        links.create(accepted(linkInputSchema, { clientId: c.id, kind: 'other', label: 'Instagram', url: `https://instagram.com/client${i + 1}` }));
+      }
     });
     step('clients');
 
@@ -202,7 +231,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       const k = clientBy(drawn, i);
       const offset = Math.max(drawn, orderOffset[k]);
       setClock(at(dayOf(offset)));
-      const p = projects.create({
+      const p = projects.create(accepted(projectInputSchema, {
         clientId: clientIds[k],
         name: `${pick(SERVICES)} ${pick(WORDS)} ${i + 1}`,
         service: pick(SERVICES),
@@ -210,7 +239,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
         status: pick(columns),
         deadline: chance(0.7) ? dayOf(offset + int(3, 60)) : null,
         notes: chance(0.2) ? `Brief: ${pick(WORDS)} ${pick(WORDS)}` : null,
-      });
+      }));
       projectIds.push(p.id);
       projectClient.push(k);
       projectOffset.push(offset);
@@ -227,7 +256,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       setClock(at(date));
       const method = pick(PAYMENT_METHODS);
       const usd = method === 'redotpay' || method === 'binance' || method === 'wise';
-      payments.create({
+      payments.create(accepted(paymentInputSchema, {
         clientId: clientIds[k],
         projectId: j >= 0 ? projectIds[j] : null,
         amount: int(1, 60) * 100_000,
@@ -236,11 +265,11 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
         description: chance(0.5) ? `${pick(WORDS)} ${pick(WORDS)}` : null,
         usdAmount: usd ? int(10, 400) * 100 : null,
         usdRate: usd ? 250 : null,
-      });
+      }));
     });
     step('payments');
 
-    const folderIds = ['Instagram DMs', 'Salon 2025', 'Referrals', 'Cold calls', 'Website form'].map((name) => leadFolders.create(name).id);
+    const folderIds = ['Instagram DMs', 'Salon 2025', 'Referrals', 'Cold calls', 'Website form'].map((name) => leadFolders.create(accepted(leadFolderNameSchema, name)).id);
     const stages = ['new', 'contacted', 'converted', 'discarded'];
     const leadIds: number[] = [];
     const leadOffset: number[] = [];
@@ -252,7 +281,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       if (chance(0.7)) custom.budget = String(int(5, 500) * 1_000);
       if (chance(0.6)) custom.city = pick(CITIES);
       if (chance(0.5)) custom.channel = pick(['DM', 'Call', 'WhatsApp']);
-      const lead = leads.create({
+      const lead = leads.create(accepted(leadInputSchema, {
         name: `${pick(FIRST)} ${pick(LAST)} prospect ${i + 1}`,
         phone: chance(0.85) ? `0${int(5, 7)}${String(int(10_000_000, 99_999_999))}` : null,
         source: chance(0.7) ? (chance(0.5) ? `https://instagram.com/shop.${i}` : `Facebook — ${pick(BUSINESSES)} ${i}`) : null,
@@ -261,7 +290,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
         folderId: chance(0.7) ? pick(folderIds) : null,
         followUpAt: chance(0.3) ? new Date(at(dayOf(offset + int(1, 30)))).toISOString() : null,
         custom,
-      });
+      }));
       leadIds.push(lead.id);
       leadOffset.push(offset);
     });
@@ -277,7 +306,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       const to = pick(stages.filter((s) => s !== from));
       const offset = leadOffset[k] + (i % movesPer) * int(0, 6);
       setClock(Math.min(realNow(), at(dayOf(offset))));
-      leads.update(id, { status: to });
+      leads.update(id, accepted(leadPatchSchema, { status: to }));
       current.set(id, to);
     });
     step('lead stage moves');
@@ -286,13 +315,13 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       const date = dayOf(Math.floor(SPAN_DAYS * Math.sqrt(rnd())));
       setClock(at(date));
       const ads = chance(0.6);
-      expenses.create({
+      expenses.create(accepted(expenseInputSchema, {
         date,
         category: ads ? 'ads' : 'tools',
         amount: int(1, 300) * 10_000,
         description: ads ? `Boost ${pick(SERVICES)} ${pick(CITIES)}` : pick(['Canva Pro', 'Adobe CC', 'Hosting', 'Domain', 'ChatGPT', 'Internet']),
         campaignId: ads && chance(0.8) ? pick(campaignIds) : null,
-      });
+      }));
     });
     step('expenses');
 
@@ -303,7 +332,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       const date = dayOf(orderOffset[k] + int(0, Math.max(0, SPAN_DAYS - orderOffset[k])));
       setClock(at(date));
       const count = i === 0 ? 60 : i === 1 ? 1 : int(1, 8);
-      const inv = invoices.create({
+      const inv = invoices.create(accepted(invoiceInputSchema, {
         clientId: clientIds[k],
         // numbered by hand: the counter follows the clock's year, which this build moves back and forth
         invoiceNumber: `FA-${date.slice(0, 4)}-${String(i + 1).padStart(4, '0')}`,
@@ -314,7 +343,7 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
           unitPrice: int(1, 50) * 100_000,
         })),
         notes: chance(0.2) ? 'Thank you for your trust' : '',
-      });
+      }));
       if (i === 0) invoiceSixtyLines = inv.id;
       if (i === 1) invoiceOneLine = inv.id;
     });
@@ -324,13 +353,13 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
       const k = i % 25 === 0 ? 0 : int(0, sizes.clients - 1);
       const date = dayOf(orderOffset[k] + int(0, Math.max(0, SPAN_DAYS - orderOffset[k])));
       setClock(at(date));
-      testimonials.create({
+      testimonials.create(accepted(testimonialInputSchema, {
         clientId: clientIds[k],
         type: 'text',
         content: `Great ${pick(SERVICES).toLowerCase()}, ${pick(WORDS)} on time. ${pick(['Merci!', 'Shukran!', 'Highly recommended.'])}`,
         rating: int(3, 5),
         date,
-      });
+      }));
     });
     batched(sizes.notifications, (i) => {
       setClock(at(dayOf(SPAN_DAYS - 120 + Math.floor(i / 17))));
@@ -349,14 +378,14 @@ export function buildWorkspace(sizes: Sizes, log: (line: string) => void = () =>
     // A recycle bin of a few hundred records of every kind.
     setClock(realNow() - 3 * DAY_MS);
     transaction(() => {
-      const bin: [string, number[]][] = [
+      const bin: [z.input<typeof archiveKindSchema>, number[]][] = [
         ['client', clientIds.slice(1)],
         ['lead', leadIds],
         ['project', projectIds],
         ['campaign', campaignIds],
       ];
       for (const [kind, ids] of bin) {
-        for (let n = 0; n < Math.min(120, Math.floor(ids.length / 40)); n++) archive.archive(kind, ids[int(0, ids.length - 1)]);
+        for (let n = 0; n < Math.min(120, Math.floor(ids.length / 40)); n++) archive.archive(accepted(archiveKindSchema, kind), ids[int(0, ids.length - 1)]);
       }
     });
     step('recycle bin');
