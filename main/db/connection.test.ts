@@ -102,7 +102,7 @@ describe('opening and migrating', () => {
     // found from the header alone: never opened, so no log beside it
     ['in its file', false, { opened: false, wal: false }],
     // read through the log, which stays as the other program left it
-    ['only in its log', true, { opened: true, wal: true }],
+    ['only in its log', true, { opened: false, wal: true }],
   ])('refuses a database whose schema is newer than this program knows %s, and writes nothing more into it', (_name, inLog, found) => {
     connect();
     run("INSERT INTO clients (name, created_at, updated_at) VALUES ('Kept', 'x', 'x')");

@@ -191,7 +191,7 @@ const EVERY_WRITE: [string, (r: Records) => unknown[]][] = [
 // table of kinds above already holds (a dialog first, a file, a replacement of their own).
 const NOT_STORE_WRITES = [
   'clients.list', 'clients.listIds', 'clients.rows', 'clients.get', 'clients.detail', 'clients.tags', 'clients.options',
-  'leads.list', 'leads.listIds', 'leads.rows', 'leads.metrics', 'leads.chooseImportFile', 'leads.discardImport',
+  'leads.list', 'leads.listIds', 'leads.rows', 'leads.metrics', 'leads.previewImport', 'leads.chooseImportFile', 'leads.discardImport',
   'leadFolders.list', 'leadFolders.unfiled', 'projects.list', 'projects.board', 'payments.list', 'expenses.list',
   'campaigns.list', 'campaigns.get', 'campaigns.snapshots', 'campaigns.chooseAdImportFile', 'campaigns.planAdImport',
   'campaigns.discardAdImport', 'testimonials.list', 'testimonials.pickMedia', 'files.pick', 'archive.list', 'archive.counts',

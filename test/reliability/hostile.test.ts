@@ -214,7 +214,7 @@ describe('a broken data export', () => {
   // each with the refusal it meets: the catalogue's key and what it names, in the settings' French
   type Refusal = [string, Record<string, string | number>?];
   const NOT_AN_EXPORT: Refusal = ['error.notAnExport'];
-  const amount = (value: number): Refusal => ['error.importAmount', { index: 1, name: 'payments', column: 'amount', value: String(value), amount: '10000000000000' }];
+  const amount = (value: number): Refusal => ['error.importAmount', { index: 1, name: 'payments', column: 'amount', value: String(value), amount: '100\u202f000\u202f000\u202f000 DA' }];
   const SPOILERS: [string, (doc: Record<string, any>, text: string) => Buffer | string, Refusal][] = [
     ['an empty file', () => '', NOT_AN_EXPORT],
     ['a file cut in half', (_d, text) => text.slice(0, Math.floor(text.length / 2)), NOT_AN_EXPORT],
