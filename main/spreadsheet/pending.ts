@@ -18,6 +18,8 @@ export interface HeldFile {
   fileName: string;
   columns: string[];
   rows: string[][];
+  /** Per row, the columns of cells stored as numbers (a workbook's); absent when there are none. */
+  numeric?: (number[] | null)[];
   parsedAt: number;
 }
 
@@ -42,7 +44,7 @@ export function createPending(): PendingTable {
     hold(fileName, table, now = Date.now()) {
       sweep(now);
       const token = randomUUID();
-      files.set(token, { fileName, columns: table.columns, rows: table.rows, parsedAt: now });
+      files.set(token, { fileName, columns: table.columns, rows: table.rows, numeric: table.numeric, parsedAt: now });
       return token;
     },
     held(token) {

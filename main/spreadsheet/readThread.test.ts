@@ -7,6 +7,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { getLocale, setLocale } from '../../shared/i18n/locale';
 import { readSpreadsheet } from './reader';
 import { readSpreadsheetAside, ROWS_PER_MESSAGE, stopReadThread } from './readThread';
+import { workbook } from '../../test/support/xlsx';
 
 const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sheet-thread-'));
@@ -41,10 +42,21 @@ function bigCsv(): string {
   return lines.join('\r\n');
 }
 
+/** Number cells only past the first message, so that the marks of the later parts line up with their rows. */
+function bigWorkbook(): Buffer {
+  const rows = ['<row><c t="inlineStr"><is><t>Campaign</t></is></c><c t="inlineStr"><is><t>Spend</t></is></c></row>'];
+  for (let i = 0; i < ROWS_PER_MESSAGE * 2 + 5; i++) {
+    const spend = i < ROWS_PER_MESSAGE + 3 ? '<c t="inlineStr"><is><t>1</t></is></c>' : `<c><v>${i}.125</v></c>`;
+    rows.push(`<row><c t="inlineStr"><is><t>C${i}</t></is></c>${spend}</row>`);
+  }
+  return workbook(rows.join(''));
+}
+
 describe('reading on the reading thread', () => {
   it.each([
     ['every fixture file', () => fs.readdirSync(FIXTURES).filter((f) => /\.(csv|xlsx)$/.test(f)).map((f) => path.join(FIXTURES, f))],
     ['a file of several messages', () => [write('big.csv', bigCsv())]],
+    ['a workbook of several messages with number cells', () => [write('big.xlsx', bigWorkbook())]],
   ])('gives the table of a reading here, for %s', async (_name, files) => {
     for (const file of files()) expect(await readSpreadsheetAside(file, ON_THREAD)).toEqual(readSpreadsheet(file));
   });

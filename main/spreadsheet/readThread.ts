@@ -14,7 +14,7 @@ export const READ_HERE_BELOW: Readonly<Record<string, number>> = { '.csv': 6 * 1
 export const ROWS_PER_MESSAGE = 10_000;
 
 export type ToReader = { file: string; locale: Locale } | { more: true };
-export type FromReader = { columns: string[] } | { rows: string[][] } | { done: true } | ThreadFailure;
+export type FromReader = { columns: string[] } | { rows: string[][]; numeric?: (number[] | null)[] } | { done: true } | ThreadFailure;
 
 const thread = new OwnThread('readWorker', 'The reading thread');
 
@@ -32,12 +32,19 @@ function readsHere(file: string, below: Readonly<Record<string, number>>): boole
 function readOnThread(file: string): Promise<SheetTable> {
   let columns: string[] = [];
   const rows: string[][] = [];
+  let numeric: (number[] | null)[] | null = null;
   return thread.run<FromReader, SheetTable>({ file, locale: getLocale() } satisfies ToReader, (message, { done, fail }, worker) => {
     if ('columns' in message) columns = message.columns;
     else if ('rows' in message) {
+      if (message.numeric) {
+        numeric ??= [];
+        // marks of the parts before this one, none
+        while (numeric.length < rows.length) numeric.push(null);
+        for (const marks of message.numeric) numeric.push(marks);
+      }
       for (const row of message.rows) rows.push(row);
       setImmediate(() => worker.postMessage({ more: true } satisfies ToReader));
-    } else if ('done' in message) done({ columns, rows });
+    } else if ('done' in message) done(numeric ? { columns, rows, numeric } : { columns, rows });
     else fail(errorOf(message));
   });
 }
