@@ -42,7 +42,7 @@ function bigCsv(): string {
   return lines.join('\r\n');
 }
 
-/** Number cells only past the first message, so that the marks of the later parts line up with their rows. */
+/** Number cells only past the first message: their marks must come over with the rows they belong to. */
 function bigWorkbook(): Buffer {
   const rows = ['<row><c t="inlineStr"><is><t>Campaign</t></is></c><c t="inlineStr"><is><t>Spend</t></is></c></row>'];
   for (let i = 0; i < ROWS_PER_MESSAGE * 2 + 5; i++) {

@@ -36,10 +36,9 @@ function readOnThread(file: string): Promise<SheetTable> {
   return thread.run<FromReader, SheetTable>({ file, locale: getLocale() } satisfies ToReader, (message, { done, fail }, worker) => {
     if ('columns' in message) columns = message.columns;
     else if ('rows' in message) {
+      // a workbook with number cells sends their marks with every part
       if (message.numeric) {
         numeric ??= [];
-        // marks of the parts before this one, none
-        while (numeric.length < rows.length) numeric.push(null);
         for (const marks of message.numeric) numeric.push(marks);
       }
       for (const row of message.rows) rows.push(row);
