@@ -73,20 +73,24 @@ export function tick(): void {
   running = true;
   try {
     const now = clock.now();
-    // a stable sort: equal times keep the plan's order
-    const events = plan().sort((a, b) => a.at - b.at);
     let next: number | null = null;
     let toasts = 0;
     let anyDue = false;
     // Keys that fired before are read once: most due reminders of an old workspace fired long ago.
     const fired = inbox.firedKeys();
-    for (const event of events) {
+    // Only the due reminders that never fired are sorted, by a stable sort: equal times keep the plan's order.
+    const due: ReminderEvent[] = [];
+    for (const event of plan()) {
       if (event.at > now) {
         if (next === null || event.at < next) next = event.at;
         continue;
       }
       anyDue = true;
-      if (fired.has(event.key) || !inbox.claim(event.key)) continue;
+      if (!fired.has(event.key)) due.push(event);
+    }
+    due.sort((a, b) => a.at - b.at);
+    for (const event of due) {
+      if (!inbox.claim(event.key)) continue;
       const fresh = now - event.at <= TOAST_GRACE_MS;
       const toast = fresh && toasts < MAX_TOASTS_PER_PASS;
       show(event, toast);
