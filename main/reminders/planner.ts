@@ -153,14 +153,16 @@ interface FollowRow {
   follow_up_repeat: string | null;
 }
 
-export function plan(): ReminderEvent[] {
+/** Every reminder the records call for; with `kinds`, only the reminders of those kinds (a pass in parts). */
+export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
+  const wants = (kind: NotificationKind) => !kinds || kinds.includes(kind);
   const s = settings();
   const n = s.notifications;
   const events: ReminderEvent[] = [];
   const open = openSql('p');
   const dueOf = (date: string) => atHour(date, n.deadlineHour);
 
-  if (n.projectDeadline) {
+  if (n.projectDeadline && wants('projectDeadline')) {
     const rows = all<ProjectRow>(
       `SELECT p.id, p.name, p.deadline, p.updated_at, c.name AS client_name FROM projects p
        LEFT JOIN clients c ON c.id = p.client_id
@@ -183,7 +185,7 @@ export function plan(): ReminderEvent[] {
     }
   }
 
-  if (n.paymentDue) {
+  if (n.paymentDue && wants('paymentDue')) {
     const rows = all<PaymentRow>(
       `SELECT c.id, c.name, c.payment_due, t.remaining FROM clients c
        JOIN v_client_totals t ON t.client_id = c.id
@@ -204,7 +206,7 @@ export function plan(): ReminderEvent[] {
     }
   }
 
-  if (n.followUp) {
+  if (n.followUp && wants('followUp')) {
     for (const table of ['clients', 'leads'] as const) {
       const rows = all<FollowRow>(
         table === 'clients'
@@ -229,7 +231,7 @@ export function plan(): ReminderEvent[] {
     }
   }
 
-  if (n.backup) {
+  if (n.backup && wants('backup')) {
     const now = clock.now();
     const newest = listBackups()[0];
     const reference = instantOf(newest?.createdAt ?? firstActivity()) ?? now;
@@ -246,7 +248,7 @@ export function plan(): ReminderEvent[] {
     });
   }
 
-  if (n.inactiveProject) {
+  if (n.inactiveProject && wants('inactiveProject')) {
     const rows = all<ProjectRow>(`SELECT p.id, p.name, p.deadline, p.updated_at, NULL AS client_name FROM projects p WHERE p.archived_at IS NULL AND ${open} ORDER BY p.id`);
     for (const p of rows) {
       const ref = instantOf(p.updated_at);

@@ -1,5 +1,7 @@
 // The reminder scheduler: each pass plans, fires the due reminders whose keys never fired, writes their
-// inbox rows, raises desktop notifications for the recent ones and arms the next pass.
+// inbox rows, raises desktop notifications for the recent ones and arms the next pass. The passes that
+// follow a write or a timer run in parts, one kind of reminder a turn, so that a call arriving meanwhile
+// waits for one part at most, never for the whole plan.
 import * as inbox from '../repos/notifications';
 import { log } from '../log';
 import * as hub from '../platform/hub';
@@ -8,7 +10,7 @@ import { openWindows } from '../platform/window/control';
 import { systemShell } from '../platform/shell';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { t } from '../../shared/i18n/translator';
-import { plan, setPlannerClockForTests, type ReminderEvent } from './planner';
+import { plan, setPlannerClockForTests, type NotificationKind, type ReminderEvent } from './planner';
 import { systemClock, type Clock, type Timer } from './clock';
 
 export const MAX_SLEEP_MS = 30 * 60_000;
@@ -22,6 +24,15 @@ let clock: Clock = systemClock;
 let passTimer: Timer | null = null;
 let debounceTimer: Timer | null = null;
 let running = false;
+// A pass in parts is under way (its turns hold `running`).
+let inParts = false;
+// A write during a pass in parts asks for another pass once it ends.
+let again = false;
+// Bumped by stop: a pass in parts started before it goes no further.
+let generation = 0;
+
+/** The parts of a pass in parts, each planned on a turn of its own. */
+export const PASS_PARTS: readonly (readonly NotificationKind[])[] = [['projectDeadline'], ['paymentDue'], ['followUp'], ['backup', 'inactiveProject']];
 
 /** Tests: run the scheduler (and the planner) on a clock of their own; null goes back to the system's. */
 export function setSchedulerClockForTests(next: Clock | null): void {
@@ -64,47 +75,99 @@ export function schedule(next: number | null): void {
   const wait = next === null ? MAX_SLEEP_MS : Math.min(MAX_SLEEP_MS, Math.max(MIN_SLEEP_MS, next - clock.now()));
   passTimer = clock.after(wait, () => {
     passTimer = null;
-    tick();
+    tickInParts();
   });
 }
 
+/** Fires the due reminders of `events` whose keys are not in `fired`, then arms the next pass. */
+function fire(events: readonly ReminderEvent[], fired: ReadonlySet<string>, now: number): void {
+  let next: number | null = null;
+  let toasts = 0;
+  let anyDue = false;
+  // Only the due reminders that never fired are sorted, by a stable sort: equal times keep the plan's order.
+  const due: ReminderEvent[] = [];
+  for (const event of events) {
+    if (event.at > now) {
+      if (next === null || event.at < next) next = event.at;
+      continue;
+    }
+    anyDue = true;
+    if (!fired.has(event.key)) due.push(event);
+  }
+  due.sort((a, b) => a.at - b.at);
+  for (const event of due) {
+    if (!inbox.claim(event.key)) continue;
+    const fresh = now - event.at <= TOAST_GRACE_MS;
+    const toast = fresh && toasts < MAX_TOASTS_PER_PASS;
+    show(event, toast);
+    if (toast) toasts += 1;
+    event.after?.();
+  }
+  if (anyDue) announce();
+  schedule(next);
+}
+
+function failed(err: unknown): void {
+  log.error('Notification pass failed', err);
+  schedule(null);
+}
+
+/** A whole pass at once. */
 export function tick(): void {
   if (running) return;
   running = true;
   try {
     const now = clock.now();
-    let next: number | null = null;
-    let toasts = 0;
-    let anyDue = false;
     // Keys that fired before are read once: most due reminders of an old workspace fired long ago.
-    const fired = inbox.firedKeys();
-    // Only the due reminders that never fired are sorted, by a stable sort: equal times keep the plan's order.
-    const due: ReminderEvent[] = [];
-    for (const event of plan()) {
-      if (event.at > now) {
-        if (next === null || event.at < next) next = event.at;
-        continue;
-      }
-      anyDue = true;
-      if (!fired.has(event.key)) due.push(event);
-    }
-    due.sort((a, b) => a.at - b.at);
-    for (const event of due) {
-      if (!inbox.claim(event.key)) continue;
-      const fresh = now - event.at <= TOAST_GRACE_MS;
-      const toast = fresh && toasts < MAX_TOASTS_PER_PASS;
-      show(event, toast);
-      if (toast) toasts += 1;
-      event.after?.();
-    }
-    if (anyDue) announce();
-    schedule(next);
+    fire(plan(), inbox.firedKeys(), now);
   } catch (err) {
-    log.error('Notification pass failed', err);
-    schedule(null);
+    failed(err);
   } finally {
     running = false;
   }
+}
+
+/** A pass in parts: the delivery log, then each part of the plan, on turns of their own, then the firing. */
+export function tickInParts(): void {
+  if (running) {
+    again = true;
+    return;
+  }
+  running = true;
+  inParts = true;
+  again = false;
+  const own = generation;
+  const now = clock.now();
+  const events: ReminderEvent[] = [];
+  let fired: ReadonlySet<string> = new Set();
+  const steps: (() => void)[] = [
+    () => {
+      fired = inbox.firedKeys();
+    },
+    ...PASS_PARTS.map((kinds) => () => {
+      for (const event of plan(kinds)) events.push(event);
+    }),
+    () => fire(events, fired, now),
+  ];
+  const end = () => {
+    running = false;
+    inParts = false;
+    if (again) tickInParts();
+  };
+  const step = (i: number) => {
+    // stopped meanwhile: stop let go of the pass
+    if (own !== generation) return;
+    try {
+      steps[i]();
+    } catch (err) {
+      failed(err);
+      end();
+      return;
+    }
+    if (i + 1 < steps.length) clock.after(0, () => step(i + 1));
+    else end();
+  };
+  step(0);
 }
 
 export function start(): void {
@@ -117,6 +180,12 @@ export function start(): void {
 }
 
 export function stop(): void {
+  generation++;
+  again = false;
+  if (inParts) {
+    inParts = false;
+    running = false;
+  }
   passTimer?.cancel();
   passTimer = null;
   debounceTimer?.cancel();
@@ -127,7 +196,7 @@ export function reschedule(): void {
   debounceTimer?.cancel();
   debounceTimer = clock.after(RESCHEDULE_DELAY_MS, () => {
     debounceTimer = null;
-    tick();
+    tickInParts();
   });
 }
 
@@ -143,4 +212,4 @@ export function openSystemSettings(): void {
   systemShell().openExternal('ms-settings:notifications');
 }
 
-export const reminderScheduler = { start, stop, reschedule, tick, schedule, show, reveal, announce, sendTest, openSystemSettings };
+export const reminderScheduler = { start, stop, reschedule, tick, tickInParts, schedule, show, reveal, announce, sendTest, openSystemSettings };
