@@ -300,8 +300,8 @@ export async function run(): Promise<void> {
     'leads',
     'leads.listIds as the screen asks',
     () => call('leads.listIds', { status: 'all', folder: 'all', sort: 'dateAdded', dir: 'desc' }),
-    () => floors.leadsList({}),
-    { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: len },
+    () => floors.leadsListIds(),
+    { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: (v) => (v as { ids: unknown[] }).ids.length },
   );
   await read('leads', 'leads.metrics', () => call('leads.metrics'), () => floors.leadMetrics());
   await read('projects', 'projects.board', () => call('projects.board'), () => floors.projectsBoard(), {
