@@ -3,7 +3,7 @@
 // message, in the language the main thread named.
 import { parentPort } from 'node:worker_threads';
 import { setLocale } from '../../shared/i18n/locale';
-import { readSpreadsheet } from './reader';
+import { readSpreadsheet, unreadableOf } from './reader';
 import { ROWS_PER_MESSAGE, type FromReader, type ToReader } from './readThread';
 import { failureOf } from './threadModule';
 
@@ -39,7 +39,8 @@ port.on('message', (message: ToReader) => {
     rows = table.rows;
     numeric = table.numeric;
     next = 0;
-    send({ columns: table.columns });
+    // the rows holding unreadable characters are counted here, where the file is whole already
+    send({ columns: table.columns, unreadable: unreadableOf(table.rows) });
   } catch (err) {
     send(failureOf(err));
     return;

@@ -14,6 +14,34 @@ export interface SheetTable {
   rows: string[][];
   /** Per row, the columns of the cells a workbook stores as numbers (null: none); absent when there are none. */
   numeric?: (number[] | null)[];
+  /** The rows holding unreadable characters, when counted where the file was read (see `unreadableOf`). */
+  unreadable?: Unreadable;
+}
+
+/** The first row numbers (from 1) holding unreadable characters, and how many rows hold any. */
+export interface Unreadable {
+  rows: number[];
+  count: number;
+}
+
+/** The most row numbers listed as holding unreadable characters; the rest are counted. */
+export const LISTED_UNREADABLE = 20;
+
+// What a decoder puts where the file's bytes make no character.
+const REPLACEMENT = '\uFFFD';
+
+export function unreadableOf(rows: readonly string[][]): Unreadable {
+  const listed: number[] = [];
+  let count = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    let bad = false;
+    for (let j = 0; j < row.length && !bad; j++) bad = row[j].includes(REPLACEMENT);
+    if (!bad) continue;
+    count++;
+    if (listed.length < LISTED_UNREADABLE) listed.push(i + 1);
+  }
+  return { rows: listed, count };
 }
 
 export function readSpreadsheet(file: string): SheetTable {
