@@ -13,7 +13,7 @@ import { addWindow, removeWindow, type AppWindow } from '../platform/window/cont
 import { broadcast, setRescheduler } from '../operations/mutate';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { systemClock, type Clock } from './clock';
-import { MAX_SLEEP_MS, PASS_PARTS, reschedule, sendTest, setSchedulerClockForTests, start, stop, tick, tickInParts } from './scheduler';
+import { FIRED_PER_TURN, MAX_SLEEP_MS, reschedule, sendTest, setSchedulerClockForTests, start, stop, tick, tickInParts } from './scheduler';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -38,9 +38,9 @@ function lead(name: string, followUpAt: string): void {
   run("INSERT INTO leads (name, date_added, created_at, updated_at, follow_up_at) VALUES (?, '2026-06-01', ?, ?, ?)", name, new Date().toISOString(), new Date().toISOString(), followUpAt);
 }
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
-/** Lets a pass in parts take its turns: the delivery log, each part of the plan, the firing. */
+/** Lets a pass in parts take its turns: the delivery log, each part of the plan, the firing, a few hundred a turn. */
 const passTurns = () => {
-  for (let i = 0; i <= PASS_PARTS.length + 1; i++) vi.advanceTimersByTime(1);
+  for (let i = 0; i < 20; i++) vi.advanceTimersByTime(1);
 };
 
 beforeEach(() => {
@@ -199,6 +199,30 @@ describe('a pass in parts', () => {
     tickInParts();
     passTurns();
     expect(inboxRows()).toBe(9);
+  });
+
+  it('fires a backlog of due reminders a few hundred a turn, with four desktop notifications in all', () => {
+    const count = FIRED_PER_TURN * 2 + 10;
+    const made = new Date().toISOString();
+    run(
+      `WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < ${count})
+       INSERT INTO leads (name, date_added, created_at, updated_at, follow_up_at) SELECT 'Lead ' || k, '2026-06-01', ?, ?, ? FROM n`,
+      made,
+      made,
+      ago(HOUR),
+    );
+    tickInParts();
+    const seen: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(1);
+      seen.push(inboxRows());
+    }
+    // calls answered between the turns saw the backlog fired a part at a time
+    expect(seen).toContain(FIRED_PER_TURN);
+    expect(seen).toContain(FIRED_PER_TURN * 2);
+    expect([inboxRows(), toasts().length, centreEvents()]).toEqual([count, 4, 1]);
+    tick();
+    expect(inboxRows()).toBe(count);
   });
 
   it('a write during a pass in parts gets a pass of its own after it; a stop ends the pass where it is', () => {

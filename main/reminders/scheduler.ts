@@ -3,6 +3,7 @@
 // follow a write or a timer run in parts, one kind of reminder a turn, so that a call arriving meanwhile
 // waits for one part at most, never for the whole plan.
 import * as inbox from '../repos/notifications';
+import { transaction } from '../db/connection';
 import { log } from '../log';
 import * as hub from '../platform/hub';
 import { notifier } from '../platform/notify';
@@ -55,8 +56,9 @@ export function reveal(href?: string | null): void {
     });
 }
 
-export function show(event: ReminderEvent, toast: boolean): void {
-  const row = inbox.create({
+/** Writes the inbox row of a reminder that fires; its desktop notification comes apart, once that is stored. */
+function record(event: ReminderEvent): ReturnType<typeof inbox.create> {
+  return inbox.create({
     kind: event.kind,
     title: event.title,
     body: event.body,
@@ -64,10 +66,16 @@ export function show(event: ReminderEvent, toast: boolean): void {
     subjectKind: event.subjectKind,
     subjectId: event.subjectId,
   });
+}
+
+function toast(event: ReminderEvent, href: string | null): void {
   const desk = notifier();
-  if (toast && desk.isSupported()) {
-    desk.show({ title: event.title, body: event.body, silent: false, onClick: () => reveal(row.href) });
-  }
+  if (desk.isSupported()) desk.show({ title: event.title, body: event.body, silent: false, onClick: () => reveal(href) });
+}
+
+export function show(event: ReminderEvent, withToast: boolean): void {
+  const row = record(event);
+  if (withToast) toast(event, row.href);
 }
 
 export function schedule(next: number | null): void {
@@ -79,10 +87,12 @@ export function schedule(next: number | null): void {
   });
 }
 
-/** Fires the due reminders of `events` whose keys are not in `fired`, then arms the next pass. */
-function fire(events: readonly ReminderEvent[], fired: ReadonlySet<string>, now: number): void {
+/** Reminders fired per transaction: a workspace that never ran a pass may have thousands due at once. */
+export const FIRED_PER_TURN = 250;
+
+/** The due reminders of `events` whose keys are not in `fired`, in the order they fire, and the next instant. */
+function dueOf(events: readonly ReminderEvent[], fired: ReadonlySet<string>, now: number): { due: ReminderEvent[]; next: number | null; anyDue: boolean } {
   let next: number | null = null;
-  let toasts = 0;
   let anyDue = false;
   // Only the due reminders that never fired are sorted, by a stable sort: equal times keep the plan's order.
   const due: ReminderEvent[] = [];
@@ -95,14 +105,34 @@ function fire(events: readonly ReminderEvent[], fired: ReadonlySet<string>, now:
     if (!fired.has(event.key)) due.push(event);
   }
   due.sort((a, b) => a.at - b.at);
-  for (const event of due) {
-    if (!inbox.claim(event.key)) continue;
-    const fresh = now - event.at <= TOAST_GRACE_MS;
-    const toast = fresh && toasts < MAX_TOASTS_PER_PASS;
-    show(event, toast);
-    if (toast) toasts += 1;
-    event.after?.();
-  }
+  return { due, next, anyDue };
+}
+
+/**
+ * Fires `due[from, from + FIRED_PER_TURN)`: their delivery-log keys, inbox rows and follow-up moves in one
+ * transaction, then the desktop notifications of the recent ones, `toasts` shown so far. Answers the
+ * notifications shown.
+ */
+function fireSome(due: readonly ReminderEvent[], from: number, now: number, toasts: number): number {
+  const shown: [ReminderEvent, string | null][] = [];
+  transaction(() => {
+    for (const event of due.slice(from, from + FIRED_PER_TURN)) {
+      if (!inbox.claim(event.key)) continue;
+      const row = record(event);
+      const fresh = now - event.at <= TOAST_GRACE_MS;
+      if (fresh && toasts + shown.length < MAX_TOASTS_PER_PASS) shown.push([event, row.href]);
+      event.after?.();
+    }
+  });
+  for (const [event, href] of shown) toast(event, href);
+  return toasts + shown.length;
+}
+
+/** Fires every due reminder of `events` whose key is not in `fired`, then arms the next pass. */
+function fire(events: readonly ReminderEvent[], fired: ReadonlySet<string>, now: number): void {
+  const { due, next, anyDue } = dueOf(events, fired, now);
+  let toasts = 0;
+  for (let i = 0; i < due.length; i += FIRED_PER_TURN) toasts = fireSome(due, i, now, toasts);
   if (anyDue) announce();
   schedule(next);
 }
@@ -147,7 +177,16 @@ export function tickInParts(): void {
     ...PASS_PARTS.map((kinds) => () => {
       for (const event of plan(kinds)) events.push(event);
     }),
-    () => fire(events, fired, now),
+    () => {
+      // the reminders due, fired a few hundred a turn
+      const { due, next, anyDue } = dueOf(events, fired, now);
+      let toasts = 0;
+      for (let i = 0; i < due.length; i += FIRED_PER_TURN) steps.push(() => (toasts = fireSome(due, i, now, toasts)));
+      steps.push(() => {
+        if (anyDue) announce();
+        schedule(next);
+      });
+    },
   ];
   const end = () => {
     running = false;
