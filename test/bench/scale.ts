@@ -303,6 +303,16 @@ export async function run(): Promise<void> {
     () => floors.leadsListIds(),
     { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: (v) => (v as { ids: unknown[] }).ids.length },
   );
+  // The same, read afresh: a lead written before each call, so the kept listing is forgotten.
+  const { run: runSql } = await import('../../main/db/connection');
+  const touch = () => runSql("UPDATE leads SET updated_at = updated_at WHERE id = (SELECT MIN(id) FROM leads)");
+  await read(
+    'leads',
+    'leads.listIds after a lead write',
+    () => (touch(), call('leads.listIds', { status: 'all', folder: 'all', sort: 'dateAdded', dir: 'desc' })),
+    () => (touch(), floors.leadsListIds()),
+    { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: (v) => (v as { ids: unknown[] }).ids.length },
+  );
   await read('leads', 'leads.metrics', () => call('leads.metrics'), () => floors.leadMetrics());
   await read('projects', 'projects.board', () => call('projects.board'), () => floors.projectsBoard(), {
     size: (v) => Object.values(v as Record<string, unknown[]>).reduce((n, col) => n + col.length, 0),
