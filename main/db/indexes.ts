@@ -14,8 +14,9 @@ export const TUNED_INDEXES: readonly { name: string; sql: string }[] = [
   { name: 'idx_projects_client', sql: 'CREATE INDEX idx_projects_client ON projects(client_id, archived_at, price, status)' },
   { name: 'idx_clients_delivery', sql: 'CREATE INDEX idx_clients_delivery ON clients(delivery_date, order_date)' },
   // The leads listing's default order (newest first) and its stage filter and tallies read these alone,
-  // never the rows: a million leads list their ids in a fraction of a second.
-  { name: 'idx_leads_date', sql: 'CREATE INDEX idx_leads_date ON leads(date_added, id, archived_at)' },
+  // never the rows: a million leads list their ids in a fraction of a second. The date index also holds
+  // the client and the stage, so the overview's "converted this month" is counted from it alone.
+  { name: 'idx_leads_date', sql: 'CREATE INDEX idx_leads_date ON leads(date_added, id, archived_at, client_id, status)' },
   { name: 'idx_leads_status', sql: 'CREATE INDEX idx_leads_status ON leads(status, date_added, id, client_id, archived_at)' },
   // A lead's client, folder, follow-up and time in the recycle bin are empty as a rule (always, for an
   // imported lead): only the leads that have one are indexed, so a bulk import writes three B-trees, not seven.

@@ -28,15 +28,32 @@ const MAX_STEPS = 1000;
 
 let clock: Clock = systemClock;
 
+/** What the reminders of one record share. */
+type Subject = Pick<ReminderEvent, 'kind' | 'href' | 'subjectKind' | 'subjectId'>;
+
 /**
  * An event whose title and body are worded on first read. A pass plans every reminder, past ones too, but
- * words only the few it shows.
+ * words only the few it shows. Its fields are set one by one, in one order, so that every event has the
+ * same shape: a pass makes tens of thousands of them.
  */
 class WordedEvent {
+  kind: NotificationKind;
+  key: string;
+  at: number;
+  href: string;
+  subjectKind: ReminderEvent['subjectKind'];
+  subjectId: number | null;
+  after: (() => void) | undefined;
   #words: (() => [string, string]) | null;
   #texts: [string, string] | null = null;
-  constructor(fields: Omit<ReminderEvent, 'title' | 'body'>, words: () => [string, string]) {
-    Object.assign(this, fields);
+  constructor(subject: Subject, key: string, at: number, words: () => [string, string], after?: () => void) {
+    this.kind = subject.kind;
+    this.key = key;
+    this.at = at;
+    this.href = subject.href;
+    this.subjectKind = subject.subjectKind;
+    this.subjectId = subject.subjectId;
+    this.after = after;
     this.#words = words;
   }
   #read(): [string, string] {
@@ -54,8 +71,10 @@ class WordedEvent {
   }
 }
 
-function worded(event: Omit<ReminderEvent, 'title' | 'body'>, words: () => [string, string]): ReminderEvent {
-  return new WordedEvent(event, words) as unknown as ReminderEvent;
+// Events are built from their subject rather than spread from it: spreading one object into another
+// costs ten times more, and a pass plans every reminder of the workspace.
+function worded(subject: Subject, key: string, at: number, words: () => [string, string], after?: () => void): ReminderEvent {
+  return new WordedEvent(subject, key, at, words, after);
 }
 
 /** Tests: the planner's idea of now. */
@@ -154,14 +173,16 @@ export function withoutSuperseded(events: ReminderEvent[], now: number): Reminde
   return events.filter((e) => e.at > now || latest.get(threadOf(e)) === e);
 }
 
-export function plan(): ReminderEvent[] {
+/** Every reminder the records call for; with `kinds`, only the reminders of those kinds (a pass in parts). */
+export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
+  const wants = (kind: NotificationKind) => !kinds || kinds.includes(kind);
   const s = settings();
   const n = s.notifications;
   const events: ReminderEvent[] = [];
   const open = openSql('p');
   const dueOf = (date: string) => atHour(date, n.deadlineHour);
 
-  if (n.projectDeadline) {
+  if (n.projectDeadline && wants('projectDeadline')) {
     const rows = all<ProjectRow>(
       `SELECT p.id, p.name, p.deadline, p.updated_at, c.name AS client_name FROM projects p
        LEFT JOIN clients c ON c.id = p.client_id
@@ -173,18 +194,18 @@ export function plan(): ReminderEvent[] {
       const due = dueOf(deadline);
       if (!Number.isFinite(due)) continue;
       const params = { name: p.name, client: p.client_name ?? '' };
-      const base = { kind: 'projectDeadline' as const, href: '/projects', subjectKind: 'project' as const, subjectId: p.id };
+      const base: Subject = { kind: 'projectDeadline', href: '/projects', subjectKind: 'project', subjectId: p.id };
       const key = (part: string) => `project:${p.id}:${deadline}:${part}`;
       events.push(
-        worded({ ...base, key: key('early'), at: due - n.daysBefore * DAY_MS }, () => [t('notify.project.soon.title'), t('notify.project.soon.body', { ...params, date: formatDate(deadline) })]),
-        worded({ ...base, key: key('hour'), at: due - n.hoursBefore * HOUR_MS }, () => [t('notify.project.hour.title'), t('notify.project.hour.body', params)]),
-        worded({ ...base, key: key('due'), at: due }, () => [t('notify.project.due.title'), t('notify.project.due.body', params)]),
-        worded({ ...base, key: key('overdue'), at: atHour(deadline, n.deadlineHour, 24) }, () => [t('notify.project.overdue.title'), t('notify.project.overdue.body', params)]),
+        worded(base, key('early'), due - n.daysBefore * DAY_MS, () => [t('notify.project.soon.title'), t('notify.project.soon.body', { ...params, date: formatDate(deadline) })]),
+        worded(base, key('hour'), due - n.hoursBefore * HOUR_MS, () => [t('notify.project.hour.title'), t('notify.project.hour.body', params)]),
+        worded(base, key('due'), due, () => [t('notify.project.due.title'), t('notify.project.due.body', params)]),
+        worded(base, key('overdue'), atHour(deadline, n.deadlineHour, 24), () => [t('notify.project.overdue.title'), t('notify.project.overdue.body', params)]),
       );
     }
   }
 
-  if (n.paymentDue) {
+  if (n.paymentDue && wants('paymentDue')) {
     const rows = all<PaymentRow>(
       `SELECT c.id, c.name, c.payment_due, t.remaining FROM clients c
        JOIN v_client_totals t ON t.client_id = c.id
@@ -195,45 +216,42 @@ export function plan(): ReminderEvent[] {
       const due = dueOf(c.payment_due);
       if (!Number.isFinite(due)) continue;
       const params = () => ({ name: c.name, amount: formatMoney(c.remaining, s.currency) });
-      const base = { kind: 'paymentDue' as const, href: `/clients/${c.id}`, subjectKind: 'client' as const, subjectId: c.id };
+      const base: Subject = { kind: 'paymentDue', href: `/clients/${c.id}`, subjectKind: 'client', subjectId: c.id };
       const key = (part: string) => `payment:${c.id}:${c.payment_due}:${part}`;
       events.push(
-        worded({ ...base, key: key('early'), at: due - n.daysBefore * DAY_MS }, () => [t('notify.payment.soon.title'), t('notify.payment.soon.body', { ...params(), date: formatDate(c.payment_due) })]),
-        worded({ ...base, key: key('due'), at: due }, () => [t('notify.payment.due.title'), t('notify.payment.due.body', params())]),
-        worded({ ...base, key: key('overdue'), at: atHour(c.payment_due, n.deadlineHour, 24) }, () => [t('notify.payment.overdue.title'), t('notify.payment.overdue.body', params())]),
+        worded(base, key('early'), due - n.daysBefore * DAY_MS, () => [t('notify.payment.soon.title'), t('notify.payment.soon.body', { ...params(), date: formatDate(c.payment_due) })]),
+        worded(base, key('due'), due, () => [t('notify.payment.due.title'), t('notify.payment.due.body', params())]),
+        worded(base, key('overdue'), atHour(c.payment_due, n.deadlineHour, 24), () => [t('notify.payment.overdue.title'), t('notify.payment.overdue.body', params())]),
       );
     }
   }
 
-  if (n.followUp) {
+  if (n.followUp && wants('followUp')) {
     for (const table of ['clients', 'leads'] as const) {
       const rows = all<FollowRow>(
         table === 'clients'
           ? `SELECT id, name, follow_up_at, follow_up_repeat FROM clients WHERE follow_up_at IS NOT NULL AND archived_at IS NULL AND archived = 0 ORDER BY id`
-          : `SELECT id, name, follow_up_at, follow_up_repeat FROM leads WHERE follow_up_at IS NOT NULL AND archived_at IS NULL ORDER BY id`,
+          : // through the follow-up index, then sorted: the id order would walk every lead of the table
+            `SELECT id, name, follow_up_at, follow_up_repeat FROM leads WHERE follow_up_at IS NOT NULL AND archived_at IS NULL ORDER BY +id`,
       );
       for (const r of rows) {
         const at = instantOf(r.follow_up_at);
         if (at === null) continue;
+        const subject: Subject = { kind: 'followUp', href: table === 'leads' ? '/leads' : `/clients/${r.id}`, subjectKind: table === 'leads' ? 'lead' : 'client', subjectId: r.id };
         events.push(
           worded(
-            {
-              kind: 'followUp',
-              key: `followup:${table}:${r.id}:${r.follow_up_at}`,
-              at,
-              href: table === 'leads' ? '/leads' : `/clients/${r.id}`,
-              subjectKind: table === 'leads' ? 'lead' : 'client',
-              subjectId: r.id,
-              after: () => advanceFollowUp(table, r.id, r.follow_up_at, r.follow_up_repeat),
-            },
+            subject,
+            `followup:${table}:${r.id}:${r.follow_up_at}`,
+            at,
             () => [t('notify.followUp.title'), t('notify.followUp.body', { name: r.name })],
+            () => advanceFollowUp(table, r.id, r.follow_up_at, r.follow_up_repeat),
           ),
         );
       }
     }
   }
 
-  if (n.backup) {
+  if (n.backup && wants('backup')) {
     const now = clock.now();
     const newest = listBackups()[0];
     const reference = instantOf(newest?.createdAt ?? firstActivity()) ?? now;
@@ -250,21 +268,16 @@ export function plan(): ReminderEvent[] {
     });
   }
 
-  if (n.inactiveProject) {
+  if (n.inactiveProject && wants('inactiveProject')) {
     const rows = all<ProjectRow>(`SELECT p.id, p.name, p.deadline, p.updated_at, NULL AS client_name FROM projects p WHERE p.archived_at IS NULL AND ${open} ORDER BY p.id`);
     for (const p of rows) {
       const ref = instantOf(p.updated_at);
       if (ref === null) continue;
       events.push(
         worded(
-          {
-            kind: 'inactiveProject',
-            key: `stale:${p.id}:${p.updated_at}:${n.inactiveDays}`,
-            at: ref + n.inactiveDays * DAY_MS,
-            href: '/projects',
-            subjectKind: 'project',
-            subjectId: p.id,
-          },
+          { kind: 'inactiveProject', href: '/projects', subjectKind: 'project', subjectId: p.id },
+          `stale:${p.id}:${p.updated_at}:${n.inactiveDays}`,
+          ref + n.inactiveDays * DAY_MS,
           () => [t('notify.stale.title'), tPlural('notify.stale.body', n.inactiveDays, { name: p.name, count: n.inactiveDays })],
         ),
       );

@@ -13,7 +13,7 @@ import { addWindow, removeWindow, type AppWindow } from '../platform/window/cont
 import { broadcast, setRescheduler } from '../operations/mutate';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { systemClock, type Clock } from './clock';
-import { MAX_SLEEP_MS, reschedule, sendTest, setSchedulerClockForTests, start, stop, tick } from './scheduler';
+import { FIRED_PER_TURN, MAX_SLEEP_MS, reschedule, sendTest, setSchedulerClockForTests, start, stop, tick, tickInParts } from './scheduler';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -38,6 +38,10 @@ function lead(name: string, followUpAt: string): void {
   run("INSERT INTO leads (name, date_added, created_at, updated_at, follow_up_at) VALUES (?, '2026-06-01', ?, ?, ?)", name, new Date().toISOString(), new Date().toISOString(), followUpAt);
 }
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+/** Lets a pass in parts take its turns: the delivery log, each part of the plan, the firing, a few hundred a turn. */
+const passTurns = () => {
+  for (let i = 0; i < 20; i++) vi.advanceTimersByTime(1);
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -149,6 +153,7 @@ describe('start and reschedule', () => {
     vi.advanceTimersByTime(299);
     expect(passes()).toBe(1);
     vi.advanceTimersByTime(1);
+    passTurns();
     expect(passes()).toBe(2);
     broadcast(['notifications']);
     vi.advanceTimersByTime(1000);
@@ -171,7 +176,72 @@ describe('start and reschedule', () => {
     start();
     expect(inboxRows()).toBe(0);
     vi.advanceTimersByTime(10 * MIN);
+    passTurns();
     expect(inboxRows()).toBe(1);
+  });
+
+});
+
+describe('a pass in parts', () => {
+  it('plans on turns of its own, so that other work runs between them, and fires what tick fires', () => {
+    for (let i = 1; i <= 6; i++) lead(`Lead ${i}`, ago(i * HOUR));
+    run("INSERT INTO clients (name, created_at, updated_at) VALUES ('C', ?, ?)", ago(HOUR), ago(HOUR));
+    run("INSERT INTO projects (client_id, name, deadline, created_at, updated_at) VALUES (1, 'P', '2026-06-09', ?, ?)", ago(HOUR), ago(HOUR));
+    const between: number[] = [];
+    tickInParts();
+    // a call answered between two parts sees nothing fired yet
+    vi.advanceTimersByTime(1);
+    between.push(inboxRows());
+    passTurns();
+    // the six follow-ups and the project's three past reminders (early, hour, due); the overdue one is tomorrow
+    expect([between, inboxRows(), toasts().length, centreEvents()]).toEqual([[0], 9, 4, 1]);
+    expect(waits.at(-1)).toBe(MAX_SLEEP_MS);
+    tickInParts();
+    passTurns();
+    expect(inboxRows()).toBe(9);
+  });
+
+  it('fires a backlog of due reminders a few hundred a turn, with four desktop notifications in all', () => {
+    const count = FIRED_PER_TURN * 2 + 10;
+    const made = new Date().toISOString();
+    run(
+      `WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < ${count})
+       INSERT INTO leads (name, date_added, created_at, updated_at, follow_up_at) SELECT 'Lead ' || k, '2026-06-01', ?, ?, ? FROM n`,
+      made,
+      made,
+      ago(HOUR),
+    );
+    tickInParts();
+    const seen: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(1);
+      seen.push(inboxRows());
+    }
+    // calls answered between the turns saw the backlog fired a part at a time
+    expect(seen).toContain(FIRED_PER_TURN);
+    expect(seen).toContain(FIRED_PER_TURN * 2);
+    expect([inboxRows(), toasts().length, centreEvents()]).toEqual([count, 4, 1]);
+    tick();
+    expect(inboxRows()).toBe(count);
+  });
+
+  it('a write during a pass in parts gets a pass of its own after it; a stop ends the pass where it is', () => {
+    tickInParts();
+    // past the log and the parts before the follow-ups, then the follow-ups: no lead yet
+    for (let i = 0; i < 3; i++) vi.advanceTimersByTime(1);
+    lead('Written meanwhile', ago(MIN));
+    tickInParts();
+    passTurns();
+    passTurns();
+    expect(inboxRows()).toBe(1);
+    lead('After the stop', ago(MIN));
+    tickInParts();
+    stop();
+    passTurns();
+    expect(inboxRows()).toBe(1);
+    // the stop let go of the pass: a new one runs
+    tick();
+    expect(inboxRows()).toBe(2);
   });
 });
 

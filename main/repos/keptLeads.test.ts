@@ -1,6 +1,7 @@
 // Leads kept between listings against leads read afresh (a listing inside a transaction reads afresh),
 // after each kind of change that reaches a lead's record: its row, its client's name, its folder's name,
-// deletions, archives, imports on this connection and on the import thread, and a data import.
+// deletions, archives, imports on this connection and on the import thread, and a data import. The same
+// for the kept listings of ids and stage tallies, searches among them, and for a change of the stages.
 import Database from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
@@ -12,6 +13,8 @@ import * as folders from './leadFolders';
 import * as clients from './clients';
 import * as archive from './archive';
 import { buildExport, importDocument } from '../transfer/exportImport';
+import { MAX_LISTINGS, keptListingCount } from './keptListings';
+import { DEFAULT_LEAD_STATUSES } from '../../shared/constants';
 import { commitRows, commitRowsInBackground } from '../spreadsheet/leadImport';
 import { stopImportThread } from '../spreadsheet/importThread';
 
@@ -96,5 +99,67 @@ describe('kept leads', () => {
     first[0].name = 'Scribbled';
     first[0].custom.budget = 'scribbled';
     expect(leads.list()).toEqual(transaction(() => leads.list()));
+  });
+});
+
+// With the listings without their searches, as many as are kept: each round finds the last one's kept.
+const LISTINGS: leads.LeadQuery[] = [{}, { sort: 'status', dir: 'asc' }, { sort: 'custom:budget', dir: 'desc' }, { search: 'a' }, { search: 'A', status: 'contacted' }];
+
+/** Every listing of ids and tallies equals the same listing read afresh, and the ids of `list`. */
+function expectListingsAsFresh(): void {
+  for (const query of LISTINGS) {
+    const kept = leads.listIds(query, 2);
+    expect(kept, JSON.stringify(query)).toEqual(transaction(() => leads.listIds(query, 2)));
+    expect(kept.ids, JSON.stringify(query)).toEqual(transaction(() => leads.list(query)).map((l) => l.id));
+  }
+}
+
+describe('kept listings', () => {
+  it('are kept, and follow edits, stage moves, archives, removals and imports on this connection', () => {
+    const { folder, ids } = seed();
+    expectListingsAsFresh();
+    expect(keptListingCount()).toBe(MAX_LISTINGS);
+    leads.update(ids[0], { name: 'Amel B', status: 'contacted', custom: { budget: '99' } });
+    expectListingsAsFresh();
+    leads.setStatusMany([ids[1], ids[2]], 'contacted');
+    leads.setFolderMany([ids[0]], folder);
+    expectListingsAsFresh();
+    leads.convert(ids[3]);
+    expectListingsAsFresh();
+    archive.archive('lead', ids[1]);
+    expectListingsAsFresh();
+    archive.restore('lead', ids[1]);
+    leads.remove(ids[2]);
+    expectListingsAsFresh();
+    commitRows([['Zora', '0661 1', '', '']], ['name', 'phone', 'source', 'notes'], null);
+    expectListingsAsFresh();
+  });
+
+  it('follow the import thread, other connections and a change of the stages or of a field', async () => {
+    const { ids } = seed();
+    leads.update(ids[1], { status: 'contacted' });
+    leads.update(ids[2], { status: 'converted' });
+    expectListingsAsFresh();
+    await commitRowsInBackground([['Yanis Amara', '0662 2', '', '']], ['name', 'phone', 'source', 'notes'], null);
+    expectListingsAsFresh();
+    const other = new Database(paths.db);
+    other.pragma('busy_timeout = 5000');
+    other.prepare("UPDATE leads SET name = 'Zz elsewhere', status = 'contacted' WHERE id = ?").run(ids[0]);
+    other.close();
+    expectListingsAsFresh();
+    // converted before contacted in a sort by stage, and a field that no longer sorts as a number
+    const [entry, ...rest] = DEFAULT_LEAD_STATUSES;
+    patch({ leadStatuses: [entry, ...rest.reverse()] });
+    expectListingsAsFresh();
+    patch({ leadFields: [{ id: 'budget', label: 'Budget', type: 'text', options: [], inTable: true }] });
+    expectListingsAsFresh();
+  });
+
+  it('hand each call arrays of its own', () => {
+    seed();
+    const first = leads.listIds({ search: 'a' });
+    first.ids.reverse();
+    first.stages.new!.count = 99;
+    expect(leads.listIds({ search: 'a' })).toEqual(transaction(() => leads.listIds({ search: 'a' })));
   });
 });

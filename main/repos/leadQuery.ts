@@ -9,6 +9,7 @@ import { customSortField } from '../../shared/constants';
 import type { Lead, LeadStageTally } from '../../shared/records/leads';
 import { SELECT, leadOf, toLead, type LeadRow } from './leadRows';
 import { MAX_KEPT, SELECT_IDS, keptLeads } from './keptLeads';
+import { keptListing, type KeptListing } from './keptListings';
 
 export interface LeadQuery {
   search?: string;
@@ -194,6 +195,40 @@ export function listIdsStatements(query: LeadQuery): Record<'ids' | 'tallies', {
  * screen needs to scroll through any number of leads and fetch only the rows it shows.
  */
 export function listIds(query: LeadQuery = {}, headSize = 0): LeadIds {
+  const listing = listingOf(query);
+  const ids = listing.ids.slice();
+  const stages: LeadStageTally = {};
+  for (const [stage, tally] of Object.entries(listing.stages)) stages[stage] = { ...tally };
+  return { ids, stages, head: headSize > 0 ? byIds(ids.slice(0, headSize)) : [] };
+}
+
+// Follow-up filters measured from now change as time goes by, with no write: never kept.
+const MOVING: ReadonlySet<string> = new Set(['overdue', 'dueSoon']);
+
+/**
+ * The ids and tally of a query, kept between calls. A search is the listing without it, kept, filtered
+ * by one pass over the leads that match, which also gives the tally: no sort, no second pass.
+ */
+function listingOf(query: LeadQuery): KeptListing {
+  if (MOVING.has(query.followUp ?? 'all')) return readListing(query);
+  const search = query.search?.trim() || undefined;
+  const plan = sortPlan(query.sort);
+  const key = JSON.stringify([
+    search ?? null,
+    query.status ?? 'all',
+    query.folder ?? 'all',
+    query.addedFrom ?? null,
+    query.addedTo ?? null,
+    query.followUp ?? 'all',
+    query.missing ?? 'all',
+    // the order as planned: a sort by stage or by a custom field follows the settings
+    plan ? [query.sort, plan.expr, plan.params] : null,
+    query.dir ?? null,
+  ]);
+  return keptListing(key, () => (search ? searchListing({ ...query, search }) : readListing(query)));
+}
+
+function readListing(query: LeadQuery): KeptListing {
   const statements = listIdsStatements(query);
   const ids = prepared(statements.ids.sql).pluck(true).all(...bind(statements.ids.params)) as number[];
   const stages: LeadStageTally = {};
@@ -203,7 +238,50 @@ export function listIds(query: LeadQuery = {}, headSize = 0): LeadIds {
     tally.count += r.n;
     tally.withClient += r.with_client;
   }
-  return { ids, stages, head: headSize > 0 ? byIds(ids.slice(0, headSize)) : [] };
+  return { ids, stages };
+}
+
+// Ids up to this are marked in a byte array rather than a set: four times faster for a million matches.
+const MARKED_UP_TO = 1 << 24;
+
+function searchListing(query: LeadQuery): KeptListing {
+  const base = listingOf({ ...query, search: undefined });
+  const { where, whereParams } = listPlan(query);
+  // Every lead found is in the listing without the search, so its stage is one of that tally's: each
+  // is read as one number, its id, the place of its stage and whether it has a client.
+  const stageIds = Object.keys(base.stages);
+  const width = stageIds.length * 2;
+  const top = base.ids.reduce((m, id) => (id > m ? id : m), 0);
+  const stages: LeadStageTally = {};
+  if (top === 0) return { ids: [], stages };
+  const whens = stageIds.map((_, i) => `WHEN ? THEN ${i * 2}`).join(' ');
+  const codes = prepared(
+    `SELECT l.id * ${width} + (CASE COALESCE(NULLIF(l.status, ''), 'new') ${whens} END) + (l.client_id IS NOT NULL)
+     FROM leads l WHERE ${where}`,
+  )
+    .pluck(true)
+    .all(...bind([...stageIds, ...whereParams])) as number[];
+  const counts = new Array<number>(width).fill(0);
+  const marks = top <= MARKED_UP_TO ? new Uint8Array(top + 1) : null;
+  const found = marks ? null : new Set<number>();
+  for (const code of codes) {
+    const id = Math.floor(code / width);
+    counts[code - id * width]++;
+    if (marks) marks[id] = 1;
+    else found!.add(id);
+  }
+  stageIds.forEach((stage, i) => {
+    const withClient = counts[i * 2 + 1];
+    const count = counts[i * 2] + withClient;
+    if (count > 0) stages[stage] = { count, withClient };
+  });
+  const ids: number[] = [];
+  if (marks) {
+    for (const id of base.ids) if (marks[id] === 1) ids.push(id);
+  } else {
+    for (const id of base.ids) if (found!.has(id)) ids.push(id);
+  }
+  return { ids, stages };
 }
 
 /** The leads of the given ids, in the order given; ids of leads gone or in the recycle bin are skipped. */

@@ -195,6 +195,24 @@ describe('listing by ids', () => {
     expect(stages).toEqual({ new: { count: 2, withClient: 0 }, converted: { count: 1, withClient: 1 }, contacted: { count: 1, withClient: 0 } });
   });
 
+  it('finds a search among leads of ids too large to mark one by one', () => {
+    seed();
+    run("INSERT INTO leads (id, name, date_added, created_at, updated_at) VALUES (40000000, 'Karima', '2026-01-02', '2026-01-02', '2026-01-02')");
+    leads.listIds({});
+    expect(leads.listIds({ search: 'kar' })).toMatchObject({ ids: [1, 40000000], stages: { new: { count: 2, withClient: 0 } } });
+  });
+
+  it.each([
+    ['a search of every stage', { search: 'a' }, { new: { count: 2, withClient: 0 }, converted: { count: 1, withClient: 1 }, contacted: { count: 1, withClient: 0 } }],
+    ['a narrow search', { search: 'KA' }, { new: { count: 1, withClient: 0 }, contacted: { count: 1, withClient: 0 } }],
+    ['a search in one stage', { search: 'a', status: 'converted' }, { converted: { count: 1, withClient: 1 } }],
+    ['a search of what no lead holds', { search: 'zzz' }, {}],
+  ] as const)('tallies the stages of %s over the leads it finds', (_name, query, stages) => {
+    seed();
+    leads.listIds({});
+    expect(leads.listIds(query).stages).toEqual(stages);
+  });
+
   it.each([
     ['every lead', {}, /^SCAN l USING COVERING INDEX idx_leads_date$/, /^SCAN l USING COVERING INDEX idx_leads_status$/],
     ['every lead, newest first as the screen asks', { sort: 'dateAdded', dir: 'desc' }, /^SCAN l USING COVERING INDEX idx_leads_date$/, /^SCAN l USING COVERING INDEX idx_leads_status$/],

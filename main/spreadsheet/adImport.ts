@@ -226,13 +226,15 @@ export function parseDateCell(text: string): string | null {
  * A number of the report. "0.125" is a fraction: a group mark never follows a lone zero,
  * though the general reader takes a mark before exactly three digits for one.
  */
-function reportNumber(text: string): number | null {
+function reportNumber(text: string | number): number | null {
+  if (typeof text === 'number') return parseNumeric(text);
   const m = /^\s*(-?)0[.,](\d{3})\s*%?\s*$/.exec(text);
   if (m) return Number(`${m[1]}0.${m[2]}`);
   return parseNumeric(text);
 }
 
-function reportMoney(text: string): number | null {
+function reportMoney(text: string | number): number | null {
+  if (typeof text === 'number') return parseMoney(text);
   const m = /^\s*(-?)0[.,](\d{3})\s*$/.exec(text);
   if (m) return Math.round(Number(`${m[1]}0.${m[2]}`) * 100) + 0;
   return parseMoney(text);
@@ -281,7 +283,7 @@ interface Accumulator {
   costs: number[];
 }
 
-export function aggregate(file: Pick<HeldFile, 'rows'>, mapping: readonly AdImportField[], currency: AdCurrency): AdImportEntry[] {
+export function aggregate(file: Pick<HeldFile, 'rows' | 'numeric'>, mapping: readonly AdImportField[], currency: AdCurrency): AdImportEntry[] {
   const rate = rateFor(currency);
   const day = today();
   const columns = new Map<AdImportField, number[]>();
@@ -297,24 +299,34 @@ export function aggregate(file: Pick<HeldFile, 'rows'>, mapping: readonly AdImpo
     }
     return '';
   };
+  // A figure: the number a workbook stores in the cell as it is, or the text as people write it.
+  const figureOf = (row: string[], r: number, target: AdImportField): string | number => {
+    const marks = file.numeric?.[r];
+    for (const i of columns.get(target) ?? []) {
+      const v = (row[i] ?? '').trim();
+      if (v) return marks?.includes(i) ? Number(v) : v;
+    }
+    return '';
+  };
   const toDinars = (amount: number) => (rate === null ? amount : Math.round(amount * rate) + 0);
-  const count = (text: string) => {
+  const count = (text: string | number) => {
     const n = reportNumber(text);
     return n === null || n < 0 ? null : Math.round(n) + 0;
   };
 
   const groups = new Map<string, Accumulator>();
-  for (const row of file.rows) {
+  for (let r = 0; r < file.rows.length; r++) {
+    const row = file.rows[r];
     const name = cutText(valueOf(row, 'campaign'), CAMPAIGN_NAME_MAX);
     if (!name) continue;
-    const amount = reportMoney(valueOf(row, 'spend'));
+    const amount = reportMoney(figureOf(row, r, 'spend'));
     const spend = amount === null ? 0 : toDinars(amount);
-    const results = count(valueOf(row, 'results'));
-    const reach = count(valueOf(row, 'reach'));
+    const results = count(figureOf(row, r, 'results'));
+    const reach = count(figureOf(row, r, 'reach'));
     const resultType = cutText(humaniseResultType(valueOf(row, 'resultType')), RESULT_TYPE_MAX) || null;
-    const ctrNumber = reportNumber(valueOf(row, 'ctr'));
+    const ctrNumber = reportNumber(figureOf(row, r, 'ctr'));
     const ctr = ctrNumber === null || ctrNumber < 0 ? null : ctrNumber / 100;
-    const cost = reportMoney(valueOf(row, 'costPerResult'));
+    const cost = reportMoney(figureOf(row, r, 'costPerResult'));
     const costPerResult = cost === null ? null : toDinars(cost);
     const startCell = parseDateCell(valueOf(row, 'rangeStart'));
     const endCell = parseDateCell(valueOf(row, 'rangeEnd'));

@@ -18,6 +18,7 @@ import { firstError } from '../operations/mutate';
 import * as leadImport from './leadImport';
 import * as adImport from './adImport';
 import { TTL_MS } from './pending';
+import { workbook } from '../../test/support/xlsx';
 import type { AdImportField, CampaignPlatform, CampaignStatus } from '../../shared/constants';
 
 const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
@@ -232,6 +233,26 @@ describe('lead import', () => {
     leadsOps['leads.import'](preview.token, ['name', 'custom:vip', 'custom:city', 'custom:gone']);
     const custom = Object.fromEntries(leadsStore.list().map((l) => [l.name, l.custom]));
     expect(custom).toEqual({ A: { city: 'Oran' }, B: {}, C: {}, D: {}, E: { vip: '1' }, F: { vip: '1', city: 'Alger' } });
+  });
+
+  it('takes a workbook number cell as its number and an error cell as empty', async () => {
+    patch({ leadFields: [{ id: 'budget', label: 'Budget', type: 'number', options: [], inTable: true }] } as never);
+    const str = (ref: string, text: string) => `<c r="${ref}" t="inlineStr"><is><t>${text}</t></is></c>`;
+    const file = write(
+      'numbers.xlsx',
+      workbook(
+        `<row>${str('A1', 'Name')}${str('B1', 'Phone')}${str('C1', 'Budget')}${str('D1', 'Notes')}</row>` +
+          `<row>${str('A2', 'Amina')}<c r="B2"><v>661234567</v></c><c r="C2"><v>12.345</v></c><c r="D2" t="e"><v>#DIV/0!</v></c></row>` +
+          `<row>${str('A3', 'Karim')}<c r="B3" t="n"><v>7.70000001E8</v></c><c r="C3" t="n"><v>1234.5670000000001</v></c><c r="D3" t="e"><v>#N/A</v></c></row>`,
+      ),
+    );
+    const preview = await chooseLeads(file);
+    leadsOps['leads.import'](preview.token, ['name', 'phone', 'custom:budget', 'notes']);
+    const stored = leadsStore.list().map((l) => [l.name, l.phone, l.custom, l.notes]);
+    expect(stored.sort()).toEqual([
+      ['Amina', '661234567', { budget: '12.345' }, null],
+      ['Karim', '770000001', { budget: '1234.567' }, null],
+    ]);
   });
 
   it('writes nothing for a file of invalid rows, drops it, and refuses the token afterwards', async () => {
@@ -478,6 +499,30 @@ describe('ad report aggregation', () => {
     // "0.125" is an eighth of a percent, not 125
     expect(logo.ctr).toBeCloseTo(0.00125, 10);
     expect(page).toMatchObject({ name: 'Notoriété Page', spend: 800 * 200, results: null, resultType: null, costPerResult: null, reach: 9100, ctr: null });
+  });
+
+  it('takes a workbook number cell as its number, a text cell as people write it, and an error cell as no figure', async () => {
+    patch({ usdRate: 200 } as never);
+    const str = (ref: string, text: string) => `<c r="${ref}" t="inlineStr"><is><t>${text}</t></is></c>`;
+    const file = write(
+      'numbers.xlsx',
+      workbook(
+        `<row>${str('A1', 'Campaign name')}${str('B1', 'Amount spent (USD)')}${str('C1', 'Results')}${str('D1', 'Reach')}</row>` +
+          `<row>${str('A2', 'Numbers')}<c r="B2"><v>12.345</v></c><c r="C2" t="e"><v>#DIV/0!</v></c><c r="D2"><v>1.234</v></c></row>` +
+          `<row>${str('A3', 'Texts')}${str('B3', '12.345')}${str('C3', '7')}${str('D3', '1.234')}</row>`,
+      ),
+    );
+    const preview = await chooseReport(file);
+    expect(preview.rows).toEqual([
+      ['Numbers', '12.345', '', '1.234'],
+      ['Texts', '12.345', '7', '1.234'],
+    ]);
+    const byName = Object.fromEntries(
+      campaignsOps['campaigns.planAdImport'](preview.token, ['campaign', 'spend', 'results', 'reach'], 'USD').entries.map((e) => [e.name, e]),
+    );
+    // the text "12.345" keeps the general reading of a lone mark before three digits as a group mark
+    expect(byName.Numbers).toMatchObject({ sourceAmount: 1235, spend: 1235 * 200, results: null, reach: 1 });
+    expect(byName.Texts).toMatchObject({ sourceAmount: 1234500, spend: 1234500 * 200, results: 7, reach: 1234 });
   });
 
   it('names the unreadable rows of a report in its preview', async () => {

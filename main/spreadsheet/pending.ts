@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { t } from '../../shared/i18n/translator';
-import type { SheetTable } from './reader';
+import { unreadableOf, type SheetTable, type Unreadable } from './reader';
 import { readSpreadsheetAside } from './readThread';
 import { dialogs, type FileFilter } from '../platform/dialogs';
 import type { ImportPreview } from '../../shared/records/imports';
@@ -18,6 +18,10 @@ export interface HeldFile {
   fileName: string;
   columns: string[];
   rows: string[][];
+  /** Per row, the columns of cells stored as numbers (a workbook's); absent when there are none. */
+  numeric?: (number[] | null)[];
+  /** Counted on the reading thread for a large file; counted on first preview otherwise. */
+  unreadable?: Unreadable;
   parsedAt: number;
 }
 
@@ -42,7 +46,7 @@ export function createPending(): PendingTable {
     hold(fileName, table, now = Date.now()) {
       sweep(now);
       const token = randomUUID();
-      files.set(token, { fileName, columns: table.columns, rows: table.rows, parsedAt: now });
+      files.set(token, { fileName, columns: table.columns, rows: table.rows, numeric: table.numeric, unreadable: table.unreadable, parsedAt: now });
       return token;
     },
     held(token) {
@@ -60,28 +64,18 @@ export function createPending(): PendingTable {
   };
 }
 
-/** The most row numbers a preview lists as holding unreadable characters; the rest are counted. */
-export const LISTED_UNREADABLE = 20;
-
-// What a decoder puts where the file's bytes make no character.
-const REPLACEMENT = '\uFFFD';
+export { LISTED_UNREADABLE } from './reader';
 
 export function previewOf(token: ImportToken, file: HeldFile): ImportPreview {
-  const unreadableRows: number[] = [];
-  let unreadableCount = 0;
-  file.rows.forEach((row, i) => {
-    if (!row.some((cell) => cell.includes(REPLACEMENT))) return;
-    unreadableCount++;
-    if (unreadableRows.length < LISTED_UNREADABLE) unreadableRows.push(i + 1);
-  });
+  const unreadable = (file.unreadable ??= unreadableOf(file.rows));
   return {
     token,
     fileName: file.fileName,
     columns: file.columns,
     rows: file.rows.slice(0, PREVIEW_ROWS),
     rowCount: file.rows.length,
-    unreadableRows,
-    unreadableCount,
+    unreadableRows: unreadable.rows.slice(),
+    unreadableCount: unreadable.count,
   };
 }
 

@@ -5,8 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { getLocale, setLocale } from '../../shared/i18n/locale';
-import { readSpreadsheet } from './reader';
+import { readSpreadsheet, unreadableOf } from './reader';
 import { readSpreadsheetAside, ROWS_PER_MESSAGE, stopReadThread } from './readThread';
+import { workbook } from '../../test/support/xlsx';
 
 const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sheet-thread-'));
@@ -41,12 +42,29 @@ function bigCsv(): string {
   return lines.join('\r\n');
 }
 
+/** Number cells only past the first message: their marks must come over with the rows they belong to. */
+function bigWorkbook(): Buffer {
+  const rows = ['<row><c t="inlineStr"><is><t>Campaign</t></is></c><c t="inlineStr"><is><t>Spend</t></is></c></row>'];
+  for (let i = 0; i < ROWS_PER_MESSAGE * 2 + 5; i++) {
+    const spend = i < ROWS_PER_MESSAGE + 3 ? '<c t="inlineStr"><is><t>1</t></is></c>' : `<c><v>${i}.125</v></c>`;
+    rows.push(`<row><c t="inlineStr"><is><t>C${i}</t></is></c>${spend}</row>`);
+  }
+  return workbook(rows.join(''));
+}
+
+/** The table of a reading here, with the rows holding unreadable characters counted as the preview counts them. */
+function readHere(file: string) {
+  const table = readSpreadsheet(file);
+  return { ...table, unreadable: unreadableOf(table.rows) };
+}
+
 describe('reading on the reading thread', () => {
   it.each([
     ['every fixture file', () => fs.readdirSync(FIXTURES).filter((f) => /\.(csv|xlsx)$/.test(f)).map((f) => path.join(FIXTURES, f))],
     ['a file of several messages', () => [write('big.csv', bigCsv())]],
+    ['a workbook of several messages with number cells', () => [write('big.xlsx', bigWorkbook())]],
   ])('gives the table of a reading here, for %s', async (_name, files) => {
-    for (const file of files()) expect(await readSpreadsheetAside(file, ON_THREAD)).toEqual(readSpreadsheet(file));
+    for (const file of files()) expect(await readSpreadsheetAside(file, ON_THREAD)).toEqual(readHere(file));
   });
 
   it('refuses what the reader refuses, in the language of the settings', async () => {
@@ -71,8 +89,16 @@ describe('reading on the reading thread', () => {
       readSpreadsheetAside(broken, ON_THREAD).catch((err: Error) => err.message),
       readSpreadsheetAside(b, ON_THREAD),
     ]);
-    expect(first).toEqual(readSpreadsheet(a));
+    expect(first).toEqual(readHere(a));
     expect(second).toBe(refusal(broken));
-    expect(third).toEqual({ columns: ['Nom'], rows: [['Seul']] });
+    expect(third).toEqual({ columns: ['Nom'], rows: [['Seul']], unreadable: { rows: [], count: 0 } });
+  });
+
+  it('counts the rows holding unreadable characters there, past the first message too', async () => {
+    const lines = ['Nom;Téléphone'];
+    for (let i = 0; i < ROWS_PER_MESSAGE + 30; i++) lines.push(i === 3 || i >= ROWS_PER_MESSAGE + 5 ? `Bad \uFFFD ${i};0550` : `Good ${i};0550`);
+    const table = await readSpreadsheetAside(write('bad.csv', lines.join('\n')), ON_THREAD);
+    const listed = [4, ...Array.from({ length: 19 }, (_, i) => ROWS_PER_MESSAGE + 6 + i)];
+    expect(table.unreadable).toEqual({ rows: listed, count: 26 });
   });
 });

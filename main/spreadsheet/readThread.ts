@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getLocale, type Locale } from '../../shared/i18n/locale';
-import { readSpreadsheet, type SheetTable } from './reader';
+import { readSpreadsheet, type SheetTable, type Unreadable } from './reader';
 import { errorOf, OwnThread, type ThreadFailure } from './threadModule';
 
 /** Below these sizes a file is read here, in well under 100 ms. */
@@ -14,7 +14,7 @@ export const READ_HERE_BELOW: Readonly<Record<string, number>> = { '.csv': 6 * 1
 export const ROWS_PER_MESSAGE = 10_000;
 
 export type ToReader = { file: string; locale: Locale } | { more: true };
-export type FromReader = { columns: string[] } | { rows: string[][] } | { done: true } | ThreadFailure;
+export type FromReader = { columns: string[]; unreadable: Unreadable } | { rows: string[][]; numeric?: (number[] | null)[] } | { done: true } | ThreadFailure;
 
 const thread = new OwnThread('readWorker', 'The reading thread');
 
@@ -31,13 +31,23 @@ function readsHere(file: string, below: Readonly<Record<string, number>>): boole
 
 function readOnThread(file: string): Promise<SheetTable> {
   let columns: string[] = [];
+  let unreadable: Unreadable | undefined;
   const rows: string[][] = [];
+  let numeric: (number[] | null)[] | null = null;
   return thread.run<FromReader, SheetTable>({ file, locale: getLocale() } satisfies ToReader, (message, { done, fail }, worker) => {
-    if ('columns' in message) columns = message.columns;
+    if ('columns' in message) {
+      columns = message.columns;
+      unreadable = message.unreadable;
+    }
     else if ('rows' in message) {
+      // a workbook with number cells sends their marks with every part
+      if (message.numeric) {
+        numeric ??= [];
+        for (const marks of message.numeric) numeric.push(marks);
+      }
       for (const row of message.rows) rows.push(row);
       setImmediate(() => worker.postMessage({ more: true } satisfies ToReader));
-    } else if ('done' in message) done({ columns, rows });
+    } else if ('done' in message) done(numeric ? { columns, rows, numeric, unreadable } : { columns, rows, unreadable });
     else fail(errorOf(message));
   });
 }

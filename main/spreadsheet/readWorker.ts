@@ -3,7 +3,7 @@
 // message, in the language the main thread named.
 import { parentPort } from 'node:worker_threads';
 import { setLocale } from '../../shared/i18n/locale';
-import { readSpreadsheet } from './reader';
+import { readSpreadsheet, unreadableOf } from './reader';
 import { ROWS_PER_MESSAGE, type FromReader, type ToReader } from './readThread';
 import { failureOf } from './threadModule';
 
@@ -11,16 +11,18 @@ const port = parentPort!;
 const send = (message: FromReader) => port.postMessage(message);
 
 let rows: string[][] = [];
+let numeric: (number[] | null)[] | undefined;
 let next = 0;
 
 function sendPart(): void {
   if (next >= rows.length) {
     rows = [];
+    numeric = undefined;
     send({ done: true });
     return;
   }
   const end = next + ROWS_PER_MESSAGE;
-  send({ rows: rows.slice(next, end) });
+  send(numeric ? { rows: rows.slice(next, end), numeric: numeric.slice(next, end) } : { rows: rows.slice(next, end) });
   // Sent rows are copies on the other side: let these go as the file goes over.
   rows.fill(undefined as unknown as string[], next, end);
   next = end;
@@ -35,8 +37,10 @@ port.on('message', (message: ToReader) => {
   try {
     const table = readSpreadsheet(message.file);
     rows = table.rows;
+    numeric = table.numeric;
     next = 0;
-    send({ columns: table.columns });
+    // the rows holding unreadable characters are counted here, where the file is whole already
+    send({ columns: table.columns, unreadable: unreadableOf(table.rows) });
   } catch (err) {
     send(failureOf(err));
     return;

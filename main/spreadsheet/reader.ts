@@ -6,18 +6,51 @@ import { t } from '../../shared/i18n/translator';
 import { utf8Of } from './decode';
 import { NotPlainFile, readRegular } from '../privateFiles';
 import { parseCsvBytes } from './csv';
-import { parseXlsx } from './xlsx';
+import { readXlsx } from './xlsx';
 import { MAX_CELLS, MAX_COLUMNS, MAX_FILE_BYTES, MAX_ROWS, tooLarge } from './limits';
 
 export interface SheetTable {
   columns: string[];
   rows: string[][];
+  /** Per row, the columns of the cells a workbook stores as numbers (null: none); absent when there are none. */
+  numeric?: (number[] | null)[];
+  /** The rows holding unreadable characters, when counted where the file was read (see `unreadableOf`). */
+  unreadable?: Unreadable;
+}
+
+/** The first row numbers (from 1) holding unreadable characters, and how many rows hold any. */
+export interface Unreadable {
+  rows: number[];
+  count: number;
+}
+
+/** The most row numbers listed as holding unreadable characters; the rest are counted. */
+export const LISTED_UNREADABLE = 20;
+
+// What a decoder puts where the file's bytes make no character.
+const REPLACEMENT = '\uFFFD';
+
+export function unreadableOf(rows: readonly string[][]): Unreadable {
+  const listed: number[] = [];
+  let count = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    let bad = false;
+    for (let j = 0; j < row.length && !bad; j++) bad = row[j].includes(REPLACEMENT);
+    if (!bad) continue;
+    count++;
+    if (listed.length < LISTED_UNREADABLE) listed.push(i + 1);
+  }
+  return { rows: listed, count };
 }
 
 export function readSpreadsheet(file: string): SheetTable {
   const ext = path.extname(file).toLowerCase();
   if (ext !== '.xlsx' && ext !== '.csv') throw new Error(t('error.unsupportedFile'));
-  if (ext === '.xlsx') return shape(parseXlsx(readBytes(file)));
+  if (ext === '.xlsx') {
+    const cells = readXlsx(readBytes(file));
+    return shape(cells.rows, { numeric: cells.numeric });
+  }
   return shape(parseCsvBytes(utf8Of(readBytes(file)), { trim: true }), { trimmed: true });
 }
 
@@ -38,11 +71,14 @@ function unreadable(err: unknown): Error {
 }
 
 /** Trimmed cells, blank rows dropped, the first row as the header, every row as wide as the widest. */
-export function shape(grid: string[][], options: { trimmed?: boolean } = {}): SheetTable {
+export function shape(grid: string[][], options: { trimmed?: boolean; numeric?: (number[] | null)[] } = {}): SheetTable {
   const kept: string[][] = [];
+  const keptNumeric: (number[] | null)[] = [];
+  let anyNumeric = false;
   let width = 0;
   // Trimmed in place: the grid is the reader's own, and a second copy of every row would double the heap.
-  for (const row of grid) {
+  for (let r = 0; r < grid.length; r++) {
+    const row = grid[r];
     let filled = false;
     for (let i = 0; i < row.length; i++) {
       const cell = options.trimmed ? row[i] : row[i].trim();
@@ -50,6 +86,11 @@ export function shape(grid: string[][], options: { trimmed?: boolean } = {}): Sh
       if (cell !== '') filled = true;
     }
     if (!filled) continue;
+    if (options.numeric) {
+      const marks = options.numeric[r] ?? null;
+      keptNumeric.push(marks);
+      if (marks !== null && kept.length > 0) anyNumeric = true;
+    }
     kept.push(row);
     if (row.length > width) width = row.length;
   }
@@ -60,5 +101,5 @@ export function shape(grid: string[][], options: { trimmed?: boolean } = {}): Sh
   for (let i = 0; i < width; i++) columns.push(header[i] ? header[i] : `Column ${i + 1}`);
   const rows = kept.slice(1);
   for (const row of rows) while (row.length < width) row.push('');
-  return { columns, rows };
+  return anyNumeric ? { columns, rows, numeric: keptNumeric.slice(1) } : { columns, rows };
 }

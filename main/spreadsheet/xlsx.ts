@@ -1,5 +1,7 @@
 // XLSX: the lowest-numbered worksheet of a workbook, with its shared strings, as rows of texts. Values
 // only: styles, formulas and merged cells are ignored; cell references are held to the spreadsheet limits.
+// A cell stored as a number is written as that number (a dot before its decimals, never grouping) and
+// marked, so that readers of figures take it as it is; an error cell (#DIV/0!, #N/A) is empty.
 import { t } from '../../shared/i18n/translator';
 import { MAX_CELLS, MAX_COLUMNS, MAX_ROWS, notXlsx, tooLarge } from './limits';
 import { unzip } from './zip';
@@ -88,7 +90,17 @@ function lowerNumber(a: string, b: string): boolean {
   return a.length !== b.length ? a.length < b.length : a < b;
 }
 
+/** The rows of a worksheet and, per row, the columns of its cells stored as numbers (null: none). */
+export interface XlsxCells {
+  rows: string[][];
+  numeric: (number[] | null)[];
+}
+
 export function parseXlsx(bytes: Uint8Array): string[][] {
+  return readXlsx(bytes).rows;
+}
+
+export function readXlsx(bytes: Uint8Array): XlsxCells {
   const skipped = new Set<string>();
   const members = unzip(bytes, { wanted: (name) => name === SHARED_STRINGS || WORKSHEET.test(name), skipped });
 
@@ -144,11 +156,25 @@ function cellAttributes(xml: string, from: number, to: number): { ref: string | 
   return { ref, type };
 }
 
-function worksheetRows(xml: string, strings: string[]): string[][] {
+/**
+ * A number cell's value as the number it holds: 15 significant digits, as a spreadsheet shows it
+ * (12.345000000000001 is 12.345), in plain form; null when the value is no number.
+ */
+export function numberText(value: string): string | null {
+  const text = value.trim();
+  if (text === '') return null;
+  const n = Number(text);
+  if (!Number.isFinite(n)) return null;
+  return String(Number(n.toPrecision(15)) + 0);
+}
+
+function worksheetRows(xml: string, strings: string[]): XlsxCells {
   const prefix = rootPrefix(xml);
   const plen = prefix.length;
   const rows: string[][] = [];
+  const numeric: (number[] | null)[] = [];
   let row: string[] | null = null;
+  let rowNumeric: number[] | null = null;
   // the cell being read
   let inCell = false;
   let column = 0;
@@ -160,13 +186,27 @@ function worksheetRows(xml: string, strings: string[]): string[][] {
   const finishCell = () => {
     if (!row) return;
     let text: string;
+    let number: string | null = null;
     if (type === 's') {
       const index = value === null ? -1 : Number(value.trim());
       text = Number.isInteger(index) && index >= 0 && index < strings.length ? strings[index] : '';
     } else if (type === 'inlineStr') {
       text = inline;
+    } else if (type === 'e') {
+      text = '';
     } else {
-      text = value ?? '';
+      if ((type === null || type === 'n') && value !== null) number = numberText(value);
+      text = number ?? value ?? '';
+    }
+    if (number !== null) {
+      if (rowNumeric === null) {
+        rowNumeric = [];
+        numeric[rows.length - 1] = rowNumeric;
+      }
+      if (!rowNumeric.includes(column)) rowNumeric.push(column);
+    } else if (rowNumeric !== null && column < row.length) {
+      const at = rowNumeric.indexOf(column);
+      if (at !== -1) rowNumeric.splice(at, 1);
     }
     // The gap filled before a far reference counts too: rows of one cell at XFD add up fast.
     cells += column < row.length ? 1 : column + 1 - row.length;
@@ -212,6 +252,8 @@ function worksheetRows(xml: string, strings: string[]): string[][] {
         if (rows.length >= MAX_ROWS) throw notXlsx();
         row = [];
         rows.push(row);
+        numeric.push(null);
+        rowNumeric = null;
         if (empty) row = null;
       }
     } else if (tag === 2) {
@@ -238,5 +280,5 @@ function worksheetRows(xml: string, strings: string[]): string[][] {
     }
     i = xml.indexOf('<', gt + 1);
   }
-  return rows;
+  return { rows, numeric };
 }

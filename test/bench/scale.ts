@@ -300,8 +300,18 @@ export async function run(): Promise<void> {
     'leads',
     'leads.listIds as the screen asks',
     () => call('leads.listIds', { status: 'all', folder: 'all', sort: 'dateAdded', dir: 'desc' }),
-    () => floors.leadsList({}),
-    { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: len },
+    () => floors.leadsListIds(),
+    { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: (v) => (v as { ids: unknown[] }).ids.length },
+  );
+  // The same, read afresh: a lead written before each call, so the kept listing is forgotten.
+  const { run: runSql } = await import('../../main/db/connection');
+  const touch = () => runSql("UPDATE leads SET updated_at = updated_at WHERE id = (SELECT MIN(id) FROM leads)");
+  await read(
+    'leads',
+    'leads.listIds after a lead write',
+    () => (touch(), call('leads.listIds', { status: 'all', folder: 'all', sort: 'dateAdded', dir: 'desc' })),
+    () => (touch(), floors.leadsListIds()),
+    { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: (v) => (v as { ids: unknown[] }).ids.length },
   );
   await read('leads', 'leads.metrics', () => call('leads.metrics'), () => floors.leadMetrics());
   await read('projects', 'projects.board', () => call('projects.board'), () => floors.projectsBoard(), {
@@ -343,6 +353,46 @@ export async function run(): Promise<void> {
     gap = Math.max(gap, performance.now() - last);
     record({ group: 'transfer', name, median: gap, runs: [gap], goalMs: 100, pass: gap < 100 });
   }
+  // A write asks for a reminder pass, run on the main thread after a short pause: the longest a call waits
+  // behind it, with the scheduler plugged in as the backend plugs it.
+  async function afterWrite(name: string, write: () => unknown): Promise<void> {
+    if (!wanted(name)) return;
+    const { reschedule, stop, RESCHEDULE_DELAY_MS } = await import('../../main/reminders/scheduler');
+    const { setRescheduler } = await import('../../main/operations/mutate');
+    setRescheduler(reschedule);
+    const gaps: number[] = [];
+    try {
+      for (let i = 0; i < Math.min(RUNS, 5); i++) {
+        let last = performance.now();
+        let gap = 0;
+        const ticker = setInterval(() => {
+          const now = performance.now();
+          gap = Math.max(gap, now - last);
+          last = now;
+        }, 5);
+        write();
+        await new Promise((resolve) => setTimeout(resolve, RESCHEDULE_DELAY_MS + 600));
+        clearInterval(ticker);
+        gaps.push(Math.max(gap, performance.now() - last));
+      }
+    } finally {
+      setRescheduler(null);
+      stop();
+    }
+    const m = median(gaps);
+    record({ group: 'reminders', name, median: m, runs: gaps, goalMs: 100, pass: Math.max(...gaps) < 100 });
+  }
+  const { all: allRows } = await import('../../main/db/connection');
+  const someLead = allRows<{ id: number }>('SELECT id FROM leads WHERE archived_at IS NULL ORDER BY id LIMIT 1')[0]?.id;
+  const someProject = allRows<{ id: number }>('SELECT id FROM projects WHERE archived_at IS NULL ORDER BY id LIMIT 1')[0]?.id;
+  let writes = 0;
+  if (someLead !== undefined) {
+    await afterWrite('main thread after a lead write', () => call('leads.update', someLead, { notes: `bench note ${++writes}` }));
+  }
+  if (someProject !== undefined) {
+    await afterWrite('main thread after a project write', () => call('projects.update', someProject, { name: `Bench project ${++writes}` }));
+  }
+
   // Both as the data settings run them: on the import thread.
   await once('transfer', 'export whole workspace', () => exportInBackground(exportFile), 10_000);
   await mainWait('main thread during the export', () => exportInBackground(exportFile));

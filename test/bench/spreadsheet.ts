@@ -1,8 +1,12 @@
 // Reading and importing 50,000 lead rows from CSV and XLSX, next to well-known parsers run
-// on the same files in the same run (papaparse for CSV; SheetJS and exceljs for XLSX).
+// on the same files in the same run (papaparse for CSV; SheetJS and exceljs for XLSX). Prints its figures
+// and writes them as JSON to bench-results/.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { fileURLToPath } from 'node:url';
 import Papa from 'papaparse';
 import * as XLSX from 'xlsx';
 import ExcelJS from 'exceljs';
@@ -10,6 +14,15 @@ import ExcelJS from 'exceljs';
 // BENCH_SCALE and BENCH_RUNS shrink it, as for the scale benchmark (CI runs it small to see that it still runs)
 const ROWS = Math.max(100, Math.round(50_000 * (Number(process.env.BENCH_SCALE) || 1)));
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+// A collection on demand, without starting node with --expose-gc: the heap a result holds is measured
+// after one, so that garbage left by the parse is not counted, nor garbage collected during it subtracted.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
+/** Figures for the results file. */
+const figures: Record<string, number> = {};
 
 function leadRows(): string[][] {
   const header = ['Nom', 'Téléphone', 'Source', 'Notes', 'Budget (DA)', 'Date'];
@@ -38,11 +51,14 @@ async function time<T>(fn: () => T | Promise<T>, setUp?: () => void): Promise<{ 
   let heap = 0;
   for (let r = 0; r < RUNS; r++) {
     setUp?.();
-    (globalThis as { gc?: () => void }).gc?.();
+    value = undefined as T;
+    collect();
     const before = process.memoryUsage();
     const start = process.hrtime.bigint();
     value = await fn();
     const ms = Number(process.hrtime.bigint() - start) / 1e6;
+    // what the result holds, the parse's garbage collected
+    collect();
     const after = process.memoryUsage();
     heap = Math.max(heap, after.heapUsed + after.arrayBuffers - before.heapUsed - before.arrayBuffers);
     if (ms < best) best = ms;
@@ -53,6 +69,8 @@ async function time<T>(fn: () => T | Promise<T>, setUp?: () => void): Promise<{ 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
 function line(label: string, ms: number, rows: number, heap?: number, size?: number): void {
+  figures[`${label.replace(/\s+/g, ' ').trim()} ms`] = ms;
+  if (heap !== undefined && size) figures[`${label.replace(/\s+/g, ' ').trim()} heap per file byte`] = Math.max(0, heap) / size;
   const rate = Math.round((rows / ms) * 1000).toLocaleString('en-GB');
   const memory = heap !== undefined && size ? `, heap +${mb(Math.max(0, heap))} (${(Math.max(0, heap) / size).toFixed(1)}× file)` : '';
   console.log(`${label.padEnd(34)} ${ms.toFixed(1).padStart(8)} ms  ${rate.padStart(10)} rows/s${memory}`);
@@ -124,7 +142,7 @@ export async function run(): Promise<void> {
   // longest gap between ticks of a 5 ms timer and the slowest read answered meanwhile.
   runSql('DELETE FROM leads');
   const { list } = await import('../../main/repos/leads');
-  async function watched<T>(work: () => T | Promise<T>): Promise<{ value: T; took: number; line: string }> {
+  async function watched<T>(work: () => T | Promise<T>): Promise<{ value: T; took: number; gap: number; line: string }> {
     let last = performance.now();
     let gap = 0;
     let slowest = 0;
@@ -143,17 +161,37 @@ export async function run(): Promise<void> {
     const took = performance.now() - began;
     clearInterval(ticker);
     gap = Math.max(gap, performance.now() - last);
-    return { value, took, line: `longest wait of the main thread ${gap.toFixed(1)} ms, ${reads} reads answered, slowest ${slowest.toFixed(1)} ms (goal ≈ 100 ms)` };
+    return { value, took, gap, line: `longest wait of the main thread ${gap.toFixed(1)} ms, ${reads} reads answered, slowest ${slowest.toFixed(1)} ms (goal ≈ 100 ms)` };
   }
   const reading = await watched(() => readSpreadsheetAside(xlsxFile));
   if (reading.value.rows.length !== ROWS) throw new Error(`XLSX read ${reading.value.rows.length} rows`);
   console.log(`While the ${ROWS.toLocaleString('en-GB')}-row XLSX is read (${reading.took.toFixed(0)} ms): ${reading.line}`);
+  figures['main thread wait while the XLSX is read ms'] = reading.gap;
   const token = pending.hold('leads.csv', readSpreadsheet(csvFile));
   const importing = await watched(() => commit(token, mapping, null));
   if (importing.value.added !== ROWS) throw new Error(`import added ${importing.value.added}`);
   console.log(`During a ${ROWS.toLocaleString('en-GB')}-row import (${importing.took.toFixed(0)} ms): ${importing.line}`);
+  figures['main thread wait during the import ms'] = importing.gap;
   await stopReadThread();
   const { stopImportThread } = await import('../../main/spreadsheet/importThread');
   await stopImportThread();
   fs.rmSync(dir, { recursive: true, force: true });
+
+  const outDir = path.join(ROOT, 'bench-results');
+  fs.mkdirSync(outDir, { recursive: true });
+  const doc = {
+    benchmark: 'spreadsheet',
+    at: new Date().toISOString(),
+    rows: ROWS,
+    runs: RUNS,
+    csvBytes: csvSize,
+    xlsxBytes: xlsxSize,
+    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, platform: process.platform, loadAverage: os.loadavg() },
+    goals: { 'XLSX read + import into the store ms': 500, 'CSV ours (read + shape) heap per file byte': 5, 'main thread wait during the import ms': 100 },
+    figures,
+  };
+  const stamp = doc.at.replace(/[:.]/g, '-').slice(0, 19);
+  fs.writeFileSync(path.join(outDir, `spreadsheet-${stamp}.json`), JSON.stringify(doc, null, 2));
+  fs.writeFileSync(path.join(outDir, 'spreadsheet-latest.json'), JSON.stringify(doc, null, 2));
+  console.log(`Figures written to bench-results/spreadsheet-${stamp}.json`);
 }

@@ -1,8 +1,11 @@
-// The floors: for each read, the shortest hand-written SQL that returns the same figures from the same
-// database, run through a prepared statement with nothing done to its rows. They assume the default
+// The floors: for each read, the shortest hand-written SQL that returns the same rows from the same
+// structures, run through a prepared statement with nothing done to its rows (read as arrays of values:
+// no row objects). Per-client figures come from the table the program keeps on write, brought up to date
+// the way the program does, never recomputed from payments and projects. They assume the default
 // settings the workspace is built with (one done column, "completed"; entry stage "new").
 import type Database from 'better-sqlite3';
 import { handle } from '../../../main/db/connection';
+import { BALANCES, FIGURES, freshClientFigures } from '../../../main/repos/clientFigures';
 import { addDays, addMonths, endOfMonth, endOfYear, startOfMonth, startOfYear, today, type DateRange } from '../../../shared/dates';
 
 type Row = Record<string, unknown>;
@@ -12,30 +15,30 @@ function q(sql: string): Database.Statement {
   if (!s) cache.set(sql, (s = handle().prepare(sql)));
   return s;
 }
+const rawCache = new Map<string, Database.Statement>();
+function raw(sql: string): Database.Statement {
+  let s = rawCache.get(sql);
+  if (!s) rawCache.set(sql, (s = handle().prepare(sql).raw(true)));
+  return s;
+}
 // Numbered parameters (@p1, @p2 …) bind by name: better-sqlite3 takes no ?1.
 const args = (sql: string, p: unknown[]): unknown[] =>
   sql.includes('@p1') ? [Object.fromEntries(p.map((v, i) => [`p${i + 1}`, v]))] : p;
 const all = (sql: string, ...p: unknown[]): Row[] => q(sql).all(...args(sql, p)) as Row[];
+/** Rows as arrays of values, for the listings. */
+const rows = (sql: string, ...p: unknown[]): unknown[][] => raw(sql).all(...args(sql, p)) as unknown[][];
 const one = (sql: string, ...p: unknown[]): Row => (q(sql).get(...args(sql, p)) as Row) ?? {};
 
-/** Per-client figures as grouped tables, joined once. */
+/** The clients with their kept figures and their tags, as the listing shows them. */
 const CLIENT_FIGURES = `
-  WITH pr AS (SELECT client_id, COUNT(*) AS n, SUM(status <> 'completed') AS open_n, SUM(price) AS price
-              FROM projects WHERE +archived_at IS NULL GROUP BY client_id),
-       py AS (SELECT client_id, SUM(amount) AS paid, COUNT(*) AS n, MAX(date) AS last
-              FROM payments WHERE +archived_at IS NULL GROUP BY client_id),
-       tm AS (SELECT client_id, COUNT(*) AS n FROM testimonials WHERE +archived_at IS NULL GROUP BY client_id),
-       te AS (SELECT client_id, MAX(occurred_at) AS last FROM timeline_events GROUP BY client_id),
-       tg AS (SELECT client_id, group_concat(tag, ',') AS tags FROM (SELECT * FROM client_tags ORDER BY tag) GROUP BY client_id)
   SELECT c.*, cp.name AS campaign_name,
-    c.price - c.discount + COALESCE(pr.price, 0) AS net, COALESCE(py.paid, 0) AS paid,
-    c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS remaining,
-    COALESCE(py.n, 0) AS payment_count, COALESCE(pr.n, 0) AS project_count, COALESCE(pr.open_n, 0) AS open_project_count,
-    COALESCE(tm.n, 0) AS testimonial_count, te.last AS last_event, py.last AS last_payment, tg.tags
+    c.price - c.discount + COALESCE(f.project_price, 0) AS net, COALESCE(f.paid, 0) AS paid,
+    c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS remaining,
+    f.payment_count, f.project_count, f.open_project_count, f.testimonial_count, f.last_event, f.last_payment,
+    (SELECT group_concat(tag) FROM client_tags WHERE client_id = c.id) AS tags
   FROM clients c
   LEFT JOIN campaigns cp ON cp.id = c.campaign_id
-  LEFT JOIN pr ON pr.client_id = c.id LEFT JOIN py ON py.client_id = c.id LEFT JOIN tm ON tm.client_id = c.id
-  LEFT JOIN te ON te.client_id = c.id LEFT JOIN tg ON tg.client_id = c.id`;
+  LEFT JOIN ${FIGURES} f ON f.client_id = c.id`;
 
 const CLIENT_SORTS: Record<string, string> = {
   name: 'c.name COLLATE NOCASE',
@@ -49,13 +52,14 @@ const CLIENT_SORTS: Record<string, string> = {
   lastActivity: 'c.updated_at',
 };
 
-export function clientsList(sort = 'lastActivity', dir: 'asc' | 'desc' = 'desc', search?: string): Row[] {
+export function clientsList(sort = 'lastActivity', dir: 'asc' | 'desc' = 'desc', search?: string): unknown[][] {
+  freshClientFigures();
   const expr = CLIENT_SORTS[sort];
   const where = search
     ? 'WHERE c.archived = 0 AND (c.name LIKE @p1 OR c.business_name LIKE @p1 OR c.phone LIKE @p1 OR c.service LIKE @p1 OR c.email LIKE @p1)'
     : 'WHERE c.archived = 0';
   const sql = `${CLIENT_FIGURES} ${where} ORDER BY (${expr}) IS NULL, ${expr} ${dir.toUpperCase()}, c.id DESC`;
-  return search ? all(sql, `%${search}%`) : all(sql);
+  return search ? rows(sql, `%${search}%`) : rows(sql);
 }
 
 export function clientDetail(id: number): Row[][] {
@@ -90,24 +94,31 @@ export function clientDetail(id: number): Row[][] {
 const LEADS = `SELECT l.*, c.name AS client_name, f.name AS folder_name FROM leads l
   LEFT JOIN clients c ON c.id = l.client_id LEFT JOIN lead_folders f ON f.id = l.folder_id WHERE +l.archived_at IS NULL`;
 
-export function leadsList(filter: { status?: string; folder?: number; search?: string; overdue?: string; customSort?: string }): Row[] {
-  if (filter.status) return all(`${LEADS} AND l.status = ? ORDER BY l.date_added DESC, l.id DESC`, filter.status);
-  if (filter.folder) return all(`${LEADS} AND l.folder_id = ? ORDER BY l.date_added DESC, l.id DESC`, filter.folder);
+export function leadsList(filter: { status?: string; folder?: number; search?: string; overdue?: string; customSort?: string }): unknown[][] {
+  if (filter.status) return rows(`${LEADS} AND l.status = ? ORDER BY l.date_added DESC, l.id DESC`, filter.status);
+  if (filter.folder) return rows(`${LEADS} AND l.folder_id = ? ORDER BY l.date_added DESC, l.id DESC`, filter.folder);
   if (filter.search) {
-    return all(
+    return rows(
       `${LEADS} AND (l.name LIKE @p1 OR l.phone LIKE @p1 OR l.source LIKE @p1 OR l.notes LIKE @p1 OR l.custom LIKE @p1)
        ORDER BY l.date_added DESC, l.id DESC`,
       `%${filter.search}%`,
     );
   }
-  if (filter.overdue) return all(`${LEADS} AND l.follow_up_at <= ? ORDER BY l.date_added DESC, l.id DESC`, filter.overdue);
+  if (filter.overdue) return rows(`${LEADS} AND l.follow_up_at <= ? ORDER BY l.date_added DESC, l.id DESC`, filter.overdue);
   if (filter.customSort) {
-    return all(
+    return rows(
       `SELECT *, CAST(json_extract(custom, @p1) AS REAL) AS k FROM (${LEADS}) ORDER BY k IS NULL, k DESC, id DESC`,
       `$.${filter.customSort}`,
     );
   }
-  return all(`${LEADS} ORDER BY l.date_added DESC, l.id DESC`);
+  return rows(`${LEADS} ORDER BY l.date_added DESC, l.id DESC`);
+}
+
+/** What `leads.listIds` answers for the whole list: every id newest first, and the tally of the stages. */
+export function leadsListIds(): { ids: number[]; stages: unknown[][] } {
+  const ids = raw('SELECT id FROM leads WHERE +archived_at IS NULL ORDER BY date_added DESC, id DESC').pluck(true).all() as number[];
+  const stages = rows('SELECT status, COUNT(client_id), COUNT(*) FROM leads WHERE +archived_at IS NULL GROUP BY status');
+  return { ids, stages };
 }
 
 const midnight = (d: string) => new Date(`${d}T00:00:00`).toISOString();
@@ -148,25 +159,24 @@ export function leadMetrics(): unknown[] {
   ];
 }
 
-/** Each client's remaining balance, as one grouped table. */
-const REMAINING = `
-  SELECT c.id, c.price - c.discount + COALESCE(pr.price, 0) - COALESCE(py.paid, 0) AS remaining,
-         c.price - c.discount + COALESCE(pr.price, 0) AS net
-  FROM clients c
-  LEFT JOIN (SELECT client_id, SUM(price) AS price FROM projects WHERE +archived_at IS NULL GROUP BY client_id) pr ON pr.client_id = c.id
-  LEFT JOIN (SELECT client_id, SUM(amount) AS paid FROM payments WHERE +archived_at IS NULL GROUP BY client_id) py ON py.client_id = c.id`;
+/** Each client's balance from its kept figures (`client_id`, `net`, `remaining`). */
+const REMAINING = BALANCES;
 
-export function projectsBoard(): Row[] {
-  return all(
-    `SELECT p.*, c.name AS client_name, c.business_name, r.remaining AS client_remaining
-     FROM projects p LEFT JOIN clients c ON c.id = p.client_id LEFT JOIN (${REMAINING}) r ON r.id = p.client_id
+export function projectsBoard(): unknown[][] {
+  freshClientFigures();
+  return rows(
+    `SELECT p.id, p.client_id, p.name, p.service, p.price, p.status, p.deadline, p.started_at, p.completed_at, p.notes,
+       p.position, p.created_at, p.updated_at, c.name AS client_name, c.business_name,
+       c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS client_remaining
+     FROM projects p LEFT JOIN clients c ON c.id = p.client_id LEFT JOIN ${FIGURES} f ON f.client_id = p.client_id
      WHERE +p.archived_at IS NULL ORDER BY p.position, p.id`,
   );
 }
 
-export function paymentsList(range: DateRange): Row[] {
-  return all(
-    `SELECT py.*, c.name AS client_name, c.business_name, p.name AS project_name
+export function paymentsList(range: DateRange): unknown[][] {
+  return rows(
+    `SELECT py.id, py.client_id, py.project_id, py.amount, py.date, py.method, py.description, py.usd_amount, py.usd_rate,
+       py.created_at, c.name AS client_name, c.business_name, p.name AS project_name
      FROM payments py LEFT JOIN clients c ON c.id = py.client_id LEFT JOIN projects p ON p.id = py.project_id
      WHERE +py.archived_at IS NULL AND py.date >= ? AND py.date <= ? ORDER BY py.date DESC, py.id DESC`,
     range.from,
@@ -187,12 +197,12 @@ function acquired(windows: DateRange[]): Row {
     (w, i) =>
       `SUM(k.order_date >= '${w.from}' AND k.order_date <= '${w.to}') AS n${i}, SUM(CASE WHEN k.order_date >= '${w.from}' AND k.order_date <= '${w.to}' THEN r.net END) AS v${i}`,
   );
-  return one(`SELECT ${cols.join(', ')} FROM clients k JOIN (${REMAINING}) r ON r.id = k.id WHERE ${LIVE}`);
+  return one(`SELECT ${cols.join(', ')} FROM clients k JOIN (${REMAINING}) r ON r.client_id = k.id WHERE ${LIVE}`);
 }
 
 function owing(): Row {
   return one(
-    `SELECT SUM(r.remaining) AS outstanding, COUNT(*) AS owing FROM clients k JOIN (${REMAINING}) r ON r.id = k.id
+    `SELECT SUM(r.remaining) AS outstanding, COUNT(*) AS owing FROM clients k JOIN (${REMAINING}) r ON r.client_id = k.id
      WHERE ${LIVE} AND r.remaining > 0`,
   );
 }
@@ -223,21 +233,26 @@ function delivery(w: DateRange): Row {
   );
 }
 
-/** Spend and revenue per campaign, grouped once rather than per campaign. */
+/** Spend and revenue per campaign, grouped once rather than per campaign; all-time revenue from the kept figures. */
 function campaignFigures(w?: DateRange): Row[] {
   const inRange = (col: string) => (w ? `AND ${col} >= '${w.from}' AND ${col} <= '${w.to}'` : '');
+  const revenue = w
+    ? `SELECT k.campaign_id, SUM(p.amount) AS revenue FROM payments p JOIN clients k ON k.id = p.client_id
+                WHERE +p.archived_at IS NULL ${inRange('p.date')} GROUP BY k.campaign_id`
+    : `SELECT k.campaign_id, SUM(f.paid) AS revenue FROM clients k JOIN ${FIGURES} f ON f.client_id = k.id GROUP BY k.campaign_id`;
+  if (!w) freshClientFigures();
   return all(
     `SELECT c.*, COALESCE(s.spend, 0) AS spend, COALESCE(k.n, 0) AS clients, COALESCE(r.revenue, 0) AS revenue
      FROM campaigns c
      LEFT JOIN (SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE category = 'ads' AND +archived_at IS NULL ${inRange('date')} GROUP BY campaign_id) s ON s.campaign_id = c.id
      LEFT JOIN (SELECT campaign_id, COUNT(*) AS n FROM clients WHERE archived = 0 AND status <> 'lost' GROUP BY campaign_id) k ON k.campaign_id = c.id
-     LEFT JOIN (SELECT k.campaign_id, SUM(p.amount) AS revenue FROM payments p JOIN clients k ON k.id = p.client_id
-                WHERE +p.archived_at IS NULL ${inRange('p.date')} GROUP BY k.campaign_id) r ON r.campaign_id = c.id
+     LEFT JOIN (${revenue}) r ON r.campaign_id = c.id
      WHERE +c.archived_at IS NULL`,
   );
 }
 
 export function dashboard(): unknown[] {
+  freshClientFigures();
   const day = today();
   const sameDayLastMonth = addMonths(day, -1);
   const month = { from: startOfMonth(day), to: endOfMonth(day) };
@@ -267,6 +282,7 @@ export function dashboard(): unknown[] {
 }
 
 export function report(range: DateRange): unknown[] {
+  freshClientFigures();
   const day = today();
   const sameDayLastMonth = addMonths(day, -1);
   const sameDayLastYear = addMonths(day, -12);
@@ -318,7 +334,7 @@ export function report(range: DateRange): unknown[] {
     all(
       `SELECT t.id, k.name, t.value, r.remaining FROM (SELECT client_id AS id, SUM(amount) AS value FROM payments
          WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY client_id ORDER BY value DESC, client_id LIMIT 8) t
-       JOIN clients k ON k.id = t.id JOIN (${REMAINING}) r ON r.id = t.id ORDER BY t.value DESC, t.id`,
+       JOIN clients k ON k.id = t.id JOIN (${REMAINING}) r ON r.client_id = t.id ORDER BY t.value DESC, t.id`,
       range.from,
       range.to,
     ),

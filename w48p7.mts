@@ -1,0 +1,12 @@
+process.env.ZAVIRIVA_DATA_DIR = '/tmp/w48ws';
+import { resetLogForTests } from './main/log';
+import { handlers } from './main/operations/index';
+import { tick } from './main/reminders/scheduler';
+import { plan } from './main/reminders/planner';
+resetLogForTests({ echo: false });
+const time = (name: string, fn: () => unknown) => { const ms: number[] = []; for (let i = 0; i < 9; i++) { const t0 = performance.now(); fn(); ms.push(performance.now() - t0); } ms.sort((a,b)=>a-b); console.log(name.padEnd(30), ms[4].toFixed(1), ms[8].toFixed(1)); };
+let n = 0;
+time('leads.update', () => handlers['leads.update'](1, { notes: 'x' + ++n }));
+time('projects.update', () => handlers['projects.update'](1, { name: 'x' + ++n }));
+time('plan', () => plan());
+time('tick', () => tick());
