@@ -193,12 +193,13 @@ describe('a pass in parts', () => {
     vi.advanceTimersByTime(1);
     between.push(inboxRows());
     passTurns();
-    // the six follow-ups and the project's three past reminders (early, hour, due); the overdue one is tomorrow
-    expect([between, inboxRows(), toasts().length, centreEvents()]).toEqual([[0], 9, 4, 1]);
+    // the six follow-ups and the project's latest past reminder, which makes its earlier two untrue; the
+    // overdue one is tomorrow
+    expect([between, inboxRows(), toasts().length, centreEvents()]).toEqual([[0], 7, 4, 1]);
     expect(waits.at(-1)).toBe(MAX_SLEEP_MS);
     tickInParts();
     passTurns();
-    expect(inboxRows()).toBe(9);
+    expect(inboxRows()).toBe(7);
   });
 
   it('fires a backlog of due reminders a few hundred a turn, with four desktop notifications in all', () => {
