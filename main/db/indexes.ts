@@ -25,6 +25,8 @@ export const TUNED_INDEXES: readonly { name: string; sql: string }[] = [
   { name: 'idx_leads_follow_up', sql: 'CREATE INDEX idx_leads_follow_up ON leads(follow_up_at) WHERE follow_up_at IS NOT NULL' },
   { name: 'idx_leads_archived_at', sql: 'CREATE INDEX idx_leads_archived_at ON leads(archived_at) WHERE archived_at IS NOT NULL' },
   { name: 'idx_timeline_project', sql: 'CREATE INDEX idx_timeline_project ON timeline_events(project_id)' },
+  // A reminder that fires withdraws the older entries about the same thing: found here, not by a scan of the inbox.
+  { name: 'idx_notifications_subject', sql: 'CREATE INDEX idx_notifications_subject ON notifications(kind, subject_kind, subject_id, id)' },
 ];
 
 export function ensureIndexes(conn: Connection): void {
