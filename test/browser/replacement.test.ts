@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
@@ -8,15 +8,13 @@ import { SHOTS, bridge, frontEndBuild, launchBrowser, openApp, optOutOfTours, re
 
 // While a data import replaces the workspace, every window says so under its title bar and a change made
 // meanwhile is refused with the message in the workspace's language; the line goes once the import ended.
-// The import reads its file from a named pipe, so it stays under way until the test has seen all it needs
-// and only then writes the export into the pipe.
+// The test holds the database's write lock, so the import stays under way (its write waits on the lock)
+// until the test has seen all it needs and lets go.
 
 let dataDir: string;
 let scratch: string;
 let dialogFile: string;
 let exportFile: string;
-let exportText: string;
-let pipe: string;
 let backend: Backend;
 let browser: Browser;
 let page: Page;
@@ -39,9 +37,6 @@ beforeAll(async () => {
   await invoke('clients.create', { name: 'Amina Belkacem' });
   fs.writeFileSync(dialogFile, JSON.stringify([exportFile]));
   await invoke('data.export');
-  exportText = fs.readFileSync(exportFile, 'utf8');
-  pipe = path.join(scratch, 'export-pipe.json');
-  execFileSync('mkfifo', [pipe]);
 }, 120_000);
 
 afterAll(() => shutDown({ browser, backend, remove: [dataDir, scratch] }));
@@ -54,7 +49,9 @@ describe('a data import under way', () => {
       await page.setViewportSize({ width: 1480, height: 940 });
       await reloadShell(page);
       await expect(banner().count()).resolves.toBe(0);
-      fs.writeFileSync(dialogFile, JSON.stringify([pipe]));
+      fs.writeFileSync(dialogFile, JSON.stringify([exportFile]));
+      const holder = new Database(path.join(dataDir, 'orvane.db'));
+      holder.exec('BEGIN IMMEDIATE');
       const imported = invoke<{ imported: boolean }>('data.import');
       await banner().waitFor();
       expect(await banner().textContent()).toBe(t('app.replacement.import'));
@@ -66,9 +63,10 @@ describe('a data import under way', () => {
       await screenshot(page, `replacement-${locale}-1480`, { settle: 50 });
       await page.setViewportSize({ width: 1080, height: 700 });
       await screenshot(page, `replacement-${locale}-1080`, { settle: 50 });
-      // still under way: the import has read nothing yet
+      // still under way: the import cannot write while the lock is held
       expect(await banner().textContent()).toBe(t('app.replacement.import'));
-      await fs.promises.writeFile(pipe, exportText);
+      holder.exec('COMMIT');
+      holder.close();
       expect((await imported).imported).toBe(true);
       await banner().waitFor({ state: 'detached' });
     }, 120_000);
