@@ -1,5 +1,7 @@
 import {
+  cloneElement,
   forwardRef,
+  isValidElement,
   useId,
   type ButtonHTMLAttributes,
   type InputHTMLAttributes,
@@ -70,7 +72,12 @@ export function Field({ label, hint, error, required, className, children, group
   const captionId = useId();
   if (group) {
     return (
-      <div role="group" aria-labelledby={label ? captionId : undefined} className={cn('field', className)}>
+      <div
+        role="group"
+        aria-label={typeof label === 'string' ? label : undefined}
+        aria-labelledby={label && typeof label !== 'string' ? captionId : undefined}
+        className={cn('field', className)}
+      >
         {label ? (
           <span id={captionId} className="field-label">
             {label}
@@ -81,15 +88,27 @@ export function Field({ label, hint, error, required, className, children, group
       </div>
     );
   }
+  // The caption is drawn in capitals, which assistive tools would read out as drawn: a one-control field
+  // names its control with the caption as written. A required one says so as a state, not as a star.
+  let control = children;
+  if (isValidElement<{ 'aria-required'?: boolean; 'aria-label'?: string }>(children)) {
+    const named = typeof label === 'string' && children.props['aria-label'] === undefined ? { 'aria-label': label } : {};
+    control = cloneElement(children, { ...named, ...(required ? { 'aria-required': true } : {}) });
+  }
   return (
     <label className={cn('field', className)}>
       {label ? (
         <span className="field-label">
           {label}
-          {required ? <span className="field-required"> *</span> : null}
+          {required ? (
+            <span className="field-required" aria-hidden="true">
+              {' '}
+              *
+            </span>
+          ) : null}
         </span>
       ) : null}
-      {children}
+      {control}
       {message}
     </label>
   );

@@ -46,7 +46,7 @@ async function board(): Promise<Record<string, BoardCard[]>> {
 
 async function chooseRange(presetKey: string): Promise<void> {
   await page.locator('.range-trigger').click();
-  await page.locator('[role="menu"] [role="menuitem"]', { hasText: t(`range.${presetKey}`) }).click();
+  await page.locator('.range-panel .range-preset', { hasText: t(`range.${presetKey}`) }).click();
 }
 
 beforeAll(async () => {

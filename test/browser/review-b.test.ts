@@ -148,7 +148,7 @@ describe('the demo workspace', () => {
       await check(pass, 'payments-bottom');
       // The custom range's ends are typed day/month/year, never the browser's own date field.
       await page.locator('.range-trigger').first().click();
-      const custom = page.locator('[role="menu"] .range-custom');
+      const custom = page.locator('.range-panel .range-custom');
       await custom.waitFor();
       await check(pass, 'payments-range');
       const ends = await custom.locator('.date-input-text').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));

@@ -41,6 +41,8 @@ export function LeadFilters({ query, range, onChange, onRangeChange, onClear }: 
         align="start"
         width={250}
         className="leads-filters-menu"
+        role="dialog"
+        label={t('leads.filters.more')}
         trigger={({ toggle, ref }) => (
           <Button
             ref={ref as never}

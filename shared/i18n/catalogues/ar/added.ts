@@ -166,4 +166,7 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'اكتب تاريخًا لا يسبق {date}.',
   'form.date.notAfter': 'اكتب تاريخًا لا يتجاوز {date}.',
+  // -- the keyboard, the tour and announcements --
+  'range.panelLabel': 'الفترة',
+  'range.presetsLabel': 'فترات جاهزة',
 };

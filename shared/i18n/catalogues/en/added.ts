@@ -142,4 +142,7 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Type a date on or after {date}.',
   'form.date.notAfter': 'Type a date on or before {date}.',
+  // -- the keyboard, the tour and announcements --
+  'range.panelLabel': 'Period',
+  'range.presetsLabel': 'Ready-made periods',
 };

@@ -142,4 +142,7 @@ export const added: Record<string, string> = {
   // -- dates with bounds --
   'form.date.notBefore': 'Saisissez une date au plus tôt le {date}.',
   'form.date.notAfter': 'Saisissez une date au plus tard le {date}.',
+  // -- the keyboard, the tour and announcements --
+  'range.panelLabel': 'Période',
+  'range.presetsLabel': 'Périodes prêtes',
 };
