@@ -22,25 +22,53 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   icon?: ReactNode;
   trailing?: ReactNode;
   loading?: boolean;
+  /**
+   * Why the button is off. With `disabled`, it stays in the Tab order as `aria-disabled`, a click or Enter
+   * does nothing, and the reason is its description and its tooltip.
+   */
+  disabledReason?: string;
+  /** The id of a text on screen that already gives the reason: it becomes the description, not copied. */
+  disabledReasonId?: string;
 }
 
 export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button(
-  { variant = 'secondary', size = 'md', icon, trailing, loading = false, disabled, className, children, type = 'button', ...rest },
+  { variant = 'secondary', size = 'md', icon, trailing, loading = false, disabled, disabledReason, disabledReasonId, className, children, type = 'button', ...rest },
   ref,
 ) {
-  return (
+  const ownId = useId();
+  const reasonId = disabledReasonId ?? ownId;
+  const held = !!disabled && (!!disabledReason || !!disabledReasonId) && !loading;
+  const button = (
     <button
       ref={ref}
       type={type}
       className={cn('btn', `btn-${variant}`, `btn-${size}`, 'no-drag', className)}
-      disabled={disabled || loading}
+      disabled={(disabled && !held) || loading}
       aria-busy={loading || undefined}
       {...rest}
+      {...(held
+        ? {
+            'aria-disabled': true,
+            'aria-describedby': [rest['aria-describedby'], reasonId].filter(Boolean).join(' '),
+            title: disabledReason,
+            // also stops a form's submission by Enter in one of its fields
+            onClick: (e: React.MouseEvent<HTMLButtonElement>) => e.preventDefault(),
+          }
+        : {})}
     >
       {loading ? <Spinner /> : icon}
       {children}
       {trailing}
     </button>
+  );
+  if (!held || disabledReasonId) return button;
+  return (
+    <>
+      {button}
+      <span id={reasonId} className="sr-only">
+        {disabledReason}
+      </span>
+    </>
   );
 });
 

@@ -333,6 +333,7 @@ export function EditDialogFooter({
   state,
   editing,
   canSubmit,
+  reason,
   pending,
   createLabel,
   onCancel,
@@ -341,6 +342,8 @@ export function EditDialogFooter({
   state: AutosaveState;
   editing: boolean;
   canSubmit: boolean;
+  /** Why it cannot be submitted yet, said by the primary button. */
+  reason?: string;
   pending: boolean;
   createLabel: string;
   onCancel: () => void;
@@ -356,7 +359,7 @@ export function EditDialogFooter({
           {t('common.cancel')}
         </Button>
       )}
-      <Button variant="primary" disabled={!canSubmit} loading={pending} onClick={onSubmit}>
+      <Button variant="primary" disabled={!canSubmit} disabledReason={canSubmit ? undefined : reason} loading={pending} onClick={onSubmit}>
         {editing ? t('common.done') : createLabel}
       </Button>
     </>

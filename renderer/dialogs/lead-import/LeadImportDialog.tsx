@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { AlertTriangle, CheckCircle2, FileSpreadsheet } from 'lucide-react';
 import { LEAD_IMPORT_FIELDS } from '../../../shared/constants';
 import { leadImportFieldLabel } from '../../../shared/labels';
@@ -126,6 +126,7 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
   }
   const importLeads = useImportLeads({ onSuccess: (r: LeadImportResult) => setResult(r) });
 
+  const noteId = useId();
   if (!preview) return null;
 
   const destinations = [
@@ -200,6 +201,7 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
           <Button
             variant="primary"
             disabled={!ready}
+            disabledReasonId={noteId}
             loading={importLeads.isPending}
             onClick={() => importLeads.mutate({ token: preview.token, mapping, folderId })}
           >
@@ -224,7 +226,7 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
       </div>
       <UnreadableRowsNote preview={preview} />
       <ImportMappingTable preview={preview} mapping={mapping} options={destinations} onMapping={setMapping} />
-      <p className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('leadImport.readyNote') : t('leadImport.notReadyNote')}</p>
+      <p id={noteId} className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('leadImport.readyNote') : t('leadImport.notReadyNote')}</p>
     </Dialog>
   );
 }

@@ -113,7 +113,11 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="primary" disabled={!valid} loading={create.isPending || save.isPending} onClick={submit}>
+          <Button
+            variant="primary"
+            disabled={!valid}
+            disabledReason={values.clientId == null ? t('reason.pickClient') : t('reason.amount')}
+            loading={create.isPending || save.isPending} onClick={submit}>
             {payment ? t('form.payment.save') : t('payments.record')}
           </Button>
         </>

@@ -71,7 +71,11 @@ export function ProjectDialog({ open, onClose, project, clientId }: ProjectDialo
               {t('common.cancel')}
             </Button>
           ) : null}
-          <Button variant="primary" disabled={!valid} loading={create.isPending} onClick={submit}>
+          <Button
+            variant="primary"
+            disabled={!valid}
+            disabledReason={values.clientId === null ? t('reason.pickClient') : t('reason.projectName')}
+            loading={create.isPending} onClick={submit}>
             {editing ? t('common.done') : t('form.project.create')}
           </Button>
         </>

@@ -68,7 +68,11 @@ export function TestimonialDialog({ open, onClose, clientId }: TestimonialDialog
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="primary" disabled={!valid} loading={create.isPending} onClick={save}>
+          <Button
+            variant="primary"
+            disabled={!valid}
+            disabledReason={values.clientId === null ? t('reason.pickClient') : values.type === 'text' ? t('reason.testimonialText') : t('reason.testimonialFile')}
+            loading={create.isPending} onClick={save}>
             {t('form.testimonial.save')}
           </Button>
         </>

@@ -104,7 +104,11 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
             <Button variant="ghost" onClick={() => setOpen(false)}>
               {t('common.cancel')}
             </Button>
-            <Button variant="primary" disabled={!canAdd} loading={create.isPending} onClick={add}>
+            <Button
+              variant="primary"
+              disabled={!canAdd}
+              disabledReason={title.trim() === '' ? t('reason.eventTitle') : occurredAt === null ? t('reason.eventMoment') : undefined}
+              loading={create.isPending} onClick={add}>
               {t('timeline.addEvent')}
             </Button>
           </>

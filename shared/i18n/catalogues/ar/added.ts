@@ -169,4 +169,16 @@ export const added: Record<string, string> = {
   // -- the keyboard, the tour and announcements --
   'range.panelLabel': 'الفترة',
   'range.presetsLabel': 'فترات جاهزة',
+  'reason.clientName': 'اكتب اسم العميل أولًا.',
+  'reason.leadName': 'اكتب اسم العميل المحتمل أولًا.',
+  'reason.projectName': 'اكتب اسم المشروع أولًا.',
+  'reason.campaignName': 'اكتب اسم الحملة أولًا.',
+  'reason.pickClient': 'اختر عميلًا أولًا.',
+  'reason.amount': 'اكتب المبلغ أولًا.',
+  'reason.testimonialText': 'اكتب ما قاله العميل أولًا.',
+  'reason.testimonialFile': 'اختر الملف أولًا.',
+  'reason.linkAddress': 'اكتب عنوان الرابط أولًا.',
+  'reason.eventTitle': 'اكتب عنوان الحدث أولًا.',
+  'reason.eventMoment': 'اكتب يوم الحدث ووقته أولًا.',
+  'reason.lastLine': 'تحتفظ الفاتورة بسطر واحد على الأقل.',
 };

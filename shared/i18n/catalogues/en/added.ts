@@ -145,4 +145,16 @@ export const added: Record<string, string> = {
   // -- the keyboard, the tour and announcements --
   'range.panelLabel': 'Period',
   'range.presetsLabel': 'Ready-made periods',
+  'reason.clientName': 'Type the client’s name first.',
+  'reason.leadName': 'Type the lead’s name first.',
+  'reason.projectName': 'Type the project’s name first.',
+  'reason.campaignName': 'Type the campaign’s name first.',
+  'reason.pickClient': 'Choose a client first.',
+  'reason.amount': 'Type an amount first.',
+  'reason.testimonialText': 'Type what the client said first.',
+  'reason.testimonialFile': 'Choose the file first.',
+  'reason.linkAddress': 'Type the link’s address first.',
+  'reason.eventTitle': 'Type the event’s title first.',
+  'reason.eventMoment': 'Type the event’s day and time first.',
+  'reason.lastLine': 'An invoice keeps at least one line.',
 };

@@ -145,4 +145,16 @@ export const added: Record<string, string> = {
   // -- the keyboard, the tour and announcements --
   'range.panelLabel': 'Période',
   'range.presetsLabel': 'Périodes prêtes',
+  'reason.clientName': 'Saisissez d’abord le nom du client.',
+  'reason.leadName': 'Saisissez d’abord le nom du prospect.',
+  'reason.projectName': 'Saisissez d’abord le nom du projet.',
+  'reason.campaignName': 'Saisissez d’abord le nom de la campagne.',
+  'reason.pickClient': 'Choisissez d’abord un client.',
+  'reason.amount': 'Saisissez d’abord un montant.',
+  'reason.testimonialText': 'Saisissez d’abord ce que le client a dit.',
+  'reason.testimonialFile': 'Choisissez d’abord le fichier.',
+  'reason.linkAddress': 'Saisissez d’abord l’adresse du lien.',
+  'reason.eventTitle': 'Saisissez d’abord le titre de l’évènement.',
+  'reason.eventMoment': 'Saisissez d’abord le jour et l’heure de l’évènement.',
+  'reason.lastLine': 'Une facture garde au moins une ligne.',
 };
