@@ -20,3 +20,4 @@ export * from './once';
 export * from './scrollEdges';
 export * from './clip';
 export * from './ScrollFrame';
+export * from './announce';

@@ -5,6 +5,7 @@ import { t } from '../../../shared/i18n/translator';
 import { cn } from '../cn';
 import { ClipText } from '../clip';
 import { edgeAttributes, useScrollEdges } from '../scrollEdges';
+import { useSaidOnChange } from '../announce';
 
 export const OVERSCAN = 12;
 export const HEADER_HEIGHT = 34;
@@ -144,12 +145,22 @@ export function DataTable<R, K extends number | string = number | string>({
   const tracks = [selection ? '26px' : null, ...columns.map((c) => c.width)].filter(Boolean).join(' ');
   const grid = { gridTemplateColumns: tracks };
 
+  // A new order is said, as the heading's state alone is read only by someone who goes to it.
+  const sortedColumn = sort ? columns.find((c) => c.key === sort.key) : undefined;
+  const sortedName = typeof sortedColumn?.header === 'string' ? sortedColumn.header : (sortedColumn?.key ?? '');
+  const sortSaid = useSaidOnChange(sort ? `${sort.key}:${sort.dir}` : '', sort ? t(sort.dir === 'asc' ? 'table.sortedAsc' : 'table.sortedDesc', { column: sortedName }) : '');
+
   const shownSelected = selection ? rows.filter((r) => selection.selected.has(rowKey(r))).length : 0;
   const all = rows.length > 0 && shownSelected === rows.length;
   const some = shownSelected > 0 && !all;
 
   return (
     <div className="data-table-frame" {...edgeAttributes(edges)}>
+      {onSortChange ? (
+        <span className="sr-only" role="status" aria-live="polite">
+          {sortSaid}
+        </span>
+      ) : null}
       <div ref={scroller} className={cn('data-table', isRefetching && 'is-refetching', className)} role="table" aria-label={label}>
         <div className="data-table-inner" style={{ minWidth }}>
           <div className="data-table-head" role="row" style={grid}>

@@ -181,4 +181,7 @@ export const added: Record<string, string> = {
   'reason.eventTitle': 'اكتب عنوان الحدث أولًا.',
   'reason.eventMoment': 'اكتب يوم الحدث ووقته أولًا.',
   'reason.lastLine': 'تحتفظ الفاتورة بسطر واحد على الأقل.',
+  'toasts.label': 'الإشعارات المؤقتة',
+  'table.sortedAsc': 'مرتّب حسب {column}، تصاعديًا',
+  'table.sortedDesc': 'مرتّب حسب {column}، تنازليًا',
 };

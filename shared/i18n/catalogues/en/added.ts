@@ -157,4 +157,7 @@ export const added: Record<string, string> = {
   'reason.eventTitle': 'Type the event’s title first.',
   'reason.eventMoment': 'Type the event’s day and time first.',
   'reason.lastLine': 'An invoice keeps at least one line.',
+  'toasts.label': 'Notices',
+  'table.sortedAsc': 'Sorted by {column}, ascending',
+  'table.sortedDesc': 'Sorted by {column}, descending',
 };

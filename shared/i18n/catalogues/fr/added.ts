@@ -157,4 +157,7 @@ export const added: Record<string, string> = {
   'reason.eventTitle': 'Saisissez d’abord le titre de l’évènement.',
   'reason.eventMoment': 'Saisissez d’abord le jour et l’heure de l’évènement.',
   'reason.lastLine': 'Une facture garde au moins une ligne.',
+  'toasts.label': 'Avis',
+  'table.sortedAsc': 'Trié par {column}, ordre croissant',
+  'table.sortedDesc': 'Trié par {column}, ordre décroissant',
 };
