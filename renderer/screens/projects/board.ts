@@ -188,3 +188,38 @@ export function keepInside(box: ScreenBox, shift: { x: number; y: number }, boun
     y: along(box.top, box.height, bounds.top, bounds.height, shift.y),
   };
 }
+
+/** Where a card is: its column, its place counted from 1, and the column's count; null when it is on no column. */
+export function placeOf(board: Board, id: number): { column: string; index: number; count: number } | null {
+  const column = columnOf(board, id);
+  if (!column) return null;
+  const cards = board[column]!;
+  return { column, index: cards.findIndex((p) => p.id === id) + 1, count: cards.length };
+}
+
+/**
+ * The target a keyboard move lands on: the drop target under the moved card's top corner, a card other
+ * than the moved one before a column's area; null when none is under it. The moves put that corner on
+ * the target's own place, so an empty column is taken for what is shown, not a nearer card's corner.
+ */
+export function keyboardTarget(targets: readonly { id: TargetId; left: number; top: number; width: number; height: number }[], corner: { x: number; y: number }, activeId: number): TargetId | null {
+  const under = targets.filter((r) => corner.x >= r.left && corner.x < r.left + r.width && corner.y >= r.top && corner.y < r.top + r.height);
+  const card = under.find((r) => typeof r.id === 'number' && r.id !== activeId);
+  if (card) return card.id;
+  const self = under.find((r) => r.id === activeId);
+  if (self) return self.id;
+  return under.find((r) => typeof r.id === 'string')?.id ?? null;
+}
+
+/**
+ * Where the board shows a dragged card over `target`: within its own column it takes the target card's
+ * place (the move is made at the drop); into another column it joins before the target, as `dragOver` puts it.
+ */
+export function shownPlace(board: Board, activeId: number, target: TargetId): { column: string; index: number; count: number } | null {
+  const source = columnOf(board, activeId);
+  if (source && typeof target === 'number' && target !== activeId && columnOf(board, target) === source) {
+    const cards = board[source]!;
+    return { column: source, index: cards.findIndex((p) => p.id === target) + 1, count: cards.length };
+  }
+  return placeOf(dragOver(board, activeId, target), activeId);
+}

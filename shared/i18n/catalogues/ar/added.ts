@@ -184,4 +184,6 @@ export const added: Record<string, string> = {
   'toasts.label': 'الإشعارات المؤقتة',
   'table.sortedAsc': 'مرتّب حسب {column}، تصاعديًا',
   'table.sortedDesc': 'مرتّب حسب {column}، تنازليًا',
+  'projects.drag.at': '{card} في الموضع {index} من {count} في {column}.',
+  'projects.drag.still': 'يبقى {card} في الموضع {index} من {count} في {column}: لا يمكن نقله أبعد في هذا الاتجاه.',
 };

@@ -160,4 +160,6 @@ export const added: Record<string, string> = {
   'toasts.label': 'Notices',
   'table.sortedAsc': 'Sorted by {column}, ascending',
   'table.sortedDesc': 'Sorted by {column}, descending',
+  'projects.drag.at': '{card} is {index} of {count} in {column}.',
+  'projects.drag.still': '{card} stays {index} of {count} in {column}: it can go no further that way.',
 };

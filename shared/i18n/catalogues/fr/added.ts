@@ -160,4 +160,6 @@ export const added: Record<string, string> = {
   'toasts.label': 'Avis',
   'table.sortedAsc': 'Trié par {column}, ordre croissant',
   'table.sortedDesc': 'Trié par {column}, ordre décroissant',
+  'projects.drag.at': '{card} est {index} sur {count} dans {column}.',
+  'projects.drag.still': '{card} reste {index} sur {count} dans {column} : impossible d’aller plus loin de ce côté.',
 };
