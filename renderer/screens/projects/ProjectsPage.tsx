@@ -51,6 +51,8 @@ export function ProjectsPage() {
   const [still, setStill] = useState('');
   const sayStillNow = useRef<(id: number) => void>(() => undefined);
   const sayStill = (id: number) => sayStillNow.current(id);
+  // What the dragged card is over now: within its column the board shows it there before the drop.
+  const overNow = useRef<TargetId | null>(null);
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<BoardProject | null>(null);
   const [paying, setPaying] = useState<number | null>(null);
@@ -149,6 +151,7 @@ export function ProjectsPage() {
   }, []);
 
   const onDragStart = ({ active, activatorEvent }: DragStartEvent) => {
+    overNow.current = null;
     byKeyboard.current = typeof KeyboardEvent !== 'undefined' && activatorEvent instanceof KeyboardEvent;
     dragging.current = true;
     pickedUp.current = true;
@@ -157,6 +160,7 @@ export function ProjectsPage() {
     setDragged(column ? (copyRef.current[column]!.find((p) => p.id === id) ?? null) : null);
   };
   const onDragOver = ({ active, over }: DragOverEvent) => {
+    overNow.current = (over?.id as TargetId | undefined) ?? null;
     const next = dragOver(copyRef.current, Number(active.id), (over?.id as TargetId | undefined) ?? null);
     if (next !== copyRef.current) apply(next);
   };
@@ -195,7 +199,7 @@ export function ProjectsPage() {
     return t('projects.drag.at', { card: cardName(id), index: place.index, count: place.count, column: columns.find((c) => c.id === place.column)?.label ?? '' });
   };
   sayStillNow.current = (id) => {
-    const place = placeOf(copyRef.current, id);
+    const place = shownPlace(copyRef.current, id, overNow.current ?? id);
     const text = t('projects.drag.still', { card: cardName(id), index: place?.index ?? 0, count: place?.count ?? 0, column: columnName(id) });
     // The same words twice in a row are said again only if the region's text changes.
     setStill((old) => (old === text ? `${text}\u00a0` : text));
