@@ -25,7 +25,7 @@ import { PaymentDialog } from '../../dialogs';
 import { ProjectDialog } from '../../dialogs/project/ProjectDialog';
 import { BoardColumn } from './BoardColumn';
 import { ProjectCard } from './ProjectCard';
-import { columnBeside, columnFigures, columnOf, dragOver, drop, keepInside, keyboardTarget, placeOf, shownPlace, type Board, type BoardProject, type ColumnBox, type ScreenBox, type TargetId } from './board';
+import { columnBeside, columnFigures, columnOf, dragOver, drop, keepInside, emptyColumnUnder, shownPlace, type Board, type BoardProject, type ColumnBox, type ScreenBox, type TargetId } from './board';
 import './projects.css';
 
 const DROP_ANIMATION = { duration: 160, easing: 'cubic-bezier(0.22,0.61,0.36,1)' };
@@ -134,8 +134,8 @@ export function ProjectsPage() {
     useSensor(KeyboardSensor, { coordinateGetter: keyboardCoordinates }),
   );
 
-  // A keyboard move is judged by the target under the card's top corner, where the arrows put it; a
-  // pointer drag by the nearest corners.
+  // A keyboard move that puts the card's top corner in an empty column lands in that column; every other
+  // move is judged by the nearest corners.
   const byKeyboard = useRef(false);
   const collisions = useCallback<CollisionDetection>((args) => {
     if (!byKeyboard.current || !args.collisionRect) return closestCorners(args);
@@ -144,7 +144,7 @@ export function ProjectsPage() {
       return r ? [{ id: c.id, left: r.left, top: r.top, width: r.width, height: r.height }] : [];
     });
     const corner = { x: args.collisionRect.left + 1, y: args.collisionRect.top + 1 };
-    const id = keyboardTarget(targets, corner, Number(args.active.id));
+    const id = emptyColumnUnder(copyRef.current, targets, corner);
     if (id === null) return closestCorners(args);
     const container = args.droppableContainers.find((c) => c.id === id)!;
     return [{ id, data: { droppableContainer: container, value: 0 } }];

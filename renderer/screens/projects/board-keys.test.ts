@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyboardTarget, shownPlace, type Board, type BoardProject } from './board';
+import { emptyColumnUnder, shownPlace, type Board, type BoardProject } from './board';
 
 const card = (id: number, status: string): BoardProject =>
   ({ id, clientId: 1, name: `P${id}`, status, deadline: null, service: null, price: 0, position: id * 1000, completedAt: null, notes: null, clientName: 'C', businessName: null, clientRemaining: 0 }) as BoardProject;
@@ -25,8 +25,8 @@ describe('the place said for a dragged card', () => {
   });
 });
 
-describe('the target of a keyboard move', () => {
-  // Three columns side by side, 200 wide; two cards in the first two; the third column empty.
+describe('the empty column of a keyboard move', () => {
+  // Three columns side by side, 200 wide; the first two hold cards, the third none.
   const targets = [
     { id: 'waiting', left: 0, top: 100, width: 200, height: 600 },
     { id: 'in_progress', left: 220, top: 100, width: 200, height: 600 },
@@ -35,12 +35,11 @@ describe('the target of a keyboard move', () => {
     { id: 4, left: 230, top: 110, width: 180, height: 80 },
   ];
   it.each([
-    ['the top of an empty column, a card beside it', { x: 451, y: 111 }, 1, 'completed'],
-    ['a card of another column', { x: 231, y: 111 }, 1, 4],
-    ['its own place', { x: 11, y: 111 }, 1, 1],
-    ['below the cards of a column', { x: 231, y: 400 }, 1, 'in_progress'],
-    ['nothing', { x: 700, y: 50 }, 1, null],
-  ] as const)('the corner on %s', (_name, corner, active, expected) => {
-    expect(keyboardTarget(targets, corner, active)).toBe(expected);
+    ['the top of the empty column, a card beside it', { x: 451, y: 111 }, 'completed'],
+    ['a card of a column that has some', { x: 231, y: 111 }, null],
+    ['below the cards of a column that has some', { x: 231, y: 400 }, null],
+    ['no column', { x: 700, y: 50 }, null],
+  ] as const)('the corner on %s', (_name, corner, expected) => {
+    expect(emptyColumnUnder(BOARD, targets, corner)).toBe(expected);
   });
 });

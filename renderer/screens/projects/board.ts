@@ -198,17 +198,14 @@ export function placeOf(board: Board, id: number): { column: string; index: numb
 }
 
 /**
- * The target a keyboard move lands on: the drop target under the moved card's top corner, a card other
- * than the moved one before a column's area; null when none is under it. The moves put that corner on
- * the target's own place, so an empty column is taken for what is shown, not a nearer card's corner.
+ * The empty column a keyboard move has put the card's top corner in, or null. The nearest corners would
+ * take a card of a column beside it instead, so the card would drop where it is not shown.
  */
-export function keyboardTarget(targets: readonly { id: TargetId; left: number; top: number; width: number; height: number }[], corner: { x: number; y: number }, activeId: number): TargetId | null {
-  const under = targets.filter((r) => corner.x >= r.left && corner.x < r.left + r.width && corner.y >= r.top && corner.y < r.top + r.height);
-  const card = under.find((r) => typeof r.id === 'number' && r.id !== activeId);
-  if (card) return card.id;
-  const self = under.find((r) => r.id === activeId);
-  if (self) return self.id;
-  return under.find((r) => typeof r.id === 'string')?.id ?? null;
+export function emptyColumnUnder(board: Board, targets: readonly { id: TargetId; left: number; top: number; width: number; height: number }[], corner: { x: number; y: number }): string | null {
+  const under = targets.find(
+    (r) => typeof r.id === 'string' && corner.x >= r.left && corner.x < r.left + r.width && corner.y >= r.top && corner.y < r.top + r.height,
+  );
+  return under && (board[under.id as string]?.length ?? 0) === 0 ? (under.id as string) : null;
 }
 
 /**
