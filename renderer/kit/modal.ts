@@ -165,3 +165,25 @@ export function landAfterRowGoes(from: HTMLElement | null): void {
   };
   step();
 }
+
+/**
+ * Keeps the focus inside an open panel whose controls come and go (an entry removed, a button that
+ * hides once used): when the focused control goes, the focus moves to the one now at its place among
+ * the panel's stops, else the last of them, else the panel. To call after every draw of the panel.
+ */
+export function keepFocusIn(panel: HTMLElement | null, lastStop: { current: number }): void {
+  if (!panel) return;
+  const active = document.activeElement;
+  if (active && panel.contains(active)) {
+    lastStop.current = Math.max(0, tabbables(panel).indexOf(active as HTMLElement));
+    return;
+  }
+  if (active && active !== document.body) return;
+  const stops = tabbables(panel);
+  const next = stops[Math.min(lastStop.current, stops.length - 1)];
+  if (next) next.focus();
+  else {
+    if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
+    panel.focus();
+  }
+}

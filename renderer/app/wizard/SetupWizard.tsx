@@ -7,7 +7,7 @@ import { formatMoney } from '../../../shared/money';
 import { call, errorMessage } from '../../data/call';
 import { toast } from '../../data/toasts';
 import { useApp } from '../context';
-import { Button, cn, Field, Input, Segmented } from '../../kit';
+import { Button, cn, Field, Input, Segmented, tabbables } from '../../kit';
 import { ACCENT_SWATCH, CURRENCIES, isSystemDrive, NEEDS_RATE, parseRate, stepsFor, type WizardStep } from './steps';
 import { adoptSellerName, isWorkspaceEmpty } from './workspace';
 import { shippedListsIn } from './defaults';
@@ -66,6 +66,21 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
   useEffect(() => {
     if (step !== 'workspace') return;
     const timer = setTimeout(() => nameInput.current?.focus(), 60);
+    return () => clearTimeout(timer);
+  }, [step]);
+
+  // Each step, the first included, takes the focus on its first control (the step's heading when it has
+  // none), unless something of the step has it already: never left on the body the old step went with.
+  const column = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const root = column.current;
+      if (!root || root.contains(document.activeElement)) return;
+      const first = tabbables(root).find((el) => !el.closest('.wizard-footer'));
+      const heading = root.querySelector<HTMLElement>('h1');
+      if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      (first ?? heading)?.focus();
+    }, 90);
     return () => clearTimeout(timer);
   }, [step]);
 
@@ -360,10 +375,11 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
   return (
     <div className="wizard" role="main">
       <div className="wizard-drag drag" />
-      <div className="wizard-column" key={step === 'language' ? 'language' : 'steps'}>
+      <div ref={column} className="wizard-column" key={step === 'language' ? 'language' : 'steps'}>
         {body}
         {step === 'language' ? null : (
           <footer className="wizard-footer">
+            <p className="sr-only">{t('wizard.stepOf', { index: index + 1, total: steps.length })}</p>
             <div className="wizard-progress" aria-hidden="true">
               {steps.map((s, i) => (
                 <span key={s} className={cn('wizard-mark', i === index ? 'is-current' : i < index ? 'is-done' : 'is-ahead')} />

@@ -186,4 +186,5 @@ export const added: Record<string, string> = {
   'table.sortedDesc': 'مرتّب حسب {column}، تنازليًا',
   'projects.drag.at': '{card} في الموضع {index} من {count} في {column}.',
   'projects.drag.still': 'يبقى {card} في الموضع {index} من {count} في {column}: لا يمكن نقله أبعد في هذا الاتجاه.',
+  'wizard.stepOf': 'الخطوة {index} من {total}',
 };

@@ -162,4 +162,5 @@ export const added: Record<string, string> = {
   'table.sortedDesc': 'Sorted by {column}, descending',
   'projects.drag.at': '{card} is {index} of {count} in {column}.',
   'projects.drag.still': '{card} stays {index} of {count} in {column}: it can go no further that way.',
+  'wizard.stepOf': 'Step {index} of {total}',
 };

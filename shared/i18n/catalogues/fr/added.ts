@@ -162,4 +162,5 @@ export const added: Record<string, string> = {
   'table.sortedDesc': 'Trié par {column}, ordre décroissant',
   'projects.drag.at': '{card} est {index} sur {count} dans {column}.',
   'projects.drag.still': '{card} reste {index} sur {count} dans {column} : impossible d’aller plus loin de ce côté.',
+  'wizard.stepOf': 'Étape {index} sur {total}',
 };
