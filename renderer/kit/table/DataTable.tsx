@@ -52,6 +52,8 @@ export interface DataTableProps<R, K extends number | string = number | string> 
   onRangeChange?: (first: number, last: number) => void;
   /** The table's name, in the user's language, for assistive tools. */
   label?: string;
+  /** A row's own name, for its selection box ("Select Nadia Ferhat"). */
+  rowLabel?: (row: R) => string;
 }
 
 export function Checkbox({
@@ -124,6 +126,7 @@ export function DataTable<R, K extends number | string = number | string>({
   selection,
   onRangeChange,
   label,
+  rowLabel,
 }: DataTableProps<R, K>) {
   const scroller = useRef<HTMLDivElement>(null);
   const edges = useScrollEdges(scroller);
@@ -227,7 +230,7 @@ export function DataTable<R, K extends number | string = number | string>({
                   >
                     {selection ? (
                       <span className="data-table-td is-check" role="cell" onClick={(e) => e.stopPropagation()}>
-                        <Checkbox checked={selected} label={t('ui.selectRow')} onChange={(e) => selection.onToggle(key, e.shiftKey)} />
+                        <Checkbox checked={selected} label={rowLabel?.(row) ? t('ui.selectRowNamed', { name: rowLabel(row) }) : t('ui.selectRow')} onChange={(e) => selection.onToggle(key, e.shiftKey)} />
                       </span>
                     ) : null}
                     {columns.map((col) => (

@@ -187,4 +187,6 @@ export const added: Record<string, string> = {
   'projects.drag.at': '{card} في الموضع {index} من {count} في {column}.',
   'projects.drag.still': 'يبقى {card} في الموضع {index} من {count} في {column}: لا يمكن نقله أبعد في هذا الاتجاه.',
   'wizard.stepOf': 'الخطوة {index} من {total}',
+  'clients.tagsFilter': 'الوسوم',
+  'ui.selectRowNamed': 'تحديد {name}',
 };

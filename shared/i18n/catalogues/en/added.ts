@@ -163,4 +163,6 @@ export const added: Record<string, string> = {
   'projects.drag.at': '{card} is {index} of {count} in {column}.',
   'projects.drag.still': '{card} stays {index} of {count} in {column}: it can go no further that way.',
   'wizard.stepOf': 'Step {index} of {total}',
+  'clients.tagsFilter': 'Tags',
+  'ui.selectRowNamed': 'Select {name}',
 };

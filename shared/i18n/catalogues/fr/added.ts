@@ -163,4 +163,6 @@ export const added: Record<string, string> = {
   'projects.drag.at': '{card} est {index} sur {count} dans {column}.',
   'projects.drag.still': '{card} reste {index} sur {count} dans {column} : impossible d’aller plus loin de ce côté.',
   'wizard.stepOf': 'Étape {index} sur {total}',
+  'clients.tagsFilter': 'Étiquettes',
+  'ui.selectRowNamed': 'Sélectionner {name}',
 };
