@@ -371,3 +371,29 @@ export function includesCI(text: string | null | undefined, search: string): boo
   if (!text) return false;
   return text.toLowerCase().includes(search.toLowerCase());
 }
+
+/**
+ * The keys of a group of radio buttons drawn as buttons: one Tab stop (the chosen one, else the first),
+ * the arrows move to the next or the one before (mirrored right to left) and choose it, Home and End the
+ * ends. For the group's `onKeyDown`; `tabIndexOf` gives each radio its stop.
+ */
+export function radioGroupKeys(e: KeyboardEvent<HTMLElement>): void {
+  const radios = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]'));
+  const at = radios.indexOf(e.target as HTMLElement);
+  if (at < 0 || radios.length === 0) return;
+  const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const backward = rtl ? 'ArrowRight' : 'ArrowLeft';
+  let next: number | null = null;
+  if (e.key === 'ArrowDown' || e.key === forward) next = (at + 1) % radios.length;
+  else if (e.key === 'ArrowUp' || e.key === backward) next = (at - 1 + radios.length) % radios.length;
+  else if (e.key === 'Home') next = 0;
+  else if (e.key === 'End') next = radios.length - 1;
+  if (next === null) return;
+  e.preventDefault();
+  radios[next]!.focus();
+  radios[next]!.click();
+}
+
+/** A radio's Tab stop in its group: the chosen one, or the first when none is. */
+export const tabIndexOf = (on: boolean, index: number, anyOn: boolean): number => (on || (!anyOn && index === 0) ? 0 : -1);

@@ -7,7 +7,7 @@ import { formatMoney } from '../../../shared/money';
 import { call, errorMessage } from '../../data/call';
 import { toast } from '../../data/toasts';
 import { useApp } from '../context';
-import { Button, cn, Field, Input, Segmented, tabbables } from '../../kit';
+import { Button, cn, Field, Input, radioGroupKeys, Segmented, tabbables, tabIndexOf } from '../../kit';
 import { ACCENT_SWATCH, CURRENCIES, isSystemDrive, NEEDS_RATE, parseRate, stepsFor, type WizardStep } from './steps';
 import { adoptSellerName, isWorkspaceEmpty } from './workspace';
 import { shippedListsIn } from './defaults';
@@ -233,8 +233,8 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
     case 'currency':
       body = (
         <Step title={t('wizard.currency.title')} lead={t('wizard.currency.lead')}>
-          <div className="wizard-currencies" role="radiogroup">
-            {CURRENCIES.map((c) => {
+          <div className="wizard-currencies" role="radiogroup" aria-label={t('wizard.currency.title')} onKeyDown={radioGroupKeys}>
+            {CURRENCIES.map((c, i) => {
               const on = settings.currency === c.code;
               return (
                 <button
@@ -242,6 +242,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
                   type="button"
                   role="radio"
                   aria-checked={on}
+                  tabIndex={tabIndexOf(on, i, CURRENCIES.some((x) => x.code === settings.currency))}
                   data-currency={c.caption}
                   className={cn('wizard-card', on && 'is-selected')}
                   onClick={() => void update({ currency: c.code }).catch(() => undefined)}
@@ -309,7 +310,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
                     <button
                       key={accent}
                       type="button"
-                      aria-label={accent}
+                      aria-label={t(`accent.${accent}`)}
                       aria-pressed={on}
                       className={cn('wizard-swatch', on && 'is-selected')}
                       style={{ background: ACCENT_SWATCH[accent] }}

@@ -189,4 +189,10 @@ export const added: Record<string, string> = {
   'wizard.stepOf': 'الخطوة {index} من {total}',
   'clients.tagsFilter': 'الوسوم',
   'ui.selectRowNamed': 'تحديد {name}',
+  'accent.indigo': 'نيلي',
+  'accent.violet': 'بنفسجي',
+  'accent.blue': 'أزرق',
+  'accent.emerald': 'زمردي',
+  'accent.amber': 'كهرماني',
+  'accent.rose': 'وردي',
 };

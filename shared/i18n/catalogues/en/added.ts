@@ -165,4 +165,10 @@ export const added: Record<string, string> = {
   'wizard.stepOf': 'Step {index} of {total}',
   'clients.tagsFilter': 'Tags',
   'ui.selectRowNamed': 'Select {name}',
+  'accent.indigo': 'Indigo',
+  'accent.violet': 'Violet',
+  'accent.blue': 'Blue',
+  'accent.emerald': 'Emerald',
+  'accent.amber': 'Amber',
+  'accent.rose': 'Rose',
 };

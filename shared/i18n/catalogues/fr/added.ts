@@ -165,4 +165,10 @@ export const added: Record<string, string> = {
   'wizard.stepOf': 'Étape {index} sur {total}',
   'clients.tagsFilter': 'Étiquettes',
   'ui.selectRowNamed': 'Sélectionner {name}',
+  'accent.indigo': 'Indigo',
+  'accent.violet': 'Violet',
+  'accent.blue': 'Bleu',
+  'accent.emerald': 'Émeraude',
+  'accent.amber': 'Ambre',
+  'accent.rose': 'Rose',
 };
