@@ -44,6 +44,9 @@ describe.each(['en', 'ar'] as const)('at 200 %% in %s', (locale) => {
     await goTo(page, '/clients');
     await page.keyboard.press('Control+k');
     await page.locator('.palette').waitFor();
+    // A term that many pages and records match fills the list to its tallest.
+    await page.keyboard.type('o');
+    await expect.poll(() => page.locator('.palette-row').count()).toBeGreaterThanOrEqual(6);
     expect(await inside('.palette')).toBe(true);
     expect(await inside('.palette-footer')).toBe(true);
     expect(await page.locator('.palette-hint').first().isVisible()).toBe(true);
