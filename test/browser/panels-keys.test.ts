@@ -43,7 +43,7 @@ describe.each([
     await goTo(page, route);
     const trigger = page.locator('.range-trigger');
     // The new page puts the focus on its heading once drawn; the trigger takes it after that.
-    await page.locator('.shell-page h1').waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.matches('.shell-page h1'));
     await expect.poll(async () => (await trigger.focus(), page.evaluate(() => document.activeElement?.classList.contains('range-trigger')))).toBe(true);
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: t('range.panelLabel') }).waitFor();
@@ -92,5 +92,32 @@ describe.each([
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.leads-filters-menu').count()).toBe(0);
     expect(await focused()).toMatchObject({ name: t('leads.filters.more'), states: { expanded: false } });
+  });
+});
+
+describe('what is hidden cannot be focused; what scrolls can', () => {
+  it('the collapsed lead overview keeps its buttons out of reach, and an open chart’s table view takes the focus to scroll', async () => {
+    for (const name of ['Samir Ziani', 'Houda Saadi']) await invoke('leads.create', { name });
+    await invoke('settings.set', { locale: 'en', leadMetricsOpen: false });
+    await reloadShell(page);
+    await goTo(page, '/leads');
+    const body = page.locator('.lead-metrics-body');
+    await body.waitFor({ state: 'attached' });
+    const reachable = () =>
+      body.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('button, [tabindex="0"]')].filter((b) => {
+          b.focus();
+          return document.activeElement === b;
+        }).length,
+      );
+    expect(await reachable()).toBe(0);
+    await page.locator('.lead-metrics').getByRole('button', { expanded: false }).first().click();
+    await expect.poll(reachable).toBeGreaterThan(0);
+    await body.getByRole('button', { name: en('ui.tableView') }).first().click();
+    const wrap = body.locator('.chart-table-wrap').first();
+    await wrap.focus();
+    expect(await wrap.evaluate((el) => document.activeElement === el)).toBe(true);
+    expect((await focused())?.role).toBe('region');
+    await invoke('settings.set', { leadMetricsOpen: false });
   });
 });
