@@ -70,12 +70,14 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
   }, [step]);
 
   // Each step, the first included, takes the focus on its first control (the step's heading when it has
-  // none), unless something of the step has it already: never left on the body the old step went with.
+  // none), unless a control of the step has it already: never left on the body the old step went with,
+  // nor on the footer's button that moved on.
   const column = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const timer = setTimeout(() => {
       const root = column.current;
-      if (!root || root.contains(document.activeElement)) return;
+      const active = document.activeElement;
+      if (!root || (active && root.contains(active) && !active.closest('.wizard-footer'))) return;
       const first = tabbables(root).find((el) => !el.closest('.wizard-footer'));
       const heading = root.querySelector<HTMLElement>('h1');
       if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
