@@ -101,8 +101,8 @@ describe.each([
     const header = page.locator('[role="columnheader"]', { hasText: t('col.client') });
     await header.locator('button').click();
     const dir = await header.getAttribute('aria-sort');
-    await expect.poll(() => said.innerText()).toBe(t(dir === 'ascending' ? 'table.sortedAsc' : 'table.sortedDesc', { column: t('col.client') }));
+    await expect.poll(() => said.innerText()).toBe(t(dir === 'ascending' ? 'ui.sortedAsc' : 'ui.sortedDesc', { column: t('col.client') }));
     await header.locator('button').click();
-    await expect.poll(() => said.innerText()).toBe(t(dir === 'ascending' ? 'table.sortedDesc' : 'table.sortedAsc', { column: t('col.client') }));
+    await expect.poll(() => said.innerText()).toBe(t(dir === 'ascending' ? 'ui.sortedDesc' : 'ui.sortedAsc', { column: t('col.client') }));
   });
 });

@@ -56,7 +56,7 @@ describe.each([
     const handle = page.locator('.project-card', { hasText: 'Alpha' }).locator('.project-card-handle');
     await handle.waitFor();
     const heard = await listen();
-    const at = (index: number, count: number, column: string) => t('projects.drag.at', { card: 'Alpha', index, count, column });
+    const at = (index: number, count: number, column: string) => t('projects.drag.at', { card: 'Alpha', index, total: count, column });
 
     await handle.focus();
     await page.keyboard.press('Space');
@@ -65,7 +65,7 @@ describe.each([
     await expect.poll(async () => (await heard()).at(-1)).toBe(at(2, 2, 'Waiting'));
     // Past the last card of its column nothing moves, and that is said.
     await page.keyboard.press('ArrowDown');
-    await expect.poll(async () => (await heard()).at(-1)).toBe(t('projects.drag.still', { card: 'Alpha', index: 2, count: 2, column: 'Waiting' }));
+    await expect.poll(async () => (await heard()).at(-1)).toBe(t('projects.drag.still', { card: 'Alpha', index: 2, total: 2, column: 'Waiting' }));
     await page.keyboard.press('ArrowUp');
     await expect.poll(async () => (await heard()).at(-1)).toBe(at(1, 2, 'Waiting'));
     // Into the empty columns one after the other, to the last; one more step forward changes nothing.
@@ -76,7 +76,7 @@ describe.each([
     await page.keyboard.press(forward);
     await expect.poll(async () => (await heard()).at(-1)).toBe(at(1, 1, 'Completed'));
     await page.keyboard.press(forward);
-    await expect.poll(async () => (await heard()).at(-1)).toBe(t('projects.drag.still', { card: 'Alpha', index: 1, count: 1, column: 'Completed' }));
+    await expect.poll(async () => (await heard()).at(-1)).toBe(t('projects.drag.still', { card: 'Alpha', index: 1, total: 1, column: 'Completed' }));
     await page.keyboard.press('Space');
     await expect.poll(async () => (await heard()).at(-1)).toBe(t('projects.drag.dropped', { card: 'Alpha', column: 'Completed' }));
     await expect.poll(async () => (await board()).completed!.map((p) => p.name)).toEqual(['Alpha']);

@@ -33,12 +33,12 @@ afterAll(() => shutDown({ browser, backend, remove: [dataDir] }));
 
 // the page, its button that opens the dialog, the dialog's action, the reason it gives
 const CASES = [
-  ['/clients', 'clients-new', 'form.client.create', 'reason.clientName'],
-  ['/payments', 'payments-new', 'payments.record', 'reason.pickClient'],
-  ['/expenses', 'expenses-new', 'expenses.record', 'reason.amount'],
-  ['/projects', 'projects-new', 'form.project.create', 'reason.pickClient'],
-  ['/leads', 'leads-new', 'form.lead.add', 'reason.leadName'],
-  ['/campaigns', 'campaigns-new', 'form.campaign.create', 'reason.campaignName'],
+  ['/clients', 'clients-new', 'form.client.create', 'form.reason.clientName'],
+  ['/payments', 'payments-new', 'payments.record', 'form.reason.pickClient'],
+  ['/expenses', 'expenses-new', 'expenses.record', 'form.reason.amount'],
+  ['/projects', 'projects-new', 'form.project.create', 'form.reason.pickClient'],
+  ['/leads', 'leads-new', 'form.lead.add', 'form.reason.leadName'],
+  ['/campaigns', 'campaigns-new', 'form.campaign.create', 'form.reason.campaignName'],
 ] as const;
 
 describe.each([

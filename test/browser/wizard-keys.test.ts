@@ -70,7 +70,7 @@ describe('the setup wizard and the keyboard', () => {
     await expect.poll(async () => (await focusedNode(page))?.name).toBe(first);
     await page.click('[data-step-next]');
     await page.waitForSelector('.wizard-swatches');
-    expect(await axNode(page.locator('.wizard-swatch').first())).toMatchObject({ role: 'button', name: en('accent.indigo') });
+    expect(await axNode(page.locator('.wizard-swatch').first())).toMatchObject({ role: 'button', name: en('theme.accent.indigo') });
     expect(await page.evaluate(() => !!document.activeElement?.closest('.wizard-column'))).toBe(true);
   });
 });

@@ -16,7 +16,7 @@ export function Toaster() {
   const toasts = useToasts();
   const { t } = useApp();
   return createPortal(
-    <section className="toaster" aria-label={t('toasts.label')}>
+    <section className="toaster" aria-label={t('ui.toasts')}>
       <div className="toaster-stack" role="status" aria-live="polite">
         {toasts.map((entry) => (
           <Toast key={entry.id} entry={entry} dismissLabel={t('ui.dismiss')} />

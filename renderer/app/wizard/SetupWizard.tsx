@@ -312,7 +312,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
                     <button
                       key={accent}
                       type="button"
-                      aria-label={t(`accent.${accent}`)}
+                      aria-label={t(`theme.accent.${accent}`)}
                       aria-pressed={on}
                       className={cn('wizard-swatch', on && 'is-selected')}
                       style={{ background: ACCENT_SWATCH[accent] }}

@@ -141,7 +141,7 @@ export function CampaignDialog({ open, onClose, campaign }: CampaignDialogProps)
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="primary" disabled={!valid} disabledReason={t('reason.campaignName')} loading={busy} onClick={() => void save()}>
+          <Button variant="primary" disabled={!valid} disabledReason={t('form.reason.campaignName')} loading={busy} onClick={() => void save()}>
             {editing ? t('form.campaign.save') : t('form.campaign.create')}
           </Button>
         </>

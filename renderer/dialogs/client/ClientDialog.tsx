@@ -130,7 +130,7 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
           state={autosave.state}
           editing={editing}
           canSubmit={named}
-          reason={t('reason.clientName')}
+          reason={t('form.reason.clientName')}
           pending={create.isPending}
           createLabel={t('form.client.create')}
           onCancel={close}

@@ -66,7 +66,7 @@ export function ExpenseDialog({ open, onClose, expense }: ExpenseDialogProps) {
           state={autosave.state}
           editing={editing}
           canSubmit={valid}
-          reason={t('reason.amount')}
+          reason={t('form.reason.amount')}
           pending={create.isPending}
           createLabel={t('expenses.record')}
           onCancel={close}

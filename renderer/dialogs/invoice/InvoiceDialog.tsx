@@ -301,7 +301,7 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
                       aria-label={t('invoice.removeLine')}
                       title={t('invoice.removeLine')}
                       disabled={draft.lines.length <= 1}
-                      disabledReason={t('reason.lastLine')}
+                      disabledReason={t('form.reason.lastLine')}
                       onClick={() => patch({ lines: draft.lines.filter((l) => l.key !== line.key) })}
                     >
                       <Trash2 size={14} aria-hidden="true" />

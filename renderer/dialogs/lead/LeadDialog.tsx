@@ -129,7 +129,7 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
           state={autosave.state}
           editing={editing}
           canSubmit={named}
-          reason={t('reason.leadName')}
+          reason={t('form.reason.leadName')}
           pending={create.isPending}
           createLabel={t('form.lead.add')}
           onCancel={close}

@@ -116,7 +116,7 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
           <Button
             variant="primary"
             disabled={!valid}
-            disabledReason={values.clientId == null ? t('reason.pickClient') : t('reason.amount')}
+            disabledReason={values.clientId == null ? t('form.reason.pickClient') : t('form.reason.amount')}
             loading={create.isPending || save.isPending} onClick={submit}>
             {payment ? t('form.payment.save') : t('payments.record')}
           </Button>

@@ -74,7 +74,7 @@ export function ProjectDialog({ open, onClose, project, clientId }: ProjectDialo
           <Button
             variant="primary"
             disabled={!valid}
-            disabledReason={values.clientId === null ? t('reason.pickClient') : t('reason.projectName')}
+            disabledReason={values.clientId === null ? t('form.reason.pickClient') : t('form.reason.projectName')}
             loading={create.isPending} onClick={submit}>
             {editing ? t('common.done') : t('form.project.create')}
           </Button>

@@ -71,7 +71,7 @@ export function TestimonialDialog({ open, onClose, clientId }: TestimonialDialog
           <Button
             variant="primary"
             disabled={!valid}
-            disabledReason={values.clientId === null ? t('reason.pickClient') : values.type === 'text' ? t('reason.testimonialText') : t('reason.testimonialFile')}
+            disabledReason={values.clientId === null ? t('form.reason.pickClient') : values.type === 'text' ? t('form.reason.testimonialText') : t('form.reason.testimonialFile')}
             loading={create.isPending} onClick={save}>
             {t('form.testimonial.save')}
           </Button>

@@ -151,7 +151,7 @@ export function DataTable<R, K extends number | string = number | string>({
   // A new order is said, as the heading's state alone is read only by someone who goes to it.
   const sortedColumn = sort ? columns.find((c) => c.key === sort.key) : undefined;
   const sortedName = typeof sortedColumn?.header === 'string' ? sortedColumn.header : (sortedColumn?.key ?? '');
-  const sortSaid = useSaidOnChange(sort ? `${sort.key}:${sort.dir}` : '', sort ? t(sort.dir === 'asc' ? 'table.sortedAsc' : 'table.sortedDesc', { column: sortedName }) : '');
+  const sortSaid = useSaidOnChange(sort ? `${sort.key}:${sort.dir}` : '', sort ? t(sort.dir === 'asc' ? 'ui.sortedAsc' : 'ui.sortedDesc', { column: sortedName }) : '');
 
   const shownSelected = selection ? rows.filter((r) => selection.selected.has(rowKey(r))).length : 0;
   const all = rows.length > 0 && shownSelected === rows.length;

@@ -196,11 +196,11 @@ export function ProjectsPage() {
   const whereIs = (id: UniqueIdentifier, over: UniqueIdentifier) => {
     const place = shownPlace(copyRef.current, Number(id), over as TargetId);
     if (!place) return t('projects.drag.outside', { card: cardName(id) });
-    return t('projects.drag.at', { card: cardName(id), index: place.index, count: place.count, column: columns.find((c) => c.id === place.column)?.label ?? '' });
+    return t('projects.drag.at', { card: cardName(id), index: place.index, total: place.count, column: columns.find((c) => c.id === place.column)?.label ?? '' });
   };
   sayStillNow.current = (id) => {
     const place = shownPlace(copyRef.current, id, overNow.current ?? id);
-    const text = t('projects.drag.still', { card: cardName(id), index: place?.index ?? 0, count: place?.count ?? 0, column: columnName(id) });
+    const text = t('projects.drag.still', { card: cardName(id), index: place?.index ?? 0, total: place?.count ?? 0, column: columnName(id) });
     // The same words twice in a row are said again only if the region's text changes.
     setStill((old) => (old === text ? `${text}\u00a0` : text));
   };

@@ -107,7 +107,7 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
             <Button
               variant="primary"
               disabled={!canAdd}
-              disabledReason={title.trim() === '' ? t('reason.eventTitle') : occurredAt === null ? t('reason.eventMoment') : undefined}
+              disabledReason={title.trim() === '' ? t('form.reason.eventTitle') : occurredAt === null ? t('form.reason.eventMoment') : undefined}
               loading={create.isPending} onClick={add}>
               {t('timeline.addEvent')}
             </Button>
