@@ -105,4 +105,30 @@ describe.each([
     await header.locator('button').click();
     await expect.poll(() => said.innerText()).toBe(t(dir === 'ascending' ? 'ui.sortedDesc' : 'ui.sortedAsc', { column: t('col.client') }));
   });
+
+  it('the invoice editor says the new total once, after typing pauses, not at each key', async () => {
+    const client = await invoke<{ id: number }>('clients.create', { name: `Invoiced ${locale}`, price: 0 });
+    await invoke('projects.create', { clientId: client.id, name: 'Shop', price: 0, status: 'in_progress' });
+    await goTo(page, `/clients/${client.id}?tab=invoices`);
+    await page.getByRole('button', { name: t('invoice.new'), exact: true }).first().click();
+    const price = page.getByRole('textbox', { name: t('invoice.col.unitPrice') }).first();
+    await price.waitFor();
+    // Every text the editor's live regions take, in order.
+    await page.evaluate(() => {
+      const heard: string[] = [];
+      (window as unknown as { totals: string[] }).totals = heard;
+      for (const region of document.querySelectorAll('[role="dialog"] [aria-live]')) {
+        new MutationObserver(() => heard.push((region.textContent ?? '').trim())).observe(region, { childList: true, characterData: true, subtree: true });
+      }
+    });
+    await price.focus();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('30000');
+    const heard = () => page.evaluate(() => (window as unknown as { totals: string[] }).totals.filter((h) => h !== ''));
+    await expect.poll(async () => (await heard()).at(-1) ?? '').toMatch(/30[\s\u202f\u00a0.,]?000/);
+    const said = await heard();
+    expect(said).toHaveLength(1);
+    expect(said[0]).toContain(t('invoice.totalTtc'));
+    await page.keyboard.press('Escape');
+  });
 });
