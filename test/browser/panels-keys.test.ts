@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
 import { axeFaults } from '../support/axe';
 import { focusedNode } from '../support/a11y';
-import { bridge, frontEndBuild, goTo, launchBrowser, openApp, optOutOfTours, reloadShell, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
+import { bridge, frontEndBuild, screenshot, goTo, launchBrowser, openApp, optOutOfTours, reloadShell, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
 
 // The period chooser of the ledgers and of the analytics, and the leads' "Filters" panel, from the
 // keyboard in English and Arabic: each opens as a named dialog holding the focus, its fields reached by
@@ -63,6 +63,7 @@ describe.each([
       if (node?.role === 'textbox') reached.push(node.name);
     }
     expect(reached).toEqual([t('ui.customRange'), t('ui.customRange')]);
+    await screenshot(page, `range-panel-${locale}-${route.slice(1)}`);
     // Judged on the open panel only: the page around it is other tests' business.
     expect((await axeFaults(page)).filter((line) => /range|menu/.test(line))).toEqual([]);
     await page.keyboard.press('Escape');
