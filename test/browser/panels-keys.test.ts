@@ -64,8 +64,7 @@ describe.each([
     }
     expect(reached).toEqual([t('ui.customRange'), t('ui.customRange')]);
     await screenshot(page, `range-panel-${locale}-${route.slice(1)}`);
-    // Judged on the open panel only: the page around it is other tests' business.
-    expect((await axeFaults(page)).filter((line) => /range|menu/.test(line))).toEqual([]);
+    expect(await axeFaults(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.range-panel').count()).toBe(0);
     expect(await focused()).toMatchObject({ role: 'button', states: { expanded: false } });

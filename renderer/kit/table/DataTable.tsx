@@ -209,7 +209,12 @@ export function DataTable<R, K extends number | string = number | string>({
             </div>
           ) : null}
           {rows.length === 0 ? (
-            <div className="data-table-empty">{empty}</div>
+            // A row of one cell, as everything inside a table must be, though it holds a message and its action.
+            <div className="data-table-empty" role="row">
+              <div role="cell" className="data-table-empty-cell">
+                {empty}
+              </div>
+            </div>
           ) : (
             <div className="data-table-body" style={{ height: virtualizer.getTotalSize() }}>
               {virtualizer.getVirtualItems().map((item) => {
