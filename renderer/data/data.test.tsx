@@ -5,7 +5,7 @@ import { t } from '../../shared/i18n/translator';
 import { call, errorMessage } from './call';
 import { fakeBridge } from '../dialogs/testing';
 import { familiesFor, invalidateDomains } from './invalidation';
-import { dismiss, getToasts, LIFETIME, subscribe, toast } from './toasts';
+import { dismiss, getToasts, hold, LIFETIME, release, subscribe, toast } from './toasts';
 
 describe('toasts', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -38,6 +38,24 @@ describe('toasts', () => {
     expect(getToasts()).toHaveLength(2);
     vi.advanceTimersByTime(1);
     expect(getToasts()).toHaveLength(0);
+  });
+
+  it('a held toast outlives its time and goes a whole lifetime after it is let go; one let go in time keeps its own', () => {
+    const kept = toast.success('kept', { label: 'Undo', run: () => undefined });
+    const brief = toast.info('brief');
+    hold(kept);
+    hold(brief);
+    vi.advanceTimersByTime(LIFETIME / 2);
+    release(brief);
+    vi.advanceTimersByTime(LIFETIME / 2);
+    expect(getToasts().map((e) => e.id)).toEqual([kept]);
+    vi.advanceTimersByTime(LIFETIME * 3);
+    expect(getToasts().map((e) => e.id)).toEqual([kept]);
+    release(kept);
+    vi.advanceTimersByTime(LIFETIME - 1);
+    expect(getToasts().map((e) => e.id)).toEqual([kept]);
+    vi.advanceTimersByTime(1);
+    expect(getToasts()).toEqual([]);
   });
 
   it('dismissing an unknown id leaves the same list and notifies nobody', () => {

@@ -33,9 +33,31 @@ function push(tone: ToastTone, message: string, action?: ToastAction): number {
   const grown = [...list, entry];
   list = grown.length > MAX_TOASTS ? grown.slice(grown.length - MAX_TOASTS) : grown;
   notify();
-  // Runs whatever the user does; firing for a toast already gone is a no-op in dismiss.
-  setTimeout(() => dismiss(id), LIFETIME);
+  expireLater(id);
   return id;
+}
+
+// Toasts the pointer or the focus is on: their time runs out only once it is let go.
+const held = new Set<number>();
+const due = new Set<number>();
+
+function expireLater(id: number): void {
+  // Runs whatever the user does; firing for a toast already gone is a no-op in dismiss.
+  setTimeout(() => {
+    if (held.has(id)) due.add(id);
+    else dismiss(id);
+  }, LIFETIME);
+}
+
+/** Keeps a toast on screen while the pointer or the focus is on it. */
+export function hold(id: number): void {
+  held.add(id);
+}
+
+/** Lets a held toast go: one whose time ran out meanwhile gets its whole lifetime again. */
+export function release(id: number): void {
+  held.delete(id);
+  if (due.delete(id)) expireLater(id);
 }
 
 export const toast = {
@@ -45,6 +67,8 @@ export const toast = {
 };
 
 export function dismiss(id: number): void {
+  held.delete(id);
+  due.delete(id);
   const rest = list.filter((entry) => entry.id !== id);
   if (rest.length === list.length) return;
   list = rest;

@@ -19,7 +19,7 @@ function openCustom() {
   const onChange = vi.fn();
   renderWithApp(<RangeFilter preset="last30" range={RANGE} onChange={onChange} />);
   fireEvent.click(screen.getByRole('button', { expanded: false }));
-  const [from, to] = Array.from(document.querySelectorAll<HTMLInputElement>('[role="menu"] .date-input-text'));
+  const [from, to] = Array.from(document.querySelectorAll<HTMLInputElement>('.range-panel .date-input-text'));
   return { onChange, from: from!, to: to! };
 }
 
@@ -27,7 +27,7 @@ describe('the custom range', () => {
   it('shows both ends typed in the language order', () => {
     const { from, to } = openCustom();
     expect([from.value, to.value]).toEqual(['01/12/2026', '28/12/2026']);
-    expect(document.querySelectorAll('[role="menu"] input[type="date"]:not([aria-hidden="true"])')).toHaveLength(0);
+    expect(document.querySelectorAll('.range-panel input[type="date"]:not([aria-hidden="true"])')).toHaveLength(0);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { rangePresetLabel } from '../../shared/labels';
 import { useApp } from '../app/context/AppProvider';
 import { cn } from './cn';
 import { DateInput } from './forms';
-import { Menu, MenuItem, MenuSeparator } from './menu';
+import { Menu, MenuSeparator, menuStep } from './menu';
 
 export type RangePreset = RangePresetKey | 'custom';
 
@@ -29,12 +29,14 @@ export function RangeFilter({ preset, range, onChange, className }: RangeFilterP
     <Menu
       align="start"
       width={248}
+      role="dialog"
+      label={t('range.panelLabel')}
+      className="range-panel"
       trigger={({ open, toggle, ref }) => (
         <button
           ref={ref as React.RefObject<HTMLButtonElement>}
           type="button"
           className={cn('range-trigger', 'no-drag', open && 'is-open', className)}
-          aria-haspopup="menu"
           aria-expanded={open}
           onClick={toggle}
         >
@@ -46,18 +48,25 @@ export function RangeFilter({ preset, range, onChange, className }: RangeFilterP
     >
       {(close) => (
         <>
-          {RANGE_PRESET_KEYS.map((key) => (
-            <MenuItem
-              key={key}
-              selected={preset === key}
-              onClick={() => {
-                onChange(key, resolvePreset(key, today())!);
-                close();
-              }}
-            >
-              {rangePresetLabel(key)}
-            </MenuItem>
-          ))}
+          {/* A dialog rather than a menu, so that Tab reaches the custom dates; the arrows still walk the presets. */}
+          <div role="group" aria-label={t('range.presetsLabel')} onKeyDown={walkPresets}>
+            {RANGE_PRESET_KEYS.map((key) => (
+              <button
+                key={key}
+                type="button"
+                className="menu-item range-preset"
+                aria-pressed={preset === key}
+                data-autofocus={preset === key || undefined}
+                onClick={() => {
+                  onChange(key, resolvePreset(key, today())!);
+                  close();
+                }}
+              >
+                <span className="menu-item-label">{rangePresetLabel(key)}</span>
+                {preset === key ? <Check className="menu-item-check" size={13} aria-hidden="true" /> : null}
+              </button>
+            ))}
+          </div>
           <MenuSeparator />
           <div className="range-custom">
             <div className="range-custom-heading">
@@ -81,6 +90,15 @@ export function RangeFilter({ preset, range, onChange, className }: RangeFilterP
       )}
     </Menu>
   );
+}
+
+// Up, Down, Home and End move between the presets, round from the last to the first.
+function walkPresets(e: React.KeyboardEvent<HTMLDivElement>): void {
+  const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('.range-preset'));
+  const next = menuStep(e.key, items.indexOf(e.target as HTMLElement), items.length);
+  if (next === null) return;
+  e.preventDefault();
+  items[next]!.focus();
 }
 
 /** The page's period: the stored default range when it is a preset, else the page's own fallback. */

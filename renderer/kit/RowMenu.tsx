@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { MoreHorizontal } from 'lucide-react';
 import { Button } from './controls';
 import { Menu, MenuItem, MenuSeparator } from './menu';
+import { landAfterRowGoes } from './modal';
 
 export interface RowMenuAction {
   icon: ReactNode;
@@ -14,15 +15,19 @@ export interface RowMenuAction {
 
 /** A table row's "more" button and its menu; every action closes the menu before it runs. */
 export function RowMenu({ label, actions }: { label: string; actions: RowMenuAction[] }) {
+  const trigger = useRef<RefObject<HTMLElement | null> | null>(null);
   return (
     <Menu
       align="end"
       width={210}
-      trigger={({ toggle, ref }) => (
-        <Button ref={ref as never} variant="ghost" size="icon" className="row-menu-button" aria-label={label} title={label} onClick={toggle}>
-          <MoreHorizontal size={15} aria-hidden="true" />
-        </Button>
-      )}
+      trigger={({ toggle, ref }) => {
+        trigger.current = ref;
+        return (
+          <Button ref={ref as never} variant="ghost" size="icon" className="row-menu-button" aria-label={label} title={label} onClick={toggle}>
+            <MoreHorizontal size={15} aria-hidden="true" />
+          </Button>
+        );
+      }}
     >
       {(close) =>
         actions.flatMap((action, i) => {
@@ -34,6 +39,8 @@ export function RowMenu({ label, actions }: { label: string; actions: RowMenuAct
               onClick={() => {
                 close();
                 action.onSelect();
+                // An action that takes the row away would leave the focus on the body.
+                landAfterRowGoes(trigger.current?.current ?? null);
               }}
             >
               {action.label}

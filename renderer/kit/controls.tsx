@@ -1,5 +1,7 @@
 import {
+  cloneElement,
   forwardRef,
+  isValidElement,
   useId,
   type ButtonHTMLAttributes,
   type InputHTMLAttributes,
@@ -20,25 +22,53 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   icon?: ReactNode;
   trailing?: ReactNode;
   loading?: boolean;
+  /**
+   * Why the button is off. With `disabled`, it stays in the Tab order as `aria-disabled`, a click or Enter
+   * does nothing, and the reason is its description and its tooltip.
+   */
+  disabledReason?: string;
+  /** The id of a text on screen that already gives the reason: it becomes the description, not copied. */
+  disabledReasonId?: string;
 }
 
 export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button(
-  { variant = 'secondary', size = 'md', icon, trailing, loading = false, disabled, className, children, type = 'button', ...rest },
+  { variant = 'secondary', size = 'md', icon, trailing, loading = false, disabled, disabledReason, disabledReasonId, className, children, type = 'button', ...rest },
   ref,
 ) {
-  return (
+  const ownId = useId();
+  const reasonId = disabledReasonId ?? ownId;
+  const held = !!disabled && (!!disabledReason || !!disabledReasonId) && !loading;
+  const button = (
     <button
       ref={ref}
       type={type}
       className={cn('btn', `btn-${variant}`, `btn-${size}`, 'no-drag', className)}
-      disabled={disabled || loading}
+      disabled={(disabled && !held) || loading}
       aria-busy={loading || undefined}
       {...rest}
+      {...(held
+        ? {
+            'aria-disabled': true,
+            'aria-describedby': [rest['aria-describedby'], reasonId].filter(Boolean).join(' '),
+            title: disabledReason,
+            // also stops a form's submission by Enter in one of its fields
+            onClick: (e: React.MouseEvent<HTMLButtonElement>) => e.preventDefault(),
+          }
+        : {})}
     >
       {loading ? <Spinner /> : icon}
       {children}
       {trailing}
     </button>
+  );
+  if (!held || disabledReasonId) return button;
+  return (
+    <>
+      {button}
+      <span id={reasonId} className="sr-only">
+        {disabledReason}
+      </span>
+    </>
   );
 });
 
@@ -70,7 +100,12 @@ export function Field({ label, hint, error, required, className, children, group
   const captionId = useId();
   if (group) {
     return (
-      <div role="group" aria-labelledby={label ? captionId : undefined} className={cn('field', className)}>
+      <div
+        role="group"
+        aria-label={typeof label === 'string' ? label : undefined}
+        aria-labelledby={label && typeof label !== 'string' ? captionId : undefined}
+        className={cn('field', className)}
+      >
         {label ? (
           <span id={captionId} className="field-label">
             {label}
@@ -81,15 +116,27 @@ export function Field({ label, hint, error, required, className, children, group
       </div>
     );
   }
+  // The caption is drawn in capitals, which assistive tools would read out as drawn: a one-control field
+  // names its control with the caption as written. A required one says so as a state, not as a star.
+  let control = children;
+  if (isValidElement<{ 'aria-required'?: boolean; 'aria-label'?: string }>(children)) {
+    const named = typeof label === 'string' && children.props['aria-label'] === undefined ? { 'aria-label': label } : {};
+    control = cloneElement(children, { ...named, ...(required ? { 'aria-required': true } : {}) });
+  }
   return (
     <label className={cn('field', className)}>
       {label ? (
         <span className="field-label">
           {label}
-          {required ? <span className="field-required"> *</span> : null}
+          {required ? (
+            <span className="field-required" aria-hidden="true">
+              {' '}
+              *
+            </span>
+          ) : null}
         </span>
       ) : null}
-      {children}
+      {control}
       {message}
     </label>
   );
@@ -324,3 +371,29 @@ export function includesCI(text: string | null | undefined, search: string): boo
   if (!text) return false;
   return text.toLowerCase().includes(search.toLowerCase());
 }
+
+/**
+ * The keys of a group of radio buttons drawn as buttons: one Tab stop (the chosen one, else the first),
+ * the arrows move to the next or the one before (mirrored right to left) and choose it, Home and End the
+ * ends. For the group's `onKeyDown`; `tabIndexOf` gives each radio its stop.
+ */
+export function radioGroupKeys(e: KeyboardEvent<HTMLElement>): void {
+  const radios = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]'));
+  const at = radios.indexOf(e.target as HTMLElement);
+  if (at < 0 || radios.length === 0) return;
+  const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const backward = rtl ? 'ArrowRight' : 'ArrowLeft';
+  let next: number | null = null;
+  if (e.key === 'ArrowDown' || e.key === forward) next = (at + 1) % radios.length;
+  else if (e.key === 'ArrowUp' || e.key === backward) next = (at - 1 + radios.length) % radios.length;
+  else if (e.key === 'Home') next = 0;
+  else if (e.key === 'End') next = radios.length - 1;
+  if (next === null) return;
+  e.preventDefault();
+  radios[next]!.focus();
+  radios[next]!.click();
+}
+
+/** A radio's Tab stop in its group: the chosen one, or the first when none is. */
+export const tabIndexOf = (on: boolean, index: number, anyOn: boolean): number => (on || (!anyOn && index === 0) ? 0 : -1);

@@ -429,7 +429,7 @@ export function EditDialogFooter({
   createLabel: string;
   onCancel: () => void;
   onSubmit: () => void;
-  /** Why the primary button is off, shown beside it; a click on it calls `onReason`. */
+  /** Why the primary button is off: shown beside it and its description; a click on it calls `onReason`. */
   reason?: string | null;
   onReason?: () => void;
 }) {
@@ -445,7 +445,14 @@ export function EditDialogFooter({
           {t('common.cancel')}
         </Button>
       )}
-      <Button variant="primary" disabled={!canSubmit} aria-describedby={reason ? reasonId : undefined} loading={pending} onClick={onSubmit}>
+      <Button
+        variant="primary"
+        disabled={!canSubmit}
+        disabledReason={!canSubmit && reason ? reason : undefined}
+        disabledReasonId={!canSubmit && reason ? reasonId : undefined}
+        loading={pending}
+        onClick={onSubmit}
+      >
         {editing ? t('common.done') : createLabel}
       </Button>
     </>

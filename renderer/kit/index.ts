@@ -21,3 +21,4 @@ export * from './scrollEdges';
 export * from './clip';
 export * from './ScrollFrame';
 export * from './balance';
+export * from './announce';

@@ -115,12 +115,12 @@ export function Menu({ trigger, children, align = 'end', width = 200, className,
         }
       }
     };
-    // The first item (a dialog: its first control, else the panel) takes focus, unless the content has put
+    // The first item (a dialog: its control marked `data-autofocus`, else its first, else the panel) takes focus, unless the content has put
     // it somewhere of its own (a search field).
     const focusTimer = window.setTimeout(() => {
       const panel = panelRef.current;
       if (!panel || panel.contains(document.activeElement)) return;
-      if (role === 'dialog') (tabbables(panel)[0] ?? panel).focus();
+      if (role === 'dialog') (panel.querySelector<HTMLElement>('[data-autofocus]') ?? tabbables(panel)[0] ?? panel).focus();
       else menuItems(panel)[0]?.focus();
     }, 0);
     document.addEventListener('mousedown', onDown);

@@ -128,3 +128,62 @@ export function landAfterNavigation(from: Element | null): void {
   };
   step();
 }
+
+/**
+ * After a row's action that may take the row away (to the recycle bin): once the row is gone with the
+ * focus, the focus goes to the row now in its place, else the one before, else the table, else the page's
+ * heading. Leaves the focus alone when the row stays or the focus has gone somewhere else; gives up after
+ * three seconds.
+ */
+export function landAfterRowGoes(from: HTMLElement | null): void {
+  const row = from?.closest<HTMLElement>('[role="row"][data-index]');
+  const table = row?.closest<HTMLElement>('[role="table"]');
+  if (!row || !table) return;
+  const index = Number(row.dataset.index);
+  const started = Date.now();
+  const step = () => {
+    if (typeof document === 'undefined') return;
+    if (row.isConnected) {
+      if (Date.now() - started < 3000) window.setTimeout(step, 40);
+      return;
+    }
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    if (!table.isConnected) {
+      pageLandmark()?.focus();
+      return;
+    }
+    const rows = Array.from(table.querySelectorAll<HTMLElement>('[role="row"][data-index]'));
+    const at = (i: number) => rows.find((r) => Number(r.dataset.index) === i);
+    const next = at(index) ?? at(index - 1) ?? rows[rows.length - 1];
+    const target = next ? (next.tabIndex >= 0 ? next : next.querySelector<HTMLElement>('button, a[href], input')) : null;
+    if (target) target.focus();
+    else {
+      if (!table.hasAttribute('tabindex')) table.setAttribute('tabindex', '-1');
+      table.focus();
+    }
+  };
+  step();
+}
+
+/**
+ * Keeps the focus inside an open panel whose controls come and go (an entry removed, a button that
+ * hides once used): when the focused control goes, the focus moves to the one now at its place among
+ * the panel's stops, else the last of them, else the panel. To call after every draw of the panel.
+ */
+export function keepFocusIn(panel: HTMLElement | null, lastStop: { current: number }): void {
+  if (!panel) return;
+  const active = document.activeElement;
+  if (active && panel.contains(active)) {
+    lastStop.current = Math.max(0, tabbables(panel).indexOf(active as HTMLElement));
+    return;
+  }
+  if (active && active !== document.body) return;
+  const stops = tabbables(panel);
+  const next = stops[Math.min(lastStop.current, stops.length - 1)];
+  if (next) next.focus();
+  else {
+    if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
+    panel.focus();
+  }
+}

@@ -101,7 +101,7 @@ async function openScreen(hash: string): Promise<void> {
 
 async function chooseRange(presetKey: string): Promise<void> {
   await page.locator('.range-trigger').click();
-  await page.locator('[role="menu"] [role="menuitem"]', { hasText: t(`range.${presetKey}`) }).click();
+  await page.locator('.range-panel .range-preset', { hasText: t(`range.${presetKey}`) }).click();
 }
 
 beforeAll(async () => {
@@ -202,7 +202,9 @@ describe('the projects board', () => {
     // held by the board's drag: the next key moves it
     const carried = () => card(name).evaluate((el) => el.classList.contains('is-dragging'));
     const focusOnCard = () => page.evaluate((id) => !!document.activeElement?.matches(`[data-project="${id}"] .project-card-handle`), id);
-    const said = (key: string, column: string) => tl(`projects.drag.${key}`, { card: name, column });
+    // A move is said with the card's place in the column ("2 of 5 in In progress"), read here by its column.
+    const said = (key: string, column: string) =>
+      key === 'over' ? expect.stringMatching(new RegExp(`^${name} .*${column}\\.$`)) : tl(`projects.drag.${key}`, { card: name, column });
 
     await card(name).locator('.project-card-handle').focus();
     await page.keyboard.press('Space');
@@ -213,10 +215,10 @@ describe('the projects board', () => {
     await expect.poll(() => namesIn('in_progress')).toContain(name);
     expect(await focusOnCard()).toBe(true);
     await page.keyboard.press(next);
-    await expect.poll(async () => (await heard()).at(-1)).toBe(said('over', 'Waiting for payment'));
+    await expect.poll(async () => (await heard()).at(-1)).toEqual(said('over', 'Waiting for payment'));
     expect(await focusOnCard()).toBe(true);
     await page.keyboard.press(back);
-    await expect.poll(async () => (await heard()).at(-1)).toBe(said('over', 'In progress'));
+    await expect.poll(async () => (await heard()).at(-1)).toEqual(said('over', 'In progress'));
     expect(await focusOnCard()).toBe(true);
     // Down past the column's last card: it stays the column's last, never leaving for another column.
     const others = (await board()).in_progress!.map((p) => p.name);
@@ -227,6 +229,7 @@ describe('the projects board', () => {
       await page.keyboard.press('ArrowDown');
       // Each step down while cards lie below moves the card's place; the last has none to go to.
       if (i < others.length) await expect.poll(shift).not.toBe(was);
+      expect((await heard()).at(-1)).toEqual(said('over', 'In progress'));
     }
     await page.keyboard.press('Space');
     await expect.poll(async () => (await heard()).at(-1)).toBe(said('dropped', 'In progress'));
@@ -244,7 +247,7 @@ describe('the projects board', () => {
     await expect.poll(async () => (await heard()).at(-1)).toBe(said('start', 'In progress'));
     await expect.poll(carried).toBe(true);
     await page.keyboard.press(back);
-    await expect.poll(async () => (await heard()).at(-1)).toBe(said('over', 'Waiting'));
+    await expect.poll(async () => (await heard()).at(-1)).toEqual(said('over', 'Waiting'));
     await page.keyboard.press('Space');
     await expect.poll(async () => (await board()).waiting!.find((p) => p.id === id)?.status).toBe('waiting');
     await expect.poll(() => namesIn('waiting')).toContain(name);

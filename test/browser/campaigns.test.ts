@@ -185,7 +185,7 @@ describe('campaigns from the dialog and an imported report to the analytics', ()
     ];
     for (const [key, label] of presets) {
       await page.locator('.range-trigger').click();
-      await page.locator('[role="menu"] [role="menuitem"]', { hasText: label }).click();
+      await page.locator('.range-panel .range-preset', { hasText: label }).click();
       await body.waitFor();
       await expect.poll(() => page.locator('.range-trigger').innerText()).toContain(label);
       const text = await body.innerText();
@@ -197,7 +197,7 @@ describe('campaigns from the dialog and an imported report to the analytics', ()
     }
     expect(await body.locator('.campaign-table').innerText()).toContain(NAME);
     await page.locator('.range-trigger').click();
-    await page.locator('[role="menu"] [role="menuitem"]', { hasText: t('range.ytd') }).click();
+    await page.locator('.range-panel .range-preset', { hasText: t('range.ytd') }).click();
     await expect.poll(() => body.locator('.verdict.is-good').innerText()).toContain(NAME);
     await shot('analytics-en-dark');
     await scrollBody();

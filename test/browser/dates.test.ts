@@ -132,7 +132,7 @@ describe('date fields', () => {
     await page.locator('.range-trigger').waitFor({ state: 'detached' });
     await goTo(page, '#/expenses');
     const rows = page.locator('.ledger-body .data-table-row');
-    const menu = page.locator('[role="menu"] .range-custom');
+    const menu = page.locator('.range-panel .range-custom');
     const open = async () => {
       await page.locator('.range-trigger').click();
       await menu.waitFor();

@@ -48,7 +48,10 @@ describe('the keyboard alone', () => {
     await go('/clients');
     await page.waitForSelector('.data-table-row');
     expect(await page.title()).toBe(en('nav.clients'));
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // A page reached by a route change takes the focus on its heading; a fresh load starts from nothing.
+    await expect.poll(() => focusIn('.shell-page h1')).toBe(true);
+    await reloadShell(page);
+    await page.waitForSelector('.data-table-row');
     await page.keyboard.press('Tab');
     expect(await focused()).toContain(en('app.skipToContent'));
     await page.keyboard.press('Enter');

@@ -96,7 +96,7 @@ describe.each(WIZARD_PASSES)('the setup wizard in $locale', (pass) => {
     expect(stored.projectTemplates.map((c) => c.label)).toEqual(DEFAULT_PROJECT_TEMPLATES.map((c) => cat[`settings.templates.shipped.${c.id}`]));
     // The leads screen's stage filter lists the stored stages: the user meets them in their language.
     await go('/leads');
-    const filter = page.locator(`select[aria-label="${cat['leads.allStatuses']}"]`);
+    const filter = page.locator(`select[aria-label="${cat['col.status']}"]`);
     await filter.waitFor();
     const offered = await filter.evaluate((el: HTMLSelectElement) => Array.from(el.options).slice(1).map((o) => o.textContent));
     expect(offered).toEqual(DEFAULT_LEAD_STATUSES.map((c) => cat[`leadStatus.${c.id}`]));
@@ -148,7 +148,7 @@ describe('the demo workspace', () => {
       await check(pass, 'payments-bottom');
       // The custom range's ends are typed day/month/year, never the browser's own date field.
       await page.locator('.range-trigger').first().click();
-      const custom = page.locator('[role="menu"] .range-custom');
+      const custom = page.locator('.range-panel .range-custom');
       await custom.waitFor();
       await check(pass, 'payments-range');
       const ends = await custom.locator('.date-input-text').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));

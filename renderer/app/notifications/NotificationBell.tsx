@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
 import { AlarmClock, Bell, BellOff, CalendarClock, Check, CheckCheck, HardDriveDownload, Moon, Wallet, X } from 'lucide-react';
 import { formatSince } from '../../../shared/dates';
 import type { NotificationEntry } from '../../../shared/records/notifications';
 import { call, errorMessage, toast, useNotifications } from '../../data';
-import { cn, Menu } from '../../kit';
+import { cn, keepFocusIn, Menu } from '../../kit';
 import { useApp } from '../context';
 import './notifications.css';
 
@@ -110,6 +110,18 @@ function Entry({ entry, onOpen }: { entry: NotificationEntry; onOpen: () => void
   );
 }
 
+/** The panel's body; an entry removed with the focus, or a header button gone once used, hands the focus on. */
+function NotificationPanel({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastStop = useRef(0);
+  useLayoutEffect(() => keepFocusIn(ref.current, lastStop));
+  return (
+    <div ref={ref} className="notif-panel" onFocus={() => keepFocusIn(ref.current, lastStop)}>
+      {children}
+    </div>
+  );
+}
+
 export function NotificationBell() {
   const { t } = useApp();
   const navigate = useNavigate();
@@ -142,7 +154,7 @@ export function NotificationBell() {
       )}
     >
       {(close) => (
-        <div className="notif-panel">
+        <NotificationPanel>
           <div className="notif-header">
             <span className="notif-header-title">{t('notifications.title')}</span>
             {unread > 0 ? <span className="notif-header-count">{t('notifications.unreadCount', { count: unread })}</span> : null}
@@ -176,7 +188,7 @@ export function NotificationBell() {
               ))}
             </ul>
           )}
-        </div>
+        </NotificationPanel>
       )}
     </Menu>
   );

@@ -36,28 +36,14 @@ export function Shell() {
     if (start && start !== '/') navigate(start);
   }, [ready, settings.startPage, navigate]);
 
-  // A page opened from inside the old one (Enter on a row, the back link) takes the focus on its heading,
-  // rather than leaving it on the body with the row that had it. What the user last acted on tells
-  // where a navigation came from; it is noted as it happens, while it still stands in the page.
-  const acted = useRef<Element | null>(null);
-  useEffect(() => {
-    const note = (e: Event) => {
-      acted.current = e.target instanceof Element && e.target.closest('.shell-page') ? e.target : null;
-    };
-    document.addEventListener('keydown', note, true);
-    document.addEventListener('pointerdown', note, true);
-    return () => {
-      document.removeEventListener('keydown', note, true);
-      document.removeEventListener('pointerdown', note, true);
-    };
-  }, []);
+  // A new page, however it was reached (Enter on a row, the back link, a jump letter, the browser's Back),
+  // takes the focus on its heading once the focus has dropped to the body with the old page; focus that
+  // stayed somewhere (the sidebar, a dialog the new page opened) is left alone.
   const shownPath = useRef(pathname);
   useEffect(() => {
     if (shownPath.current === pathname) return;
     shownPath.current = pathname;
-    const from = acted.current;
-    acted.current = null;
-    if (from) landAfterNavigation(document.activeElement);
+    landAfterNavigation(document.activeElement);
   }, [pathname]);
 
   // The window's title names the page shown (a client profile counts as the clients page).

@@ -96,6 +96,53 @@ describe('the tour card', () => {
   });
 });
 
+describe('the card and the pointer and focus', () => {
+  function drawStep(index: number, spies: Record<string, ReturnType<typeof vi.fn>>) {
+    const steps = TOURS.leads.steps;
+    const shown: ShownStep = { step: steps[index], total: steps.length, rect: null, empty: false, overDialog: false, tour: 'leads', index };
+    const value = { progress: defaultOnboarding(), active: shown, phase: 'showing', suspended: false, preparing: false, intro: false, ...spies } as unknown as TourContextValue;
+    return (
+      <AppContext.Provider value={{ t: en, rtl: false } as unknown as AppContextValue}>
+        <TourContext.Provider value={value}>
+          <TourOverlay />
+        </TourContext.Provider>
+      </AppContext.Provider>
+    );
+  }
+
+  it('a skip link under the pointer where "Next" was a step before takes no click until the pointer leaves that box', () => {
+    // Every button sits in one box, as if the moved card put "Skip all" exactly where "Next" was.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 100, left: 100, right: 180, bottom: 130, width: 80, height: 30, x: 100, y: 100, toJSON() {} } as DOMRect);
+    const spies = Object.fromEntries(commands.map((c) => [c, vi.fn()]));
+    const { rerender } = render(drawStep(1, spies));
+    rerender(drawStep(2, spies));
+    const skipAll = button('tourCard.skipAll')!;
+    const skipThis = button('tourCard.skipThis')!;
+    fireEvent.click(skipAll, { detail: 2, clientX: 140, clientY: 115 });
+    fireEvent.click(skipThis, { detail: 1, clientX: 140, clientY: 115 });
+    expect(spies.skipAll).not.toHaveBeenCalled();
+    expect(spies.skipTour).not.toHaveBeenCalled();
+    // From the keyboard a click has no pointer position: it counts.
+    fireEvent.click(skipThis, { detail: 0 });
+    expect(spies.skipTour).toHaveBeenCalledTimes(1);
+    fireEvent.pointerMove(document, { clientX: 400, clientY: 400 });
+    fireEvent.click(skipAll, { detail: 1, clientX: 140, clientY: 115 });
+    expect(spies.skipAll).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it('gives the focus back to where it was when the card goes', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const spies = Object.fromEntries(commands.map((c) => [c, vi.fn()]));
+    const { unmount } = render(drawStep(1, spies));
+    expect(document.activeElement?.classList.contains('tour-card')).toBe(true);
+    unmount();
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
 describe('the completion screen', () => {
   it('says the whole app has been seen and its button finishes the intro', () => {
     const spies = draw({ tour: 'sidebar', index: 14 }, 'complete', { active: null });

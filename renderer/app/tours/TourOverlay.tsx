@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ArrowLeft, ArrowRight, Check, Lightbulb, Sparkles, X } from 'lucide-react';
-import { Button, cn } from '../../kit';
+import { Button, cn, returnFocus } from '../../kit';
 import { useApp } from '../context';
 import { TOURS } from './definitions';
 import type { Box } from './dom';
@@ -61,6 +61,38 @@ export function Stage() {
   useEffect(() => {
     cardRef.current?.focus({ preventScroll: true });
   }, [focusKey]);
+
+  // Where the focus was before the card took it; it goes back there (or to the page's heading) when the card goes.
+  const [before] = useState(() => document.activeElement as HTMLElement | null);
+  useEffect(() => {
+    const card = cardRef.current;
+    return () => {
+      window.setTimeout(() => returnFocus(before, card), 0);
+    };
+  }, [before]);
+
+  // The primary button's box on the step shown before: a second click of a quick double click on "Next"
+  // that lands on a skip link of the moved card is not taken, until the pointer leaves that box.
+  const primaryRef = useRef<HTMLButtonElement>(null);
+  const shownPrimary = useRef<{ key: string; box: DOMRect | null }>({ key: '', box: null });
+  const guard = useRef<DOMRect | null>(null);
+  useLayoutEffect(() => {
+    const box = primaryRef.current?.getBoundingClientRect() ?? null;
+    if (shownPrimary.current.key !== focusKey) guard.current = shownPrimary.current.box;
+    shownPrimary.current = { key: focusKey, box };
+  });
+  useEffect(() => {
+    const onMove = (e: PointerEvent) => {
+      if (guard.current && !inside(guard.current, e.clientX, e.clientY)) guard.current = null;
+    };
+    document.addEventListener('pointermove', onMove, true);
+    return () => document.removeEventListener('pointermove', onMove, true);
+  }, []);
+  const guarded = (run: () => void) => (e: React.MouseEvent) => {
+    // A click from the keyboard has no pointer position (detail 0) and always counts.
+    if (e.detail > 0 && guard.current && inside(guard.current, e.clientX, e.clientY)) return;
+    run();
+  };
 
   if (!active) return null;
   const { step, index, total, rect, empty, overDialog } = active;
@@ -132,10 +164,10 @@ export function Stage() {
           </p>
         ) : null}
         <div className={cn('tour-card-foot', preparing && 'is-preparing')}>
-          <button type="button" className="tour-card-link" onClick={tour.skipTour}>
+          <button type="button" className="tour-card-link" onClick={guarded(tour.skipTour)}>
             {t('tourCard.skipThis')}
           </button>
-          <button type="button" className="tour-card-link" onClick={tour.skipAll}>
+          <button type="button" className="tour-card-link" onClick={guarded(tour.skipAll)}>
             {t('tourCard.skipAll')}
           </button>
           <span className="tour-card-spacer" />
@@ -145,11 +177,11 @@ export function Stage() {
             </Button>
           ) : null}
           {waiting ? (
-            <Button variant="secondary" size="sm" onClick={tour.skipStep}>
+            <Button ref={primaryRef} variant="secondary" size="sm" onClick={tour.skipStep}>
               {t('tourCard.skipStep')}
             </Button>
           ) : (
-            <Button variant="primary" size="sm" trailing={<Forward size={14} aria-hidden="true" />} disabled={celebrating} onClick={tour.next}>
+            <Button ref={primaryRef} variant="primary" size="sm" trailing={<Forward size={14} aria-hidden="true" />} disabled={celebrating} onClick={tour.next}>
               {t(last ? 'tourCard.finish' : 'tourCard.next')}
             </Button>
           )}
@@ -158,6 +190,8 @@ export function Stage() {
     </div>
   );
 }
+
+const inside = (box: DOMRect, x: number, y: number) => x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
 
 const boxStyle = (box: Box) => ({ top: box.top, left: box.left, width: box.width, height: box.height });
 

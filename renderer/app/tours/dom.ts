@@ -91,3 +91,17 @@ export function fromTextField(target: EventTarget | null): boolean {
   const tag = target.tagName;
   return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
 }
+
+/** The tour's card, as drawn. */
+export const TOUR_CARD = '.tour-card';
+
+/**
+ * Where a key press comes from, as the tour sees it: the card itself or nothing focused (`card`), one of
+ * the card's own controls (`cardControl`), or the page (`page`), whose controls keep their keys.
+ */
+export function keyOrigin(target: EventTarget | null): 'card' | 'cardControl' | 'page' {
+  if (!(target instanceof Element) || target === document.body || target === document.documentElement) return 'card';
+  const card = target.closest(TOUR_CARD);
+  if (!card) return 'page';
+  return card === target ? 'card' : 'cardControl';
+}

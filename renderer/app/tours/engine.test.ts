@@ -302,26 +302,62 @@ describe('moving through steps', () => {
 });
 
 describe('keys', () => {
-  it('Escape closes the tour even while typing; Enter and arrows in a field do nothing', async () => {
+  /** The places a key can come from: nothing focused, the card, a button on it, a field and a link of the page. */
+  function places(): Record<string, EventTarget> {
+    const card = document.createElement('div');
+    card.className = 'tour-card';
+    card.tabIndex = -1;
+    const skip = document.createElement('button');
+    card.appendChild(skip);
+    const field = document.createElement('input');
+    const link = document.createElement('a');
+    link.href = '#/clients';
+    document.body.append(card, field, link);
+    return { nothing: document.body, card, 'a card button': skip, 'a page field': field, 'a page link': link };
+  }
+
+  it.each([
+    // where the focus is, the key, whether the tour takes it, the step it is on after
+    ['nothing', 'ArrowRight', true, 1],
+    ['nothing', 'Enter', true, 1],
+    ['card', 'Enter', true, 1],
+    ['card', 'ArrowRight', true, 1],
+    ['a card button', 'ArrowRight', true, 1],
+    ['a card button', 'Enter', false, 0],
+    ['a page field', 'Enter', false, 0],
+    ['a page field', 'ArrowRight', false, 0],
+    ['a page link', 'Enter', false, 0],
+    ['a page link', 'ArrowRight', false, 0],
+  ])('from %s, %s: taken %s, on step %i', async (where, k, taken, after) => {
     anchors('leads', 'leads-new');
-    const input = document.createElement('input');
-    document.body.appendChild(input);
+    const from = places()[where]!;
     await boot({ optedOut: true }, '/leads');
     engine.start('leads');
     await settle();
-    expect(key('Enter', input).defaultPrevented).toBe(false);
-    key('ArrowRight', input);
-    expect(state().index).toBe(0);
-    key('ArrowRight');
+    expect(key(k, from).defaultPrevented).toBe(taken);
     await settle();
-    expect(state().index).toBe(1);
-    key('ArrowLeft');
+    expect(state().index).toBe(after);
+  });
+
+  it('ArrowLeft goes back from the card; Escape closes the tour from the card or nothing, never from the page', async () => {
+    anchors('leads', 'leads-new');
+    const at = places();
+    await boot({ optedOut: true }, '/leads');
+    engine.start('leads', { at: 1 });
+    await settle();
+    key('ArrowLeft', at['a card button']!);
     await settle();
     expect(state().index).toBe(0);
-    const esc = key('Escape', input);
-    expect(esc.defaultPrevented).toBe(true);
+    expect(key('Escape', at['a page field']!).defaultPrevented).toBe(false);
+    expect(key('Escape', at['a page link']!).defaultPrevented).toBe(false);
+    expect(state().phase).not.toBe('idle');
+    expect(key('Escape', at['a card button']!).defaultPrevented).toBe(true);
     expect(state().phase).toBe('idle');
     expect(state().progress.resume).toEqual({ tour: 'leads', step: 0 });
+    engine.start('leads');
+    await settle();
+    key('Escape');
+    expect(state().phase).toBe('idle');
   });
 
   it('a dialog the step is not about suspends the tour and its keys', async () => {

@@ -5,7 +5,7 @@
 import type { TourId } from '../../../shared/constants';
 import { defaultOnboarding, isTour, mergeOnboarding, type OnboardingPatch, type OnboardingState, type TourStatus } from '../../../shared/onboarding';
 import { APP_DIALOG, INTRO_SEQUENCE, TOUR_BY_ROUTE, TOURS, type TourStep } from './definitions';
-import { boxKey, boxOf, closeAppDialog, dialogOpen, everyFrame, fromTextField, pause, roundBox, waitForElement, type Box } from './dom';
+import { boxKey, boxOf, closeAppDialog, dialogOpen, everyFrame, fromTextField, keyOrigin, pause, roundBox, waitForElement, type Box } from './dom';
 
 export const SETTLE = 260;
 export const TARGET_TIMEOUT = 2600;
@@ -469,6 +469,10 @@ export class TourEngine {
       }
       return;
     }
+    // The card answers keys only while the focus is on it or nowhere; a control of the page, and Enter on
+    // one of the card's own buttons, do what they say.
+    const origin = keyOrigin(e.target);
+    if (origin === 'page' || fromTextField(e.target)) return;
     if (e.key === 'Escape') {
       if (s.overDialog) return;
       e.preventDefault();
@@ -476,9 +480,8 @@ export class TourEngine {
       this.later();
       return;
     }
-    if (fromTextField(e.target)) return;
     if (s.phase === 'waiting' || s.phase === 'entering') return;
-    if (e.key === 'ArrowRight' || e.key === 'Enter') {
+    if (e.key === 'ArrowRight' || (e.key === 'Enter' && origin === 'card')) {
       e.preventDefault();
       this.next();
     } else if (e.key === 'ArrowLeft') {

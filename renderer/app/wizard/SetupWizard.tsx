@@ -7,7 +7,7 @@ import { decimalToInput, formatMoney } from '../../../shared/money';
 import { call, errorMessage } from '../../data/call';
 import { toast } from '../../data/toasts';
 import { useApp } from '../context';
-import { Button, cn, Field, Input, Segmented } from '../../kit';
+import { Button, cn, Field, Input, radioGroupKeys, Segmented, tabbables, tabIndexOf } from '../../kit';
 import { ACCENT_SWATCH, CURRENCIES, isSystemDrive, NEEDS_RATE, parseRate, stepsFor, type WizardStep } from './steps';
 import { adoptSellerName, isWorkspaceEmpty } from './workspace';
 import { shippedListsIn } from './defaults';
@@ -66,6 +66,23 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
   useEffect(() => {
     if (step !== 'workspace') return;
     const timer = setTimeout(() => nameInput.current?.focus(), 60);
+    return () => clearTimeout(timer);
+  }, [step]);
+
+  // Each step, the first included, takes the focus on its first control (the step's heading when it has
+  // none), unless a control of the step has it already: never left on the body the old step went with,
+  // nor on the footer's button that moved on.
+  const column = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const root = column.current;
+      const active = document.activeElement;
+      if (!root || (active && root.contains(active) && !active.closest('.wizard-footer'))) return;
+      const first = tabbables(root).find((el) => !el.closest('.wizard-footer'));
+      const heading = root.querySelector<HTMLElement>('h1');
+      if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      (first ?? heading)?.focus();
+    }, 90);
     return () => clearTimeout(timer);
   }, [step]);
 
@@ -218,8 +235,8 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
     case 'currency':
       body = (
         <Step title={t('wizard.currency.title')} lead={t('wizard.currency.lead')}>
-          <div className="wizard-currencies" role="radiogroup">
-            {CURRENCIES.map((c) => {
+          <div className="wizard-currencies" role="radiogroup" aria-label={t('wizard.currency.title')} onKeyDown={radioGroupKeys}>
+            {CURRENCIES.map((c, i) => {
               const on = settings.currency === c.code;
               return (
                 <button
@@ -227,6 +244,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
                   type="button"
                   role="radio"
                   aria-checked={on}
+                  tabIndex={tabIndexOf(on, i, CURRENCIES.some((x) => x.code === settings.currency))}
                   data-currency={c.caption}
                   className={cn('wizard-card', on && 'is-selected')}
                   onClick={() => void update({ currency: c.code }).catch(() => undefined)}
@@ -294,7 +312,7 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
                     <button
                       key={accent}
                       type="button"
-                      aria-label={accent}
+                      aria-label={t(`theme.accent.${accent}`)}
                       aria-pressed={on}
                       className={cn('wizard-swatch', on && 'is-selected')}
                       style={{ background: ACCENT_SWATCH[accent] }}
@@ -360,10 +378,11 @@ export function SetupWizard({ onDone }: SetupWizardProps) {
   return (
     <div className="wizard" role="main">
       <div className="wizard-drag drag" />
-      <div className="wizard-column" key={step === 'language' ? 'language' : 'steps'}>
+      <div ref={column} className="wizard-column" key={step === 'language' ? 'language' : 'steps'}>
         {body}
         {step === 'language' ? null : (
           <footer className="wizard-footer">
+            <p className="sr-only">{t('wizard.stepOf', { index: index + 1, total: steps.length })}</p>
             <div className="wizard-progress" aria-hidden="true">
               {steps.map((s, i) => (
                 <span key={s} className={cn('wizard-mark', i === index ? 'is-current' : i < index ? 'is-done' : 'is-ahead')} />

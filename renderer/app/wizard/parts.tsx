@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ArrowLeft, ArrowRight, Check } from 'lucide-react';
 import { LOCALE_LIST, type Locale } from '../../../shared/i18n/locale';
 import { translator } from '../../../shared/i18n/translator';
-import { Button, cn, Flag, Spinner } from '../../kit';
+import { Button, cn, Flag, radioGroupKeys, Spinner, tabIndexOf } from '../../kit';
 import { useApp } from '../context';
 
 interface StepProps {
@@ -33,8 +33,8 @@ export function LanguageStep({ selected, onSelect, onContinue }: LanguageStepPro
   const { t, rtl } = useApp();
   return (
     <Step title={t('language.wizardTitle')} lead={t('language.wizardLead')}>
-      <div className="wizard-languages" role="radiogroup" aria-label={t('language.title')}>
-        {LOCALE_LIST.map((meta) => {
+      <div className="wizard-languages" role="radiogroup" aria-label={t('language.title')} onKeyDown={radioGroupKeys}>
+        {LOCALE_LIST.map((meta, i) => {
           const on = meta.code === selected;
           return (
             <button
@@ -42,6 +42,7 @@ export function LanguageStep({ selected, onSelect, onContinue }: LanguageStepPro
               type="button"
               role="radio"
               aria-checked={on}
+              tabIndex={tabIndexOf(on, i, LOCALE_LIST.some((m) => m.code === selected))}
               lang={meta.tag}
               dir={meta.dir}
               data-locale={meta.code}

@@ -54,7 +54,7 @@ describe('campaign dialog', () => {
     const closed = vi.fn();
     renderWithApp(<CampaignDialog open onClose={closed} />);
     const create = screen.getByRole('button', { name: t('form.campaign.create') }) as HTMLButtonElement;
-    expect(create.disabled).toBe(true);
+    expect(create.getAttribute('aria-disabled')).toBe('true');
     expect(screen.queryByText(t('form.campaign.adPerformance'))).toBeNull();
     fireEvent.change(screen.getByPlaceholderText(t('form.campaign.namePlaceholder')), { target: { value: '  Winter ' } });
     fireEvent.click(create);

@@ -153,7 +153,14 @@ export function CampaignDialog({ open, onClose, campaign }: CampaignDialogProps)
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="primary" disabled={!valid} aria-describedby={reason ? reasonId : undefined} loading={busy} onClick={() => void save()}>
+          <Button
+            variant="primary"
+            disabled={!valid}
+            disabledReason={reason ?? t('form.reason.campaignName')}
+            disabledReasonId={reason ? reasonId : undefined}
+            loading={busy}
+            onClick={() => void save()}
+          >
             {editing ? t('form.campaign.save') : t('form.campaign.create')}
           </Button>
         </>

@@ -59,7 +59,7 @@ describe('client dialog', () => {
     const closed = vi.fn();
     renderWithApp(<ClientDialog open onClose={closed} onCreated={created} />);
     const create = screen.getByRole('button', { name: t('form.client.create') }) as HTMLButtonElement;
-    expect(create.disabled).toBe(true);
+    expect(create.getAttribute('aria-disabled')).toBe('true');
     expect(screen.queryByText(t('form.client.status'))).toBeNull();
     fireEvent.change(nameInput(), { target: { value: '  Karim Saadi ' } });
     fireEvent.change(tagInput(), { target: { value: 'shop' } });
@@ -103,7 +103,7 @@ describe('client dialog', () => {
     const invoke = fakeBridge(handlers);
     renderWithApp(<ClientDialog open onClose={() => undefined} client={record} />);
     fireEvent.change(nameInput(), { target: { value: '   ' } });
-    expect((screen.getByRole('button', { name: t('common.done') }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: t('common.done') }) as HTMLButtonElement).getAttribute('aria-disabled')).toBe('true');
     fireEvent.keyDown(document, { key: 'Escape' });
     await act(() => new Promise((r) => setTimeout(r, 700)));
     expect(callsTo(invoke, 'clients.update')).toHaveLength(0);

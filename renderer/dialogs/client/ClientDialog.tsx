@@ -136,8 +136,8 @@ export function ClientDialog({ open, onClose, client, onCreated }: ClientDialogP
           createLabel={t('form.client.create')}
           onCancel={close}
           onSubmit={submit}
-          reason={dates.reason}
-          onReason={dates.focus}
+          reason={dates.reason ?? (draft.name.trim() === '' ? t('form.reason.clientName') : null)}
+          onReason={dates.reason ? dates.focus : undefined}
         />
       }
     >

@@ -48,7 +48,7 @@ describe('expense dialog', () => {
     const invoke = fakeBridge(handlers);
     renderWithApp(<ExpenseDialog open onClose={() => undefined} expense={stored} />);
     fireEvent.change(screen.getAllByRole('textbox')[0]!, { target: { value: '' } });
-    expect((screen.getByRole('button', { name: t('common.done') }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: t('common.done') }) as HTMLButtonElement).getAttribute('aria-disabled')).toBe('true');
     fireEvent.keyDown(document, { key: 'Escape' });
     await act(() => new Promise((r) => setTimeout(r, 700)));
     expect(callsTo(invoke, 'expenses.update')).toHaveLength(0);

@@ -71,8 +71,8 @@ export function ExpenseDialog({ open, onClose, expense }: ExpenseDialogProps) {
           createLabel={t('expenses.record')}
           onCancel={close}
           onSubmit={submit}
-          reason={dates.reason}
-          onReason={dates.focus}
+          reason={dates.reason ?? (valid ? null : t('form.reason.amount'))}
+          onReason={dates.reason ? dates.focus : undefined}
         />
       }
     >

@@ -166,8 +166,8 @@ describe('invoice editor', () => {
     await screen.findByDisplayValue('Online store');
     const dialog = screen.getByRole('dialog');
     const removes = within(dialog).getAllByLabelText(t('invoice.removeLine'));
-    expect((removes[0] as HTMLButtonElement).disabled).toBe(true);
+    expect((removes[0] as HTMLButtonElement).getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(within(dialog).getByText(t('invoice.addLine')));
-    expect((within(dialog).getAllByLabelText(t('invoice.removeLine'))[0] as HTMLButtonElement).disabled).toBe(false);
+    expect((within(dialog).getAllByLabelText(t('invoice.removeLine'))[0] as HTMLButtonElement).getAttribute('aria-disabled')).toBeNull();
   });
 });

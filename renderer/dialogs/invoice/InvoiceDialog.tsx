@@ -7,7 +7,7 @@ import { computeTotals } from '../../../shared/invoiceTotals';
 import { dinarsInWords } from '../../../shared/amountInWords';
 import { call, errorMessage, toast, useInvoiceSettings } from '../../data';
 import { useMoney, useT } from '../../app/context';
-import { Button, cn, DateInput, Dialog, Field, Input, MoneyInput, Select, Textarea, useDateChecks } from '../../kit';
+import { Button, cn, DateInput, Dialog, Field, Input, MoneyInput, Select, Textarea, useDateChecks, useSettled } from '../../kit';
 import { blankLine, defaultVatMention, draftFromInvoice, draftPayload, draftProblems, newDraft, referenceFor, vatRate, type DraftClient, type DraftProject, type DraftProblem, type Invoice, type InvoiceDraft } from './draft';
 import { QuantityInput } from './QuantityInput';
 import './invoice.css';
@@ -303,6 +303,7 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
                       aria-label={t('invoice.removeLine')}
                       title={t('invoice.removeLine')}
                       disabled={draft.lines.length <= 1}
+                      disabledReason={t('form.reason.lastLine')}
                       onClick={() => patch({ lines: draft.lines.filter((l) => l.key !== line.key) })}
                     >
                       <Trash2 size={14} aria-hidden="true" />
@@ -318,7 +319,7 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
           <Field label={t('invoice.discount')} hint={t('invoice.discountHint')}>
             <MoneyInput value={draft.discount} onChange={(v: number) => patch({ discount: v })} />
           </Field>
-          <div className="invoice-totals" aria-live="polite">
+          <div className="invoice-totals">
             <Row label={t('invoice.subtotal')} value={money(totals.subtotal)} />
             {totals.discount > 0 ? <Row label={t('invoice.discount')} value={`\u2212 ${money(totals.discount)}`} /> : null}
             <Row label={t('invoice.totalHt')} value={money(totals.totalHt)} />
@@ -326,6 +327,8 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
             <Row strong label={t('invoice.totalTtc')} value={money(totals.totalTtc)} />
           </div>
         </div>
+
+        <TotalSaid text={`${t('invoice.totalTtc')} ${money(totals.totalTtc)}`} />
 
         <Field label={t('invoice.amountInWords')} hint={t('invoice.amountInWordsHint')}>
           <Input
@@ -401,5 +404,15 @@ export function InvoiceDialog({ open, onClose, detail, projectId, invoice }: Inv
         ) : null}
       </div>
     </Dialog>
+  );
+}
+
+/** The new total, said once after typing pauses rather than the whole box at every key. */
+function TotalSaid({ text }: { text: string }) {
+  const said = useSettled(text);
+  return (
+    <span className="sr-only" role="status" aria-live="polite">
+      {said}
+    </span>
   );
 }

@@ -63,7 +63,7 @@ describe('lead import dialog', () => {
     const button = await screen.findByRole('button', { name: t.plural('leadImport.importRows', 3) });
     expect(screen.getByText(t.plural('leadImport.subtitle', 3, { file: 'leads.csv' }))).toBeTruthy();
     expect(selects().map((s) => (s as HTMLSelectElement).value)).toEqual(['ignore', 'ignore', 'ignore']);
-    expect((button as HTMLButtonElement).disabled).toBe(true);
+    expect((button as HTMLButtonElement).getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByText(t('leadImport.notReadyNote'))).toBeTruthy();
     // Custom fields are offered as targets after the built-in ones.
     expect([...(selects()[0] as HTMLSelectElement).options].map((o) => o.value)).toEqual(['name', 'phone', 'source', 'notes', 'ignore', 'custom:city']);

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { AlertTriangle, CheckCircle2, FileSpreadsheet } from 'lucide-react';
 import { LEAD_IMPORT_FIELDS } from '../../../shared/constants';
 import { leadImportFieldLabel } from '../../../shared/labels';
@@ -154,6 +154,7 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
   const importLeads = useImportLeads({ onSuccess: (r: LeadImportResult) => setResult(r) });
   const counts = useLeadImportCounts(preview?.token ?? '', mapping, !!preview && !result && isReady(mapping));
 
+  const noteId = useId();
   if (!preview) return null;
 
   const destinations = [
@@ -228,6 +229,7 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
           <Button
             variant="primary"
             disabled={!ready}
+            disabledReasonId={noteId}
             loading={importLeads.isPending}
             onClick={() => importLeads.mutate({ token: preview.token, mapping, folderId })}
           >
@@ -253,7 +255,7 @@ export function LeadImportDialog({ preview, onClose }: LeadImportDialogProps) {
       <UnreadableRowsNote preview={preview} />
       <ImportMappingTable preview={preview} mapping={mapping} options={destinations} onMapping={setMapping} />
       {ready && counts.data ? <ImportCounts counts={counts.data} /> : null}
-      <p className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('leadImport.readyNote') : t('leadImport.notReadyNote')}</p>
+      <p id={noteId} className={cn('import-note', !ready && 'is-waiting')}>{ready ? t('leadImport.readyNote') : t('leadImport.notReadyNote')}</p>
     </Dialog>
   );
 }

@@ -135,8 +135,8 @@ export function LeadDialog({ open, onClose, lead }: LeadDialogProps) {
           createLabel={t('form.lead.add')}
           onCancel={close}
           onSubmit={submit}
-          reason={dates.reason}
-          onReason={dates.focus}
+          reason={dates.reason ?? (form.name.trim() === '' ? t('form.reason.leadName') : null)}
+          onReason={dates.reason ? dates.focus : undefined}
         />
       }
     >

@@ -58,7 +58,7 @@ describe('payment dialog', () => {
     await panel();
     fireEvent.change(screen.getAllByRole('combobox')[0]!, { target: { value: 'binance' } });
     const record = screen.getByRole('button', { name: t('payments.record') }) as HTMLButtonElement;
-    expect(record.disabled).toBe(true);
+    expect(record.getAttribute('aria-disabled')).toBe('true');
     fireEvent.change(amountInput(), { target: { value: '100' } });
     expect(screen.getByText(t('form.payment.records', { amount: DA(2_500_000) }))).toBeTruthy();
     fireEvent.click(record);

@@ -116,7 +116,14 @@ export function PaymentDialog({ open, onClose, payment, clientId }: PaymentDialo
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="primary" disabled={!valid} aria-describedby={dates.reason ? reasonId : undefined} loading={create.isPending || save.isPending} onClick={submit}>
+          <Button
+            variant="primary"
+            disabled={!valid}
+            disabledReason={dates.reason ?? (values.clientId == null ? t('form.reason.pickClient') : t('form.reason.amount'))}
+            disabledReasonId={dates.reason ? reasonId : undefined}
+            loading={create.isPending || save.isPending}
+            onClick={submit}
+          >
             {payment ? t('form.payment.save') : t('payments.record')}
           </Button>
         </>

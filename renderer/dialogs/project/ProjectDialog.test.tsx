@@ -32,7 +32,7 @@ describe('project dialog', () => {
     const invoke = fakeBridge({ 'clients.options': OPTIONS });
     renderWithApp(<ProjectDialog open project={PROJECT} onClose={() => undefined} />);
     fireEvent.change(await screen.findByDisplayValue('Shop'), { target: { value: '  ' } });
-    expect((screen.getByText(t('common.done')).closest('button') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByText(t('common.done')).closest('button') as HTMLButtonElement).getAttribute('aria-disabled')).toBe('true');
     await new Promise((r) => setTimeout(r, 700));
     expect(callsTo(invoke, 'projects.update')).toHaveLength(0);
   });

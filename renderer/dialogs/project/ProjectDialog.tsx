@@ -74,7 +74,14 @@ export function ProjectDialog({ open, onClose, project, clientId }: ProjectDialo
               {t('common.cancel')}
             </Button>
           ) : null}
-          <Button variant="primary" disabled={!valid} aria-describedby={dates.reason ? reasonId : undefined} loading={create.isPending} onClick={submit}>
+          <Button
+            variant="primary"
+            disabled={!valid}
+            disabledReason={dates.reason ?? (values.clientId === null ? t('form.reason.pickClient') : t('form.reason.projectName'))}
+            disabledReasonId={dates.reason ? reasonId : undefined}
+            loading={create.isPending}
+            onClick={submit}
+          >
             {editing ? t('common.done') : t('form.project.create')}
           </Button>
         </>

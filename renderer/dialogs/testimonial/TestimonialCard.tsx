@@ -128,7 +128,7 @@ export function TestimonialViewer({ testimonial: item, onClose }: { testimonial:
     >
       <div className="testimonial-viewer">
         {item.rating !== null ? (
-          <div className="testimonial-viewer-stars" aria-label={t.plural('form.testimonial.starLabel', item.rating)}>
+          <div className="testimonial-viewer-stars" role="img" aria-label={t.plural('form.testimonial.starLabel', item.rating)}>
             {[1, 2, 3, 4, 5].map((n) => (
               <Star key={n} size={16} className={cn(n <= (item.rating ?? 0) && 'is-on')} aria-hidden="true" />
             ))}

@@ -71,7 +71,17 @@ export function TestimonialDialog({ open, onClose, clientId }: TestimonialDialog
           <Button variant="ghost" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button variant="primary" disabled={!valid} aria-describedby={dates.reason ? reasonId : undefined} loading={create.isPending} onClick={save}>
+          <Button
+            variant="primary"
+            disabled={!valid}
+            disabledReason={
+              dates.reason ??
+              (values.clientId === null ? t('form.reason.pickClient') : values.type === 'text' ? t('form.reason.testimonialText') : t('form.reason.testimonialFile'))
+            }
+            disabledReasonId={dates.reason ? reasonId : undefined}
+            loading={create.isPending}
+            onClick={save}
+          >
             {t('form.testimonial.save')}
           </Button>
         </>

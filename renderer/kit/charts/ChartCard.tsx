@@ -53,7 +53,8 @@ export function ChartCard({ title, value, delta, actions, children, table, class
       </header>
       <div className="chart-card-body">
         {asTable && table ? (
-          <div className="chart-table-wrap">
+          // It scrolls, so the keyboard must be able to reach it to scroll it.
+          <div className="chart-table-wrap" tabIndex={0} role="region" aria-labelledby={title ? titleId : undefined}>
             <table className="chart-table" aria-labelledby={title ? titleId : undefined}>
               <thead>
                 <tr>

@@ -5,6 +5,7 @@ import { t } from '../../../shared/i18n/translator';
 import { cn } from '../cn';
 import { ClipText } from '../clip';
 import { edgeAttributes, useScrollEdges } from '../scrollEdges';
+import { useSaidOnChange } from '../announce';
 
 export const OVERSCAN = 12;
 export const HEADER_HEIGHT = 34;
@@ -51,6 +52,8 @@ export interface DataTableProps<R, K extends number | string = number | string> 
   onRangeChange?: (first: number, last: number) => void;
   /** The table's name, in the user's language, for assistive tools. */
   label?: string;
+  /** A row's own name, for its selection box ("Select Nadia Ferhat"). */
+  rowLabel?: (row: R) => string;
 }
 
 export function Checkbox({
@@ -123,6 +126,7 @@ export function DataTable<R, K extends number | string = number | string>({
   selection,
   onRangeChange,
   label,
+  rowLabel,
 }: DataTableProps<R, K>) {
   const scroller = useRef<HTMLDivElement>(null);
   const edges = useScrollEdges(scroller);
@@ -144,12 +148,22 @@ export function DataTable<R, K extends number | string = number | string>({
   const tracks = [selection ? '26px' : null, ...columns.map((c) => c.width)].filter(Boolean).join(' ');
   const grid = { gridTemplateColumns: tracks };
 
+  // A new order is said, as the heading's state alone is read only by someone who goes to it.
+  const sortedColumn = sort ? columns.find((c) => c.key === sort.key) : undefined;
+  const sortedName = typeof sortedColumn?.header === 'string' ? sortedColumn.header : (sortedColumn?.key ?? '');
+  const sortSaid = useSaidOnChange(sort ? `${sort.key}:${sort.dir}` : '', sort ? t(sort.dir === 'asc' ? 'ui.sortedAsc' : 'ui.sortedDesc', { column: sortedName }) : '');
+
   const shownSelected = selection ? rows.filter((r) => selection.selected.has(rowKey(r))).length : 0;
   const all = rows.length > 0 && shownSelected === rows.length;
   const some = shownSelected > 0 && !all;
 
   return (
     <div className="data-table-frame" {...edgeAttributes(edges)}>
+      {onSortChange ? (
+        <span className="sr-only" role="status" aria-live="polite">
+          {sortSaid}
+        </span>
+      ) : null}
       <div ref={scroller} className={cn('data-table', isRefetching && 'is-refetching', className)} role="table" aria-label={label}>
         <div className="data-table-inner" style={{ minWidth }}>
           <div className="data-table-head" role="row" style={grid}>
@@ -197,7 +211,12 @@ export function DataTable<R, K extends number | string = number | string>({
             </div>
           ) : null}
           {rows.length === 0 ? (
-            <div className="data-table-empty">{empty}</div>
+            // A row of one cell, as everything inside a table must be, though it holds a message and its action.
+            <div className="data-table-empty" role="row">
+              <div role="cell" className="data-table-empty-cell">
+                {empty}
+              </div>
+            </div>
           ) : (
             <div className="data-table-body" style={{ height: virtualizer.getTotalSize() }}>
               {virtualizer.getVirtualItems().map((item) => {
@@ -218,7 +237,7 @@ export function DataTable<R, K extends number | string = number | string>({
                   >
                     {selection ? (
                       <span className="data-table-td is-check" role="cell" onClick={(e) => e.stopPropagation()}>
-                        <Checkbox checked={selected} label={t('ui.selectRow')} onChange={(e) => selection.onToggle(key, e.shiftKey)} />
+                        <Checkbox checked={selected} label={rowLabel?.(row) ? t('ui.selectRowNamed', { name: rowLabel(row) }) : t('ui.selectRow')} onChange={(e) => selection.onToggle(key, e.shiftKey)} />
                       </span>
                     ) : null}
                     {columns.map((col) => (

@@ -109,10 +109,10 @@ describe('timeline tab', () => {
     for (const side of [day, time]) {
       const before = side.value;
       fireEvent.change(side, { target: { value: '' } });
-      expect(add().disabled).toBe(true);
+      expect(add().getAttribute('aria-disabled')).toBe('true');
       expect(side.getAttribute('aria-invalid')).toBe('true');
       fireEvent.change(side, { target: { value: before } });
-      expect(add().disabled).toBe(false);
+      expect(add().getAttribute('aria-disabled')).toBeNull();
     }
     fireEvent.change(day, { target: { value: '2020-01-02' } });
     fireEvent.change(time, { target: { value: '3:04' } });
@@ -156,7 +156,7 @@ describe('website tab', () => {
     const url = dialog.querySelectorAll('input')[1] as HTMLInputElement;
     const save = () => screen.getByText(t('website.dialog.save')).closest('button') as HTMLButtonElement;
     fireEvent.change(url, { target: { value: '   ' } });
-    expect(save().disabled).toBe(true);
+    expect(save().getAttribute('aria-disabled')).toBe('true');
     fireEvent.change(url, { target: { value: ' shop.dz ' } });
     fireEvent.click(save());
     await waitFor(() => expect(getToasts().some((n) => n.tone === 'error' && n.message === 'Too long')).toBe(true));

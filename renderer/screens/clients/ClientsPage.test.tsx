@@ -28,7 +28,7 @@ describe('clients page', () => {
     const invoke = fakeBridge({ 'clients.listIds': () => NOTHING, 'clients.tags': () => [], 'campaigns.list': () => [] });
     renderWithApp(<ClientsPage />);
     await screen.findByText(t('clients.empty.title'));
-    expect(screen.queryByLabelText(t('clients.allTags'))).toBeNull();
+    expect(screen.queryByLabelText(t('clients.tagsFilter'))).toBeNull();
     fireEvent.change(screen.getByLabelText(t('clients.searchPlaceholder')), { target: { value: '   ' } });
     expect(screen.queryByText(t('clients.clear'))).toBeNull();
     const queries = callsTo(invoke, 'clients.listIds').map((c) => c[0] as Record<string, unknown>);
@@ -39,9 +39,9 @@ describe('clients page', () => {
   it('a filter shows the filtered empty state and the clear button; clearing keeps the removed view', async () => {
     const invoke = fakeBridge({ 'clients.listIds': () => NOTHING, 'clients.tags': () => ['vip'], 'campaigns.list': () => [{ id: 2, name: 'Spring' }] });
     renderWithApp(<ClientsPage />);
-    await screen.findByLabelText(t('clients.allTags'));
+    await screen.findByLabelText(t('clients.tagsFilter'));
     fireEvent.click(screen.getByText(t('clients.archivedToggle')));
-    fireEvent.change(screen.getByLabelText(t('clients.allCampaigns')), { target: { value: '2' } });
+    fireEvent.change(screen.getByLabelText(t('col.campaign')), { target: { value: '2' } });
     await screen.findByText(t('clients.filtered.title'));
     fireEvent.click(screen.getByText(t('clients.clear')));
     await screen.findByText(t('clients.empty.title'));

@@ -259,26 +259,26 @@ export function ClientsPage() {
               onChange={(e) => set('search', e.target.value)}
             />
             <Select
-              aria-label={t('clients.allStatuses')}
+              aria-label={t('col.status')}
               value={filters.status}
               onChange={(e) => set('status', e.target.value)}
               options={[{ value: 'all', label: t('clients.allStatuses') }, ...CLIENT_STATUSES.map((s) => ({ value: s, label: clientStatusLabel(s) }))]}
             />
             <Select
-              aria-label={t('clients.allSources')}
+              aria-label={t('col.source')}
               value={filters.source}
               onChange={(e) => set('source', e.target.value)}
               options={[{ value: 'all', label: t('clients.allSources') }, ...ACQUISITION_SOURCES.map((s) => ({ value: s, label: sourceLabel(s) }))]}
             />
             <Select
-              aria-label={t('clients.allCampaigns')}
+              aria-label={t('col.campaign')}
               value={filters.campaign}
               onChange={(e) => set('campaign', e.target.value)}
               options={[{ value: 'all', label: t('clients.allCampaigns') }, ...(campaigns.data ?? []).map((c) => ({ value: String(c.id), label: c.name }))]}
             />
             {(tags.data ?? []).length > 0 ? (
               <Select
-                aria-label={t('clients.allTags')}
+                aria-label={t('clients.tagsFilter')}
                 value={filters.tag}
                 onChange={(e) => set('tag', e.target.value)}
                 options={[{ value: 'all', label: t('clients.allTags') }, ...(tags.data ?? []).map((tag) => ({ value: tag, label: tag }))]}

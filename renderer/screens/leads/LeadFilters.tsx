@@ -32,7 +32,7 @@ export function LeadFilters({ query, range, onChange, onRangeChange, onClear }: 
         onChange={(e) => onChange({ search: e.target.value })}
       />
       <Select
-        aria-label={t('leads.allStatuses')}
+        aria-label={t('col.status')}
         value={query.status ?? 'all'}
         onChange={(e) => onChange({ status: e.target.value })}
         options={[{ value: 'all', label: t('leads.allStatuses') }, ...statuses.map((s) => ({ value: s.id, label: s.label }))]}
@@ -41,6 +41,8 @@ export function LeadFilters({ query, range, onChange, onRangeChange, onClear }: 
         align="start"
         width={250}
         className="leads-filters-menu"
+        role="dialog"
+        label={t('leads.filters.more')}
         trigger={({ toggle, ref }) => (
           <Button
             ref={ref as never}

@@ -150,7 +150,8 @@ export function LeadMetricsPanel() {
           </span>
         ) : null}
       </div>
-      <div id={bodyId} className="lead-metrics-body" aria-hidden={!open}>
+      {/* Collapsed, its charts and their buttons leave the Tab order as well as the reading order. */}
+      <div id={bodyId} className="lead-metrics-body" aria-hidden={!open} inert={!open}>
         <div className="lead-metrics-clip">
           <Body metrics={m} total={total} />
         </div>

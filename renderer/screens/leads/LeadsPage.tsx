@@ -150,6 +150,7 @@ export function LeadsPage() {
               minWidth={tableMinWidth(tableFields)}
               rowHeight={42}
               empty={empty}
+              rowLabel={(l: Lead) => l.name}
               selection={{
                 selected: selection.selected,
                 onToggle: (id: number, shift: boolean) => setSelection((s) => toggle(s, id, shift, shownIds)),

@@ -159,7 +159,7 @@ describe('lead dialog', () => {
     const onClose = vi.fn();
     mount(<LeadDialog open onClose={onClose} />);
     const add = await screen.findByRole('button', { name: t('form.lead.add') });
-    expect((add as HTMLButtonElement).disabled).toBe(true);
+    expect((add as HTMLButtonElement).getAttribute('aria-disabled')).toBe('true');
     fireEvent.change(screen.getByPlaceholderText(t('form.lead.namePlaceholder')), { target: { value: '  Karim  ' } });
     fireEvent.change(screen.getByPlaceholderText(t('form.lead.phonePlaceholder')), { target: { value: '   ' } });
     fireEvent.click(add);

@@ -11,6 +11,7 @@ import {
   type DragOverEvent,
   type Announcements,
   type DragStartEvent,
+  type CollisionDetection,
   type KeyboardCoordinateGetter,
   type Modifier,
   type UniqueIdentifier,
@@ -24,7 +25,7 @@ import { PaymentDialog } from '../../dialogs';
 import { ProjectDialog } from '../../dialogs/project/ProjectDialog';
 import { BoardColumn } from './BoardColumn';
 import { ProjectCard } from './ProjectCard';
-import { columnBeside, columnFigures, columnOf, dragOver, drop, keepInside, type Board, type BoardProject, type ColumnBox, type ScreenBox, type TargetId } from './board';
+import { columnBeside, columnFigures, columnOf, dragOver, drop, keepInside, emptyColumnUnder, shownPlace, type Board, type BoardProject, type ColumnBox, type ScreenBox, type TargetId } from './board';
 import './projects.css';
 
 const DROP_ANIMATION = { duration: 160, easing: 'cubic-bezier(0.22,0.61,0.36,1)' };
@@ -46,6 +47,12 @@ export function ProjectsPage() {
   // Set from the pick-up until the card first leaves its own place, so that "picked up" is heard.
   const pickedUp = useRef(false);
   const [dragged, setDragged] = useState<BoardProject | null>(null);
+  // A keyboard move that changes nothing, said in a region of the page's own (the drag's says only moves).
+  const [still, setStill] = useState('');
+  const sayStillNow = useRef<(id: number) => void>(() => undefined);
+  const sayStill = (id: number) => sayStillNow.current(id);
+  // What the dragged card is over now: within its column the board shows it there before the drop.
+  const overNow = useRef<TargetId | null>(null);
   const [creating, setCreating] = useState(false);
   const [editing, setEditing] = useState<BoardProject | null>(null);
   const [paying, setPaying] = useState<number | null>(null);
@@ -74,7 +81,9 @@ export function ProjectsPage() {
       for (const entry of droppableContainers.values()) {
         if (typeof entry.id === 'number' && columnOf(copyRef.current, entry.id) === column) same.set(entry.id, entry);
       }
-      return sortableKeyboardCoordinates(event, { ...args, context: { ...args.context, droppableContainers: same } });
+      const to = sortableKeyboardCoordinates(event, { ...args, context: { ...args.context, droppableContainers: same } });
+      if (!to && active) sayStill(Number(active.id));
+      return to;
     }
     event.preventDefault();
     if (!active || !collisionRect) return undefined;
@@ -86,7 +95,11 @@ export function ProjectsPage() {
       if (rect) boxes.push({ id, left: rect.left, width: rect.width });
     }
     const next = columnBeside(boxes, column, side);
-    if (!next) return undefined;
+    if (!next) {
+      // Nothing further that way: the card stays, and is said to stay.
+      sayStill(Number(active.id));
+      return undefined;
+    }
     const first = copyRef.current[next]?.[0];
     const onCard = first ? droppableRects.get(first.id) : undefined;
     if (onCard) return { x: onCard.left, y: onCard.top };
@@ -121,7 +134,25 @@ export function ProjectsPage() {
     useSensor(KeyboardSensor, { coordinateGetter: keyboardCoordinates }),
   );
 
-  const onDragStart = ({ active }: DragStartEvent) => {
+  // A keyboard move that puts the card's top corner in an empty column lands in that column; every other
+  // move is judged by the nearest corners.
+  const byKeyboard = useRef(false);
+  const collisions = useCallback<CollisionDetection>((args) => {
+    if (!byKeyboard.current || !args.collisionRect) return closestCorners(args);
+    const targets = args.droppableContainers.flatMap((c) => {
+      const r = args.droppableRects.get(c.id);
+      return r ? [{ id: c.id, left: r.left, top: r.top, width: r.width, height: r.height }] : [];
+    });
+    const corner = { x: args.collisionRect.left + 1, y: args.collisionRect.top + 1 };
+    const id = emptyColumnUnder(copyRef.current, targets, corner);
+    if (id === null) return closestCorners(args);
+    const container = args.droppableContainers.find((c) => c.id === id)!;
+    return [{ id, data: { droppableContainer: container, value: 0 } }];
+  }, []);
+
+  const onDragStart = ({ active, activatorEvent }: DragStartEvent) => {
+    overNow.current = null;
+    byKeyboard.current = typeof KeyboardEvent !== 'undefined' && activatorEvent instanceof KeyboardEvent;
     dragging.current = true;
     pickedUp.current = true;
     const id = Number(active.id);
@@ -129,6 +160,7 @@ export function ProjectsPage() {
     setDragged(column ? (copyRef.current[column]!.find((p) => p.id === id) ?? null) : null);
   };
   const onDragOver = ({ active, over }: DragOverEvent) => {
+    overNow.current = (over?.id as TargetId | undefined) ?? null;
     const next = dragOver(copyRef.current, Number(active.id), (over?.id as TargetId | undefined) ?? null);
     if (next !== copyRef.current) apply(next);
   };
@@ -160,13 +192,25 @@ export function ProjectsPage() {
     const id = typeof target === 'string' ? target : columnOf(copyRef.current, Number(target));
     return columns.find((c) => c.id === id)?.label ?? '';
   };
+  // Where the card is after a move: its place in its column, counted as the board shows it.
+  const whereIs = (id: UniqueIdentifier, over: UniqueIdentifier) => {
+    const place = shownPlace(copyRef.current, Number(id), over as TargetId);
+    if (!place) return t('projects.drag.outside', { card: cardName(id) });
+    return t('projects.drag.at', { card: cardName(id), index: place.index, total: place.count, column: columns.find((c) => c.id === place.column)?.label ?? '' });
+  };
+  sayStillNow.current = (id) => {
+    const place = shownPlace(copyRef.current, id, overNow.current ?? id);
+    const text = t('projects.drag.still', { card: cardName(id), index: place?.index ?? 0, total: place?.count ?? 0, column: columnName(id) });
+    // The same words twice in a row are said again only if the region's text changes.
+    setStill((old) => (old === text ? `${text}\u00a0` : text));
+  };
   const announcements: Announcements = {
     onDragStart: ({ active }) => t('projects.drag.start', { card: cardName(active.id), column: columnName(active.id) }),
     onDragOver: ({ active, over }) => {
       // The drag's first target is the card's own place: saying so would only cut the pick-up short.
       if (pickedUp.current && over?.id === active.id) return undefined;
       pickedUp.current = false;
-      return over ? t('projects.drag.over', { card: cardName(active.id), column: columnName(over.id) }) : t('projects.drag.outside', { card: cardName(active.id) });
+      return over ? whereIs(active.id, over.id) : t('projects.drag.outside', { card: cardName(active.id) });
     },
     onDragEnd: ({ active, over }) =>
       over ? t('projects.drag.dropped', { card: cardName(active.id), column: columnName(over.id) }) : t('projects.drag.outside', { card: cardName(active.id) }),
@@ -219,7 +263,7 @@ export function ProjectsPage() {
       <DndContext
         sensors={sensors}
         accessibility={accessibility}
-        collisionDetection={closestCorners}
+        collisionDetection={collisions}
         modifiers={modifiers}
         onDragStart={onDragStart}
         onDragOver={onDragOver}
@@ -259,6 +303,9 @@ export function ProjectsPage() {
     <div className="page projects-page">
       <PageHeader tour="projects" title={t('nav.projects')} subtitle={t.plural('projects.subtitle', total)} actions={newButton} />
       <PageBody className="projects-body">{body}</PageBody>
+      <span className="sr-only" role="status" aria-live="assertive">
+        {still}
+      </span>
       <ProjectDialog open={creating} onClose={() => setCreating(false)} />
       <ProjectDialog open={editing !== null} project={editing} onClose={() => setEditing(null)} />
       <PaymentDialog open={paying !== null} clientId={paying} onClose={() => setPaying(null)} />

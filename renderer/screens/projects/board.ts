@@ -188,3 +188,35 @@ export function keepInside(box: ScreenBox, shift: { x: number; y: number }, boun
     y: along(box.top, box.height, bounds.top, bounds.height, shift.y),
   };
 }
+
+/** Where a card is: its column, its place counted from 1, and the column's count; null when it is on no column. */
+export function placeOf(board: Board, id: number): { column: string; index: number; count: number } | null {
+  const column = columnOf(board, id);
+  if (!column) return null;
+  const cards = board[column]!;
+  return { column, index: cards.findIndex((p) => p.id === id) + 1, count: cards.length };
+}
+
+/**
+ * The empty column a keyboard move has put the card's top corner in, or null. The nearest corners would
+ * take a card of a column beside it instead, so the card would drop where it is not shown.
+ */
+export function emptyColumnUnder(board: Board, targets: readonly { id: TargetId; left: number; top: number; width: number; height: number }[], corner: { x: number; y: number }): string | null {
+  const under = targets.find(
+    (r) => typeof r.id === 'string' && corner.x >= r.left && corner.x < r.left + r.width && corner.y >= r.top && corner.y < r.top + r.height,
+  );
+  return under && (board[under.id as string]?.length ?? 0) === 0 ? (under.id as string) : null;
+}
+
+/**
+ * Where the board shows a dragged card over `target`: within its own column it takes the target card's
+ * place (the move is made at the drop); into another column it joins before the target, as `dragOver` puts it.
+ */
+export function shownPlace(board: Board, activeId: number, target: TargetId): { column: string; index: number; count: number } | null {
+  const source = columnOf(board, activeId);
+  if (source && typeof target === 'number' && target !== activeId && columnOf(board, target) === source) {
+    const cards = board[source]!;
+    return { column: source, index: cards.findIndex((p) => p.id === target) + 1, count: cards.length };
+  }
+  return placeOf(dragOver(board, activeId, target), activeId);
+}

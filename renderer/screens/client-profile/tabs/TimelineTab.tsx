@@ -107,7 +107,14 @@ export function TimelineTab({ detail }: { detail: ClientDetail }) {
             <Button variant="ghost" onClick={() => setOpen(false)}>
               {t('common.cancel')}
             </Button>
-            <Button variant="primary" disabled={!canAdd} aria-describedby={dates.reason ? reasonId : undefined} loading={create.isPending} onClick={add}>
+            <Button
+              variant="primary"
+              disabled={!canAdd}
+              disabledReason={dates.reason ?? (title.trim() === '' ? t('form.reason.eventTitle') : occurredAt === null ? t('form.reason.eventMoment') : undefined)}
+              disabledReasonId={dates.reason ? reasonId : undefined}
+              loading={create.isPending}
+              onClick={add}
+            >
               {t('timeline.addEvent')}
             </Button>
           </>

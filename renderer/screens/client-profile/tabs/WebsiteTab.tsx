@@ -87,7 +87,7 @@ export function WebsiteTab({ detail }: { detail: ClientDetail }) {
             <Button variant="ghost" onClick={() => setOpen(false)}>
               {t('common.cancel')}
             </Button>
-            <Button variant="primary" disabled={!canSave} loading={create.isPending} onClick={save}>
+            <Button variant="primary" disabled={!canSave} disabledReason={url.trim() === '' ? t('form.reason.linkAddress') : undefined} loading={create.isPending} onClick={save}>
               {t('website.dialog.save')}
             </Button>
           </>

@@ -52,8 +52,8 @@ export function AppearanceSettings() {
                     type="button"
                     className={cn('accent-swatch', on && 'is-active', 'no-drag')}
                     style={{ background: ACCENT_SWATCH[a] }}
-                    title={a}
-                    aria-label={a}
+                    title={t(`theme.accent.${a}`)}
+                    aria-label={t(`theme.accent.${a}`)}
                     aria-pressed={on}
                     onClick={() => write({ accent: a })}
                   >
