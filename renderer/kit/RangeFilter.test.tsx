@@ -78,7 +78,7 @@ describe('an end kept before the start', () => {
     const onChange = vi.fn();
     renderWithApp(<Harness onChange={onChange} />);
     fireEvent.click(screen.getByRole('button', { expanded: false }));
-    const [from, to] = Array.from(document.querySelectorAll<HTMLInputElement>('[role="menu"] .date-input-text'));
+    const [from, to] = Array.from(document.querySelectorAll<HTMLInputElement>('.range-panel .date-input-text'));
     fireEvent.focus(to!);
     fireEvent.change(to!, { target: { value: '30/11/2026' } });
     fireEvent.blur(to!);
