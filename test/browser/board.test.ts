@@ -203,8 +203,9 @@ describe('the projects board', () => {
     const carried = () => card(name).evaluate((el) => el.classList.contains('is-dragging'));
     const focusOnCard = () => page.evaluate((id) => !!document.activeElement?.matches(`[data-project="${id}"] .project-card-handle`), id);
     // A move is said with the card's place in the column ("2 of 5 in In progress"), read here by its column.
-    const said = (key: string, column: string) =>
-      key === 'over' ? expect.stringMatching(new RegExp(`^${name} .*${column}\\.$`)) : tl(`projects.drag.${key}`, { card: name, column });
+    // (the names may come isolated, as in an Arabic sentence)
+    const overText = (column: string) => new RegExp(`^\\u2068?${name}\\u2069? .*\\u2068?${column}\\u2069?\\.$`);
+    const said = (key: string, column: string) => (key === 'over' ? expect.stringMatching(overText(column)) : tl(`projects.drag.${key}`, { card: name, column }));
 
     await card(name).locator('.project-card-handle').focus();
     await page.keyboard.press('Space');
@@ -234,7 +235,8 @@ describe('the projects board', () => {
     await page.keyboard.press('Space');
     await expect.poll(async () => (await heard()).at(-1)).toBe(said('dropped', 'In progress'));
     // once dropped, every step down is known handled: none was said to go over another column
-    expect((await heard()).slice(mark).filter((h) => h !== said('over', 'In progress'))).toEqual([said('dropped', 'In progress')]);
+    const dropped = said('dropped', 'In progress');
+    expect((await heard()).slice(mark).filter((h) => h === dropped || !overText('In progress').test(h))).toEqual([dropped]);
     await expect.poll(async () => (await board()).in_progress!.map((p) => p.name)).toEqual([...others, name]);
     // the board on screen has the card where the store has it, and the card is let go
     await expect.poll(() => namesIn('in_progress')).toEqual([...others, name]);
