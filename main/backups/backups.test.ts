@@ -17,6 +17,7 @@ import {
   restoreBackup,
 } from './backups';
 import { adoptDamageNotice, damagePending } from './damage';
+import { CATALOGUES } from '../../shared/i18n/catalogues/index';
 import type { DamageNotice } from '../../shared/records/data';
 
 function addClient(name: string): void {
@@ -347,5 +348,33 @@ describe('the rotation around a restore and a damaged database', () => {
     expect(names()).toEqual(['Kept']);
     expect(dbFiles()).toEqual([good.file]);
     expect(damagePending()).toBe(false);
+  });
+});
+
+describe('a backup that is not ours to restore', () => {
+  const en = CATALOGUES.en;
+  it.each<[string, (db: Database.Database) => void, string]>([
+    [
+      'of a newer schema',
+      (db) => db.pragma(`user_version = ${LATEST_VERSION + 1}`),
+      en['error.backupTooNew'].replace('{version}', String(LATEST_VERSION + 1)).replace('{number}', String(LATEST_VERSION)),
+    ],
+    ['of a negative schema', (db) => db.pragma('user_version = -3'), en['error.schemaNegative'].replace('{version}', '-3')],
+    ['of no schema version', (db) => db.pragma('user_version = 0'), `${en['error.notABackup']} (no schema version)`],
+    ['holding a table of another program', (db) => db.exec('CREATE TABLE recipes (id INTEGER PRIMARY KEY)'), en['error.schemaTable'].replace('{name}', 'recipes')],
+    ['lacking a table of ours', (db) => db.exec('DROP TABLE invoice_line_items'), en['error.backupMissingTable'].replace('{name}', 'invoice_line_items')],
+  ])('one %s is refused with its message; the live database and the backups stay as they were', (_name, spoil, message) => {
+    addClient('Live');
+    const good = createBackup('good');
+    const file = 'orvane-2001-01-01T00-00-00-spoiled.db';
+    fs.copyFileSync(good.path, path.join(paths.backups, file));
+    const db = new Database(path.join(paths.backups, file));
+    spoil(db);
+    db.close();
+    addClient('Since');
+    const files = dbFiles();
+    expect(() => restoreBackup(file)).toThrow(message);
+    expect(names()).toEqual(['Live', 'Since']);
+    expect(dbFiles()).toEqual(files);
   });
 });
