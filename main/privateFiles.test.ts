@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { copyPrivate, narrowToOwner, openPrivate, privateDir, writePrivate } from './privateFiles';
+import { NotPlainFile, copyPrivate, copyRegular, narrowToOwner, openPrivate, privateDir, readRegular, writePrivate } from './privateFiles';
 
 const modeOf = (p: string) => fs.statSync(p).mode & 0o777;
 let root = '';
@@ -57,6 +58,62 @@ describe.runIf(process.platform !== 'win32')('files and folders of ours', () => 
     }
     narrowToOwner(path.join(root, 'missing'));
     expect([modeOf(open), modeOf(readOnly)]).toEqual([0o600, 0o400]);
+  });
+});
+
+describe.runIf(process.platform === 'linux')('reading only regular files, within a bound', () => {
+  const bytes = (n: number) => Buffer.from(Array.from({ length: n }, (_, i) => (i * 7 + 3) % 251));
+  const planted = (name: string, n: number) => {
+    const file = path.join(root, name);
+    fs.writeFileSync(file, bytes(n));
+    return file;
+  };
+  const refusal = (read: () => unknown): string | null => {
+    try {
+      read();
+      return null;
+    } catch (err) {
+      return err instanceof NotPlainFile ? err.why : `other: ${String(err)}`;
+    }
+  };
+
+  it.each<[string, number, number]>([
+    ['an empty file', 0, 10],
+    ['a file of exactly the bound', 10, 10],
+    ['a file read in several pieces', 200_000, 300_000],
+    ['a file of the bound, read in several pieces', 150_000, 150_000],
+  ])('%s is read whole: %i bytes within %i', (_name, size, max) => {
+    const file = planted('f.bin', size);
+    expect(readRegular(file, max).equals(bytes(size))).toBe(true);
+  });
+
+  it.each<[string, () => string, number, string]>([
+    ['a file one byte over the bound', () => planted('f.bin', 11), 10, 'tooLarge'],
+    ['a file well over the bound', () => planted('f.bin', 200_000), 100_000, 'tooLarge'],
+    // its stated size is 0, its text is not: the bound holds while reading
+    ['a file whose size on disk says less than it holds', () => '/proc/self/status', 20, 'tooLarge'],
+    ['a FIFO, without waiting for a writer', () => {
+      const fifo = path.join(root, 'pipe.db');
+      execFileSync('mkfifo', [fifo]);
+      return fifo;
+    }, 1_000, 'special'],
+    ['a folder', () => root, 1_000, 'special'],
+  ])('%s is refused', (_name, make, max, why) => {
+    expect(refusal(() => readRegular(make(), max))).toBe(why);
+  });
+
+  it('a link is read through to its file; a copy is refused for a folder and made 0600 for a file', () => {
+    const file = planted('f.bin', 50);
+    const link = path.join(root, 'link.bin');
+    fs.symlinkSync(file, link);
+    expect(readRegular(link, 50).equals(bytes(50))).toBe(true);
+    const folder = path.join(root, 'folder.db');
+    fs.mkdirSync(folder);
+    expect(refusal(() => copyRegular(folder, path.join(root, 'from-folder')))).toBe('special');
+    expect(fs.existsSync(path.join(root, 'from-folder'))).toBe(false);
+    fs.chmodSync(file, 0o644);
+    copyRegular(link, path.join(root, 'copy.bin'));
+    expect([fs.readFileSync(path.join(root, 'copy.bin')).equals(bytes(50)), modeOf(path.join(root, 'copy.bin'))]).toEqual([true, 0o600]);
   });
 });
 

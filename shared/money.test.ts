@@ -55,6 +55,7 @@ describe('parseNumeric', () => {
     ['+7', 7],
     ['5.', 5],
     ['.5', 0.5],
+    [',5', 0.5],
     ['1.2.3,4,5', null],
     ['1-', null],
   ])('reads %j as %s', (text, expected) => {
@@ -204,6 +205,7 @@ describe('money amounts', () => {
     [99_900, '999'],
     [99_950, '1,000'],
     [100_000, '1K'],
+    [100_000_000, '1M'],
     [-150_000, '-1.5K'],
     [12_345_678_900, '123M'],
     [1_234_567_890, '12.3M'],
@@ -337,8 +339,32 @@ describe('decimals in the language of the interface', () => {
     ['1,234', 'en', 1234],
     ['243.25', 'fr', 243.25],
     ['245.5', 'ar', 245.5],
+    // Its mark written more than once is a group mark; a number in the other form is read in that form.
+    ['1,234,567', 'fr', 1234567],
+    ['1.234.567', 'en', 1234567],
+    ['1,234.56', 'fr', 1234.56],
+    ['1.234,56', 'en', 1234.56],
   ])('reads "%s" typed in %s as %s', (text, locale, value) => {
     expect(parseNumeric(text, locale)).toBe(value);
+  });
+});
+
+describe('numbers typed into a number field', () => {
+  it.each<[string, number | null]>([
+    ['2,5', 2.5],
+    [' 2,5 ', 2.5],
+    ['\u0662\u066B\u0665', 2.5],
+    ['-3', -3],
+    ['-0', 0],
+    ['.5', 0.5],
+    ['', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['1 000', null],
+    ['1,000.5', null],
+    ['Infinity', null],
+  ])('reads %j as %s', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
   });
 });
 

@@ -16,6 +16,9 @@ import {
   listBackups,
   restoreBackup,
 } from './backups';
+import { adoptDamageNotice, damagePending } from './damage';
+import { CATALOGUES } from '../../shared/i18n/catalogues/index';
+import type { DamageNotice } from '../../shared/records/data';
 
 function addClient(name: string): void {
   run('INSERT INTO clients (name, created_at, updated_at) VALUES (?, ?, ?)', name, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z');
@@ -254,5 +257,124 @@ describe('restoring', () => {
     expect(scalar('PRAGMA user_version')).toBe(LATEST_VERSION);
     expect(names()).toEqual(['Old']);
     expect(all('SELECT * FROM clients')[0]).toHaveProperty('follow_up_at', null);
+  });
+});
+
+describe('which files are backups of ours, in what order, and which the rotation removes', () => {
+  // each planted file: its name, then its time on disk; a name without a stamp of ours lists by that time
+  const planted: [string, string][] = [
+    ['orvane-2026-03-01T09-00-00-auto.db', '2026-03-01T09:00:00Z'],
+    ['orvane-2026-03-02T09-00-00.db', '2026-03-02T09:00:00Z'],
+    ['orvane-2026-03-02T09-00-00-manual.db', '2026-03-02T09:00:30Z'],
+    ['orvane-2026-02-01T09-00-00-a.db', '2026-02-01T09:00:40Z'],
+    ['orvane-2026-02-01T09-00-00-b.db', '2026-02-01T09:00:10Z'],
+    ['copy-orvane-2026-04-01T09-00-00-auto.db', '2026-02-15T00:00:00Z'],
+    ['orvane-2026-05-01T09-00-00-auto.db-copy.db', '2025-12-01T00:00:00Z'],
+  ];
+  const folderNamedLikeOurs = 'orvane-2026-06-01T09-00-00-auto.db';
+
+  beforeEach(() => {
+    for (const [name, when] of planted) {
+      const file = path.join(paths.backups, name);
+      fs.writeFileSync(file, 'x');
+      fs.utimesSync(file, new Date(when), new Date(when));
+    }
+    fs.mkdirSync(path.join(paths.backups, folderNamedLikeOurs));
+  });
+
+  it('lists newest first by the moment in our names, within one second by time on disk, others by their time on disk; never a folder', () => {
+    expect(listBackups().map((b) => [b.file, b.createdAt])).toEqual([
+      ['orvane-2026-03-02T09-00-00-manual.db', '2026-03-02T09:00:00.000Z'],
+      ['orvane-2026-03-02T09-00-00.db', '2026-03-02T09:00:00.000Z'],
+      ['orvane-2026-03-01T09-00-00-auto.db', '2026-03-01T09:00:00.000Z'],
+      ['copy-orvane-2026-04-01T09-00-00-auto.db', '2026-02-15T00:00:00.000Z'],
+      ['orvane-2026-02-01T09-00-00-a.db', '2026-02-01T09:00:00.000Z'],
+      ['orvane-2026-02-01T09-00-00-b.db', '2026-02-01T09:00:00.000Z'],
+      ['orvane-2026-05-01T09-00-00-auto.db-copy.db', '2025-12-01T00:00:00.000Z'],
+    ]);
+  });
+
+  it('keeps the newest of ours, an unlabelled one among them; a name only containing ours and the folder stay', () => {
+    patch({ backupsToKeep: 3 });
+    const taken = createBackup('now');
+    expect(dbFiles()).toEqual(
+      [
+        taken.file,
+        'orvane-2026-03-02T09-00-00-manual.db',
+        'orvane-2026-03-02T09-00-00.db',
+        'copy-orvane-2026-04-01T09-00-00-auto.db',
+        'orvane-2026-05-01T09-00-00-auto.db-copy.db',
+        folderNamedLikeOurs,
+      ].sort(),
+    );
+  });
+});
+
+describe('the rotation around a restore and a damaged database', () => {
+  const notice = { file: 'orvane.db.damaged', path: 'orvane.db.damaged', reason: 'corrupt', detail: '', at: '2026-06-01T08:00:00.000Z' } as unknown as DamageNotice;
+
+  afterEach(() => adoptDamageNotice(null));
+
+  it('the backup being restored survives the pre-restore backup of a full folder', () => {
+    patch({ backupsToKeep: 2 });
+    addClient('One');
+    const oldest = createBackup('a');
+    age(oldest.file, 30);
+    addClient('Two');
+    age(createBackup('b').file, 20);
+    restoreBackup(oldest.file);
+    expect(names()).toEqual(['One']);
+    expect(dbFiles()).toContain(oldest.file);
+  });
+
+  it('while a damaged database waits for the user, backups remove nothing and the daily one is not taken', () => {
+    patch({ backupsToKeep: 1 });
+    const older = ['orvane-2026-01-01T10-00-00-auto.db', 'orvane-2026-01-02T10-00-00-manual.db'];
+    for (const name of older) fs.writeFileSync(path.join(paths.backups, name), 'x');
+    adoptDamageNotice(notice);
+    const taken = createBackup('manual');
+    expect(dbFiles()).toEqual([...older, taken.file].sort());
+    fs.rmSync(path.join(paths.backups, DAILY_MARKER), { force: true });
+    backupDailyIfNeeded();
+    expect(dbFiles()).toEqual([...older, taken.file].sort());
+  });
+
+  it('a restore in place of the damaged database takes no pre-restore backup of the stand-in and ends the notice', () => {
+    addClient('Kept');
+    const good = createBackup('good');
+    age(good.file, 10);
+    adoptDamageNotice(notice);
+    restoreBackup(good.file);
+    expect(names()).toEqual(['Kept']);
+    expect(dbFiles()).toEqual([good.file]);
+    expect(damagePending()).toBe(false);
+  });
+});
+
+describe('a backup that is not ours to restore', () => {
+  const en = CATALOGUES.en;
+  it.each<[string, (db: Database.Database) => void, string]>([
+    [
+      'of a newer schema',
+      (db) => db.pragma(`user_version = ${LATEST_VERSION + 1}`),
+      en['error.backupTooNew'].replace('{version}', String(LATEST_VERSION + 1)).replace('{number}', String(LATEST_VERSION)),
+    ],
+    ['of a negative schema', (db) => db.pragma('user_version = -3'), en['error.schemaNegative'].replace('{version}', '-3')],
+    ['of no schema version', (db) => db.pragma('user_version = 0'), `${en['error.notABackup']} (no schema version)`],
+    ['holding a table of another program', (db) => db.exec('CREATE TABLE recipes (id INTEGER PRIMARY KEY)'), en['error.schemaTable'].replace('{name}', 'recipes')],
+    ['lacking a table of ours', (db) => db.exec('DROP TABLE invoice_line_items'), en['error.backupMissingTable'].replace('{name}', 'invoice_line_items')],
+  ])('one %s is refused with its message; the live database and the backups stay as they were', (_name, spoil, message) => {
+    addClient('Live');
+    const good = createBackup('good');
+    const file = 'orvane-2001-01-01T00-00-00-spoiled.db';
+    fs.copyFileSync(good.path, path.join(paths.backups, file));
+    const db = new Database(path.join(paths.backups, file));
+    spoil(db);
+    db.close();
+    addClient('Since');
+    const files = dbFiles();
+    expect(() => restoreBackup(file)).toThrow(message);
+    expect(names()).toEqual(['Live', 'Since']);
+    expect(dbFiles()).toEqual(files);
   });
 });

@@ -168,6 +168,31 @@ describe('the backup reminder and inactive projects', () => {
   });
 });
 
+describe('the kinds a plan holds', () => {
+  const kindsOf = (events: { kind: string }[]) => [...new Set(events.map((e) => e.kind))].sort();
+  beforeEach(() => {
+    const c = client('Owes', { price: 100000, payment_due: '2026-06-10', follow_up_at: '2026-06-20T08:00:00.000Z' });
+    project(c, 'Site', { deadline: '2026-06-10' });
+  });
+
+  it.each<[string, string[]]>([
+    ['projectDeadline', ['followUp', 'paymentDue']],
+    ['paymentDue', ['followUp', 'projectDeadline']],
+    ['followUp', ['paymentDue', 'projectDeadline']],
+  ])('with %s turned off, only the others: %j', (off, kinds) => {
+    patch({ notifications: { [off]: false } });
+    expect(kindsOf(plan())).toEqual(kinds);
+  });
+
+  it.each<[string[], string[]]>([
+    [['paymentDue'], ['paymentDue']],
+    [['followUp', 'projectDeadline'], ['followUp', 'projectDeadline']],
+    [['backup'], []],
+  ])('a pass in parts for %j plans only %j', (asked, kinds) => {
+    expect(kindsOf(plan(asked as Parameters<typeof plan>[0]))).toEqual(kinds);
+  });
+});
+
 describe('atHour', () => {
   it('adds whole hours in exact milliseconds', () => {
     expect(atHour('2026-03-28', 18, 24) - atHour('2026-03-28', 18)).toBe(86_400_000);

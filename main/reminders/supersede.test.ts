@@ -7,7 +7,7 @@ import { all, run } from '../db/connection';
 import { patch } from '../repos/settings';
 import { FAKE_LOG_ENV, readFakeLog } from '../platform/fakeLog';
 import { systemClock, type Clock } from './clock';
-import { plan } from './planner';
+import { plan, withoutSuperseded, type ReminderEvent } from './planner';
 import { setSchedulerClockForTests, stop, tick } from './scheduler';
 
 let now = 0;
@@ -73,5 +73,33 @@ describe('reminders that time made untrue', () => {
       ['Payment due soon', `paymentDue:client:${c}`],
       ['Payment due today', `paymentDue:client:${c}`],
     ]);
+  });
+});
+
+describe('which due reminders a later one of the same subject makes untrue', () => {
+  const NOW = 1_000_000_000;
+  // name: kind/subject id/stage; at: from now, in minutes
+  const event = (name: string, minutes: number): ReminderEvent => {
+    const [kind, id, stage] = name.split('/');
+    const subjectKind = kind === 'paymentDue' ? 'client' : 'project';
+    return { kind: kind as ReminderEvent['kind'], key: name, at: NOW + minutes * 60_000, title: name, body: '', href: '/', subjectKind, subjectId: Number(id) };
+  };
+
+  it.each<[string, [string, number][], string[]]>([
+    ['listed latest first', [['paymentDue/1/overdue', -10], ['paymentDue/1/soon', -100]], ['paymentDue/1/overdue']],
+    ['one due at this very moment', [['paymentDue/1/soon', -100], ['paymentDue/1/due', 0]], ['paymentDue/1/due']],
+    [
+      'future ones, and other subjects and kinds',
+      [
+        ['paymentDue/1/soon', -100],
+        ['paymentDue/1/overdue', 50],
+        ['paymentDue/2/soon', -100],
+        ['paymentDue/2/due', -5],
+        ['projectDeadline/2/hour', -60],
+      ],
+      ['paymentDue/1/soon', 'paymentDue/1/overdue', 'paymentDue/2/due', 'projectDeadline/2/hour'],
+    ],
+  ])('%s', (_case, events, kept) => {
+    expect(withoutSuperseded(events.map(([name, minutes]) => event(name, minutes)), NOW).map((e) => e.key)).toEqual(kept);
   });
 });

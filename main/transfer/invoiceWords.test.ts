@@ -18,6 +18,11 @@ describe('the amount an invoice’s words spell', () => {
     ['Mille milliards dinars algériens', 100_000_000_000_000],
     ['cinquante centimes', 50],
     ['MILLE DINARS ALGÉRIENS.', 100_000],
+    ['Vingt-cinq dinars algériens', 2_500],
+    ['Cent vingt dinars', 12_000],
+    ['Mille dinars cinquante centimes', 100_050],
+    ['Mille dinars algériens quatre-vingt-dix centimes', 100_090],
+    ['Moins mille dinars algériens', -100_000],
   ])('%s is %d centimes', (text, centimes) => {
     expect(amountSpelt(text)).toBe(centimes);
   });
@@ -28,6 +33,9 @@ describe('the amount an invoice’s words spell', () => {
     ['Voir le devis du 3 mars', 500],
     ['Dinars algériens', 500],
     ['Mille', 500],
+    ['Soit mille dinars algériens', 100_000],
+    ['Environ mille dinars', 500],
+    ['Mille dinars et quelques centimes', 500],
   ])('%j spells no amount, so it never mismatches', (text, centimes) => {
     expect(amountSpelt(text)).toBeNull();
     expect(wordsMismatch(text, centimes)).toBe(false);

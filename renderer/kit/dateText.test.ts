@@ -26,6 +26,9 @@ describe('typed dates', () => {
     ['٢٨/١٢/٢٠٢٦', '2026-12-28'],
     ['28\u200f/12\u200f/2026', '2026-12-28'],
     ['29/02/2028', '2028-02-29'],
+    ['01/01/2027', '2027-01-01'],
+    ['31/12/9999', '9999-12-31'],
+    ['01/01/1000', '1000-01-01'],
     ['', ''],
     ['   ', ''],
     ['29/02/2026', null],
@@ -37,6 +40,10 @@ describe('typed dates', () => {
     ['aa/bb/cccc', null],
     ['00/12/2026', null],
     ['2026-13-01', null],
+    ['05/00/2026', null],
+    ['05/003/2027', null],
+    ['1x/03/2027', null],
+    ['x1/03/2027', null],
   ])('read "%s" as %s day first', (text, stored) => {
     expect(textToDate(text, 'dmy')).toBe(stored);
   });
@@ -108,7 +115,7 @@ describe('typed dates', () => {
     expect(textToDate(text, 'dmy')).toBe('2026-12-28');
   });
 
-  it.each([null, undefined, '', '2026-2-3', 'not a date'])('writes nothing for a stored value that is not a date: %s', (value) => {
+  it.each([null, undefined, '', '2026-2-3', 'not a date', '2026-12-28T10:00:00.000Z', 'x2026-12-28'])('writes nothing for a stored value that is not a date: %s', (value) => {
     expect(dateToText(value, 'dmy')).toBe('');
   });
 });
@@ -120,6 +127,10 @@ describe('typed times', () => {
     ['09h05', '09:05'],
     ['14.30', '14:30'],
     ['7', '07:00'],
+    ['23:59', '23:59'],
+    ['00:00', '00:00'],
+    [' 9:05 ', '09:05'],
+    ['14 h 30', '14:30'],
     ['٠٩:٣٠', '09:30'],
     ['\u206814:30\u2069', '14:30'],
     ['', ''],
