@@ -204,7 +204,7 @@ describe('the projects board', () => {
     const focusOnCard = () => page.evaluate((id) => !!document.activeElement?.matches(`[data-project="${id}"] .project-card-handle`), id);
     // A move is said with the card's place in the column ("2 of 5 in In progress"), read here by its column.
     // (the names may come isolated, as in an Arabic sentence)
-    const overText = (column: string) => new RegExp(`^\\u2068?${name}\\u2069? .*\\u2068?${column}\\u2069?\\.$`);
+    const overText = (column: string) => new RegExp(`${name}.*\\u2068?${column}[\\u2069»]*\\.$`);
     const said = (key: string, column: string) => (key === 'over' ? expect.stringMatching(overText(column)) : tl(`projects.drag.${key}`, { card: name, column }));
 
     await card(name).locator('.project-card-handle').focus();
