@@ -74,12 +74,24 @@ const MISSING: Record<string, string> = {
   notes: "(l.notes IS NULL OR TRIM(l.notes) = '')",
 };
 
+/**
+ * Whether a search is answered from the narrow search text: a search holding a wildcard of LIKE ("%", "_")
+ * or the text's field separator is matched field by field, as it always was.
+ */
+export const literal = (search: string) => !/[%_\u001f]/.test(search);
+
+// The leads whose search text holds the search, folded as LIKE folds it.
+const SEARCHED = 'SELECT lead_id FROM lead_search WHERE instr(text, lower(?)) > 0';
+
 /** The WHERE and ORDER BY of a lead query, with their bound values, shared by the list and its ids. */
 function listPlan(query: LeadQuery): { where: string; order: string; group: string; whereParams: unknown[]; orderParams: unknown[] } {
   const where = ['+l.archived_at IS NULL'];
   const params: unknown[] = [];
   const search = query.search?.trim();
-  if (search) {
+  if (search && literal(search)) {
+    where.push(`l.id IN (${SEARCHED})`);
+    params.push(search);
+  } else if (search) {
     const like = `%${search}%`;
     where.push('(l.name LIKE ? OR l.phone LIKE ? OR l.source LIKE ? OR l.notes LIKE ? OR l.custom LIKE ?)');
     params.push(like, like, like, like, like);
@@ -246,7 +258,7 @@ const MARKED_UP_TO = 1 << 24;
 
 function searchListing(query: LeadQuery): KeptListing {
   const base = listingOf({ ...query, search: undefined });
-  const { where, whereParams } = listPlan(query);
+  const search = query.search!;
   // Every lead found is in the listing without the search, so its stage is one of that tally's: each
   // is read as one number, its id, the place of its stage and whether it has a client.
   const stageIds = Object.keys(base.stages);
@@ -255,17 +267,42 @@ function searchListing(query: LeadQuery): KeptListing {
   const stages: LeadStageTally = {};
   if (top === 0) return { ids: [], stages };
   const whens = stageIds.map((_, i) => `WHEN ? THEN ${i * 2}`).join(' ');
-  const codes = prepared(
-    `SELECT l.id * ${width} + (CASE COALESCE(NULLIF(l.status, ''), 'new') ${whens} END) + (l.client_id IS NOT NULL)
-     FROM leads l WHERE ${where}`,
-  )
-    .pluck(true)
-    .all(...bind([...stageIds, ...whereParams])) as number[];
-  const counts = new Array<number>(width).fill(0);
   const marks = top <= MARKED_UP_TO ? new Uint8Array(top + 1) : null;
   const found = marks ? null : new Set<number>();
+  let codes: (number | null)[];
+  let listed: ((id: number) => boolean) | null = null;
+  if (literal(search)) {
+    // One pass over the narrow search text, which also holds each lead's stage and client; the leads it
+    // finds outside the listing (in the recycle bin, filtered out) are left by the listing's own ids.
+    codes = prepared(
+      `SELECT lead_id * ${width} + (CASE COALESCE(NULLIF(status, ''), 'new') ${whens} END) + with_client
+       FROM lead_search WHERE lead_id <= ? AND instr(text, lower(?)) > 0`,
+    )
+      .pluck(true)
+      .all(...bind([...stageIds, top, search])) as (number | null)[];
+    if (marks) {
+      const inBase = new Uint8Array(top + 1);
+      for (const id of base.ids) inBase[id] = 1;
+      listed = (id) => inBase[id] === 1;
+    } else {
+      const inBase = new Set(base.ids);
+      listed = (id) => inBase.has(id);
+    }
+  } else {
+    const { where, whereParams } = listPlan(query);
+    codes = prepared(
+      `SELECT l.id * ${width} + (CASE COALESCE(NULLIF(l.status, ''), 'new') ${whens} END) + (l.client_id IS NOT NULL)
+       FROM leads l WHERE ${where}`,
+    )
+      .pluck(true)
+      .all(...bind([...stageIds, ...whereParams])) as number[];
+  }
+  const counts = new Array<number>(width).fill(0);
   for (const code of codes) {
+    // a stage none of the listing's: a lead outside it
+    if (code === null) continue;
     const id = Math.floor(code / width);
+    if (listed && !listed(id)) continue;
     counts[code - id * width]++;
     if (marks) marks[id] = 1;
     else found!.add(id);
