@@ -256,6 +256,9 @@ function readListing(query: LeadQuery): KeptListing {
 // Ids up to this are marked in a byte array rather than a set: four times faster for a million matches.
 const MARKED_UP_TO = 1 << 24;
 
+// How many of the newest leads a search is first tried on, to judge whether it finds most of them.
+const SAMPLE = 2000;
+
 function searchListing(query: LeadQuery): KeptListing {
   const base = listingOf({ ...query, search: undefined });
   const search = query.search!;
@@ -264,19 +267,27 @@ function searchListing(query: LeadQuery): KeptListing {
   const stageIds = Object.keys(base.stages);
   const width = stageIds.length * 2;
   const top = base.ids.reduce((m, id) => (id > m ? id : m), 0);
-  const stages: LeadStageTally = {};
-  if (top === 0) return { ids: [], stages };
+  if (top === 0) return { ids: [], stages: {} };
   const whens = stageIds.map((_, i) => `WHEN ? THEN ${i * 2}`).join(' ');
   const marks = top <= MARKED_UP_TO ? new Uint8Array(top + 1) : null;
-  const found = marks ? null : new Set<number>();
+  const marked = marks ? null : new Set<number>();
   let codes: (number | null)[];
   let listed: ((id: number) => boolean) | null = null;
+  // Whether `codes` are the leads the search leaves out rather than those it finds.
+  let leftOut = false;
   if (literal(search)) {
-    // One pass over the narrow search text, which also holds each lead's stage and client; the leads it
-    // finds outside the listing (in the recycle bin, filtered out) are left by the listing's own ids.
+    // One pass over the narrow search text, which also holds each lead's stage and client. A search that
+    // finds most leads (a first letter) reads the few it leaves out instead, taken from the listing without
+    // it. Leads outside that listing (in the recycle bin, filtered out) are passed over by its own ids.
+    const [seen, hits] = prepared(
+      `SELECT COUNT(*), TOTAL(instr(text, lower(?)) > 0) FROM (SELECT text FROM lead_search ORDER BY lead_id DESC LIMIT ${SAMPLE})`,
+    )
+      .raw(true)
+      .get(search) as [number, number];
+    leftOut = hits * 2 > seen;
     codes = prepared(
       `SELECT lead_id * ${width} + (CASE COALESCE(NULLIF(status, ''), 'new') ${whens} END) + with_client
-       FROM lead_search WHERE lead_id <= ? AND instr(text, lower(?)) > 0`,
+       FROM lead_search WHERE lead_id <= ? AND instr(text, lower(?)) ${leftOut ? '= 0' : '> 0'}`,
     )
       .pluck(true)
       .all(...bind([...stageIds, top, search])) as (number | null)[];
@@ -305,18 +316,24 @@ function searchListing(query: LeadQuery): KeptListing {
     if (listed && !listed(id)) continue;
     counts[code - id * width]++;
     if (marks) marks[id] = 1;
-    else found!.add(id);
+    else marked!.add(id);
   }
+  const stages: LeadStageTally = {};
   stageIds.forEach((stage, i) => {
-    const withClient = counts[i * 2 + 1];
-    const count = counts[i * 2] + withClient;
+    let withClient = counts[i * 2 + 1];
+    let count = counts[i * 2] + withClient;
+    if (leftOut) {
+      count = base.stages[stage].count - count;
+      withClient = base.stages[stage].withClient - withClient;
+    }
     if (count > 0) stages[stage] = { count, withClient };
   });
   const ids: number[] = [];
+  const keep = leftOut ? 0 : 1;
   if (marks) {
-    for (const id of base.ids) if (marks[id] === 1) ids.push(id);
+    for (const id of base.ids) if (marks[id] === keep) ids.push(id);
   } else {
-    for (const id of base.ids) if (found!.has(id)) ids.push(id);
+    for (const id of base.ids) if (marked!.has(id) === !leftOut) ids.push(id);
   }
   return { ids, stages };
 }

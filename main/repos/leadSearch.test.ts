@@ -61,6 +61,9 @@ describe('a lead search through the narrow search text', () => {
     ['gram\u001f', []],
     ['durand\u001f0550', []],
     ['zzz', []],
+    // found in most leads: read as the few it leaves out
+    ['e', ['Émile', 'AMEL boutique', 'Amélie Durand']],
+    ['E', ['Émile', 'AMEL boutique', 'Amélie Durand']],
   ])('%j finds %j, as the LIKEs over the rows did', (search, expected) => {
     seed();
     expect(names(found(search))).toEqual(expected);
@@ -79,6 +82,31 @@ describe('a lead search through the narrow search text', () => {
     });
     expect(leads.listIds({ search: 'am', status: 'contacted', sort: 'name', dir: 'asc' }).ids).toEqual([amel, amelie]);
     expect(leads.listIds({ search: 'zoé', status: 'contacted' })).toEqual({ ids: [], stages: {}, head: [] });
+  });
+
+  it('tallies a search found in most leads over the listing alone, the recycle bin and other stages left out', () => {
+    archive.archive('lead', leads.create({ name: 'Kenza', dateAdded: DAY }).id);
+    const a = leads.create({ name: 'Sara', dateAdded: DAY });
+    const b = leads.create({ name: 'Samir', dateAdded: DAY });
+    const c = leads.create({ name: 'Salim', dateAdded: DAY });
+    const d = leads.create({ name: 'Sonia', dateAdded: DAY });
+    const e = leads.create({ name: 'Nadia', dateAdded: DAY });
+    const gone = leads.create({ name: 'Sabrina', dateAdded: DAY });
+    leads.update(b.id, { status: 'contacted' });
+    leads.convert(c.id);
+    archive.archive('lead', gone.id);
+    expect(leads.listIds({ search: 's' })).toEqual({
+      ids: [d.id, c.id, b.id, a.id],
+      stages: { new: { count: 2, withClient: 0 }, contacted: { count: 1, withClient: 0 }, converted: { count: 1, withClient: 1 } },
+      head: [],
+    });
+    expect(leads.listIds({ search: 's', status: 'new' })).toEqual({ ids: [d.id, a.id], stages: { new: { count: 2, withClient: 0 } }, head: [] });
+    expect(leads.listIds({ search: 'a' }).stages).toEqual({
+      new: { count: 3, withClient: 0 },
+      contacted: { count: 1, withClient: 0 },
+      converted: { count: 1, withClient: 1 },
+    });
+    expect(found('a')).toEqual([e.id, d.id, c.id, b.id, a.id]);
   });
 });
 
