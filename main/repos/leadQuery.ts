@@ -9,7 +9,7 @@ import { customSortField } from '../../shared/constants';
 import type { Lead, LeadStageTally } from '../../shared/records/leads';
 import { SELECT, leadOf, toLead, type LeadRow } from './leadRows';
 import { MAX_KEPT, SELECT_IDS, keptLeads } from './keptLeads';
-import { keptListing, type KeptListing } from './keptListings';
+import { keptListing, keptListings, type KeptListing } from './keptListings';
 
 export interface LeadQuery {
   search?: string;
@@ -225,8 +225,8 @@ function listingOf(query: LeadQuery): KeptListing {
   if (MOVING.has(query.followUp ?? 'all')) return readListing(query);
   const search = query.search?.trim() || undefined;
   const plan = sortPlan(query.sort);
-  const key = JSON.stringify([
-    search ?? null,
+  // the other filters and the order apart, so a search can find the kept listing of a shorter one
+  const rest = JSON.stringify([
     query.status ?? 'all',
     query.folder ?? 'all',
     query.addedFrom ?? null,
@@ -237,7 +237,25 @@ function listingOf(query: LeadQuery): KeptListing {
     plan ? [query.sort, plan.expr, plan.params] : null,
     query.dir ?? null,
   ]);
-  return keptListing(key, () => (search ? searchListing({ ...query, search }) : readListing(query)));
+  const key = JSON.stringify([search ?? null, rest]);
+  return keptListing(key, () => (search ? searchListing({ ...query, search }, rest) : readListing(query)));
+}
+
+const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+
+/**
+ * The fewest leads a kept search of the same filters and order found, when the search `search` holds
+ * its search (as typing one letter more does): every lead `search` finds is among them.
+ */
+function narrowerThan(search: string, rest: string): number[] | null {
+  const lowered = asciiLower(search);
+  let best: number[] | null = null;
+  for (const [key, listing] of keptListings()) {
+    const [kept, keptRest] = JSON.parse(key) as [string | null, string];
+    if (kept === null || keptRest !== rest || !literal(kept) || !lowered.includes(asciiLower(kept))) continue;
+    if (!best || listing.ids.length < best.length) best = listing.ids;
+  }
+  return best;
 }
 
 function readListing(query: LeadQuery): KeptListing {
@@ -256,10 +274,13 @@ function readListing(query: LeadQuery): KeptListing {
 // Ids up to this are marked in a byte array rather than a set: four times faster for a million matches.
 const MARKED_UP_TO = 1 << 24;
 
+// A shorter search's leads are read again by their ids when they are at most this share of the ids in use.
+const NARROW_SHARE = 8;
+
 // How many of the newest leads a search is first tried on, to judge whether it finds most of them.
 const SAMPLE = 2000;
 
-function searchListing(query: LeadQuery): KeptListing {
+function searchListing(query: LeadQuery, rest: string): KeptListing {
   const base = listingOf({ ...query, search: undefined });
   const search = query.search!;
   // Every lead found is in the listing without the search, so its stage is one of that tally's: each
@@ -276,21 +297,32 @@ function searchListing(query: LeadQuery): KeptListing {
   // Whether `codes` are the leads the search leaves out rather than those it finds.
   let leftOut = false;
   if (literal(search)) {
-    // One pass over the narrow search text, which also holds each lead's stage and client. A search that
-    // finds most leads (a first letter) reads the few it leaves out instead, taken from the listing without
-    // it. Leads outside that listing (in the recycle bin, filtered out) are passed over by its own ids.
-    const [seen, hits] = prepared(
-      `SELECT COUNT(*), TOTAL(instr(text, lower(?)) > 0) FROM (SELECT text FROM lead_search ORDER BY lead_id DESC LIMIT ${SAMPLE})`,
-    )
-      .raw(true)
-      .get(search) as [number, number];
-    leftOut = hits * 2 > seen;
-    codes = prepared(
-      `SELECT lead_id * ${width} + (CASE COALESCE(NULLIF(status, ''), 'new') ${whens} END) + with_client
-       FROM lead_search WHERE lead_id <= ? AND instr(text, lower(?)) ${leftOut ? '= 0' : '> 0'}`,
-    )
-      .pluck(true)
-      .all(...bind([...stageIds, top, search])) as (number | null)[];
+    const among = narrowerThan(search, rest);
+    if (among && among.length * NARROW_SHARE <= top) {
+      // Only the few leads a shorter search found are read again, each by its id.
+      codes = prepared(
+        `SELECT lead_id * ${width} + (CASE COALESCE(NULLIF(status, ''), 'new') ${whens} END) + with_client
+         FROM lead_search WHERE lead_id IN (SELECT value FROM json_each(?)) AND instr(text, lower(?)) > 0`,
+      )
+        .pluck(true)
+        .all(...bind([...stageIds, JSON.stringify(among), search])) as (number | null)[];
+    } else {
+      // One pass over the narrow search text, which also holds each lead's stage and client. A search that
+      // finds most leads (a first letter) reads the few it leaves out instead, taken from the listing
+      // without it. Leads outside that listing (in the recycle bin, filtered out) are passed over.
+      const [seen, hits] = prepared(
+        `SELECT COUNT(*), TOTAL(instr(text, lower(?)) > 0) FROM (SELECT text FROM lead_search ORDER BY lead_id DESC LIMIT ${SAMPLE})`,
+      )
+        .raw(true)
+        .get(search) as [number, number];
+      leftOut = hits * 2 > seen;
+      codes = prepared(
+        `SELECT lead_id * ${width} + (CASE COALESCE(NULLIF(status, ''), 'new') ${whens} END) + with_client
+         FROM lead_search WHERE lead_id <= ? AND instr(text, lower(?)) ${leftOut ? '= 0' : '> 0'}`,
+      )
+        .pluck(true)
+        .all(...bind([...stageIds, top, search])) as (number | null)[];
+    }
     if (marks) {
       const inBase = new Uint8Array(top + 1);
       for (const id of base.ids) inBase[id] = 1;

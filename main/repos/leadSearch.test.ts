@@ -110,6 +110,27 @@ describe('a lead search through the narrow search text', () => {
   });
 });
 
+describe('a search typed a letter at a time', () => {
+  it('finds within what a shorter search of the same filters found, and never within a longer one', () => {
+    for (let i = 0; i < 30; i++) leads.create({ name: `Lead ${i}`, dateAdded: DAY });
+    const karim = leads.create({ name: 'Karim', dateAdded: DAY }).id;
+    const karima = leads.create({ name: 'KARIMA', dateAdded: DAY, status: 'contacted' }).id;
+    const kamel = leads.create({ name: 'Kamel', dateAdded: DAY }).id;
+    expect(found('ka')).toEqual([kamel, karima, karim]);
+    expect(leads.listIds({ search: 'Kari' })).toMatchObject({ ids: [karima, karim], stages: { new: { count: 1 }, contacted: { count: 1 } } });
+    expect(found('karima')).toEqual([karima]);
+    expect(found('KAR')).toEqual([karima, karim]);
+    expect(found('ar', { status: 'new' })).toEqual([karim]);
+    expect(found('ari', { status: 'contacted' })).toEqual([karima]);
+    expect(found('kam')).toEqual([kamel]);
+    // an accented capital is another letter than its small one, after a shorter search too
+    const elodie = leads.create({ name: 'Élodie', dateAdded: DAY }).id;
+    const elise = leads.create({ name: 'élise', dateAdded: DAY }).id;
+    expect(found('É')).toEqual([elodie]);
+    expect(found('él')).toEqual([elise]);
+  });
+});
+
 describe('the narrow search text kept in step', () => {
   it('follows every edit, stage, client, recycle bin and deletion of a lead', () => {
     const a = leads.create({ name: 'Karim', phone: '0661', dateAdded: DAY });
