@@ -69,16 +69,16 @@ describe('opening and migrating', () => {
 
   it('takes a new database through every migration in order, logging each', () => {
     connect();
-    expect(handle().pragma('user_version', { simple: true })).toBe(12);
+    expect(handle().pragma('user_version', { simple: true })).toBe(13);
     const lines = logText()
       .split('\n')
       .filter((l) => l.includes('Applying migration'));
-    expect(lines).toHaveLength(12);
+    expect(lines).toHaveLength(13);
     expect(lines.map((l) => l.replace(/^.* INFO  Applying migration /, ''))).toEqual(
       MIGRATIONS.map((m) => `${m.version} (${m.name})`),
     );
     expect(lines[9]).toMatch(/Applying migration 10 \(lead-folders\)$/);
-    expect(LATEST_VERSION).toBe(12);
+    expect(LATEST_VERSION).toBe(13);
   });
 
   it('sets the pragmas on the connection', () => {
@@ -149,7 +149,7 @@ describe('opening and migrating', () => {
       const applied = logText()
         .split('\n')
         .filter((l) => l.includes('Applying migration'));
-      expect(applied).toHaveLength(12 - version);
+      expect(applied).toHaveLength(13 - version);
       close();
       expect(schemaDump(paths.db)).toEqual(fresh);
     }
@@ -384,7 +384,7 @@ describe('backups', () => {
     const copy = new Database(target, { readonly: true });
     try {
       expect(copy.prepare('SELECT key FROM settings ORDER BY key').all()).toEqual([{ key: 'one' }, { key: 'two' }]);
-      expect(copy.pragma('user_version', { simple: true })).toBe(12);
+      expect(copy.pragma('user_version', { simple: true })).toBe(13);
     } finally {
       copy.close();
     }

@@ -16,7 +16,7 @@ const indexSql = () =>
 describe('large-workspace indexes', () => {
   it('are in place on a new database without moving the schema version', () => {
     connect();
-    expect(handle().pragma('user_version', { simple: true })).toBe(12);
+    expect(handle().pragma('user_version', { simple: true })).toBe(13);
     const present = indexSql();
     for (const index of TUNED_INDEXES) expect(present[index.name]).toBe(index.sql);
   });
@@ -30,6 +30,6 @@ describe('large-workspace indexes', () => {
     const present = indexSql();
     expect(present.idx_leads_client).toBe(TUNED_INDEXES.find((i) => i.name === 'idx_leads_client')!.sql);
     expect(present.idx_payments_date).toBe(TUNED_INDEXES.find((i) => i.name === 'idx_payments_date')!.sql);
-    expect(scalar('PRAGMA user_version')).toBe(12);
+    expect(scalar('PRAGMA user_version')).toBe(13);
   });
 });

@@ -2,7 +2,7 @@
 // record erased.
 import { today } from '../../shared/dates';
 import { t, tPlain } from '../../shared/i18n/translator';
-import { all, run, transaction } from '../db/connection';
+import { all, run, scalar, transaction } from '../db/connection';
 import { DATA_TABLES, DEMO_TABLES } from '../db/schema';
 import { log } from '../log';
 import * as campaignsStore from '../repos/campaigns';
@@ -15,6 +15,11 @@ import * as testimonialsStore from '../repos/testimonials';
 import * as leadsStore from '../repos/leads';
 import { LANDING_DOMAIN } from './content';
 import { buildDemoPlan, slug } from './plan';
+
+/** Whether any data table holds a row, the recycle bin's and the demo's included: one look into each. */
+export function hasRecords(): boolean {
+  return DATA_TABLES.some((table) => scalar(`SELECT EXISTS (SELECT 1 FROM ${table})`) === 1);
+}
 
 /** Every row of every data table goes, and ids start again at 1. Must run inside a transaction. */
 export function wipe(): void {

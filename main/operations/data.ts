@@ -2,6 +2,7 @@
 // that the transfer service answers (`storageSettingsOps`, merged into the settings family).
 import { chooseImportFile, exportData, importFile } from '../transfer/exportImport';
 import { chooseDataDir, storageInfo } from '../transfer/storage';
+import { hasRecords } from '../demo/workspace';
 import { chooseFolder } from '../dialogs';
 import { broadcast } from './mutate';
 import { guardWrite, refuseDuringReplacement, replacementRunning, replacing, writesSettled } from './replacement';
@@ -17,6 +18,8 @@ export const dataOps = {
     broadcast(['all']);
     return result;
   },
+  // whether no business record is stored at all, the recycle bin included: the setup wizard's demo offer
+  'data.empty': () => !hasRecords(),
   // what the screens show while the whole workspace is being replaced
   'data.replacement': () => replacementRunning(),
 };

@@ -200,7 +200,7 @@ const NOT_STORE_WRITES = [
   'notifications.openSystemSettings', 'analytics.dashboard', 'analytics.report', 'search.global', 'updates.check',
   'updates.status', 'updates.install', 'settings.get', 'settings.storage', 'settings.chooseDataDir', 'settings.chooseFolder',
   'backup.list', 'backup.contents', 'backup.create', 'backup.restore', 'backup.reveal', 'backup.damageNotice',
-  'backup.dismissDamageNotice', 'backup.newerData', 'data.export', 'data.import', 'data.replacement', 'shell.openPath',
+  'backup.dismissDamageNotice', 'backup.newerData', 'data.empty', 'data.export', 'data.import', 'data.replacement', 'shell.openPath',
   'shell.showInFolder', 'shell.openExternal', 'shell.pathExists', 'window.minimize', 'window.toggleMaximize', 'window.close',
   'window.isMaximized', 'window.setZoom',
 ];

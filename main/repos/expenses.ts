@@ -44,15 +44,17 @@ function toExpense(row: ExpenseRow): Expense {
   };
 }
 
-export function list(range?: DateRange | null): Expense[] {
+/** The expenses of `range` (all of them without one), newest first; only the first `limit` when given. */
+export function list(range?: DateRange | null, limit?: number | null): Expense[] {
+  const top = limit ? ` LIMIT ${Math.trunc(limit)}` : '';
   if (range) {
     return all<ExpenseRow>(
-      `${SELECT} WHERE +e.archived_at IS NULL AND e.date >= ? AND e.date <= ? ORDER BY e.date DESC, e.id DESC`,
+      `${SELECT} WHERE +e.archived_at IS NULL AND e.date >= ? AND e.date <= ? ORDER BY e.date DESC, e.id DESC${top}`,
       range.from,
       range.to,
     ).map(toExpense);
   }
-  return all<ExpenseRow>(`${SELECT} WHERE +e.archived_at IS NULL ORDER BY e.date DESC, e.id DESC`).map(toExpense);
+  return all<ExpenseRow>(`${SELECT} WHERE +e.archived_at IS NULL ORDER BY e.date DESC, e.id DESC${top}`).map(toExpense);
 }
 
 export function find(id: number): Expense | null {

@@ -77,6 +77,11 @@ export function keptListing(key: string, read: () => KeptListing): KeptListing {
   return listing;
 }
 
+/** The listings kept for the data as it stands now, with their keys; none inside a transaction. */
+export function keptListings(): [string, KeptListing][] {
+  return fresh() ? [...kept] : [];
+}
+
 /** Tests: how many listings are kept. */
 export function keptListingCount(): number {
   return kept.size;

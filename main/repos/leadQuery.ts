@@ -9,7 +9,7 @@ import { customSortField } from '../../shared/constants';
 import type { Lead, LeadStageTally } from '../../shared/records/leads';
 import { SELECT, leadOf, toLead, type LeadRow } from './leadRows';
 import { MAX_KEPT, SELECT_IDS, keptLeads } from './keptLeads';
-import { keptListing, type KeptListing } from './keptListings';
+import { keptListing, keptListings, type KeptListing } from './keptListings';
 
 export interface LeadQuery {
   search?: string;
@@ -74,12 +74,24 @@ const MISSING: Record<string, string> = {
   notes: "(l.notes IS NULL OR TRIM(l.notes) = '')",
 };
 
+/**
+ * Whether a search is answered from the narrow search text: a search holding a wildcard of LIKE ("%", "_")
+ * or the text's field separator is matched field by field, as it always was.
+ */
+export const literal = (search: string) => !/[%_\u001f]/.test(search);
+
+// The leads whose search text holds the search, folded as LIKE folds it.
+const SEARCHED = 'SELECT lead_id FROM lead_search WHERE instr(text, lower(?)) > 0';
+
 /** The WHERE and ORDER BY of a lead query, with their bound values, shared by the list and its ids. */
 function listPlan(query: LeadQuery): { where: string; order: string; group: string; whereParams: unknown[]; orderParams: unknown[] } {
   const where = ['+l.archived_at IS NULL'];
   const params: unknown[] = [];
   const search = query.search?.trim();
-  if (search) {
+  if (search && literal(search)) {
+    where.push(`l.id IN (${SEARCHED})`);
+    params.push(search);
+  } else if (search) {
     const like = `%${search}%`;
     where.push('(l.name LIKE ? OR l.phone LIKE ? OR l.source LIKE ? OR l.notes LIKE ? OR l.custom LIKE ?)');
     params.push(like, like, like, like, like);
@@ -213,8 +225,8 @@ function listingOf(query: LeadQuery): KeptListing {
   if (MOVING.has(query.followUp ?? 'all')) return readListing(query);
   const search = query.search?.trim() || undefined;
   const plan = sortPlan(query.sort);
-  const key = JSON.stringify([
-    search ?? null,
+  // the other filters and the order apart, so a search can find the kept listing of a shorter one
+  const rest = JSON.stringify([
     query.status ?? 'all',
     query.folder ?? 'all',
     query.addedFrom ?? null,
@@ -225,7 +237,25 @@ function listingOf(query: LeadQuery): KeptListing {
     plan ? [query.sort, plan.expr, plan.params] : null,
     query.dir ?? null,
   ]);
-  return keptListing(key, () => (search ? searchListing({ ...query, search }) : readListing(query)));
+  const key = JSON.stringify([search ?? null, rest]);
+  return keptListing(key, () => (search ? searchListing({ ...query, search }, rest) : readListing(query)));
+}
+
+const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+
+/**
+ * The fewest leads a kept search of the same filters and order found, when the search `search` holds
+ * its search (as typing one letter more does): every lead `search` finds is among them.
+ */
+function narrowerThan(search: string, rest: string): number[] | null {
+  const lowered = asciiLower(search);
+  let best: number[] | null = null;
+  for (const [key, listing] of keptListings()) {
+    const [kept, keptRest] = JSON.parse(key) as [string | null, string];
+    if (kept === null || keptRest !== rest || !literal(kept) || !lowered.includes(asciiLower(kept))) continue;
+    if (!best || listing.ids.length < best.length) best = listing.ids;
+  }
+  return best;
 }
 
 function readListing(query: LeadQuery): KeptListing {
@@ -244,42 +274,98 @@ function readListing(query: LeadQuery): KeptListing {
 // Ids up to this are marked in a byte array rather than a set: four times faster for a million matches.
 const MARKED_UP_TO = 1 << 24;
 
-function searchListing(query: LeadQuery): KeptListing {
+// A shorter search's leads are read again by their ids when they are at most this share of the ids in use.
+const NARROW_SHARE = 8;
+
+// How many of the newest leads a search is first tried on, to judge whether it finds most of them.
+const SAMPLE = 2000;
+
+function searchListing(query: LeadQuery, rest: string): KeptListing {
   const base = listingOf({ ...query, search: undefined });
-  const { where, whereParams } = listPlan(query);
+  const search = query.search!;
   // Every lead found is in the listing without the search, so its stage is one of that tally's: each
   // is read as one number, its id, the place of its stage and whether it has a client.
   const stageIds = Object.keys(base.stages);
   const width = stageIds.length * 2;
   const top = base.ids.reduce((m, id) => (id > m ? id : m), 0);
-  const stages: LeadStageTally = {};
-  if (top === 0) return { ids: [], stages };
+  if (top === 0) return { ids: [], stages: {} };
   const whens = stageIds.map((_, i) => `WHEN ? THEN ${i * 2}`).join(' ');
-  const codes = prepared(
-    `SELECT l.id * ${width} + (CASE COALESCE(NULLIF(l.status, ''), 'new') ${whens} END) + (l.client_id IS NOT NULL)
-     FROM leads l WHERE ${where}`,
-  )
-    .pluck(true)
-    .all(...bind([...stageIds, ...whereParams])) as number[];
-  const counts = new Array<number>(width).fill(0);
   const marks = top <= MARKED_UP_TO ? new Uint8Array(top + 1) : null;
-  const found = marks ? null : new Set<number>();
+  const marked = marks ? null : new Set<number>();
+  let codes: (number | null)[];
+  let listed: ((id: number) => boolean) | null = null;
+  // Whether `codes` are the leads the search leaves out rather than those it finds.
+  let leftOut = false;
+  if (literal(search)) {
+    const among = narrowerThan(search, rest);
+    if (among && among.length * NARROW_SHARE <= top) {
+      // Only the few leads a shorter search found are read again, each by its id.
+      codes = prepared(
+        `SELECT lead_id * ${width} + (CASE COALESCE(NULLIF(status, ''), 'new') ${whens} END) + with_client
+         FROM lead_search WHERE lead_id IN (SELECT value FROM json_each(?)) AND instr(text, lower(?)) > 0`,
+      )
+        .pluck(true)
+        .all(...bind([...stageIds, JSON.stringify(among), search])) as (number | null)[];
+    } else {
+      // One pass over the narrow search text, which also holds each lead's stage and client. A search that
+      // finds most leads (a first letter) reads the few it leaves out instead, taken from the listing
+      // without it. Leads outside that listing (in the recycle bin, filtered out) are passed over.
+      const [seen, hits] = prepared(
+        `SELECT COUNT(*), TOTAL(instr(text, lower(?)) > 0) FROM (SELECT text FROM lead_search ORDER BY lead_id DESC LIMIT ${SAMPLE})`,
+      )
+        .raw(true)
+        .get(search) as [number, number];
+      leftOut = hits * 2 > seen;
+      codes = prepared(
+        `SELECT lead_id * ${width} + (CASE COALESCE(NULLIF(status, ''), 'new') ${whens} END) + with_client
+         FROM lead_search WHERE lead_id <= ? AND instr(text, lower(?)) ${leftOut ? '= 0' : '> 0'}`,
+      )
+        .pluck(true)
+        .all(...bind([...stageIds, top, search])) as (number | null)[];
+    }
+    if (marks) {
+      const inBase = new Uint8Array(top + 1);
+      for (const id of base.ids) inBase[id] = 1;
+      listed = (id) => inBase[id] === 1;
+    } else {
+      const inBase = new Set(base.ids);
+      listed = (id) => inBase.has(id);
+    }
+  } else {
+    const { where, whereParams } = listPlan(query);
+    codes = prepared(
+      `SELECT l.id * ${width} + (CASE COALESCE(NULLIF(l.status, ''), 'new') ${whens} END) + (l.client_id IS NOT NULL)
+       FROM leads l WHERE ${where}`,
+    )
+      .pluck(true)
+      .all(...bind([...stageIds, ...whereParams])) as number[];
+  }
+  const counts = new Array<number>(width).fill(0);
   for (const code of codes) {
+    // a stage none of the listing's: a lead outside it
+    if (code === null) continue;
     const id = Math.floor(code / width);
+    if (listed && !listed(id)) continue;
     counts[code - id * width]++;
     if (marks) marks[id] = 1;
-    else found!.add(id);
+    else marked!.add(id);
   }
+  const stages: LeadStageTally = {};
   stageIds.forEach((stage, i) => {
-    const withClient = counts[i * 2 + 1];
-    const count = counts[i * 2] + withClient;
+    let withClient = counts[i * 2 + 1];
+    let count = counts[i * 2] + withClient;
+    if (leftOut) {
+      count = base.stages[stage].count - count;
+      withClient = base.stages[stage].withClient - withClient;
+    }
     if (count > 0) stages[stage] = { count, withClient };
   });
   const ids: number[] = [];
+  const keep = leftOut ? 0 : 1;
   if (marks) {
-    for (const id of base.ids) if (marks[id] === 1) ids.push(id);
+    for (const id of base.ids) if (marks[id] === keep) ids.push(id);
   } else {
-    for (const id of base.ids) if (found!.has(id)) ids.push(id);
+    for (const id of base.ids) if (marked!.has(id) === !leftOut) ids.push(id);
   }
   return { ids, stages };
 }

@@ -218,7 +218,10 @@ describe('listing by ids', () => {
     ['every lead, newest first as the screen asks', { sort: 'dateAdded', dir: 'desc' }, /^SCAN l USING COVERING INDEX idx_leads_date$/, /^SCAN l USING COVERING INDEX idx_leads_status$/],
     ['a stage', { status: 'contacted' }, /^SEARCH l USING COVERING INDEX idx_leads_status \(status=\?\)$/, /^SEARCH l USING COVERING INDEX idx_leads_status/],
     ['an overdue follow-up', { followUp: 'overdue' }, /^SEARCH l USING INDEX idx_leads_follow_up\b/, /^SEARCH l USING INDEX idx_leads_follow_up\b/],
-    ['a search', { search: 'ka' }, /^SCAN l; USE TEMP B-TREE FOR ORDER BY$/, /^SCAN l; USE TEMP B-TREE FOR GROUP BY$/],
+    // through the narrow search text, then the rows of the leads it finds
+    ['a search', { search: 'ka' }, /^SEARCH l USING INTEGER PRIMARY KEY \(rowid=\?\); LIST SUBQUERY 1; SCAN lead_search; USE TEMP B-TREE FOR ORDER BY$/, /^SEARCH l USING INTEGER PRIMARY KEY \(rowid=\?\); LIST SUBQUERY 1; SCAN lead_search; USE TEMP B-TREE FOR GROUP BY$/],
+    // a wildcard of LIKE is matched field by field over the rows
+    ['a search with a wildcard', { search: 'k_' }, /^SCAN l; USE TEMP B-TREE FOR ORDER BY$/, /^SCAN l; USE TEMP B-TREE FOR GROUP BY$/],
   ] as const)('finds the ids and the tallies of %s by the shortest road', (_name, query, ids, tallies) => {
     // Walking the date or stage index in order would visit every row for a filter that keeps few.
     const plan = ({ sql, params }: { sql: string; params: unknown[] }) =>

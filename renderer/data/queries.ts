@@ -62,6 +62,9 @@ export const usePayments = (range?: DateRange | null, clientId?: number | null, 
 export const useRecentPayments = (count: number) => read(['payments', 'recent', count], 'payments.list', [null, null, count]);
 export const useExpenses = (range?: DateRange | null, enabled = true) =>
   read(['expenses', 'list', range ?? null], 'expenses.list', [range ?? null], { enabled, keepWhile: SAME_LIST });
+/** The newest payment and the newest expense of the whole list, or none: whether any is stored, read as one row. */
+export const useAnyPayment = (enabled = true) => read(['payments', 'any'], 'payments.list', [null, null, 1], { enabled });
+export const useAnyExpense = (enabled = true) => read(['expenses', 'any'], 'expenses.list', [null, 1], { enabled });
 
 export const useCampaigns = () => read(['campaigns', 'list'], 'campaigns.list', []);
 export const useCampaignSnapshots = (campaignId?: number | null) =>

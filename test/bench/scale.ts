@@ -313,6 +313,26 @@ export async function run(): Promise<void> {
     () => (touch(), floors.leadsListIds()),
     { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: (v) => (v as { ids: unknown[] }).ids.length },
   );
+  // A search typed a letter at a time on the leads screen, after a lead write: the listing without the
+  // search is read first (the screen holds it), then each keystroke's ids and tally (goal 300 ms each).
+  const screenQuery = { status: 'all', folder: 'all', sort: 'dateAdded', dir: 'desc' };
+  const typed = ['s', 'sh', 'sho', 'shop'];
+  if (typed.some((term) => wanted(`leads.listIds search typed "${term}"`))) {
+    const times = typed.map(() => [] as number[]);
+    for (let r = 0; r < RUNS; r++) {
+      touch();
+      await call('leads.listIds', screenQuery);
+      for (const [i, term] of typed.entries()) {
+        const t0 = performance.now();
+        JSON.stringify(await call('leads.listIds', { ...screenQuery, search: term }));
+        times[i]!.push(performance.now() - t0);
+      }
+    }
+    for (const [i, term] of typed.entries()) {
+      const m = median(times[i]!);
+      record({ group: 'leads', name: `leads.listIds search typed "${term}"`, median: m, runs: times[i]!, goalMs: 300, pass: m < 300 });
+    }
+  }
   await read('leads', 'leads.metrics', () => call('leads.metrics'), () => floors.leadMetrics());
   await read('projects', 'projects.board', () => call('projects.board'), () => floors.projectsBoard(), {
     size: (v) => Object.values(v as Record<string, unknown[]>).reduce((n, col) => n + col.length, 0),

@@ -11,6 +11,7 @@ import { migration009 } from './009_invoicing';
 import { migration010 } from './010_lead_folders';
 import { migration011 } from './011_lead_events';
 import { migration012 } from './012_lead_custom_fields';
+import { migration013 } from './013_lead_search';
 
 export type { Migration } from './types';
 
@@ -27,6 +28,7 @@ export const MIGRATIONS: readonly Migration[] = [
   migration010,
   migration011,
   migration012,
+  migration013,
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

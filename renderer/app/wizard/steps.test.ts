@@ -22,34 +22,20 @@ describe('rate field', () => {
 });
 
 describe('demo data is offered only on an empty workspace', () => {
-  const answers = (over: Record<string, unknown> = {}) => {
-    const base: Record<string, unknown> = {
-      'clients.list': [],
-      'leads.listIds': { ids: [], stages: {}, head: [] },
-      'campaigns.list': [],
-      'expenses.list': [],
-      'leadFolders.list': [],
-      'archive.counts': { client: 0, lead: 0 },
-      ...over,
-    };
-    return <T,>(key: string) => Promise.resolve(base[key] as T);
-  };
-
   it.each([
-    ['nothing stored', {}, true],
-    ['one client', { 'clients.list': [{ id: 1 }] }, false],
-    ['one lead', { 'leads.listIds': { ids: [1], stages: { new: { count: 1, withClient: 0 } }, head: [] } }, false],
-    ['one campaign', { 'campaigns.list': [{ id: 1 }] }, false],
-    ['one expense', { 'expenses.list': [{ id: 1 }] }, false],
-    ['one lead folder', { 'leadFolders.list': [{ id: 1 }] }, false],
-    ['a client in the recycle bin', { 'archive.counts': { client: 1 } }, false],
-  ])('%s', async (_name, over, expected) => {
-    expect(await isWorkspaceEmpty(answers(over))).toBe(expected);
+    ['the backend finds no record', true, true],
+    ['the backend finds a record', false, false],
+    ['an answer that is no yes', 'true', false],
+    ['no answer', undefined, false],
+  ])('%s', async (_name, answer, expected) => {
+    const asked: string[] = [];
+    const call = (key: string) => (asked.push(key), Promise.resolve(answer));
+    expect(await isWorkspaceEmpty(call)).toBe(expected);
+    expect(asked).toEqual(['data.empty']);
   });
 
   it('a failed check never offers it', async () => {
-    const failing = <T,>(key: string) => (key === 'leads.listIds' ? Promise.reject(new Error('down')) : answers()<T>(key));
-    expect(await isWorkspaceEmpty(failing)).toBe(false);
+    expect(await isWorkspaceEmpty(() => Promise.reject(new Error('down')))).toBe(false);
   });
 
   it('the demo step is in the order only when the workspace is known to be empty', () => {

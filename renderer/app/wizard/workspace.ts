@@ -1,22 +1,11 @@
 // Loading the demo data replaces every business record, so the wizard offers it only when there are none.
-// Everything else (projects, payments, testimonials, invoices, timeline, snapshots) hangs off these records.
-
-// The leads are asked for by their ids alone: a full listing of a large workspace is a message of hundreds of MiB.
-const LISTINGS = ['clients.list', 'leads.listIds', 'campaigns.list', 'expenses.list', 'leadFolders.list', 'archive.counts'] as const;
-type Caller = (key: (typeof LISTINGS)[number]) => Promise<unknown>;
-
-function count(value: unknown): number {
-  if (Array.isArray(value)) return value.length;
-  if (value && typeof value === 'object' && 'ids' in value && Array.isArray(value.ids)) return value.ids.length;
-  if (value && typeof value === 'object') return Object.values(value).reduce<number>((n, v) => n + (typeof v === 'number' ? v : 0), 0);
-  return 0;
-}
+// The backend looks into each of its tables for one row, the recycle bin included: no listing is loaded.
+type Caller = (key: 'data.empty') => Promise<unknown>;
 
 /** True only when the backend confirms that no business record exists, the recycle bin included. */
 export async function isWorkspaceEmpty(call: Caller): Promise<boolean> {
   try {
-    const answers = await Promise.all(LISTINGS.map((key) => call(key)));
-    return answers.every((a) => count(a) === 0);
+    return (await call('data.empty')) === true;
   } catch {
     // Not known to be empty: never offer to replace it.
     return false;

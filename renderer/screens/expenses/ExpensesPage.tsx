@@ -4,7 +4,7 @@ import { EXPENSE_CATEGORIES } from '../../../shared/constants';
 import { formatDate } from '../../../shared/dates';
 import { expenseCategoryLabel } from '../../../shared/labels';
 import { useMoney, useT } from '../../app/context';
-import { useArchiveRecord, useExpenses } from '../../data';
+import { useAnyExpense, useArchiveRecord, useExpenses } from '../../data';
 import {
   Badge,
   Cell,
@@ -60,7 +60,7 @@ export function ExpensesPage() {
   const windowList = useExpenses(range);
   const fetched = windowList.data ?? [];
   // Asked only once the window's answer holds nothing, never ahead of it.
-  const unranged = useExpenses(null, !windowList.isPending && fetched.length === 0);
+  const unranged = useAnyExpense(!windowList.isPending && fetched.length === 0);
   const rows = useMemo(() => narrowExpenses(fetched, category, search), [fetched, category, search]);
   const totals = expenseTotals(rows);
   const dated = preset !== 'all';

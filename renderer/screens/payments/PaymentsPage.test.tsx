@@ -17,7 +17,7 @@ describe('payments page', () => {
     const invoke = fakeBridge({ 'payments.list': (range: unknown) => (range ? [] : [old]) });
     renderWithApp(<PaymentsPage />);
     await screen.findByText(t('payments.emptyWindow.title'));
-    expect(callsTo(invoke, 'payments.list')).toContainEqual([null, null]);
+    expect(callsTo(invoke, 'payments.list')).toContainEqual([null, null, 1]);
   });
 
   it('with no payment ever recorded, the first-payment texts; a filter alone asks nothing more', async () => {

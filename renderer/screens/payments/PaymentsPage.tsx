@@ -6,7 +6,7 @@ import { formatDate } from '../../../shared/dates';
 import { paymentMethodLabel } from '../../../shared/labels';
 import { isolate } from '../../../shared/i18n/locale';
 import { useMoney, useT } from '../../app/context';
-import { useArchiveRecord, usePayments } from '../../data';
+import { useAnyPayment, useArchiveRecord, usePayments } from '../../data';
 import {
   Badge,
   Cell,
@@ -69,7 +69,7 @@ export function PaymentsPage() {
   const fetched = windowList.data ?? [];
   // The never-used case is told apart only once the window's answer holds nothing: asked while the
   // window still loads, the whole history would be read ahead of it.
-  const unranged = usePayments(null, null, !windowList.isPending && fetched.length === 0);
+  const unranged = useAnyPayment(!windowList.isPending && fetched.length === 0);
   const rows = useMemo(() => narrowPayments(fetched, method, search), [fetched, method, search]);
   const totals = paymentTotals(rows);
   const dated = preset !== 'all';
