@@ -53,7 +53,7 @@ describe('a database of a newer version', () => {
     const screen = page.getByTestId('newer-data');
     await screen.waitFor();
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(t('settings.newer.title'));
-    expect(await screen.locator('p').textContent()).toBe(t('error.dataTooNew', { path: `\u2066${dataDir}\u2069`, version: 99, number: 12 }));
+    expect(await screen.locator('p').textContent()).toBe(t('error.dataTooNew', { path: `\u2066${dataDir}\u2069`, version: 99, number: 13 }));
     expect(await screen.getAttribute('dir')).toBe(locale === 'ar' ? 'rtl' : 'ltr');
     await screenshot(page, `newer-data-${locale}-1480`, { pointerAway: true });
     await page.setViewportSize({ width: 1080, height: 700 });

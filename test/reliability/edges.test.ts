@@ -267,7 +267,7 @@ describe('restore and import check what they take in', () => {
   }
 
   it.each<[string, (db: Database.Database) => void, string]>([
-    ['newer', (db) => db.pragma('user_version = 99'), fr['error.backupTooNew'].replace('{version}', '99').replace('{number}', '12')],
+    ['newer', (db) => db.pragma('user_version = 99'), fr['error.backupTooNew'].replace('{version}', '99').replace('{number}', '13')],
     ['no-invoices', (db) => db.exec('DROP TABLE invoice_line_items; DROP TABLE invoices;'), fr['error.backupMissingTable'].replace('{name}', 'invoices')],
     ['no-notes', (db) => db.exec('ALTER TABLE clients DROP COLUMN notes'), fr['error.backupMissingColumn'].replace('{name}', 'clients').replace('{column}', 'notes')],
   ])('a backup that is %s is refused with a message naming it, and the live database is untouched', async (name, spoil, message) => {
@@ -527,7 +527,7 @@ describe('a database of a newer version', () => {
     return dir;
   }
   const message = (dir: string) =>
-    CATALOGUES.fr['error.dataTooNew'].replace('{path}', dir).replace('{version}', '99').replace('{number}', '12');
+    CATALOGUES.fr['error.dataTooNew'].replace('{path}', dir).replace('{version}', '99').replace('{number}', '13');
 
   it('without a window the start ends with the message in the workspace’s language and a non-zero status, and nothing changes', async () => {
     const dir = newerWorkspace();
@@ -545,7 +545,7 @@ describe('a database of a newer version', () => {
     const before = files(dir);
     const backup = backupsOf(dir)[0];
     const { backend, bridge } = await boot(dir, { ZAVIRIVA_WINDOW: 'headless' });
-    expect(await bridge.call('backup.newerData')).toEqual({ folder: dir, version: 99, known: 12, locale: 'fr' });
+    expect(await bridge.call('backup.newerData')).toEqual({ folder: dir, version: 99, known: 13, locale: 'fr' });
     for (const [key, ...args] of [
       ['settings.get'],
       ['clients.list', {}],

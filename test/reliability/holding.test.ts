@@ -165,7 +165,7 @@ describe('a database is taken only as far as it is ours', () => {
     live.pragma('journal_mode = WAL');
     live.pragma('wal_checkpoint(TRUNCATE)');
     live.pragma('user_version = 99');
-    // the files as a newer version left them while it ran: the header still says 12, the log 99
+    // the files as a newer version left them while it ran: the header still says 13, the log 99
     const copy = folder('tessaly-hold-wal-copy-');
     fs.cpSync(dir, copy, { recursive: true });
     live.close();
@@ -178,7 +178,7 @@ describe('a database is taken only as far as it is ours', () => {
       timeout: 30_000,
     });
     expect(run.status, run.stdout + run.stderr).not.toBe(0);
-    expect(run.stdout + run.stderr).toContain(fr['error.dataTooNew'].replace('{path}', copy).replace('{version}', '99').replace('{number}', '12'));
+    expect(run.stdout + run.stderr).toContain(fr['error.dataTooNew'].replace('{path}', copy).replace('{version}', '99').replace('{number}', '13'));
     for (const [name, bytes] of Object.entries(before)) expect(fs.readFileSync(path.join(copy, name)).equals(bytes), name).toBe(true);
   }, 40_000);
 });
