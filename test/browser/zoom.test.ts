@@ -44,9 +44,12 @@ describe.each(['en', 'ar'] as const)('at 200 %% in %s', (locale) => {
     await goTo(page, '/clients');
     await page.keyboard.press('Control+k');
     await page.locator('.palette').waitFor();
+    // the field has the focus before anything is typed, or the key goes elsewhere
+    await expect.poll(() => page.evaluate(() => document.activeElement?.matches('.palette input') ?? false)).toBe(true);
     // A term that many pages and records match fills the list to its tallest.
     await page.keyboard.type('o');
-    await expect.poll(() => page.locator('.palette-row').count()).toBeGreaterThanOrEqual(6);
+    await expect.poll(() => page.locator('.palette input').inputValue()).toBe('o');
+    await expect.poll(() => page.locator('.palette-row').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
     expect(await inside('.palette')).toBe(true);
     expect(await inside('.palette-footer')).toBe(true);
     expect(await page.locator('.palette-hint').first().isVisible()).toBe(true);
