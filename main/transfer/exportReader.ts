@@ -2,6 +2,7 @@
 // so an export of any size imports without its whole text ever standing in memory.
 import fs from 'node:fs';
 import { t } from '../../shared/i18n/translator';
+import { NotPlainFile, openRegular } from '../privateFiles';
 
 const CHUNK = 1 << 20;
 
@@ -214,15 +215,22 @@ export interface ExportFile {
 
 const BOM = [0xef, 0xbb, 0xbf];
 
+/** The file's descriptor, opened without waiting on a pipe or a device: those are refused as no export. */
+function openedExport(file: string): number {
+  try {
+    return openRegular(file);
+  } catch (err) {
+    throw err instanceof NotPlainFile ? notAnExport() : err;
+  }
+}
+
 /**
  * Opens an export file and reads its outline: a file that is not a JSON object, or is not a regular file, is
  * refused as no export. A UTF-8 byte-order mark before the document is passed over.
  */
 export function openExport(file: string): ExportFile {
-  // without blocking: a pipe or a device named as the file is refused below instead of waited on
-  const fd = fs.openSync(file, fs.constants.O_RDONLY | (fs.constants.O_NONBLOCK ?? 0));
+  const fd = openedExport(file);
   try {
-    if (!fs.fstatSync(fd).isFile()) throw notAnExport();
     const source = new Source(fd);
     const head: Record<string, unknown> = {};
     const tables = new Map<string, number>();
