@@ -3,9 +3,19 @@
 
 import { useMutation, type UseMutationOptions } from '@tanstack/react-query';
 import type { ArchiveKind } from '../../shared/constants';
+import { isLocale, type Locale } from '../../shared/i18n/locale';
 import { t } from '../../shared/i18n/translator';
 import { call, errorMessage, type Answer, type Args, type OperationKey } from './call';
 import { toast } from './toasts';
+
+/**
+ * The language of the workspace a restore brought back, read from its settings, or `fallback` when they
+ * cannot be read: a restore's toast speaks it, which may not be the one of the workspace it replaced.
+ */
+export async function restoredLocale(fallback: Locale): Promise<Locale> {
+  const restored = (await call('settings.get').catch(() => null)) as { locale?: unknown } | null;
+  return isLocale(restored?.locale) ? restored.locale : fallback;
+}
 
 export interface ActionOptions<R, V> extends Omit<UseMutationOptions<R, Error, V>, 'mutationFn' | 'onSuccess' | 'onError'> {
   /** The success toast's text; none when absent or empty. */

@@ -8,7 +8,7 @@ import { formatDate, toDateOnly } from '../../../shared/dates';
 import { guessLocale, isLocale, LOCALE_LIST, type Locale } from '../../../shared/i18n/locale';
 import { translator } from '../../../shared/i18n/translator';
 import type { BackupContents, BackupEntry, DamageNotice } from '../../../shared/records/data';
-import { call, errorMessage, toast, useBackupContents, useBackups } from '../../data';
+import { call, errorMessage, restoredLocale, toast, useBackupContents, useBackups } from '../../data';
 import { useApp } from '../context';
 import { BackupRow, Button, Card, ConfirmDialog, Select } from '../../kit';
 import './damage.css';
@@ -106,19 +106,13 @@ export function DamagedDatabase({ notice, onSettled }: DamagedDatabaseProps) {
       await action();
       // outside the shell no announcement reaches the cache: the restored settings are read here
       await client.invalidateQueries();
-      if (success) toast.success(translator(await workspaceLocale())(success));
+      if (success) toast.success(translator(await restoredLocale(settings.locale))(success));
       onSettled();
     } catch (error) {
       toast.error(errorMessage(error));
     } finally {
       setBusy(null);
     }
-  };
-
-  // The toast speaks the language of the workspace that comes back, which may not be the stand-in's.
-  const workspaceLocale = async (): Promise<Locale> => {
-    const restored = (await call('settings.get').catch(() => null)) as { locale?: unknown } | null;
-    return isLocale(restored?.locale) ? restored.locale : settings.locale;
   };
 
   const restore = (entry: BackupEntry) => {

@@ -3,11 +3,11 @@
 // and the list itself.
 import { useState } from 'react';
 import { Database, Download, FolderInput, FolderOpen, HardDrive, History, Upload } from 'lucide-react';
-import { isLocale } from '../../../../shared/i18n/locale';
+import type { Locale } from '../../../../shared/i18n/locale';
 import { translator } from '../../../../shared/i18n/translator';
 import { formatBytes } from '../../../../shared/money';
 import { useApp, useT } from '../../../app/context';
-import { call, useBackups, useStorageInfo } from '../../../data';
+import { call, restoredLocale, useBackups, useStorageInfo } from '../../../data';
 import { BackupRow, Button, Card, ConfirmDialog, Field, Input, Section, Select, Switch } from '../../../kit';
 import { SettingDivider, SettingRow } from '../rows';
 import { useRunner } from './data/runner';
@@ -49,15 +49,14 @@ export function DataSettings() {
 
   const backupNow = () => run('backup', () => call('backup.create', 'manual'), t('settings.backups.created'));
 
-  // The toast speaks the language of the restored workspace, which may not be the one it replaced.
   const restore = (entry: BackupEntry) =>
     run(
       'restore',
       async () => {
         await call('backup.restore', entry.file);
-        return ((await call('settings.get').catch(() => null)) as { locale?: unknown } | null)?.locale;
+        return restoredLocale(settings.locale);
       },
-      (locale) => translator(isLocale(locale) ? locale : settings.locale)('settings.backups.restored'),
+      (locale) => translator(locale as Locale)('settings.backups.restored'),
     );
 
   const exportData = () =>
