@@ -20,6 +20,7 @@ let page: Page;
 
 const invoke = bridge(() => page);
 const focused = () => focusedNode(page);
+const inPanel = () => page.waitForFunction(() => !!document.activeElement?.closest('.range-panel .range-preset'));
 
 beforeAll(async () => {
   dataDir = tempDir('tessaly-panels-keys-');
@@ -47,8 +48,10 @@ describe.each([
     await expect.poll(async () => (await trigger.focus(), page.evaluate(() => document.activeElement?.classList.contains('range-trigger')))).toBe(true);
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: t('range.panelLabel') }).waitFor();
-    // The chosen preset takes the focus, pressed; the arrows go round the eight.
-    await expect.poll(async () => (await focused())?.name).toBe(t('range.last30'));
+    // The chosen preset takes the focus, pressed; the arrows go round the eight. (The trigger bears the
+    // same name, so the focus is awaited inside the panel.)
+    await inPanel();
+    expect((await focused())?.name).toBe(t('range.last30'));
     expect(await focused()).toMatchObject({ role: 'button', states: { pressed: 'true' } });
     await page.keyboard.press('ArrowDown');
     expect(await focused()).toMatchObject({ name: t('range.last90'), states: { pressed: 'false' } });
@@ -70,7 +73,8 @@ describe.each([
     expect(await focused()).toMatchObject({ role: 'button', states: { expanded: false } });
     // A preset chosen from the keyboard applies and closes the panel.
     await page.keyboard.press('Enter');
-    await expect.poll(async () => (await focused())?.name).toBe(t('range.last30'));
+    await inPanel();
+    expect((await focused())?.name).toBe(t('range.last30'));
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
