@@ -10,6 +10,7 @@ import type { Lead, LeadStageTally } from '../../shared/records/leads';
 import { SELECT, leadOf, toLead, type LeadRow } from './leadRows';
 import { MAX_KEPT, SELECT_IDS, keptLeads } from './keptLeads';
 import { keptListing, keptListings, type KeptListing } from './keptListings';
+import { findIn, keptStageNames } from './keptSearchText';
 
 export interface LeadQuery {
   search?: string;
@@ -298,6 +299,8 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
   let leftOut = false;
   if (literal(search)) {
     const among = narrowerThan(search, rest);
+    const held: number[] = [];
+    const places: number[] = [];
     if (among && among.length * NARROW_SHARE <= top) {
       // Only the few leads a shorter search found are read again, each by its id.
       codes = prepared(
@@ -306,6 +309,15 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
       )
         .pluck(true)
         .all(...bind([...stageIds, JSON.stringify(among), search])) as (number | null)[];
+    } else if (
+      findIn(asciiLower(search), (id, stage, client) => {
+        let place = places[stage];
+        if (place === undefined) place = places[stage] = stageIds.indexOf(keptStageNames()[stage]);
+        if (place >= 0) held.push(id * width + place * 2 + client);
+      })
+    ) {
+      // The search text held in memory, read by one pass over its bytes.
+      codes = held;
     } else {
       // One pass over the narrow search text, which also holds each lead's stage and client. A search that
       // finds most leads (a first letter) reads the few it leaves out instead, taken from the listing

@@ -316,8 +316,42 @@ export async function run(): Promise<void> {
   // A search typed a letter at a time on the leads screen, after a lead write: the listing without the
   // search is read first (the screen holds it), then each keystroke's ids and tally (goal 300 ms each).
   const screenQuery = { status: 'all', folder: 'all', sort: 'dateAdded', dir: 'desc' };
-  const typed = ['s', 'sh', 'sho', 'shop'];
+  const typed = ['s', 'sh', 'sho', 'shop', 'shop.1', 'zzz', 'prospect 1999'];
+  // The first search reads the table while the search text is read into memory in turns: that search,
+  // the whole reading, the longest the main thread is held by one turn (the first search itself apart),
+  // and what the text holds.
+  const searchText = await import('../../main/repos/keptSearchText');
+  if (wanted('leads search text read in turns')) {
+    searchText.forgetSearchText();
+    touch();
+    await call('leads.listIds', screenQuery);
+    const held = process.memoryUsage().arrayBuffers;
+    let last = performance.now();
+    let gap = 0;
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      gap = Math.max(gap, now - last);
+      last = now;
+    }, 5);
+    const t0 = performance.now();
+    JSON.stringify(await call('leads.listIds', { ...screenQuery, search: 'zzz' }));
+    const first = performance.now() - t0;
+    gap = 0;
+    last = performance.now();
+    await searchText.searchTextRead();
+    const whole = performance.now() - t0;
+    clearInterval(ticker);
+    gap = Math.max(gap, performance.now() - last);
+    const mib = `${((process.memoryUsage().arrayBuffers - held) / 1048576).toFixed(0)} MiB`;
+    const { parts } = searchText.searchTextState();
+    record({ group: 'leads', name: 'leads.listIds first search "zzz"', median: first, runs: [first], goalMs: 1000, pass: first < 1000 });
+    record({ group: 'leads', name: 'leads search text read in turns', median: whole, runs: [whole], goalMs: 10_000, pass: whole < 10_000, rows: `${parts} parts, ${mib}` });
+    record({ group: 'leads', name: 'main thread while search text is read', median: gap, runs: [gap], goalMs: 100, pass: gap < 100 });
+  }
   if (typed.some((term) => wanted(`leads.listIds search typed "${term}"`))) {
+    // the search text held already, as it is once the screen's first search has been typed
+    await call('leads.listIds', { ...screenQuery, search: 'zzz' });
+    await searchText.searchTextRead();
     const times = typed.map(() => [] as number[]);
     for (let r = 0; r < RUNS; r++) {
       touch();

@@ -1,0 +1,283 @@
+// The leads' search text (the `lead_search` rows) held in memory for the connection it was read on, so that
+// a search at a million leads scans packed bytes instead of the table. It is read on the first search in
+// parts of `PART_ROWS` rows, one part a turn of the event loop so that no call waits long behind it; until
+// every part is in, searches read the table. Each part is one buffer of the texts in UTF-8, each text ended
+// by the unit separator (which a search answered here never holds, so a match never spans two texts),
+// beside the ids, stages and client marks. Temporary triggers on the search text note every lead it changes;
+// a search first reads those leads again (their old places are passed over, their new texts kept apart);
+// past `MAX_CHANGED` of them, or after another connection's commit or a change of schema, the whole is read
+// again. Memory: the texts' own bytes plus 11 bytes a lead (about 118 MB at a million bench leads), never
+// more than `MAX_BYTES` of text: a larger workspace searches the table.
+import { allRows, handle, idList, type Connection } from '../db/connection';
+
+/** Leads read in one turn: a few tens of milliseconds at most. */
+export let PART_ROWS = 16_384;
+
+/** Leads changed since the text was read beyond which it is read again rather than mended. */
+export const MAX_CHANGED = 50_000;
+
+/** The most text held, in bytes. */
+export const MAX_BYTES = 256 * 1024 * 1024;
+
+const END = 0x1f;
+
+const SCHEMA = `
+  CREATE TEMP TABLE IF NOT EXISTS lead_search_changed (lead_id INTEGER);
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_search_kept_insert AFTER INSERT ON main.lead_search BEGIN
+    INSERT INTO lead_search_changed VALUES (NEW.lead_id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_search_kept_update AFTER UPDATE ON main.lead_search BEGIN
+    INSERT INTO lead_search_changed VALUES (OLD.lead_id);
+    INSERT INTO lead_search_changed VALUES (NEW.lead_id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS lead_search_kept_delete AFTER DELETE ON main.lead_search BEGIN
+    INSERT INTO lead_search_changed VALUES (OLD.lead_id);
+  END;`;
+
+interface Part {
+  text: Buffer;
+  /** Where each text's end mark stands. */
+  ends: Uint32Array;
+  ids: Float64Array;
+  stages: Uint16Array;
+  clients: Uint8Array;
+  /** Texts changed since: their lead is passed over here (and found among the changed, if still there). */
+  gone: Uint8Array;
+}
+
+interface Changed {
+  text: Buffer;
+  stage: number;
+  client: number;
+}
+
+interface Held {
+  conn: Connection;
+  stamp: string;
+  parts: Part[];
+  changed: Map<number, Changed>;
+  /** The last id read, while parts are still being read. */
+  readUpTo: number | null;
+  bytes: number;
+}
+
+let held: Held | null = null;
+/** A connection whose text outgrew `MAX_BYTES`: never read again on it. */
+let tooLargeOn: Connection | null = null;
+/** Each stage as the search text folds it (no stage reads as "new"), by its place. */
+const stageNames: string[] = [];
+const stagePlaces = new Map<string, number>();
+let waiting: (() => void)[] = [];
+
+const stampOf = (conn: Connection) => `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}`;
+
+function stagePlace(status: unknown): number {
+  const name = typeof status === 'string' && status !== '' ? status : 'new';
+  let place = stagePlaces.get(name);
+  if (place === undefined) {
+    place = stageNames.length;
+    stageNames.push(name);
+    stagePlaces.set(name, place);
+  }
+  return place;
+}
+
+function wake(): void {
+  const woken = waiting;
+  waiting = [];
+  for (const resolve of woken) resolve();
+}
+
+function forget(): void {
+  held = null;
+  wake();
+}
+
+/** Reads the next part; false once every lead is in (or the reading was given up). */
+function readPart(h: Held): boolean {
+  const rows = allRows(
+    'SELECT lead_id, status, with_client, text FROM lead_search WHERE lead_id > ? ORDER BY lead_id LIMIT ?',
+    h.readUpTo,
+    PART_ROWS,
+  );
+  if (rows.length > 0) {
+    const n = rows.length;
+    const texts = new Array<string>(n);
+    const ends = new Uint32Array(n);
+    const ids = new Float64Array(n);
+    const stages = new Uint16Array(n);
+    const clients = new Uint8Array(n);
+    let at = 0;
+    for (let i = 0; i < n; i++) {
+      const r = rows[i];
+      ids[i] = r[0] as number;
+      stages[i] = stagePlace(r[1]);
+      clients[i] = r[2] ? 1 : 0;
+      texts[i] = r[3] as string;
+      at += Buffer.byteLength(texts[i]);
+      ends[i] = at;
+      at++;
+    }
+    h.bytes += at;
+    if (h.bytes > MAX_BYTES) {
+      tooLargeOn = h.conn;
+      forget();
+      return false;
+    }
+    const text = Buffer.from(texts.join('\u001f') + '\u001f');
+    h.parts.push({ text, ends, ids, stages, clients, gone: new Uint8Array(n) });
+    h.readUpTo = ids[n - 1];
+  }
+  if (rows.length < PART_ROWS) {
+    h.readUpTo = null;
+    wake();
+    return false;
+  }
+  return true;
+}
+
+function readOn(h: Held): void {
+  setImmediate(() => {
+    if (held !== h) return;
+    const conn = h.conn;
+    // never read what a transaction still holds: a rollback would leave text that never was
+    if (!conn.open || conn.inTransaction) return void setTimeout(() => readOn(h), 20);
+    if (stampOf(conn) !== h.stamp) return forget();
+    if (readPart(h)) readOn(h);
+  });
+}
+
+/** Starts reading the text for this connection, unless it is held or being read already. */
+function start(conn: Connection): void {
+  conn.exec(SCHEMA);
+  conn.exec('DELETE FROM temp.lead_search_changed');
+  const h: Held = { conn, stamp: stampOf(conn), parts: [], changed: new Map(), readUpTo: 0, bytes: 0 };
+  held = h;
+  if (readPart(h)) readOn(h);
+}
+
+function placeIn(part: Part, id: number): number {
+  const ids = part.ids;
+  let lo = 0;
+  let hi = ids.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (ids[mid] < id) lo = mid + 1;
+    else if (ids[mid] > id) hi = mid - 1;
+    else return mid;
+  }
+  return -1;
+}
+
+/** Reads again the leads the triggers noted; false when there are too many and the whole is to be read again. */
+function mend(h: Held): boolean {
+  const noted = allRows(`SELECT DISTINCT lead_id FROM temp.lead_search_changed LIMIT ${MAX_CHANGED + 1}`);
+  if (noted.length === 0) return true;
+  if (noted.length + h.changed.size > MAX_CHANGED) return false;
+  h.conn.exec('DELETE FROM temp.lead_search_changed');
+  const ids = noted.map((r) => r[0] as number);
+  for (const id of ids) {
+    h.changed.delete(id);
+    for (const part of h.parts) {
+      if (part.ids.length === 0 || id < part.ids[0] || id > part.ids[part.ids.length - 1]) continue;
+      const i = placeIn(part, id);
+      if (i >= 0) part.gone[i] = 1;
+    }
+  }
+  for (const r of allRows(
+    'SELECT lead_id, status, with_client, text FROM lead_search WHERE lead_id IN (SELECT value FROM json_each(?))',
+    idList(ids),
+  )) {
+    h.changed.set(r[0] as number, { text: Buffer.from(r[3] as string), stage: stagePlace(r[1]), client: r[2] ? 1 : 0 });
+  }
+  return true;
+}
+
+/**
+ * The search text as it stands now, ready to search; null while it is being read, inside a transaction,
+ * or for a workspace past `MAX_BYTES` (the caller reads the table then). Asking starts the reading.
+ */
+function ready(): Held | null {
+  const conn = handle();
+  if (conn.inTransaction || tooLargeOn === conn) return null;
+  if (held && (held.conn !== conn || stampOf(conn) !== held.stamp)) forget();
+  if (!held) start(conn);
+  const h = held;
+  if (!h || h.readUpTo !== null) return null;
+  if (!mend(h)) {
+    forget();
+    start(conn);
+    return held && held.readUpTo === null ? held : null;
+  }
+  return h;
+}
+
+/** Each stage as the text folds it, by the place `findIn` gives. */
+export function keptStageNames(): readonly string[] {
+  return stageNames;
+}
+
+const firstByte = Uint8Array.prototype.indexOf;
+
+/**
+ * Calls `found` with the id, stage place and client mark of every lead whose search text holds `lowered`
+ * (a search already folded as the text is, without the unit separator); false, having called nothing,
+ * when the text is not held yet.
+ */
+export function findIn(lowered: string, found: (id: number, stage: number, client: number) => void): boolean {
+  const h = ready();
+  if (!h) return false;
+  const needle = Buffer.from(lowered);
+  if (needle.length === 0) throw new Error('an empty search finds every lead');
+  const single = needle.length === 1 ? needle[0] : -1;
+  for (const part of h.parts) {
+    const { text, ends, ids, stages, clients, gone } = part;
+    let r = 0;
+    let p = 0;
+    for (;;) {
+      p = single >= 0 ? firstByte.call(text, single, p) : text.indexOf(needle, p);
+      if (p < 0) break;
+      while (ends[r] < p) r++;
+      if (gone[r] === 0) found(ids[r], stages[r], clients[r]);
+      p = ends[r] + 1;
+      r++;
+    }
+  }
+  for (const [id, lead] of h.changed) if (lead.text.indexOf(needle) >= 0) found(id, lead.stage, lead.client);
+  return true;
+}
+
+/** Tests and the bench: the text read whole for this connection, now (no reading in turns). */
+export function readSearchTextNow(): void {
+  forget();
+  const saved = PART_ROWS;
+  PART_ROWS = Number.MAX_SAFE_INTEGER;
+  try {
+    ready();
+  } finally {
+    PART_ROWS = saved;
+  }
+}
+
+/** Tests: what is held (`reading` while parts are still coming in), and in how many parts. */
+export function searchTextState(): { state: 'none' | 'reading' | 'held'; parts: number; changed: number } {
+  if (!held) return { state: 'none', parts: 0, changed: 0 };
+  return { state: held.readUpTo === null ? 'held' : 'reading', parts: held.parts.length, changed: held.changed.size };
+}
+
+/** Tests: parts of `rows` leads from now on. */
+export function setPartRows(rows: number): void {
+  PART_ROWS = rows;
+}
+
+/** Tests and the bench: resolves once the text being read is held (or given up). */
+export function searchTextRead(): Promise<void> {
+  if (!held || held.readUpTo === null) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
+/** Forgets the text (tests; a closed connection is forgotten by itself). */
+export function forgetSearchText(): void {
+  forget();
+  tooLargeOn = null;
+}
