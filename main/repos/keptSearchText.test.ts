@@ -10,15 +10,14 @@ import { paths } from '../paths';
 import { invalidate } from './settings';
 import * as leads from './leads';
 import * as archive from './archive';
-import { PART_ROWS, forgetSearchText, searchTextRead, searchTextState, setPartRows } from './keptSearchText';
+import { forgetSearchText, searchTextRead, searchTextState, setSearchTextLimits } from './keptSearchText';
 
-const WHOLE = PART_ROWS;
 beforeEach(() => {
   freshWorkspace();
   invalidate();
   forgetSearchText();
 });
-afterEach(() => setPartRows(WHOLE));
+afterEach(() => setSearchTextLimits());
 afterAll(() => cleanupWorkspaces());
 
 const DAY = '2026-03-01';
@@ -84,8 +83,10 @@ describe('a search from the text held in memory', () => {
     ['x', []],
     ['z', ['Amélie Durand']],
     // never across two leads' texts, nor across two fields of one
-    ['{}karim', []],
-    ['{}كريم', []],
+    ['{}karima', []],
+    ['{} karima', []],
+    ['5000"}karim', []],
+    ['{}émile', []],
     ['durand0550', []],
     ['instagram amelie', []],
     ['zzz', []],
@@ -131,6 +132,7 @@ describe('the text held in memory kept in step', () => {
   it('follows a lead created, edited, moved, converted, put in the recycle bin, restored, renumbered and deleted', () => {
     seed();
     expect(agreed('nadia')).toEqual([]);
+    const karima = fromTable('karima').ids[0];
     const a = leads.create({ name: 'Nadia', phone: '0661', dateAdded: DAY });
     const changes: [string, () => void, string, string[]][] = [
       ['created', () => undefined, 'nadia', ['Nadia']],
@@ -144,6 +146,10 @@ describe('the text held in memory kept in step', () => {
       ['in the recycle bin', () => archive.archive('lead', a.id), 'souad', []],
       ['restored', () => archive.restore('lead', a.id), 'souad', ['Souad']],
       ['deleted', () => leads.remove(a.id), 'souad', []],
+      // a lead read with the rest of the text
+      ['one read with the rest renamed', () => leads.update(karima, { name: 'Farida' }), 'karima', []],
+      ['one read with the rest, by its new name', () => undefined, 'farida', ['Farida']],
+      ['one read with the rest deleted', () => leads.remove(karima), 'farida', []],
     ];
     for (const [, change, search, expected] of changes) {
       change();
@@ -195,7 +201,7 @@ describe('the text held in memory kept in step', () => {
 
   it('reads the table while the text is read in parts, then searches the parts', async () => {
     seed();
-    setPartRows(2);
+    setSearchTextLimits({ partRows: 2 });
     const before = fromTable('kar');
     expect(fromMemory('kar')).toEqual(before);
     expect(searchTextState()).toMatchObject({ state: 'reading', parts: 1 });
@@ -209,5 +215,24 @@ describe('the text held in memory kept in step', () => {
     expect(agreed('amel')).toEqual(['Kamel Karimi', 'AMEL boutique', 'Amel Durand']);
     expect(agreed('e')).toEqual(['Karim Zidane', 'Kamel Karimi', 'Émile', 'AMEL boutique', 'Amel Durand']);
     expect(fromMemory('zidane').ids).toEqual([last.id]);
+  });
+
+  it('is read again whole past so many changed leads, and never held past so many bytes', () => {
+    seed();
+    setSearchTextLimits({ changed: 2 });
+    expect(agreed('karim')).toEqual(['Kamel Karimi', 'KARIMA', 'Karim']);
+    const ids = fromTable('karim').ids;
+    leads.update(ids[0], { name: 'Kamel' });
+    leads.update(ids[1], { name: 'Kenza' });
+    expect(agreed('k')).toEqual(['Kamel', 'Kenza', 'Karim', 'AMEL boutique']);
+    expect(searchTextState().changed).toBe(2);
+    leads.update(ids[2], { name: 'Kaci' });
+    expect(agreed('ka')).toEqual(['Kamel', 'Kaci']);
+    expect(searchTextState().changed).toBe(0);
+
+    forgetSearchText();
+    setSearchTextLimits({ bytes: 100 });
+    expect(fromMemory('ka')).toEqual(fromTable('ka'));
+    expect(searchTextState().state).toBe('none');
   });
 });

@@ -11,13 +11,15 @@
 import { allRows, handle, idList, type Connection } from '../db/connection';
 
 /** Leads read in one turn: a few tens of milliseconds at most. */
-export let PART_ROWS = 16_384;
+export const PART_ROWS = 16_384;
 
 /** Leads changed since the text was read beyond which it is read again rather than mended. */
 export const MAX_CHANGED = 50_000;
 
 /** The most text held, in bytes. */
 export const MAX_BYTES = 256 * 1024 * 1024;
+
+const limits = { partRows: PART_ROWS, changed: MAX_CHANGED, bytes: MAX_BYTES };
 
 const END = 0x1f;
 
@@ -98,7 +100,7 @@ function readPart(h: Held): boolean {
   const rows = allRows(
     'SELECT lead_id, status, with_client, text FROM lead_search WHERE lead_id > ? ORDER BY lead_id LIMIT ?',
     h.readUpTo,
-    PART_ROWS,
+    limits.partRows,
   );
   if (rows.length > 0) {
     const n = rows.length;
@@ -119,7 +121,7 @@ function readPart(h: Held): boolean {
       at++;
     }
     h.bytes += at;
-    if (h.bytes > MAX_BYTES) {
+    if (h.bytes > limits.bytes) {
       tooLargeOn = h.conn;
       forget();
       return false;
@@ -128,7 +130,7 @@ function readPart(h: Held): boolean {
     h.parts.push({ text, ends, ids, stages, clients, gone: new Uint8Array(n) });
     h.readUpTo = ids[n - 1];
   }
-  if (rows.length < PART_ROWS) {
+  if (rows.length < limits.partRows) {
     h.readUpTo = null;
     wake();
     return false;
@@ -171,9 +173,9 @@ function placeIn(part: Part, id: number): number {
 
 /** Reads again the leads the triggers noted; false when there are too many and the whole is to be read again. */
 function mend(h: Held): boolean {
-  const noted = allRows(`SELECT DISTINCT lead_id FROM temp.lead_search_changed LIMIT ${MAX_CHANGED + 1}`);
+  const noted = allRows(`SELECT DISTINCT lead_id FROM temp.lead_search_changed LIMIT ${limits.changed + 1}`);
   if (noted.length === 0) return true;
-  if (noted.length + h.changed.size > MAX_CHANGED) return false;
+  if (noted.length + h.changed.size > limits.changed) return false;
   h.conn.exec('DELETE FROM temp.lead_search_changed');
   const ids = noted.map((r) => r[0] as number);
   for (const id of ids) {
@@ -250,12 +252,12 @@ export function findIn(lowered: string, found: (id: number, stage: number, clien
 /** Tests and the bench: the text read whole for this connection, now (no reading in turns). */
 export function readSearchTextNow(): void {
   forget();
-  const saved = PART_ROWS;
-  PART_ROWS = Number.MAX_SAFE_INTEGER;
+  const saved = limits.partRows;
+  limits.partRows = Number.MAX_SAFE_INTEGER;
   try {
     ready();
   } finally {
-    PART_ROWS = saved;
+    limits.partRows = saved;
   }
 }
 
@@ -265,9 +267,11 @@ export function searchTextState(): { state: 'none' | 'reading' | 'held'; parts: 
   return { state: held.readUpTo === null ? 'held' : 'reading', parts: held.parts.length, changed: held.changed.size };
 }
 
-/** Tests: parts of `rows` leads from now on. */
-export function setPartRows(rows: number): void {
-  PART_ROWS = rows;
+/** Tests: other limits from now on (each left out is set back to its own). */
+export function setSearchTextLimits(set: Partial<typeof limits> = {}): void {
+  limits.partRows = set.partRows ?? PART_ROWS;
+  limits.changed = set.changed ?? MAX_CHANGED;
+  limits.bytes = set.bytes ?? MAX_BYTES;
 }
 
 /** Tests and the bench: resolves once the text being read is held (or given up). */
