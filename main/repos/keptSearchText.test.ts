@@ -232,7 +232,7 @@ describe('the text held in memory kept in step', () => {
 
     forgetSearchText();
     setSearchTextLimits({ bytes: 100 });
-    expect(fromMemory('ka')).toEqual(fromTable('ka'));
+    expect(fromMemory('amel')).toEqual(fromTable('amel'));
     expect(searchTextState().state).toBe('none');
   });
 });
