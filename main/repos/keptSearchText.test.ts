@@ -235,4 +235,12 @@ describe('the text held in memory kept in step', () => {
     expect(fromMemory('amel')).toEqual(fromTable('amel'));
     expect(searchTextState().state).toBe('none');
   });
+
+  it('is read after the listing of the leads, for the search that follows', async () => {
+    seed();
+    leads.listIds({});
+    expect(searchTextState().state).toBe('none');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(searchTextState()).toMatchObject({ state: 'held', parts: 1 });
+  });
 });

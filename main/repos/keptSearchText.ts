@@ -1,6 +1,6 @@
 // The leads' search text (the `lead_search` rows) held in memory for the connection it was read on, so that
-// a search at a million leads scans packed bytes instead of the table. It is read on the first search in
-// parts of `PART_ROWS` rows, one part a turn of the event loop so that no call waits long behind it; until
+// a search at a million leads scans packed bytes instead of the table. It is read once the leads screen's
+// listing or a search asks, in parts of `PART_ROWS` rows, one part a turn of the event loop so that no call waits long behind it; until
 // every part is in, searches read the table. Each part is one buffer of the texts in UTF-8, each text ended
 // by the unit separator (which a search answered here never holds, so a match never spans two texts),
 // beside the ids, stages and client marks. Temporary triggers on the search text note every lead it changes;
@@ -212,6 +212,25 @@ function ready(): Held | null {
     return held && held.readUpTo === null ? held : null;
   }
   return h;
+}
+
+let soon = false;
+
+/**
+ * Starts reading the text (or mending it) on a later turn, unless it is being read: a listing of the leads
+ * screen asks, so that its first search finds the text held.
+ */
+export function readSearchTextSoon(): void {
+  if (soon || (held && held.readUpTo !== null)) return;
+  soon = true;
+  setImmediate(() => {
+    soon = false;
+    try {
+      ready();
+    } catch {
+      // the connection closed meanwhile: the next search reads it
+    }
+  });
 }
 
 /** Each stage as the text folds it, by the place `findIn` gives. */

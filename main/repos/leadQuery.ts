@@ -10,7 +10,7 @@ import type { Lead, LeadStageTally } from '../../shared/records/leads';
 import { SELECT, leadOf, toLead, type LeadRow } from './leadRows';
 import { MAX_KEPT, SELECT_IDS, keptLeads } from './keptLeads';
 import { keptListing, keptListings, type KeptListing } from './keptListings';
-import { findIn, keptStageNames } from './keptSearchText';
+import { findIn, keptStageNames, readSearchTextSoon } from './keptSearchText';
 
 export interface LeadQuery {
   search?: string;
@@ -209,6 +209,8 @@ export function listIdsStatements(query: LeadQuery): Record<'ids' | 'tallies', {
  */
 export function listIds(query: LeadQuery = {}, headSize = 0): LeadIds {
   const listing = listingOf(query);
+  // the screen's search comes next
+  readSearchTextSoon();
   const ids = listing.ids.slice();
   const stages: LeadStageTally = {};
   for (const [stage, tally] of Object.entries(listing.stages)) stages[stage] = { ...tally };
