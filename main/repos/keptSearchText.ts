@@ -214,22 +214,20 @@ function ready(): Held | null {
   return h;
 }
 
-let soon = false;
+let soonOn: Connection | null = null;
 
 /**
  * Starts reading the text (or mending it) on a later turn, unless it is being read: a listing of the leads
  * screen asks, so that its first search finds the text held.
  */
 export function readSearchTextSoon(): void {
-  if (soon || (held && held.readUpTo !== null)) return;
-  soon = true;
+  const conn = handle();
+  if (soonOn === conn || (held && held.conn === conn && held.readUpTo !== null)) return;
+  soonOn = conn;
   setImmediate(() => {
-    soon = false;
-    try {
-      ready();
-    } catch {
-      // the connection closed meanwhile: the next search reads it
-    }
+    if (soonOn === conn) soonOn = null;
+    // closed meanwhile (shut-down, a restore): never opened again from here
+    if (conn.open) ready();
   });
 }
 
