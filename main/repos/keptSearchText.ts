@@ -153,7 +153,7 @@ function readOn(h: Held): void {
 function start(conn: Connection): void {
   conn.exec(SCHEMA);
   conn.exec('DELETE FROM temp.lead_search_changed');
-  const h: Held = { conn, stamp: stampOf(conn), parts: [], changed: new Map(), readUpTo: 0, bytes: 0 };
+  const h: Held = { conn, stamp: stampOf(conn), parts: [], changed: new Map(), readUpTo: Number.MIN_SAFE_INTEGER, bytes: 0 };
   held = h;
   if (readPart(h)) readOn(h);
 }

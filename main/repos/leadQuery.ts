@@ -283,6 +283,25 @@ const NARROW_SHARE = 8;
 // How many of the newest leads a search is first tried on, to judge whether it finds most of them.
 const SAMPLE = 2000;
 
+// The highest id of a kept listing and its ids as a set, made once for all its searches.
+const members = new WeakMap<KeptListing, { top: number; inBase: Uint8Array | Set<number> }>();
+
+function membersOf(listing: KeptListing): { top: number; inBase: Uint8Array | Set<number> } {
+  let found = members.get(listing);
+  if (!found) {
+    let top = 0;
+    for (const id of listing.ids) if (id > top) top = id;
+    let inBase: Uint8Array | Set<number>;
+    if (top <= MARKED_UP_TO) {
+      inBase = new Uint8Array(top + 1);
+      for (const id of listing.ids) inBase[id] = 1;
+    } else inBase = new Set(listing.ids);
+    found = { top, inBase };
+    members.set(listing, found);
+  }
+  return found;
+}
+
 function searchListing(query: LeadQuery, rest: string): KeptListing {
   const base = listingOf({ ...query, search: undefined });
   const search = query.search!;
@@ -290,18 +309,27 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
   // is read as one number, its id, the place of its stage and whether it has a client.
   const stageIds = Object.keys(base.stages);
   const width = stageIds.length * 2;
-  const top = base.ids.reduce((m, id) => (id > m ? id : m), 0);
+  const { top, inBase } = membersOf(base);
   if (top === 0) return { ids: [], stages: {} };
   const whens = stageIds.map((_, i) => `WHEN ? THEN ${i * 2}`).join(' ');
   const marks = top <= MARKED_UP_TO ? new Uint8Array(top + 1) : null;
   const marked = marks ? null : new Set<number>();
-  let codes: (number | null)[];
+  const counts = new Array<number>(width).fill(0);
   let listed: ((id: number) => boolean) | null = null;
+  /** A lead found (or left out), with the place of its stage and client in `counts`. */
+  const hit = (id: number, slot: number) => {
+    if (listed && !listed(id)) return;
+    counts[slot]++;
+    if (marks) marks[id] = 1;
+    else marked!.add(id);
+  };
+  let codes: (number | null)[] = [];
   // Whether `codes` are the leads the search leaves out rather than those it finds.
   let leftOut = false;
   if (literal(search)) {
+    // Leads outside the listing without the search (in the recycle bin, filtered out) are passed over.
+    listed = inBase instanceof Uint8Array ? (id) => inBase[id] === 1 : (id) => inBase.has(id);
     const among = narrowerThan(search, rest);
-    const held: number[] = [];
     const places: number[] = [];
     if (among && among.length * NARROW_SHARE <= top) {
       // Only the few leads a shorter search found are read again, each by its id.
@@ -312,18 +340,16 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
         .pluck(true)
         .all(...bind([...stageIds, JSON.stringify(among), search])) as (number | null)[];
     } else if (
-      findIn(asciiLower(search), (id, stage, client) => {
+      // The search text held in memory, read by one pass over its bytes.
+      !findIn(asciiLower(search), (id, stage, client) => {
         let place = places[stage];
         if (place === undefined) place = places[stage] = stageIds.indexOf(keptStageNames()[stage]);
-        if (place >= 0) held.push(id * width + place * 2 + client);
+        if (place >= 0) hit(id, place * 2 + client);
       })
     ) {
-      // The search text held in memory, read by one pass over its bytes.
-      codes = held;
-    } else {
       // One pass over the narrow search text, which also holds each lead's stage and client. A search that
       // finds most leads (a first letter) reads the few it leaves out instead, taken from the listing
-      // without it. Leads outside that listing (in the recycle bin, filtered out) are passed over.
+      // without it.
       const [seen, hits] = prepared(
         `SELECT COUNT(*), TOTAL(instr(text, lower(?)) > 0) FROM (SELECT text FROM lead_search ORDER BY lead_id DESC LIMIT ${SAMPLE})`,
       )
@@ -337,14 +363,6 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
         .pluck(true)
         .all(...bind([...stageIds, top, search])) as (number | null)[];
     }
-    if (marks) {
-      const inBase = new Uint8Array(top + 1);
-      for (const id of base.ids) inBase[id] = 1;
-      listed = (id) => inBase[id] === 1;
-    } else {
-      const inBase = new Set(base.ids);
-      listed = (id) => inBase.has(id);
-    }
   } else {
     const { where, whereParams } = listPlan(query);
     codes = prepared(
@@ -354,15 +372,11 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
       .pluck(true)
       .all(...bind([...stageIds, ...whereParams])) as number[];
   }
-  const counts = new Array<number>(width).fill(0);
   for (const code of codes) {
     // a stage none of the listing's: a lead outside it
     if (code === null) continue;
     const id = Math.floor(code / width);
-    if (listed && !listed(id)) continue;
-    counts[code - id * width]++;
-    if (marks) marks[id] = 1;
-    else marked!.add(id);
+    hit(id, code - id * width);
   }
   const stages: LeadStageTally = {};
   stageIds.forEach((stage, i) => {
