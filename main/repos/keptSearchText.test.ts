@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
-import { all, run, transaction } from '../db/connection';
+import { all, close, run, transaction } from '../db/connection';
 import { paths } from '../paths';
 import { invalidate } from './settings';
 import * as leads from './leads';
@@ -242,5 +242,15 @@ describe('the text held in memory kept in step', () => {
     expect(searchTextState().state).toBe('none');
     await new Promise((resolve) => setImmediate(resolve));
     expect(searchTextState()).toMatchObject({ state: 'held', parts: 1 });
+  });
+
+  it('stops reading in parts when the connection closes', async () => {
+    seed();
+    setSearchTextLimits({ partRows: 2 });
+    fromMemory('kar');
+    expect(searchTextState().state).toBe('reading');
+    close();
+    await searchTextRead();
+    expect(searchTextState().state).toBe('none');
   });
 });

@@ -1,12 +1,12 @@
 // The leads' search text (the `lead_search` rows) held in memory for the connection it was read on, so that
-// a search at a million leads scans packed bytes instead of the table. It is read once the leads screen's
-// listing or a search asks, in parts of `PART_ROWS` rows, one part a turn of the event loop so that no call waits long behind it; until
-// every part is in, searches read the table. Each part is one buffer of the texts in UTF-8, each text ended
-// by the unit separator (which a search answered here never holds, so a match never spans two texts),
-// beside the ids, stages and client marks. Temporary triggers on the search text note every lead it changes;
-// a search first reads those leads again (their old places are passed over, their new texts kept apart);
-// past `MAX_CHANGED` of them, or after another connection's commit or a change of schema, the whole is read
-// again. Memory: the texts' own bytes plus 11 bytes a lead (about 118 MB at a million bench leads), never
+// a search at a million leads scans packed bytes instead of the table. It is read once the leads listing or a
+// search asks, in parts of `PART_ROWS` rows, one part a turn of the event loop so that no call waits long
+// behind it; until every part is in, searches read the table. Each part is one buffer of the texts in UTF-8,
+// each text ended by the unit separator (which a search answered here never holds, so a match never spans two
+// texts), beside the ids, stages and client marks. Temporary triggers on the search text note every lead it
+// changes; a search first reads those leads again (their old places are passed over, their new texts kept
+// apart); past `MAX_CHANGED` of them, or after another connection's commit or a change of schema, the whole
+// is read again. Memory: the texts' own bytes plus 17 bytes a lead (117 MiB at a million bench leads), never
 // more than `MAX_BYTES` of text: a larger workspace searches the table.
 import { allRows, handle, idList, type Connection } from '../db/connection';
 
@@ -143,7 +143,8 @@ function readOn(h: Held): void {
     if (held !== h) return;
     const conn = h.conn;
     // never read what a transaction still holds: a rollback would leave text that never was
-    if (!conn.open || conn.inTransaction) return void setTimeout(() => readOn(h), 20);
+    if (!conn.open) return forget();
+    if (conn.inTransaction) return void setTimeout(() => readOn(h), 20);
     if (stampOf(conn) !== h.stamp) return forget();
     if (readPart(h)) readOn(h);
   });
