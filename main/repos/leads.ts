@@ -2,7 +2,8 @@
 // Stage ids and custom-field ids are the user's own text, so they only ever reach
 // SQL as bound values; bulk id lists travel as one bound JSON array. Beside it: the row
 // shape (leadRows.ts), the listing's query (leadQuery.ts), the leads kept between
-// listings (keptLeads.ts) and the bulk insert of an import (leadBatches.ts).
+// listings (keptLeads.ts), the search text held in memory (keptSearchText.ts) and the
+// bulk insert of an import (leadBatches.ts).
 import { all, get, idList, run, transaction } from '../db/connection';
 import { settings } from './settings';
 import * as clients from './clients';
