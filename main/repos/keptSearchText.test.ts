@@ -240,7 +240,7 @@ describe('the text held in memory kept in step', () => {
     seed();
     leads.listIds({});
     expect(searchTextState().state).toBe('none');
-    await new Promise((resolve) => setImmediate(resolve));
+    await searchTextRead();
     expect(searchTextState()).toMatchObject({ state: 'held', parts: 1 });
   });
 

@@ -215,20 +215,32 @@ function ready(): Held | null {
   return h;
 }
 
+/** How long after a listing the reading starts: the screen's own calls of its first visit go first. */
+const READ_AFTER_MS = 250;
+
 let soonOn: Connection | null = null;
+let soonDone: Promise<void> | null = null;
 
 /**
- * Starts reading the text (or mending it) on a later turn, unless it is being read: a listing of the leads
- * screen asks, so that its first search finds the text held.
+ * Starts reading the text (or mending it) a little later, unless that is asked already or it is being read:
+ * a listing of the leads screen asks, so that its first search finds the text held.
  */
 export function readSearchTextSoon(): void {
   const conn = handle();
   if (soonOn === conn || (held && held.conn === conn && held.readUpTo !== null)) return;
   soonOn = conn;
-  setImmediate(() => {
-    if (soonOn === conn) soonOn = null;
-    // closed meanwhile (shut-down, a restore): never opened again from here
-    if (conn.open) ready();
+  soonDone = new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      if (soonOn === conn) {
+        soonOn = null;
+        soonDone = null;
+      }
+      // closed meanwhile (shut-down, a restore): never opened again from here
+      if (conn.open) ready();
+      resolve();
+    }, READ_AFTER_MS);
+    // nothing to wait for at shut-down
+    timer.unref();
   });
 }
 
@@ -292,8 +304,9 @@ export function setSearchTextLimits(set: Partial<typeof limits> = {}): void {
   limits.bytes = set.bytes ?? MAX_BYTES;
 }
 
-/** Tests and the bench: resolves once the text being read is held (or given up). */
+/** Tests and the bench: resolves once the text being read, or asked to be, is held (or given up). */
 export function searchTextRead(): Promise<void> {
+  if (soonDone) return soonDone.then(searchTextRead);
   if (!held || held.readUpTo === null) return Promise.resolve();
   return new Promise((resolve) => waiting.push(resolve));
 }
