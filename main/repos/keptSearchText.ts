@@ -11,7 +11,7 @@
 import { allRows, handle, idList, type Connection } from '../db/connection';
 
 /** Leads read in one turn: a few tens of milliseconds at most. */
-export const PART_ROWS = 16_384;
+export const PART_ROWS = 8_192;
 
 /** Leads changed since the text was read beyond which it is read again rather than mended. */
 export const MAX_CHANGED = 50_000;
@@ -230,7 +230,7 @@ export function readSearchTextSoon(): void {
   if (soonOn === conn || (held && held.conn === conn && held.readUpTo !== null)) return;
   soonOn = conn;
   soonDone = new Promise<void>((resolve) => {
-    const timer = setTimeout(() => {
+    setTimeout(() => {
       if (soonOn === conn) {
         soonOn = null;
         soonDone = null;
@@ -239,8 +239,6 @@ export function readSearchTextSoon(): void {
       if (conn.open) ready();
       resolve();
     }, READ_AFTER_MS);
-    // nothing to wait for at shut-down
-    timer.unref();
   });
 }
 
