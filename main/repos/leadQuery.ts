@@ -154,9 +154,10 @@ function listPlan(query: LeadQuery): { where: string; order: string; group: stri
   } else if (plan) {
     const dir = query.dir === 'asc' ? 'ASC' : 'DESC';
     const collate = plan.nocase ? ' COLLATE NOCASE' : '';
-    // Missing values last in both directions; ties newest row first.
-    order = `(${plan.expr}) IS NULL, (${plan.expr})${collate} ${dir}, l.id DESC`;
-    orderParams.push(...plan.params, ...plan.params);
+    // Missing values last in both directions; ties newest row first. One term, so the value (a custom
+    // field's is read out of its JSON) is worked out once a row.
+    order = `(${plan.expr})${collate} ${dir} NULLS LAST, l.id DESC`;
+    orderParams.push(...plan.params);
   } else {
     order = `${narrowed ? '+' : ''}l.date_added DESC, l.id DESC`;
   }

@@ -108,6 +108,35 @@ describe('listing: order', () => {
     expect(names(leads.list({ sort: 'custom:city', dir: 'desc' }))).toEqual(['b', 'a', 'none']);
   });
 
+  // Leads in the order made: ties and missing values fall back on the newest first.
+  const SORT_FIXTURE: [string, Record<string, string> | null, string?][] = [
+    ['n10', { budget: '10', city: 'oran' }],
+    ['n9', { budget: ' 9 ', city: 'Alger' }],
+    ['blank', { budget: '   ', city: '' }],
+    ['none', null],
+    ['broken', null, '{"budget": "7", "city": '],
+    ['word', { budget: 'abc', city: 'وهران' }],
+    ['n9b', { budget: '9', city: 'ORAN' }],
+    ['quoted', { budget: '-2.5', city: 'l\'"Oasis"' }],
+    ['arabic', { budget: '1e3', city: 'الجزائر' }],
+  ];
+  it.each([
+    ['custom:budget', 'asc', ['quoted', 'word', 'n9b', 'n9', 'n10', 'arabic', 'broken', 'none', 'blank']],
+    ['custom:budget', 'desc', ['arabic', 'n10', 'n9b', 'n9', 'word', 'quoted', 'broken', 'none', 'blank']],
+    ['custom:city', 'asc', ['n9', 'quoted', 'n9b', 'n10', 'arabic', 'word', 'broken', 'none', 'blank']],
+    ['custom:city', 'desc', ['word', 'arabic', 'n9b', 'n10', 'quoted', 'n9', 'broken', 'none', 'blank']],
+  ] as const)('orders by %s %s with blank, missing and unreadable values last, the list and its ids alike', (sort, dir, expected) => {
+    for (const [name, custom, raw] of SORT_FIXTURE) {
+      const lead = leads.create({ name, custom: custom ?? {} });
+      if (raw) run('UPDATE leads SET custom = ? WHERE id = ?', raw, lead.id);
+    }
+    const binned = leads.create({ name: 'binned', custom: { budget: '5', city: 'Blida' } });
+    archive.archive('lead', binned.id);
+    const listed = leads.list({ sort, dir });
+    expect(names(listed)).toEqual(expected);
+    expect(leads.listIds({ sort, dir }).ids).toEqual(listed.map((l) => l.id));
+  });
+
   it('gives the newest leads first for a custom field that no definition has, whatever the direction', () => {
     leads.create({ name: 'old', dateAdded: '2026-01-01' });
     leads.create({ name: 'new', dateAdded: '2026-02-01' });
