@@ -125,7 +125,7 @@ describe('global search', () => {
 
 describe('payment hits in a long history', () => {
   /** 2,400 payments over as many days, oldest first; the description says which kind each one is. */
-  function history(described: (i: number) => string): void {
+  function history(described: (i: number) => string, binned: number[] = [], oneDay: number[] = []): void {
     const c = clients.create({ name: 'Zed' });
     connection.transaction(() => {
       for (let i = 0; i < 2_400; i++) {
@@ -138,6 +138,8 @@ describe('payment hits in a long history', () => {
           described(i),
         );
       }
+      for (const i of binned) run("UPDATE payments SET archived_at = '2026-01-02T00:00:00.000Z' WHERE amount = ?", 100 + i);
+      for (const i of oneDay) run("UPDATE payments SET date = '2020-01-01' WHERE amount = ?", 100 + i);
     });
   }
   const paymentAmounts = (term: string) =>
@@ -149,8 +151,12 @@ describe('payment hits in a long history', () => {
     ['a term on recent payments only', (i: number) => (i >= 2_390 ? 'deposit' : 'other'), 'deposit', [2_399, 2_398, 2_397, 2_396, 2_395, 2_394]],
     ['a term mostly on old payments', (i: number) => (i >= 2_398 || i < 10 ? 'deposit' : 'other'), 'deposit', [2_399, 2_398, 9, 8, 7, 6]],
     ['a term on every payment', () => 'deposit', 'depo', [2_399, 2_398, 2_397, 2_396, 2_395, 2_394]],
-  ])('finds the latest six for %s', (_name, described, term, indexes) => {
-    history(described);
+    ['a term on old payments, two in the recycle bin', (i: number) => (i < 10 ? 'deposit' : 'other'), 'deposit', [7, 6, 5, 4, 3, 2], [9, 8]],
+    ['a term on fewer than six old payments', (i: number) => (i === 3 || i === 1500 ? 'Deposit' : 'other'), 'deposit', [1_500, 3]],
+    ['a term no payment holds', () => 'deposit', 'zzz', []],
+    ['a term on old payments of one day, newest recorded first', (i: number) => (i < 10 ? 'deposit' : 'other'), 'deposit', [9, 8, 7, 6, 5, 4], [], [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('finds the latest six for %s', (_name, described, term, indexes, binned?: number[], oneDay?: number[]) => {
+    history(described, binned, oneDay);
     expect(paymentAmounts(term)).toEqual(indexes.map((i) => formatMoney(100 + i, 'DA')));
   });
 });

@@ -61,15 +61,16 @@ function paymentHits(pattern: string): PaymentHit[] {
     'SELECT MIN(date) AS day FROM (SELECT date FROM payments ORDER BY date DESC LIMIT ?)',
     RECENT_PAYMENTS,
   )?.day;
-  // The recent ones through the date index; all of them, as before, through the recycle-bin index and a
-  // sort, which the planner would otherwise trade for a walk of the whole date index.
+  // The recent ones through the date index; all of them in one pass over the table, keeping the latest
+  // six as it goes: the planner would otherwise walk the whole date index (or the recycle-bin index),
+  // looking up each payment's row on the way.
   const query = (since: string | null) =>
     all<PaymentHit>(
       `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name AS client_name
        FROM payments py LEFT JOIN clients c ON c.id = py.client_id
-       WHERE ${since === null ? 'py.archived_at IS NULL' : '+py.archived_at IS NULL AND py.date >= ?'}
+       WHERE +py.archived_at IS NULL ${since === null ? '' : 'AND py.date >= ?'}
          AND (py.client_id IN (SELECT id FROM clients WHERE name LIKE ?) OR py.description LIKE ?)
-       ORDER BY py.date DESC, py.id DESC LIMIT ?`,
+       ORDER BY ${since === null ? '+' : ''}py.date DESC, py.id DESC LIMIT ?`,
       ...(since === null ? [] : [since]),
       pattern,
       pattern,
