@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
-import { all, run, scalar } from '../db/connection';
+import { all, run, scalar, transaction } from '../db/connection';
 import { invalidate, patch } from './settings';
 import * as leads from './leads';
 import * as folders from './leadFolders';
@@ -125,16 +125,20 @@ describe('listing: order', () => {
     ['custom:budget', 'desc', ['arabic', 'n10', 'n9b', 'n9', 'word', 'quoted', 'broken', 'none', 'blank']],
     ['custom:city', 'asc', ['n9', 'quoted', 'n9b', 'n10', 'arabic', 'word', 'broken', 'none', 'blank']],
     ['custom:city', 'desc', ['word', 'arabic', 'n9b', 'n10', 'quoted', 'n9', 'broken', 'none', 'blank']],
-  ] as const)('orders by %s %s with blank, missing and unreadable values last, the list and its ids alike', (sort, dir, expected) => {
+    ['custom:budget', 'desc', ['arabic', 'n10', 'n9b', 'n9', 'word', 'quoted', 'broken', 'none', 'blank'], { addedFrom: '2000-01-01' }],
+  ] as const)('orders by %s %s with blank, missing and unreadable values last, the list and its ids alike', (sort, dir, expected, filter?: leads.LeadQuery) => {
     for (const [name, custom, raw] of SORT_FIXTURE) {
       const lead = leads.create({ name, custom: custom ?? {} });
       if (raw) run('UPDATE leads SET custom = ? WHERE id = ?', raw, lead.id);
     }
     const binned = leads.create({ name: 'binned', custom: { budget: '5', city: 'Blida' } });
     archive.archive('lead', binned.id);
-    const listed = leads.list({ sort, dir });
+    const query = { ...filter, sort, dir };
+    const listed = leads.list(query);
     expect(names(listed)).toEqual(expected);
-    expect(leads.listIds({ sort, dir }).ids).toEqual(listed.map((l) => l.id));
+    expect(leads.listIds(query).ids).toEqual(listed.map((l) => l.id));
+    // read afresh inside a transaction, by the database's own order
+    expect(names(transaction(() => leads.list(query)))).toEqual(expected);
   });
 
   it('gives the newest leads first for a custom field that no definition has, whatever the direction', () => {
