@@ -63,14 +63,16 @@ function paymentHits(pattern: string): PaymentHit[] {
   )?.day;
   // The recent ones through the date index; all of them in one pass over the table, keeping the latest
   // six as it goes: the planner would otherwise walk the whole date index (or the recycle-bin index),
-  // looking up each payment's row on the way.
+  // looking up each payment's row on the way. The client's name is looked up for the six kept only.
   const query = (since: string | null) =>
     all<PaymentHit>(
       `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name AS client_name
-       FROM payments py LEFT JOIN clients c ON c.id = py.client_id
-       WHERE +py.archived_at IS NULL ${since === null ? '' : 'AND py.date >= ?'}
-         AND (py.client_id IN (SELECT id FROM clients WHERE name LIKE ?) OR py.description LIKE ?)
-       ORDER BY ${since === null ? '+' : ''}py.date DESC, py.id DESC LIMIT ?`,
+       FROM (SELECT id, amount, date, method, client_id FROM payments
+             WHERE +archived_at IS NULL ${since === null ? '' : 'AND date >= ?'}
+               AND (client_id IN (SELECT id FROM clients WHERE name LIKE ?) OR description LIKE ?)
+             ORDER BY ${since === null ? '+' : ''}date DESC, id DESC LIMIT ?) py
+       LEFT JOIN clients c ON c.id = py.client_id
+       ORDER BY py.date DESC, py.id DESC`,
       ...(since === null ? [] : [since]),
       pattern,
       pattern,
