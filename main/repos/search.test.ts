@@ -115,6 +115,36 @@ describe('global search', () => {
     expect(search('tools').filter((h) => h.kind === 'expense')).toEqual([]);
   });
 
+  // Eight of a kind match, on four days: the newest is in the recycle bin; the same day, the latest made first.
+  it.each([
+    [
+      'project',
+      (i: number, clientId: number) => {
+        const p = projects.create({ clientId, name: `Atlas ${i}` });
+        run('UPDATE projects SET updated_at = ? WHERE id = ?', `2026-0${1 + (i >> 1)}-01T00:00:00.000Z`, p.id);
+        return p.id;
+      },
+    ],
+    [
+      'expense',
+      (i: number) =>
+        Number(
+          run(
+            "INSERT INTO expenses (date, category, amount, description, created_at) VALUES (?, 'tools', 100, ?, '2026-01-01T00:00:00.000Z')",
+            `2026-0${1 + (i >> 1)}-01`,
+            `Atlas ${i}`,
+          ).lastInsertRowid,
+        ),
+    ],
+  ] as const)('keeps the latest six %s hits outside the recycle bin', (kind, make) => {
+    const c = clients.create({ name: 'Owner' });
+    const ids = Array.from({ length: 8 }, (_, i) => make(i, c.id));
+    archive.archive(kind, ids[7]!);
+    const found = search('atlas').filter((h) => h.kind === kind);
+    expect(found.map((h) => h.title)).toEqual(['Atlas 6', 'Atlas 5', 'Atlas 4', 'Atlas 3', 'Atlas 2', 'Atlas 1']);
+    if (kind === 'project') expect(found.map((h) => h.subtitle)).toEqual(Array(6).fill('Owner'));
+  });
+
   it('labels a project in a column of the user by its board label', () => {
     const c = clients.create({ name: 'C' });
     const p = projects.create({ clientId: c.id, name: 'Custom col', status: 'review' });

@@ -115,10 +115,13 @@ export function search(term: string): SearchHit[] {
   }
 
   for (const r of all<{ id: number; name: string; status: string; client_id: number; client_name: string | null }>(
+    // one pass over the table keeping the latest six; the client's name of those six only
     `SELECT p.id, p.name, p.status, p.client_id, c.name AS client_name
-     FROM projects p LEFT JOIN clients c ON c.id = p.client_id
-     WHERE p.archived_at IS NULL AND (p.name LIKE ? OR p.service LIKE ?)
-     ORDER BY p.updated_at DESC, p.id DESC LIMIT ?`,
+     FROM (SELECT id, name, status, client_id, updated_at FROM projects
+           WHERE +archived_at IS NULL AND (name LIKE ? OR service LIKE ?)
+           ORDER BY updated_at DESC, id DESC LIMIT ?) p
+     LEFT JOIN clients c ON c.id = p.client_id
+     ORDER BY p.updated_at DESC, p.id DESC`,
     p, p, PER_KIND,
   )) {
     hits.push({
@@ -176,9 +179,10 @@ export function search(term: string): SearchHit[] {
   }
 
   for (const r of all<{ id: number; description: string | null; amount: number; category: string; date: string }>(
+    // one pass over the table keeping the latest six, rather than a walk of an index looking up each row
     `SELECT id, description, amount, category, date FROM expenses
-     WHERE archived_at IS NULL AND description LIKE ?
-     ORDER BY date DESC, id DESC LIMIT ?`,
+     WHERE +archived_at IS NULL AND description LIKE ?
+     ORDER BY +date DESC, id DESC LIMIT ?`,
     p, PER_KIND,
   )) {
     hits.push({
