@@ -40,6 +40,8 @@ interface SortPlan {
   expr: string;
   params: unknown[];
   nocase: boolean;
+  /** A number or nothing for every lead: the ids may be sorted by it here rather than by the database. */
+  numeric?: boolean;
 }
 
 function sortPlan(sort: string | undefined): SortPlan | null {
@@ -51,7 +53,7 @@ function sortPlan(sort: string | undefined): SortPlan | null {
     // Malformed stored JSON must not fail the whole list; it reads as no value.
     const value = "NULLIF(TRIM(CASE WHEN json_valid(l.custom) THEN json_extract(l.custom, ?) END), '')";
     const path = `$."${fieldId}"`;
-    if (field.type === 'number') return { expr: `CAST(${value} AS REAL)`, params: [path], nocase: false };
+    if (field.type === 'number') return { expr: `CAST(${value} AS REAL)`, params: [path], nocase: false, numeric: true };
     return { expr: value, params: [path], nocase: true };
   }
   if (sort === 'status') {
@@ -85,7 +87,17 @@ export const literal = (search: string) => !/[%_\u001f]/.test(search);
 const SEARCHED = 'SELECT lead_id FROM lead_search WHERE instr(text, lower(?)) > 0';
 
 /** The WHERE and ORDER BY of a lead query, with their bound values, shared by the list and its ids. */
-function listPlan(query: LeadQuery): { where: string; order: string; group: string; whereParams: unknown[]; orderParams: unknown[] } {
+interface ListPlan {
+  where: string;
+  order: string;
+  group: string;
+  whereParams: unknown[];
+  orderParams: unknown[];
+  /** The order's one value when it is a number (or nothing) for every lead, with its direction. */
+  key: { expr: string; params: unknown[]; dir: 'asc' | 'desc' } | null;
+}
+
+function listPlan(query: LeadQuery): ListPlan {
   const where = ['+l.archived_at IS NULL'];
   const params: unknown[] = [];
   const search = query.search?.trim();
@@ -155,21 +167,46 @@ function listPlan(query: LeadQuery): { where: string; order: string; group: stri
   } else if (plan) {
     const dir = query.dir === 'asc' ? 'ASC' : 'DESC';
     const collate = plan.nocase ? ' COLLATE NOCASE' : '';
-    // Missing values last in both directions; ties newest row first.
-    order = `(${plan.expr}) IS NULL, (${plan.expr})${collate} ${dir}, l.id DESC`;
-    orderParams.push(...plan.params, ...plan.params);
+    // Missing values last in both directions; ties newest row first. One term, so the value (a custom
+    // field's is read out of its JSON) is worked out once a row.
+    order = `(${plan.expr})${collate} ${dir} NULLS LAST, l.id DESC`;
+    orderParams.push(...plan.params);
   } else {
     order = `${narrowed ? '+' : ''}l.date_added DESC, l.id DESC`;
   }
-  return { where: where.join(' AND '), order, group: `${narrowed ? '+' : ''}l.status`, whereParams: params, orderParams };
+  const key = plan?.numeric ? { expr: plan.expr, params: plan.params, dir: query.dir === 'asc' ? ('asc' as const) : ('desc' as const) } : null;
+  return { where: where.join(' AND '), order, group: `${narrowed ? '+' : ''}l.status`, whereParams: params, orderParams, key };
+}
+
+/**
+ * The ids of a plan ordered by its number key, as rows of the id and the key: the ORDER BY's order (missing
+ * values last, ties newest first), sorted here, where numbers compare for a fraction of what the
+ * database's sorter spends on as many rows.
+ */
+function idsByNumber(where: string, whereParams: unknown[], key: NonNullable<ListPlan['key']>): unknown[][] {
+  const rows = allRows(`SELECT l.id, ${key.expr} FROM leads l WHERE ${where}`, ...key.params, ...whereParams);
+  const sign = key.dir === 'asc' ? 1 : -1;
+  rows.sort((a, b) => {
+    const x = a[1] as number | null;
+    const y = b[1] as number | null;
+    if (x !== y) {
+      if (x === null) return 1;
+      if (y === null) return -1;
+      const d = (x - y) * sign;
+      // equal infinities give no difference
+      if (d) return d;
+    }
+    return (b[0] as number) - (a[0] as number);
+  });
+  return rows;
 }
 
 /** The leads of a query, in its order: through the kept leads, or read afresh inside a transaction or past `MAX_KEPT`. */
 export function list(query: LeadQuery = {}): Lead[] {
-  const { where, order, whereParams, orderParams } = listPlan(query);
+  const { where, order, whereParams, orderParams, key } = listPlan(query);
   const conditions = `WHERE ${where} ORDER BY ${order}`;
   if (!handle().inTransaction) {
-    const ids = allRows(`${SELECT_IDS} ${conditions}`, ...whereParams, ...orderParams);
+    const ids = key ? idsByNumber(where, whereParams, key) : allRows(`${SELECT_IDS} ${conditions}`, ...whereParams, ...orderParams);
     if (ids.length <= MAX_KEPT) return keptLeads(ids);
   }
   const rows = allRows(`${SELECT} ${conditions}`, ...whereParams, ...orderParams);
@@ -263,7 +300,10 @@ function narrowerThan(search: string, rest: string): number[] | null {
 
 function readListing(query: LeadQuery): KeptListing {
   const statements = listIdsStatements(query);
-  const ids = prepared(statements.ids.sql).pluck(true).all(...bind(statements.ids.params)) as number[];
+  const { where, whereParams, key } = listPlan(query);
+  const ids = key
+    ? idsByNumber(where, whereParams, key).map((r) => r[0] as number)
+    : (prepared(statements.ids.sql).pluck(true).all(...bind(statements.ids.params)) as number[]);
   const stages: LeadStageTally = {};
   const tallies = all<{ stage: string | null; with_client: number; n: number }>(statements.tallies.sql, ...statements.tallies.params);
   for (const r of tallies) {

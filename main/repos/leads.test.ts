@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
-import { all, run, scalar } from '../db/connection';
+import { all, run, scalar, transaction } from '../db/connection';
 import { invalidate, patch } from './settings';
 import * as leads from './leads';
 import * as folders from './leadFolders';
@@ -106,6 +106,39 @@ describe('listing: order', () => {
     leads.create({ name: 'none' });
     expect(names(leads.list({ sort: 'custom:city', dir: 'asc' }))).toEqual(['a', 'b', 'none']);
     expect(names(leads.list({ sort: 'custom:city', dir: 'desc' }))).toEqual(['b', 'a', 'none']);
+  });
+
+  // Leads in the order made: ties and missing values fall back on the newest first.
+  const SORT_FIXTURE: [string, Record<string, string> | null, string?][] = [
+    ['n10', { budget: '10', city: 'oran' }],
+    ['n9', { budget: ' 9 ', city: 'Alger' }],
+    ['blank', { budget: '   ', city: '' }],
+    ['none', null],
+    ['broken', null, '{"budget": "7", "city": '],
+    ['word', { budget: 'abc', city: 'وهران' }],
+    ['n9b', { budget: '9', city: 'ORAN' }],
+    ['quoted', { budget: '-2.5', city: 'l\'"Oasis"' }],
+    ['arabic', { budget: '1e3', city: 'الجزائر' }],
+  ];
+  it.each([
+    ['custom:budget', 'asc', ['quoted', 'word', 'n9b', 'n9', 'n10', 'arabic', 'broken', 'none', 'blank']],
+    ['custom:budget', 'desc', ['arabic', 'n10', 'n9b', 'n9', 'word', 'quoted', 'broken', 'none', 'blank']],
+    ['custom:city', 'asc', ['n9', 'quoted', 'n9b', 'n10', 'arabic', 'word', 'broken', 'none', 'blank']],
+    ['custom:city', 'desc', ['word', 'arabic', 'n9b', 'n10', 'quoted', 'n9', 'broken', 'none', 'blank']],
+    ['custom:budget', 'desc', ['arabic', 'n10', 'n9b', 'n9', 'word', 'quoted', 'broken', 'none', 'blank'], { addedFrom: '2000-01-01' }],
+  ] as const)('orders by %s %s with blank, missing and unreadable values last, the list and its ids alike', (sort, dir, expected, filter?: leads.LeadQuery) => {
+    for (const [name, custom, raw] of SORT_FIXTURE) {
+      const lead = leads.create({ name, custom: custom ?? {} });
+      if (raw) run('UPDATE leads SET custom = ? WHERE id = ?', raw, lead.id);
+    }
+    const binned = leads.create({ name: 'binned', custom: { budget: '5', city: 'Blida' } });
+    archive.archive('lead', binned.id);
+    const query = { ...filter, sort, dir };
+    const listed = leads.list(query);
+    expect(names(listed)).toEqual(expected);
+    expect(leads.listIds(query).ids).toEqual(listed.map((l) => l.id));
+    // read afresh inside a transaction, by the database's own order
+    expect(names(transaction(() => leads.list(query)))).toEqual(expected);
   });
 
   it('gives the newest leads first for a custom field that no definition has, whatever the direction', () => {

@@ -135,3 +135,57 @@ describe('dates and entries of status changes', () => {
     expect(() => projects.remove(999)).not.toThrow();
   });
 });
+
+describe('the board’s cards', () => {
+  // Owners added beside the fixture, each with a card in the done column, to pass the count past which
+  // every client is read rather than looked up.
+  const addOwners = (n: number) => {
+    if (n === 0) return;
+    run(
+      `WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?)
+       INSERT INTO clients (name, price, created_at, updated_at) SELECT 'Owner ' || i, 100, '2026-01-01', '2026-01-01' FROM k`,
+      n,
+    );
+    run(
+      `INSERT INTO projects (client_id, name, status, position, created_at, updated_at)
+       SELECT id, 'Extra', 'completed', 1000, '2026-01-01', '2026-01-01' FROM clients WHERE name LIKE 'Owner %' ORDER BY id`,
+    );
+  };
+
+  it.each([
+    ['a few owners', 0],
+    ['more owners than are looked up one by one', 1_001],
+  ])('carry what a card shows, in board order, with each client’s balance (%s)', (_, extra) => {
+    const nadia = clients.create({ name: 'Nadia', businessName: 'مكتبة "النور"', price: 10_000, discount: 1_000 });
+    const karim = clients.create({ name: 'Karim' });
+    const site = projects.create({ clientId: nadia.id, name: 'Site', service: 'Web', price: 50_000, deadline: '2026-03-01', notes: 'Two pages' });
+    const logo = projects.create({ clientId: nadia.id, name: 'Logo', price: 8_000 });
+    const cards = projects.create({ clientId: karim.id, name: 'Cards', price: 2_000 });
+    const binned = projects.create({ clientId: karim.id, name: 'Binned', price: 3_000 });
+    const done = projects.create({ clientId: karim.id, name: 'Done', status: 'completed', completedAt: '2026-02-01' });
+    payments.create({ clientId: nadia.id, projectId: site.id, amount: 20_000, date: '2026-02-02', method: 'ccp' });
+    // Logo before Site; Cards, of a stage that is no column, between them in the first column
+    run('UPDATE projects SET position = 1000 WHERE id = ?', logo.id);
+    run('UPDATE projects SET position = 2000 WHERE id = ?', site.id);
+    run("UPDATE projects SET status = 'gone_column', position = 1500 WHERE id = ?", cards.id);
+    archive.archive('project', binned.id);
+    addOwners(extra);
+
+    const board = projects.board();
+    expect(Object.keys(board)).toEqual(['waiting', 'in_progress', 'awaiting_payment', 'completed']);
+    const nadiaCard = { clientId: nadia.id, clientName: 'Nadia', businessName: 'مكتبة "النور"', clientRemaining: 47_000, completedAt: null };
+    const karimCard = { clientId: karim.id, clientName: 'Karim', businessName: null, clientRemaining: 2_000 };
+    expect(board.waiting).toEqual([
+      { id: logo.id, name: 'Logo', service: null, price: 8_000, status: 'waiting', deadline: null, notes: null, position: 1000, ...nadiaCard },
+      { id: cards.id, name: 'Cards', service: null, price: 2_000, status: 'gone_column', deadline: null, notes: null, position: 1500, completedAt: null, ...karimCard },
+      { id: site.id, name: 'Site', service: 'Web', price: 50_000, status: 'waiting', deadline: '2026-03-01', notes: 'Two pages', position: 2000, ...nadiaCard },
+    ]);
+    expect(board.in_progress).toEqual([]);
+    expect(board.awaiting_payment).toEqual([]);
+    expect(board.completed[0]).toEqual({
+      id: done.id, name: 'Done', service: null, price: 0, status: 'completed', deadline: null, notes: null, position: 1000, completedAt: '2026-02-01', ...karimCard,
+    });
+    expect(board.completed).toHaveLength(1 + extra);
+    if (extra) expect(board.completed.at(-1)).toMatchObject({ name: 'Extra', clientName: `Owner ${extra}`, clientRemaining: 100 });
+  });
+});

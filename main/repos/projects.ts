@@ -1,7 +1,7 @@
 // Projects and the board: a project's status is a board column id, its position orders it in that column.
 import { t } from '../../shared/i18n/translator';
 import { nowInstant, today } from '../../shared/dates';
-import { all, allRows, get, run, transaction } from '../db/connection';
+import { all, allRows, get, idList, run, transaction } from '../db/connection';
 import { isDoneStatus, settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import { FIGURES, freshClientFigures } from './clientFigures';
@@ -136,15 +136,69 @@ export function listRaw(clientId: number): Project[] {
   ).map(toProject);
 }
 
-export function board(): Record<string, ProjectRow[]> {
+/** A card of the board: what the card, its column's figures and the project dialog read. */
+export type BoardCard = Omit<ProjectRow, 'startedAt' | 'createdAt' | 'updatedAt'>;
+
+// Past this many clients on the board, reading every client beats looking each one up.
+const WHOLE_CLIENTS_FROM = 1_000;
+
+/**
+ * The name, business name and balance of the given clients, from their kept figures: read once per
+ * client rather than once per project, as a join would.
+ */
+function cardClients(ids: Set<number>): Map<number, [string | null, string | null, number | null]> {
+  const columns = `SELECT c.id, c.name, c.business_name,
+      c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0)
+    FROM clients c LEFT JOIN ${FIGURES} f ON f.client_id = c.id`;
+  const found =
+    ids.size > WHOLE_CLIENTS_FROM
+      ? allRows(columns)
+      : allRows(`${columns} WHERE c.id IN (SELECT value FROM json_each(?))`, idList([...ids]));
+  const out = new Map<number, [string | null, string | null, number | null]>();
+  for (const r of found) out.set(r[0] as number, [r[1] as string | null, r[2] as string | null, r[3] as number | null]);
+  return out;
+}
+
+/** Every project outside the recycle bin, in its column, in board order (position, then id). */
+export function board(): Record<string, BoardCard[]> {
   const columns = settings().boardColumns;
-  const out: Record<string, ProjectRow[]> = {};
+  const out: Record<string, BoardCard[]> = {};
   for (const c of columns) out[c.id] = [];
   const fallback = columns[0]?.id;
-  for (const p of list()) {
-    const target = Object.prototype.hasOwnProperty.call(out, p.status) ? p.status : fallback;
-    if (target !== undefined) out[target].push(p);
+  if (fallback === undefined) return out;
+  freshClientFigures();
+  // By stage, then board order: the stage index's own order, so nothing is sorted.
+  const found = allRows(
+    `SELECT p.id, p.client_id, p.name, p.service, p.price, p.status, p.deadline, p.completed_at, p.notes, p.position
+     FROM projects p WHERE +p.archived_at IS NULL ORDER BY p.status, p.position, p.id`,
+  );
+  const owners = new Set<number>();
+  for (const r of found) owners.add(r[1] as number);
+  const clientsOf = cardClients(owners);
+  let strays = false;
+  for (const r of found) {
+    const status = r[5] as string;
+    const own = Object.prototype.hasOwnProperty.call(out, status);
+    if (!own) strays = true;
+    const client = clientsOf.get(r[1] as number);
+    out[own ? status : fallback].push({
+      id: r[0] as number,
+      clientId: r[1] as number,
+      name: r[2] as string,
+      service: (r[3] as string | null) ?? null,
+      price: (r[4] as number | null) ?? 0,
+      status,
+      deadline: (r[6] as string | null) ?? null,
+      completedAt: (r[7] as string | null) ?? null,
+      notes: (r[8] as string | null) ?? null,
+      position: r[9] as number,
+      clientName: client?.[0] ?? '',
+      businessName: client?.[1] ?? null,
+      clientRemaining: client?.[2] ?? 0,
+    });
   }
+  // Cards of a stage that is no column join the first column, in board order among its own.
+  if (strays) out[fallback].sort((a, b) => a.position - b.position || a.id - b.id);
   return out;
 }
 

@@ -115,6 +115,36 @@ describe('global search', () => {
     expect(search('tools').filter((h) => h.kind === 'expense')).toEqual([]);
   });
 
+  // Eight of a kind match, on four days: the newest is in the recycle bin; the same day, the latest made first.
+  it.each([
+    [
+      'project',
+      (i: number, clientId: number) => {
+        const p = projects.create({ clientId, name: `Atlas ${i}` });
+        run('UPDATE projects SET updated_at = ? WHERE id = ?', `2026-0${1 + (i >> 1)}-01T00:00:00.000Z`, p.id);
+        return p.id;
+      },
+    ],
+    [
+      'expense',
+      (i: number) =>
+        Number(
+          run(
+            "INSERT INTO expenses (date, category, amount, description, created_at) VALUES (?, 'tools', 100, ?, '2026-01-01T00:00:00.000Z')",
+            `2026-0${1 + (i >> 1)}-01`,
+            `Atlas ${i}`,
+          ).lastInsertRowid,
+        ),
+    ],
+  ] as const)('keeps the latest six %s hits outside the recycle bin', (kind, make) => {
+    const c = clients.create({ name: 'Owner' });
+    const ids = Array.from({ length: 8 }, (_, i) => make(i, c.id));
+    archive.archive(kind, ids[7]!);
+    const found = search('atlas').filter((h) => h.kind === kind);
+    expect(found.map((h) => h.title)).toEqual(['Atlas 6', 'Atlas 5', 'Atlas 4', 'Atlas 3', 'Atlas 2', 'Atlas 1']);
+    if (kind === 'project') expect(found.map((h) => h.subtitle)).toEqual(Array(6).fill('Owner'));
+  });
+
   it('labels a project in a column of the user by its board label', () => {
     const c = clients.create({ name: 'C' });
     const p = projects.create({ clientId: c.id, name: 'Custom col', status: 'review' });
@@ -125,7 +155,7 @@ describe('global search', () => {
 
 describe('payment hits in a long history', () => {
   /** 2,400 payments over as many days, oldest first; the description says which kind each one is. */
-  function history(described: (i: number) => string): void {
+  function history(described: (i: number) => string, binned: number[] = [], oneDay: number[] = []): void {
     const c = clients.create({ name: 'Zed' });
     connection.transaction(() => {
       for (let i = 0; i < 2_400; i++) {
@@ -138,6 +168,8 @@ describe('payment hits in a long history', () => {
           described(i),
         );
       }
+      for (const i of binned) run("UPDATE payments SET archived_at = '2026-01-02T00:00:00.000Z' WHERE amount = ?", 100 + i);
+      for (const i of oneDay) run("UPDATE payments SET date = '2020-01-01' WHERE amount = ?", 100 + i);
     });
   }
   const paymentAmounts = (term: string) =>
@@ -149,8 +181,12 @@ describe('payment hits in a long history', () => {
     ['a term on recent payments only', (i: number) => (i >= 2_390 ? 'deposit' : 'other'), 'deposit', [2_399, 2_398, 2_397, 2_396, 2_395, 2_394]],
     ['a term mostly on old payments', (i: number) => (i >= 2_398 || i < 10 ? 'deposit' : 'other'), 'deposit', [2_399, 2_398, 9, 8, 7, 6]],
     ['a term on every payment', () => 'deposit', 'depo', [2_399, 2_398, 2_397, 2_396, 2_395, 2_394]],
-  ])('finds the latest six for %s', (_name, described, term, indexes) => {
-    history(described);
+    ['a term on old payments, two in the recycle bin', (i: number) => (i < 10 ? 'deposit' : 'other'), 'deposit', [7, 6, 5, 4, 3, 2], [9, 8]],
+    ['a term on fewer than six old payments', (i: number) => (i === 3 || i === 1500 ? 'Deposit' : 'other'), 'deposit', [1_500, 3]],
+    ['a term no payment holds', () => 'deposit', 'zzz', []],
+    ['a term on old payments of one day, newest recorded first', (i: number) => (i < 10 ? 'deposit' : 'other'), 'deposit', [9, 8, 7, 6, 5, 4], [], [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('finds the latest six for %s', (_name, described, term, indexes, binned?: number[], oneDay?: number[]) => {
+    history(described, binned, oneDay);
     expect(paymentAmounts(term)).toEqual(indexes.map((i) => formatMoney(100 + i, 'DA')));
   });
 });

@@ -61,15 +61,18 @@ function paymentHits(pattern: string): PaymentHit[] {
     'SELECT MIN(date) AS day FROM (SELECT date FROM payments ORDER BY date DESC LIMIT ?)',
     RECENT_PAYMENTS,
   )?.day;
-  // The recent ones through the date index; all of them, as before, through the recycle-bin index and a
-  // sort, which the planner would otherwise trade for a walk of the whole date index.
+  // The recent ones through the date index; all of them in one pass over the table, keeping the latest
+  // six as it goes: the planner would otherwise walk the whole date index (or the recycle-bin index),
+  // looking up each payment's row on the way. The client's name is looked up for the six kept only.
   const query = (since: string | null) =>
     all<PaymentHit>(
       `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name AS client_name
-       FROM payments py LEFT JOIN clients c ON c.id = py.client_id
-       WHERE ${since === null ? 'py.archived_at IS NULL' : '+py.archived_at IS NULL AND py.date >= ?'}
-         AND (py.client_id IN (SELECT id FROM clients WHERE name LIKE ?) OR py.description LIKE ?)
-       ORDER BY py.date DESC, py.id DESC LIMIT ?`,
+       FROM (SELECT id, amount, date, method, client_id FROM payments
+             WHERE +archived_at IS NULL ${since === null ? '' : 'AND date >= ?'}
+               AND (client_id IN (SELECT id FROM clients WHERE name LIKE ?) OR description LIKE ?)
+             ORDER BY ${since === null ? '+' : ''}date DESC, id DESC LIMIT ?) py
+       LEFT JOIN clients c ON c.id = py.client_id
+       ORDER BY py.date DESC, py.id DESC`,
       ...(since === null ? [] : [since]),
       pattern,
       pattern,
@@ -112,10 +115,13 @@ export function search(term: string): SearchHit[] {
   }
 
   for (const r of all<{ id: number; name: string; status: string; client_id: number; client_name: string | null }>(
+    // one pass over the table keeping the latest six; the client's name of those six only
     `SELECT p.id, p.name, p.status, p.client_id, c.name AS client_name
-     FROM projects p LEFT JOIN clients c ON c.id = p.client_id
-     WHERE p.archived_at IS NULL AND (p.name LIKE ? OR p.service LIKE ?)
-     ORDER BY p.updated_at DESC, p.id DESC LIMIT ?`,
+     FROM (SELECT id, name, status, client_id, updated_at FROM projects
+           WHERE +archived_at IS NULL AND (name LIKE ? OR service LIKE ?)
+           ORDER BY updated_at DESC, id DESC LIMIT ?) p
+     LEFT JOIN clients c ON c.id = p.client_id
+     ORDER BY p.updated_at DESC, p.id DESC`,
     p, p, PER_KIND,
   )) {
     hits.push({
@@ -173,9 +179,10 @@ export function search(term: string): SearchHit[] {
   }
 
   for (const r of all<{ id: number; description: string | null; amount: number; category: string; date: string }>(
+    // one pass over the table keeping the latest six, rather than a walk of an index looking up each row
     `SELECT id, description, amount, category, date FROM expenses
-     WHERE archived_at IS NULL AND description LIKE ?
-     ORDER BY date DESC, id DESC LIMIT ?`,
+     WHERE +archived_at IS NULL AND description LIKE ?
+     ORDER BY +date DESC, id DESC LIMIT ?`,
     p, PER_KIND,
   )) {
     hits.push({

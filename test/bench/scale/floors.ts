@@ -165,8 +165,8 @@ const REMAINING = BALANCES;
 export function projectsBoard(): unknown[][] {
   freshClientFigures();
   return rows(
-    `SELECT p.id, p.client_id, p.name, p.service, p.price, p.status, p.deadline, p.started_at, p.completed_at, p.notes,
-       p.position, p.created_at, p.updated_at, c.name AS client_name, c.business_name,
+    `SELECT p.id, p.client_id, p.name, p.service, p.price, p.status, p.deadline, p.completed_at, p.notes, p.position,
+       c.name AS client_name, c.business_name,
        c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS client_remaining
      FROM projects p LEFT JOIN clients c ON c.id = p.client_id LEFT JOIN ${FIGURES} f ON f.client_id = p.client_id
      WHERE +p.archived_at IS NULL ORDER BY p.position, p.id`,
