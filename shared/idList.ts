@@ -19,49 +19,38 @@ function checkOf(bytes: Uint8Array, end: number): number {
   return h >>> 0;
 }
 
-class Writer {
-  bytes: Uint8Array;
-  at = 0;
-  constructor(size: number) {
-    this.bytes = new Uint8Array(size);
-  }
-  /** Room for `n` bytes more. */
-  room(n: number) {
-    if (this.at + n <= this.bytes.length) return;
-    const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.at + n));
-    grown.set(this.bytes.subarray(0, this.at));
-    this.bytes = grown;
-  }
-  /** A whole number from 0 to 2^54, seven bits a byte; room for 8 bytes made beforehand. */
-  unsigned(n: number) {
-    const bytes = this.bytes;
-    let at = this.at;
-    if (n < 0x80000000) {
-      while (n >= 0x80) {
-        bytes[at++] = (n & 0x7f) | 0x80;
-        n >>>= 7;
-      }
-    } else {
-      while (n >= 0x80) {
-        bytes[at++] = (n % 0x80) | 0x80;
-        n = Math.floor(n / 0x80);
-      }
+// The most bytes one id takes: a difference of up to 2^53 in varint form.
+const MOST_BYTES = 9;
+
+/** Writes the whole number `n` (0 to 2^54), seven bits a byte, at `at`; gives the place after it. */
+function putUnsigned(bytes: Uint8Array, at: number, n: number): number {
+  if (n < 0x80000000) {
+    while (n >= 0x80) {
+      bytes[at++] = (n & 0x7f) | 0x80;
+      n >>>= 7;
     }
-    bytes[at++] = n;
-    this.at = at;
-  }
-  /** A difference: twice its size and its sign in the low bit, so small ones of either sign take a byte. */
-  signed(d: number) {
-    const size = d < 0 ? -d : d;
-    const sign = d < 0 ? 1 : 0;
-    if (size < 0x40000000) {
-      this.unsigned(((size << 1) | sign) >>> 0);
-      return;
+  } else {
+    while (n >= 0x80) {
+      bytes[at++] = (n % 0x80) | 0x80;
+      n = Math.floor(n / 0x80);
     }
-    // doubled, a size near 2^53 leaves the safe integers: its low six bits are written apart
-    this.bytes[this.at++] = ((size % 0x40) << 1) | sign | 0x80;
-    this.unsigned(Math.floor(size / 0x40));
   }
+  bytes[at++] = n;
+  return at;
+}
+
+/** Writes a difference: twice its size and its sign in the low bit, so small ones of either sign take a byte. */
+function putSigned(bytes: Uint8Array, at: number, d: number): number {
+  const size = d < 0 ? -d : d;
+  const sign = d < 0 ? 1 : 0;
+  if (size < 0x40) {
+    bytes[at++] = (size << 1) | sign;
+    return at;
+  }
+  if (size < 0x40000000) return putUnsigned(bytes, at, ((size << 1) | sign) >>> 0);
+  // doubled, a size near 2^53 leaves the safe integers: its low six bits are written apart
+  bytes[at++] = ((size % 0x40) << 1) | sign | 0x80;
+  return putUnsigned(bytes, at, Math.floor(size / 0x40));
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -73,36 +62,42 @@ function toBase64(bytes: Uint8Array): string {
 
 /** Packs ids, in their order, for an answer of the bridge. Each id is a whole number from 0 to 2^53 − 1. */
 export function packIds(ids: readonly number[]): PackedIds {
-  for (const id of ids) if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`Not an id: ${String(id)}`);
-  const out = new Writer(16 + ids.length * 2);
-  out.bytes[out.at++] = FORMAT;
-  out.unsigned(ids.length);
+  const count = ids.length;
+  for (let i = 0; i < count; i++) {
+    const id = ids[i]!;
+    if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`Not an id: ${String(id)}`);
+  }
+  // room for the longest writing of every id: never grown
+  const bytes = new Uint8Array(count * MOST_BYTES + 16);
+  bytes[0] = FORMAT;
+  let at = putUnsigned(bytes, 1, count);
   let previous = 0;
   let last = 0;
-  for (let i = 0; i < ids.length; ) {
-    out.room(20);
-    const d = ids[i]! - previous;
-    // the same difference again: how many times in a row
-    let n = 0;
-    if (d === last) while (i + n < ids.length && ids[i + n]! - (i + n > 0 ? ids[i + n - 1]! : 0) === d) n++;
-    if (n >= RUN_FROM) {
-      out.signed(0);
-      out.unsigned(n);
-      previous = ids[i + n - 1]!;
-      i += n;
-      continue;
+  for (let i = 0; i < count; ) {
+    const id = ids[i]!;
+    const d = id - previous;
+    if (d === last) {
+      // the same difference again: how many times in a row
+      let n = 1;
+      while (i + n < count && ids[i + n]! - ids[i + n - 1]! === d) n++;
+      if (n >= RUN_FROM) {
+        bytes[at++] = 0;
+        at = putUnsigned(bytes, at, n);
+        previous = ids[i + n - 1]!;
+        i += n;
+        continue;
+      }
     }
     // a difference of none is the mark of a run: a repeated id is a run of none
-    out.signed(d);
-    if (d === 0) out.unsigned(0);
-    previous = ids[i]!;
+    at = putSigned(bytes, at, d);
+    if (d === 0) bytes[at++] = 0;
+    previous = id;
     last = d;
     i++;
   }
-  const check = checkOf(out.bytes, out.at);
-  out.room(4);
-  for (let k = 0; k < 4; k++) out.bytes[out.at++] = (check >>> (8 * k)) & 0xff;
-  return toBase64(out.bytes.subarray(0, out.at)) as PackedIds;
+  const check = checkOf(bytes, at);
+  for (let k = 0; k < 4; k++) bytes[at++] = (check >>> (8 * k)) & 0xff;
+  return toBase64(bytes.subarray(0, at)) as PackedIds;
 }
 
 function damaged(): Error {
@@ -166,29 +161,33 @@ export function unpackIds(packed: unknown): number[] {
   while (i < count) {
     if (at >= end) throw damaged();
     const z = bytes[at++]!;
-    const sign = z & 1;
     let size: number;
+    // steps under 2^20, the usual ones, read inline
     if (z < 0x80) size = z >> 1;
-    else if (at < end && bytes[at]! < 0x80) size = ((z & 0x7f) >> 1) | (bytes[at++]! << 6);
-    else {
+    else if (bytes[at]! < 0x80) size = ((z & 0x7f) >> 1) | (bytes[at++]! << 6);
+    else if (bytes[at + 1]! < 0x80) {
+      size = ((z & 0x7f) >> 1) | ((bytes[at]! & 0x7f) << 6) | (bytes[at + 1]! << 13);
+      at += 2;
+    } else {
       size = ((z & 0x7f) >> 1) + readUnsigned(bytes, at, end) * 0x40;
       at = cursor;
     }
-    if (size === 0) {
-      if (sign) throw damaged();
-      const n = readUnsigned(bytes, at, end);
-      at = cursor;
-      if (n === 0) {
-        last = 0;
-        ids[i++] = previous;
-        continue;
-      }
-      if (n > count - i) throw damaged();
-      for (let k = 0; k < n; k++) ids[i++] = previous += last;
-    } else {
-      last = sign ? -size : size;
-      ids[i++] = previous += last;
+    if (size !== 0) {
+      previous += last = z & 1 ? -size : size;
+      if (previous < 0 || previous > Number.MAX_SAFE_INTEGER) throw damaged();
+      ids[i++] = previous;
+      continue;
     }
+    if (z & 1) throw damaged();
+    const n = readUnsigned(bytes, at, end);
+    at = cursor;
+    if (n === 0) {
+      last = 0;
+      ids[i++] = previous;
+      continue;
+    }
+    if (n > count - i) throw damaged();
+    for (let k = 0; k < n; k++) ids[i++] = previous += last;
     if (previous < 0 || previous > Number.MAX_SAFE_INTEGER) throw damaged();
   }
   if (at !== end) throw damaged();
