@@ -95,6 +95,8 @@ describe('a damaged packed list', () => {
     ['another format mark', sealed([2, ...bytes.slice(1, -4)])],
     ['a count larger than its ids', sealed([1, 11, ...bytes.slice(2, -4)])],
     ['a count smaller than its ids', sealed([1, 9, ...bytes.slice(2, -4)])],
+    ['a count of four thousand million for one id', sealed([1, 0xff, 0xff, 0xff, 0xff, 0x0f, 2])],
+    ['a count past any list', sealed([1, 0x80, 0x80, 0x80, 0x80, 0x10, 2])],
     ['a step below id 0', sealed([1, 2, 2, 5])],
     ['a run longer than the count', sealed([1, 3, 2, 0, 5])],
     ['a mark of none with a sign', sealed([1, 1, 1, 0])],

@@ -153,8 +153,9 @@ export function unpackIds(packed: unknown): number[] {
   const count = readUnsigned(bytes, at, end);
   at = cursor;
   if (count > 2 ** 32 - 1) throw damaged();
-  // the check held, so the count is the packer's: the array is made whole at once, several times faster
-  const ids: number[] = new Array<number>(count).fill(0);
+  // made whole at once, several times faster than grown; but for runs an id takes a byte at least, so a
+  // count no bytes could hold makes no array of its size
+  const ids: number[] = new Array<number>(Math.min(count, end - at)).fill(0);
   let i = 0;
   let previous = 0;
   let last = 0;
