@@ -6,10 +6,23 @@ const MAX = Number.MAX_SAFE_INTEGER;
 
 const bytesOf = (packed: string) => [...Buffer.from(packed, 'base64')];
 
-/** Bytes with the check the reader expects written after them, as a packer would. */
+/** Bytes with the check the reader expects written after them, as a packer would: a 32-bit mix of them. */
 function sealed(bytes: number[]): string {
-  let h = 0x811c9dc5;
-  for (const b of bytes) h = Math.imul(h ^ b, 0x01000193) >>> 0;
+  const end = bytes.length;
+  let h = 0x811c9dc5 ^ end;
+  let i = 0;
+  for (; i + 4 <= end; i += 4) {
+    let k = bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
+    k = Math.imul(k, 0xcc9e2d51);
+    k = Math.imul((k << 15) | (k >>> 17), 0x1b873593);
+    h ^= k;
+    h = (Math.imul((h << 13) | (h >>> 19), 5) + 0xe6546b64) | 0;
+  }
+  for (; i < end; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = (Math.imul(h, 0xc2b2ae35) ^ (h >>> 16)) >>> 0;
   return Buffer.from([...bytes, h & 0xff, (h >>> 8) & 0xff, (h >>> 16) & 0xff, h >>> 24]).toString('base64');
 }
 
@@ -123,6 +136,18 @@ describe('a damaged packed list', () => {
       }
     }
     expect(refused).toBeGreaterThan(packed.length * 50);
+  });
+
+  it('is never read as other ids when two of its groups of characters trade places', () => {
+    const groups = packed.match(/.{4}/g)!;
+    for (let a = 0; a < groups.length - 1; a++) {
+      for (let b = a + 1; b < groups.length - 1; b++) {
+        if (groups[a] === groups[b]) continue;
+        const traded = [...groups];
+        [traded[a], traded[b]] = [traded[b]!, traded[a]!];
+        expect(refusal(() => unpackIds(traded.join('')))).toBe(DAMAGED);
+      }
+    }
   });
 });
 

@@ -12,11 +12,22 @@ const FORMAT = 1;
 // A repeated difference is written as a run from this many repeats on.
 const RUN_FROM = 3;
 
-/** The check of bytes: FNV-1a. */
+/** The check of the first `end` bytes: four bytes a step, each step mixed through the whole word. */
 function checkOf(bytes: Uint8Array, end: number): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < end; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193);
-  return h >>> 0;
+  let h = 0x811c9dc5 ^ end;
+  let i = 0;
+  for (; i + 4 <= end; i += 4) {
+    let k = bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
+    k = Math.imul(k, 0xcc9e2d51);
+    k = Math.imul((k << 15) | (k >>> 17), 0x1b873593);
+    h ^= k;
+    h = (Math.imul((h << 13) | (h >>> 19), 5) + 0xe6546b64) | 0;
+  }
+  for (; i < end; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  return (Math.imul(h, 0xc2b2ae35) ^ (h >>> 16)) >>> 0;
 }
 
 // The most bytes one id takes: a difference of up to 2^53 in varint form.
@@ -89,8 +100,18 @@ export function packIds(ids: readonly number[]): PackedIds {
       }
     }
     // a difference of none is the mark of a run: a repeated id is a run of none
-    at = putSigned(bytes, at, d);
-    if (d === 0) bytes[at++] = 0;
+    const z = d < 0 ? -2 * d + 1 : 2 * d;
+    if (z < 0x80) {
+      bytes[at++] = z;
+      if (d === 0) bytes[at++] = 0;
+    } else if (z < 0x4000) {
+      bytes[at++] = (z & 0x7f) | 0x80;
+      bytes[at++] = z >>> 7;
+    } else if (z < 0x200000) {
+      bytes[at++] = (z & 0x7f) | 0x80;
+      bytes[at++] = ((z >>> 7) & 0x7f) | 0x80;
+      bytes[at++] = z >>> 14;
+    } else at = putSigned(bytes, at, d);
     previous = id;
     last = d;
     i++;
