@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
+import { withIds, type PackedIds } from '../../shared/idList';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import * as hub from '../platform/hub';
 import { invalidate } from '../repos/settings';
@@ -179,7 +180,7 @@ describe('arguments', () => {
     expect(refusal(() => TABLE['clients.create']({ name: 'x', tags: new Array(21).fill('a') }))).toBe('Too big: expected array to have <=20 items');
     expect(refusal(() => TABLE['clients.list']({ sort: 'email' }))).toMatch(/^Invalid option: expected one of "name"\|/);
     expect(TABLE['clients.list']()).toEqual([c]);
-    expect(TABLE['clients.listIds']()).toMatchObject({ ids: [1], head: [c] });
+    expect(withIds(TABLE['clients.listIds']() as { ids: PackedIds })).toMatchObject({ ids: [1], head: [c] });
     expect(TABLE['clients.rows'](new Array(500).fill(1))).toHaveLength(500);
     expect(refusal(() => TABLE['clients.rows'](new Array(501).fill(1)))).toBe('Too big: expected array to have <=500 items');
     expect(refusal(() => TABLE['clients.rows']([1, -2]))).toBe('Too small: expected number to be >0');

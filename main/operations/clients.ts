@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import * as clients from '../repos/clients';
 import { CLIENT_ROWS_CHUNK } from '../../shared/records/clients';
+import { withPackedIds } from '../../shared/idList';
 import { idSchema, type Input } from '../inputs/schemas';
 import { clientInputSchema, clientPatchSchema, clientQuerySchema } from '../inputs/clients';
 import { mutate } from './mutate';
@@ -12,7 +13,8 @@ const clientRowIdsSchema = z.array(idSchema).max(CLIENT_ROWS_MAX);
 
 export const clientsOps = {
   'clients.list': (query?: Input<typeof clientQuerySchema>) => clients.list(clientQuerySchema.parse(query ?? {})),
-  'clients.listIds': (query?: Input<typeof clientQuerySchema>) => clients.listIds(clientQuerySchema.parse(query ?? {}), CLIENT_ROWS_CHUNK),
+  'clients.listIds': (query?: Input<typeof clientQuerySchema>) =>
+    withPackedIds(clients.listIds(clientQuerySchema.parse(query ?? {}), CLIENT_ROWS_CHUNK)),
   'clients.rows': (ids: number[]) => clients.byIds(clientRowIdsSchema.parse(ids)),
   'clients.get': (id: number) => clients.find(idSchema.parse(id)),
   'clients.detail': (id: number) => clients.detail(idSchema.parse(id)),

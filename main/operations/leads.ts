@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import * as leads from '../repos/leads';
 import { LEAD_ROWS_CHUNK } from '../../shared/records/leads';
+import { withPackedIds } from '../../shared/idList';
 import { idListSchema, idSchema, leadStatusSchema, type Input } from '../inputs/schemas';
 import { leadInputSchema, leadPatchSchema, leadQuerySchema } from '../inputs/leads';
 import { mutate } from './mutate';
@@ -16,7 +17,7 @@ const leadRowIdsSchema = z.array(idSchema).max(LEAD_ROWS_MAX);
 
 export const leadsOps = {
   'leads.list': (query?: Input<typeof leadQuerySchema>) => leads.list(leadQuerySchema.parse(query)),
-  'leads.listIds': (query?: Input<typeof leadQuerySchema>) => leads.listIds(leadQuerySchema.parse(query), LEAD_ROWS_CHUNK),
+  'leads.listIds': (query?: Input<typeof leadQuerySchema>) => withPackedIds(leads.listIds(leadQuerySchema.parse(query), LEAD_ROWS_CHUNK)),
   'leads.rows': (ids: number[]) => leads.byIds(leadRowIdsSchema.parse(ids)),
   'leads.metrics': () => leads.metrics(),
   'leads.create': (input: Input<typeof leadInputSchema>) => {

@@ -1,6 +1,7 @@
 // Operations of leads, lead folders, expenses, campaigns, notifications and analytics.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
+import { unpackIds } from '../../shared/idList';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import * as hub from '../platform/hub';
 import { invalidate } from '../repos/settings';
@@ -90,11 +91,13 @@ describe('argument records', () => {
 });
 
 describe('the lead list by ids', () => {
-  it('answers the ids of the list with its first rows, and rows of up to 500 ids asked', () => {
+  it('answers the ids of the list packed, with its first rows, and rows of up to 500 ids asked', () => {
     const a = TABLE['leads.create']({ name: 'a' });
     const b = TABLE['leads.create']({ name: 'b' });
     const answer = TABLE['leads.listIds']({ search: 'b' });
-    expect(answer.ids).toEqual([b.id]);
+    expect(typeof answer.ids).toBe('string');
+    expect(unpackIds(answer.ids)).toEqual([b.id]);
+    expect(unpackIds(TABLE['leads.listIds']({ sort: 'name', dir: 'desc' }).ids)).toEqual([b.id, a.id]);
     expect(answer.head.map((l: { id: number }) => l.id)).toEqual([b.id]);
     expect(TABLE['leads.rows']([a.id, b.id]).map((l: { name: string }) => l.name)).toEqual(['a', 'b']);
     expect(TABLE['leads.rows']([])).toEqual([]);

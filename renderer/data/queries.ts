@@ -1,9 +1,11 @@
 // Query readers: one operation and one cache key each. Answers pass through unchanged, typed by the
-// operation table.
+// operation table, but for the lists by ids, whose packed ids are read back into numbers.
 
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import type { DateRange } from '../../shared/dates';
-import { call, type Answer, type Args, type OperationKey } from './call';
+import { withIds } from '../../shared/idList';
+import { call, errorMessage, type Answer, type Args, type OperationKey } from './call';
+import { toast } from './toasts';
 
 export const SEARCH_FRESH_FOR = 10_000;
 
@@ -17,15 +19,22 @@ type Extra = { enabled?: boolean; staleTime?: number; keepWhile?: readonly numbe
  * (marked as fetching) until the new one comes, so a screen never reads as empty in between; only
  * while the key's elements at these places (its family, kind and owner) stay the same.
  */
-function read<K extends OperationKey>(queryKey: readonly unknown[], key: K, args: Args<K>, extra: Extra = {}): Reader<Answer<K>> {
+function read<K extends OperationKey, T = Answer<K>>(
+  queryKey: readonly unknown[],
+  key: K,
+  args: Args<K>,
+  extra: Extra = {},
+  shape?: (answer: Answer<K>) => T,
+): Reader<T> {
   const { keepWhile, ...rest } = extra;
   const placeholderData =
     keepWhile === undefined
       ? undefined
-      : (previous: Answer<K> | undefined, previousQuery: { queryKey: readonly unknown[] } | undefined) =>
+      : (previous: T | undefined, previousQuery: { queryKey: readonly unknown[] } | undefined) =>
           previousQuery && sameAt(previousQuery.queryKey, queryKey, keepWhile) ? previous : undefined;
+  const queryFn = shape ? () => call(key, ...args).then(shape) : () => call(key, ...args) as Promise<T>;
   // the placeholder is the answer of the same operation, under another key
-  return useQuery<Answer<K>, Error>({ queryKey, queryFn: () => call(key, ...args), placeholderData: placeholderData as never, ...rest });
+  return useQuery<T, Error>({ queryKey, queryFn, placeholderData: placeholderData as never, ...rest });
 }
 
 function sameAt(a: readonly unknown[], b: readonly unknown[], places: readonly number[]): boolean {
@@ -33,21 +42,32 @@ function sameAt(a: readonly unknown[], b: readonly unknown[], places: readonly n
 }
 
 const SAME_LIST = [0, 1];
+
 // The payment lists of one client, or of every client (the client id stands after the range).
 const SAME_OWNER = [0, 1, 3];
+
+/** A list by ids with its ids read back; a damaged list is refused, and said so, rather than shown as another. */
+function unpacked<A extends Parameters<typeof withIds>[0]>(answer: A) {
+  try {
+    return withIds(answer);
+  } catch (err) {
+    toast.error(errorMessage(err));
+    throw err;
+  }
+}
 
 const positive = (id: number | null | undefined): id is number => typeof id === 'number' && id > 0;
 
 export const useClients = (query?: Query) => read(['clients', 'list', query ?? {}], 'clients.list', [query], { keepWhile: SAME_LIST });
 /** The client list as ids, its totals and its first rows, for a screen that fetches only the rows it shows. */
-export const useClientIds = (query?: Query) => read(['clients', 'ids', query ?? {}], 'clients.listIds', [query], { keepWhile: SAME_LIST });
+export const useClientIds = (query?: Query) => read(['clients', 'ids', query ?? {}], 'clients.listIds', [query], { keepWhile: SAME_LIST }, unpacked);
 export const useClient = (id: number | null | undefined) =>
   read(['clients', 'detail', id || 0], 'clients.detail', [id || 0], { enabled: positive(id) });
 export const useClientOptions = () => read(['clients', 'options'], 'clients.options', []);
 export const useTags = () => read(['clients', 'tags'], 'clients.tags', []);
 
 /** The lead list as ids, a stage tally and its first rows, for a screen that fetches only the rows it shows. */
-export const useLeadIds = (query?: Query) => read(['leads', 'ids', query ?? {}], 'leads.listIds', [query], { keepWhile: SAME_LIST });
+export const useLeadIds = (query?: Query) => read(['leads', 'ids', query ?? {}], 'leads.listIds', [query], { keepWhile: SAME_LIST }, unpacked);
 export const useLeadMetrics = (enabled = true) => read(['leads', 'metrics'], 'leads.metrics', [], { enabled });
 export const useLeadFolders = () => read(['leads', 'folders'], 'leadFolders.list', []);
 export const useUnfiledLeadCount = () => read(['leads', 'unfiled'], 'leadFolders.unfiled', []);

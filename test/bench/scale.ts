@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { PackedIds } from '../../shared/idList';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -19,6 +20,8 @@ const SLOW_RUNS = 3;
 interface Result {
   /** Where a listing's time goes: the driver's statements, shaping the rows, encoding the answer as JSON. */
   split?: { sql: number; shaping: number; encoding: number; bytes: number };
+  /** An answer of ids on the bridge, packed and as JSON numbers: encoding its frame, reading it back, its size. */
+  wire?: { encode: number; decode: number; bytes: number; numbersEncode: number; numbersDecode: number; numbersBytes: number };
   name: string;
   group: string;
   median: number;
@@ -218,14 +221,20 @@ export async function run(): Promise<void> {
     results.push(r);
     const goal = `<${r.goalMs >= 1000 ? `${r.goalMs / 1000} s` : `${r.goalMs} ms`}${r.goalRatio ? `, ≤${r.goalRatio}×` : ''}`;
     const rows = r.rows === undefined ? '' : `${r.rows}${r.same === false ? '≠' : ''}`;
+    const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
     const split = r.split
-      ? `  sql ${fmt(r.split.sql)} + shaping ${fmt(r.split.shaping)} + encoding ${fmt(r.split.encoding)} ms (${(r.split.bytes / 1048576).toFixed(1)} MiB)`
-      : '';
+      ? `  sql ${fmt(r.split.sql)} + shaping ${fmt(r.split.shaping)} + encoding ${fmt(r.split.encoding)} ms (${mib(r.split.bytes)})`
+      : r.wire
+        ? `  packed: encode ${fmt(r.wire.encode)}, read ${fmt(r.wire.decode)} ms, ${mib(r.wire.bytes)}; as numbers: encode ${fmt(r.wire.numbersEncode)}, read ${fmt(r.wire.numbersDecode)} ms, ${mib(r.wire.numbersBytes)}`
+        : '';
     console.log(
       `${r.name.padEnd(34)} ${fmt(r.median).padStart(10)} ${fmt(r.floor).padStart(9)} ${(r.ratio === undefined ? '' : r.ratio.toFixed(2)).padStart(6)} ${goal.padStart(12)} ${rows.padStart(7)}  ${r.pass ? 'yes' : 'NO '}${split}`,
     );
   };
   const call = (key: string, ...args: unknown[]) => handlers[key](...args);
+  const { withIds, withPackedIds } = await import('../../shared/idList');
+  // how many ids a list by ids answers, its ids packed as the bridge sends them
+  const idCount = (v: unknown) => withIds(v as { ids: PackedIds }).ids.length;
 
   async function read(
     group: string,
@@ -301,8 +310,41 @@ export async function run(): Promise<void> {
     'leads.listIds as the screen asks',
     () => call('leads.listIds', { status: 'all', folder: 'all', sort: 'dateAdded', dir: 'desc' }),
     () => floors.leadsListIds(),
-    { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: (v) => (v as { ids: unknown[] }).ids.length },
+    { size: idCount, floorSize: (v) => (v as { ids: unknown[] }).ids.length },
   );
+  // The frame of that answer on the bridge, its ids packed against the same answer with its ids as JSON
+  // numbers: encoding it on the backend's thread, reading it back as the window does, and its size.
+  if (wanted('leads.listIds ids on the wire')) {
+    const numbers = withIds(call('leads.listIds', { status: 'all', folder: 'all', sort: 'dateAdded', dir: 'desc' }) as { ids: PackedIds });
+    const frameOf = (result: unknown) => JSON.stringify({ id: 1, result });
+    const packedFrame = frameOf(withPackedIds(numbers));
+    const numbersFrame = frameOf(numbers);
+    const encode = await timed(() => frameOf(withPackedIds(numbers)), RUNS);
+    const decode = await timed(() => withIds((JSON.parse(packedFrame) as { result: { ids: PackedIds } }).result), RUNS);
+    const numbersEncode = await timed(() => frameOf(numbers), RUNS);
+    const numbersDecode = await timed(() => (JSON.parse(numbersFrame) as { result: unknown }).result, RUNS);
+    const same = JSON.stringify(decode.value.ids) === JSON.stringify(numbers.ids);
+    const wire = {
+      encode: median(encode.ms),
+      decode: median(decode.ms),
+      bytes: Buffer.byteLength(packedFrame),
+      numbersEncode: median(numbersEncode.ms),
+      numbersDecode: median(numbersDecode.ms),
+      numbersBytes: Buffer.byteLength(numbersFrame),
+    };
+    record({
+      group: 'leads',
+      name: 'leads.listIds ids on the wire',
+      median: wire.encode,
+      runs: encode.ms,
+      // the goal: less than the same answer with its ids as numbers, to encode, to read and to send
+      goalMs: Math.round(wire.numbersEncode),
+      rows: String(decode.value.ids.length),
+      same,
+      wire,
+      pass: same && wire.encode < wire.numbersEncode && wire.decode < wire.numbersDecode && wire.bytes < wire.numbersBytes,
+    });
+  }
   // The same, read afresh: a lead written before each call, so the kept listing is forgotten.
   const { run: runSql } = await import('../../main/db/connection');
   const touch = () => runSql("UPDATE leads SET updated_at = updated_at WHERE id = (SELECT MIN(id) FROM leads)");
@@ -311,7 +353,7 @@ export async function run(): Promise<void> {
     'leads.listIds after a lead write',
     () => (touch(), call('leads.listIds', { status: 'all', folder: 'all', sort: 'dateAdded', dir: 'desc' })),
     () => (touch(), floors.leadsListIds()),
-    { size: (v) => (v as { ids: unknown[] }).ids.length, floorSize: (v) => (v as { ids: unknown[] }).ids.length },
+    { size: idCount, floorSize: (v) => (v as { ids: unknown[] }).ids.length },
   );
   // A search typed a letter at a time on the leads screen, after a lead write: the listing without the
   // search is read first (the screen holds it), then each keystroke's ids and tally (goal 300 ms each).

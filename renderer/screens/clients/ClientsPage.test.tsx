@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { translator } from '../../../shared/i18n/translator';
+import { packIds } from '../../../shared/idList';
 import { callsTo, fakeBridge, renderWithApp } from '../../dialogs/testing';
 import { ClientsPage } from './ClientsPage';
 
 const t = translator('en');
-const NOTHING = { ids: [], totals: { net: 0, paid: 0, remaining: 0 }, head: [] };
+const NOTHING = { ids: packIds([]), totals: { net: 0, paid: 0, remaining: 0 }, head: [] };
 
 afterEach(() => {
   cleanup();
@@ -52,7 +53,7 @@ describe('clients page', () => {
   it('counts every listed id and shows the totals of the answer, though only the head is read whole', async () => {
     const head = [{ id: 9, name: 'Amel', tags: ['vip'], businessName: null, phone: null, service: null, net: 600, paid: 100, remaining: 500, status: 'active', campaignName: null, source: 'other', orderDate: null, lastActivity: null, archived: false }];
     const invoke = fakeBridge({
-      'clients.listIds': () => ({ ids: [9, 8, 7], totals: { net: 90_000, paid: 40_000, remaining: 50_000 }, head }),
+      'clients.listIds': () => ({ ids: packIds([9, 8, 7]), totals: { net: 90_000, paid: 40_000, remaining: 50_000 }, head }),
       'clients.rows': () => [],
       'clients.tags': () => [],
       'campaigns.list': () => [],

@@ -1,5 +1,6 @@
 // The leads screen's window on the list: all ids at once, the rows only for the stretch in view.
 import { LEAD_ROWS_CHUNK } from '../../../shared/records/leads';
+import type { WithIds } from '../../../shared/idList';
 import { call, useLeadIds, type Answer } from '../../data';
 import { chunksOf, isStub, useRowWindow, windowRows } from '../../data/rowWindow';
 import type { Lead } from '../../dialogs/lead/values';
@@ -15,6 +16,6 @@ export const chunksFor = (first: number, last: number, total: number): number[] 
 const readRows = (ids: number[]) => call('leads.rows', ids);
 
 export function useLeadWindow(query: Record<string, unknown>) {
-  const { answer, ...window } = useRowWindow<Lead, Answer<'leads.listIds'>>(useLeadIds(query), 'leads', readRows, CHUNK);
+  const { answer, ...window } = useRowWindow<Lead, WithIds<Answer<'leads.listIds'>>>(useLeadIds(query), 'leads', readRows, CHUNK);
   return { ...window, stages: answer?.stages ?? {} };
 }

@@ -245,6 +245,7 @@ const ADDED_KEYS: string[] = [
   'theme.accent.emerald',
   'theme.accent.amber',
   'theme.accent.rose',
+  'error.idListDamaged',
 ];
 
 const ADDED: Record<Locale, Table> = { en: enAdded, fr: frAdded, ar: arAdded };

@@ -239,4 +239,6 @@ export const added: Record<string, string> = {
   'theme.accent.emerald': 'زمردي',
   'theme.accent.amber': 'كهرماني',
   'theme.accent.rose': 'وردي',
+  // -- packed id lists --
+  'error.idListDamaged': 'وصلت القائمة تالفة فلم تُعرض. حاول مرة أخرى.',
 };

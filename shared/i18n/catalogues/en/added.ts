@@ -203,4 +203,6 @@ export const added: Record<string, string> = {
   'theme.accent.emerald': 'Emerald',
   'theme.accent.amber': 'Amber',
   'theme.accent.rose': 'Rose',
+  // -- packed id lists --
+  'error.idListDamaged': 'The list arrived damaged, so it is not shown. Try again.',
 };

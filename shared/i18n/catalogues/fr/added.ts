@@ -203,4 +203,6 @@ export const added: Record<string, string> = {
   'theme.accent.emerald': 'Teinte émeraude',
   'theme.accent.amber': 'Teinte ambre',
   'theme.accent.rose': 'Teinte rose',
+  // -- packed id lists --
+  'error.idListDamaged': 'La liste est arrivée endommagée, elle n’est donc pas affichée. Réessayez.',
 };
