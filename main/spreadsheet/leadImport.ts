@@ -237,15 +237,31 @@ export function sortRows(sorting: Sorting, read: readonly ReadRow[]): leads.Lead
   return inputs;
 }
 
+/** Rows a large file's preview counts per turn: the main thread answers other calls between parts. */
+export const PREVIEW_PART_ROWS = 5_000;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /**
  * What committing the held file with this mapping would do, counted before anything is written: the leads it
- * would add and the rows it would skip, by reason.
+ * would add and the rows it would skip, by reason. A large file is counted a part per turn.
  */
-export function previewCounts(token: string, mapping: readonly string[]): LeadImportResult {
-  const file = pending.held(token);
+export function previewCounts(token: string, mapping: readonly string[]): LeadImportResult | Promise<LeadImportResult> {
+  const { rows } = pending.held(token);
+  const plan = columnPlan(mapping);
   const sorting = startSorting(null);
-  const inputs = sortRows(sorting, readRows(file.rows, columnPlan(mapping), 0));
-  return { ...sorting.result, added: inputs.length };
+  if (rows.length < BACKGROUND_ROWS) {
+    const added = sortRows(sorting, readRows(rows, plan, 0)).length;
+    return { ...sorting.result, added };
+  }
+  return (async () => {
+    let added = 0;
+    for (let start = 0; start < rows.length; start += PREVIEW_PART_ROWS) {
+      if (start > 0) await nextTurn();
+      added += sortRows(sorting, readRows(rows.slice(start, start + PREVIEW_PART_ROWS), plan, start)).length;
+    }
+    return { ...sorting.result, added };
+  })();
 }
 
 /** Read rows into the store. Within a transaction, so the stored keys stay as read. */
