@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import Papa from 'papaparse';
 import * as XLSX from 'xlsx';
@@ -130,7 +131,78 @@ function line(label: string, ms: number, rows: number, heap?: number, size?: num
   console.log(`${label.padEnd(34)} ${ms.toFixed(1).padStart(8)} ms  ${rate.padStart(10)} rows/s${memory}`);
 }
 
+/**
+ * The large import, in a process of its own (see `run`): its peak memory is then its own. Writes its
+ * figures as JSON to `out`.
+ */
+async function largeImport(out: string): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-sheet-large-'));
+  process.env.ZAVIRIVA_DATA_DIR = dir;
+  const { pending, commit, previewCounts } = await import('../../main/spreadsheet/leadImport');
+  const { previewOf } = await import('../../main/spreadsheet/pending');
+  const { readSpreadsheetAside, stopReadThread } = await import('../../main/spreadsheet/readThread');
+  const { stopImportThread } = await import('../../main/spreadsheet/importThread');
+  const { list } = await import('../../main/repos/leads');
+  const { resetLogForTests } = await import('../../main/log');
+  resetLogForTests({ echo: false });
+  const small = () => list({ status: 'contacted' });
+  const mapping = ['name', 'phone', 'source', 'notes', 'ignore', 'ignore'];
+  const file = path.join(dir, 'large.csv');
+  writeLargeCsv(file, LARGE_ROWS);
+  const size = fs.statSync(file).size;
+  collect();
+  const rssBefore = process.memoryUsage().rss;
+  const label = `${LARGE_ROWS.toLocaleString('en-GB')}-row CSV (${mb(size)})`;
+  console.log(`${label}: process before ${mb(rssBefore)}`);
+  const reading = await watched(small, () => readSpreadsheetAside(file));
+  if (reading.value.rows.length !== LARGE_ROWS) throw new Error(`large CSV read ${reading.value.rows.length} rows`);
+  console.log(`  read (${reading.took.toFixed(0)} ms): ${reading.line}`);
+  const token = pending.hold('large.csv', reading.value);
+  reading.value = undefined as never;
+  // as the import dialog shows a file: its first rows, then the counts of the mapping chosen
+  const previewing = await watched(small, async () => {
+    previewOf(token, pending.held(token));
+    return previewCounts(token, mapping);
+  });
+  if (previewing.value.added !== LARGE_ROWS) throw new Error(`large preview counted ${previewing.value.added}`);
+  console.log(`  previewed (${previewing.took.toFixed(0)} ms): ${previewing.line}`);
+  const committing = await watched(small, () => commit(token, mapping, null));
+  if (committing.value.added !== LARGE_ROWS) throw new Error(`large import added ${committing.value.added}`);
+  console.log(`  committed (${committing.took.toFixed(0)} ms): ${committing.line}`);
+  const peak = peakRss();
+  collect();
+  const after = process.memoryUsage().rss;
+  const above = (rss: number) => `${mb(rss)}, ${((rss - rssBefore) / size).toFixed(1)}× the file above the start`;
+  console.log(`  peak RSS ${above(peak)}; after the import ${above(after)} (goal: a few times the file)`);
+  figures['large import rows'] = LARGE_ROWS;
+  figures['large import CSV bytes'] = size;
+  figures['main thread wait while the large CSV is read ms'] = reading.gap;
+  figures['main thread wait while the large CSV is previewed ms'] = previewing.gap;
+  figures['main thread wait while the large CSV is committed ms'] = committing.gap;
+  figures['large import read ms'] = reading.took;
+  figures['large import preview ms'] = previewing.took;
+  figures['large import commit ms'] = committing.took;
+  figures['large import RSS before MB'] = rssBefore / MB;
+  figures['large import peak RSS MB'] = peak / MB;
+  figures['large import RSS after MB'] = after / MB;
+  figures['large import peak RSS above the start per file byte'] = (peak - rssBefore) / size;
+  figures['large import RSS after above the start per file byte'] = (after - rssBefore) / size;
+  // what the two threads, idle, still hold
+  await stopReadThread();
+  await stopImportThread();
+  collect();
+  const unloaded = process.memoryUsage().rss;
+  console.log(`  with the reading and import threads ended ${above(unloaded)}`);
+  figures['large import RSS after, threads ended MB'] = unloaded / MB;
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.writeFileSync(out, JSON.stringify(figures));
+}
+
+// Set in the large import's own process: where its figures go.
+const LARGE_OUT = 'BENCH_SHEET_LARGE_OUT';
+
 export async function run(): Promise<void> {
+  if (process.env[LARGE_OUT]) return largeImport(process.env[LARGE_OUT]);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-sheet-'));
   process.env.ZAVIRIVA_DATA_DIR = dir;
   const { readSpreadsheet } = await import('../../main/spreadsheet/reader');
@@ -139,56 +211,6 @@ export async function run(): Promise<void> {
   const { run: runSql } = await import('../../main/db/connection');
   const { resetLogForTests } = await import('../../main/log');
   resetLogForTests({ echo: false });
-
-  const { list } = await import('../../main/repos/leads');
-  const small = () => list({ status: 'contacted' });
-  const mapping = ['name', 'phone', 'source', 'notes', 'ignore', 'ignore'];
-
-  // The large import first, while the process holds nothing else: the process's peak is then its own.
-  {
-    const { previewCounts } = await import('../../main/spreadsheet/leadImport');
-    const { previewOf } = await import('../../main/spreadsheet/pending');
-    const file = path.join(dir, 'large.csv');
-    writeLargeCsv(file, LARGE_ROWS);
-    const size = fs.statSync(file).size;
-    collect();
-    const rssBefore = process.memoryUsage().rss;
-    const label = `${LARGE_ROWS.toLocaleString('en-GB')}-row CSV (${mb(size)})`;
-    console.log(`${label}: process before ${mb(rssBefore)}`);
-    const reading = await watched(small, () => readSpreadsheetAside(file));
-    if (reading.value.rows.length !== LARGE_ROWS) throw new Error(`large CSV read ${reading.value.rows.length} rows`);
-    console.log(`  read (${reading.took.toFixed(0)} ms): ${reading.line}`);
-    const token = pending.hold('large.csv', reading.value);
-    reading.value = undefined as never;
-    // as the import dialog shows a file: its first rows, then the counts of the mapping chosen
-    const previewing = await watched(small, async () => {
-      previewOf(token, pending.held(token));
-      return previewCounts(token, mapping);
-    });
-    if (previewing.value.added !== LARGE_ROWS) throw new Error(`large preview counted ${previewing.value.added}`);
-    console.log(`  previewed (${previewing.took.toFixed(0)} ms): ${previewing.line}`);
-    const committing = await watched(small, () => commit(token, mapping, null));
-    if (committing.value.added !== LARGE_ROWS) throw new Error(`large import added ${committing.value.added}`);
-    console.log(`  committed (${committing.took.toFixed(0)} ms): ${committing.line}`);
-    const peak = peakRss();
-    collect();
-    const after = process.memoryUsage().rss;
-    console.log(`  peak RSS ${mb(peak)} (${(peak / size).toFixed(1)}× the file), after the import ${mb(after)} (${(after / size).toFixed(1)}×); goal: a few times the file`);
-    figures['large import rows'] = LARGE_ROWS;
-    figures['large import CSV bytes'] = size;
-    figures['main thread wait while the large CSV is read ms'] = reading.gap;
-    figures['main thread wait while the large CSV is previewed ms'] = previewing.gap;
-    figures['main thread wait while the large CSV is committed ms'] = committing.gap;
-    figures['large import read ms'] = reading.took;
-    figures['large import preview ms'] = previewing.took;
-    figures['large import commit ms'] = committing.took;
-    figures['large import RSS before MB'] = rssBefore / MB;
-    figures['large import peak RSS MB'] = peak / MB;
-    figures['large import RSS after MB'] = after / MB;
-    figures['large import peak RSS per file byte'] = peak / size;
-    fs.rmSync(file);
-    runSql('DELETE FROM leads');
-  }
 
   const rows = leadRows();
   const csvFile = path.join(dir, 'leads.csv');
@@ -224,6 +246,7 @@ export async function run(): Promise<void> {
   line('XLSX exceljs', exceljs.ms, ROWS, exceljs.heap, xlsxSize);
   console.log(`XLSX ours / exceljs: ${(oursX.ms / exceljs.ms).toFixed(2)} (goal ≤ 0.25)`);
 
+  const mapping = ['name', 'phone', 'source', 'notes', 'ignore', 'ignore'];
   for (const [label, file] of [
     ['CSV ', csvFile],
     ['XLSX', xlsxFile],
@@ -244,6 +267,8 @@ export async function run(): Promise<void> {
   // While a large file is read, and while an import commits, the main thread must stay free to answer: the
   // longest gap between ticks of a 5 ms timer and the slowest read answered meanwhile.
   runSql('DELETE FROM leads');
+  const { list } = await import('../../main/repos/leads');
+  const small = () => list({ status: 'contacted' });
   const reading = await watched(small, () => readSpreadsheetAside(xlsxFile));
   if (reading.value.rows.length !== ROWS) throw new Error(`XLSX read ${reading.value.rows.length} rows`);
   console.log(`While the ${ROWS.toLocaleString('en-GB')}-row XLSX is read (${reading.took.toFixed(0)} ms): ${reading.line}`);
@@ -257,6 +282,16 @@ export async function run(): Promise<void> {
   const { stopImportThread } = await import('../../main/spreadsheet/importThread');
   await stopImportThread();
   fs.rmSync(dir, { recursive: true, force: true });
+
+  // The large import in a process of its own, this one's modules and flags again.
+  const largeOut = path.join(os.tmpdir(), `bench-sheet-large-${process.pid}.json`);
+  const child = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, [LARGE_OUT]: largeOut },
+  });
+  if (child.status !== 0 || !fs.existsSync(largeOut)) throw new Error('The large import failed');
+  Object.assign(figures, JSON.parse(fs.readFileSync(largeOut, 'utf8')));
+  fs.rmSync(largeOut);
 
   const outDir = path.join(ROOT, 'bench-results');
   fs.mkdirSync(outDir, { recursive: true });
