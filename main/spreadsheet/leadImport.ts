@@ -238,7 +238,7 @@ export function sortRows(sorting: Sorting, read: readonly ReadRow[]): leads.Lead
 }
 
 /** Rows a large file's preview counts per turn: the main thread answers other calls between parts. */
-export const PREVIEW_PART_ROWS = 5_000;
+export const PREVIEW_PART_ROWS = 2_000;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
