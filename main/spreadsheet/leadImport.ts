@@ -11,7 +11,7 @@ import { chooseAndHold, createPending, previewOf, type ImportPreview } from './p
 import { BACKGROUND_ROWS, commitInBackground } from './importThread';
 import type { LeadImportResult } from '../../shared/records/imports';
 import { leadRowProblem, refuseRow } from './leadRowCheck';
-import { existingPhones, existingSources, normalisePhone, normaliseSource } from './leadDuplicates';
+import { existingPhones, existingSources, normalisePhone, normaliseSource, type KeySet } from './leadDuplicates';
 
 export type { LeadImportResult };
 
@@ -186,8 +186,8 @@ export function readRows(rows: readonly string[][], plan: ColumnPlan, offset: nu
 
 /** The keys already taken (stored leads' and earlier rows') and the counts so far of one import. */
 export interface Sorting {
-  phones: Set<string>;
-  sources: Set<string>;
+  phones: KeySet;
+  sources: KeySet;
   result: LeadImportResult;
   day: string;
   folderId: number | null;
