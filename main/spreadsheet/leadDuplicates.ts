@@ -7,10 +7,22 @@ import { latinDigits } from '../../shared/money';
 
 /** A phone's digits without the Algerian country prefix or leading zeros; empty when it has none. */
 export function normalisePhone(phone: string | null | undefined): string {
-  let digits = latinDigits(phone ?? '').replace(/[^0-9]/g, '');
+  const text = phone ?? '';
+  // most phones of a file are plain digits already
+  let digits = onlyDigits(text) ? text : latinDigits(text).replace(/[^0-9]/g, '');
   if (digits.startsWith('00213')) digits = digits.slice(5);
   else if (digits.startsWith('213')) digits = digits.slice(3);
-  return digits.replace(/^0+/, '');
+  let zeros = 0;
+  while (zeros < digits.length && digits.charCodeAt(zeros) === 48) zeros++;
+  return zeros === 0 ? digits : digits.slice(zeros);
+}
+
+function onlyDigits(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
 }
 
 /** A source as one key: the address of a recognised page or site, else the text folded to lower case. */
