@@ -156,7 +156,8 @@ async function largeImport(out: string): Promise<void> {
   console.log(`${label}: process before ${mb(rssBefore)}`);
   const reading = await watched(small, () => readSpreadsheetAside(file));
   if (reading.value.rows.length !== LARGE_ROWS) throw new Error(`large CSV read ${reading.value.rows.length} rows`);
-  console.log(`  read (${reading.took.toFixed(0)} ms): ${reading.line}`);
+  const peakRead = peakRss();
+  console.log(`  read (${reading.took.toFixed(0)} ms): ${reading.line}; peak so far ${mb(peakRead)}`);
   const token = pending.hold('large.csv', reading.value);
   reading.value = undefined as never;
   // as the import dialog shows a file: its first rows, then the counts of the mapping chosen
@@ -165,7 +166,8 @@ async function largeImport(out: string): Promise<void> {
     return previewCounts(token, mapping);
   });
   if (previewing.value.added !== LARGE_ROWS) throw new Error(`large preview counted ${previewing.value.added}`);
-  console.log(`  previewed (${previewing.took.toFixed(0)} ms): ${previewing.line}`);
+  const peakPreview = peakRss();
+  console.log(`  previewed (${previewing.took.toFixed(0)} ms): ${previewing.line}; peak so far ${mb(peakPreview)}`);
   const committing = await watched(small, () => commit(token, mapping, null));
   if (committing.value.added !== LARGE_ROWS) throw new Error(`large import added ${committing.value.added}`);
   console.log(`  committed (${committing.took.toFixed(0)} ms): ${committing.line}`);
@@ -184,6 +186,8 @@ async function largeImport(out: string): Promise<void> {
   figures['large import commit ms'] = committing.took;
   figures['large import RSS before MB'] = rssBefore / MB;
   figures['large import peak RSS MB'] = peak / MB;
+  figures['large import peak RSS by the end of the read MB'] = peakRead / MB;
+  figures['large import peak RSS by the end of the preview MB'] = peakPreview / MB;
   figures['large import RSS after MB'] = after / MB;
   figures['large import peak RSS above the start per file byte'] = (peak - rssBefore) / size;
   figures['large import RSS after above the start per file byte'] = (after - rssBefore) / size;
