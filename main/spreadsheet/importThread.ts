@@ -3,7 +3,7 @@
 // last committed state meanwhile), and nobody sees a half-imported file. The file is read here part by part
 // and sorted there as each part arrives (see importJob.ts); nothing is locked until the commit. Writes from
 // the main thread wait for that transaction like any second writer of the database. The thread stays loaded
-// between imports (it holds no connection while idle) and takes one import at a time.
+// between imports (it holds no connection while idle), but for a very large one, and takes one import at a time.
 import { dataRoot } from '../paths';
 import { errorOf, OwnThread, type ThreadFailure } from './threadModule';
 import type { LeadImportResult } from '../../shared/records/imports';

@@ -1,7 +1,8 @@
 // A large spreadsheet is read on a thread of its own, so the backend goes on answering while it is parsed:
 // the rows come back a few thousand per message, and the next part is asked for only after a turn of other
 // work (messages that pile up would all be taken in one go). A small file is read at once, here: that takes
-// less time than handing it over. The thread stays loaded between files and reads one at a time.
+// less time than handing it over. The thread stays loaded between files, but for a very large one, and reads
+// one at a time.
 import fs from 'node:fs';
 import path from 'node:path';
 import { getLocale, type Locale } from '../../shared/i18n/locale';
