@@ -2,6 +2,7 @@
 // finding it opens nothing; from then on every opening of it is refused: migrating, or merely writing with
 // this version's rules, could spoil what the newer version stored.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { LATEST_VERSION } from './migrations';
 import { openUntouched, SQLITE_HEADER, storedLocale } from './untouched';
@@ -60,17 +61,34 @@ export function headerVersion(file: string): number | null {
 
 const WAL_MAGIC = 0x377f0682;
 
-/** The write-ahead log's running checksum over `bytes` (a multiple of 8), words in the log's byte order. */
-function walChecksum(bytes: Buffer, bigEndian: boolean, s: [number, number]): [number, number] {
-  let [s0, s1] = s;
-  for (let i = 0; i + 8 <= bytes.length; i += 8) {
-    const x0 = bigEndian ? bytes.readUInt32BE(i) : bytes.readUInt32LE(i);
-    const x1 = bigEndian ? bytes.readUInt32BE(i + 4) : bytes.readUInt32LE(i + 4);
-    s0 = (s0 + x0 + s1) >>> 0;
-    s1 = (s1 + x1 + s0) >>> 0;
+/**
+ * The write-ahead log's running checksum over `length` bytes (a multiple of 8) from `at`, words in the log's
+ * byte order. A log holds every page an import wrote: read through a view, not a call per word.
+ */
+function walChecksum(view: DataView, at: number, length: number, bigEndian: boolean, s: [number, number]): [number, number] {
+  let s0 = s[0];
+  let s1 = s[1];
+  if (bigEndian === BIG_ENDIAN_HOST && (view.byteOffset + at) % 4 === 0) {
+    // the log in this machine's own order: its words as they lie
+    const words = new Uint32Array(view.buffer, view.byteOffset + at, length >>> 2);
+    for (let i = 0, end = words.length - 1; i < end; i += 2) {
+      s0 = (s0 + words[i]! + s1) >>> 0;
+      s1 = (s1 + words[i + 1]! + s0) >>> 0;
+    }
+    return [s0, s1];
+  }
+  const little = !bigEndian;
+  for (let i = at, end = at + length - 7; i < end; i += 8) {
+    s0 = (s0 + view.getUint32(i, little) + s1) >>> 0;
+    s1 = (s1 + view.getUint32(i + 4, little) + s0) >>> 0;
   }
   return [s0, s1];
 }
+
+const BIG_ENDIAN_HOST = os.endianness() === 'BE';
+
+/** Frames read from the log at once. */
+const FRAMES_PER_READ = 64;
 
 /**
  * The schema version of the newest committed first page in the database's write-ahead log, read from the
@@ -90,24 +108,35 @@ export function walVersion(file: string): number | null {
     const bigEndian = (header.readUInt32BE(0) & 1) === 1;
     const pageSize = header.readUInt32BE(8) === 1 ? 65536 : header.readUInt32BE(8);
     if (pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0) return null;
-    let sum = walChecksum(header.subarray(0, 24), bigEndian, [0, 0]);
+    const view = (b: Buffer) => new DataView(b.buffer, b.byteOffset, b.byteLength);
+    let sum = walChecksum(view(header), 0, 24, bigEndian, [0, 0]);
     if (sum[0] !== header.readUInt32BE(24) || sum[1] !== header.readUInt32BE(28)) return null;
     let pending: number | null = null;
     let committed: number | null = null;
-    for (let at = 32; ; at += 24 + pageSize) {
-      const frame = readAt(fd, 24 + pageSize, at);
-      if (frame.length < 24 + pageSize) break;
-      // a frame of an older round of the log, or one cut off, ends what counts
-      if (!frame.subarray(8, 16).equals(header.subarray(16, 24))) break;
-      sum = walChecksum(frame.subarray(0, 8), bigEndian, sum);
-      sum = walChecksum(frame.subarray(24), bigEndian, sum);
-      if (sum[0] !== frame.readUInt32BE(16) || sum[1] !== frame.readUInt32BE(20)) break;
-      const page = frame.readUInt32BE(0);
-      if (page === 1) {
-        const head = frame.subarray(24, 24 + USER_VERSION_AT + 4);
-        pending = plausibleHeader(head) ? head.readInt32BE(USER_VERSION_AT) : null;
+    const frameSize = 24 + pageSize;
+    const block = Buffer.alloc(frameSize * FRAMES_PER_READ);
+    const blockView = view(block);
+    let at = 32;
+    for (;;) {
+      const n = fs.readSync(fd, block, 0, block.length, at);
+      const frames = Math.floor(n / frameSize);
+      let f = 0;
+      for (; f < frames; f++) {
+        const o = f * frameSize;
+        // a frame of an older round of the log, or one cut off, ends what counts
+        if (block.compare(header, 16, 24, o + 8, o + 16) !== 0) break;
+        sum = walChecksum(blockView, o, 8, bigEndian, sum);
+        sum = walChecksum(blockView, o + 24, pageSize, bigEndian, sum);
+        if (sum[0] !== block.readUInt32BE(o + 16) || sum[1] !== block.readUInt32BE(o + 20)) break;
+        const page = block.readUInt32BE(o);
+        if (page === 1) {
+          const head = block.subarray(o + 24, o + 24 + USER_VERSION_AT + 4);
+          pending = plausibleHeader(head) ? head.readInt32BE(USER_VERSION_AT) : null;
+        }
+        if (block.readUInt32BE(o + 4) !== 0 && pending !== null) committed = pending;
       }
-      if (frame.readUInt32BE(4) !== 0 && pending !== null) committed = pending;
+      if (f < FRAMES_PER_READ) break;
+      at += block.length;
     }
     return committed;
   } catch {

@@ -104,4 +104,39 @@ describe('the schema version read from the bytes alone', () => {
     fs.truncateSync(`${copy}-wal`, log.length - 10);
     expect(walVersion(copy) ?? 0).toBe(0);
   });
+
+  // A log of some hundreds of pages: 5 committed near its start, 99 at its end; `damage` spoils one frame's
+  // page by its number in the log (from 0), or none.
+  it.each<[string, number | null, number]>([
+    ['a long log is read to its end', null, 99],
+    ['a damaged page far in ends what counts there', 150, 5],
+    ['a damaged page in the last frames ends what counts there', -2, 5],
+    ['a damaged page right after the first commit', 2, 5],
+  ])('%s', (name, damage, expected) => {
+    const live = path.join(dir, `long-${damage}.db`);
+    const db = new Database(live);
+    db.pragma('journal_mode = WAL');
+    db.pragma('wal_autocheckpoint = 0');
+    db.exec('CREATE TABLE t (x)');
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.pragma('user_version = 5');
+    db.exec('BEGIN');
+    for (let i = 0; i < 300; i++) db.prepare('INSERT INTO t VALUES (?)').run(Buffer.alloc(3000, i));
+    db.exec('COMMIT');
+    db.pragma('user_version = 99');
+    const copy = path.join(dir, `long-${damage}-copy.db`);
+    fs.copyFileSync(live, copy);
+    fs.copyFileSync(`${live}-wal`, `${copy}-wal`);
+    db.close();
+    const log = fs.readFileSync(`${copy}-wal`);
+    const frameSize = 24 + log.readUInt32BE(8);
+    const frames = Math.floor((log.length - 32) / frameSize);
+    expect(frames).toBeGreaterThan(200);
+    if (damage !== null) {
+      const frame = damage < 0 ? frames + damage : damage;
+      log[32 + frame * frameSize + 24 + 100] ^= 0xff;
+      fs.writeFileSync(`${copy}-wal`, log);
+    }
+    expect(walVersion(copy)).toBe(expected);
+  });
 });

@@ -61,4 +61,16 @@ describe('an import read part by part', () => {
     expect(stored()).toHaveLength(200);
     expect(stored().filter(([n]) => n === name)).toHaveLength(1);
   });
+
+  it('sorting again finds the repeats inside the file too, across its parts', () => {
+    const rows = part(0, 200);
+    rows[150] = ['Again', '0550 000010', 'Instagram — @shop.150'];
+    rows[180] = ['Again page', '0661', 'Instagram — @shop.20'];
+    const job = beginImport(null);
+    takePart(job, packed(rows.slice(0, 100), 0));
+    takePart(job, packed(rows.slice(100), 100));
+    writeElsewhere('Elsewhere', '0550 000120', null);
+    const result = commitImport(job);
+    expect([result.duplicates, result.duplicateSources, result.added]).toEqual([2, 1, 197]);
+  });
 });

@@ -4,7 +4,8 @@
 // then the whole file is sorted again against the store as it now is.
 import { handle, transaction } from '../db/connection';
 import { addPending, insertPending, newLeadsContext, pendingLeads, rowsOf, type NewLeadsContext, type PendingLeads } from '../repos/leads';
-import { sortRows, startSorting, storeRows, unpackRows, type Sorting } from './leadImport';
+import { sortRows, startSorting, storeRows, unpackRows, type ReadRow, type Sorting } from './leadImport';
+import { normalisePhone, normaliseSource } from './leadDuplicates';
 import type { LeadImportResult } from '../../shared/records/imports';
 
 export interface Import {
@@ -13,7 +14,7 @@ export interface Import {
   version: number;
   sorting: Sorting;
   context: NewLeadsContext;
-  /** The parts as they came, for sorting again. */
+  /** The parts as they came but for their duplicate keys, for sorting again. */
   parts: (readonly unknown[][])[];
   pending: PendingLeads;
 }
@@ -26,16 +27,33 @@ export function beginImport(folderId: number | null): Import {
   return { folderId, version, sorting: startSorting(folderId), context: newLeadsContext(), parts: [], pending: pendingLeads() };
 }
 
+// Where `packRows` puts a row's duplicate keys.
+const PHONE_KEY = 5;
+const SOURCE_KEY = 6;
+
 /** Sorts and makes into rows the next part of the file, read by `readRows` and packed by `packRows`. */
-export function takePart(job: Import, part: readonly unknown[][]): void {
-  job.parts.push(part);
+export function takePart(job: Import, part: unknown[][]): void {
   addPending(job.pending, rowsOf(sortRows(job.sorting, unpackRows(part)), job.context));
+  // Kept for sorting again, without the keys: they are made again then (a million rows hold 150 MB of them).
+  for (const row of part) row[PHONE_KEY] = row[SOURCE_KEY] = null;
+  job.parts.push(part);
+}
+
+/** A kept part's rows with their duplicate keys made again, as `readRows` makes them. */
+function rowsOfKept(part: readonly unknown[][]): ReadRow[] {
+  const read = unpackRows(part);
+  for (const r of read) {
+    const filled = r.name !== '' || r.phone !== '';
+    r.phoneKey = filled ? normalisePhone(r.phone) : '';
+    r.sourceKey = filled ? normaliseSource(r.source) : '';
+  }
+  return read;
 }
 
 /** Stores the import in one transaction; all or nothing. */
 export function commitImport(job: Import): LeadImportResult {
   return transaction(() => {
-    if (storeVersion() !== job.version) return storeRows(job.parts.flatMap(unpackRows), job.folderId);
+    if (storeVersion() !== job.version) return storeRows(job.parts.flatMap(rowsOfKept), job.folderId);
     // A missing folder fails the whole batch on its reference; the file stays held for another try.
     if (job.pending.count > 0) job.sorting.result.added = insertPending(job.pending);
     return job.sorting.result;

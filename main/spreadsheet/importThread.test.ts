@@ -7,8 +7,8 @@ import { paths } from '../paths';
 import * as leadsStore from '../repos/leads';
 import * as folders from '../repos/leadFolders';
 import { leadsOps } from '../operations/leads';
-import { BACKGROUND_ROWS, stopImportThread } from './importThread';
-import { commitRows, pending } from './leadImport';
+import { BACKGROUND_ROWS, commitInBackground, importThreadLoaded, stopImportThread } from './importThread';
+import { columnPlan, commitRows, packRows, pending, readRows } from './leadImport';
 
 const ROWS = BACKGROUND_ROWS + 1_500;
 const MAPPING = ['name', 'phone', 'source', 'notes'];
@@ -65,5 +65,18 @@ describe('lead import on the import thread', () => {
     const result = await leadsOps['leads.import'](token, MAPPING, folder.id);
     expect(leadsStore.list()).toHaveLength(result.added);
     expect(leadsStore.list().every((l) => l.folderId === folder.id)).toBe(true);
+  });
+
+  it.each([
+    ['an import under the size keeps it loaded', Infinity, true],
+    ['an import of the size ends it', 0, false],
+  ])('after an import on the thread, %s', async (_name, endFrom, loaded) => {
+    const { rows } = table();
+    const plan = columnPlan(MAPPING);
+    const part = (start: number, count: number) => packRows(readRows(rows.slice(start, start + count), plan, start));
+    const result = await commitInBackground({ size: rows.length, part }, null, endFrom);
+    expect(result.added).toBeGreaterThan(BACKGROUND_ROWS);
+    expect(leadsStore.list()).toHaveLength(result.added);
+    expect(importThreadLoaded()).toBe(loaded);
   });
 });

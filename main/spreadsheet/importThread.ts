@@ -3,7 +3,7 @@
 // last committed state meanwhile), and nobody sees a half-imported file. The file is read here part by part
 // and sorted there as each part arrives (see importJob.ts); nothing is locked until the commit. Writes from
 // the main thread wait for that transaction like any second writer of the database. The thread stays loaded
-// between imports (it holds no connection while idle) and takes one import at a time.
+// between imports (it holds no connection while idle), but for a very large one, and takes one import at a time.
 import { dataRoot } from '../paths';
 import { errorOf, OwnThread, type ThreadFailure } from './threadModule';
 import type { LeadImportResult } from '../../shared/records/imports';
@@ -12,6 +12,8 @@ import { damageNotice, type DamageNotice } from '../backups/damage';
 
 /** Files of fewer rows commit on the main thread: they take a few milliseconds. */
 export const BACKGROUND_ROWS = 5_000;
+/** From this many rows the thread is ended after the import, and gives back the memory it took. */
+export const END_THREAD_FROM_ROWS = 100_000;
 /** Rows per part, so reading and handing a large file over never holds the main thread long. */
 const ROWS_PER_PART = 5_000;
 
@@ -39,8 +41,8 @@ export interface PartReader {
   part(start: number, count: number): PackedPart;
 }
 
-/** Commits the file on the import thread, after any import already running there. */
-export function commitInBackground(file: PartReader, folderId: number | null): Promise<LeadImportResult> {
+/** Commits the file on the import thread, after any import already running there; a very large one ends the thread after it. */
+export function commitInBackground(file: PartReader, folderId: number | null, endFromRows = END_THREAD_FROM_ROWS): Promise<LeadImportResult> {
   return thread.run<FromThread, LeadImportResult>(
     { begin: { dataRoot: dataRoot(), folderId } } satisfies ToThread,
     (message, { done, fail }) => {
@@ -54,8 +56,12 @@ export function commitInBackground(file: PartReader, folderId: number | null): P
       }
       worker.postMessage({ commit: true } satisfies ToThread);
     },
+    { end: file.size >= endFromRows },
   );
 }
+
+/** Whether the import thread is loaded (tests). */
+export const importThreadLoaded = (): boolean => thread.loaded;
 
 /**
  * Replaces the data tables with those of an export file on the import thread, after any import already

@@ -7,10 +7,22 @@ import { latinDigits } from '../../shared/money';
 
 /** A phone's digits without the Algerian country prefix or leading zeros; empty when it has none. */
 export function normalisePhone(phone: string | null | undefined): string {
-  let digits = latinDigits(phone ?? '').replace(/[^0-9]/g, '');
+  const text = phone ?? '';
+  // most phones of a file are plain digits already
+  let digits = onlyDigits(text) ? text : latinDigits(text).replace(/[^0-9]/g, '');
   if (digits.startsWith('00213')) digits = digits.slice(5);
   else if (digits.startsWith('213')) digits = digits.slice(3);
-  return digits.replace(/^0+/, '');
+  let zeros = 0;
+  while (zeros < digits.length && digits.charCodeAt(zeros) === 48) zeros++;
+  return zeros === 0 ? digits : digits.slice(zeros);
+}
+
+function onlyDigits(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
 }
 
 /** A source as one key: the address of a recognised page or site, else the text folded to lower case. */
@@ -25,9 +37,46 @@ export function normaliseSource(source: string | null | undefined): string {
     .replace(/\s+/g, ' ');
 }
 
+/**
+ * A set of keys spread over many small sets by a hash of each key: a set of a million keys grows by copying
+ * its whole table at once, which holds the thread tens of milliseconds; small ones grow a little at a time.
+ */
+export class KeySet {
+  private readonly parts: Set<string>[] = Array.from({ length: KEY_PARTS }, () => new Set<string>());
+
+  private partOf(key: string): Set<string> {
+    // the last characters differ most between keys (phone numbers, page addresses)
+    const n = key.length;
+    let h = n;
+    for (let i = Math.max(0, n - 3); i < n; i++) h = h * 31 + key.charCodeAt(i);
+    return this.parts[h & (KEY_PARTS - 1)]!;
+  }
+
+  has(key: string): boolean {
+    return this.partOf(key).has(key);
+  }
+
+  add(key: string): this {
+    this.partOf(key).add(key);
+    return this;
+  }
+
+  *[Symbol.iterator](): IterableIterator<string> {
+    for (const part of this.parts) yield* part;
+  }
+
+  get size(): number {
+    let n = 0;
+    for (const part of this.parts) n += part.size;
+    return n;
+  }
+}
+
+const KEY_PARTS = 256;
+
 /** The phone keys of every stored lead. */
-export function existingPhones(): Set<string> {
-  const keys = new Set<string>();
+export function existingPhones(): KeySet {
+  const keys = new KeySet();
   for (const row of all<{ phone: string }>('SELECT phone FROM leads WHERE phone IS NOT NULL')) {
     const key = normalisePhone(row.phone);
     if (key) keys.add(key);
@@ -36,8 +85,8 @@ export function existingPhones(): Set<string> {
 }
 
 /** The source keys of every stored lead. */
-export function existingSources(): Set<string> {
-  const keys = new Set<string>();
+export function existingSources(): KeySet {
+  const keys = new KeySet();
   for (const row of all<{ source: string }>('SELECT source FROM leads WHERE source IS NOT NULL')) {
     const key = normaliseSource(row.source);
     if (key) keys.add(key);

@@ -11,7 +11,7 @@ import { chooseAndHold, createPending, previewOf, type ImportPreview } from './p
 import { BACKGROUND_ROWS, commitInBackground } from './importThread';
 import type { LeadImportResult } from '../../shared/records/imports';
 import { leadRowProblem, refuseRow } from './leadRowCheck';
-import { existingPhones, existingSources, normalisePhone, normaliseSource } from './leadDuplicates';
+import { existingPhones, existingSources, normalisePhone, normaliseSource, type KeySet } from './leadDuplicates';
 
 export type { LeadImportResult };
 
@@ -186,8 +186,8 @@ export function readRows(rows: readonly string[][], plan: ColumnPlan, offset: nu
 
 /** The keys already taken (stored leads' and earlier rows') and the counts so far of one import. */
 export interface Sorting {
-  phones: Set<string>;
-  sources: Set<string>;
+  phones: KeySet;
+  sources: KeySet;
   result: LeadImportResult;
   day: string;
   folderId: number | null;
@@ -237,15 +237,31 @@ export function sortRows(sorting: Sorting, read: readonly ReadRow[]): leads.Lead
   return inputs;
 }
 
+/** Rows a large file's preview counts per turn: the main thread answers other calls between parts. */
+export const PREVIEW_PART_ROWS = 2_000;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /**
  * What committing the held file with this mapping would do, counted before anything is written: the leads it
- * would add and the rows it would skip, by reason.
+ * would add and the rows it would skip, by reason. A large file is counted a part per turn.
  */
-export function previewCounts(token: string, mapping: readonly string[]): LeadImportResult {
-  const file = pending.held(token);
+export function previewCounts(token: string, mapping: readonly string[]): LeadImportResult | Promise<LeadImportResult> {
+  const { rows } = pending.held(token);
+  const plan = columnPlan(mapping);
   const sorting = startSorting(null);
-  const inputs = sortRows(sorting, readRows(file.rows, columnPlan(mapping), 0));
-  return { ...sorting.result, added: inputs.length };
+  if (rows.length < BACKGROUND_ROWS) {
+    const added = sortRows(sorting, readRows(rows, plan, 0)).length;
+    return { ...sorting.result, added };
+  }
+  return (async () => {
+    let added = 0;
+    for (let start = 0; start < rows.length; start += PREVIEW_PART_ROWS) {
+      if (start > 0) await nextTurn();
+      added += sortRows(sorting, readRows(rows.slice(start, start + PREVIEW_PART_ROWS), plan, start)).length;
+    }
+    return { ...sorting.result, added };
+  })();
 }
 
 /** Read rows into the store. Within a transaction, so the stored keys stay as read. */

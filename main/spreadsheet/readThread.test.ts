@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { getLocale, setLocale } from '../../shared/i18n/locale';
 import { readSpreadsheet, unreadableOf } from './reader';
-import { readSpreadsheetAside, ROWS_PER_MESSAGE, stopReadThread } from './readThread';
+import { readSpreadsheetAside, readThreadLoaded, ROWS_PER_MESSAGE, stopReadThread } from './readThread';
 import { workbook } from '../../test/support/xlsx';
 
 const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
@@ -100,5 +100,23 @@ describe('reading on the reading thread', () => {
     const table = await readSpreadsheetAside(write('bad.csv', lines.join('\n')), ON_THREAD);
     const listed = [4, ...Array.from({ length: 19 }, (_, i) => ROWS_PER_MESSAGE + 6 + i)];
     expect(table.unreadable).toEqual({ rows: listed, count: 26 });
+  });
+
+  it.each([
+    ['a file under the size keeps it loaded', Infinity, true],
+    ['a file of the size ends it', 0, false],
+  ])('after a read on the thread, %s', async (_name, endFrom, loaded) => {
+    const file = write('sized.csv', bigCsv());
+    expect(await readSpreadsheetAside(file, ON_THREAD, endFrom)).toEqual(readHere(file));
+    expect(readThreadLoaded()).toBe(loaded);
+  });
+
+  it('reads a file given behind one that ends the thread on a thread of its own, whole', async () => {
+    const a = write('ends.csv', bigCsv());
+    const b = write('after.xlsx', bigWorkbook());
+    const [first, second] = await Promise.all([readSpreadsheetAside(a, ON_THREAD, 0), readSpreadsheetAside(b, ON_THREAD, Infinity)]);
+    expect(first).toEqual(readHere(a));
+    expect(second).toEqual(readHere(b));
+    expect(readThreadLoaded()).toBe(true);
   });
 });

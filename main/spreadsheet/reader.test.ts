@@ -6,7 +6,7 @@ import { readSpreadsheet, shape } from './reader';
 import { parseCsv, parseCsvBytes, sniffDelimiter } from './csv';
 import { MAX_MEMBER_BYTES, unzip } from './zip';
 import { decodeXml } from './xml';
-import { columnIndex, parseXlsx } from './xlsx';
+import { columnIndex, parseXlsx, readXlsx } from './xlsx';
 import { sheetXml, workbook, zip } from '../../test/support/xlsx';
 
 const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
@@ -174,6 +174,54 @@ describe('ZIP directory and workbooks', () => {
 
   it('decodes the five entities and numeric references', () => {
     expect(decodeXml('&lt;a&gt; &quot;b&quot; &apos;c&apos; &amp;amp; &#65;&#x42;&#x1F600;')).toBe('<a> "b" \'c\' &amp; AB😀');
+  });
+});
+
+describe('worksheet cells, each road to a text', () => {
+  const STRINGS = ['zero', 'one', 'محمد بن علي', 'Tél &amp; fax'];
+  const sheet = (cells: string) => readXlsx(workbook(`<row r="1">${cells}</row>`, STRINGS));
+  // cells, then the row's texts and the columns marked as numbers (null: none)
+  it.each<[string, string, string[], number[] | null]>([
+    ['a shared string by its index', '<c r="A1" t="s"><v>1</v></c><c r="B1" t="s"><v>0</v></c>', ['one', 'zero'], null],
+    ['an Arabic shared string and one with an entity', '<c r="A1" t="s"><v>2</v></c><c r="B1" t="s"><v>3</v></c>', ['محمد بن علي', 'Tél & fax'], null],
+    ['an index written with blanks, a decimal point, a reference or leading zeros', '<c t="s"><v> 1 </v></c><c t="s"><v>1.0</v></c><c t="s"><v>&#49;</v></c><c t="s"><v>0000000001</v></c>', ['one', 'one', 'one', 'one'], null],
+    ['an index out of range, negative or no number', '<c t="s"><v>4</v></c><c t="s"><v>-1</v></c><c t="s"><v>x</v></c><c t="s"><v>12345678901</v></c>', ['', '', '', ''], null],
+    ['of two values the later', '<c t="s"><v>0</v><v>&#49;</v></c><c t="s"><v>&#49;</v><v>0</v></c><c><v>5</v><v>x</v></c>', ['one', 'zero', 'x'], null],
+    ['a value followed by more inside the cell', '<c r="A1" t="s"><v>1</v><extLst/></c><c r="B1"><v>8</v> </c>', ['one', '8'], [1]],
+    ['an empty value is index 0; no value, no text', '<c r="A1" t="s"><v></v></c><c r="B1" t="s"></c><c r="C1" t="s"/><c r="D1"/>', ['zero', '', '', ''], null],
+    ['inline strings, rich runs joined', '<c r="A1" t="inlineStr"><is><t>héllo</t></is></c><c r="B1" t="inlineStr"><is><r><t>a</t></r><r><t xml:space="preserve"> b_x000D_</t></r></is></c>', ['héllo', 'a b\r'], null],
+    ['numbers as a spreadsheet shows them', '<c r="A1"><v>12</v></c><c r="B1" t="n"><v>007</v></c><c r="C1"><v>12.345000000000001</v></c><c r="D1"><v>0</v></c><c r="E1"><v>1234567890123456</v></c><c r="F1"><v> 5 </v></c>', ['12', '7', '12.345', '0', '1234567890123460', '5'], [0, 1, 2, 3, 4, 5]],
+    ['a date serial is a number, a typed date, a boolean and a formula text are as written', '<c r="A1" s="2"><v>45000</v></c><c r="B1" t="d"><v>2026-03-01</v></c><c r="C1" t="b"><v>1</v></c><c r="D1" t="str"><v>x&amp;y</v></c>', ['45000', '2026-03-01', '1', 'x&y'], [0]],
+    ['an error is empty; Arabic-Indic digits are no number', '<c r="A1" t="e"><v>#N/A</v></c><c r="B1"><v>٣</v></c><c r="C1"><v>abc</v></c>', ['', '٣', 'abc'], null],
+    ['gaps filled from references, a cell read twice replaced', '<c r="C1" t="s"><v>1</v></c><c r="A1"><v>3</v></c><c r="A1" t="s"><v>0</v></c>', ['zero', '', 'one'], []],
+    ['attributes in any order, quotes and blanks', '<c t=\'s\'  r = "B1" s="1"><v>1</v></c><c\nr="D1"\tt="s"><v>0</v></c>', ['', 'one', '', 'zero'], null],
+  ])('%s', (_label, cells, texts, marks) => {
+    expect(sheet(cells)).toEqual({ rows: [texts], numeric: [marks] });
+  });
+
+  it.each<[string, string, string[]]>([
+    ['plain, empty and self-closing strings', '<si><t>plain</t></si><si/><si><t/></si><si><t></t></si>', ['plain', '', '', '']],
+    ['rich runs and phonetic runs joined', '<si><r><rPr><b/></rPr><t>rich</t></r><r><t xml:space="preserve"> run</t></r><rPh><t>ph</t></rPh></si><si><t>x</t><t>y</t></si>', ['rich runph', 'xy']],
+    ['kept blanks, entities and escapes', '<si><t xml:space="preserve">  pad  </t></si><si><t>a&lt;b_x000A_</t></si><si><t>عربي</t></si>', ['  pad  ', 'a<b\n', 'عربي']],
+  ])('shared strings: %s', (_label, items, expected) => {
+    const sst = `<?xml version="1.0"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">${items}</sst>`;
+    const cells = expected.map((_, i) => `<c t="s"><v>${i}</v></c>`).join('');
+    const bytes = zip([
+      { name: 'xl/worksheets/sheet1.xml', data: sheetXml(`<row>${cells}</row>`) },
+      { name: 'xl/sharedStrings.xml', data: sst },
+    ]);
+    expect(parseXlsx(bytes)).toEqual([expected]);
+  });
+
+  it('reads prefixed elements only, in the worksheet and its shared strings', () => {
+    const ns = 'xmlns:x="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
+    const xml = `<?xml version="1.0"?><x:worksheet ${ns}><x:sheetData><x:row r="1"><x:c r="A1" t="s"><x:v>1</x:v></x:c><c r="B1" t="s"><v>0</v></c><x:c r="C1"><x:v>3.5</x:v></x:c><x:c r="D1" t="s"><v>0</v></x:c></x:row></x:sheetData></x:worksheet>`;
+    const sst = `<?xml version="1.0"?><x:sst ${ns}><x:si><x:t>p0</x:t></x:si><si><t>not</t></si><x:si><x:t>p1</x:t></x:si></x:sst>`;
+    const bytes = zip([
+      { name: 'xl/worksheets/sheet1.xml', data: xml },
+      { name: 'xl/sharedStrings.xml', data: sst },
+    ]);
+    expect(readXlsx(bytes)).toEqual({ rows: [['p1', '', '3.5', '']], numeric: [[2]] });
   });
 });
 

@@ -28,6 +28,11 @@ export interface Settle<T> {
 /** Takes one answer of the thread; `worker` is there to post back to. */
 export type Answers<M, T> = (message: M, settle: Settle<T>, worker: Worker) => void;
 
+export interface RunOptions {
+  /** Ends the thread after this work: a large file leaves a heap of hundreds of megabytes behind. */
+  end?: boolean;
+}
+
 export class OwnThread {
   private worker: Worker | null = null;
   private queue: Promise<unknown> = Promise.resolve();
@@ -60,13 +65,13 @@ export class OwnThread {
    * `onAnswer` until it settles the work, and meanwhile lets `talk` post the rest. A thread that fails or
    * stops meanwhile fails the work.
    */
-  run<M, T>(first: unknown, onAnswer: Answers<M, T>, talk?: (worker: Worker) => Promise<void>): Promise<T> {
-    const turn = this.queue.then(() => this.converse(first, onAnswer, talk));
+  run<M, T>(first: unknown, onAnswer: Answers<M, T>, talk?: (worker: Worker) => Promise<void>, options: RunOptions = {}): Promise<T> {
+    const turn = this.queue.then(() => this.converse(first, onAnswer, talk, options));
     this.queue = turn.catch(() => undefined);
     return turn;
   }
 
-  private async converse<M, T>(first: unknown, onAnswer: Answers<M, T>, talk?: (worker: Worker) => Promise<void>): Promise<T> {
+  private async converse<M, T>(first: unknown, onAnswer: Answers<M, T>, talk: ((worker: Worker) => Promise<void>) | undefined, options: RunOptions): Promise<T> {
     const worker = (this.worker ??= this.start());
     worker.ref();
     let onMessage!: (message: M) => void;
@@ -90,7 +95,17 @@ export class OwnThread {
       worker.off('error', onError);
       worker.off('exit', onExit);
       worker.unref();
+      // ended before the next piece of work can start on it
+      if (options.end && this.worker === worker) {
+        this.worker = null;
+        await worker.terminate();
+      }
     }
+  }
+
+  /** Whether the thread is loaded (tests). */
+  get loaded(): boolean {
+    return this.worker !== null;
   }
 
   /** Ends the thread (shut-down and tests); the next piece of work starts a new one. */

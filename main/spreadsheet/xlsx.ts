@@ -12,10 +12,23 @@ export function sharedStrings(xml: string): string[] {
   const prefix = rootPrefix(xml);
   const si = `${prefix}si`;
   const tName = `${prefix}t`;
+  // the usual shape of a plain string, read in one step: <si><t>…</t></si>
+  const plainOpen = `<${si}><${tName}>`;
+  const plainClose = `</${tName}></${si}>`;
   const strings: string[] = [];
   let current: string | null = null;
   let i = xml.indexOf('<');
   while (i !== -1) {
+    if (current === null && xml.startsWith(plainOpen, i)) {
+      const from = i + plainOpen.length;
+      const end = xml.indexOf('<', from);
+      if (end !== -1 && xml.startsWith(plainClose, end)) {
+        const raw = xml.slice(from, end);
+        strings.push(raw.indexOf('&') === -1 && raw.indexOf('_x') === -1 ? raw : decodeXml(raw));
+        i = xml.indexOf('<', end + plainClose.length);
+        continue;
+      }
+    }
     const closing = xml.charCodeAt(i + 1) === SLASH;
     const at = closing ? i + 2 : i + 1;
     const isSi = nameIs(xml, at, si);
@@ -51,25 +64,24 @@ export function columnIndex(letters: string): number {
 }
 
 /**
- * The column of a cell reference (capital letters, then digits), or null when the cell has
- * none or it is not of that form; a reference beyond the sheet's limits fails.
+ * The column of a cell reference (capital letters, then digits) written from `from` to `to`, or null when
+ * the cell has none (`from` < 0) or it is not of that form; a reference beyond the sheet's limits fails.
  */
-function referencedColumn(ref: string | null): number | null {
-  if (ref === null) return null;
-  const n = ref.length;
-  let p = 0;
+function referencedColumn(xml: string, from: number, to: number): number | null {
+  if (from < 0) return null;
+  let p = from;
   let column = 0;
-  while (p < n) {
-    const c = ref.charCodeAt(p);
+  while (p < to) {
+    const c = xml.charCodeAt(p);
     if (c < 65 || c > 90) break;
     // past XFD already: stop counting before the number grows without bound
     if (column <= MAX_COLUMNS) column = column * 26 + (c - 64);
     p++;
   }
-  if (p === 0 || p === n) return null;
+  if (p === from || p === to) return null;
   let rowNumber = 0;
-  for (let q = p; q < n; q++) {
-    const c = ref.charCodeAt(q);
+  for (let q = p; q < to; q++) {
+    const c = xml.charCodeAt(q);
     if (c < 48 || c > 57) return null;
     if (rowNumber <= MAX_ROWS) rowNumber = rowNumber * 10 + (c - 48);
   }
@@ -127,10 +139,16 @@ function utf8(bytes: Uint8Array): string {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
 }
 
-/** The r and t attributes of a cell's opening tag, read between `from` and `to`. */
-function cellAttributes(xml: string, from: number, to: number): { ref: string | null; type: string | null } {
-  let ref: string | null = null;
-  let type: string | null = null;
+// Where the r and t attributes of the cell being read stand (-1: absent): read in place, since a sheet
+// has a cell per value and a copy of each reference would be garbage to collect.
+let refFrom = -1;
+let refTo = -1;
+let typeFrom = -1;
+let typeTo = -1;
+
+/** Finds the r and t attributes of a cell's opening tag, read between `from` and `to`. */
+function cellAttributes(xml: string, from: number, to: number): void {
+  refFrom = refTo = typeFrom = typeTo = -1;
   let p = from;
   while (p < to) {
     const c = xml.charCodeAt(p);
@@ -146,14 +164,48 @@ function cellAttributes(xml: string, from: number, to: number): { ref: string | 
     p++;
     while (p < to && xml.charCodeAt(p) !== 34 && xml.charCodeAt(p) !== 39) p++;
     if (p >= to) break;
-    const quote = xml[p];
-    const valueEnd = xml.indexOf(quote, p + 1);
+    const valueEnd = xml.indexOf(xml[p], p + 1);
     if (valueEnd === -1 || valueEnd > to) break;
-    if (nameLength === 1 && first === 114) ref = xml.slice(p + 1, valueEnd);
-    else if (nameLength === 1 && first === 116) type = xml.slice(p + 1, valueEnd);
+    if (nameLength === 1 && first === 114) {
+      refFrom = p + 1;
+      refTo = valueEnd;
+    } else if (nameLength === 1 && first === 116) {
+      typeFrom = p + 1;
+      typeTo = valueEnd;
+    }
     p = valueEnd + 1;
   }
-  return { ref, type };
+}
+
+// A cell's type: none (a number), "s" (a shared string), "inlineStr", "e" (an error), "n" (a number), or
+// another ("str", "b", "d": its value as written).
+const NO_TYPE = 0;
+const SHARED = 1;
+const INLINE = 2;
+const ERROR = 3;
+const NUMBER = 4;
+const OTHER = 5;
+
+function typeOf(xml: string, from: number, to: number): number {
+  if (from < 0) return NO_TYPE;
+  const length = to - from;
+  if (length === 1) {
+    const c = xml.charCodeAt(from);
+    return c === 115 ? SHARED : c === 101 ? ERROR : c === 110 ? NUMBER : OTHER;
+  }
+  return length === 9 && xml.startsWith('inlineStr', from) ? INLINE : OTHER;
+}
+
+/** The digits from `from` to `to` as a number, when they are a few digits and nothing else; else -1. */
+function plainIndex(xml: string, from: number, to: number): number {
+  if (to <= from || to - from > 9) return -1;
+  let n = 0;
+  for (let p = from; p < to; p++) {
+    const c = xml.charCodeAt(p);
+    if (c < 48 || c > 57) return -1;
+    n = n * 10 + (c - 48);
+  }
+  return n;
 }
 
 /**
@@ -161,6 +213,7 @@ function cellAttributes(xml: string, from: number, to: number): { ref: string | 
  * (12.345000000000001 is 12.345), in plain form; null when the value is no number.
  */
 export function numberText(value: string): string | null {
+  if (isPlainInteger(value)) return value;
   const text = value.trim();
   if (text === '') return null;
   const n = Number(text);
@@ -168,9 +221,23 @@ export function numberText(value: string): string | null {
   return String(Number(n.toPrecision(15)) + 0);
 }
 
+/** Digits only, at most 15 and no leading zero: a number written as it reads. */
+function isPlainInteger(value: string): boolean {
+  const n = value.length;
+  if (n === 0 || n > 15 || (n > 1 && value.charCodeAt(0) === 48)) return false;
+  for (let i = 0; i < n; i++) {
+    const c = value.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
 function worksheetRows(xml: string, strings: string[]): XlsxCells {
   const prefix = rootPrefix(xml);
   const plen = prefix.length;
+  // the usual shape of a cell with a value, read in one step: <c …><v>…</v></c>
+  const valueOpen = `<${prefix}v>`;
+  const valueClose = `</${prefix}v></${prefix}c>`;
   const rows: string[][] = [];
   const numeric: (number[] | null)[] = [];
   let row: string[] | null = null;
@@ -178,8 +245,10 @@ function worksheetRows(xml: string, strings: string[]): XlsxCells {
   // the cell being read
   let inCell = false;
   let column = 0;
-  let type: string | null = null;
+  let type = NO_TYPE;
   let value: string | null = null;
+  // a shared string's index read straight from the sheet's text (-1: read from `value`)
+  let index = -1;
   let inline = '';
   let cells = 0;
 
@@ -187,15 +256,15 @@ function worksheetRows(xml: string, strings: string[]): XlsxCells {
     if (!row) return;
     let text: string;
     let number: string | null = null;
-    if (type === 's') {
-      const index = value === null ? -1 : Number(value.trim());
+    if (type === SHARED) {
+      if (index === -1) index = value === null ? -1 : Number(value.trim());
       text = Number.isInteger(index) && index >= 0 && index < strings.length ? strings[index] : '';
-    } else if (type === 'inlineStr') {
+    } else if (type === INLINE) {
       text = inline;
-    } else if (type === 'e') {
+    } else if (type === ERROR) {
       text = '';
     } else {
-      if ((type === null || type === 'n') && value !== null) number = numberText(value);
+      if ((type === NO_TYPE || type === NUMBER) && value !== null) number = numberText(value);
       text = number ?? value ?? '';
     }
     if (number !== null) {
@@ -214,6 +283,16 @@ function worksheetRows(xml: string, strings: string[]): XlsxCells {
     while (row.length < column) row.push('');
     if (column < row.length) row[column] = text;
     else row.push(text);
+  };
+
+  /** The value between `from` and `to`, as the cell's type needs it. */
+  const takeValue = (from: number, to: number) => {
+    if (type === SHARED) {
+      index = plainIndex(xml, from, to);
+      if (index !== -1) return;
+    }
+    const raw = xml.slice(from, to);
+    value = raw.indexOf('&') === -1 && raw.indexOf('_x') === -1 ? raw : decodeXml(raw);
   };
 
   let i = xml.indexOf('<');
@@ -261,22 +340,39 @@ function worksheetRows(xml: string, strings: string[]): XlsxCells {
         if (inCell) finishCell();
         inCell = false;
       } else if (row) {
-        const attrs = cellAttributes(xml, nameEnd, empty ? gt - 1 : gt);
-        const ref = referencedColumn(attrs.ref);
+        cellAttributes(xml, nameEnd, empty ? gt - 1 : gt);
+        const ref = referencedColumn(xml, refFrom, refTo);
         column = ref ?? row.length;
-        type = attrs.type;
+        type = typeOf(xml, typeFrom, typeTo);
         value = null;
+        index = -1;
         inline = '';
         if (column >= MAX_COLUMNS) throw notXlsx();
-        if (empty) finishCell();
-        else inCell = true;
+        if (empty) {
+          finishCell();
+        } else if (xml.startsWith(valueOpen, gt + 1)) {
+          const from = gt + 1 + valueOpen.length;
+          const end = xml.indexOf('<', from);
+          if (end !== -1 && xml.startsWith(valueClose, end)) {
+            takeValue(from, end);
+            finishCell();
+            i = xml.indexOf('<', end + valueClose.length);
+            continue;
+          }
+          inCell = true;
+        } else {
+          inCell = true;
+        }
       }
     } else if (inCell && !closing && !empty) {
       const end = xml.indexOf('<', gt + 1);
-      const raw = xml.slice(gt + 1, end === -1 ? xml.length : end);
-      const text = raw.indexOf('&') === -1 && raw.indexOf('_x') === -1 ? raw : decodeXml(raw);
-      if (tag === 3) value = text;
-      else inline += text;
+      const to = end === -1 ? xml.length : end;
+      if (tag === 3) {
+        takeValue(gt + 1, to);
+      } else {
+        const raw = xml.slice(gt + 1, to);
+        inline += raw.indexOf('&') === -1 && raw.indexOf('_x') === -1 ? raw : decodeXml(raw);
+      }
     }
     i = xml.indexOf('<', gt + 1);
   }
