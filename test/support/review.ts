@@ -342,11 +342,13 @@ export function review(name: string, options: ReviewOptions) {
   const dialog = (): Locator => page.locator('[role="dialog"][aria-modal="true"]');
   const go = (hash: string): Promise<void> => goTo(page, hash);
 
-  /** Waits for the page to settle: no skeletons, fonts loaded. */
+  /** Waits for the page to settle: no skeletons, fonts loaded, no transition or finite animation running. */
   async function settle(): Promise<void> {
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"], .route-fallback'));
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.waitForTimeout(SHOTS_ON ? 350 : 150);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
   }
 
   /** Asserts (softly) that the current screen raised no problem and fits its frame; a screenshot when on. */
