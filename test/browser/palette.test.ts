@@ -81,7 +81,7 @@ describe('the shell overlays and the testimonials screen', () => {
     const pic = await invoke<{ id: number }>('testimonials.create', { clientId, type: 'screenshot', sourcePath: picture, rating: 4, date: '2026-03-10' });
     shotId = pic.id;
     await expect
-      .poll(async () => (await invoke<Entry[]>('notifications.list')).some((e) => e.kind === 'followUp' && e.subjectId === clientId), { timeout: 15_000 })
+      .poll(async () => (await invoke<Entry[]>('notifications.list')).some((e) => e.kind === 'followUp' && e.subjectId === clientId))
       .toBe(true);
   });
 

@@ -23,7 +23,7 @@ const card = () => page.locator('.tour-card');
 const title = () => card().locator('.tour-card-title');
 
 async function onStep(text: string): Promise<void> {
-  await expect.poll(() => title().innerText(), { timeout: 8000 }).toBe(text);
+  await expect.poll(() => title().innerText()).toBe(text);
   await page.waitForSelector('.tour-card-foot:not(.is-preparing)');
 }
 

@@ -43,7 +43,7 @@ async function pastAutoStart(): Promise<void> {
 
 /** Waits until the card shows this title with its footer live (not preparing the next step). */
 async function onStep(text: string): Promise<void> {
-  await expect.poll(() => title().innerText(), { timeout: 8000 }).toBe(text);
+  await expect.poll(() => title().innerText()).toBe(text);
   await page.waitForSelector('.tour-card-foot:not(.is-preparing)');
 }
 

@@ -293,16 +293,24 @@ export async function goTo(page: Page, hash: string): Promise<void> {
 }
 
 export interface ShotOptions {
-  /** How long to let transitions settle first, in ms. */
+  /** @deprecated The picture now waits for the page's transitions to end, however long they take. */
   settle?: number;
   /** Move the pointer to the corner first, so no hover shows. */
   pointerAway?: boolean;
 }
 
-/** A screenshot of the page into SHOTS as `<name>.png`. */
+/** Resolves once the page's fonts are in and no transition or finite animation runs (a spinner's may go on). */
+export async function stillPage(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** A screenshot of the page into SHOTS as `<name>.png`, taken once the page stands still. */
 export async function screenshot(page: Page, name: string, options: ShotOptions = {}): Promise<void> {
   if (options.pointerAway) await page.mouse.move(1, 1);
-  await page.waitForTimeout(options.settle ?? 400);
+  await stillPage(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
