@@ -56,8 +56,9 @@ describe.each([
     await page.keyboard.press('Enter');
     await expect.poll(() => rows().count()).toBe(count - 1);
     await expect.poll(() => region().locator('.toast').count()).toBe(1);
+    // The focus goes on to the next row once the row has gone, a moment after it.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.data-table-row'))).toBe(true);
     expect(await focusOnBody(page)).toBe(false);
-    expect(await page.evaluate(() => !!document.activeElement?.closest('.data-table-row'))).toBe(true);
 
     // Held by the pointer, it outlives its time; let go, it goes after a lifetime.
     await toast().hover();

@@ -21,6 +21,9 @@ const board = () => invoke<Record<string, Card[]>>('projects.board');
 
 /** Every text the drag's live region and the page's own region take, in order, repeats dropped. */
 async function listen(): Promise<() => Promise<string[]>> {
+  // The drag's region is drawn a render after the board itself.
+  await page.waitForSelector('[id^="DndLiveRegion"]', { state: 'attached' });
+  await page.waitForSelector('.projects-page > [role="status"]', { state: 'attached' });
   await page.evaluate(() => {
     const heard: string[] = [];
     (window as unknown as { heard: string[] }).heard = heard;

@@ -82,6 +82,8 @@ async function layBoard(cards: Laid[] = BOARD, { locale = 'en', width = 1480, he
 
 /** The text the drag's live region says, every change kept in order (so one said and at once replaced still shows). */
 async function listenToDrag(): Promise<() => Promise<string[]>> {
+  // The drag's region is drawn a render after the board itself.
+  await page.waitForSelector('[id^="DndLiveRegion"]', { state: 'attached' });
   await page.evaluate(() => {
     const region = document.querySelector('[id^="DndLiveRegion"]')!;
     const heard: string[] = [];

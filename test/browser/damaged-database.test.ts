@@ -56,7 +56,8 @@ describe('the damaged-database screen', () => {
     backends.push(backend);
     const page = await openApp(browser, backend, { viewport: { width: 1480, height: 940 } });
     await page.getByTestId('damaged-database').waitFor();
-    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(t('settings.damage.title'));
+    // The screen may draw before it has read which language the lost workspace spoke.
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe(t('settings.damage.title'));
     expect(await page.locator('html').getAttribute('dir')).toBe(locale === 'ar' ? 'rtl' : 'ltr');
     await page.getByRole('button', { name: t('settings.backups.restore') }).first().waitFor();
     // each backup says what it holds: the two of the day's work, then the empty one of the first start
@@ -108,7 +109,8 @@ describe('the damaged-database screen', () => {
     const ar = translator('ar');
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe(ar('settings.damage.title'));
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
-    expect(((await bridge(() => page)('settings.get')) as { locale: string }).locale).toBe('ar');
+    // The screen turns at once; the choice is stored by a call of its own.
+    await expect.poll(async () => ((await bridge(() => page)('settings.get')) as { locale: string }).locale).toBe('ar');
     await screenshot(page, 'damaged-database-foreign-ar-1080', { pointerAway: true });
     await page.context().close();
   }, 120_000);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
-import { SHOTS, bridge, frontEndBuild, goTo, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, until, type Backend } from '../support/browser';
+import { SHOTS, bridge, frontEndBuild, goTo, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, stillPage, tempDir, until, type Backend } from '../support/browser';
 
 // The layout rules that can be measured, in each language at both window sizes: the clients' totals under
 // their columns, tables that fit at 1480 px, a short list's scroll bar under its rows, the first leads in
@@ -72,6 +72,9 @@ describe('layouts that read at a glance', () => {
     await goTo(page, '/clients');
     const row = page.locator('.data-table-row').first();
     await row.waitFor();
+    await page.locator('.data-table-summary').waitFor();
+    // measured once the columns have taken their widths
+    await stillPage(page);
     const edges = await page.evaluate((rtl) => {
       const summary = document.querySelector('.data-table-summary')!;
       const first = document.querySelector('.data-table-row')!;
@@ -114,9 +117,10 @@ describe('layouts that read at a glance', () => {
     );
     expect(Math.max(...cut)).toBeLessThanOrEqual(0);
     await until(async () => (await row.evaluate((el) => el.getBoundingClientRect().bottom)) <= height, 'a first lead in view');
-    // the activity chart's axis steps by 1, 2 or 5 times a power of ten
-    const ticks = await page.locator('.metrics-activity .chart-tick text').allTextContents();
-    const values = ticks.map((text) => Number(text.replace(/[^0-9]/g, '')));
+    // the activity chart's axis steps by 1, 2 or 5 times a power of ten; read once it holds the thirteen leads
+    const tickValues = async () => (await page.locator('.metrics-activity .chart-tick text').allTextContents()).map((text) => Number(text.replace(/[^0-9]/g, '')));
+    await expect.poll(async () => Math.max(0, ...(await tickValues()))).toBeGreaterThanOrEqual(13);
+    const values = await tickValues();
     expect(values.length).toBeGreaterThan(2);
     const step = values[1]! - values[0]!;
     values.forEach((v, i) => expect(v).toBe(values[0]! + i * step));

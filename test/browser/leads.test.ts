@@ -95,6 +95,8 @@ describe('working the lead pipeline', () => {
     await expect.poll(() => row(NAME).innerText()).toContain('Contacted');
     // "Mark contacted" is gone for a contacted lead; "Discard" is offered.
     await row(NAME).getByRole('button', { name: t('leads.actionsFor', { name: NAME }) }).click();
+    // Asked of the menu once it shows, not of a page with no menu yet.
+    await menuItem(t('leads.discard')).waitFor();
     expect(await menuItem(t('leads.markContacted')).count()).toBe(0);
     await menuItem(t('leads.discard')).click();
     await expect.poll(async () => (await leadNamed(NAME))?.status).toBe('discarded');

@@ -39,6 +39,13 @@ async function openPalette(): Promise<void> {
   await page.waitForFunction(() => document.activeElement?.classList.contains('palette-input') === true);
 }
 
+/** Opens quick add and waits for its first row to take the focus: its keys are heard from then on. */
+async function openQuickAdd(): Promise<void> {
+  await page.keyboard.press('Control+n');
+  await chooser().waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-kind') === 'client');
+}
+
 interface Entry {
   id: number;
   kind: string;
@@ -74,7 +81,7 @@ describe('the shell overlays and the testimonials screen', () => {
     const pic = await invoke<{ id: number }>('testimonials.create', { clientId, type: 'screenshot', sourcePath: picture, rating: 4, date: '2026-03-10' });
     shotId = pic.id;
     await expect
-      .poll(async () => (await invoke<Entry[]>('notifications.list')).some((e) => e.kind === 'followUp' && e.subjectId === clientId), { timeout: 15_000 })
+      .poll(async () => (await invoke<Entry[]>('notifications.list')).some((e) => e.kind === 'followUp' && e.subjectId === clientId))
       .toBe(true);
   });
 
@@ -98,8 +105,7 @@ describe('the shell overlays and the testimonials screen', () => {
   });
 
   it('Escape and the backdrop close the palette; arrows stop at the ends', async () => {
-    await page.keyboard.press('Control+k');
-    await palette().waitFor();
+    await openPalette();
     await page.keyboard.press('ArrowUp');
     expect(await palette().locator('[role="option"]').first().getAttribute('aria-selected')).toBe('true');
     for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowDown');
@@ -135,8 +141,7 @@ describe('the shell overlays and the testimonials screen', () => {
   it('adds a client through quick add: Ctrl+N, Enter, the dialog, then its profile asks for a project', async () => {
     await go('/');
     await page.waitForSelector('[data-tour="dashboard"]');
-    await page.keyboard.press('Control+n');
-    await chooser().waitFor();
+    await openQuickAdd();
     await page.keyboard.press('ArrowUp');
     expect(await chooser().locator('[aria-selected="true"]').getAttribute('data-kind')).toBe('testimonial');
     await page.keyboard.press('ArrowDown');
@@ -153,6 +158,8 @@ describe('the shell overlays and the testimonials screen', () => {
     // The profile's new-project dialog is open; the chooser does not come back after it.
     await dialog.first().waitFor();
     await page.keyboard.press('Escape');
+    // Asked once the dialog has gone: that is when a chooser that came back would show.
+    await dialog.first().waitFor({ state: 'detached' });
     expect(await chooser().count()).toBe(0);
   });
 
@@ -192,8 +199,7 @@ describe('the shell overlays and the testimonials screen', () => {
     await palette().locator(`[data-command="client-${clientId}"]`).waitFor();
     await shot('palette-ar-light');
     await page.keyboard.press('Escape');
-    await page.keyboard.press('Control+n');
-    await chooser().waitFor();
+    await openQuickAdd();
     expect(await chooser().locator('.quick-add-title').innerText()).toBe(ar('quickAdd.title'));
     await shot('quick-add-ar-light');
     await page.keyboard.press('Escape');
@@ -211,6 +217,9 @@ describe('the shell overlays and the testimonials screen', () => {
     await page.waitForFunction(() => document.documentElement.dir === 'ltr' && document.documentElement.dataset.theme === 'light');
     await openPalette();
     await page.keyboard.type('proj');
+    // the picture once the hits are in, not of the list on its way
+    await palette().locator('[role="option"]').first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('.palette-searching'));
     await shot('palette-en-light');
     await page.keyboard.press('Escape');
   });

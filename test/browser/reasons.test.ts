@@ -62,6 +62,9 @@ describe.each([
     expect(reached).toBe(true);
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
+    // then Tab: once the focus has moved on, both keys were handled, and neither closed the dialog
+    await page.keyboard.press('Tab');
+    await expect.poll(async () => (await focusedNode(page))?.name).not.toBe(t(action));
     expect(await dialog().count()).toBe(1);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog().count()).toBe(0);

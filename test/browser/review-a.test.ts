@@ -263,8 +263,11 @@ describe.each(AXE_PASSES)('accessibility of the screens in $locale, $theme, $acc
     await page.waitForSelector('.palette-row[data-command^="client-"]');
     await audit('palette');
     await page.keyboard.press('Escape');
+    // The palette is a modal dialog too: quick add is awaited by its own name, its first row focused.
+    await page.locator('.palette').waitFor({ state: 'detached' });
     await page.keyboard.press('Control+n');
-    await dialog().waitFor();
+    await page.locator('.quick-add[role="dialog"]').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-kind') === 'client');
     await audit('quick-add');
     await closeDialog();
   });

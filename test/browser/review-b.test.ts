@@ -76,8 +76,11 @@ describe.each(WIZARD_PASSES)('the setup wizard in $locale', (pass) => {
     await check(pass, 'wizard-2-welcome');
     const steps = ['wizard-3-workspace', 'wizard-4-currency', 'wizard-5-theme', 'wizard-6-storage'];
     for (const name of steps) {
+      const at = await page.locator('.wizard-footer .sr-only').innerText();
       await page.click('[data-step-next]');
-      await page.waitForTimeout(100);
+      // The next step drawn, and its first control given the focus it takes a moment after.
+      await page.waitForFunction((was) => document.querySelector('.wizard-footer .sr-only')?.textContent !== was, at);
+      await page.waitForFunction(() => !!document.activeElement?.closest('.wizard-column') && !document.activeElement.closest('.wizard-footer'));
       await check(pass, name);
     }
     await page.click('[data-step-next]');

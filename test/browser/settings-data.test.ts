@@ -201,10 +201,18 @@ describe('invoicing settings', () => {
   });
 
   it('cancelling the logo dialog changes nothing', async () => {
+    // No toast left from the choice before, so one the cancel made would show.
+    await page.evaluate(() => document.querySelectorAll<HTMLButtonElement>('.toast-close').forEach((b) => b.click()));
+    await expect.poll(() => toast(en('settings.invoicing.logoSaved')).count()).toBe(0);
+    const asked = () => fs.readFileSync(path.join(scratch, 'fake.log'), 'utf8').split('\n').filter((l) => l.includes('"dialog.openFile"')).length;
+    const before = asked();
     scriptDialogs(null);
-    await page.getByRole('button', { name: en('settings.invoicing.logo.replace') }).click();
-    await page.waitForTimeout(300);
-    expect(await toast(en('settings.invoicing.logoSaved')).count()).toBeLessThanOrEqual(1);
+    const replace = page.getByRole('button', { name: en('settings.invoicing.logo.replace') });
+    await replace.click();
+    // The dialog answered, and the button no longer busy: the choice has ended.
+    await waitUntil(() => asked() === before + 1, 'the file dialog answered');
+    await waitUntil(async () => (await replace.getAttribute('aria-busy')) === null, 'the choice ended');
+    expect(await toast(en('settings.invoicing.logoSaved')).count()).toBe(0);
     expect((await invoke<InvoiceSettings>('invoiceSettings.get')).logoPath).toBeTruthy();
   });
 

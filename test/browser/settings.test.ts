@@ -74,6 +74,8 @@ describe('settings are stored as they are chosen', () => {
     await openSettings();
     expect(await page.getByRole('tab', { selected: true }).innerText()).toBe(en('settings.tab.general'));
     expect(await page.locator('.page-subtitle').innerText()).toBe(en('settings.tab.generalHint'));
+    // Counted once the tab's fields are drawn, not on a panel still loading.
+    await page.getByPlaceholder('DA', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: /^(save|cancel)$/i }).count()).toBe(0);
     await shot('settings-general-en-dark');
   });

@@ -23,7 +23,7 @@ const card = () => page.locator('.tour-card');
 const title = () => card().locator('.tour-card-title');
 
 async function onStep(text: string): Promise<void> {
-  await expect.poll(() => title().innerText(), { timeout: 8000 }).toBe(text);
+  await expect.poll(() => title().innerText()).toBe(text);
   await page.waitForSelector('.tour-card-foot:not(.is-preparing)');
 }
 
@@ -67,7 +67,8 @@ describe.each([
     await invoke('onboarding.patch', { replace: true });
     await invoke('onboarding.patch', { completedAt: new Date().toISOString(), status: { dashboard: 'skipped', sidebar: 'skipped' }, tipsOff: true });
     await tourOn('/clients', 'clients-new', t('tour.clients.intro.title'));
-    expect((await focusedNode(page))?.role).toBe('dialog');
+    // The card takes the focus once it is drawn.
+    await expect.poll(async () => (await focusedNode(page))?.role).toBe('dialog');
     await page.locator('[data-tour="clients-new"]').focus();
     await page.keyboard.press('Enter');
     // The new-client dialog opened; the card did not move on.
@@ -83,7 +84,8 @@ describe.each([
     await tabTo(t('tourCard.skipThis'));
     await page.keyboard.press('Enter');
     await expect.poll(() => card().count()).toBe(0);
-    expect((await progress()).status.clients).toBe('skipped');
+    // The card goes at once; the stored progress follows it.
+    await expect.poll(async () => (await progress()).status.clients).toBe('skipped');
     expect((await progress()).optedOut).toBe(false);
     await expect.poll(async () => (await focusedNode(page))?.name).toBe(t('clients.new'));
   });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
 import type { OnboardingState } from '../../shared/onboarding';
+import { AUTO_START } from '../../renderer/app/tours/engine';
 import { SHOTS, bridge, frontEndBuild, goTo, launchBrowser, openApp, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
 
 // The guided tours against the real backend on a temporary data folder: the first-run intro from its first
@@ -30,9 +31,19 @@ const card = () => page.locator('.tour-card');
 const title = () => card().locator('.tour-card-title');
 const cardButton = (name: string) => card().getByRole('button', { name, exact: true });
 
+/**
+ * Runs the page's clock (installed first) past the delay a page's tour waits before it starts by itself,
+ * then lets the page draw: a card that was to start has started by then, whatever the machine's load.
+ */
+async function pastAutoStart(): Promise<void> {
+  await page.clock.runFor(AUTO_START * 3);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await page.waitForSelector('.tour-card-foot.is-preparing', { state: 'detached' });
+}
+
 /** Waits until the card shows this title with its footer live (not preparing the next step). */
 async function onStep(text: string): Promise<void> {
-  await expect.poll(() => title().innerText(), { timeout: 8000 }).toBe(text);
+  await expect.poll(() => title().innerText()).toBe(text);
   await page.waitForSelector('.tour-card-foot:not(.is-preparing)');
 }
 
@@ -130,11 +141,11 @@ describe("a page's own tour", () => {
     await onStep(en('tour.clients.new.title'));
     await page.locator('[data-tour="clients-new"]').click();
     await onStep(en('tour.clients.form.title'));
-    expect(await page.locator('.tour-spot.is-over-dialog').count()).toBe(1);
+    await expect.poll(() => page.locator('.tour-spot.is-over-dialog').count()).toBe(1);
     await shot('tour-clients-dialog-en-dark');
     await cardButton(en('tourCard.skipStep')).click();
     await onStep(en('tour.clients.saved.title'));
-    expect(await page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(0);
     expect(await card().innerText()).toContain(en('tour.clients.saved.celebrate'));
     await page.keyboard.press('Enter');
     await onStep(en('tour.clients.profile.title'));
@@ -154,12 +165,14 @@ describe("a page's own tour", () => {
     await shot('tour-payments-ar-light');
     await cardButton(ar('tourCard.next')).click();
     await onStep(ar('tour.payments.new.title'));
+    // The page's clock from here, so the wait for a tour that should not start is the program's own.
+    await page.clock.install();
     await card().getByRole('button', { name: ar('tourCard.closeLabel') }).click();
     await expect.poll(() => card().count()).toBe(0);
     await expect.poll(async () => (await progress()).resume).toEqual({ tour: 'payments', step: 1 });
     expect((await progress()).status.payments).toBeUndefined();
     // Closed on its page, it does not come straight back.
-    await page.waitForTimeout(1500);
+    await pastAutoStart();
     expect(await card().count()).toBe(0);
 
     await reload();
@@ -186,7 +199,8 @@ describe("a page's own tour", () => {
     expect(stored.status.leads).toBe('skipped');
     expect(stored.resume).toBeNull();
     await go('/expenses');
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => !!document.activeElement?.matches('.shell-page h1'));
+    await pastAutoStart();
     expect(await card().count()).toBe(0);
   });
 
@@ -206,7 +220,9 @@ describe('smart tips', () => {
     await page.clock.install();
     await reload();
     await go(hash);
-    await page.waitForTimeout(300);
+    // The tip's delay runs from the page shown: wait for it drawn, then for the effects after drawing.
+    await page.waitForFunction((h) => location.hash === `#${h}` && !!document.querySelector('.shell-page h1') && !document.querySelector('.route-fallback'), hash);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     await page.clock.fastForward(76_000);
     const tip = page.locator('.smart-tip');
     await tip.waitFor();

@@ -71,6 +71,9 @@ describe('the setup wizard and the keyboard', () => {
     await page.click('[data-step-next]');
     await page.waitForSelector('.wizard-swatches');
     expect(await axNode(page.locator('.wizard-swatch').first())).toMatchObject({ role: 'button', name: en('theme.accent.indigo') });
-    expect(await page.evaluate(() => !!document.activeElement?.closest('.wizard-column'))).toBe(true);
+    // The click left the focus on the footer's button, inside the column too: the step's own control takes it after.
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('.wizard-column') && !document.activeElement?.closest('.wizard-footer')))
+      .toBe(true);
   });
 });

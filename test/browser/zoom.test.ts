@@ -49,7 +49,7 @@ describe.each(['en', 'ar'] as const)('at 200 %% in %s', (locale) => {
     // A term that many pages and records match fills the list to its tallest.
     await page.keyboard.type('o');
     await expect.poll(() => page.locator('.palette input').inputValue()).toBe('o');
-    await expect.poll(() => page.locator('.palette-row').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+    await expect.poll(() => page.locator('.palette-row').count()).toBeGreaterThanOrEqual(6);
     expect(await inside('.palette')).toBe(true);
     expect(await inside('.palette-footer')).toBe(true);
     expect(await page.locator('.palette-hint').first().isVisible()).toBe(true);

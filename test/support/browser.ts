@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { vi } from 'vitest';
 
 // What every browser test does around its own steps: the front end built (once per change of its
 // sources, shared between test files), the real backend started as a child process on a temporary data
@@ -16,6 +17,11 @@ export const SHOTS = process.env.TESSALY_SHOTS || path.join(os.tmpdir(), 'tessal
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// A browser file runs beside others on a loaded machine: a first page load (its chunks fetched) or a
+// first backend call can take seconds, so `expect.poll` waits up to 20 s here, not its usual one.
+// (The bench loads this file outside the test runner.)
+if (process.env.VITEST) vi.setConfig({ expect: { poll: { timeout: 20_000, interval: 50 } } });
 
 /** Polls `fn` every 100 ms until it gives something truthy, `tries` times at most. */
 export async function until<T>(fn: () => T | null | undefined | Promise<T | null | undefined>, what: string, tries = 600): Promise<T> {
@@ -287,16 +293,24 @@ export async function goTo(page: Page, hash: string): Promise<void> {
 }
 
 export interface ShotOptions {
-  /** How long to let transitions settle first, in ms. */
+  /** @deprecated The picture now waits for the page's transitions to end, however long they take. */
   settle?: number;
   /** Move the pointer to the corner first, so no hover shows. */
   pointerAway?: boolean;
 }
 
-/** A screenshot of the page into SHOTS as `<name>.png`. */
+/** Resolves once the page's fonts are in and no transition or finite animation runs (a spinner's may go on). */
+export async function stillPage(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** A screenshot of the page into SHOTS as `<name>.png`, taken once the page stands still. */
 export async function screenshot(page: Page, name: string, options: ShotOptions = {}): Promise<void> {
   if (options.pointerAway) await page.mouse.move(1, 1);
-  await page.waitForTimeout(options.settle ?? 400);
+  await stillPage(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 

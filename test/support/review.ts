@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { bridge, frontEndBuild, goTo, launchBrowser, shutDown, startBackend, tempDir, until, type Backend, type Invoke } from './browser';
+import { bridge, frontEndBuild, goTo, launchBrowser, shutDown, startBackend, stillPage, tempDir, until, type Backend, type Invoke } from './browser';
 
 // What the screen reviews share: a backend on a temporary data folder, one page whose console, page
 // errors and refused operations are watched, and a check per screen that nothing went wrong there and
@@ -342,11 +342,10 @@ export function review(name: string, options: ReviewOptions) {
   const dialog = (): Locator => page.locator('[role="dialog"][aria-modal="true"]');
   const go = (hash: string): Promise<void> => goTo(page, hash);
 
-  /** Waits for the page to settle: no skeletons, fonts loaded. */
+  /** Waits for the page to settle: no skeletons, fonts loaded, no transition or finite animation running. */
   async function settle(): Promise<void> {
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"], .route-fallback'));
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.waitForTimeout(SHOTS_ON ? 350 : 150);
+    await stillPage(page);
   }
 
   /** Asserts (softly) that the current screen raised no problem and fits its frame; a screenshot when on. */
