@@ -124,9 +124,17 @@ export function landAfterNavigation(from: Element | null): void {
     const drawn = !!document.querySelector('.shell-page h1') && !document.querySelector('.shell-page .route-fallback');
     const late = Date.now() - started > 2000;
     if (dropped && (drawn || late)) pageLandmark()?.focus();
-    else if (!late) window.setTimeout(step, 30);
+    else if (!late) window.setTimeout(() => beforeNextFrame(step), 30);
   };
-  step();
+  // Called as the new page is put in (the navigation's own task): focusing then would lay out the whole
+  // new page on the spot. Just before the frame, the layout focus needs is the one the frame makes anyway.
+  beforeNextFrame(step);
+}
+
+/** Runs `fn` just before the next frame is drawn (or right after this task where no frames are drawn). */
+function beforeNextFrame(fn: () => void): void {
+  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(() => fn());
+  else window.setTimeout(fn, 0);
 }
 
 /**
