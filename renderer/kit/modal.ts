@@ -116,17 +116,41 @@ export function focusNewPage(before: Element | null): void {
  */
 export function landAfterNavigation(from: Element | null): void {
   const started = Date.now();
+  // Focus put anywhere meanwhile (a click, the new page's own dialog) is the user's: the landing is off.
+  let taken = false;
+  const onFocus = (e: FocusEvent) => {
+    if (e.target !== from) taken = true;
+  };
+  document.addEventListener('focusin', onFocus, true);
+  const stop = () => document.removeEventListener('focusin', onFocus, true);
   const step = () => {
     if (typeof document === 'undefined') return;
     const active = document.activeElement;
     const dropped = !active || active === document.body || !active.isConnected;
-    if (!dropped && active !== from) return;
+    if (taken || (!dropped && active !== from)) return stop();
     const drawn = !!document.querySelector('.shell-page h1') && !document.querySelector('.shell-page .route-fallback');
     const late = Date.now() - started > 2000;
-    if (dropped && (drawn || late)) pageLandmark()?.focus();
-    else if (!late) window.setTimeout(step, 30);
+    if (dropped && (drawn || late)) {
+      stop();
+      // The first look comes while the new page is being put in: focusing there would lay the whole
+      // page out before that is done. Once it is, the focus goes if nothing else has taken it.
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        if (!now || now === document.body || !now.isConnected) pageLandmark()?.focus();
+      });
+    } else if (!late) window.setTimeout(() => beforeNextFrame(step), 30);
+    else stop();
   };
   step();
+}
+
+/**
+ * Runs `fn` just before the next frame is drawn, where the layout a focus needs is the one the frame
+ * makes anyway (at once where no frames are drawn).
+ */
+function beforeNextFrame(fn: () => void): void {
+  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(() => fn());
+  else fn();
 }
 
 /**
