@@ -16,7 +16,7 @@ beforeEach(() => {
 afterAll(() => cleanupWorkspaces());
 
 interface Seeded {
-  /** Leads by name: Amel and Karim on one date, Nadia older, Sami newest, Lina in the recycle bin. */
+  /** Leads by name: Amel and Karim (a client) on one date, Nadia older, Sami newest, Lina in the recycle bin. */
   id: Record<string, number>;
   folder: number;
 }
@@ -26,13 +26,15 @@ function seed(): Seeded {
   const id: Record<string, number> = {};
   const rows: [string, string, string][] = [
     ['Amel', '2026-03-10', 'new'],
-    ['Nadia', '2026-01-05', 'contacted'],
-    ['Karim', '2026-03-10', 'contacted'],
+    ['Nadia', '2026-01-05', 'qualified'],
+    ['Karim', '2026-03-10', 'new'],
     ['Sami', '2026-05-01', 'new'],
     ['Lina', '2026-04-01', 'new'],
   ];
   for (const [name, dateAdded, status] of rows) id[name] = leads.create({ name, dateAdded, status, folderId: name === 'Karim' ? folder : null }).id;
   archive.archive('lead', id.Lina);
+  leads.convert(id.Karim);
+  leads.update(id.Karim, { status: 'new' });
   return { id, folder };
 }
 
@@ -61,6 +63,10 @@ const WRITES: [string, Write, boolean][] = [
   ['a lead converted into a client', ({ id }) => leads.convert(id.Amel), true],
   ['a lead moved into a folder', ({ id, folder }) => leads.setFolderMany([id.Sami], folder), true],
   ['one lead written twice in one transaction', ({ id }) => transaction(() => (leads.update(id.Sami, { dateAdded: '2026-01-02' }), leads.update(id.Sami, { status: 'contacted' }))), true],
+  ['a lead created, then another deleted', ({ id }) => (leads.create({ name: 'Zora' }), leads.remove(id.Amel)), false],
+  ['one lead written more times than are logged', ({ id }) => {
+    for (const dateAdded of ['2026-06-01', '2026-06-02', '2026-06-03', '2026-06-04', '2026-01-01']) leads.update(id.Sami, { dateAdded });
+  }, false],
   ['two leads written', ({ id }) => leads.setStatusMany([id.Amel, id.Sami], 'contacted'), false],
   ['many leads written', () => run("UPDATE leads SET notes = 'all'"), false],
   ['a folder renamed', ({ folder }) => folders.rename(folder, 'Atelier'), false],
@@ -105,6 +111,6 @@ describe('the newest-first listing after a write', () => {
     leads.listIds({});
     archive.restore('lead', s.id.Lina);
     expect(names()).toEqual(['Sami', 'Lina', 'Omar', 'Nadia', 'Amel']);
-    expect(leads.listIds({}).stages).toEqual({ new: { count: 4, withClient: 0 }, contacted: { count: 1, withClient: 0 } });
+    expect(leads.listIds({}).stages).toEqual({ new: { count: 4, withClient: 0 }, qualified: { count: 1, withClient: 0 } });
   });
 });
