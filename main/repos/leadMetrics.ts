@@ -1,4 +1,5 @@
-// Activity figures of the leads overview panel, computed afresh on every call.
+// Activity figures of the leads overview panel, computed afresh on every call (each stage's count may be
+// the kept listing's, which follows every change).
 // "Worked" means a stage move into any stage other than the entry stage.
 import { all, get, scalar } from '../db/connection';
 import { settings } from './settings';
