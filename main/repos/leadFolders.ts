@@ -32,9 +32,13 @@ export function find(id: number): LeadFolder | null {
 }
 
 export function unfiledCount(): number {
-  // Every lead outside the recycle bin less those in a folder: two index counts, never a pass over the rows.
+  // Every lead, less those in the recycle bin, less those in a folder outside it: counts of whole indexes
+  // and of the small partial ones, never a pass over the rows nor over a long index with a filter.
   return scalar(
-    'SELECT (SELECT COUNT(*) FROM leads WHERE +archived_at IS NULL) - (SELECT COUNT(*) FROM leads WHERE folder_id IS NOT NULL AND +archived_at IS NULL)',
+    `SELECT (SELECT COUNT(*) FROM leads)
+      - (SELECT COUNT(*) FROM leads WHERE archived_at IS NOT NULL)
+      - (SELECT COUNT(*) FROM leads WHERE folder_id IS NOT NULL)
+      + (SELECT COUNT(*) FROM leads WHERE archived_at IS NOT NULL AND +folder_id IS NOT NULL)`,
   );
 }
 

@@ -115,3 +115,35 @@ describe('lead metrics', () => {
     expect(midnight('2026-03-10')).toBe(new Date(2026, 2, 10).toISOString());
   });
 });
+
+describe('the pipeline beside a kept listing', () => {
+  // [stages of the leads outside the recycle bin ('': none), stages of leads in it, the counts by hand of new, contacted, converted]
+  const CASES: [string[], string[], [number, number, number]][] = [
+    [['new', 'new', 'contacted'], [], [2, 1, 0]],
+    [['new', 'contacted', 'converted'], ['new', 'converted'], [1, 1, 1]],
+    [['new', '', 'contacted'], [], [1, 1, 0]],
+    [['new', '', '', 'converted'], ['contacted', ''], [1, 0, 1]],
+    [[], ['new'], [0, 0, 0]],
+  ];
+
+  it.each(CASES)('%j outside the bin, %j in it', (listed, binned, expected) => {
+    for (const [i, status] of [...listed, ...binned].entries()) {
+      const id = leads.create({ name: `L${i}` }).id;
+      run('UPDATE leads SET status = ? WHERE id = ?', status, id);
+      if (i >= listed.length) archive.archive('lead', id);
+    }
+    const counts = () => ['new', 'contacted', 'converted'].map((stage) => leads.metrics().pipeline.find((p) => p.id === stage)!.count);
+    expect(counts()).toEqual(expected);
+    // listings with a filter or a search kept: their tallies are not the pipeline's
+    leads.listIds({ status: 'contacted' });
+    leads.listIds({ search: 'L1' });
+    leads.listIds({ folder: 'none', sort: 'name' });
+    expect(counts()).toEqual(expected);
+    leads.listIds({});
+    expect(counts()).toEqual(expected);
+    leads.listIds({ sort: 'name', dir: 'asc' });
+    leads.create({ name: 'One more', status: 'contacted' });
+    leads.listIds({ sort: 'name', dir: 'asc' });
+    expect(counts()).toEqual([expected[0], expected[1] + 1, expected[2]]);
+  });
+});

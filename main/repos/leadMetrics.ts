@@ -1,10 +1,12 @@
-// Activity figures of the leads overview panel, computed afresh on every call.
+// Activity figures of the leads overview panel, computed afresh on every call (each stage's count may be
+// the kept listing's, which follows every change).
 // "Worked" means a stage move into any stage other than the entry stage.
 import { all, get, scalar } from '../db/connection';
 import { settings } from './settings';
 import { addDays, nowInstant, parseDateOnly, toDateOnly, today } from '../../shared/dates';
 import type { LeadMetrics } from '../../shared/records/leads';
 import { entryStage } from '../../shared/leadStages';
+import { keptStageTally } from './leadQuery';
 
 export const HOUR = 3_600_000;
 
@@ -90,11 +92,18 @@ export function metrics(): LeadMetrics {
     addedByDay.set(row.d, row.n);
   }
 
+  // Each stage's leads, from the kept listing's tally when no lead outside the recycle bin has an empty
+  // stage (that tally counts them as "new"): a pass over a million index entries saved.
   const perStage = new Map<string, number>();
-  for (const row of all<{ status: string; n: number }>(
-    'SELECT status, COUNT(*) AS n FROM leads WHERE +archived_at IS NULL GROUP BY status',
-  )) {
-    perStage.set(row.status, row.n);
+  const tally = keptStageTally();
+  if (tally && scalar("SELECT COUNT(*) FROM leads WHERE status = '' AND +archived_at IS NULL") === 0) {
+    for (const [stage, { count }] of Object.entries(tally)) perStage.set(stage, count);
+  } else {
+    for (const row of all<{ status: string; n: number }>(
+      'SELECT status, COUNT(*) AS n FROM leads WHERE +archived_at IS NULL GROUP BY status',
+    )) {
+      perStage.set(row.status, row.n);
+    }
   }
 
   return {

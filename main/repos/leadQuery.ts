@@ -9,7 +9,7 @@ import { customSortField } from '../../shared/constants';
 import type { Lead, LeadStageTally } from '../../shared/records/leads';
 import { SELECT, leadOf, toLead, type LeadRow } from './leadRows';
 import { MAX_KEPT, SELECT_IDS, keptLeads } from './keptLeads';
-import { keptListing, keptListings, type KeptListing } from './keptListings';
+import { keptListing, keptListings, type KeptListing, type LeadChange, type Mend } from './keptListings';
 import { findIn, keptStageNames, readSearchTextSoon } from './keptSearchText';
 
 export interface LeadQuery {
@@ -278,7 +278,92 @@ function listingOf(query: LeadQuery): KeptListing {
     query.dir ?? null,
   ]);
   const key = JSON.stringify([search ?? null, rest]);
-  return keptListing(key, () => (search ? searchListing({ ...query, search }, rest) : readListing(query)));
+  return keptListing(key, () => (search ? searchListing({ ...query, search }, rest) : readListing(query)), mendOf(query, plan));
+}
+
+const unfiltered = (value: unknown) => value === undefined || value === 'all';
+
+/** How a listing follows one lead's change in place: only every lead newest first, with no filter. */
+function mendOf(query: LeadQuery, plan: SortPlan | null): Mend | undefined {
+  const plain =
+    !query.search?.trim() &&
+    unfiltered(query.status) &&
+    unfiltered(query.folder) &&
+    !query.addedFrom &&
+    !query.addedTo &&
+    unfiltered(query.followUp) &&
+    unfiltered(query.missing);
+  const newestFirst = plan === null || (query.sort === 'dateAdded' && query.dir !== 'asc');
+  return plain && newestFirst ? mendNewestFirst : undefined;
+}
+
+const dateOf = (id: number) => prepared('SELECT date_added FROM leads WHERE id = ?').pluck(true).get(id);
+
+// Dates compared here as the database compares them: text of ASCII alone, where both orders agree.
+const comparable = (date: unknown): date is string => typeof date === 'string' && /^[\x00-\x7f]*$/.test(date);
+
+/**
+ * Every lead outside the recycle bin, by date added then id, newest first, after one lead's change: the
+ * lead taken out of its place and put into its new one (found by halving, reading the dates of the leads
+ * it passes, which no other change has moved), the tally moved from its old stage to its new one. Null
+ * when its date is not one compared here or it is not where it should be.
+ */
+function mendNewestFirst(listing: KeptListing, { id, before, after }: LeadChange): KeptListing | null {
+  const was = before?.listed ? before : null;
+  const is = after?.listed ? after : null;
+  if (!was && !is) return listing;
+  const stages: LeadStageTally = {};
+  for (const [stage, tally] of Object.entries(listing.stages)) stages[stage] = { ...tally };
+  let ids = listing.ids;
+  const samePlace = !!was && !!is && was.dateAdded === is.dateAdded;
+  if (was) {
+    const stage = was.status ? String(was.status) : 'new';
+    const tally = stages[stage];
+    if (!tally) return null;
+    tally.count--;
+    if (was.hasClient) tally.withClient--;
+    if (tally.count === 0) delete stages[stage];
+    if (!samePlace) {
+      const at = ids.indexOf(id);
+      if (at < 0) return null;
+      ids = ids.slice(0, at).concat(ids.slice(at + 1));
+    }
+  }
+  if (is) {
+    const tally = (stages[is.status ? String(is.status) : 'new'] ??= { count: 0, withClient: 0 });
+    tally.count++;
+    if (is.hasClient) tally.withClient++;
+    if (!samePlace) {
+      if (!comparable(is.dateAdded)) return null;
+      const date = is.dateAdded;
+      // the first place whose lead comes after the one put in
+      let low = 0;
+      let high = ids.length;
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        const other = dateOf(ids[mid]);
+        if (!comparable(other)) return null;
+        if (other > date || (other === date && ids[mid] > id)) low = mid + 1;
+        else high = mid;
+      }
+      ids = ids.slice(0, low).concat(id, ids.slice(low));
+    }
+  }
+  return { ids, stages };
+}
+
+/**
+ * The stage tally of every lead outside the recycle bin, when a listing with no filter is kept (in any
+ * order); null otherwise. Leads with no stage are tallied as "new" there.
+ */
+export function keptStageTally(): LeadStageTally | null {
+  for (const [key, listing] of keptListings()) {
+    const [search, rest] = JSON.parse(key) as [string | null, string];
+    const [status, folder, from, to, followUp, missing] = JSON.parse(rest) as unknown[];
+    if (search === null && status === 'all' && folder === 'all' && from === null && to === null && followUp === 'all' && missing === 'all')
+      return listing.stages;
+  }
+  return null;
 }
 
 const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());

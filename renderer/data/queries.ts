@@ -70,7 +70,7 @@ export const useTags = () => read(['clients', 'tags'], 'clients.tags', []);
 export const useLeadIds = (query?: Query) => read(['leads', 'ids', query ?? {}], 'leads.listIds', [query], { keepWhile: SAME_LIST }, unpacked);
 export const useLeadMetrics = (enabled = true) => read(['leads', 'metrics'], 'leads.metrics', [], { enabled });
 export const useLeadFolders = () => read(['leads', 'folders'], 'leadFolders.list', []);
-export const useUnfiledLeadCount = () => read(['leads', 'unfiled'], 'leadFolders.unfiled', []);
+export const useUnfiledLeadCount = (enabled = true) => read(['leads', 'unfiled'], 'leadFolders.unfiled', [], { enabled });
 
 export const useProjects = (clientId?: number | null, enabled = true) =>
   read(['projects', 'list', clientId ?? null], 'projects.list', [clientId ?? null], { enabled });

@@ -9,7 +9,8 @@ import type { LeadFolder } from '../../dialogs/lead/values';
 export interface RowProps {
   icon: ReactNode;
   label: string;
-  count: number;
+  /** Left out while it is still being read. */
+  count?: number;
   active: boolean;
   onClick: () => void;
   menu?: ReactNode;
@@ -35,7 +36,7 @@ export function Row({ icon, label, count, active, onClick, menu }: RowProps) {
       <span className="folder-row-label" dir="auto" title={label}>
         <ClipText text={label} title="" />
       </span>
-      <span className="folder-row-count tnum">{formatCount(count)}</span>
+      {count === undefined ? null : <span className="folder-row-count tnum">{formatCount(count)}</span>}
       {menu ? (
         <span className="folder-row-menu" onClick={(e) => e.stopPropagation()}>
           {menu}
@@ -45,10 +46,11 @@ export function Row({ icon, label, count, active, onClick, menu }: RowProps) {
   );
 }
 
-export function LeadFolderRail({ value, onChange }: { value?: string; onChange: (folder: string) => void }) {
+/** `ready` false holds back the count of unfiled leads, so the listing's own call goes first. */
+export function LeadFolderRail({ value, onChange, ready = true }: { value?: string; onChange: (folder: string) => void; ready?: boolean }) {
   const t = useT();
   const folders = useLeadFolders();
-  const unfiled = useUnfiledLeadCount();
+  const unfiled = useUnfiledLeadCount(ready);
   const [naming, setNaming] = useState(false);
   const [renaming, setRenaming] = useState<LeadFolder | null>(null);
   const [text, setText] = useState('');
@@ -56,8 +58,9 @@ export function LeadFolderRail({ value, onChange }: { value?: string; onChange: 
   const [busy, setBusy] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   const list = folders.data ?? [];
-  const unfiledCount = unfiled.data ?? 0;
-  const total = list.reduce((n, f) => n + f.leadCount, 0) + unfiledCount;
+  // the whole and the unfiled are shown once the unfiled count has come, never a part of them
+  const unfiledCount = unfiled.data;
+  const total = unfiledCount === undefined ? undefined : list.reduce((n, f) => n + f.leadCount, 0) + unfiledCount;
   const current = value ?? 'all';
   const editing = naming || renaming !== null;
 

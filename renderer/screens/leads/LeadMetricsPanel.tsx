@@ -112,10 +112,11 @@ export function Body({ metrics: m, total }: { metrics: LeadMetrics; total: numbe
   );
 }
 
-export function LeadMetricsPanel() {
+/** `ready` false holds back the figures, so the listing's own call goes first. */
+export function LeadMetricsPanel({ ready = true }: { ready?: boolean }) {
   const t = useT();
   const { settings, update, rtl } = useApp();
-  const metrics = useLeadMetrics();
+  const metrics = useLeadMetrics(ready);
   // Read once; after that the panel holds the user's choice even if the write fails.
   const [open, setOpen] = useState(() => settings.leadMetricsOpen);
   const bodyId = useId();

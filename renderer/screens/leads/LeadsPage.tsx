@@ -54,6 +54,9 @@ export function LeadsPage() {
   const { rows, ids: shownIds } = list;
   const { shown, fresh, converted } = tallyCounts(shownIds.length, list.stages, statuses, convertedStatus);
   const active = filtersActive(filters, range);
+  // The figures beside the list are asked for once it has come: on the one backend thread, asked first
+  // (children's effects run before their parent's), they would hold the list back.
+  const listed = !list.isPending;
 
   const convert = useConvertLead({ onSuccess: (client: { id: number }) => navigate(`/clients/${client.id}`) });
 
@@ -132,9 +135,9 @@ export function LeadsPage() {
         }
       />
       <PageBody padded={false} className="leads-body" data-tour={shownIds.length > 0 ? 'leads-list' : undefined}>
-        <LeadFolderRail value={filters.folder} onChange={(folder) => setFilters((f) => ({ ...f, folder }))} />
+        <LeadFolderRail value={filters.folder} ready={listed} onChange={(folder) => setFilters((f) => ({ ...f, folder }))} />
         <div className="leads-main">
-          <LeadMetricsPanel />
+          <LeadMetricsPanel ready={listed} />
           <LeadSelectionBar ids={selectedIds} onClear={() => setSelection({ selected: new Set(), anchor: null })} />
           <div className="leads-table">
             <DataTable
