@@ -4,6 +4,7 @@ import { run } from '../db/connection';
 import { invalidate, patch } from './settings';
 import * as leads from './leads';
 import * as archive from './archive';
+import * as folders from './leadFolders';
 import { addDays, today } from '../../shared/dates';
 import { midnight } from './leadMetrics';
 
@@ -145,5 +146,17 @@ describe('the pipeline beside a kept listing', () => {
     leads.create({ name: 'One more', status: 'contacted' });
     leads.listIds({ sort: 'name', dir: 'asc' });
     expect(counts()).toEqual([expected[0], expected[1] + 1, expected[2]]);
+  });
+
+  it("a folder's listing, the only one kept, is not taken for the pipeline", () => {
+    const salon = folders.create('Salon').id;
+    leads.create({ name: 'Filed', status: 'converted', folderId: salon });
+    leads.create({ name: 'Loose', status: 'contacted' });
+    leads.create({ name: 'Loose too', status: 'contacted' });
+    for (const query of [{ folder: salon }, { folder: 'none' as const }]) {
+      leads.listIds(query);
+      const pipeline = leads.metrics().pipeline;
+      expect(['new', 'contacted', 'converted'].map((stage) => pipeline.find((p) => p.id === stage)!.count)).toEqual([0, 2, 1]);
+    }
   });
 });
