@@ -74,3 +74,56 @@ describe('an import read part by part', () => {
     expect([result.duplicates, result.duplicateSources, result.added]).toEqual([2, 1, 197]);
   });
 });
+
+describe('the search text of an import read part by part', () => {
+  const searchRows = () => all('SELECT lead_id, status, with_client, text FROM lead_search ORDER BY lead_id');
+  const triggerSql = () => all("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = 'lead_search_insert'");
+  const rows = () => {
+    const rows = part(0, 120);
+    rows[3] = ['ÉLODIE Salon', '0550 999', 'Facebook — Page'];
+    rows[4] = ['مريم MODE', '', ''];
+    return rows;
+  };
+
+  it.each([
+    ['read ahead', () => {}],
+    ['sorted again after another connection wrote', () => writeElsewhere('Elsewhere', '0770 1', 'TikTok')],
+  ])('ends as the insert trigger leaves it, when %s', (_how, meanwhile) => {
+    leadsStore.create({ name: 'Known', phone: '0550000004', notes: 'Déjà VU' });
+    const trigger = triggerSql();
+    const job = beginImport(null);
+    takePart(job, packed(rows(), 0));
+    meanwhile();
+    commitImport(job);
+    const got = searchRows();
+    expect(triggerSql()).toEqual(trigger);
+    const texts = got.map((r) => (r as { text: string }).text);
+    expect(texts).toContain('Élodie salon\u001f0550 999\u001ffacebook — page\u001f\u001f{}');
+    expect(texts).toContain('مريم mode\u001f\u001f\u001f\u001f{}');
+    // a lead added after it still gets its text from the trigger
+    leadsStore.create({ name: 'After' });
+    const after = searchRows();
+
+    freshWorkspace();
+    leadsStore.create({ name: 'Known', phone: '0550000004', notes: 'Déjà VU' });
+    meanwhile();
+    commitRows(rows(), MAPPING, null);
+    leadsStore.create({ name: 'After' });
+    expect(after).toEqual(searchRows());
+    expect(after).toHaveLength(stored().length);
+  });
+
+  it('leaves neither leads nor search text, and the trigger in place, when the commit fails', () => {
+    leadsStore.create({ name: 'Known', phone: '0550000004' });
+    const before = searchRows();
+    const trigger = triggerSql();
+    const job = beginImport(9_999);
+    takePart(job, packed(rows(), 0));
+    expect(() => commitImport(job)).toThrow(/FOREIGN KEY/);
+    expect(stored()).toEqual([['Known', '0550000004']]);
+    expect(searchRows()).toEqual(before);
+    expect(triggerSql()).toEqual(trigger);
+    leadsStore.create({ name: 'After' });
+    expect(searchRows()).toHaveLength(2);
+  });
+});

@@ -1,11 +1,12 @@
 // One import on the import thread. Each part of the file, read on the main thread, is sorted as it arrives
 // into counts and made into rows against the keys the store held at the start, all before any lock is
-// taken. At the commit, one transaction inserts those rows, unless another connection committed meanwhile:
+// taken. At the commit, one transaction inserts those rows (their search text filled after them), unless another connection committed meanwhile:
 // then the whole file is sorted again against the store as it now is.
 import { handle, transaction } from '../db/connection';
 import { addPending, insertPending, newLeadsContext, pendingLeads, rowsOf, type NewLeadsContext, type PendingLeads } from '../repos/leads';
 import { sortRows, startSorting, storeRows, unpackRows, type ReadRow, type Sorting } from './leadImport';
 import { normalisePhone, normaliseSource } from './leadDuplicates';
+import { withSearchTextFilled } from './searchFill';
 import type { LeadImportResult } from '../../shared/records/imports';
 
 export interface Import {
@@ -52,10 +53,12 @@ function rowsOfKept(part: readonly unknown[][]): ReadRow[] {
 
 /** Stores the import in one transaction; all or nothing. */
 export function commitImport(job: Import): LeadImportResult {
-  return transaction(() => {
-    if (storeVersion() !== job.version) return storeRows(job.parts.flatMap(rowsOfKept), job.folderId);
-    // A missing folder fails the whole batch on its reference; the file stays held for another try.
-    if (job.pending.count > 0) job.sorting.result.added = insertPending(job.pending);
-    return job.sorting.result;
-  });
+  return transaction(() =>
+    withSearchTextFilled(() => {
+      if (storeVersion() !== job.version) return storeRows(job.parts.flatMap(rowsOfKept), job.folderId);
+      // A missing folder fails the whole batch on its reference; the file stays held for another try.
+      if (job.pending.count > 0) job.sorting.result.added = insertPending(job.pending);
+      return job.sorting.result;
+    }),
+  );
 }

@@ -9,6 +9,8 @@ import * as folders from '../repos/leadFolders';
 import { leadsOps } from '../operations/leads';
 import { BACKGROUND_ROWS, commitInBackground, importThreadLoaded, stopImportThread } from './importThread';
 import { columnPlan, commitRows, packRows, pending, readRows } from './leadImport';
+import { all } from '../db/connection';
+import { findIn, forgetSearchText, readSearchTextNow, searchTextState } from '../repos/keptSearchText';
 
 const ROWS = BACKGROUND_ROWS + 1_500;
 const MAPPING = ['name', 'phone', 'source', 'notes'];
@@ -57,14 +59,36 @@ describe('lead import on the import thread', () => {
     expect(() => pending.held(token)).toThrow('That file is no longer loaded — choose it again.');
   });
 
+  it('leaves the search text as the main thread would, and the text held in memory finds the new leads', async () => {
+    forgetSearchText();
+    leadsStore.create({ name: 'Existing', phone: '0550 000003' });
+    readSearchTextNow();
+    expect(searchTextState().state).toBe('held');
+    const token = pending.hold('big.csv', table());
+    await leadsOps['leads.import'](token, MAPPING);
+    const ids: number[] = [];
+    expect(findIn('prospect 6001', (id) => ids.push(id))).toBe(true);
+    expect(ids.map((id) => leadsStore.find(id)!.name)).toEqual(['Prospect 6001']);
+    const search = all('SELECT lead_id, status, with_client, text FROM lead_search ORDER BY lead_id');
+
+    forgetSearchText();
+    freshWorkspace();
+    leadsStore.create({ name: 'Existing', phone: '0550 000003' });
+    commitRows(table().rows, MAPPING, null);
+    expect(search).toEqual(all('SELECT lead_id, status, with_client, text FROM lead_search ORDER BY lead_id'));
+    expect(search.length).toBeGreaterThan(BACKGROUND_ROWS);
+  });
+
   it('writes nothing when the commit fails, and keeps the file for another try', async () => {
     const folder = folders.create('Salon');
     const token = pending.hold('big.csv', table());
     await expect(leadsOps['leads.import'](token, MAPPING, folder.id + 99)).rejects.toThrow(/FOREIGN KEY/);
     expect(leadsStore.list()).toEqual([]);
+    expect(all('SELECT lead_id FROM lead_search')).toEqual([]);
     const result = await leadsOps['leads.import'](token, MAPPING, folder.id);
     expect(leadsStore.list()).toHaveLength(result.added);
     expect(leadsStore.list().every((l) => l.folderId === folder.id)).toBe(true);
+    expect(all('SELECT lead_id FROM lead_search')).toHaveLength(result.added);
   });
 
   it.each([
