@@ -3,8 +3,8 @@
 // taken. At the commit, one transaction inserts those rows (their search text filled after them), unless another connection committed meanwhile:
 // then the whole file is sorted again against the store as it now is.
 import { handle, transaction } from '../db/connection';
-import { addPending, insertPending, newLeadsContext, pendingLeads, rowsOf, type NewLeadsContext, type PendingLeads } from '../repos/leads';
-import { sortRows, startSorting, storeRows, unpackRows, type ReadRow, type Sorting } from './leadImport';
+import { addPending, insertPending, newLeadsContext, pendingLeads, type NewLeadsContext, type PendingLeads } from '../repos/leads';
+import { sortPacked, startSorting, storeRows, unpackRows, type ReadRow, type Sorting } from './leadImport';
 import { normalisePhone, normaliseSource } from './leadDuplicates';
 import { withSearchTextFilled } from './searchFill';
 import type { LeadImportResult } from '../../shared/records/imports';
@@ -34,7 +34,7 @@ const SOURCE_KEY = 6;
 
 /** Sorts and makes into rows the next part of the file, read by `readRows` and packed by `packRows`. */
 export function takePart(job: Import, part: unknown[][]): void {
-  addPending(job.pending, rowsOf(sortRows(job.sorting, unpackRows(part)), job.context));
+  addPending(job.pending, sortPacked(job.sorting, part, job.context));
   // Kept for sorting again, without the keys: they are made again then (a million rows hold 150 MB of them).
   for (const row of part) row[PHONE_KEY] = row[SOURCE_KEY] = null;
   job.parts.push(part);
