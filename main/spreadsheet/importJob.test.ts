@@ -5,6 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import { paths } from '../paths';
 import { all } from '../db/connection';
+import { patch } from '../repos/settings';
 import * as leadsStore from '../repos/leads';
 import { beginImport, commitImport, takePart } from './importJob';
 import { columnPlan, commitRows, packRows, readRows } from './leadImport';
@@ -46,6 +47,29 @@ describe('an import read part by part', () => {
     expect(ahead).toEqual(commitRows(rows, MAPPING, null));
     expect(ahead.refusals.map((r) => r.row)).toEqual([152]);
     expect(got).toEqual(stored());
+  });
+
+  it('stores notes and custom values as the lead store keeps them', () => {
+    patch({
+      leadFields: [
+        { id: 'vip', label: 'VIP', type: 'checkbox', options: [], inTable: true },
+        { id: 'city', label: 'City', type: 'text', options: [], inTable: true },
+      ],
+    } as never);
+    const mapping = ['name', 'notes', 'custom:vip', 'custom:city', 'notes'];
+    const rows = [
+      ['A', 'first', 'Non', 'Oran', 'second'],
+      ['B', '', 'oui', '', ''],
+      ['C', '', '', '  Alger ', 'only'],
+    ];
+    const job = beginImport(null);
+    takePart(job, packRows(readRows(rows, columnPlan(mapping), 0)));
+    expect(commitImport(job).added).toBe(3);
+    expect(leadsStore.list().map((l) => [l.name, l.notes, l.custom]).sort()).toEqual([
+      ['A', 'first · second', { city: 'Oran' }],
+      ['B', null, { vip: '1' }],
+      ['C', 'only', { city: 'Alger' }],
+    ]);
   });
 
   it.each([
