@@ -9,7 +9,9 @@ import * as folders from '../repos/leadFolders';
 import { leadsOps } from '../operations/leads';
 import { BACKGROUND_ROWS, commitInBackground, importThreadLoaded, stopImportThread } from './importThread';
 import { columnPlan, commitRows, packRows, pending, readRows } from './leadImport';
+import path from 'node:path';
 import { all } from '../db/connection';
+import { readSpreadsheet } from './reader';
 import { findIn, forgetSearchText, readSearchTextNow, searchTextState } from '../repos/keptSearchText';
 
 const ROWS = BACKGROUND_ROWS + 1_500;
@@ -89,6 +91,27 @@ describe('lead import on the import thread', () => {
     expect(leadsStore.list()).toHaveLength(result.added);
     expect(leadsStore.list().every((l) => l.folderId === folder.id)).toBe(true);
     expect(all('SELECT lead_id FROM lead_search')).toHaveLength(result.added);
+  });
+
+  it.each([
+    ['leads-semicolon-bom-crlf.csv', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
+    ['leads-comma-lf.csv', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
+    ['leads-tab.tsv.csv', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
+    ['leads-openpyxl.xlsx', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
+    ['leads-libreoffice.xlsx', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
+    ['leads-exceljs-stream.xlsx', ['name', 'phone', 'source', 'notes']],
+    ['leads-sheetjs-inline.xlsx', ['name', 'phone', 'source', 'notes']],
+  ])('%s stores the same leads and search text through the thread as on the main thread', async (name, mapping) => {
+    const { rows } = readSpreadsheet(path.resolve(__dirname, '../../test/fixtures/spreadsheets', name));
+    const plan = columnPlan(mapping);
+    const part = (start: number, count: number) => packRows(readRows(rows.slice(start, start + count), plan, start));
+    const state = () => [leadsStore.list().map((l) => [l.name, l.phone, l.source, l.notes, l.custom]), all('SELECT * FROM lead_search ORDER BY lead_id')];
+    const result = await commitInBackground({ size: rows.length, part }, null);
+    const got = state();
+    freshWorkspace();
+    expect(result).toEqual(commitRows(rows, mapping, null));
+    expect(got).toEqual(state());
+    expect(result.added).toBeGreaterThan(0);
   });
 
   it.each([
