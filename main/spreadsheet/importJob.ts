@@ -1,7 +1,8 @@
 // One import on the import thread. Each part of the file, read on the main thread, is sorted as it arrives
 // into counts and made into rows against the keys the store held at the start, all before any lock is
-// taken. At the commit, one transaction inserts those rows (their search text filled after them), unless another connection committed meanwhile:
-// then the whole file is sorted again against the store as it now is.
+// taken. At the commit, one transaction inserts those rows (their search text filled after them, see
+// searchFill.ts), unless another connection committed meanwhile: then the whole file is sorted again against
+// the store as it now is.
 import { handle, transaction } from '../db/connection';
 import { addPending, insertPending, newLeadsContext, pendingLeads, type NewLeadsContext, type PendingLeads } from '../repos/leads';
 import { sortPacked, startSorting, storeRows, unpackRows, type ReadRow, type Sorting } from './leadImport';
