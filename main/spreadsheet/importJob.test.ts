@@ -5,6 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
 import { paths } from '../paths';
 import { all } from '../db/connection';
+import { patch } from '../repos/settings';
 import * as leadsStore from '../repos/leads';
 import { beginImport, commitImport, takePart } from './importJob';
 import { columnPlan, commitRows, packRows, readRows } from './leadImport';
@@ -48,6 +49,29 @@ describe('an import read part by part', () => {
     expect(got).toEqual(stored());
   });
 
+  it('stores notes and custom values as the lead store keeps them', () => {
+    patch({
+      leadFields: [
+        { id: 'vip', label: 'VIP', type: 'checkbox', options: [], inTable: true },
+        { id: 'city', label: 'City', type: 'text', options: [], inTable: true },
+      ],
+    } as never);
+    const mapping = ['name', 'notes', 'custom:vip', 'custom:city', 'notes'];
+    const rows = [
+      ['A', 'first', 'Non', 'Oran', 'second'],
+      ['B', '', 'oui', '', ''],
+      ['C', '', '', '  Alger ', 'only'],
+    ];
+    const job = beginImport(null);
+    takePart(job, packRows(readRows(rows, columnPlan(mapping), 0)));
+    expect(commitImport(job).added).toBe(3);
+    expect(leadsStore.list().map((l) => [l.name, l.notes, l.custom]).sort()).toEqual([
+      ['A', 'first · second', { city: 'Oran' }],
+      ['B', null, { vip: '1' }],
+      ['C', 'only', { city: 'Alger' }],
+    ]);
+  });
+
   it.each([
     ['a phone', 'Elsewhere', '0550 000120', null, 'duplicates'],
     ['a page', 'Elsewhere', null, 'Instagram — @shop.77', 'duplicateSources'],
@@ -72,5 +96,58 @@ describe('an import read part by part', () => {
     writeElsewhere('Elsewhere', '0550 000120', null);
     const result = commitImport(job);
     expect([result.duplicates, result.duplicateSources, result.added]).toEqual([2, 1, 197]);
+  });
+});
+
+describe('the search text of an import read part by part', () => {
+  const searchRows = () => all('SELECT lead_id, status, with_client, text FROM lead_search ORDER BY lead_id');
+  const triggerSql = () => all("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = 'lead_search_insert'");
+  const rows = () => {
+    const rows = part(0, 120);
+    rows[3] = ['ÉLODIE Salon', '0550 999', 'Facebook — Page'];
+    rows[4] = ['مريم MODE', '', ''];
+    return rows;
+  };
+
+  it.each([
+    ['read ahead', () => {}],
+    ['sorted again after another connection wrote', () => writeElsewhere('Elsewhere', '0770 1', 'TikTok')],
+  ])('ends as the insert trigger leaves it, when %s', (_how, meanwhile) => {
+    leadsStore.create({ name: 'Known', phone: '0550000004', notes: 'Déjà VU' });
+    const trigger = triggerSql();
+    const job = beginImport(null);
+    takePart(job, packed(rows(), 0));
+    meanwhile();
+    commitImport(job);
+    const got = searchRows();
+    expect(triggerSql()).toEqual(trigger);
+    const texts = got.map((r) => (r as { text: string }).text);
+    expect(texts).toContain('Élodie salon\u001f0550 999\u001ffacebook — page\u001f\u001f{}');
+    expect(texts).toContain('مريم mode\u001f\u001f\u001f\u001f{}');
+    // a lead added after it still gets its text from the trigger
+    leadsStore.create({ name: 'After' });
+    const after = searchRows();
+
+    freshWorkspace();
+    leadsStore.create({ name: 'Known', phone: '0550000004', notes: 'Déjà VU' });
+    meanwhile();
+    commitRows(rows(), MAPPING, null);
+    leadsStore.create({ name: 'After' });
+    expect(after).toEqual(searchRows());
+    expect(after).toHaveLength(stored().length);
+  });
+
+  it('leaves neither leads nor search text, and the trigger in place, when the commit fails', () => {
+    leadsStore.create({ name: 'Known', phone: '0550000004' });
+    const before = searchRows();
+    const trigger = triggerSql();
+    const job = beginImport(9_999);
+    takePart(job, packed(rows(), 0));
+    expect(() => commitImport(job)).toThrow(/FOREIGN KEY/);
+    expect(stored()).toEqual([['Known', '0550000004']]);
+    expect(searchRows()).toEqual(before);
+    expect(triggerSql()).toEqual(trigger);
+    leadsStore.create({ name: 'After' });
+    expect(searchRows()).toHaveLength(2);
   });
 });

@@ -1,11 +1,13 @@
 // One import on the import thread. Each part of the file, read on the main thread, is sorted as it arrives
 // into counts and made into rows against the keys the store held at the start, all before any lock is
-// taken. At the commit, one transaction inserts those rows, unless another connection committed meanwhile:
-// then the whole file is sorted again against the store as it now is.
+// taken. At the commit, one transaction inserts those rows (their search text filled after them, see
+// searchFill.ts), unless another connection committed meanwhile: then the whole file is sorted again against
+// the store as it now is.
 import { handle, transaction } from '../db/connection';
-import { addPending, insertPending, newLeadsContext, pendingLeads, rowsOf, type NewLeadsContext, type PendingLeads } from '../repos/leads';
-import { sortRows, startSorting, storeRows, unpackRows, type ReadRow, type Sorting } from './leadImport';
+import { addPending, insertPending, newLeadsContext, pendingLeads, type NewLeadsContext, type PendingLeads } from '../repos/leads';
+import { sortPacked, startSorting, storeRows, unpackRows, type ReadRow, type Sorting } from './leadImport';
 import { normalisePhone, normaliseSource } from './leadDuplicates';
+import { withSearchTextFilled } from './searchFill';
 import type { LeadImportResult } from '../../shared/records/imports';
 
 export interface Import {
@@ -33,7 +35,7 @@ const SOURCE_KEY = 6;
 
 /** Sorts and makes into rows the next part of the file, read by `readRows` and packed by `packRows`. */
 export function takePart(job: Import, part: unknown[][]): void {
-  addPending(job.pending, rowsOf(sortRows(job.sorting, unpackRows(part)), job.context));
+  addPending(job.pending, sortPacked(job.sorting, part, job.context));
   // Kept for sorting again, without the keys: they are made again then (a million rows hold 150 MB of them).
   for (const row of part) row[PHONE_KEY] = row[SOURCE_KEY] = null;
   job.parts.push(part);
@@ -52,10 +54,12 @@ function rowsOfKept(part: readonly unknown[][]): ReadRow[] {
 
 /** Stores the import in one transaction; all or nothing. */
 export function commitImport(job: Import): LeadImportResult {
-  return transaction(() => {
-    if (storeVersion() !== job.version) return storeRows(job.parts.flatMap(rowsOfKept), job.folderId);
-    // A missing folder fails the whole batch on its reference; the file stays held for another try.
-    if (job.pending.count > 0) job.sorting.result.added = insertPending(job.pending);
-    return job.sorting.result;
-  });
+  return transaction(() =>
+    withSearchTextFilled(() => {
+      if (storeVersion() !== job.version) return storeRows(job.parts.flatMap(rowsOfKept), job.folderId);
+      // A missing folder fails the whole batch on its reference; the file stays held for another try.
+      if (job.pending.count > 0) job.sorting.result.added = insertPending(job.pending);
+      return job.sorting.result;
+    }),
+  );
 }

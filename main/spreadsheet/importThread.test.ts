@@ -9,6 +9,10 @@ import * as folders from '../repos/leadFolders';
 import { leadsOps } from '../operations/leads';
 import { BACKGROUND_ROWS, commitInBackground, importThreadLoaded, stopImportThread } from './importThread';
 import { columnPlan, commitRows, packRows, pending, readRows } from './leadImport';
+import path from 'node:path';
+import { all } from '../db/connection';
+import { readSpreadsheet } from './reader';
+import { findIn, forgetSearchText, readSearchTextNow, searchTextState } from '../repos/keptSearchText';
 
 const ROWS = BACKGROUND_ROWS + 1_500;
 const MAPPING = ['name', 'phone', 'source', 'notes'];
@@ -57,14 +61,57 @@ describe('lead import on the import thread', () => {
     expect(() => pending.held(token)).toThrow('That file is no longer loaded — choose it again.');
   });
 
+  it('leaves the search text as the main thread would, and the text held in memory finds the new leads', async () => {
+    forgetSearchText();
+    leadsStore.create({ name: 'Existing', phone: '0550 000003' });
+    readSearchTextNow();
+    expect(searchTextState().state).toBe('held');
+    const token = pending.hold('big.csv', table());
+    await leadsOps['leads.import'](token, MAPPING);
+    const ids: number[] = [];
+    expect(findIn('prospect 6001', (id) => ids.push(id))).toBe(true);
+    expect(ids.map((id) => leadsStore.find(id)!.name)).toEqual(['Prospect 6001']);
+    const search = all('SELECT lead_id, status, with_client, text FROM lead_search ORDER BY lead_id');
+
+    forgetSearchText();
+    freshWorkspace();
+    leadsStore.create({ name: 'Existing', phone: '0550 000003' });
+    commitRows(table().rows, MAPPING, null);
+    expect(search).toEqual(all('SELECT lead_id, status, with_client, text FROM lead_search ORDER BY lead_id'));
+    expect(search.length).toBeGreaterThan(BACKGROUND_ROWS);
+  });
+
   it('writes nothing when the commit fails, and keeps the file for another try', async () => {
     const folder = folders.create('Salon');
     const token = pending.hold('big.csv', table());
     await expect(leadsOps['leads.import'](token, MAPPING, folder.id + 99)).rejects.toThrow(/FOREIGN KEY/);
     expect(leadsStore.list()).toEqual([]);
+    expect(all('SELECT lead_id FROM lead_search')).toEqual([]);
     const result = await leadsOps['leads.import'](token, MAPPING, folder.id);
     expect(leadsStore.list()).toHaveLength(result.added);
     expect(leadsStore.list().every((l) => l.folderId === folder.id)).toBe(true);
+    expect(all('SELECT lead_id FROM lead_search')).toHaveLength(result.added);
+  });
+
+  it.each([
+    ['leads-semicolon-bom-crlf.csv', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
+    ['leads-comma-lf.csv', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
+    ['leads-tab.tsv.csv', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
+    ['leads-openpyxl.xlsx', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
+    ['leads-libreoffice.xlsx', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
+    ['leads-exceljs-stream.xlsx', ['name', 'phone', 'source', 'notes']],
+    ['leads-sheetjs-inline.xlsx', ['name', 'phone', 'source', 'notes']],
+  ])('%s stores the same leads and search text through the thread as on the main thread', async (name, mapping) => {
+    const { rows } = readSpreadsheet(path.resolve(__dirname, '../../test/fixtures/spreadsheets', name));
+    const plan = columnPlan(mapping);
+    const part = (start: number, count: number) => packRows(readRows(rows.slice(start, start + count), plan, start));
+    const state = () => [leadsStore.list().map((l) => [l.name, l.phone, l.source, l.notes, l.custom]), all('SELECT * FROM lead_search ORDER BY lead_id')];
+    const result = await commitInBackground({ size: rows.length, part }, null);
+    const got = state();
+    freshWorkspace();
+    expect(result).toEqual(commitRows(rows, mapping, null));
+    expect(got).toEqual(state());
+    expect(result.added).toBeGreaterThan(0);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { today } from '../../shared/dates';
 import { log } from '../log';
 import { settings } from '../repos/settings';
 import * as leads from '../repos/leads';
+import { insertValues } from '../repos/leadRows';
 import { transaction } from '../db/connection';
 import { chooseAndHold, createPending, previewOf, type ImportPreview } from './pending';
 import { BACKGROUND_ROWS, commitInBackground } from './importThread';
@@ -205,36 +206,66 @@ export function startSorting(folderId: number | null): Sorting {
 }
 
 /**
- * Sorts read rows, in their order, into the counts and the leads to add: a row with neither name nor phone
- * is invalid, one whose phone or page is on a stored lead or an earlier row is a duplicate, one that breaks
- * a rule is refused.
+ * Counts a row among the skipped or the added (making its keys known when added): a row with neither name nor
+ * phone is invalid, one whose phone or page is on a stored lead or an earlier row is a duplicate, one that
+ * breaks a rule is refused. True when it is to be added.
  */
+function admit(sorting: Sorting, index: number, name: string, phone: string, phoneKey: string, sourceKey: string, problem: string | null): boolean {
+  const { phones, sources, result } = sorting;
+  if (!name && !phone) {
+    result.invalid++;
+    return false;
+  }
+  if (phoneKey && phones.has(phoneKey)) {
+    result.duplicates++;
+    return false;
+  }
+  if (sourceKey && sources.has(sourceKey)) {
+    result.duplicateSources++;
+    return false;
+  }
+  // A refused row does not make its phone or page known: a later, sound row may still bring them.
+  if (problem) {
+    refuseRow(result, index, problem);
+    return false;
+  }
+  if (phoneKey) phones.add(phoneKey);
+  if (sourceKey) sources.add(sourceKey);
+  return true;
+}
+
+/** Sorts read rows, in their order, into the counts and the leads to add (see `admit`). */
 export function sortRows(sorting: Sorting, read: readonly ReadRow[]): leads.LeadInput[] {
-  const { phones, sources, result, day, folderId } = sorting;
+  const { day, folderId } = sorting;
   const inputs: leads.LeadInput[] = [];
   for (const r of read) {
-    if (!r.name && !r.phone) {
-      result.invalid++;
-      continue;
-    }
-    if (r.phoneKey && phones.has(r.phoneKey)) {
-      result.duplicates++;
-      continue;
-    }
-    if (r.sourceKey && sources.has(r.sourceKey)) {
-      result.duplicateSources++;
-      continue;
-    }
-    // A refused row does not make its phone or page known: a later, sound row may still bring them.
-    if (r.problem) {
-      refuseRow(result, r.index, r.problem);
-      continue;
-    }
-    if (r.phoneKey) phones.add(r.phoneKey);
-    if (r.sourceKey) sources.add(r.sourceKey);
+    if (!admit(sorting, r.index, r.name, r.phone, r.phoneKey, r.sourceKey, r.problem)) continue;
     inputs.push({ name: r.name || r.phone, phone: r.phone || null, source: r.source || null, notes: r.notes || null, dateAdded: day, folderId, custom: r.custom });
   }
   return inputs;
+}
+
+/**
+ * As `sortRows` then `rowsOf`, straight from rows packed by `packRows`: the stored values of the leads to
+ * add, with no record made per row on the way (the import thread sorts a million rows so).
+ */
+export function sortPacked(sorting: Sorting, packed: readonly unknown[][], context: leads.NewLeadsContext): unknown[][] {
+  const { day, folderId } = sorting;
+  const out: unknown[][] = [];
+  // one input, filled again for each row: the stored values are read off it at once
+  const input: leads.LeadInput = { name: '', phone: null, source: null, notes: null, dateAdded: day, folderId, custom: NO_CUSTOM };
+  for (const p of packed) {
+    const name = p[1] as string;
+    const phone = p[2] as string;
+    if (!admit(sorting, p[0] as number, name, phone, p[5] as string, p[6] as string, p[7] as string | null)) continue;
+    input.name = name || phone;
+    input.phone = phone || null;
+    input.source = (p[3] as string) || null;
+    input.notes = (p[4] as string) || null;
+    input.custom = (p[8] as Record<string, string> | null) ?? NO_CUSTOM;
+    out.push(insertValues(input, context.stage, context.day, context.now));
+  }
+  return out;
 }
 
 /** Rows a large file's preview counts per turn: the main thread answers other calls between parts. */

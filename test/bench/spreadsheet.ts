@@ -255,17 +255,27 @@ export async function run(): Promise<void> {
     ['CSV ', csvFile],
     ['XLSX', xlsxFile],
   ] as const) {
-    // As the import dialog reads a file: a large one on the reading thread.
+    // As the import dialog reads a file: a large one on the reading thread. The best read and the best
+    // commit are written apart too, to show which of the two a change moved.
+    let read = Infinity;
+    let committed = Infinity;
     const imported = await time(
       async () => {
+        const began = performance.now();
         const table = await readSpreadsheetAside(file);
+        const between = performance.now();
+        read = Math.min(read, between - began);
         const token = pending.hold(path.basename(file), table);
-        return commit(token, mapping, null);
+        const result = await commit(token, mapping, null);
+        committed = Math.min(committed, performance.now() - between);
+        return result;
       },
       () => runSql('DELETE FROM leads'),
     );
     if (imported.value.added !== ROWS) throw new Error(`${label} import added ${imported.value.added}`);
     line(`${label} read + import into the store`, imported.ms, ROWS);
+    line(`${label}   of which the read (best)`, read, ROWS);
+    line(`${label}   of which the commit (best)`, committed, ROWS);
   }
 
   // While a large file is read, and while an import commits, the main thread must stay free to answer: the

@@ -10,6 +10,9 @@ const TEXT = (row: string) =>
 
 const VALUES = (row: string) => `(${row}.id, ${row}.status, ${row}.client_id IS NOT NULL, ${TEXT(row)})`;
 
+/** A lead's search row (lead_id, status, with_client, text) from the leads row `row`, in brackets. */
+export const leadSearchValues = VALUES;
+
 export const migration013: Migration = {
   version: 13,
   name: 'lead-search-text',
