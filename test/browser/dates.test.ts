@@ -38,6 +38,17 @@ async function closeDialogs(): Promise<void> {
   for (let i = 0; i < 3 && (await dialog().count()) > 0; i++) await page.keyboard.press('Escape');
   await dialog().waitFor({ state: 'detached' });
 }
+/**
+ * A client made from the clients page opens its profile, which offers the new project at once: that
+ * dialog is awaited and closed, so nothing the creation set going is left for the next test.
+ */
+async function projectOffered(t: (key: string) => string): Promise<void> {
+  const offer = page.getByRole('dialog', { name: t('form.project.newTitle') });
+  await offer.waitFor();
+  await until(() => offer.evaluate((d) => d.contains(document.activeElement)), 'the project dialog to take the focus');
+  await page.keyboard.press('Escape');
+  await dialog().waitFor({ state: 'detached' });
+}
 /** The reason beside a save that is off. */
 const reason = (): Locator => dialog().locator('.dialog-footer-reason');
 
@@ -247,7 +258,7 @@ describe('date fields', () => {
     expect(await time.inputValue()).toBe('14:30');
     await screenshot(page, 'follow-up-fr-1480');
     await dialog().getByRole('button', { name: t('form.client.create') }).click();
-    await dialog().waitFor({ state: 'detached' });
+    await projectOffered(t);
     const clients = await invoke<{ name: string; followUpAt: string | null }[]>('clients.list');
     expect(clients.find((c) => c.name === 'Yacine Haddad')?.followUpAt).toBe(new Date(2027, 1, 3, 14, 30).toISOString());
   });
@@ -287,7 +298,7 @@ describe('a typed date that names no day', () => {
     await due.blur();
     await reason().waitFor({ state: 'detached' });
     await create.click();
-    await dialog().waitFor({ state: 'detached' });
+    await projectOffered(t);
     expect((await made())?.paymentDue).toBe('2027-02-28');
   });
 

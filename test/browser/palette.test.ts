@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { translator } from '../../shared/i18n/translator';
-import { SHOTS, bridge, frontEndBuild, goTo, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, type Backend } from '../support/browser';
+import { SHOTS, bridge, frontEndBuild, goTo, launchBrowser, openApp, optOutOfTours, reloadShell, screenshot, shutDown, skipSetup, startBackend, tempDir, until, type Backend } from '../support/browser';
 
 // The shell's overlays against the real backend on a temporary data folder: the command palette finds a
 // client and opens it, the notification centre shows a follow-up the reminder scheduler delivered and
@@ -156,7 +156,9 @@ describe('the shell overlays and the testimonials screen', () => {
     const made = await invoke<{ id: number; name: string }[]>('clients.list', {});
     expect(made.map((c) => c.name)).toContain('Samir Haddad');
     // The profile's new-project dialog is open; the chooser does not come back after it.
-    await dialog.first().waitFor();
+    const offer = page.getByRole('dialog', { name: en('form.project.newTitle') });
+    await offer.waitFor();
+    await until(() => offer.evaluate((d) => d.contains(document.activeElement)), 'the project dialog to take the focus');
     await page.keyboard.press('Escape');
     // Asked once the dialog has gone: that is when a chooser that came back would show.
     await dialog.first().waitFor({ state: 'detached' });
