@@ -25,7 +25,8 @@ function folder(prefix: string): string {
 }
 
 async function boot(dataDir: string, env: Record<string, string> = {}): Promise<{ backend: Backend; bridge: BridgeClient }> {
-  const backend = await startBackend(dataDir, env);
+  // a working folder of its own: a move writes the boot configuration there, never into the project
+  const backend = await startBackend(dataDir, env, folder('tessaly-hold-cwd-'));
   running.push(backend);
   return { backend, bridge: await BridgeClient.open(backend) };
 }
