@@ -173,6 +173,30 @@ async function splitOf(fn: () => unknown, runs: number): Promise<NonNullable<Res
   return { sql: median(sql), shaping: median(shaping), encoding: median(encoding), bytes };
 }
 
+/**
+ * Ticks a 5 ms timer on the main thread: `stop` gives the longest gap between ticks since the start or the
+ * last `reset`, how long a call arriving then would have waited.
+ */
+function watchMainThread(): { reset: () => void; stop: () => number } {
+  let last = performance.now();
+  let gap = 0;
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    gap = Math.max(gap, now - last);
+    last = now;
+  }, 5);
+  return {
+    reset: () => {
+      gap = 0;
+      last = performance.now();
+    },
+    stop: () => {
+      clearInterval(ticker);
+      return Math.max(gap, performance.now() - last);
+    },
+  };
+}
+
 function fmt(n: number | undefined): string {
   if (n === undefined) return '';
   return n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2);
@@ -368,22 +392,14 @@ export async function run(): Promise<void> {
     touch();
     await call('leads.listIds', screenQuery);
     const held = process.memoryUsage().arrayBuffers;
-    let last = performance.now();
-    let gap = 0;
-    const ticker = setInterval(() => {
-      const now = performance.now();
-      gap = Math.max(gap, now - last);
-      last = now;
-    }, 5);
+    const watch = watchMainThread();
     const t0 = performance.now();
     JSON.stringify(await call('leads.listIds', { ...screenQuery, search: 'zzz' }));
     const first = performance.now() - t0;
-    gap = 0;
-    last = performance.now();
+    watch.reset();
     await searchText.searchTextRead();
     const whole = performance.now() - t0;
-    clearInterval(ticker);
-    gap = Math.max(gap, performance.now() - last);
+    const gap = watch.stop();
     const mib = `${((process.memoryUsage().arrayBuffers - held) / 1048576).toFixed(0)} MiB`;
     const { parts } = searchText.searchTextState();
     record({ group: 'leads', name: 'leads.listIds first search "zzz"', median: first, runs: [first], goalMs: 1000, pass: first < 1000 });
@@ -437,16 +453,9 @@ export async function run(): Promise<void> {
   /** The longest gap between ticks of a 5 ms timer while `work` runs: how long the backend leaves a call waiting. */
   async function mainWait(name: string, work: () => Promise<unknown>): Promise<void> {
     if (!wanted(name)) return;
-    let last = performance.now();
-    let gap = 0;
-    const ticker = setInterval(() => {
-      const now = performance.now();
-      gap = Math.max(gap, now - last);
-      last = now;
-    }, 5);
+    const watch = watchMainThread();
     await work();
-    clearInterval(ticker);
-    gap = Math.max(gap, performance.now() - last);
+    const gap = watch.stop();
     record({ group: 'transfer', name, median: gap, runs: [gap], goalMs: 100, pass: gap < 100 });
   }
   // A write asks for a reminder pass, run on the main thread after a short pause: the longest a call waits
@@ -459,17 +468,10 @@ export async function run(): Promise<void> {
     const gaps: number[] = [];
     try {
       for (let i = 0; i < Math.min(RUNS, 5); i++) {
-        let last = performance.now();
-        let gap = 0;
-        const ticker = setInterval(() => {
-          const now = performance.now();
-          gap = Math.max(gap, now - last);
-          last = now;
-        }, 5);
+        const watch = watchMainThread();
         write();
         await new Promise((resolve) => setTimeout(resolve, RESCHEDULE_DELAY_MS + 600));
-        clearInterval(ticker);
-        gaps.push(Math.max(gap, performance.now() - last));
+        gaps.push(watch.stop());
       }
     } finally {
       setRescheduler(null);
