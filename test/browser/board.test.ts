@@ -26,7 +26,7 @@ interface BoardCard {
 }
 
 const invoke = bridge(() => page);
-const shot = (name: string) => screenshot(page, name, { settle: 450, pointerAway: true });
+const shot = (name: string) => screenshot(page, name, { pointerAway: true });
 const go = (hash: string) => goTo(page, hash);
 
 function daysAgo(n: number): string {

@@ -125,7 +125,7 @@ describe('layouts that read at a glance', () => {
     const step = values[1]! - values[0]!;
     values.forEach((v, i) => expect(v).toBe(values[0]! + i * step));
     expect(step / 10 ** Math.floor(Math.log10(step))).toBeOneOf([1, 2, 5]);
-    await screenshot(page, `glance-leads-${lang}-${width}`, { pointerAway: true, settle: 500 });
+    await screenshot(page, `glance-leads-${lang}-${width}`, { pointerAway: true });
   });
 
   it.each(CASES)('the replacement banner moves nothing while it shows (%s, %i px)', async (lang, width, height) => {

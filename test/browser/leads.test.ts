@@ -34,7 +34,7 @@ const invoke = bridge(() => page);
 const allLeads = () => invoke<LeadRow[]>('leads.list', { status: 'all', folder: 'all' });
 const leadNamed = async (name: string) => (await allLeads()).find((l) => l.name === name);
 
-const shot = (name: string) => screenshot(page, name, { settle: 450 });
+const shot = (name: string) => screenshot(page, name);
 const go = (hash: string) => goTo(page, hash);
 
 const dialog = (): Locator => page.locator('[role="dialog"][aria-modal="true"]');

@@ -60,9 +60,9 @@ describe('a data import under way', () => {
         (err: Error) => err.message,
       );
       expect(refused).toContain(t('error.importRunning'));
-      await screenshot(page, `replacement-${locale}-1480`, { settle: 50 });
+      await screenshot(page, `replacement-${locale}-1480`);
       await page.setViewportSize({ width: 1080, height: 700 });
-      await screenshot(page, `replacement-${locale}-1080`, { settle: 50 });
+      await screenshot(page, `replacement-${locale}-1080`);
       // still under way: the import cannot write while the lock is held
       expect(await banner().textContent()).toBe(t('app.replacement.import'));
       holder.exec('COMMIT');

@@ -30,7 +30,7 @@ function scriptDialogs(...answers: Array<string | null>): void {
   fs.writeFileSync(dialogFile, JSON.stringify(answers));
 }
 
-const shot = (name: string) => screenshot(page, name, { settle: 350 });
+const shot = (name: string) => screenshot(page, name);
 
 async function openTab(label: string): Promise<void> {
   await page.evaluate(() => {

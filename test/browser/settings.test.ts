@@ -33,7 +33,7 @@ const invoke = bridge(() => page);
 
 const stored = () => invoke<Settings>('settings.get');
 
-const shot = (name: string) => screenshot(page, name, { settle: 350 });
+const shot = (name: string) => screenshot(page, name);
 const reload = () => reloadShell(page);
 
 async function openSettings(tab?: string): Promise<void> {

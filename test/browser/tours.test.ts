@@ -23,7 +23,7 @@ const invoke = bridge(() => page);
 
 const progress = async () => (await invoke<{ onboarding: OnboardingState }>('settings.get')).onboarding;
 
-const shot = (name: string) => screenshot(page, name, { settle: 450 });
+const shot = (name: string) => screenshot(page, name);
 const go = (hash: string) => goTo(page, hash);
 const reload = () => reloadShell(page);
 

@@ -21,8 +21,7 @@ const invoke = bridge(() => page);
 
 async function shot(name: string, keepToasts = false): Promise<void> {
   if (!keepToasts) for (const close of await page.locator('.toast-close').all()) await close.click().catch(() => undefined);
-  // let slide-ins settle so the picture shows the resting state
-  await screenshot(page, name, { settle: 350 });
+  await screenshot(page, name);
 }
 
 beforeAll(async () => {

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { vi } from 'vitest';
+import { sourcesKey } from './sourcesKey';
 
 // What every browser test does around its own steps: the front end built (once per change of its
 // sources, shared between test files), the real backend started as a child process on a temporary data
@@ -41,46 +41,10 @@ export function tempDir(prefix: string): string {
 // ---- the front end, built once per state of its sources ----
 
 const CACHE = path.join(os.tmpdir(), 'tessaly-renderer-cache');
-const SOURCES = ['renderer', 'shared'];
-const CONFIG_FILES = ['vite.config.ts', 'package-lock.json', 'tsconfig.json'];
 /** A build not used for this long belongs to sources long gone. */
 const STALE_BUILD_MS = 30 * 60 * 1000;
 /** A lock older than this was left by a build that died. */
 const STALE_LOCK_MS = 5 * 60 * 1000;
-
-/** A key for the front end's sources: every file's path, size and modification time. */
-function sourcesKey(): string {
-  const hash = crypto.createHash('sha256');
-  const walk = (dir: string): void => {
-    let entries: fs.Dirent[];
-    try {
-      entries = fs.readdirSync(dir, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-    for (const entry of entries) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) {
-        if (entry.name !== 'node_modules') walk(full);
-      } else if (entry.isFile()) {
-        stamp(full);
-      }
-    }
-  };
-  const stamp = (file: string): void => {
-    try {
-      const st = fs.statSync(file);
-      hash.update(`${path.relative(ROOT, file)}\0${st.size}\0${st.mtimeMs}\n`);
-    } catch {
-      // gone since the listing: a later key will differ anyway
-    }
-  };
-  for (const dir of SOURCES) walk(path.join(ROOT, dir));
-  for (const file of CONFIG_FILES) stamp(path.join(ROOT, file));
-  hash.update(ROOT);
-  return hash.digest('hex').slice(0, 16);
-}
 
 function runVite(outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -150,28 +114,36 @@ function pruneOldBuilds(keep: string): void {
  */
 export async function frontEndBuild(): Promise<string> {
   fs.mkdirSync(CACHE, { recursive: true });
-  const key = sourcesKey();
-  const dir = path.join(CACHE, key);
-  const ready = path.join(dir, '.used');
-  if (!fs.existsSync(ready)) {
-    const lock = path.join(CACHE, `${key}.lock`);
-    await takeLock(lock);
-    try {
-      if (!fs.existsSync(ready)) {
-        const partial = `${dir}.partial-${process.pid}`;
-        await runVite(partial);
-        fs.writeFileSync(path.join(partial, '.used'), '');
-        fs.rmSync(dir, { recursive: true, force: true });
-        fs.renameSync(partial, dir);
+  // a source changed while the build ran makes a build of neither state: built again for the new one
+  for (let tries = 0; ; tries++) {
+    const key = sourcesKey(ROOT);
+    const dir = path.join(CACHE, key);
+    const ready = path.join(dir, '.used');
+    if (!fs.existsSync(ready)) {
+      const lock = path.join(CACHE, `${key}.lock`);
+      await takeLock(lock);
+      try {
+        if (!fs.existsSync(ready)) {
+          const partial = `${dir}.partial-${process.pid}`;
+          await runVite(partial);
+          if (sourcesKey(ROOT) !== key) {
+            fs.rmSync(partial, { recursive: true, force: true });
+            if (tries < 3) continue;
+            throw new Error('the front end kept changing while it was built');
+          }
+          fs.writeFileSync(path.join(partial, '.used'), '');
+          fs.rmSync(dir, { recursive: true, force: true });
+          fs.renameSync(partial, dir);
+        }
+      } finally {
+        fs.rmSync(lock, { force: true });
       }
-    } finally {
-      fs.rmSync(lock, { force: true });
     }
+    const now = new Date();
+    fs.utimesSync(ready, now, now);
+    pruneOldBuilds(dir);
+    return dir;
   }
-  const now = new Date();
-  fs.utimesSync(ready, now, now);
-  pruneOldBuilds(dir);
-  return dir;
 }
 
 // ---- the backend ----
@@ -293,8 +265,6 @@ export async function goTo(page: Page, hash: string): Promise<void> {
 }
 
 export interface ShotOptions {
-  /** @deprecated The picture now waits for the page's transitions to end, however long they take. */
-  settle?: number;
   /** Move the pointer to the corner first, so no hover shows. */
   pointerAway?: boolean;
 }
