@@ -1,30 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { packIds, unpackIds, withIds, withPackedIds, type PackedIds } from './idList';
+import { packIds, sealIds, unpackIds, withIds, withPackedIds, type PackedIds } from './idList';
 
 const DAMAGED = 'The list arrived damaged, so it is not shown. Try again.';
 const MAX = Number.MAX_SAFE_INTEGER;
 
 const bytesOf = (packed: string) => [...Buffer.from(packed, 'base64')];
 
-/** Bytes with the check the reader expects written after them, as a packer would: a 32-bit mix of them. */
-function sealed(bytes: number[]): string {
-  const end = bytes.length;
-  let h = 0x811c9dc5 ^ end;
-  let i = 0;
-  for (; i + 4 <= end; i += 4) {
-    let k = bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
-    k = Math.imul(k, 0xcc9e2d51);
-    k = Math.imul((k << 15) | (k >>> 17), 0x1b873593);
-    h ^= k;
-    h = (Math.imul((h << 13) | (h >>> 19), 5) + 0xe6546b64) | 0;
-  }
-  for (; i < end; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193);
-  h ^= h >>> 16;
-  h = Math.imul(h, 0x85ebca6b);
-  h ^= h >>> 13;
-  h = (Math.imul(h, 0xc2b2ae35) ^ (h >>> 16)) >>> 0;
-  return Buffer.from([...bytes, h & 0xff, (h >>> 8) & 0xff, (h >>> 16) & 0xff, h >>> 24]).toString('base64');
-}
+/** Bytes written by hand, sealed with the check the packer writes, so only what they hold can be refused. */
+const sealed = (bytes: number[]) => sealIds(Uint8Array.from(bytes));
 
 const refusal = (fn: () => unknown) => {
   try {
@@ -95,6 +78,11 @@ describe('a damaged packed list', () => {
   const ids = [120, 119, 118, 117, 90, 4000, 3999, 70_000, 12, 12];
   const packed = packIds(ids);
   const bytes = bytesOf(packed);
+
+  it('is read when written by hand and sealed, so the refusals below are of what it holds', () => {
+    expect(sealed(bytes.slice(0, -4))).toBe(packed);
+    expect(unpackIds(sealed([1, 3, 8, 0, 2]))).toEqual([4, 8, 12]);
+  });
 
   it.each<[string, unknown]>([
     ['the plain list of numbers an older answer held', ids],

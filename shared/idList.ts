@@ -64,11 +64,11 @@ function putSigned(bytes: Uint8Array, at: number, d: number): number {
   return putUnsigned(bytes, at, Math.floor(size / 0x40));
 }
 
-function toBase64(bytes: Uint8Array): string {
-  if (typeof Buffer !== 'undefined') return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
+function toBase64(bytes: Uint8Array): PackedIds {
+  if (typeof Buffer !== 'undefined') return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64') as PackedIds;
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+  return btoa(text) as PackedIds;
 }
 
 /** Packs ids, in their order, for an answer of the bridge. Each id is a whole number from 0 to 2^53 − 1. */
@@ -116,9 +116,22 @@ export function packIds(ids: readonly number[]): PackedIds {
     last = d;
     i++;
   }
-  const check = checkOf(bytes, at);
-  for (let k = 0; k < 4; k++) bytes[at++] = (check >>> (8 * k)) & 0xff;
-  return toBase64(bytes.subarray(0, at)) as PackedIds;
+  return sealIds(bytes, at);
+}
+
+/**
+ * The first `end` bytes with their check written after them, as base64: the last step of `packIds`, and
+ * the way to write by hand a list the reader takes for undamaged.
+ */
+export function sealIds(bytes: Uint8Array, end = bytes.length): PackedIds {
+  let out = bytes;
+  if (out.length < end + 4) {
+    out = new Uint8Array(end + 4);
+    out.set(bytes.subarray(0, end));
+  }
+  const check = checkOf(out, end);
+  for (let k = 0; k < 4; k++) out[end + k] = (check >>> (8 * k)) & 0xff;
+  return toBase64(out.subarray(0, end + 4));
 }
 
 function damaged(): Error {
