@@ -1,37 +1,34 @@
 // The floors: for each read, the shortest hand-written SQL that returns the same rows from the same
 // structures, run through a prepared statement with nothing done to its rows (read as arrays of values:
-// no row objects). Per-client figures come from the table the program keeps on write, brought up to date
-// the way the program does, never recomputed from payments and projects. They assume the default
-// settings the workspace is built with (one done column, "completed"; entry stage "new").
+// no row objects). What the program keeps is read where it keeps it, never recomputed: per-client figures
+// from the table kept on write, brought up to date the way the program does; the leads' listing from a
+// copy held while the connection writes nothing. They assume the default settings the workspace is built
+// with (one done column, "completed"; entry stage "new").
 import type Database from 'better-sqlite3';
 import { handle } from '../../../main/db/connection';
 import { BALANCES, FIGURES, freshClientFigures } from '../../../main/repos/clientFigures';
+import { LEAD_ROWS_CHUNK } from '../../../shared/records/leads';
 import { addDays, addMonths, endOfMonth, endOfYear, startOfMonth, startOfYear, today, type DateRange } from '../../../shared/dates';
 
-type Row = Record<string, unknown>;
+type Row = unknown[];
 const cache = new Map<string, Database.Statement>();
-function q(sql: string): Database.Statement {
-  let s = cache.get(sql);
-  if (!s) cache.set(sql, (s = handle().prepare(sql)));
-  return s;
-}
-const rawCache = new Map<string, Database.Statement>();
 function raw(sql: string): Database.Statement {
-  let s = rawCache.get(sql);
-  if (!s) rawCache.set(sql, (s = handle().prepare(sql).raw(true)));
+  let s = cache.get(sql);
+  if (!s) cache.set(sql, (s = handle().prepare(sql).raw(true)));
   return s;
 }
 // Numbered parameters (@p1, @p2 …) bind by name: better-sqlite3 takes no ?1.
 const args = (sql: string, p: unknown[]): unknown[] =>
   sql.includes('@p1') ? [Object.fromEntries(p.map((v, i) => [`p${i + 1}`, v]))] : p;
-const all = (sql: string, ...p: unknown[]): Row[] => q(sql).all(...args(sql, p)) as Row[];
-/** Rows as arrays of values, for the listings. */
-const rows = (sql: string, ...p: unknown[]): unknown[][] => raw(sql).all(...args(sql, p)) as unknown[][];
-const one = (sql: string, ...p: unknown[]): Row => (q(sql).get(...args(sql, p)) as Row) ?? {};
+/** Rows as arrays of values. */
+const rows = (sql: string, ...p: unknown[]): Row[] => raw(sql).all(...args(sql, p)) as Row[];
+const one = (sql: string, ...p: unknown[]): Row => (raw(sql).get(...args(sql, p)) as Row | undefined) ?? [];
 
 /** The clients with their kept figures and their tags, as the listing shows them. */
 const CLIENT_FIGURES = `
-  SELECT c.*, cp.name AS campaign_name,
+  SELECT c.id, c.name, c.business_name, c.phone, c.email, c.service, c.price, c.discount, c.order_date,
+    c.delivery_date, c.payment_due, c.follow_up_at, c.follow_up_repeat, c.status, c.source, c.campaign_id,
+    c.notes, c.archived, c.created_at, c.updated_at, cp.name AS campaign_name,
     c.price - c.discount + COALESCE(f.project_price, 0) AS net, COALESCE(f.paid, 0) AS paid,
     c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS remaining,
     f.payment_count, f.project_count, f.open_project_count, f.testimonial_count, f.last_event, f.last_payment,
@@ -52,7 +49,7 @@ const CLIENT_SORTS: Record<string, string> = {
   lastActivity: 'c.updated_at',
 };
 
-export function clientsList(sort = 'lastActivity', dir: 'asc' | 'desc' = 'desc', search?: string): unknown[][] {
+export function clientsList(sort = 'lastActivity', dir: 'asc' | 'desc' = 'desc', search?: string): Row[] {
   freshClientFigures();
   const expr = CLIENT_SORTS[sort];
   const where = search
@@ -63,38 +60,26 @@ export function clientsList(sort = 'lastActivity', dir: 'asc' | 'desc' = 'desc',
 }
 
 export function clientDetail(id: number): Row[][] {
+  freshClientFigures();
   return [
-    [
-      one(
-        `SELECT c.*, cp.name AS campaign_name,
-           (SELECT COALESCE(SUM(price), 0) FROM projects WHERE client_id = c.id AND +archived_at IS NULL) AS project_price,
-           (SELECT COUNT(*) FROM projects WHERE client_id = c.id AND +archived_at IS NULL) AS project_count,
-           (SELECT COUNT(*) FROM projects WHERE client_id = c.id AND +archived_at IS NULL AND status <> 'completed') AS open_count,
-           (SELECT COALESCE(SUM(amount), 0) FROM payments WHERE client_id = c.id AND +archived_at IS NULL) AS paid,
-           (SELECT COUNT(*) FROM testimonials WHERE client_id = c.id AND +archived_at IS NULL) AS testimonial_count,
-           (SELECT MAX(occurred_at) FROM timeline_events WHERE client_id = c.id) AS last_event,
-           (SELECT group_concat(tag) FROM client_tags WHERE client_id = c.id) AS tags
-         FROM clients c LEFT JOIN campaigns cp ON cp.id = c.campaign_id WHERE c.id = ?`,
-        id,
-      ),
-    ],
-    all('SELECT * FROM projects WHERE client_id = ? AND +archived_at IS NULL ORDER BY position, id', id),
-    all('SELECT * FROM payments WHERE client_id = ? AND +archived_at IS NULL ORDER BY date DESC, id DESC', id),
-    all('SELECT * FROM client_links WHERE client_id = ? ORDER BY position, id', id),
-    all('SELECT * FROM client_files WHERE client_id = ? ORDER BY id', id),
-    all(
+    [one(`${CLIENT_FIGURES} WHERE c.id = ?`, id)],
+    rows('SELECT * FROM projects WHERE client_id = ? AND +archived_at IS NULL ORDER BY position, id', id),
+    rows('SELECT * FROM payments WHERE client_id = ? AND +archived_at IS NULL ORDER BY date DESC, id DESC', id),
+    rows('SELECT * FROM client_links WHERE client_id = ? ORDER BY position, id', id),
+    rows('SELECT * FROM client_files WHERE client_id = ? ORDER BY id', id),
+    rows(
       `SELECT tm.*, c.name, c.business_name, c.service FROM testimonials tm JOIN clients c ON c.id = tm.client_id
        WHERE tm.client_id = ? AND +tm.archived_at IS NULL ORDER BY tm.date DESC, tm.id DESC`,
       id,
     ),
-    all('SELECT * FROM timeline_events WHERE client_id = ? ORDER BY occurred_at DESC, id DESC', id),
+    rows('SELECT * FROM timeline_events WHERE client_id = ? ORDER BY occurred_at DESC, id DESC', id),
   ];
 }
 
 const LEADS = `SELECT l.*, c.name AS client_name, f.name AS folder_name FROM leads l
   LEFT JOIN clients c ON c.id = l.client_id LEFT JOIN lead_folders f ON f.id = l.folder_id WHERE +l.archived_at IS NULL`;
 
-export function leadsList(filter: { status?: string; folder?: number; search?: string; overdue?: string; customSort?: string }): unknown[][] {
+export function leadsList(filter: { status?: string; folder?: number; search?: string; overdue?: string; customSort?: string }): Row[] {
   if (filter.status) return rows(`${LEADS} AND l.status = ? ORDER BY l.date_added DESC, l.id DESC`, filter.status);
   if (filter.folder) return rows(`${LEADS} AND l.folder_id = ? ORDER BY l.date_added DESC, l.id DESC`, filter.folder);
   if (filter.search) {
@@ -114,11 +99,23 @@ export function leadsList(filter: { status?: string; folder?: number; search?: s
   return rows(`${LEADS} ORDER BY l.date_added DESC, l.id DESC`);
 }
 
-/** What `leads.listIds` answers for the whole list: every id newest first, and the tally of the stages. */
-export function leadsListIds(): { ids: number[]; stages: unknown[][] } {
-  const ids = raw('SELECT id FROM leads WHERE +archived_at IS NULL ORDER BY date_added DESC, id DESC').pluck(true).all() as number[];
-  const stages = rows('SELECT status, COUNT(client_id), COUNT(*) FROM leads WHERE +archived_at IS NULL GROUP BY status');
-  return { ids, stages };
+/** The leads' listing as last read, and the connection's changes and data version then. */
+let keptIds: { stamp: string; ids: number[]; stages: Row[] } | null = null;
+
+/**
+ * What `leads.listIds` answers for the whole list: every id newest first, the tally of the stages and the
+ * first rows. The ids and tally are read again only once this connection or another has written since.
+ */
+export function leadsListIds(): { ids: number[]; stages: Row[]; head: Row[] } {
+  const stamp = `${one('SELECT total_changes()')[0]}:${handle().pragma('data_version', { simple: true })}`;
+  if (keptIds?.stamp !== stamp) {
+    const ids = raw('SELECT id FROM leads WHERE +archived_at IS NULL ORDER BY date_added DESC, id DESC').pluck(true).all() as number[];
+    const stages = rows('SELECT status, COUNT(client_id), COUNT(*) FROM leads WHERE +archived_at IS NULL GROUP BY status');
+    keptIds = { stamp, ids, stages };
+  }
+  const ids = keptIds.ids.slice();
+  const head = rows(`${LEADS} AND l.id IN (SELECT value FROM json_each(?))`, JSON.stringify(ids.slice(0, LEAD_ROWS_CHUNK)));
+  return { ids, stages: keptIds.stages, head };
 }
 
 const midnight = (d: string) => new Date(`${d}T00:00:00`).toISOString();
@@ -137,7 +134,7 @@ export function leadMetrics(): unknown[] {
        FROM leads WHERE +archived_at IS NULL`,
       D, day(6), day(29), midnight(D), midnight(addDays(D, 1)), now, day(7),
     ),
-    all('SELECT status, COUNT(*) AS n FROM leads WHERE +archived_at IS NULL GROUP BY status'),
+    rows('SELECT status, COUNT(*) AS n FROM leads WHERE +archived_at IS NULL GROUP BY status'),
     one(
       `SELECT COUNT(DISTINCT CASE WHEN at >= @p1 THEN lead_id END) AS today,
          COUNT(DISTINCT CASE WHEN at >= @p2 THEN lead_id END) AS week,
@@ -151,29 +148,30 @@ export function leadMetrics(): unknown[] {
       'SELECT AVG(julianday(at) - julianday(due_at)) * 24 AS hours FROM lead_events WHERE due_at IS NOT NULL AND due_at < at AND at >= ?',
       midnight(day(29)),
     ),
-    all(
+    rows(
       "SELECT date(at) AS d, COUNT(DISTINCT lead_id) AS n FROM lead_events WHERE to_status <> 'new' AND at >= ? GROUP BY d",
       midnight(day(13)),
     ),
-    all('SELECT date_added AS d, COUNT(*) AS n FROM leads WHERE +archived_at IS NULL AND date_added >= ? GROUP BY d', day(13)),
+    rows('SELECT date_added AS d, COUNT(*) AS n FROM leads WHERE +archived_at IS NULL AND date_added >= ? GROUP BY d', day(13)),
   ];
 }
 
 /** Each client's balance from its kept figures (`client_id`, `net`, `remaining`). */
 const REMAINING = BALANCES;
 
-export function projectsBoard(): unknown[][] {
+/** The cards in the board's order: by column (the stage index's order), then position and id. */
+export function projectsBoard(): Row[] {
   freshClientFigures();
   return rows(
     `SELECT p.id, p.client_id, p.name, p.service, p.price, p.status, p.deadline, p.completed_at, p.notes, p.position,
        c.name AS client_name, c.business_name,
        c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS client_remaining
      FROM projects p LEFT JOIN clients c ON c.id = p.client_id LEFT JOIN ${FIGURES} f ON f.client_id = p.client_id
-     WHERE +p.archived_at IS NULL ORDER BY p.position, p.id`,
+     WHERE +p.archived_at IS NULL ORDER BY p.status, p.position, p.id`,
   );
 }
 
-export function paymentsList(range: DateRange): unknown[][] {
+export function paymentsList(range: DateRange): Row[] {
   return rows(
     `SELECT py.id, py.client_id, py.project_id, py.amount, py.date, py.method, py.description, py.usd_amount, py.usd_rate,
        py.created_at, c.name AS client_name, c.business_name, p.name AS project_name
@@ -186,10 +184,25 @@ export function paymentsList(range: DateRange): unknown[][] {
 
 const LIVE = "k.archived = 0 AND k.status <> 'lost'";
 
-function sums(table: 'payments' | 'expenses', windows: DateRange[], extra = ''): Row {
-  const cols = windows.map((w, i) => `SUM(CASE WHEN date >= '${w.from}' AND date <= '${w.to}' THEN amount ELSE 0 END) AS w${i}`);
-  const from = windows.reduce((m, w) => (w.from < m ? w.from : m), windows[0].from);
-  return one(`SELECT ${cols.join(', ')} FROM ${table} WHERE +archived_at IS NULL ${extra} AND date >= ?`, from);
+/**
+ * One read of a table's amounts by day, over every window and the series: a row for each window (`w0`,
+ * `w1` …) with its sum, then a row for each day or month of the series; after each sum, the sums of the
+ * categories given.
+ */
+function amounts(table: 'payments' | 'expenses', windows: DateRange[], series: DateRange, month: boolean, categories: string[] = []): Row[] {
+  const from = [...windows, series].reduce((m, w) => (w.from < m ? w.from : m), series.from);
+  const to = [...windows, series].reduce((m, w) => (w.to > m ? w.to : m), series.to);
+  const byCategory = categories.map((c, i) => `, SUM(CASE WHEN category = '${c}' THEN amount ELSE 0 END) AS c${i}`).join('');
+  const sums = `SUM(v)${categories.map((_, i) => `, SUM(c${i})`).join('')}`;
+  const key = month ? 'substr(date, 1, 7)' : 'date';
+  return rows(
+    `WITH d AS MATERIALIZED (SELECT date, SUM(amount) AS v${byCategory} FROM ${table}
+       WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY date)
+     ${windows.map((w, i) => `SELECT 'w${i}', ${sums} FROM d WHERE date >= '${w.from}' AND date <= '${w.to}'`).join(' UNION ALL ')}
+     UNION ALL SELECT ${key}, ${sums} FROM d WHERE date >= '${series.from}' AND date <= '${series.to}' GROUP BY 1`,
+    from,
+    to,
+  );
 }
 
 function acquired(windows: DateRange[]): Row {
@@ -215,15 +228,6 @@ function campaignLeads(windows: DateRange[]): Row {
   return one(`SELECT ${cols.join(', ')} FROM campaigns`);
 }
 
-function grouped(table: 'payments' | 'expenses', w: DateRange, month: boolean, extra = ''): Row[] {
-  const key = month ? 'substr(date, 1, 7)' : 'date';
-  return all(
-    `SELECT ${key} AS k, SUM(amount) AS v FROM ${table} WHERE +archived_at IS NULL ${extra} AND date >= ? AND date <= ? GROUP BY k`,
-    w.from,
-    w.to,
-  );
-}
-
 function delivery(w: DateRange): Row {
   return one(
     `SELECT AVG(julianday(delivery_date) - julianday(order_date)) AS days FROM clients
@@ -241,7 +245,7 @@ function campaignFigures(w?: DateRange): Row[] {
                 WHERE +p.archived_at IS NULL ${inRange('p.date')} GROUP BY k.campaign_id`
     : `SELECT k.campaign_id, SUM(f.paid) AS revenue FROM clients k JOIN ${FIGURES} f ON f.client_id = k.id GROUP BY k.campaign_id`;
   if (!w) freshClientFigures();
-  return all(
+  return rows(
     `SELECT c.*, COALESCE(s.spend, 0) AS spend, COALESCE(k.n, 0) AS clients, COALESCE(r.revenue, 0) AS revenue
      FROM campaigns c
      LEFT JOIN (SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE category = 'ads' AND +archived_at IS NULL ${inRange('date')} GROUP BY campaign_id) s ON s.campaign_id = c.id
@@ -261,20 +265,16 @@ export function dashboard(): unknown[] {
   const chart = { from: Number(day.slice(8, 10)) <= 13 ? addMonths(day, -1) : startOfMonth(day), to: day };
   const previous = addMonths(startOfMonth(day), -1);
   return [
-    sums('payments', [month, lastMonth, todayW]),
-    sums('expenses', [month, lastMonth, todayW]),
-    sums('expenses', [month, lastMonth, todayW], "AND category = 'ads'"),
+    amounts('payments', [month, lastMonth, todayW], chart, false),
+    amounts('expenses', [month, lastMonth, todayW], chart, false, ['ads']),
     acquired([month, lastMonth, todayW]),
     campaignLeads([month, lastMonth]),
     owing(),
-    all('SELECT status, COUNT(*) AS n FROM projects WHERE +archived_at IS NULL GROUP BY status'),
+    rows('SELECT status, COUNT(*) AS n FROM projects WHERE +archived_at IS NULL GROUP BY status'),
     one(
       "SELECT COUNT(*) AS n FROM projects WHERE +archived_at IS NULL AND deadline <> '' AND deadline <= ? AND status <> 'completed'",
       day,
     ),
-    grouped('payments', chart, false),
-    grouped('expenses', chart, false),
-    grouped('expenses', chart, false, "AND category = 'ads'"),
     campaignFigures(month),
     delivery(month),
     delivery({ from: previous, to: endOfMonth(previous) }),
@@ -292,23 +292,12 @@ export function report(range: DateRange): unknown[] {
   const lastYear = { from: startOfYear(sameDayLastYear), to: sameDayLastYear };
   const byMonth = (Date.parse(range.to) - Date.parse(range.from)) / 86_400_000 > 92;
   const service = "COALESCE(NULLIF(TRIM(k.service), ''), 'Unspecified')";
-  const perClient = `SELECT client_id, SUM(amount) AS v FROM payments WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY client_id`;
-  const bySomething = (expr: string) =>
-    all(
-      `SELECT ${expr} AS g, SUM(r.v) AS value, COUNT(*) AS count FROM (${perClient}) r JOIN clients k ON k.id = r.client_id
-       GROUP BY g ORDER BY value DESC, g`,
-      range.from,
-      range.to,
-    );
   return [
-    sums('payments', [range, month, lastMonth, year, lastYear]),
-    sums('expenses', [range], "AND category = 'ads'"),
-    sums('expenses', [range], "AND category = 'tools'"),
+    amounts('payments', [range, month, lastMonth, year, lastYear], range, byMonth),
+    amounts('expenses', [range], range, byMonth, ['ads', 'tools']),
     acquired([range]),
     campaignLeads([range]),
     owing(),
-    grouped('payments', range, byMonth),
-    grouped('expenses', range, byMonth),
     campaignFigures(),
     one(
       `SELECT COUNT(*) AS projects, SUM(status = 'completed') AS done, COUNT(DISTINCT client_id) AS with_project,
@@ -316,58 +305,58 @@ export function report(range: DateRange): unknown[] {
        FROM projects WHERE +archived_at IS NULL`,
     ),
     delivery(range),
-    bySomething(service),
-    bySomething("COALESCE(k.source, 'manual')"),
-    all(
-      `SELECT ${service} AS service, k.campaign_id, SUM(r.v) AS revenue FROM (${perClient}) r JOIN clients k ON k.id = r.client_id
-       GROUP BY service, k.campaign_id`,
+    // each paying client's sum in the range taken once, for the groups by service, by source, by service
+    // and campaign, and the best payers with their balance as kept
+    rows(
+      `WITH r AS MATERIALIZED (
+         SELECT p.client_id AS id, SUM(p.amount) AS v, ${service} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id
+         FROM payments p JOIN clients k ON k.id = p.client_id
+         WHERE +p.archived_at IS NULL AND p.date >= ? AND p.date <= ? GROUP BY p.client_id)
+       SELECT 0, service, NULL, SUM(v), COUNT(*) FROM r GROUP BY service
+       UNION ALL SELECT 1, source, NULL, SUM(v), COUNT(*) FROM r GROUP BY source
+       UNION ALL SELECT 2, service, campaign_id, SUM(v), NULL FROM r GROUP BY service, campaign_id
+       UNION ALL SELECT 3, k.name, t.id, t.v, b.remaining FROM (SELECT id, v FROM r ORDER BY v DESC, id LIMIT 8) t
+         JOIN clients k ON k.id = t.id JOIN (${REMAINING}) b ON b.client_id = t.id`,
       range.from,
       range.to,
     ),
-    all(
+    rows(
       `SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE campaign_id IS NOT NULL AND category = 'ads' AND +archived_at IS NULL
        AND date >= ? AND date <= ? GROUP BY campaign_id`,
       range.from,
       range.to,
     ),
-    all('SELECT campaign_id, COUNT(*) AS n FROM clients WHERE campaign_id IS NOT NULL GROUP BY campaign_id'),
-    all(
-      `SELECT t.id, k.name, t.value, r.remaining FROM (SELECT client_id AS id, SUM(amount) AS value FROM payments
-         WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY client_id ORDER BY value DESC, client_id LIMIT 8) t
-       JOIN clients k ON k.id = t.id JOIN (${REMAINING}) r ON r.client_id = t.id ORDER BY t.value DESC, t.id`,
-      range.from,
-      range.to,
-    ),
+    rows('SELECT campaign_id, COUNT(*) AS n FROM clients WHERE campaign_id IS NOT NULL GROUP BY campaign_id'),
   ];
 }
 
 export function search(term: string): Row[][] {
   const p = `%${term}%`;
   return [
-    all(
+    rows(
       `SELECT c.id, c.name, c.business_name, c.phone, c.status FROM clients c
        WHERE c.archived = 0 AND (c.name LIKE @p1 OR c.business_name LIKE @p1 OR c.phone LIKE @p1 OR c.service LIKE @p1 OR c.email LIKE @p1)
        ORDER BY c.updated_at DESC, c.id DESC LIMIT 6`,
       p,
     ),
-    all(
+    rows(
       `SELECT p.id, p.name, p.status, p.client_id, c.name FROM projects p LEFT JOIN clients c ON c.id = p.client_id
        WHERE +p.archived_at IS NULL AND (p.name LIKE @p1 OR p.service LIKE @p1) ORDER BY p.updated_at DESC, p.id DESC LIMIT 6`,
       p,
     ),
-    all('SELECT id, name, status FROM campaigns WHERE +archived_at IS NULL AND name LIKE ? ORDER BY updated_at DESC, id DESC LIMIT 6', p),
-    all(
+    rows('SELECT id, name, status FROM campaigns WHERE +archived_at IS NULL AND name LIKE ? ORDER BY updated_at DESC, id DESC LIMIT 6', p),
+    rows(
       `SELECT py.id, py.amount, py.date, py.method, py.client_id, c.name FROM payments py LEFT JOIN clients c ON c.id = py.client_id
        WHERE +py.archived_at IS NULL AND (py.client_id IN (SELECT id FROM clients WHERE name LIKE @p1) OR py.description LIKE @p1)
      ORDER BY py.date DESC, py.id DESC LIMIT 6`,
       p,
     ),
-    all(
+    rows(
       `SELECT tm.id, tm.content, tm.type, c.name FROM testimonials tm LEFT JOIN clients c ON c.id = tm.client_id
        WHERE +tm.archived_at IS NULL AND (tm.content LIKE @p1 OR c.name LIKE @p1) ORDER BY tm.date DESC, tm.id DESC LIMIT 6`,
       p,
     ),
-    all(
+    rows(
       'SELECT id, description, amount, category, date FROM expenses WHERE +archived_at IS NULL AND description LIKE ? ORDER BY date DESC, id DESC LIMIT 6',
       p,
     ),
@@ -375,7 +364,7 @@ export function search(term: string): Row[][] {
 }
 
 export function archiveList(): Row[] {
-  return all(
+  return rows(
     `SELECT 'client' AS kind, id, name AS title, COALESCE(business_name, service) AS subtitle, archived_at FROM clients WHERE archived_at IS NOT NULL
      UNION ALL SELECT 'lead', id, name, COALESCE(source, phone), archived_at FROM leads WHERE archived_at IS NOT NULL
      UNION ALL SELECT 'project', x.id, x.name, c.name, x.archived_at FROM projects x LEFT JOIN clients c ON c.id = x.client_id WHERE x.archived_at IS NOT NULL
