@@ -412,7 +412,8 @@ export async function run(): Promise<void> {
       pass: same && Object.values(wire.judged).every((v) => v !== 'not less'),
     });
   }
-  // The same, read afresh: a lead written before each call, so the kept listing is forgotten.
+  // The same after a lead is written before each call: the program mends its kept listing in place, the
+  // floor reads its own again.
   const { run: runSql } = await import('../../main/db/connection');
   const touch = () => runSql("UPDATE leads SET updated_at = updated_at WHERE id = (SELECT MIN(id) FROM leads)");
   await read(

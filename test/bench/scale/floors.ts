@@ -237,21 +237,30 @@ function delivery(w: DateRange): Row {
   );
 }
 
-/** Spend and revenue per campaign, grouped once rather than per campaign; all-time revenue from the kept figures. */
+/**
+ * Every campaign's ad spend and revenue, each an aggregate along its foreign key's index (a few hundred
+ * campaigns: cheaper than grouping every expense and client): in a window, what its clients paid then;
+ * for all time, its clients' kept figures and how many live clients it brought.
+ */
 function campaignFigures(w?: DateRange): Row[] {
-  const inRange = (col: string) => (w ? `AND ${col} >= '${w.from}' AND ${col} <= '${w.to}'` : '');
-  const revenue = w
-    ? `SELECT k.campaign_id, SUM(p.amount) AS revenue FROM payments p JOIN clients k ON k.id = p.client_id
-                WHERE +p.archived_at IS NULL ${inRange('p.date')} GROUP BY k.campaign_id`
-    : `SELECT k.campaign_id, SUM(f.paid) AS revenue FROM clients k JOIN ${FIGURES} f ON f.client_id = k.id GROUP BY k.campaign_id`;
-  if (!w) freshClientFigures();
+  if (!w) {
+    freshClientFigures();
+    return rows(
+      `SELECT c.id, c.name, c.platform, c.start_date, c.end_date, c.budget, c.leads, c.status, c.notes, c.created_at, c.updated_at,
+         (SELECT SUM(amount) FROM expenses WHERE campaign_id = c.id AND category = 'ads' AND +archived_at IS NULL),
+         (SELECT COUNT(*) FROM clients WHERE campaign_id = c.id AND archived = 0 AND status <> 'lost'),
+         (SELECT SUM(f.paid) FROM clients k JOIN ${FIGURES} f ON f.client_id = k.id WHERE k.campaign_id = c.id)
+       FROM campaigns c WHERE +c.archived_at IS NULL`,
+    );
+  }
   return rows(
-    `SELECT c.*, COALESCE(s.spend, 0) AS spend, COALESCE(k.n, 0) AS clients, COALESCE(r.revenue, 0) AS revenue
-     FROM campaigns c
-     LEFT JOIN (SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE category = 'ads' AND +archived_at IS NULL ${inRange('date')} GROUP BY campaign_id) s ON s.campaign_id = c.id
-     LEFT JOIN (SELECT campaign_id, COUNT(*) AS n FROM clients WHERE archived = 0 AND status <> 'lost' GROUP BY campaign_id) k ON k.campaign_id = c.id
-     LEFT JOIN (${revenue}) r ON r.campaign_id = c.id
-     WHERE +c.archived_at IS NULL`,
+    `SELECT c.id, c.name,
+       (SELECT SUM(amount) FROM expenses WHERE campaign_id = c.id AND category = 'ads' AND +archived_at IS NULL AND date >= @p1 AND date <= @p2),
+       (SELECT SUM(p.amount) FROM clients k JOIN payments p ON p.client_id = k.id
+          WHERE k.campaign_id = c.id AND +p.archived_at IS NULL AND p.date >= @p1 AND p.date <= @p2)
+     FROM campaigns c WHERE +c.archived_at IS NULL`,
+    w.from,
+    w.to,
   );
 }
 
@@ -305,13 +314,13 @@ export function report(range: DateRange): unknown[] {
        FROM projects WHERE +archived_at IS NULL`,
     ),
     delivery(range),
-    // each paying client's sum in the range taken once, for the groups by service, by source, by service
-    // and campaign, and the best payers with their balance as kept
+    // each paying client's sum in the range taken once (along the client index, so grouped unsorted), for
+    // the groups by service, by source, by service and campaign, and the best payers with their kept balance
     rows(
-      `WITH r AS MATERIALIZED (
-         SELECT p.client_id AS id, SUM(p.amount) AS v, ${service} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id
-         FROM payments p JOIN clients k ON k.id = p.client_id
-         WHERE +p.archived_at IS NULL AND p.date >= ? AND p.date <= ? GROUP BY p.client_id)
+      `WITH s AS (SELECT client_id AS id, SUM(amount) AS v FROM payments
+         WHERE +archived_at IS NULL AND +date >= ? AND +date <= ? GROUP BY client_id),
+       r AS MATERIALIZED (SELECT s.id, s.v, ${service} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id
+         FROM s JOIN clients k ON k.id = s.id)
        SELECT 0, service, NULL, SUM(v), COUNT(*) FROM r GROUP BY service
        UNION ALL SELECT 1, source, NULL, SUM(v), COUNT(*) FROM r GROUP BY source
        UNION ALL SELECT 2, service, campaign_id, SUM(v), NULL FROM r GROUP BY service, campaign_id
