@@ -5,7 +5,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
-import { all, close, run, transaction } from '../db/connection';
+import { DAY, byLikes, names } from '../../test/support/leadSearch';
+import { close, run, transaction } from '../db/connection';
 import { paths } from '../paths';
 import { invalidate } from './settings';
 import * as leads from './leads';
@@ -20,7 +21,6 @@ beforeEach(() => {
 afterEach(() => setSearchTextLimits());
 afterAll(() => cleanupWorkspaces());
 
-const DAY = '2026-03-01';
 const fromMemory = (search: string, query: leads.LeadQuery = {}) => {
   const answer = leads.listIds({ ...query, search });
   return { ids: answer.ids, stages: answer.stages };
@@ -30,16 +30,6 @@ const fromTable = (search: string, query: leads.LeadQuery = {}) =>
     const answer = leads.listIds({ ...query, search });
     return { ids: answer.ids, stages: answer.stages };
   });
-const names = (ids: number[]) => ids.map((id) => leads.find(id)!.name);
-/** The five LIKEs over the whole rows, newest first: the meaning both roads keep. */
-const byLikes = (search: string) => {
-  const like = `%${search.trim()}%`;
-  return all<{ id: number }>(
-    `SELECT id FROM leads WHERE archived_at IS NULL AND (name LIKE ? OR phone LIKE ? OR source LIKE ? OR notes LIKE ? OR custom LIKE ?)
-     ORDER BY date_added DESC, id DESC`,
-    like, like, like, like, like,
-  ).map((r) => r.id);
-};
 /** The search from memory, checked against the table and the LIKEs, and its names. */
 const agreed = (search: string, query: leads.LeadQuery = {}) => {
   const memory = fromMemory(search, query);

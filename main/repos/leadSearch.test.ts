@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { DAY, byLikes, names } from '../../test/support/leadSearch';
 import { all, close, connect, handle, run, scalar } from '../db/connection';
 import { MIGRATIONS } from '../db/migrations';
 import { invalidate } from './settings';
@@ -15,18 +16,7 @@ beforeEach(() => {
 });
 afterAll(() => cleanupWorkspaces());
 
-const DAY = '2026-03-01';
 const found = (search: string, query: leads.LeadQuery = {}) => leads.listIds({ ...query, search }).ids;
-const names = (ids: number[]) => ids.map((id) => leads.find(id)!.name);
-/** The search as five LIKEs over the whole rows, newest first: what the narrow text must answer alike. */
-const byLikes = (search: string) => {
-  const like = `%${search.trim()}%`;
-  return all<{ id: number }>(
-    `SELECT id FROM leads WHERE archived_at IS NULL AND (name LIKE ? OR phone LIKE ? OR source LIKE ? OR notes LIKE ? OR custom LIKE ?)
-     ORDER BY date_added DESC, id DESC`,
-    like, like, like, like, like,
-  ).map((r) => r.id);
-};
 
 describe('a lead search through the narrow search text', () => {
   const seed = () => {
