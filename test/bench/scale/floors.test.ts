@@ -96,6 +96,7 @@ describe('the floor of the report', () => {
       revenueByService: { key: string; value: number; count: number }[];
       topClients: { key: string; value: number; secondary: number }[];
     };
+    // the per-client groups: third from the end of the floor's reads
     const groups = floors.report(range).at(-3) as unknown[][];
     const services = groups.filter((g) => g[0] === 0).map(([, key, , value, count]) => ({ key, value, count }));
     const top = groups.filter((g) => g[0] === 3).map(([, , id, value, remaining]) => ({ key: String(id), value, secondary: remaining }));
