@@ -282,7 +282,10 @@ const FIGURE_COLUMNS = `c.price - c.discount + COALESCE(f.project_price, 0) AS n
 
 export function list(query: ClientQuery = {}): Client[] {
   const { key, where, params, order } = listPlan(query);
-  if (handle().inTransaction) return shaped(allRows(`${select(where)} ${order}`, ...params));
+  const read = () => shaped(allRows(`${select(where)} ${order}`, ...params));
+  if (handle().inTransaction) return read();
+  const first = keptClients.whole(read);
+  if (first) return first;
   // The order as ids, then the rows kept since they last changed; the others read in one statement.
   freshClientFigures();
   const figures = FIGURE_SORTS.has(key) ? `LEFT JOIN ${FIGURES} f ON f.client_id = c.id` : '';
@@ -292,7 +295,7 @@ export function list(query: ClientQuery = {}): Client[] {
   const found = keptClients.rows(ids, (missing) =>
     missing.length > WHOLE_TAGS_FROM ? shaped(allRows(select(where), ...params)) : readByIds(missing),
   );
-  return found ?? shaped(allRows(`${select(where)} ${order}`, ...params));
+  return found ?? read();
 }
 
 export interface ClientTotals {

@@ -51,9 +51,12 @@ function listings(s: Seeded): unknown {
     byRemaining: clients.list({ sort: 'remaining', dir: 'desc' }),
     byName: clients.list({ sort: 'name', dir: 'asc' }),
     rows: clients.byIds([s.b, s.a, s.a]),
+    vip: clients.list({ tag: 'vip', search: 'a' }),
     board: projects.board(),
     payments: payments.list(),
     spring: payments.list({ from: '2026-03-01', to: '2026-03-31' }),
+    latest: payments.list(null, null, 1),
+    ofA: payments.list(null, s.a),
   };
 }
 

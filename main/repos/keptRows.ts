@@ -120,6 +120,19 @@ export class KeptRows<T extends { id: number }> {
   }
 
   /**
+   * The rows `read` gives, in its order, all kept, when none is kept (the first call, or after all was
+   * forgotten): so a first listing costs no more than reading it. Null when some are, or inside a transaction.
+   */
+  whole(read: () => T[]): T[] | null {
+    if (!fresh()) return null;
+    this.catchUp();
+    if (this.kept.size > 0) return null;
+    const found = read();
+    if (found.length <= MAX_KEPT_ROWS) for (const row of found) this.kept.set(row.id, row);
+    return found;
+  }
+
+  /**
    * The rows of `ids`, in that order, ids without a row skipped: those kept as they are, the others given by
    * `read` (which may give more than asked: all are kept). Null inside a transaction, where nothing kept is
    * used. The rows are shared with later calls: the caller must not change them.

@@ -129,6 +129,8 @@ export function list(range?: Range | null, clientId?: number | null, limit?: num
   const listed = `WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC${cap}`;
   const read = () => rowsOf(allRows(`${LISTING_VALUES} ${listed}`, ...params));
   if (handle().inTransaction) return read();
+  const first = keptPayments.whole(read);
+  if (first) return first;
   // The order as ids, then the rows kept since they last changed.
   const ids = allRows(`SELECT py.id FROM payments py ${listed}`, ...params).map((r) => r[0] as number);
   const found = keptPayments.rows(ids, (missing) =>

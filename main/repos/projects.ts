@@ -201,6 +201,8 @@ const LIVE = '+p.archived_at IS NULL';
 /** Every card in board order: the order as ids, then the cards kept since they last changed. */
 function boardCards(): BoardCard[] {
   if (handle().inTransaction) return readCards(LIVE);
+  const first = keptCards.whole(() => readCards(LIVE));
+  if (first) return first;
   const ids = allRows(`SELECT p.id FROM projects p WHERE ${LIVE} ORDER BY p.status, p.position, p.id`).map((r) => r[0] as number);
   const found = keptCards.rows(ids, (missing) =>
     missing.length > WHOLE_CLIENTS_FROM ? readCards(LIVE) : readCards('p.id IN (SELECT value FROM json_each(?))', idList(missing)),
