@@ -46,6 +46,7 @@ const queries = (folder: number): Record<string, unknown>[] => [
   { sort: 'name', dir: 'asc', missing: 'phone' },
   { sort: 'dateAdded', dir: 'asc' },
   { followUp: 'none', sort: 'status' },
+  { followUp: 'overdue' },
 ];
 
 function expectAsReadWhole(folder: number): void {

@@ -20,10 +20,12 @@ const leadRowIdsSchema = z.array(idSchema).max(LEAD_ROWS_MAX);
 
 /**
  * The leads of a query, in its order: the order as the ids listing keeps it (mended after a lead's change),
- * the leads as kept; read afresh inside a transaction or past what is kept.
+ * the leads as kept; read afresh inside a transaction, for a follow-up measured from now, or past what is kept.
  */
 function listed(query: leads.LeadQuery): Lead[] {
-  if (handle().inTransaction) return leads.list(query);
+  // follow-ups measured from now are never kept: the ids listing would read them and their tally afresh
+  const moving = query.followUp === 'overdue' || query.followUp === 'dueSoon';
+  if (moving || handle().inTransaction) return leads.list(query);
   const { ids } = leads.listIds(query);
   return ids.length <= MAX_KEPT ? keptLeads(ids.map((id) => [id])) : leads.list(query);
 }

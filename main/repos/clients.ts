@@ -9,7 +9,7 @@ import * as links from './links';
 import * as files from './files';
 import * as testimonials from './testimonials';
 import { FIGURES, freshClientFigures } from './clientFigures';
-import { KeptRows } from './keptRows';
+import { KeptRows, WHOLE_FROM } from './keptRows';
 import { settings } from './settings';
 import type { Client } from '../../shared/records/clients';
 
@@ -293,7 +293,7 @@ export function list(query: ClientQuery = {}): Client[] {
     (r) => r[0] as number,
   );
   const found = keptClients.rows(ids, (missing) =>
-    missing.length > WHOLE_TAGS_FROM ? shaped(allRows(select(where), ...params)) : readByIds(missing),
+    missing.length > WHOLE_FROM ? shaped(allRows(select(where), ...params)) : readByIds(missing),
   );
   return found ?? read();
 }

@@ -11,6 +11,9 @@ import { allRows, handle, run, scalar, type Connection } from '../db/connection'
 // Past this many logged changes since a kind last looked, it forgets its rows rather than reading the log.
 const LOGGED = 2_000;
 
+/** Past this many rows missing, a listing reads its own rows whole rather than look each one up by id. */
+export const WHOLE_FROM = 1_000;
+
 /** The most rows one kind keeps: past it, what is kept is forgotten before more is kept. */
 export const MAX_KEPT_ROWS = 120_000;
 

@@ -3,7 +3,7 @@ import { t } from '../../shared/i18n/translator';
 import { nowInstant } from '../../shared/dates';
 import { formatMoney } from '../../shared/money';
 import { all, allRows, get, handle, idList, run, transaction } from '../db/connection';
-import { KeptRows } from './keptRows';
+import { KeptRows, WHOLE_FROM } from './keptRows';
 import { settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import type { Payment } from '../../shared/records/clients';
@@ -106,9 +106,6 @@ function rowOf(r: unknown[]): PaymentRow {
 }
 
 const keptPayments = new KeptRows<PaymentRow>((row) => row.clientId);
-
-// Past this many rows to read, reading the listing's own rows beats looking each one up.
-const WHOLE_FROM = 1_000;
 
 /** `limit`: only the newest that many (the dashboard's few recent payments, without reading the whole history). */
 export function list(range?: Range | null, clientId?: number | null, limit?: number | null): PaymentRow[] {

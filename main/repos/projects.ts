@@ -5,7 +5,7 @@ import { all, allRows, get, handle, idList, run, transaction } from '../db/conne
 import { isDoneStatus, settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import { FIGURES, freshClientFigures } from './clientFigures';
-import { KeptRows } from './keptRows';
+import { KeptRows, WHOLE_FROM } from './keptRows';
 import type { Project } from '../../shared/records/projects';
 
 export const MIN_GAP = 1;
@@ -205,7 +205,7 @@ function boardCards(): BoardCard[] {
   if (first) return first;
   const ids = allRows(`SELECT p.id FROM projects p WHERE ${LIVE} ORDER BY p.status, p.position, p.id`).map((r) => r[0] as number);
   const found = keptCards.rows(ids, (missing) =>
-    missing.length > WHOLE_CLIENTS_FROM ? readCards(LIVE) : readCards('p.id IN (SELECT value FROM json_each(?))', idList(missing)),
+    missing.length > WHOLE_FROM ? readCards(LIVE) : readCards('p.id IN (SELECT value FROM json_each(?))', idList(missing)),
   );
   return found ?? readCards(LIVE);
 }
