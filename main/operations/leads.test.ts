@@ -28,6 +28,7 @@ function seed(): { lead: number; client: number; folder: number } {
       folderId: i < 3 ? folder : null,
       dateAdded: `2026-0${(i % 3) + 1}-0${i + 1}`,
       custom: budget ? { budget } : {},
+      followUpAt: i % 2 ? `2026-0${i}-01T09:00:00.000Z` : null,
     }).id;
   });
   const client = leads.convert(lead).id;
