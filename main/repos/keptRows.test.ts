@@ -14,6 +14,7 @@ import * as timeline from './timeline';
 import * as archive from './archive';
 import * as campaigns from './campaigns';
 import { readTransaction, transaction } from '../db/connection';
+import { keepAtMost } from './keptRows';
 
 beforeEach(() => {
   freshWorkspace();
@@ -101,6 +102,22 @@ describe('kept listing rows', () => {
     expectAsReadWhole(s);
     // the change shows: the listings were not merely read as kept
     expect(JSON.stringify(listings(s))).not.toBe(before);
+  });
+
+  it('give every row when more are listed than are kept', () => {
+    const s = seed();
+    keepAtMost(2);
+    try {
+      // one client kept, then a listing of three: what is kept goes, two of the three are kept
+      const asReadWhole = (read: () => unknown) => expect(read()).toEqual(readTransaction(read));
+      asReadWhole(() => clients.list({ search: 'Amel' }));
+      asReadWhole(() => clients.list());
+      asReadWhole(() => clients.list({ sort: 'name', dir: 'asc' }));
+      clients.update(s.a, { name: 'Amel B.' });
+      expectAsReadWhole(s);
+    } finally {
+      keepAtMost();
+    }
   });
 
   it('keep nothing read inside a transaction that is rolled back', () => {

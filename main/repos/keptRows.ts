@@ -16,6 +16,12 @@ export const WHOLE_FROM = 1_000;
 
 /** The most rows one kind keeps: past it, what is kept is forgotten before more is kept. */
 export const MAX_KEPT_ROWS = 120_000;
+let keptAtMost = MAX_KEPT_ROWS;
+
+/** Tests: the most rows one kind keeps, `MAX_KEPT_ROWS` unless told. */
+export function keepAtMost(rows = MAX_KEPT_ROWS): void {
+  keptAtMost = rows;
+}
 
 const OWNED: [table: string, client: string][] = [
   ['clients', 'id'],
@@ -131,7 +137,7 @@ export class KeptRows<T extends { id: number }> {
     this.catchUp();
     if (this.kept.size > 0) return null;
     const found = read();
-    if (found.length <= MAX_KEPT_ROWS) for (const row of found) this.kept.set(row.id, row);
+    if (found.length <= keptAtMost) for (const row of found) this.kept.set(row.id, row);
     return found;
   }
 
@@ -147,13 +153,13 @@ export class KeptRows<T extends { id: number }> {
     for (const id of ids) if (!this.kept.has(id)) missing.push(id);
     const fetched = new Map<number, T>();
     if (missing.length > 0) {
-      if (this.kept.size + missing.length > MAX_KEPT_ROWS) {
+      if (this.kept.size + missing.length > keptAtMost) {
         this.kept.clear();
         missing = [...ids];
       }
       for (const row of read(missing)) {
         fetched.set(row.id, row);
-        if (this.kept.size < MAX_KEPT_ROWS) this.kept.set(row.id, row);
+        if (this.kept.size < keptAtMost) this.kept.set(row.id, row);
       }
     }
     const out: T[] = [];
