@@ -82,11 +82,14 @@ function fresh(): boolean {
   return true;
 }
 
-/** Drops the log every kind has read; a kind that keeps nothing needs none of it. */
+/**
+ * Drops the log every kind has read (a kind that keeps nothing needs none of it), but for its last entry,
+ * so the last number logged stays readable.
+ */
 function prune(top: number): void {
   let read = top;
   for (const kind of kinds) read = Math.min(read, kind.keeping() ? kind.seen : top);
-  if (read > 0) run('DELETE FROM temp.kept_row_marks WHERE seq <= ?', read);
+  if (read > 0) run('DELETE FROM temp.kept_row_marks WHERE seq < ?', read);
 }
 
 export class KeptRows<T extends { id: number }> {
