@@ -1,6 +1,9 @@
 // Lead operations. The import operations live with the spreadsheet importer.
 import { z } from 'zod';
 import * as leads from '../repos/leads';
+import { MAX_KEPT, keptLeads } from '../repos/keptLeads';
+import { handle } from '../db/connection';
+import type { Lead } from '../../shared/records/leads';
 import { LEAD_ROWS_CHUNK } from '../../shared/records/leads';
 import { withPackedIds } from '../../shared/idList';
 import { idListSchema, idSchema, leadStatusSchema, type Input } from '../inputs/schemas';
@@ -15,8 +18,20 @@ const folderOrNone = idSchema.nullable();
 export const LEAD_ROWS_MAX = 500;
 const leadRowIdsSchema = z.array(idSchema).max(LEAD_ROWS_MAX);
 
+/**
+ * The leads of a query, in its order: the order as the ids listing keeps it (mended after a lead's change),
+ * the leads as kept; read afresh inside a transaction, for a follow-up measured from now, or past what is kept.
+ */
+function listed(query: leads.LeadQuery): Lead[] {
+  // follow-ups measured from now are never kept: the ids listing would read them and their tally afresh
+  const moving = query.followUp === 'overdue' || query.followUp === 'dueSoon';
+  if (moving || handle().inTransaction) return leads.list(query);
+  const { ids } = leads.listIds(query);
+  return ids.length <= MAX_KEPT ? keptLeads(ids.map((id) => [id])) : leads.list(query);
+}
+
 export const leadsOps = {
-  'leads.list': (query?: Input<typeof leadQuerySchema>) => leads.list(leadQuerySchema.parse(query)),
+  'leads.list': (query?: Input<typeof leadQuerySchema>) => listed(leadQuerySchema.parse(query)),
   'leads.listIds': (query?: Input<typeof leadQuerySchema>) => withPackedIds(leads.listIds(leadQuerySchema.parse(query), LEAD_ROWS_CHUNK)),
   'leads.rows': (ids: number[]) => leads.byIds(leadRowIdsSchema.parse(ids)),
   'leads.metrics': () => leads.metrics(),

@@ -1,7 +1,7 @@
 // Clients with their tags, listing figures and whole profile.
 import { CLIENT_STATUSES, FOLLOW_UP_REPEATS } from '../../shared/constants';
 import { nowInstant, today } from '../../shared/dates';
-import { all, allRows, get, idList, likePattern, run, transaction } from '../db/connection';
+import { all, allRows, get, handle, idList, likePattern, run, transaction } from '../db/connection';
 import * as timeline from './timeline';
 import * as projects from './projects';
 import * as payments from './payments';
@@ -9,6 +9,8 @@ import * as links from './links';
 import * as files from './files';
 import * as testimonials from './testimonials';
 import { FIGURES, freshClientFigures } from './clientFigures';
+import { KeptRows, WHOLE_FROM } from './keptRows';
+import { settings } from './settings';
 import type { Client } from '../../shared/records/clients';
 
 export type { Client };
@@ -228,7 +230,7 @@ function tagsFor(ids: number[]): Map<number, string[]> {
 }
 
 /** The conditions and order of a listing, shared by the whole rows and the ids alone. */
-function listPlan(query: ClientQuery): { where: string; params: unknown[]; order: string } {
+function listPlan(query: ClientQuery): { key: string; where: string; params: unknown[]; order: string } {
   const where = ['c.archived = ?'];
   const params: unknown[] = [query.archived ? 1 : 0];
   const term = query.search?.trim();
@@ -256,7 +258,7 @@ function listPlan(query: ClientQuery): { where: string; params: unknown[]; order
   const key = query.sort && Object.prototype.hasOwnProperty.call(SORTS, query.sort) ? query.sort : 'lastActivity';
   const expr = SORTS[key];
   const dir = query.dir === 'asc' ? 'ASC' : 'DESC';
-  return { where: where.join(' AND '), params, order: `ORDER BY (${expr}) IS NULL, ${expr} ${dir}, c.id DESC` };
+  return { key, where: where.join(' AND '), params, order: `ORDER BY (${expr}) IS NULL, ${expr} ${dir}, c.id DESC` };
 }
 
 /** Listing rows read as values, shaped with their tags, in the order read. */
@@ -267,9 +269,33 @@ function shaped(found: unknown[][]): Client[] {
   return out;
 }
 
+// Which projects are open, and so each client's count of them, depends on the done columns.
+const keptClients = new KeptRows<Client>(
+  (c) => c.id,
+  () => JSON.stringify(settings().doneColumns),
+);
+
+// Sorts by a figure order over the kept figures; the others need only the clients.
+const FIGURE_SORTS = new Set(['net', 'paid', 'remaining']);
+const FIGURE_COLUMNS = `c.price - c.discount + COALESCE(f.project_price, 0) AS net, COALESCE(f.paid, 0) AS paid,
+  c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS remaining`;
+
 export function list(query: ClientQuery = {}): Client[] {
-  const { where, params, order } = listPlan(query);
-  return shaped(allRows(`${select(where)} ${order}`, ...params));
+  const { key, where, params, order } = listPlan(query);
+  const read = () => shaped(allRows(`${select(where)} ${order}`, ...params));
+  if (handle().inTransaction) return read();
+  const first = keptClients.whole(read);
+  if (first) return first;
+  // The order as ids, then the rows kept since they last changed; the others read in one statement.
+  freshClientFigures();
+  const figures = FIGURE_SORTS.has(key) ? `LEFT JOIN ${FIGURES} f ON f.client_id = c.id` : '';
+  const ids = allRows(`SELECT c.id${figures ? `, ${FIGURE_COLUMNS}` : ''} FROM clients c ${figures} WHERE ${where} ${order}`, ...params).map(
+    (r) => r[0] as number,
+  );
+  const found = keptClients.rows(ids, (missing) =>
+    missing.length > WHOLE_FROM ? shaped(allRows(select(where), ...params)) : readByIds(missing),
+  );
+  return found ?? read();
 }
 
 export interface ClientTotals {
@@ -296,8 +322,7 @@ export function listIds(query: ClientQuery = {}, headSize = 0): ClientIds {
   const { where, params, order } = listPlan(query);
   freshClientFigures();
   const found = allRows(
-    `SELECT c.id, c.price - c.discount + COALESCE(f.project_price, 0) AS net, COALESCE(f.paid, 0) AS paid,
-        c.price - c.discount + COALESCE(f.project_price, 0) - COALESCE(f.paid, 0) AS remaining
+    `SELECT c.id, ${FIGURE_COLUMNS}
       FROM clients c
       LEFT JOIN ${FIGURES} f ON f.client_id = c.id
       WHERE ${where}
@@ -320,6 +345,8 @@ export function listIds(query: ClientQuery = {}, headSize = 0): ClientIds {
 /** The listing rows of the given clients, in the order given; ids of clients gone are skipped. */
 export function byIds(ids: readonly number[]): Client[] {
   if (ids.length === 0) return [];
+  const kept = keptClients.rows(ids, readByIds);
+  if (kept) return kept;
   const found = allRows(select('c.id IN (SELECT value FROM json_each(?))'), idList(ids));
   const byId = new Map(found.map((r) => [r[0] as number, r]));
   const rows: unknown[][] = [];
@@ -328,6 +355,11 @@ export function byIds(ids: readonly number[]): Client[] {
     if (r) rows.push(r);
   }
   return shaped(rows);
+}
+
+/** The listing rows of the given clients, in no order. */
+function readByIds(ids: readonly number[]): Client[] {
+  return shaped(allRows(select('c.id IN (SELECT value FROM json_each(?))'), idList(ids)));
 }
 
 export function find(id: number): Client | null {

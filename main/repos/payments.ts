@@ -2,7 +2,8 @@
 import { t } from '../../shared/i18n/translator';
 import { nowInstant } from '../../shared/dates';
 import { formatMoney } from '../../shared/money';
-import { all, allRows, get, run, transaction } from '../db/connection';
+import { all, allRows, get, handle, idList, run, transaction } from '../db/connection';
+import { KeptRows, WHOLE_FROM } from './keptRows';
 import { settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import type { Payment } from '../../shared/records/clients';
@@ -104,6 +105,8 @@ function rowOf(r: unknown[]): PaymentRow {
   };
 }
 
+const keptPayments = new KeptRows<PaymentRow>((row) => row.clientId);
+
 /** `limit`: only the newest that many (the dashboard's few recent payments, without reading the whole history). */
 export function list(range?: Range | null, clientId?: number | null, limit?: number | null): PaymentRow[] {
   // "+" keeps the planner off the recycle-bin index, which nearly every payment shares, and on the date
@@ -120,7 +123,20 @@ export function list(range?: Range | null, clientId?: number | null, limit?: num
   }
   const cap = limit ? ' LIMIT ?' : '';
   if (limit) params.push(limit);
-  const found = allRows(`${LISTING_VALUES} WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC${cap}`, ...params);
+  const listed = `WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC${cap}`;
+  const read = () => rowsOf(allRows(`${LISTING_VALUES} ${listed}`, ...params));
+  if (handle().inTransaction) return read();
+  const first = keptPayments.whole(read);
+  if (first) return first;
+  // The order as ids, then the rows kept since they last changed.
+  const ids = allRows(`SELECT py.id FROM payments py ${listed}`, ...params).map((r) => r[0] as number);
+  const found = keptPayments.rows(ids, (missing) =>
+    missing.length > WHOLE_FROM ? read() : rowsOf(allRows(`${LISTING_VALUES} WHERE py.id IN (SELECT value FROM json_each(?))`, idList(missing))),
+  );
+  return found ?? read();
+}
+
+function rowsOf(found: unknown[][]): PaymentRow[] {
   const out = new Array<PaymentRow>(found.length);
   for (let i = 0; i < found.length; i++) out[i] = rowOf(found[i]);
   return out;

@@ -1,10 +1,11 @@
 // Projects and the board: a project's status is a board column id, its position orders it in that column.
 import { t } from '../../shared/i18n/translator';
 import { nowInstant, today } from '../../shared/dates';
-import { all, allRows, get, idList, run, transaction } from '../db/connection';
+import { all, allRows, get, handle, idList, run, transaction } from '../db/connection';
 import { isDoneStatus, settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import { FIGURES, freshClientFigures } from './clientFigures';
+import { KeptRows, WHOLE_FROM } from './keptRows';
 import type { Project } from '../../shared/records/projects';
 
 export const MIN_GAP = 1;
@@ -159,6 +160,56 @@ function cardClients(ids: Set<number>): Map<number, [string | null, string | nul
   return out;
 }
 
+/** The cards of the projects `where` gives, by stage, then board order. */
+function readCards(where: string, ...params: unknown[]): BoardCard[] {
+  // By stage, then board order: the stage index's own order, so nothing is sorted.
+  const found = allRows(
+    `SELECT p.id, p.client_id, p.name, p.service, p.price, p.status, p.deadline, p.completed_at, p.notes, p.position
+     FROM projects p WHERE ${where} ORDER BY p.status, p.position, p.id`,
+    ...params,
+  );
+  const owners = new Set<number>();
+  for (const r of found) owners.add(r[1] as number);
+  const clientsOf = cardClients(owners);
+  const out = new Array<BoardCard>(found.length);
+  for (let i = 0; i < found.length; i++) {
+    const r = found[i];
+    const client = clientsOf.get(r[1] as number);
+    out[i] = {
+      id: r[0] as number,
+      clientId: r[1] as number,
+      name: r[2] as string,
+      service: (r[3] as string | null) ?? null,
+      price: (r[4] as number | null) ?? 0,
+      status: r[5] as string,
+      deadline: (r[6] as string | null) ?? null,
+      completedAt: (r[7] as string | null) ?? null,
+      notes: (r[8] as string | null) ?? null,
+      position: r[9] as number,
+      clientName: client?.[0] ?? '',
+      businessName: client?.[1] ?? null,
+      clientRemaining: client?.[2] ?? 0,
+    };
+  }
+  return out;
+}
+
+const keptCards = new KeptRows<BoardCard>((card) => card.clientId);
+
+const LIVE = '+p.archived_at IS NULL';
+
+/** Every card in board order: the order as ids, then the cards kept since they last changed. */
+function boardCards(): BoardCard[] {
+  if (handle().inTransaction) return readCards(LIVE);
+  const first = keptCards.whole(() => readCards(LIVE));
+  if (first) return first;
+  const ids = allRows(`SELECT p.id FROM projects p WHERE ${LIVE} ORDER BY p.status, p.position, p.id`).map((r) => r[0] as number);
+  const found = keptCards.rows(ids, (missing) =>
+    missing.length > WHOLE_FROM ? readCards(LIVE) : readCards('p.id IN (SELECT value FROM json_each(?))', idList(missing)),
+  );
+  return found ?? readCards(LIVE);
+}
+
 /** Every project outside the recycle bin, in its column, in board order (position, then id). */
 export function board(): Record<string, BoardCard[]> {
   const columns = settings().boardColumns;
@@ -167,35 +218,11 @@ export function board(): Record<string, BoardCard[]> {
   const fallback = columns[0]?.id;
   if (fallback === undefined) return out;
   freshClientFigures();
-  // By stage, then board order: the stage index's own order, so nothing is sorted.
-  const found = allRows(
-    `SELECT p.id, p.client_id, p.name, p.service, p.price, p.status, p.deadline, p.completed_at, p.notes, p.position
-     FROM projects p WHERE +p.archived_at IS NULL ORDER BY p.status, p.position, p.id`,
-  );
-  const owners = new Set<number>();
-  for (const r of found) owners.add(r[1] as number);
-  const clientsOf = cardClients(owners);
   let strays = false;
-  for (const r of found) {
-    const status = r[5] as string;
-    const own = Object.prototype.hasOwnProperty.call(out, status);
+  for (const card of boardCards()) {
+    const own = Object.prototype.hasOwnProperty.call(out, card.status);
     if (!own) strays = true;
-    const client = clientsOf.get(r[1] as number);
-    out[own ? status : fallback].push({
-      id: r[0] as number,
-      clientId: r[1] as number,
-      name: r[2] as string,
-      service: (r[3] as string | null) ?? null,
-      price: (r[4] as number | null) ?? 0,
-      status,
-      deadline: (r[6] as string | null) ?? null,
-      completedAt: (r[7] as string | null) ?? null,
-      notes: (r[8] as string | null) ?? null,
-      position: r[9] as number,
-      clientName: client?.[0] ?? '',
-      businessName: client?.[1] ?? null,
-      clientRemaining: client?.[2] ?? 0,
-    });
+    out[own ? card.status : fallback].push(card);
   }
   // Cards of a stage that is no column join the first column, in board order among its own.
   if (strays) out[fallback].sort((a, b) => a.position - b.position || a.id - b.id);

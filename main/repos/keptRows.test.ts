@@ -1,0 +1,137 @@
+// The listings that keep their rows between calls (clients, the board, payments) against the same listings
+// read whole inside a read transaction, where nothing kept is used: after every kind of change that shows in
+// a row, made once the rows are kept, both give the same rows, fields and order.
+import Database from 'better-sqlite3';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
+import { paths } from '../paths';
+import { invalidate, patch } from './settings';
+import * as clients from './clients';
+import * as payments from './payments';
+import * as projects from './projects';
+import * as testimonials from './testimonials';
+import * as timeline from './timeline';
+import * as archive from './archive';
+import * as campaigns from './campaigns';
+import { readTransaction, transaction } from '../db/connection';
+import { keepAtMost } from './keptRows';
+
+beforeEach(() => {
+  freshWorkspace();
+  invalidate();
+});
+afterAll(() => cleanupWorkspaces());
+
+interface Seeded {
+  a: number;
+  b: number;
+  campaign: number;
+  site: number;
+  logo: number;
+  pay: number;
+}
+
+function seed(): Seeded {
+  const campaign = campaigns.create({ name: 'Spring' }).id;
+  const a = clients.create({ name: 'Amel', price: 50_000, campaignId: campaign, tags: ['vip'] }).id;
+  const b = clients.create({ name: 'Bilal', price: 20_000 }).id;
+  clients.create({ name: 'Chahra', businessName: 'Studio C' });
+  const site = projects.create({ clientId: a, name: 'Site', price: 40_000 }).id;
+  const logo = projects.create({ clientId: a, name: 'Logo', price: 9_000, status: 'in_progress' }).id;
+  projects.create({ clientId: b, name: 'Cards', price: 3_000 });
+  const pay = payments.create({ clientId: a, projectId: site, amount: 10_000, date: '2026-03-01', method: 'ccp' }).id;
+  // a payment may name another client's project
+  payments.create({ clientId: b, projectId: site, amount: 5_000, date: '2026-04-01', method: 'cash' });
+  return { a, b, campaign, site, logo, pay };
+}
+
+/** Every listing that keeps rows, in the orders that read figures and those that do not. */
+function listings(s: Seeded): unknown {
+  return {
+    clients: clients.list(),
+    byRemaining: clients.list({ sort: 'remaining', dir: 'desc' }),
+    byName: clients.list({ sort: 'name', dir: 'asc' }),
+    rows: clients.byIds([s.b, s.a, s.a]),
+    vip: clients.list({ tag: 'vip', search: 'a' }),
+    board: projects.board(),
+    payments: payments.list(),
+    spring: payments.list({ from: '2026-03-01', to: '2026-03-31' }),
+    latest: payments.list(null, null, 1),
+    ofA: payments.list(null, s.a),
+  };
+}
+
+function expectAsReadWhole(s: Seeded): void {
+  expect(listings(s)).toEqual(readTransaction(() => listings(s)));
+}
+
+const changes: [string, (s: Seeded) => void][] = [
+  ['a client renamed and repriced', (s) => clients.update(s.a, { name: 'Amel B.', price: 70_000 })],
+  ['a client’s tags', (s) => clients.update(s.b, { tags: ['new', 'local'] })],
+  ['a client archived and one deleted', (s) => (archive.archive('client', s.a), clients.remove(s.b))],
+  ['a new client', () => clients.create({ name: 'Aaron', tags: ['x'] })],
+  ['its campaign renamed', (s) => campaigns.update(s.campaign, { name: 'Summer' })],
+  ['its campaign deleted', (s) => campaigns.remove(s.campaign)],
+  ['a payment added', (s) => payments.create({ clientId: s.b, amount: 2_500, date: '2026-03-15', method: 'ccp' })],
+  ['a payment moved to another client and redated', (s) => payments.update(s.pay, { clientId: s.b, date: '2026-05-05' })],
+  ['a payment to the recycle bin', (s) => archive.archive('payment', s.pay)],
+  ['a paid project renamed', (s) => projects.update(s.site, { name: 'Website' })],
+  ['a paid project deleted', (s) => projects.remove(s.site)],
+  ['a project moved on the board and repriced', (s) => (projects.move(s.logo, 'completed', 0), projects.update(s.site, { price: 1 }))],
+  ['a testimonial', (s) => testimonials.create({ clientId: s.b, type: 'text', content: 'Great' })],
+  ['a timeline entry', (s) => timeline.create({ clientId: s.b, type: 'note', title: 'Call', occurredAt: '2027-02-02T10:00:00.000Z' })],
+  ['the done columns', () => patch({ doneColumns: ['in_progress'] })],
+  [
+    'another connection’s commit',
+    (s) => {
+      const other = new Database(paths.db);
+      other.pragma('busy_timeout = 5000');
+      other.prepare("UPDATE clients SET name = 'Zineb' WHERE id = ?").run(s.b);
+      other.prepare('UPDATE payments SET amount = 1 WHERE id = ?').run(s.pay);
+      other.close();
+    },
+  ],
+];
+
+describe('kept listing rows', () => {
+  it.each(changes)('follow %s', (_, change) => {
+    const s = seed();
+    expectAsReadWhole(s);
+    const before = JSON.stringify(listings(s));
+    change(s);
+    expectAsReadWhole(s);
+    // the change shows: the listings were not merely read as kept
+    expect(JSON.stringify(listings(s))).not.toBe(before);
+  });
+
+  it('give every row when more are listed than are kept', () => {
+    const s = seed();
+    keepAtMost(2);
+    try {
+      // one client kept, then a listing of three: what is kept goes, two of the three are kept
+      const asReadWhole = (read: () => unknown) => expect(read()).toEqual(readTransaction(read));
+      asReadWhole(() => clients.list({ search: 'Amel' }));
+      asReadWhole(() => clients.list());
+      asReadWhole(() => clients.list({ sort: 'name', dir: 'asc' }));
+      clients.update(s.a, { name: 'Amel B.' });
+      expectAsReadWhole(s);
+    } finally {
+      keepAtMost();
+    }
+  });
+
+  it('keep nothing read inside a transaction that is rolled back', () => {
+    const s = seed();
+    expectAsReadWhole(s);
+    expect(() =>
+      transaction(() => {
+        clients.update(s.a, { name: 'Never' });
+        payments.update(s.pay, { amount: 1 });
+        listings(s);
+        throw new Error('undone');
+      }),
+    ).toThrow('undone');
+    expectAsReadWhole(s);
+    expect(JSON.stringify(listings(s))).not.toContain('Never');
+  });
+});
