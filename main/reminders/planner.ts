@@ -183,6 +183,15 @@ function latestDue(ats: readonly number[], now: number): number {
   return latest;
 }
 
+/** The kinds planned from the projects, which a pass in parts plans a page of projects a turn. */
+export const PROJECT_KINDS: readonly NotificationKind[] = ['projectDeadline', 'inactiveProject'];
+
+/** Projects, in id order, of a page: those after `after`, `limit` of them at most. */
+export interface ProjectPage {
+  after: number;
+  limit: number;
+}
+
 /**
  * Every reminder the records call for; with `kinds`, only the reminders of those kinds (a pass in parts).
  * The reminders of one project's deadline or one client's payment are one thread each, planned together:
@@ -190,6 +199,19 @@ function latestDue(ats: readonly number[], now: number): number {
  * reminder a project rather than four.
  */
 export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
+  return planned(kinds).events;
+}
+
+/**
+ * The reminders of one project kind for a page of projects, and the id of the page's last project when
+ * more may follow (null once the page was not full).
+ */
+export function planProjects(kind: NotificationKind, page: ProjectPage): { events: ReminderEvent[]; last: number | null } {
+  if (!PROJECT_KINDS.includes(kind)) throw new Error(`Not a kind planned from the projects: ${kind}`);
+  return planned([kind], page);
+}
+
+function planned(kinds?: readonly NotificationKind[], page?: ProjectPage): { events: ReminderEvent[]; last: number | null } {
   const wants = (kind: NotificationKind) => !kinds || kinds.includes(kind);
   const s = settings();
   const n = s.notifications;
@@ -204,14 +226,23 @@ export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
     return due;
   };
   const ats: number[] = [];
+  // a page reads its projects after an id, in id order, and notes where it ended
+  const paged = page ? 'AND p.id > ? ORDER BY p.id LIMIT ?' : 'ORDER BY p.id';
+  const pageParams = page ? [page.after, page.limit] : [];
+  let last: number | null = null;
+  const read = (rows: ProjectRow[]): ProjectRow[] => {
+    if (page && rows.length === page.limit) last = rows[rows.length - 1].id;
+    return rows;
+  };
 
   if (n.projectDeadline && wants('projectDeadline')) {
-    const rows = all<ProjectRow>(
+    const rows = read(all<ProjectRow>(
       `SELECT p.id, p.name, p.deadline, p.updated_at, c.name AS client_name FROM projects p
        LEFT JOIN clients c ON c.id = p.client_id
        WHERE p.archived_at IS NULL AND p.deadline IS NOT NULL AND p.deadline <> '' AND ${open}
-       ORDER BY p.id`,
-    );
+       ${paged}`,
+      ...pageParams,
+    ));
     for (const p of rows) {
       const deadline = p.deadline as string;
       const due = dueOf(deadline);
@@ -296,7 +327,9 @@ export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
   }
 
   if (n.inactiveProject && wants('inactiveProject')) {
-    const rows = all<ProjectRow>(`SELECT p.id, p.name, p.deadline, p.updated_at, NULL AS client_name FROM projects p WHERE p.archived_at IS NULL AND ${open} ORDER BY p.id`);
+    const rows = read(
+      all<ProjectRow>(`SELECT p.id, p.name, p.deadline, p.updated_at, NULL AS client_name FROM projects p WHERE p.archived_at IS NULL AND ${open} ${paged}`, ...pageParams),
+    );
     for (const p of rows) {
       const ref = instantOf(p.updated_at);
       if (ref === null) continue;
@@ -311,5 +344,5 @@ export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
     }
   }
   // every other kind has one reminder a thread
-  return events;
+  return { events, last };
 }
