@@ -1,9 +1,10 @@
 // The sums and counts behind the dashboard and the report, the dashboard's figures, and the figures the
 // insight rules read.
-// Every figure is one aggregate query over indexed columns; nothing is cached.
+// Every figure is one aggregate query over indexed columns, or over the daily sums kept for them.
 import { all, allRows, scalar } from '../db/connection';
 import { doneSql, openSql } from '../repos/settings';
 import { BALANCES, freshClientFigures } from '../repos/clientFigures';
+import { daySums } from './keptDays';
 import {
   addMonths,
   bucketFor,
@@ -122,20 +123,7 @@ export function countProjects(status: string): number {
 
 /** The daily sums of payments or expenses over a window (of the one category when given), by date. */
 export function dailySums(table: 'payments' | 'expenses', w: DateRange, category?: 'ads' | 'tools'): [string, number][] {
-  // The table comes from this fixed choice, never from input.
-  const source = table === 'payments' ? 'payments' : 'expenses';
-  const params: unknown[] = [w.from, w.to];
-  let filter = '';
-  if (category && source === 'expenses') {
-    filter = ' AND +category = ?';
-    params.push(category);
-  }
-  // Grouped by day, which follows the date index with no sort.
-  return allRows(
-    `SELECT date, SUM(amount) FROM ${source}
-     WHERE +archived_at IS NULL AND date >= ? AND date <= ?${filter} GROUP BY date`,
-    ...params,
-  ) as [string, number][];
+  return daySums(table, w, category);
 }
 
 /** The sum of the daily sums that fall in a window: one read of a wider window answers every window inside it. */

@@ -18,6 +18,7 @@ import {
   ratio,
   sumWithin,
 } from './figures';
+import { expenseDays } from './keptDays';
 import type { AnalyticsReport, BreakdownRow } from '../../shared/records/analytics';
 
 export type { AnalyticsReport, BreakdownRow };
@@ -154,10 +155,6 @@ export function rankCampaigns(list: Campaign[]): { best: Campaign | null; worst:
   };
 }
 
-const EXPENSE_DAYS = `SELECT date, SUM(amount), SUM(CASE WHEN category = 'ads' THEN amount ELSE 0 END),
-    SUM(CASE WHEN category = 'tools' THEN amount ELSE 0 END)
-  FROM expenses WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY date`;
-
 /** The report for a range, its insights aside. */
 export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights'> {
   const bucket = bucketFor(range);
@@ -176,7 +173,7 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
   const paymentDays = dailySums('payments', span);
   const rev = sumWithin(paymentDays, range);
   // The range's expenses by day, every category and each of the two, read once.
-  const expenseRows = allRows(EXPENSE_DAYS, range.from, range.to) as [string, number, number, number][];
+  const expenseRows = expenseDays(range);
   let adSpend = 0;
   let toolSpend = 0;
   for (const [, , ads, tools] of expenseRows) {

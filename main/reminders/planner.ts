@@ -173,35 +173,92 @@ export function withoutSuperseded(events: ReminderEvent[], now: number): Reminde
   return events.filter((e) => e.at > now || latest.get(threadOf(e)) === e);
 }
 
-/** Every reminder the records call for; with `kinds`, only the reminders of those kinds (a pass in parts). */
+/**
+ * The reminder of one thread, among those due at `ats` (in the plan's order), that `withoutSuperseded`
+ * keeps of the due ones: the latest, the last of equals; -1 when none is due.
+ */
+function latestDue(ats: readonly number[], now: number): number {
+  let latest = -1;
+  for (let i = 0; i < ats.length; i++) if (ats[i] <= now && (latest < 0 || ats[i] >= ats[latest])) latest = i;
+  return latest;
+}
+
+/** The kinds planned from the projects, which a pass in parts plans a page of projects a turn. */
+export const PROJECT_KINDS: readonly NotificationKind[] = ['projectDeadline', 'inactiveProject'];
+
+/** Projects, in id order, of a page: those after `after`, `limit` of them at most. */
+export interface ProjectPage {
+  after: number;
+  limit: number;
+}
+
+/**
+ * Every reminder the records call for; with `kinds`, only the reminders of those kinds (a pass in parts).
+ * The reminders of one project's deadline or one client's payment are one thread each, planned together:
+ * those `withoutSuperseded` would drop are never made, a pass over a workspace years old making one
+ * reminder a project rather than four.
+ */
 export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
+  return planned(kinds).events;
+}
+
+/**
+ * The reminders of one project kind for a page of projects, and the id of the page's last project when
+ * more may follow (null once the page was not full).
+ */
+export function planProjects(kind: NotificationKind, page: ProjectPage): { events: ReminderEvent[]; last: number | null } {
+  if (!PROJECT_KINDS.includes(kind)) throw new Error(`Not a kind planned from the projects: ${kind}`);
+  return planned([kind], page);
+}
+
+function planned(kinds?: readonly NotificationKind[], page?: ProjectPage): { events: ReminderEvent[]; last: number | null } {
   const wants = (kind: NotificationKind) => !kinds || kinds.includes(kind);
   const s = settings();
   const n = s.notifications;
+  const now = clock.now();
   const events: ReminderEvent[] = [];
   const open = openSql('p');
-  const dueOf = (date: string) => atHour(date, n.deadlineHour);
+  // many records share a date: each is worked out once a pass
+  const dues = new Map<string, number>();
+  const dueOf = (date: string) => {
+    let due = dues.get(date);
+    if (due === undefined) dues.set(date, (due = atHour(date, n.deadlineHour)));
+    return due;
+  };
+  const ats: number[] = [];
+  // a page reads its projects after an id, in id order, and notes where it ended
+  const paged = page ? 'AND p.id > ? ORDER BY p.id LIMIT ?' : 'ORDER BY p.id';
+  const pageParams = page ? [page.after, page.limit] : [];
+  let last: number | null = null;
+  const read = (rows: ProjectRow[]): ProjectRow[] => {
+    if (page && rows.length === page.limit) last = rows[rows.length - 1].id;
+    return rows;
+  };
 
   if (n.projectDeadline && wants('projectDeadline')) {
-    const rows = all<ProjectRow>(
+    const rows = read(all<ProjectRow>(
       `SELECT p.id, p.name, p.deadline, p.updated_at, c.name AS client_name FROM projects p
        LEFT JOIN clients c ON c.id = p.client_id
        WHERE p.archived_at IS NULL AND p.deadline IS NOT NULL AND p.deadline <> '' AND ${open}
-       ORDER BY p.id`,
-    );
+       ${paged}`,
+      ...pageParams,
+    ));
     for (const p of rows) {
       const deadline = p.deadline as string;
       const due = dueOf(deadline);
       if (!Number.isFinite(due)) continue;
+      // early, the hour before, due, overdue (a day after: whole hours are exact milliseconds)
+      ats.length = 0;
+      ats.push(due - n.daysBefore * DAY_MS, due - n.hoursBefore * HOUR_MS, due, due + 24 * HOUR_MS);
+      const latest = latestDue(ats, now);
       const params = { name: p.name, client: p.client_name ?? '' };
       const base: Subject = { kind: 'projectDeadline', href: '/projects', subjectKind: 'project', subjectId: p.id };
       const key = (part: string) => `project:${p.id}:${deadline}:${part}`;
-      events.push(
-        worded(base, key('early'), due - n.daysBefore * DAY_MS, () => [t('notify.project.soon.title'), t('notify.project.soon.body', { ...params, date: formatDate(deadline) })]),
-        worded(base, key('hour'), due - n.hoursBefore * HOUR_MS, () => [t('notify.project.hour.title'), t('notify.project.hour.body', params)]),
-        worded(base, key('due'), due, () => [t('notify.project.due.title'), t('notify.project.due.body', params)]),
-        worded(base, key('overdue'), atHour(deadline, n.deadlineHour, 24), () => [t('notify.project.overdue.title'), t('notify.project.overdue.body', params)]),
-      );
+      const kept = (i: number) => ats[i] > now || i === latest;
+      if (kept(0)) events.push(worded(base, key('early'), ats[0], () => [t('notify.project.soon.title'), t('notify.project.soon.body', { ...params, date: formatDate(deadline) })]));
+      if (kept(1)) events.push(worded(base, key('hour'), ats[1], () => [t('notify.project.hour.title'), t('notify.project.hour.body', params)]));
+      if (kept(2)) events.push(worded(base, key('due'), ats[2], () => [t('notify.project.due.title'), t('notify.project.due.body', params)]));
+      if (kept(3)) events.push(worded(base, key('overdue'), ats[3], () => [t('notify.project.overdue.title'), t('notify.project.overdue.body', params)]));
     }
   }
 
@@ -215,14 +272,16 @@ export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
     for (const c of rows) {
       const due = dueOf(c.payment_due);
       if (!Number.isFinite(due)) continue;
+      ats.length = 0;
+      ats.push(due - n.daysBefore * DAY_MS, due, due + 24 * HOUR_MS);
+      const latest = latestDue(ats, now);
       const params = () => ({ name: c.name, amount: formatMoney(c.remaining, s.currency) });
       const base: Subject = { kind: 'paymentDue', href: `/clients/${c.id}`, subjectKind: 'client', subjectId: c.id };
       const key = (part: string) => `payment:${c.id}:${c.payment_due}:${part}`;
-      events.push(
-        worded(base, key('early'), due - n.daysBefore * DAY_MS, () => [t('notify.payment.soon.title'), t('notify.payment.soon.body', { ...params(), date: formatDate(c.payment_due) })]),
-        worded(base, key('due'), due, () => [t('notify.payment.due.title'), t('notify.payment.due.body', params())]),
-        worded(base, key('overdue'), atHour(c.payment_due, n.deadlineHour, 24), () => [t('notify.payment.overdue.title'), t('notify.payment.overdue.body', params())]),
-      );
+      const kept = (i: number) => ats[i] > now || i === latest;
+      if (kept(0)) events.push(worded(base, key('early'), ats[0], () => [t('notify.payment.soon.title'), t('notify.payment.soon.body', { ...params(), date: formatDate(c.payment_due) })]));
+      if (kept(1)) events.push(worded(base, key('due'), ats[1], () => [t('notify.payment.due.title'), t('notify.payment.due.body', params())]));
+      if (kept(2)) events.push(worded(base, key('overdue'), ats[2], () => [t('notify.payment.overdue.title'), t('notify.payment.overdue.body', params())]));
     }
   }
 
@@ -252,7 +311,6 @@ export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
   }
 
   if (n.backup && wants('backup')) {
-    const now = clock.now();
     const newest = listBackups()[0];
     const reference = instantOf(newest?.createdAt ?? firstActivity()) ?? now;
     const days = Math.max(n.backupDays, Math.round((now - reference) / DAY_MS));
@@ -269,7 +327,9 @@ export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
   }
 
   if (n.inactiveProject && wants('inactiveProject')) {
-    const rows = all<ProjectRow>(`SELECT p.id, p.name, p.deadline, p.updated_at, NULL AS client_name FROM projects p WHERE p.archived_at IS NULL AND ${open} ORDER BY p.id`);
+    const rows = read(
+      all<ProjectRow>(`SELECT p.id, p.name, p.deadline, p.updated_at, NULL AS client_name FROM projects p WHERE p.archived_at IS NULL AND ${open} ${paged}`, ...pageParams),
+    );
     for (const p of rows) {
       const ref = instantOf(p.updated_at);
       if (ref === null) continue;
@@ -283,5 +343,6 @@ export function plan(kinds?: readonly NotificationKind[]): ReminderEvent[] {
       );
     }
   }
-  return withoutSuperseded(events, clock.now());
+  // every other kind has one reminder a thread
+  return { events, last };
 }

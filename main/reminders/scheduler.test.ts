@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
-import { run, scalar } from '../db/connection';
+import { all, run, scalar } from '../db/connection';
 import { paths } from '../paths';
 import { patch } from '../repos/settings';
 import * as hub from '../platform/hub';
@@ -13,7 +13,8 @@ import { addWindow, removeWindow, type AppWindow } from '../platform/window/cont
 import { broadcast, setRescheduler } from '../operations/mutate';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { systemClock, type Clock } from './clock';
-import { FIRED_PER_TURN, MAX_SLEEP_MS, reschedule, sendTest, setSchedulerClockForTests, start, stop, tick, tickInParts } from './scheduler';
+import { plan } from './planner';
+import { FIRED_PER_TURN, MAX_SLEEP_MS, PROJECTS_PER_TURN, reschedule, sendTest, setSchedulerClockForTests, start, stop, tick, tickInParts } from './scheduler';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -224,6 +225,41 @@ describe('a pass in parts', () => {
     expect([inboxRows(), toasts().length, centreEvents()]).toEqual([count, 4, 1]);
     tick();
     expect(inboxRows()).toBe(count);
+  });
+
+  it('plans the projects a page a turn, and fires every due reminder of every page', () => {
+    patch({ notifications: { inactiveProject: true } });
+    const count = PROJECTS_PER_TURN * 2 + 5;
+    run("INSERT INTO clients (name, created_at, updated_at) VALUES ('C', ?, ?)", ago(HOUR), ago(HOUR));
+    // one in four overdue, the rest due next month; another one in four untouched for months
+    run(
+      `WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < ${count})
+       INSERT INTO projects (client_id, name, deadline, created_at, updated_at)
+       SELECT 1, 'P' || k, CASE WHEN k % 4 = 0 THEN '2026-05-01' ELSE '2026-07-01' END, ?, CASE WHEN k % 4 = 1 THEN ? ELSE ? END FROM n`,
+      ago(HOUR),
+      ago(100 * 24 * HOUR),
+      ago(HOUR),
+    );
+    const due = plan()
+      .filter((e) => e.at <= Date.now())
+      .map((e) => e.key)
+      .sort();
+    expect(due.length).toBeGreaterThan(count / 2);
+    tickInParts();
+    const turns = () => waits.filter((ms) => ms === 0).length;
+    let planning = 0;
+    while (inboxRows() === 0 && planning < 100) {
+      vi.advanceTimersByTime(1);
+      planning = turns();
+    }
+    for (let i = 0; i < 100; i++) vi.advanceTimersByTime(1);
+    // three pages of projects for each of the two kinds, beside the log and the other parts
+    expect(planning).toBeGreaterThanOrEqual(1 + 3 + 1 + 1 + 1 + 3);
+    expect(
+      all<{ key: string }>('SELECT dedupe_key AS key FROM notification_log')
+        .map((r) => r.key)
+        .sort(),
+    ).toEqual(due);
   });
 
   it('a write during a pass in parts gets a pass of its own after it; a stop ends the pass where it is', () => {

@@ -1,7 +1,7 @@
 // The reminder scheduler: each pass plans, fires the due reminders whose keys never fired, writes their
 // inbox rows, raises desktop notifications for the recent ones and arms the next pass. The passes that
-// follow a write or a timer run in parts, one kind of reminder a turn, so that a call arriving meanwhile
-// waits for one part at most, never for the whole plan.
+// follow a write or a timer run in parts, one kind of reminder a turn (the projects' a page of projects a
+// turn), so that a call arriving meanwhile waits for one part at most, never for the whole plan.
 import * as inbox from '../repos/notifications';
 import { transaction } from '../db/connection';
 import { log } from '../log';
@@ -11,7 +11,7 @@ import { openWindows } from '../platform/window/control';
 import { systemShell } from '../platform/shell';
 import { BRIDGE_EVENTS } from '../../shared/bridge';
 import { t } from '../../shared/i18n/translator';
-import { plan, setPlannerClockForTests, threadOf, type NotificationKind, type ReminderEvent } from './planner';
+import { PROJECT_KINDS, plan, planProjects, setPlannerClockForTests, threadOf, type NotificationKind, type ReminderEvent } from './planner';
 import { systemClock, type Clock, type Timer } from './clock';
 
 export const MAX_SLEEP_MS = 30 * 60_000;
@@ -32,8 +32,11 @@ let again = false;
 // Bumped by stop: a pass in parts started before it goes no further.
 let generation = 0;
 
-/** The parts of a pass in parts, each planned on a turn of its own. */
+/** The parts of a pass in parts, each planned on a turn of its own; those of the projects a page a turn. */
 export const PASS_PARTS: readonly (readonly NotificationKind[])[] = [['projectDeadline'], ['paymentDue'], ['followUp'], ['backup', 'inactiveProject']];
+
+/** Projects planned per turn of a pass in parts: a workspace of tens of thousands holds no turn for long. */
+export const PROJECTS_PER_TURN = 2000;
 
 /** Tests: run the scheduler (and the planner) on a clock of their own; null goes back to the system's. */
 export function setSchedulerClockForTests(next: Clock | null): void {
@@ -174,12 +177,31 @@ export function tickInParts(): void {
   const now = clock.now();
   const events: ReminderEvent[] = [];
   let fired: ReadonlySet<string> = new Set();
+  const isProjects = (kind: NotificationKind) => PROJECT_KINDS.includes(kind);
+  // the turns to come, in order; a page of projects that was full puts the next page first
   const steps: (() => void)[] = [
     () => {
       fired = inbox.firedKeys();
     },
-    ...PASS_PARTS.map((kinds) => () => {
-      for (const event of plan(kinds)) events.push(event);
+    ...PASS_PARTS.flatMap((kinds) => {
+      const others = kinds.filter((kind) => !isProjects(kind));
+      return [
+        ...(others.length > 0
+          ? [
+              () => {
+                for (const event of plan(others)) events.push(event);
+              },
+            ]
+          : []),
+        ...kinds.filter(isProjects).map((kind) => {
+          const page = (after: number) => () => {
+            const { events: some, last } = planProjects(kind, { after, limit: PROJECTS_PER_TURN });
+            for (const event of some) events.push(event);
+            if (last !== null) steps.unshift(page(last));
+          };
+          return page(0);
+        }),
+      ];
     }),
     () => {
       // the reminders due, fired a few hundred a turn
@@ -197,20 +219,20 @@ export function tickInParts(): void {
     inParts = false;
     if (again) tickInParts();
   };
-  const step = (i: number) => {
+  const step = () => {
     // stopped meanwhile: stop let go of the pass
     if (own !== generation) return;
     try {
-      steps[i]();
+      steps.shift()!();
     } catch (err) {
       failed(err);
       end();
       return;
     }
-    if (i + 1 < steps.length) clock.after(0, () => step(i + 1));
+    if (steps.length > 0) clock.after(0, step);
     else end();
   };
-  step(0);
+  step();
 }
 
 export function start(): void {

@@ -51,6 +51,20 @@ describe('reminders that time made untrue', () => {
     expect(plan().map((e) => e.key)).toEqual(stages.map((s) => `payment:${c}:2026-06-10:${s}`));
   });
 
+  // project due 10 June at 18:00: soon from 9 June 18:00, the hour before from 17:00, due at 18:00, overdue 11 June 18:00
+  it.each([
+    ['before any stage', local(2026, 6, 9, 12), ['early', 'hour', 'due', 'overdue']],
+    ['after "soon"', local(2026, 6, 10, 9), ['early', 'hour', 'due', 'overdue']],
+    ['after "in an hour"', local(2026, 6, 10, 17), ['hour', 'due', 'overdue']],
+    ['after "due today"', local(2026, 6, 10, 19), ['due', 'overdue']],
+    ['after "overdue"', local(2026, 6, 12, 9), ['overdue']],
+  ])("%s a project's deadline keeps only the latest stage that came due and the ones to come", (_, at, stages) => {
+    const c = owing('Amina', '2026-06-10');
+    const p = run("INSERT INTO projects (client_id, name, deadline, created_at, updated_at) VALUES (?, 'Site', '2026-06-10', ?, ?)", c, T, T).lastInsertRowid;
+    now = at;
+    expect(plan().filter((e) => e.kind === 'projectDeadline').map((e) => e.key)).toEqual(stages.map((s) => `project:${p}:2026-06-10:${s}`));
+  });
+
   it('a payment due yesterday gives one inbox entry and one desktop notification: "Payment overdue"', () => {
     owing('Amina', '2026-06-10');
     now = local(2026, 6, 12, 9);

@@ -1,12 +1,15 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanupWorkspaces, freshWorkspace } from '../../test/support/workspace';
-import { run } from '../db/connection';
+import Database from 'better-sqlite3';
+import { run, transaction } from '../db/connection';
+import { paths } from '../paths';
+import * as clients from './clients';
 import { invalidate, patch } from './settings';
 import * as leads from './leads';
 import * as archive from './archive';
 import * as folders from './leadFolders';
 import { addDays, today } from '../../shared/dates';
-import { midnight } from './leadMetrics';
+import { forgetLeadTallyForTests, midnight } from './leadMetrics';
 
 // A fixed clock: Tuesday 10 March 2026, 15:00 local time.
 const NOW = new Date(2026, 2, 10, 15, 0, 0);
@@ -158,5 +161,98 @@ describe('the pipeline beside a kept listing', () => {
       const pipeline = leads.metrics().pipeline;
       expect(['new', 'contacted', 'converted'].map((stage) => pipeline.find((p) => p.id === stage)!.count)).toEqual([0, 2, 1]);
     }
+  });
+});
+
+describe('the figures of the leads, kept between calls', () => {
+  // Each change made between two readings; the kept figures must be those read afresh. A note and a
+  // rolled-back write move no figure; every other change here moves one.
+  const CHANGES: [string, (ids: number[]) => void][] = [
+    ['a new lead today', () => void leads.create({ name: 'Today' })],
+    ['a new converted lead ten days ago', () => void leads.create({ name: 'Won', dateAdded: '2026-02-28', status: 'converted' })],
+    ['a stage move', ([a]) => void leads.update(a, { status: 'contacted' })],
+    ['a move of the date added', ([, b]) => void leads.update(b, { dateAdded: '2026-01-05' })],
+    ['a conversion into a client', ([, , c]) => void leads.convert(c)],
+    ['a note alone', ([a]) => void leads.update(a, { notes: 'called' })],
+    ['a lead into the recycle bin', ([a]) => archive.archive('lead', a)],
+    ['a lead back from it', ([a]) => archive.restore('lead', a)],
+    ['a lead purged from the bin', ([, b]) => (archive.archive('lead', b), archive.purge('lead', b))],
+    ['a lead deleted', ([, , , d]) => leads.remove(d)],
+    ['several stages at once', (ids) => void leads.setStatusMany(ids, 'qualified')],
+    ['a stage renamed by hand', () => void run("UPDATE leads SET status = 'lost', date_added = '2026-03-09' WHERE status = 'qualified'")],
+    ['the client of a converted lead deleted', () => run('DELETE FROM clients')],
+    [
+      'a write rolled back',
+      () =>
+        expect(() =>
+          transaction(() => {
+            leads.create({ name: 'Never' });
+            run("UPDATE leads SET status = 'converted'");
+            throw new Error('rolled back');
+          }),
+        ).toThrow('rolled back'),
+    ],
+    [
+      "another connection's commit",
+      () => {
+        const other = new Database(paths.db);
+        other.pragma('busy_timeout = 5000');
+        other.prepare("UPDATE leads SET status = 'converted', date_added = '2026-03-10'").run();
+        other.close();
+      },
+    ],
+  ];
+
+  const afresh = () => {
+    forgetLeadTallyForTests();
+    return leads.metrics();
+  };
+
+  it('follow every change of a lead, one after the other', () => {
+    const ids = [
+      leads.create({ name: 'a', dateAdded: '2026-03-01' }).id,
+      leads.create({ name: 'b', dateAdded: '2026-03-04' }).id,
+      leads.create({ name: 'c', dateAdded: '2026-02-20' }).id,
+      leads.create({ name: 'd', dateAdded: '2026-02-20', status: 'contacted' }).id,
+      leads.create({ name: 'e', dateAdded: '2026-01-10' }).id,
+    ];
+    clients.create({ name: 'Standing client' });
+    let before = afresh();
+    for (const [name, change] of CHANGES) {
+      change(ids);
+      const kept = leads.metrics();
+      expect(kept, name).toEqual(afresh());
+      if (name === 'a note alone' || name === 'a write rolled back') expect(kept, name).toEqual(before);
+      else expect(kept, `${name} is seen`).not.toEqual(before);
+      before = kept;
+    }
+  });
+
+  it('read inside a transaction see its own writes, and none once it is rolled back', () => {
+    leads.create({ name: 'a' });
+    let outside = leads.metrics().newToday;
+    // kept and up to date; out of date after another connection's commit; forgotten
+    for (const before of ['kept', 'other', 'forgotten']) {
+      if (before === 'other') {
+        const other = new Database(paths.db);
+        other.prepare("INSERT INTO leads (name, date_added, created_at, updated_at) VALUES ('x', '2026-03-10', '', '')").run();
+        other.close();
+        outside++;
+      }
+      if (before === 'forgotten') forgetLeadTallyForTests();
+      expect(() =>
+        transaction(() => {
+          leads.create({ name: 'b' });
+          expect(leads.metrics().newToday, before).toBe(outside + 1);
+          throw new Error('rolled back');
+        }),
+      ).toThrow('rolled back');
+      expect(leads.metrics().newToday, before).toBe(outside);
+    }
+    transaction(() => {
+      leads.create({ name: 'c' });
+      expect(leads.metrics().newToday).toBe(outside + 1);
+    });
+    expect(leads.metrics().newToday).toBe(outside + 1);
   });
 });
