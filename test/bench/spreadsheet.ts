@@ -141,6 +141,7 @@ async function largeImport(out: string): Promise<void> {
   const { pending, commit, previewCounts } = await import('../../main/spreadsheet/leadImport');
   const { previewOf } = await import('../../main/spreadsheet/pending');
   const { readSpreadsheetAside, stopReadThread } = await import('../../main/spreadsheet/readThread');
+  const { rowCount } = await import('../../main/spreadsheet/heldRows');
   const { stopImportThread } = await import('../../main/spreadsheet/importThread');
   const { list } = await import('../../main/repos/leads');
   const { resetLogForTests } = await import('../../main/log');
@@ -155,7 +156,7 @@ async function largeImport(out: string): Promise<void> {
   const label = `${LARGE_ROWS.toLocaleString('en-GB')}-row CSV (${mb(size)})`;
   console.log(`${label}: process before ${mb(rssBefore)}`);
   const reading = await watched(small, () => readSpreadsheetAside(file));
-  if (reading.value.rows.length !== LARGE_ROWS) throw new Error(`large CSV read ${reading.value.rows.length} rows`);
+  if (rowCount(reading.value.rows) !== LARGE_ROWS) throw new Error(`large CSV read ${rowCount(reading.value.rows)} rows`);
   const peakRead = peakRss();
   console.log(`  read (${reading.took.toFixed(0)} ms): ${reading.line}; peak so far ${mb(peakRead)}`);
   const token = pending.hold('large.csv', reading.value);
@@ -212,6 +213,7 @@ export async function run(): Promise<void> {
   const { readSpreadsheet } = await import('../../main/spreadsheet/reader');
   const { pending, commit } = await import('../../main/spreadsheet/leadImport');
   const { readSpreadsheetAside, stopReadThread } = await import('../../main/spreadsheet/readThread');
+  const { rowCount } = await import('../../main/spreadsheet/heldRows');
   const { run: runSql } = await import('../../main/db/connection');
   const { resetLogForTests } = await import('../../main/log');
   resetLogForTests({ echo: false });
@@ -284,7 +286,7 @@ export async function run(): Promise<void> {
   const { list } = await import('../../main/repos/leads');
   const small = () => list({ status: 'contacted' });
   const reading = await watched(small, () => readSpreadsheetAside(xlsxFile));
-  if (reading.value.rows.length !== ROWS) throw new Error(`XLSX read ${reading.value.rows.length} rows`);
+  if (rowCount(reading.value.rows) !== ROWS) throw new Error(`XLSX read ${rowCount(reading.value.rows)} rows`);
   console.log(`While the ${ROWS.toLocaleString('en-GB')}-row XLSX is read (${reading.took.toFixed(0)} ms): ${reading.line}`);
   figures['main thread wait while the XLSX is read ms'] = reading.gap;
   const token = pending.hold('leads.csv', readSpreadsheet(csvFile));
