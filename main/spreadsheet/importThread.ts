@@ -11,15 +11,17 @@ import type { LeadImportResult } from '../../shared/records/imports';
 import { getLocale, type Locale } from '../../shared/i18n/locale';
 import { damageNotice, type DamageNotice } from '../backups/damage';
 import { rowCount, type PackedRows } from './heldRows';
-import type { ColumnPlan } from './leadImport';
 
 /** Files of fewer rows commit on the main thread: they take a few milliseconds. */
 export const BACKGROUND_ROWS = 5_000;
 /** From this many rows the thread is ended after the import, and gives back the memory it took. */
 export const END_THREAD_FROM_ROWS = 100_000;
 
+/** The lead import's column plan (see `columnPlan`), only passed through here: leadImport.ts imports this module. */
+export type PlanOfColumns = unknown;
+
 export type ToThread =
-  | { leads: { dataRoot: string; locale: Locale; rows: PackedRows; plan: ColumnPlan; folderId: number | null; count?: true } }
+  | { leads: { dataRoot: string; locale: Locale; rows: PackedRows; plan: PlanOfColumns; folderId: number | null; count?: true } }
   | { data: { dataRoot: string; file: string; locale: Locale; damage: DamageNotice | null } }
   | { export: { dataRoot: string; file: string } };
 export type FromThread = { result: LeadImportResult } | { counts: Record<string, number> } | { written: string } | ThreadFailure;
@@ -31,12 +33,12 @@ const thread = new OwnThread('importWorker', 'The import thread');
  * there; a very large file ends the thread after it. The rows are shared, not copied, and only read there;
  * refusals come in the language of the settings.
  */
-export function commitInBackground(rows: PackedRows, plan: ColumnPlan, folderId: number | null, endFromRows = END_THREAD_FROM_ROWS): Promise<LeadImportResult> {
+export function commitInBackground(rows: PackedRows, plan: PlanOfColumns, folderId: number | null, endFromRows = END_THREAD_FROM_ROWS): Promise<LeadImportResult> {
   return leadsOnThread({ dataRoot: dataRoot(), locale: getLocale(), rows, plan, folderId }, endFromRows);
 }
 
 /** As `commitInBackground`, but only counted against the store: what the commit would do, and nothing written. */
-export function countInBackground(rows: PackedRows, plan: ColumnPlan, endFromRows = END_THREAD_FROM_ROWS): Promise<LeadImportResult> {
+export function countInBackground(rows: PackedRows, plan: PlanOfColumns, endFromRows = END_THREAD_FROM_ROWS): Promise<LeadImportResult> {
   return leadsOnThread({ dataRoot: dataRoot(), locale: getLocale(), rows, plan, folderId: null, count: true }, endFromRows);
 }
 

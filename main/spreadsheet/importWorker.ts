@@ -10,6 +10,7 @@ import { importExportFile, writeExport } from '../transfer/exportImport';
 import { setLocale } from '../../shared/i18n/locale';
 import { adoptDamageNotice } from '../backups/damage';
 import type { FromThread, ToThread } from './importThread';
+import type { ColumnPlan } from './leadImport';
 import { failureOf } from './threadModule';
 
 const port = parentPort!;
@@ -41,7 +42,7 @@ function leads({ leads: work }: Extract<ToThread, { leads: unknown }>): void {
   try {
     followDataRoot(work.dataRoot);
     setLocale(work.locale);
-    const job = beginImport(work.rows, work.plan, work.folderId);
+    const job = beginImport(work.rows, work.plan as ColumnPlan, work.folderId);
     takeAll(job);
     answer = { result: work.count ? countsOf(job) : commitImport(job) };
   } catch (err) {
