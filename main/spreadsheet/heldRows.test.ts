@@ -53,6 +53,16 @@ describe('packed rows', () => {
     expect(rowsAt(packer.finish(), 0)).toEqual(rows);
   });
 
+  it('refuse a sheet whose text grows past the bound, before taking the memory', () => {
+    // reserved ahead for all of it, and reserved little: refused at the same row
+    for (const reserved of [4_000, 8]) {
+      const packer = new RowPacker(reserved, 1_000);
+      const row = ['x'.repeat(90), 'é'];
+      for (let i = 0; i < 10; i++) packer.add(row);
+      expect(() => packer.add(row)).toThrow(/too large/);
+    }
+  });
+
   it('take about the bytes of their text, not a record per cell', () => {
     const rows = Array.from({ length: 10_000 }, (_, i) => [`Prospect ${i} Benali`, `0550${i}`, `Instagram — @shop.${i}`, '']);
     const text = rows.reduce((n, r) => n + Buffer.byteLength(r.join('')), 0);

@@ -33,10 +33,10 @@ type Decoding = Buffer & { utf8Slice(start: number, end: number): string; utf8Wr
 
 const shared = (bytes: number): SharedArrayBuffer => new SharedArrayBuffer(Math.max(bytes, 8));
 
-/** The same numbers in a larger shared buffer. */
-function grown<A extends Uint8Array | Uint32Array>(array: A, used: number, need: number, make: (length: number) => A): A {
+/** The same numbers in a shared buffer of at least `need`, twice as large as it was but never past `ceiling` unless needed. */
+function grown<A extends Uint8Array | Uint32Array>(array: A, used: number, need: number, make: (length: number) => A, ceiling = Infinity): A {
   let length = array.length;
-  while (length < need) length *= 2;
+  while (length < need) length = Math.min(length * 2, Math.max(need, ceiling));
   const next = make(length);
   next.set(array.subarray(0, used));
   return next;
@@ -47,6 +47,11 @@ const numbersOf = (length: number) => new Uint32Array(shared(length * 4));
 
 // Up to this length a cell is written in a loop here rather than by the runtime.
 const SHORT = 32;
+/**
+ * The most text a sheet's rows are held in: a workbook may repeat one long shared string in every cell, which
+ * packs far larger than the file. Under the four gigabytes a cell's end can name.
+ */
+export const MAX_HELD_BYTES = 1024 * 1024 * 1024;
 
 /** Packs rows one after another; a row's cells are read at once, so the array given may be reused. */
 export class RowPacker {
@@ -60,8 +65,11 @@ export class RowPacker {
   /** The widest row so far. */
   width = 0;
 
-  /** `bytes`: about how much text is coming (a file's size). */
-  constructor(bytes = 4096) {
+  /** `bytes`: about how much text is coming (a file's size); past `most` bytes a sheet is refused as too large. */
+  constructor(
+    bytes = 4096,
+    private readonly most = MAX_HELD_BYTES,
+  ) {
     this.text = bytesOf(bytes);
     this.buffer = this.bufferOf(this.text);
     this.ends = numbersOf(Math.max(64, bytes >> 3));
@@ -89,10 +97,11 @@ export class RowPacker {
       const cell = cells[i];
       // a UTF-16 unit is at most three bytes of UTF-8
       if (this.used + cell.length * 3 > this.text.length) {
-        this.text = grown(this.text, this.used, this.used + cell.length * 3, bytesOf);
+        this.text = grown(this.text, this.used, this.used + cell.length * 3, bytesOf, this.most);
         this.buffer = this.bufferOf(this.text);
       }
       if (cell.length > 0) this.used = this.write(cell, this.used);
+      if (this.used > this.most) throw tooLarge();
       this.ends[this.cells++] = this.used;
     }
   }
