@@ -209,7 +209,10 @@ function lastAtOrBelow(numbers: Uint32Array, value: number): number {
 
 /** Rows of texts, packed, at least `width` cells wide. */
 export function packed(rows: readonly (readonly string[])[], width = 0): PackedRows {
-  const packer = new RowPacker();
+  // reserved at once for text of one byte a character, so the buffers are seldom made again as they fill
+  let length = 0;
+  for (const row of rows) for (const cell of row) length += cell.length;
+  const packer = new RowPacker(length);
   for (const row of rows) packer.add(row);
   return packer.finish(width);
 }
