@@ -9,7 +9,7 @@ import { readHeld, type HeldTable } from './heldRows';
 import { errorOf, OwnThread, type ThreadFailure } from './threadModule';
 
 /** Below these sizes a file is read here, in well under 100 ms. */
-export const READ_HERE_BELOW: Readonly<Record<string, number>> = { '.csv': 6 * 1024 * 1024, '.xlsx': 1536 * 1024 };
+export const READ_HERE_BELOW: Readonly<Record<string, number>> = { '.csv': 4 * 1024 * 1024, '.xlsx': 1536 * 1024 };
 /** From this size the thread is ended after reading the file, and gives back the memory it took. */
 export const END_THREAD_FROM = 16 * 1024 * 1024;
 
