@@ -49,7 +49,6 @@ function leadsOnThread(leads: Extract<ToThread, { leads: unknown }>['leads'], en
       if ('result' in message) done(message.result);
       else if ('error' in message) fail(errorOf(message));
     },
-    undefined,
     { end: rowCount(leads.rows) >= endFromRows },
   );
 }

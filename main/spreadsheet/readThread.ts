@@ -35,7 +35,6 @@ function readOnThread(file: string, end: boolean): Promise<HeldTable> {
   return thread.run<FromReader, HeldTable>(
     { file, locale: getLocale() } satisfies ToReader,
     (message, { done, fail }) => ('table' in message ? done(message.table) : fail(errorOf(message))),
-    undefined,
     { end },
   );
 }

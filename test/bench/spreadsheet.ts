@@ -1,8 +1,8 @@
 // Reading and importing 50,000 lead rows from CSV and XLSX, next to well-known parsers run
 // on the same files in the same run (papaparse for CSV; SheetJS and exceljs for XLSX), and a lead import of
 // a million CSV rows (scaled by BENCH_SCALE): how long the main thread waits while it is read, previewed and
-// committed, and the memory the process holds at its peak and after. Prints its figures and writes them as
-// JSON to bench-results/.
+// committed, the memory its rows are held in, and the memory the process holds at its peak and after. Prints
+// its figures and writes them as JSON to bench-results/.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -158,7 +158,9 @@ async function largeImport(out: string): Promise<void> {
   const reading = await watched(small, () => readSpreadsheetAside(file));
   if (rowCount(reading.value.rows) !== LARGE_ROWS) throw new Error(`large CSV read ${rowCount(reading.value.rows)} rows`);
   const peakRead = peakRss();
-  console.log(`  read (${reading.took.toFixed(0)} ms): ${reading.line}; peak so far ${mb(peakRead)}`);
+  const { text, ends, firsts } = reading.value.rows;
+  const held = text.byteLength + ends.byteLength + firsts.byteLength;
+  console.log(`  read (${reading.took.toFixed(0)} ms): ${reading.line}; peak so far ${mb(peakRead)}; rows held in ${mb(held)} (${(held / size).toFixed(2)}× the file)`);
   const token = pending.hold('large.csv', reading.value);
   reading.value = undefined as never;
   // as the import dialog shows a file: its first rows, then the counts of the mapping chosen
@@ -183,6 +185,7 @@ async function largeImport(out: string): Promise<void> {
   figures['main thread wait while the large CSV is previewed ms'] = previewing.gap;
   figures['main thread wait while the large CSV is committed ms'] = committing.gap;
   figures['large import read ms'] = reading.took;
+  figures['large import rows held per file byte'] = held / size;
   figures['large import preview ms'] = previewing.took;
   figures['large import commit ms'] = committing.took;
   figures['large import RSS before MB'] = rssBefore / MB;
