@@ -16,6 +16,7 @@ import { buildExport, importDocument } from '../transfer/exportImport';
 import { MAX_LISTINGS, keptListingCount } from './keptListings';
 import { DEFAULT_LEAD_STATUSES } from '../../shared/constants';
 import { commitRows, commitRowsInBackground } from '../spreadsheet/leadImport';
+import { packed } from '../spreadsheet/heldRows';
 import { stopImportThread } from '../spreadsheet/importThread';
 
 beforeEach(() => {
@@ -78,7 +79,7 @@ describe('kept leads', () => {
     expectKeptAsFresh();
     commitRows([['Zora', '0661 1', '', '']], ['name', 'phone', 'source', 'notes'], null);
     expectKeptAsFresh();
-    await commitRowsInBackground([['Yanis', '0662 2', '', '']], ['name', 'phone', 'source', 'notes'], null);
+    await commitRowsInBackground(packed([['Yanis', '0662 2', '', '']]), ['name', 'phone', 'source', 'notes'], null);
     expectKeptAsFresh();
     const doc = buildExport();
     leads.update(ids[1], { name: 'Changed' });
@@ -140,7 +141,7 @@ describe('kept listings', () => {
     leads.update(ids[1], { status: 'contacted' });
     leads.update(ids[2], { status: 'converted' });
     expectListingsAsFresh();
-    await commitRowsInBackground([['Yanis Amara', '0662 2', '', '']], ['name', 'phone', 'source', 'notes'], null);
+    await commitRowsInBackground(packed([['Yanis Amara', '0662 2', '', '']]), ['name', 'phone', 'source', 'notes'], null);
     expectListingsAsFresh();
     const other = new Database(paths.db);
     other.pragma('busy_timeout = 5000');

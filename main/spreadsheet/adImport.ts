@@ -10,6 +10,7 @@ import { log } from '../log';
 import { settings } from '../repos/settings';
 import * as campaigns from '../repos/campaigns';
 import { chooseAndHold, createPending, previewOf, type HeldFile } from './pending';
+import { rowCount, rowsAt } from './heldRows';
 import type { AdImportEntry, AdImportPlan, AdImportPreview, AdImportResult } from '../../shared/records/adImport';
 import { campaignSnapshotInputSchema } from '../inputs/leads';
 
@@ -283,7 +284,7 @@ interface Accumulator {
   costs: number[];
 }
 
-export function aggregate(file: Pick<HeldFile, 'rows' | 'numeric'>, mapping: readonly AdImportField[], currency: AdCurrency): AdImportEntry[] {
+export function aggregate(file: { rows: readonly string[][]; numeric?: HeldFile['numeric'] }, mapping: readonly AdImportField[], currency: AdCurrency): AdImportEntry[] {
   const rate = rateFor(currency);
   const day = today();
   const columns = new Map<AdImportField, number[]>();
@@ -398,7 +399,7 @@ export async function chooseFile(): Promise<AdImportPreview | null> {
   const { file } = chosen;
   const suggestion = suggestMapping(file.columns);
   log.info(
-    `Parsed ${file.rows.length} ad performance rows from ${chosen.path} (${suggestion.matched}/${file.columns.length} columns recognised, ${suggestion.currency ?? 'no currency named'})`,
+    `Parsed ${rowCount(file.rows)} ad performance rows from ${chosen.path} (${suggestion.matched}/${file.columns.length} columns recognised, ${suggestion.currency ?? 'no currency named'})`,
   );
   return {
     ...previewOf(chosen.token, file),
@@ -410,7 +411,7 @@ export async function chooseFile(): Promise<AdImportPreview | null> {
 
 export function plan(token: string, mapping: readonly AdImportField[], currency: AdCurrency): AdImportPlan {
   const file = pending.held(token);
-  const entries = aggregate(file, mapping, currency);
+  const entries = aggregate({ rows: rowsAt(file.rows, 0), numeric: file.numeric }, mapping, currency);
   if (entries.length === 0) throw new Error(t('error.noCampaignNames'));
   checkEntries(entries, currency);
   return { token, currency, rate: rateFor(currency), entries };
@@ -418,7 +419,7 @@ export function plan(token: string, mapping: readonly AdImportField[], currency:
 
 export function commit(token: string, request: AdImportRequest): AdImportResult {
   const file = pending.held(token);
-  const entries = aggregate(file, request.mapping, request.currency);
+  const entries = aggregate({ rows: rowsAt(file.rows, 0), numeric: file.numeric }, request.mapping, request.currency);
   checkEntries(entries, request.currency);
   const byName = new Map<string, AdImportEntry>();
   for (const e of entries) byName.set(e.name.toLowerCase(), e);

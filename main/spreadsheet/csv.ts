@@ -68,14 +68,18 @@ function runCell(latin1: string, buffer: Decoding, start: number, end: number, a
   return ascii ? cell : cell.trim();
 }
 
+/** Takes each row as it is parsed instead of the rows being gathered: its first `count` cells, in an array used again for the next row. */
+export type RowSink = (cells: readonly string[], count: number) => void;
+
 /**
  * Rows of fields of UTF-8 bytes, a byte-order mark skipped; untrimmed unless `trim` is set. Only a line feed
  * ends a row (a carriage return is dropped, a bare one ends nothing); a double quote opens a quoted stretch
  * wherever it stands, and text after the closing quote continues the same field. The bytes that end or open
  * a field are ASCII, which never occurs inside a UTF-8 sequence, so every piece decodes whole.
  */
-export function parseCsvBytes(input: Uint8Array, options: { trim?: boolean } = {}): string[][] {
+export function parseCsvBytes(input: Uint8Array, options: { trim?: boolean; row?: RowSink } = {}): string[][] {
   const trim = options.trim === true;
+  const sink = options.row;
   const buffer = Buffer.from(input.buffer, input.byteOffset, input.length) as Decoding;
   const bytes = new Uint8Array(input.buffer, input.byteOffset, input.length);
   // the whole file read a byte per character: right for every stretch of ASCII
@@ -129,7 +133,8 @@ export function parseCsvBytes(input: Uint8Array, options: { trim?: boolean } = {
       started = false;
     }
     if (c === LF) {
-      rows.push(cells.slice(0, k));
+      if (sink) sink(cells, k);
+      else rows.push(cells.slice(0, k));
       k = 0;
     } else if (c === QUOTE) {
       // Quoted stretch: a doubled quote is one quote, a single one closes.
@@ -157,7 +162,8 @@ export function parseCsvBytes(input: Uint8Array, options: { trim?: boolean } = {
   }
   if (held || field !== '' || k > 0) {
     cells[k++] = held ? runCell(latin1, buffer, heldStart, heldEnd, heldAscii, trim) : trim ? field.trim() : field;
-    rows.push(cells.slice(0, k));
+    if (sink) sink(cells, k);
+    else rows.push(cells.slice(0, k));
   }
   return rows;
 }

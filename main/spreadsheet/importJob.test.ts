@@ -8,11 +8,12 @@ import { all } from '../db/connection';
 import { patch } from '../repos/settings';
 import * as leadsStore from '../repos/leads';
 import { beginImport, commitImport, takePart } from './importJob';
-import { columnPlan, commitRows, packRows, readRows } from './leadImport';
+import { columnPlan, commitRows } from './leadImport';
+import { packed } from './heldRows';
 
 const MAPPING = ['name', 'phone', 'source'];
-/** Rows as the main thread hands them over, numbered from `offset`. */
-const packed = (rows: string[][], offset: number) => packRows(readRows(rows, columnPlan(MAPPING), offset));
+/** An import of the rows, as the main thread holds them. */
+const begin = (rows: string[][], folderId: number | null = null, mapping = MAPPING) => beginImport(packed(rows), columnPlan(mapping), folderId);
 const part = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, k) => [`Prospect ${from + k}`, `0550 ${String(from + k).padStart(6, '0')}`, `Instagram — @shop.${from + k}`]);
 
@@ -36,9 +37,9 @@ describe('an import read part by part', () => {
   it('stores what one commit of the whole file stores, refusals numbered across the parts', () => {
     leadsStore.create({ name: 'Known', phone: '0550000004' });
     const rows = [...part(0, 150), ['', '', ''], ['n'.repeat(200), '0661', ''], ...part(150, 260)];
-    const job = beginImport(null);
-    takePart(job, packed(rows.slice(0, 151), 0));
-    takePart(job, packed(rows.slice(151), 151));
+    const job = begin(rows);
+    takePart(job, 0, 151);
+    takePart(job, 151, rows.length - 151);
     const ahead = commitImport(job);
     const got = stored();
 
@@ -62,8 +63,8 @@ describe('an import read part by part', () => {
       ['B', '', 'oui', '', ''],
       ['C', '', '', '  Alger ', 'only'],
     ];
-    const job = beginImport(null);
-    takePart(job, packRows(readRows(rows, columnPlan(mapping), 0)));
+    const job = begin(rows, null, mapping);
+    takePart(job, 0, rows.length);
     expect(commitImport(job).added).toBe(3);
     expect(leadsStore.list().map((l) => [l.name, l.notes, l.custom]).sort()).toEqual([
       ['A', 'first · second', { city: 'Oran' }],
@@ -76,8 +77,8 @@ describe('an import read part by part', () => {
     ['a phone', 'Elsewhere', '0550 000120', null, 'duplicates'],
     ['a page', 'Elsewhere', null, 'Instagram — @shop.77', 'duplicateSources'],
   ] as const)('sorts again when another connection stored %s of the file meanwhile', (_what, name, phone, source, count) => {
-    const job = beginImport(null);
-    takePart(job, packed(part(0, 200), 0));
+    const job = begin(part(0, 200));
+    takePart(job, 0, 200);
     writeElsewhere(name, phone, source);
     const result = commitImport(job);
     expect(result[count]).toBe(1);
@@ -90,9 +91,9 @@ describe('an import read part by part', () => {
     const rows = part(0, 200);
     rows[150] = ['Again', '0550 000010', 'Instagram — @shop.150'];
     rows[180] = ['Again page', '0661', 'Instagram — @shop.20'];
-    const job = beginImport(null);
-    takePart(job, packed(rows.slice(0, 100), 0));
-    takePart(job, packed(rows.slice(100), 100));
+    const job = begin(rows);
+    takePart(job, 0, 100);
+    takePart(job, 100, 100);
     writeElsewhere('Elsewhere', '0550 000120', null);
     const result = commitImport(job);
     expect([result.duplicates, result.duplicateSources, result.added]).toEqual([2, 1, 197]);
@@ -115,8 +116,8 @@ describe('the search text of an import read part by part', () => {
   ])('ends as the insert trigger leaves it, when %s', (_how, meanwhile) => {
     leadsStore.create({ name: 'Known', phone: '0550000004', notes: 'Déjà VU' });
     const trigger = triggerSql();
-    const job = beginImport(null);
-    takePart(job, packed(rows(), 0));
+    const job = begin(rows());
+    takePart(job, 0, rows().length);
     meanwhile();
     commitImport(job);
     const got = searchRows();
@@ -141,8 +142,8 @@ describe('the search text of an import read part by part', () => {
     leadsStore.create({ name: 'Known', phone: '0550000004' });
     const before = searchRows();
     const trigger = triggerSql();
-    const job = beginImport(9_999);
-    takePart(job, packed(rows(), 0));
+    const job = begin(rows(), 9_999);
+    takePart(job, 0, rows().length);
     expect(() => commitImport(job)).toThrow(/FOREIGN KEY/);
     expect(stored()).toEqual([['Known', '0550000004']]);
     expect(searchRows()).toEqual(before);

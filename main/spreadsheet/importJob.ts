@@ -1,65 +1,101 @@
-// One import on the import thread. Each part of the file, read on the main thread, is sorted as it arrives
-// into counts and made into rows against the keys the store held at the start, all before any lock is
-// taken. At the commit, one transaction inserts those rows (their search text filled after them, see
-// searchFill.ts), unless another connection committed meanwhile: then the whole file is sorted again against
-// the store as it now is.
+// One import on the import thread, read from the held file's packed rows (shared with the main thread, see
+// heldRows.ts) a part at a time. Before any lock is taken, each part is sorted into counts against the keys
+// the store held at the start, and the rows to add are marked. At the commit, one transaction reads the
+// marked rows again, a part at a time, and inserts them (their search text filled after them, see
+// searchFill.ts), unless another connection committed meanwhile: then the file is sorted again against the
+// store as it now is. So no more than a part of the file is ever held as texts.
 import { handle, transaction } from '../db/connection';
-import { addPending, insertPending, newLeadsContext, pendingLeads, type NewLeadsContext, type PendingLeads } from '../repos/leads';
-import { sortPacked, startSorting, storeRows, unpackRows, type ReadRow, type Sorting } from './leadImport';
-import { normalisePhone, normaliseSource } from './leadDuplicates';
+import { insertRows, newLeadsContext, rowsOf, type LeadInput, type NewLeadsContext } from '../repos/leads';
+import { readRows, sortRows, startSorting, type ColumnPlan, type Sorting } from './leadImport';
+import { rowCount, rowsAt, type PackedRows } from './heldRows';
 import { withSearchTextFilled } from './searchFill';
 import type { LeadImportResult } from '../../shared/records/imports';
 
+/**
+ * Rows read into texts at a time. Small, so that what a part makes dies young: the commit runs in one go,
+ * and larger parts outlive the young generation, piling hundreds of megabytes onto the old one before it is
+ * ever collected.
+ */
+export const ROWS_PER_PART = 1_000;
+/** Rows of a bulk insert's statement (see leadBatches.ts): the rows to add go over in whole ones but for the last. */
+const STATEMENT_ROWS = 100;
+
 export interface Import {
+  rows: PackedRows;
+  plan: ColumnPlan;
   folderId: number | null;
   /** The store's version when the keys were read: another connection's commit changes it. */
   version: number;
   sorting: Sorting;
-  context: NewLeadsContext;
-  /** The parts as they came but for their duplicate keys, for sorting again. */
-  parts: (readonly unknown[][])[];
-  pending: PendingLeads;
+  /** A mark per row of the file that is to be added. */
+  added: Uint8Array;
 }
 
 const storeVersion = () => Number(handle().pragma('data_version', { simple: true }));
 
-/** Starts an import on this thread's connection. */
-export function beginImport(folderId: number | null): Import {
+/** Starts an import of the rows on this thread's connection. */
+export function beginImport(rows: PackedRows, plan: ColumnPlan, folderId: number | null): Import {
   const version = storeVersion();
-  return { folderId, version, sorting: startSorting(folderId), context: newLeadsContext(), parts: [], pending: pendingLeads() };
+  return { rows, plan, folderId, version, sorting: startSorting(folderId), added: new Uint8Array(rowCount(rows)) };
 }
 
-// Where `packRows` puts a row's duplicate keys.
-const PHONE_KEY = 5;
-const SOURCE_KEY = 6;
-
-/** Sorts and makes into rows the next part of the file, read by `readRows` and packed by `packRows`. */
-export function takePart(job: Import, part: unknown[][]): void {
-  addPending(job.pending, sortPacked(job.sorting, part, job.context));
-  // Kept for sorting again, without the keys: they are made again then (a million rows hold 150 MB of them).
-  for (const row of part) row[PHONE_KEY] = row[SOURCE_KEY] = null;
-  job.parts.push(part);
-}
-
-/** A kept part's rows with their duplicate keys made again, as `readRows` makes them. */
-function rowsOfKept(part: readonly unknown[][]): ReadRow[] {
-  const read = unpackRows(part);
-  for (const r of read) {
-    const filled = r.name !== '' || r.phone !== '';
-    r.phoneKey = filled ? normalisePhone(r.phone) : '';
-    r.sourceKey = filled ? normaliseSource(r.source) : '';
+/** Sorts the file's rows from `start`, at most `count` of them, after those taken before. */
+export function takePart(job: Import, start: number, count: number): void {
+  for (const row of readRows(rowsAt(job.rows, start, start + count), job.plan, start)) {
+    if (sortRows(job.sorting, [row]).length === 1) job.added[row.index] = 1;
   }
-  return read;
+}
+
+/** Takes the whole file, a part at a time. */
+export function takeAll(job: Import): void {
+  const size = rowCount(job.rows);
+  for (let start = 0; start < size; start += ROWS_PER_PART) takePart(job, start, ROWS_PER_PART);
+}
+
+/** The counts of the rows taken so far: what committing them would do, were the store to stay as it is. */
+export function countsOf(job: Import): LeadImportResult {
+  let added = 0;
+  for (const mark of job.added) added += mark;
+  return { ...job.sorting.result, added };
+}
+
+/** The leads of the marked rows, read again and inserted in their order; how many. */
+function insertMarked(job: Import, context: NewLeadsContext): number {
+  const size = rowCount(job.rows);
+  const { day, folderId } = job.sorting;
+  let waiting: unknown[][] = [];
+  let inserted = 0;
+  const flush = (all: boolean) => {
+    const cut = all ? waiting.length : waiting.length - (waiting.length % STATEMENT_ROWS);
+    if (cut === 0) return;
+    inserted += insertRows(waiting.slice(0, cut));
+    waiting = waiting.slice(cut);
+  };
+  for (let start = 0; start < size; start += ROWS_PER_PART) {
+    const inputs: LeadInput[] = [];
+    for (const r of readRows(rowsAt(job.rows, start, start + ROWS_PER_PART), job.plan, start)) {
+      if (job.added[r.index] !== 1) continue;
+      inputs.push({ name: r.name || r.phone, phone: r.phone || null, source: r.source || null, notes: r.notes || null, dateAdded: day, folderId, custom: r.custom });
+    }
+    for (const row of rowsOf(inputs, context)) waiting.push(row);
+    flush(false);
+  }
+  flush(true);
+  return inserted;
 }
 
 /** Stores the import in one transaction; all or nothing. */
 export function commitImport(job: Import): LeadImportResult {
   return transaction(() =>
     withSearchTextFilled(() => {
-      if (storeVersion() !== job.version) return storeRows(job.parts.flatMap(rowsOfKept), job.folderId);
+      let ready = job;
+      if (storeVersion() !== job.version) {
+        ready = beginImport(job.rows, job.plan, job.folderId);
+        takeAll(ready);
+      }
       // A missing folder fails the whole batch on its reference; the file stays held for another try.
-      if (job.pending.count > 0) job.sorting.result.added = insertPending(job.pending);
-      return job.sorting.result;
+      if (ready.added.includes(1)) ready.sorting.result.added = insertMarked(ready, newLeadsContext());
+      return ready.sorting.result;
     }),
   );
 }

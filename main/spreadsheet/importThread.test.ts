@@ -8,11 +8,14 @@ import * as leadsStore from '../repos/leads';
 import * as folders from '../repos/leadFolders';
 import { leadsOps } from '../operations/leads';
 import { BACKGROUND_ROWS, commitInBackground, importThreadLoaded, stopImportThread } from './importThread';
-import { columnPlan, commitRows, packRows, pending, readRows } from './leadImport';
+import { columnPlan, commitRows, pending } from './leadImport';
+import { packed } from './heldRows';
 import path from 'node:path';
 import { all } from '../db/connection';
 import { readSpreadsheet } from './reader';
 import { findIn, forgetSearchText, readSearchTextNow, searchTextState } from '../repos/keptSearchText';
+import { getLocale, setLocale } from '../../shared/i18n/locale';
+import { patch } from '../repos/settings';
 
 const ROWS = BACKGROUND_ROWS + 1_500;
 const MAPPING = ['name', 'phone', 'source', 'notes'];
@@ -93,6 +96,29 @@ describe('lead import on the import thread', () => {
     expect(all('SELECT lead_id FROM lead_search')).toHaveLength(result.added);
   });
 
+  it('counts and refuses rows in the language of the settings, as the main thread does', async () => {
+    const locale = getLocale();
+    const rows = table().rows;
+    rows[10] = ['x'.repeat(161), '0661 1', '', ''];
+    const english = commitRows(rows, MAPPING, null).refusals;
+    try {
+      freshWorkspace();
+      patch({ locale: 'fr' });
+      const token = pending.hold('big.csv', { columns: table().columns, rows });
+      const counted = await leadsOps['leads.previewImport'](token, MAPPING);
+      const result = await leadsOps['leads.import'](token, MAPPING);
+      freshWorkspace();
+      patch({ locale: 'fr' });
+      const expected = commitRows(rows, MAPPING, null);
+      expect(result).toEqual(expected);
+      expect(counted).toEqual(expected);
+      expect(result.refusals).toHaveLength(1);
+      expect(result.refusals[0].reason).not.toBe(english[0].reason);
+    } finally {
+      setLocale(locale);
+    }
+  });
+
   it.each([
     ['leads-semicolon-bom-crlf.csv', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
     ['leads-comma-lf.csv', ['name', 'phone', 'source', 'notes', 'ignore', 'ignore']],
@@ -103,10 +129,8 @@ describe('lead import on the import thread', () => {
     ['leads-sheetjs-inline.xlsx', ['name', 'phone', 'source', 'notes']],
   ])('%s stores the same leads and search text through the thread as on the main thread', async (name, mapping) => {
     const { rows } = readSpreadsheet(path.resolve(__dirname, '../../test/fixtures/spreadsheets', name));
-    const plan = columnPlan(mapping);
-    const part = (start: number, count: number) => packRows(readRows(rows.slice(start, start + count), plan, start));
     const state = () => [leadsStore.list().map((l) => [l.name, l.phone, l.source, l.notes, l.custom]), all('SELECT * FROM lead_search ORDER BY lead_id')];
-    const result = await commitInBackground({ size: rows.length, part }, null);
+    const result = await commitInBackground(packed(rows), columnPlan(mapping), null);
     const got = state();
     freshWorkspace();
     expect(result).toEqual(commitRows(rows, mapping, null));
@@ -119,9 +143,7 @@ describe('lead import on the import thread', () => {
     ['an import of the size ends it', 0, false],
   ])('after an import on the thread, %s', async (_name, endFrom, loaded) => {
     const { rows } = table();
-    const plan = columnPlan(MAPPING);
-    const part = (start: number, count: number) => packRows(readRows(rows.slice(start, start + count), plan, start));
-    const result = await commitInBackground({ size: rows.length, part }, null, endFrom);
+    const result = await commitInBackground(packed(rows), columnPlan(MAPPING), null, endFrom);
     expect(result.added).toBeGreaterThan(BACKGROUND_ROWS);
     expect(leadsStore.list()).toHaveLength(result.added);
     expect(importThreadLoaded()).toBe(loaded);

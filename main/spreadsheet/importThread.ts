@@ -1,62 +1,55 @@
 // The lead import's own thread. A large file is committed there, on a connection of its own, in one
 // transaction: the main thread goes on answering from its connection (the write-ahead log lets it read the
-// last committed state meanwhile), and nobody sees a half-imported file. The file is read here part by part
-// and sorted there as each part arrives (see importJob.ts); nothing is locked until the commit. Writes from
-// the main thread wait for that transaction like any second writer of the database. The thread stays loaded
-// between imports (it holds no connection while idle), but for a very large one, and takes one import at a time.
+// last committed state meanwhile), and nobody sees a half-imported file. The thread reads the held file's
+// packed rows itself, from the memory it shares with this side, and sorts them part by part (see
+// importJob.ts); nothing is locked until the commit. Writes from the main thread wait for that transaction
+// like any second writer of the database. The thread stays loaded between imports (it holds no connection
+// while idle), but for a very large one, and takes one import at a time.
 import { dataRoot } from '../paths';
 import { errorOf, OwnThread, type ThreadFailure } from './threadModule';
 import type { LeadImportResult } from '../../shared/records/imports';
 import { getLocale, type Locale } from '../../shared/i18n/locale';
 import { damageNotice, type DamageNotice } from '../backups/damage';
+import { rowCount, type PackedRows } from './heldRows';
 
 /** Files of fewer rows commit on the main thread: they take a few milliseconds. */
 export const BACKGROUND_ROWS = 5_000;
 /** From this many rows the thread is ended after the import, and gives back the memory it took. */
 export const END_THREAD_FROM_ROWS = 100_000;
-/** Rows per part, so reading and handing a large file over never holds the main thread long. */
-const ROWS_PER_PART = 5_000;
 
-/** A part of the file, read on this side into what the thread sorts (see `packRows`). */
-export type PackedPart = unknown[][];
+/** The lead import's column plan (see `columnPlan`), only passed through here: leadImport.ts imports this module. */
+export type PlanOfColumns = unknown;
 
 export type ToThread =
-  | { begin: { dataRoot: string; folderId: number | null } }
-  | { part: PackedPart }
-  | { commit: true }
+  | { leads: { dataRoot: string; locale: Locale; rows: PackedRows; plan: PlanOfColumns; folderId: number | null; count?: true } }
   | { data: { dataRoot: string; file: string; locale: Locale; damage: DamageNotice | null } }
   | { export: { dataRoot: string; file: string } };
 export type FromThread = { result: LeadImportResult } | { counts: Record<string, number> } | { written: string } | ThreadFailure;
 
 const thread = new OwnThread('importWorker', 'The import thread');
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
- * Reads the part of the file from `start` (at most `count` rows) for the thread; `size` is the file's row
- * count. The reading happens here, a part per turn, while the thread sorts the part before.
+ * Commits the packed rows read against the plan on the import thread, after any import already running
+ * there; a very large file ends the thread after it. The rows are shared, not copied, and only read there;
+ * refusals come in the language of the settings.
  */
-export interface PartReader {
-  size: number;
-  part(start: number, count: number): PackedPart;
+export function commitInBackground(rows: PackedRows, plan: PlanOfColumns, folderId: number | null, endFromRows = END_THREAD_FROM_ROWS): Promise<LeadImportResult> {
+  return leadsOnThread({ dataRoot: dataRoot(), locale: getLocale(), rows, plan, folderId }, endFromRows);
 }
 
-/** Commits the file on the import thread, after any import already running there; a very large one ends the thread after it. */
-export function commitInBackground(file: PartReader, folderId: number | null, endFromRows = END_THREAD_FROM_ROWS): Promise<LeadImportResult> {
+/** As `commitInBackground`, but only counted against the store: what the commit would do, and nothing written. */
+export function countInBackground(rows: PackedRows, plan: PlanOfColumns, endFromRows = END_THREAD_FROM_ROWS): Promise<LeadImportResult> {
+  return leadsOnThread({ dataRoot: dataRoot(), locale: getLocale(), rows, plan, folderId: null, count: true }, endFromRows);
+}
+
+function leadsOnThread(leads: Extract<ToThread, { leads: unknown }>['leads'], endFromRows: number): Promise<LeadImportResult> {
   return thread.run<FromThread, LeadImportResult>(
-    { begin: { dataRoot: dataRoot(), folderId } } satisfies ToThread,
+    { leads } satisfies ToThread,
     (message, { done, fail }) => {
       if ('result' in message) done(message.result);
       else if ('error' in message) fail(errorOf(message));
     },
-    async (worker) => {
-      for (let i = 0; i < file.size; i += ROWS_PER_PART) {
-        worker.postMessage({ part: file.part(i, ROWS_PER_PART) } satisfies ToThread);
-        await nextTurn();
-      }
-      worker.postMessage({ commit: true } satisfies ToThread);
-    },
-    { end: file.size >= endFromRows },
+    { end: rowCount(leads.rows) >= endFromRows },
   );
 }
 

@@ -1,19 +1,18 @@
-// The import thread's side: one import at a time, part by part as the main thread reads them (see
-// importJob.ts), answered with the counts or the failure's message. On any failure the transaction is
+// The import thread's side: one import at a time, read from the packed rows it shares with the main thread
+// (see importJob.ts), answered with the counts or the failure's message. On any failure the transaction is
 // rolled back, so the store is as before. An export file to import whole is read, checked, backed up
 // against and imported here (see `importExportFile`), and the export file is written here.
 import { parentPort } from 'node:worker_threads';
 import { close } from '../db/connection';
 import { followDataRoot } from '../paths';
-import { beginImport, commitImport, takePart, type Import } from './importJob';
+import { beginImport, commitImport, countsOf, takeAll } from './importJob';
 import { importExportFile, writeExport } from '../transfer/exportImport';
 import { setLocale } from '../../shared/i18n/locale';
 import { adoptDamageNotice } from '../backups/damage';
 import type { FromThread, ToThread } from './importThread';
+import type { ColumnPlan } from './leadImport';
 import { failureOf } from './threadModule';
 
-let current: Import | null = null;
-let failure: unknown = null;
 const port = parentPort!;
 
 /** A whole-workspace import or export: one piece of work on a connection of its own, closed after. */
@@ -37,44 +36,26 @@ function transfer(message: Extract<ToThread, { data: unknown } | { export: unkno
   port.postMessage(answer);
 }
 
-port.on('message', (message: ToThread) => {
-  if ('data' in message || 'export' in message) {
-    transfer(message);
-    return;
-  }
-  if ('begin' in message) {
-    current = null;
-    failure = null;
-    try {
-      followDataRoot(message.begin.dataRoot);
-      current = beginImport(message.begin.folderId);
-    } catch (err) {
-      failure = err;
-    }
-    return;
-  }
-  if ('part' in message) {
-    if (failure !== null || !current) return;
-    try {
-      takePart(current, message.part);
-    } catch (err) {
-      failure = err;
-    }
-    return;
-  }
+/** A lead import: its rows sorted part by part, then counted, or stored in one transaction. */
+function leads({ leads: work }: Extract<ToThread, { leads: unknown }>): void {
   let answer: FromThread;
   try {
-    if (failure !== null) throw failure;
-    if (!current) throw new Error('The import thread was given no import to commit');
-    answer = { result: commitImport(current) };
+    followDataRoot(work.dataRoot);
+    setLocale(work.locale);
+    const job = beginImport(work.rows, work.plan as ColumnPlan, work.folderId);
+    takeAll(job);
+    answer = { result: work.count ? countsOf(job) : commitImport(job) };
   } catch (err) {
     answer = failureOf(err);
   } finally {
-    current = null;
-    failure = null;
     // Closed after each import, so a restored or moved database is the one the next import opens;
     // the main connection keeps the log's upkeep.
     close({ checkpoint: false });
   }
   port.postMessage(answer);
+}
+
+port.on('message', (message: ToThread) => {
+  if ('leads' in message) leads(message);
+  else transfer(message);
 });

@@ -9,7 +9,8 @@ import * as leads from '../repos/leads';
 import { insertValues } from '../repos/leadRows';
 import { transaction } from '../db/connection';
 import { chooseAndHold, createPending, previewOf, type ImportPreview } from './pending';
-import { BACKGROUND_ROWS, commitInBackground } from './importThread';
+import { rowCount, rowsAt, type PackedRows } from './heldRows';
+import { BACKGROUND_ROWS, commitInBackground, countInBackground } from './importThread';
 import type { LeadImportResult } from '../../shared/records/imports';
 import { leadRowProblem, refuseRow } from './leadRowCheck';
 import { existingPhones, existingSources, normalisePhone, normaliseSource, type KeySet } from './leadDuplicates';
@@ -22,7 +23,7 @@ export const pending = createPending();
 export async function chooseFile(): Promise<ImportPreview | null> {
   const chosen = await chooseAndHold(pending, t('dialog.chooseLeadsFile'));
   if (!chosen) return null;
-  log.info(`Parsed ${chosen.file.rows.length} lead rows from ${chosen.path}`);
+  log.info(`Parsed ${rowCount(chosen.file.rows)} lead rows from ${chosen.path}`);
   return previewOf(chosen.token, chosen.file);
 }
 
@@ -73,15 +74,13 @@ export function commit(token: string, mapping: readonly string[], folderId: numb
     );
     return result;
   };
-  if (file.rows.length < BACKGROUND_ROWS) return done(commitRows(file.rows, mapping, folderId));
+  if (rowCount(file.rows) < BACKGROUND_ROWS) return done(commitRows(rowsAt(file.rows, 0), mapping, folderId));
   return commitRowsInBackground(file.rows, mapping, folderId).then(done);
 }
 
-/** The rows of a file on the import thread: read here a part per turn, sorted and stored there. */
-export function commitRowsInBackground(rows: readonly string[][], mapping: readonly string[], folderId: number | null): Promise<LeadImportResult> {
-  const plan = columnPlan(mapping);
-  const part = (start: number, count: number) => packRows(readRows(rows.slice(start, start + count), plan, start));
-  return commitInBackground({ size: rows.length, part }, folderId);
+/** The packed rows of a file on the import thread: read, sorted and stored there. */
+export function commitRowsInBackground(rows: PackedRows, mapping: readonly string[], folderId: number | null): Promise<LeadImportResult> {
+  return commitInBackground(rows, columnPlan(mapping), folderId);
 }
 
 /** The rows of a file into the leads store, in one transaction (joined when one is open). */
@@ -268,31 +267,17 @@ export function sortPacked(sorting: Sorting, packed: readonly unknown[][], conte
   return out;
 }
 
-/** Rows a large file's preview counts per turn: the main thread answers other calls between parts. */
-export const PREVIEW_PART_ROWS = 2_000;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
  * What committing the held file with this mapping would do, counted before anything is written: the leads it
- * would add and the rows it would skip, by reason. A large file is counted a part per turn.
+ * would add and the rows it would skip, by reason. A large file is counted on the import thread.
  */
 export function previewCounts(token: string, mapping: readonly string[]): LeadImportResult | Promise<LeadImportResult> {
   const { rows } = pending.held(token);
   const plan = columnPlan(mapping);
+  if (rowCount(rows) >= BACKGROUND_ROWS) return countInBackground(rows, plan);
   const sorting = startSorting(null);
-  if (rows.length < BACKGROUND_ROWS) {
-    const added = sortRows(sorting, readRows(rows, plan, 0)).length;
-    return { ...sorting.result, added };
-  }
-  return (async () => {
-    let added = 0;
-    for (let start = 0; start < rows.length; start += PREVIEW_PART_ROWS) {
-      if (start > 0) await nextTurn();
-      added += sortRows(sorting, readRows(rows.slice(start, start + PREVIEW_PART_ROWS), plan, start)).length;
-    }
-    return { ...sorting.result, added };
-  })();
+  const added = sortRows(sorting, readRows(rowsAt(rows, 0), plan, 0)).length;
+  return { ...sorting.result, added };
 }
 
 /** Read rows into the store. Within a transaction, so the stored keys stay as read. */

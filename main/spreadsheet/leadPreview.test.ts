@@ -61,7 +61,7 @@ describe('the preview counts of a large file', () => {
     settled = true;
     expect(preview).toMatchObject(counts);
     expect(preview.refusals).toEqual([{ row: 6_501, reason: expect.stringMatching(/160/) }]);
-    // a part per turn: the other work ran at least once between each two
+    // counted aside: the other work ran meanwhile
     expect(turns).toBeGreaterThanOrEqual(2);
     expect(scalar('SELECT COUNT(*) FROM leads')).toBe(1);
     expect(await leadsOps['leads.import'](token, mapping)).toMatchObject(counts);

@@ -4,7 +4,8 @@
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { t } from '../../shared/i18n/translator';
-import { unreadableOf, type SheetTable, type Unreadable } from './reader';
+import type { SheetTable, Unreadable } from './reader';
+import { packTable, rowCount, rowsAt, type HeldTable, type PackedRows } from './heldRows';
 import { readSpreadsheetAside } from './readThread';
 import { dialogs, type FileFilter } from '../platform/dialogs';
 import type { ImportPreview } from '../../shared/records/imports';
@@ -17,19 +18,19 @@ export type ImportToken = string;
 export interface HeldFile {
   fileName: string;
   columns: string[];
-  rows: string[][];
+  /** Read a part at a time with `rowsAt`. */
+  rows: PackedRows;
   /** Per row, the columns of cells stored as numbers (a workbook's); absent when there are none. */
   numeric?: (number[] | null)[];
-  /** Counted on the reading thread for a large file; counted on first preview otherwise. */
-  unreadable?: Unreadable;
+  unreadable: Unreadable;
   parsedAt: number;
 }
 
 export type { ImportPreview };
 
 export interface PendingTable {
-  /** Sweeps, then holds the table under a new token. */
-  hold(fileName: string, table: SheetTable, now?: number): ImportToken;
+  /** Sweeps, then holds the table under a new token; a table of texts is packed first. */
+  hold(fileName: string, table: HeldTable | SheetTable, now?: number): ImportToken;
   /** The held file of a token; a token that matches none fails with the "no longer loaded" text. */
   held(token: string): HeldFile;
   drop(token: string): void;
@@ -46,7 +47,8 @@ export function createPending(): PendingTable {
     hold(fileName, table, now = Date.now()) {
       sweep(now);
       const token = randomUUID();
-      files.set(token, { fileName, columns: table.columns, rows: table.rows, numeric: table.numeric, unreadable: table.unreadable, parsedAt: now });
+      const held = Array.isArray(table.rows) ? packTable(table as SheetTable) : (table as HeldTable);
+      files.set(token, { fileName, columns: held.columns, rows: held.rows, numeric: held.numeric, unreadable: held.unreadable, parsedAt: now });
       return token;
     },
     held(token) {
@@ -67,13 +69,13 @@ export function createPending(): PendingTable {
 export { LISTED_UNREADABLE } from './reader';
 
 export function previewOf(token: ImportToken, file: HeldFile): ImportPreview {
-  const unreadable = (file.unreadable ??= unreadableOf(file.rows));
+  const { unreadable } = file;
   return {
     token,
     fileName: file.fileName,
     columns: file.columns,
-    rows: file.rows.slice(0, PREVIEW_ROWS),
-    rowCount: file.rows.length,
+    rows: rowsAt(file.rows, 0, PREVIEW_ROWS),
+    rowCount: rowCount(file.rows),
     unreadableRows: unreadable.rows.slice(),
     unreadableCount: unreadable.count,
   };

@@ -1,23 +1,20 @@
-// A large spreadsheet is read on a thread of its own, so the backend goes on answering while it is parsed:
-// the rows come back a few thousand per message, and the next part is asked for only after a turn of other
-// work (messages that pile up would all be taken in one go). A small file is read at once, here: that takes
-// less time than handing it over. The thread stays loaded between files, but for a very large one, and reads
-// one at a time.
+// A large spreadsheet is read on a thread of its own, so the backend goes on answering while it is parsed;
+// its rows come back packed in shared memory (see heldRows.ts), taken over here without a copy. A small file
+// is read at once, here: that takes less time than handing it over. The thread stays loaded between files,
+// but for a very large one, and reads one at a time.
 import fs from 'node:fs';
 import path from 'node:path';
 import { getLocale, type Locale } from '../../shared/i18n/locale';
-import { readSpreadsheet, type SheetTable, type Unreadable } from './reader';
+import { readHeld, type HeldTable } from './heldRows';
 import { errorOf, OwnThread, type ThreadFailure } from './threadModule';
 
 /** Below these sizes a file is read here, in well under 100 ms. */
-export const READ_HERE_BELOW: Readonly<Record<string, number>> = { '.csv': 6 * 1024 * 1024, '.xlsx': 1536 * 1024 };
+export const READ_HERE_BELOW: Readonly<Record<string, number>> = { '.csv': 4 * 1024 * 1024, '.xlsx': 1536 * 1024 };
 /** From this size the thread is ended after reading the file, and gives back the memory it took. */
 export const END_THREAD_FROM = 16 * 1024 * 1024;
-/** Rows per message from the thread: each takes the main thread a few milliseconds to take in. */
-export const ROWS_PER_MESSAGE = 10_000;
 
-export type ToReader = { file: string; locale: Locale } | { more: true };
-export type FromReader = { columns: string[]; unreadable: Unreadable } | { rows: string[][]; numeric?: (number[] | null)[] } | { done: true } | ThreadFailure;
+export type ToReader = { file: string; locale: Locale };
+export type FromReader = { table: HeldTable } | ThreadFailure;
 
 const thread = new OwnThread('readWorker', 'The reading thread');
 
@@ -34,36 +31,21 @@ function sizeOnThread(file: string, below: Readonly<Record<string, number>>): nu
   }
 }
 
-function readOnThread(file: string, end: boolean): Promise<SheetTable> {
-  let columns: string[] = [];
-  let unreadable: Unreadable | undefined;
-  const rows: string[][] = [];
-  let numeric: (number[] | null)[] | null = null;
-  return thread.run<FromReader, SheetTable>({ file, locale: getLocale() } satisfies ToReader, (message, { done, fail }, worker) => {
-    if ('columns' in message) {
-      columns = message.columns;
-      unreadable = message.unreadable;
-    }
-    else if ('rows' in message) {
-      // a workbook with number cells sends their marks with every part
-      if (message.numeric) {
-        numeric ??= [];
-        for (const marks of message.numeric) numeric.push(marks);
-      }
-      for (const row of message.rows) rows.push(row);
-      setImmediate(() => worker.postMessage({ more: true } satisfies ToReader));
-    } else if ('done' in message) done(numeric ? { columns, rows, numeric, unreadable } : { columns, rows, unreadable });
-    else fail(errorOf(message));
-  }, undefined, { end });
+function readOnThread(file: string, end: boolean): Promise<HeldTable> {
+  return thread.run<FromReader, HeldTable>(
+    { file, locale: getLocale() } satisfies ToReader,
+    (message, { done, fail }) => ('table' in message ? done(message.table) : fail(errorOf(message))),
+    { end },
+  );
 }
 
 /**
- * The table of `readSpreadsheet`, with the same refusals in the user's language; a large file is read on
- * the reading thread, after any file it is reading already, and a very large one ends the thread after it.
+ * The table of `readSpreadsheet`, packed, with the same refusals in the user's language; a large file is
+ * read on the reading thread, after any file it is reading already, and a very large one ends the thread after it.
  */
-export async function readSpreadsheetAside(file: string, readHereBelow = READ_HERE_BELOW, endThreadFrom = END_THREAD_FROM): Promise<SheetTable> {
+export async function readSpreadsheetAside(file: string, readHereBelow = READ_HERE_BELOW, endThreadFrom = END_THREAD_FROM): Promise<HeldTable> {
   const size = sizeOnThread(file, readHereBelow);
-  return size === null ? readSpreadsheet(file) : readOnThread(file, size >= endThreadFrom);
+  return size === null ? readHeld(file) : readOnThread(file, size >= endThreadFrom);
 }
 
 /** Whether the reading thread is loaded (tests). */

@@ -55,7 +55,7 @@ export function readSpreadsheet(file: string): SheetTable {
 }
 
 // Only a regular file, and never past the bound while reading: a FIFO or a link to /dev/zero states size 0.
-function readBytes(file: string): Buffer {
+export function readBytes(file: string): Buffer {
   try {
     return readRegular(file, MAX_FILE_BYTES);
   } catch (err) {
@@ -68,6 +68,13 @@ function unreadable(err: unknown): Error {
   const code = (err as NodeJS.ErrnoException | null)?.code;
   if (code === 'ENOENT' || code === 'ENOTDIR') return new Error(t('error.fileGone'));
   return err instanceof Error ? err : new Error(String(err));
+}
+
+/** The header row's names, `width` of them; a column without one is named by its place. */
+export function sheetColumns(header: readonly string[], width: number): string[] {
+  const columns: string[] = [];
+  for (let i = 0; i < width; i++) columns.push(header[i] ? header[i] : `Column ${i + 1}`);
+  return columns;
 }
 
 /** Trimmed cells, blank rows dropped, the first row as the header, every row as wide as the widest. */
@@ -96,9 +103,7 @@ export function shape(grid: string[][], options: { trimmed?: boolean; numeric?: 
   }
   if (kept.length === 0) throw new Error(t('error.noRows'));
   if (width > MAX_COLUMNS || kept.length > MAX_ROWS + 1 || width * kept.length > MAX_CELLS) throw tooLarge();
-  const header = kept[0];
-  const columns: string[] = [];
-  for (let i = 0; i < width; i++) columns.push(header[i] ? header[i] : `Column ${i + 1}`);
+  const columns = sheetColumns(kept[0], width);
   const rows = kept.slice(1);
   for (const row of rows) while (row.length < width) row.push('');
   return anyNumeric ? { columns, rows, numeric: keptNumeric.slice(1) } : { columns, rows };

@@ -25,8 +25,8 @@ export interface Settle<T> {
   fail(err: unknown): void;
 }
 
-/** Takes one answer of the thread; `worker` is there to post back to. */
-export type Answers<M, T> = (message: M, settle: Settle<T>, worker: Worker) => void;
+/** Takes one answer of the thread. */
+export type Answers<M, T> = (message: M, settle: Settle<T>) => void;
 
 export interface RunOptions {
   /** Ends the thread after this work: a large file leaves a heap of hundreds of megabytes behind. */
@@ -61,17 +61,16 @@ export class OwnThread {
   }
 
   /**
-   * Runs one piece of work after any the thread has already: posts `first`, hands each answer to
-   * `onAnswer` until it settles the work, and meanwhile lets `talk` post the rest. A thread that fails or
-   * stops meanwhile fails the work.
+   * Runs one piece of work after any the thread has already: posts `first` and hands each answer to
+   * `onAnswer` until it settles the work. A thread that fails or stops meanwhile fails the work.
    */
-  run<M, T>(first: unknown, onAnswer: Answers<M, T>, talk?: (worker: Worker) => Promise<void>, options: RunOptions = {}): Promise<T> {
-    const turn = this.queue.then(() => this.converse(first, onAnswer, talk, options));
+  run<M, T>(first: unknown, onAnswer: Answers<M, T>, options: RunOptions = {}): Promise<T> {
+    const turn = this.queue.then(() => this.converse(first, onAnswer, options));
     this.queue = turn.catch(() => undefined);
     return turn;
   }
 
-  private async converse<M, T>(first: unknown, onAnswer: Answers<M, T>, talk: ((worker: Worker) => Promise<void>) | undefined, options: RunOptions): Promise<T> {
+  private async converse<M, T>(first: unknown, onAnswer: Answers<M, T>, options: RunOptions): Promise<T> {
     const worker = (this.worker ??= this.start());
     worker.ref();
     let onMessage!: (message: M) => void;
@@ -79,7 +78,7 @@ export class OwnThread {
     let onExit!: (code: number) => void;
     const answer = new Promise<T>((resolve, reject) => {
       const settle: Settle<T> = { done: resolve, fail: reject };
-      onMessage = (message) => onAnswer(message, settle, worker);
+      onMessage = (message) => onAnswer(message, settle);
       onError = reject;
       onExit = (code) => reject(new Error(`${this.label} stopped (${code})`));
       worker.on('message', onMessage);
@@ -88,8 +87,7 @@ export class OwnThread {
     });
     try {
       worker.postMessage(first);
-      const [result] = await Promise.all([answer, talk?.(worker)]);
-      return result;
+      return await answer;
     } finally {
       worker.off('message', onMessage);
       worker.off('error', onError);

@@ -1,8 +1,8 @@
 // Reading and importing 50,000 lead rows from CSV and XLSX, next to well-known parsers run
 // on the same files in the same run (papaparse for CSV; SheetJS and exceljs for XLSX), and a lead import of
 // a million CSV rows (scaled by BENCH_SCALE): how long the main thread waits while it is read, previewed and
-// committed, and the memory the process holds at its peak and after. Prints its figures and writes them as
-// JSON to bench-results/.
+// committed, the memory its rows are held in, and the memory the process holds at its peak and after. Prints
+// its figures and writes them as JSON to bench-results/.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -141,6 +141,7 @@ async function largeImport(out: string): Promise<void> {
   const { pending, commit, previewCounts } = await import('../../main/spreadsheet/leadImport');
   const { previewOf } = await import('../../main/spreadsheet/pending');
   const { readSpreadsheetAside, stopReadThread } = await import('../../main/spreadsheet/readThread');
+  const { rowCount } = await import('../../main/spreadsheet/heldRows');
   const { stopImportThread } = await import('../../main/spreadsheet/importThread');
   const { list } = await import('../../main/repos/leads');
   const { resetLogForTests } = await import('../../main/log');
@@ -155,9 +156,11 @@ async function largeImport(out: string): Promise<void> {
   const label = `${LARGE_ROWS.toLocaleString('en-GB')}-row CSV (${mb(size)})`;
   console.log(`${label}: process before ${mb(rssBefore)}`);
   const reading = await watched(small, () => readSpreadsheetAside(file));
-  if (reading.value.rows.length !== LARGE_ROWS) throw new Error(`large CSV read ${reading.value.rows.length} rows`);
+  if (rowCount(reading.value.rows) !== LARGE_ROWS) throw new Error(`large CSV read ${rowCount(reading.value.rows)} rows`);
   const peakRead = peakRss();
-  console.log(`  read (${reading.took.toFixed(0)} ms): ${reading.line}; peak so far ${mb(peakRead)}`);
+  const { text, ends, firsts } = reading.value.rows;
+  const held = text.byteLength + ends.byteLength + firsts.byteLength;
+  console.log(`  read (${reading.took.toFixed(0)} ms): ${reading.line}; peak so far ${mb(peakRead)}; rows held in ${mb(held)} (${(held / size).toFixed(2)}× the file)`);
   const token = pending.hold('large.csv', reading.value);
   reading.value = undefined as never;
   // as the import dialog shows a file: its first rows, then the counts of the mapping chosen
@@ -182,6 +185,7 @@ async function largeImport(out: string): Promise<void> {
   figures['main thread wait while the large CSV is previewed ms'] = previewing.gap;
   figures['main thread wait while the large CSV is committed ms'] = committing.gap;
   figures['large import read ms'] = reading.took;
+  figures['large import rows held per file byte'] = held / size;
   figures['large import preview ms'] = previewing.took;
   figures['large import commit ms'] = committing.took;
   figures['large import RSS before MB'] = rssBefore / MB;
@@ -212,6 +216,7 @@ export async function run(): Promise<void> {
   const { readSpreadsheet } = await import('../../main/spreadsheet/reader');
   const { pending, commit } = await import('../../main/spreadsheet/leadImport');
   const { readSpreadsheetAside, stopReadThread } = await import('../../main/spreadsheet/readThread');
+  const { rowCount } = await import('../../main/spreadsheet/heldRows');
   const { run: runSql } = await import('../../main/db/connection');
   const { resetLogForTests } = await import('../../main/log');
   resetLogForTests({ echo: false });
@@ -284,7 +289,7 @@ export async function run(): Promise<void> {
   const { list } = await import('../../main/repos/leads');
   const small = () => list({ status: 'contacted' });
   const reading = await watched(small, () => readSpreadsheetAside(xlsxFile));
-  if (reading.value.rows.length !== ROWS) throw new Error(`XLSX read ${reading.value.rows.length} rows`);
+  if (rowCount(reading.value.rows) !== ROWS) throw new Error(`XLSX read ${rowCount(reading.value.rows)} rows`);
   console.log(`While the ${ROWS.toLocaleString('en-GB')}-row XLSX is read (${reading.took.toFixed(0)} ms): ${reading.line}`);
   figures['main thread wait while the XLSX is read ms'] = reading.gap;
   const token = pending.hold('leads.csv', readSpreadsheet(csvFile));
