@@ -36,6 +36,9 @@ describe('ids packed for the bridge', () => {
     ['zeros in a row from the start', [0, 0, 0, 0, 5]],
     ['two runs of the same step with one id between', [1, 2, 3, 4, 100, 101, 102, 103]],
     ['a run of large steps', [2 ** 50, 2 ** 51, 3 * 2 ** 50, 2 ** 52, 5 * 2 ** 50]],
+    ['steps of exactly 64, 8192 and 2^20, up and down', [64, 0, 8192, 0, 2 ** 20, 0]],
+    ['128 of them, a count of two bytes', Array.from({ length: 128 }, (_, i) => 3 + 7 * i)],
+    ['a run up to the largest safe id', [MAX - 4, MAX - 3, MAX - 2, MAX - 1, MAX]],
   ])('%s come back the same, in the same order', (_name, ids) => {
     const packed = packIds(ids);
     expect(typeof packed).toBe('string');
@@ -60,6 +63,7 @@ describe('ids packed for the bridge', () => {
     // a run is a mark of none and its length; the first step of it stands alone
     ['a million ids newest first are one run', Array.from({ length: 1_000_000 }, (_, i) => 1_000_000 - i), 1 + 3 + 3 + 1 + 1 + 3 + 4],
     ['a repeated id is a mark of none and a length of none', [9, 9], 1 + 1 + 1 + 2 + 4],
+    ['three repeats of a step are already a run', [1, 2, 3, 4], 1 + 1 + 1 + 2 + 4],
   ])('packs small: %s', (_name, ids, bytes) => {
     expect(bytesOf(packIds(ids))).toHaveLength(bytes);
   });
@@ -100,6 +104,9 @@ describe('a damaged packed list', () => {
     ['a count past any list', sealed([1, 0x80, 0x80, 0x80, 0x80, 0x10, 2])],
     ['a step below id 0', sealed([1, 2, 2, 5])],
     ['a run longer than the count', sealed([1, 3, 2, 0, 5])],
+    ['a run one longer than the count', sealed([1, 3, 2, 0, 3])],
+    ['a run that goes below id 0', sealed([1, 4, 4, 3, 0, 2])],
+    ['a run past the safe integers', sealed([1, 4, ...bytesOf(packIds([MAX - 2, MAX - 1])).slice(2, -4), 0, 2])],
     ['a mark of none with a sign', sealed([1, 1, 1, 0])],
     ['a step past the safe integers', sealed([1, 2, 0xfe, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x1f, 4])],
     ['a number of more than eight bytes', sealed([1, 0x81, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x01])],

@@ -108,6 +108,16 @@ describe('client listing', () => {
     expect(clients.list({ sort: 'businessName', dir: 'desc' }).map((x) => x.id)).toEqual([a.id, d.id, c.id, b.id]);
   });
 
+  it.each(['bogus', 'toString', '__proto__'])('reads an unknown sort, %s, as the default order', (sort) => {
+    clients.create({ name: 'a' });
+    clients.create({ name: 'b' });
+    const ids = (query: clients.ClientQuery) => clients.list(query).map((x) => x.id);
+    // a listing read after the rows are kept, and one read first
+    expect(ids({ sort, dir: 'asc' })).toEqual(ids({ dir: 'asc' }));
+    clients.create({ name: 'c' });
+    expect(ids({ sort })).toEqual(ids({}));
+  });
+
   it('shows archived clients only on request, and keeps them findable', () => {
     const c = clients.create({ name: 'Arch' });
     clients.create({ name: 'Live' });

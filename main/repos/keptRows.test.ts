@@ -13,7 +13,7 @@ import * as testimonials from './testimonials';
 import * as timeline from './timeline';
 import * as archive from './archive';
 import * as campaigns from './campaigns';
-import { readTransaction, transaction } from '../db/connection';
+import { handle, readTransaction, transaction } from '../db/connection';
 import { keepAtMost } from './keptRows';
 
 beforeEach(() => {
@@ -91,6 +91,24 @@ const changes: [string, (s: Seeded) => void][] = [
       other.close();
     },
   ],
+  [
+    'the clients table made again on this connection, as a migration does, then a client renamed',
+    (s) => {
+      const own = handle();
+      const made = own.prepare("SELECT type, sql FROM sqlite_master WHERE tbl_name = 'clients' AND sql IS NOT NULL").all() as { type: string; sql: string }[];
+      own.pragma('foreign_keys = OFF');
+      // the view that reads clients is left as it is, as a migration leaves it
+      own.pragma('legacy_alter_table = ON');
+      own.exec(`${made.find((m) => m.type === 'table')!.sql.replace('CREATE TABLE clients', 'CREATE TABLE clients_new')};
+        INSERT INTO clients_new SELECT * FROM clients;
+        DROP TABLE clients;
+        ALTER TABLE clients_new RENAME TO clients;
+        ${made.filter((m) => m.type === 'index').map((m) => `${m.sql};`).join('\n')}`);
+      own.pragma('legacy_alter_table = OFF');
+      own.pragma('foreign_keys = ON');
+      clients.update(s.b, { name: 'Zineb' });
+    },
+  ],
 ];
 
 describe('kept listing rows', () => {
@@ -102,6 +120,25 @@ describe('kept listing rows', () => {
     expectAsReadWhole(s);
     // the change shows: the listings were not merely read as kept
     expect(JSON.stringify(listings(s))).not.toBe(before);
+  });
+
+  it('are read again for a changed client only, the others given as kept', () => {
+    const s = seed();
+    // each row with its client
+    const read = () => ({
+      clients: clients.list().map((c) => [c.id, c] as const),
+      cards: Object.values(projects.board()).flatMap((cards) => cards.map((c) => [c.clientId, c] as const)),
+      payments: payments.list().map((p) => [p.clientId, p] as const),
+    });
+    const before = read();
+    clients.update(s.b, { name: 'Bilal B.' });
+    const after = read();
+    for (const kind of ['clients', 'cards', 'payments'] as const) {
+      const was = new Map(before[kind].map(([, row]) => [row.id, row]));
+      // the same object when kept, a new one when read again
+      const kept = after[kind].map(([client, row]) => [client, row === was.get(row.id)]);
+      expect(kept, kind).toEqual(after[kind].map(([client]) => [client, client !== s.b]));
+    }
   });
 
   it('give every row when more are listed than are kept', () => {

@@ -27,6 +27,19 @@ describe('payments', () => {
     expect(payments.list(null, c.id)).toHaveLength(4);
   });
 
+  it('lists one client’s payments alone, within a range too, whether the whole list was read before or not', () => {
+    const c = clients.create({ name: 'C' });
+    const other = clients.create({ name: 'O' });
+    const jan = pay(c.id, '2026-01-10');
+    const feb = pay(c.id, '2026-02-10');
+    pay(other.id, '2026-01-15');
+    const ids = (range: { from: string; to: string } | null, clientId: number) => payments.list(range, clientId).map((p) => p.id);
+    expect(ids(null, c.id)).toEqual([feb.id, jan.id]);
+    expect(payments.list()).toHaveLength(3);
+    expect(ids(null, c.id)).toEqual([feb.id, jan.id]);
+    expect(ids({ from: '2026-01-01', to: '2026-01-31' }, c.id)).toEqual([jan.id]);
+  });
+
   it('gives the newest payments of the same list when a limit is asked', () => {
     const c = clients.create({ name: 'C' });
     for (const day of ['2026-01-03', '2026-01-01', '2026-01-05', '2026-01-05', '2026-01-02']) pay(c.id, day);

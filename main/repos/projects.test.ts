@@ -88,6 +88,15 @@ describe('board positions', () => {
     expect(board.waiting.map((p) => p.status)).toEqual(['gone_column']);
   });
 
+  it('lists strays of several stages in board order when no card is in a column of its own', () => {
+    const c = clients.create({ name: 'C' });
+    const x = projects.create({ clientId: c.id, name: 'x' });
+    const y = projects.create({ clientId: c.id, name: 'y' });
+    run("UPDATE projects SET status = 'gone_a', position = 2000 WHERE id = ?", x.id);
+    run("UPDATE projects SET status = 'gone_b', position = 1000 WHERE id = ?", y.id);
+    expect(projects.board().waiting.map((p) => p.name)).toEqual(['y', 'x']);
+  });
+
   it('reassigns a whole column without touching positions', () => {
     const c = clients.create({ name: 'C' });
     projects.create({ clientId: c.id, name: 'a', status: 'in_progress' });

@@ -36,6 +36,7 @@ describe('the key of a front-end build', () => {
     ['a source removed', () => fs.rmSync(file('shared/money.ts'))],
     ['a source renamed', () => fs.renameSync(file('shared/money.ts'), file('shared/cash.ts'))],
     ['a missing configuration file added empty', () => write('tsconfig.json', '')],
+    ['a sources folder removed whole', () => fs.rmSync(file('shared'), { recursive: true })],
   ])('changes when %s', (_name, change) => {
     const before = sourcesKey(root);
     change();
@@ -46,6 +47,8 @@ describe('the key of a front-end build', () => {
     ['a source touched', () => fs.utimesSync(file('shared/money.ts'), new Date(), new Date())],
     ['a source written again with the same bytes', () => fs.writeFileSync(file('renderer/app/main.tsx'), 'export const a = 1;\n')],
     ['a test beside the sources changed', () => write('renderer/app/main.test.tsx', 'it("runs", () => {});\n')],
+    ['a .ts test beside the sources added', () => write('shared/money.test.ts', 'it("adds");\n')],
+    ['a package under a sources folder changed', () => write('renderer/node_modules/x/index.js', 'module.exports = 1;\n')],
     ['a file outside the sources changed', () => write('main/index.ts', 'start();\n')],
   ])('stays the same when %s', (_name, change) => {
     const before = sourcesKey(root);
