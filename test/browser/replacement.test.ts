@@ -46,29 +46,32 @@ describe('a data import under way', () => {
     it(`shows in ${locale} under the title bar, refuses a change with its message, and goes when it ends`, async () => {
       const t = translator(locale);
       await invoke('settings.set', { locale });
-      await page.setViewportSize({ width: 1480, height: 940 });
-      await reloadShell(page);
-      await expect(banner().count()).resolves.toBe(0);
-      fs.writeFileSync(dialogFile, JSON.stringify([exportFile]));
-      const holder = new Database(path.join(dataDir, 'orvane.db'));
-      holder.exec('BEGIN IMMEDIATE');
-      const imported = invoke<{ imported: boolean }>('data.import');
-      await banner().waitFor();
-      expect(await banner().textContent()).toBe(t('app.replacement.import'));
-      const refused = await invoke('clients.create', { name: 'During' }).then(
-        () => null,
-        (err: Error) => err.message,
-      );
-      expect(refused).toContain(t('error.importRunning'));
-      await screenshot(page, `replacement-${locale}-1480`);
-      await page.setViewportSize({ width: 1080, height: 700 });
-      await screenshot(page, `replacement-${locale}-1080`);
-      // still under way: the import cannot write while the lock is held
-      expect(await banner().textContent()).toBe(t('app.replacement.import'));
-      holder.exec('COMMIT');
-      holder.close();
-      expect((await imported).imported).toBe(true);
-      await banner().waitFor({ state: 'detached' });
+      // One import a size: the import waits on the lock only as long as the connection's busy timeout, so
+      // the lock is held for one screenshot at a time.
+      for (const [width, height] of [[1480, 940], [1080, 700]] as const) {
+        await page.setViewportSize({ width, height });
+        await reloadShell(page);
+        await expect(banner().count()).resolves.toBe(0);
+        fs.writeFileSync(dialogFile, JSON.stringify([exportFile]));
+        const holder = new Database(path.join(dataDir, 'orvane.db'));
+        holder.exec('BEGIN IMMEDIATE');
+        const imported = invoke<{ imported: boolean }>('data.import');
+        try {
+          await banner().waitFor();
+          expect(await banner().textContent()).toBe(t('app.replacement.import'));
+          const refused = await invoke('clients.create', { name: 'During' }).then(
+            () => null,
+            (err: Error) => err.message,
+          );
+          expect(refused).toContain(t('error.importRunning'));
+          await screenshot(page, `replacement-${locale}-${width}`);
+        } finally {
+          holder.exec('COMMIT');
+          holder.close();
+        }
+        expect((await imported).imported).toBe(true);
+        await banner().waitFor({ state: 'detached' });
+      }
     }, 120_000);
   }
 });
