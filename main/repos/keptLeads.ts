@@ -2,7 +2,8 @@
 // only the ids it lists, in its order, and shapes the leads it has not kept. Triggers of this connection
 // mark a lead whose row, client name or folder name changed; a commit by another connection (the import
 // thread) or a change of schema forgets them all. Listings inside a transaction read afresh, since a
-// rollback would leave kept leads that never were.
+// rollback would leave kept leads that never were. Kept leads are frozen: a listing hands out copies, or,
+// for an answer only sent on, the kept leads themselves.
 import { allRows, handle, idList, run, type Connection } from '../db/connection';
 import type { Lead } from '../../shared/records/leads';
 import { SELECT, leadOf } from './leadRows';
