@@ -69,4 +69,17 @@ describe('the leads listing', () => {
     leads.remove(lead);
     expectAsReadWhole(folder);
   });
+
+  it('shares frozen leads with its answer: no caller can change what the next listing reads', () => {
+    const { folder } = seed();
+    const answer = handlers['leads.list']({}) as leads.Lead[];
+    const withBudget = answer.find((l) => l.custom.budget)!;
+    expect(() => {
+      answer[0].name = 'Scribbled';
+    }).toThrow(TypeError);
+    expect(() => {
+      withBudget.custom.budget = 'scribbled';
+    }).toThrow(TypeError);
+    expectAsReadWhole(folder);
+  });
 });

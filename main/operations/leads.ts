@@ -1,7 +1,7 @@
 // Lead operations. The import operations live with the spreadsheet importer.
 import { z } from 'zod';
 import * as leads from '../repos/leads';
-import { MAX_KEPT, keptLeads } from '../repos/keptLeads';
+import { MAX_KEPT, sharedLeads } from '../repos/keptLeads';
 import { handle } from '../db/connection';
 import type { Lead } from '../../shared/records/leads';
 import { LEAD_ROWS_CHUNK } from '../../shared/records/leads';
@@ -20,14 +20,15 @@ const leadRowIdsSchema = z.array(idSchema).max(LEAD_ROWS_MAX);
 
 /**
  * The leads of a query, in its order: the order as the ids listing keeps it (mended after a lead's change),
- * the leads as kept; read afresh inside a transaction, for a follow-up measured from now, or past what is kept.
+ * the leads as kept (shared and frozen: the answer is only sent on); read afresh inside a transaction, for a
+ * follow-up measured from now, or past what is kept.
  */
-function listed(query: leads.LeadQuery): Lead[] {
+function listed(query: leads.LeadQuery): readonly Lead[] {
   // follow-ups measured from now are never kept: the ids listing would read them and their tally afresh
   const moving = query.followUp === 'overdue' || query.followUp === 'dueSoon';
   if (moving || handle().inTransaction) return leads.list(query);
   const { ids } = leads.listIds(query);
-  return ids.length <= MAX_KEPT ? keptLeads(ids.map((id) => [id])) : leads.list(query);
+  return ids.length <= MAX_KEPT ? sharedLeads(ids) : leads.list(query);
 }
 
 export const leadsOps = {

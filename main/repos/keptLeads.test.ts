@@ -18,6 +18,7 @@ import { DEFAULT_LEAD_STATUSES } from '../../shared/constants';
 import { commitRows, commitRowsInBackground } from '../spreadsheet/leadImport';
 import { packed } from '../spreadsheet/heldRows';
 import { stopImportThread } from '../spreadsheet/importThread';
+import { keptLeads } from './keptLeads';
 
 beforeEach(() => {
   freshWorkspace();
@@ -92,6 +93,26 @@ describe('kept leads', () => {
     other.close();
     expectKeptAsFresh();
     expect(leads.list().map((l) => l.name)).toContain('From elsewhere');
+  });
+
+  it('skip ids without a row, kept or not', () => {
+    const [a, b] = seed().ids;
+    leads.list();
+    const cases: number[][] = [[b, 999, a], [999], [a, 999, b, 998], [a, a]];
+    for (const asked of cases) {
+      expect(keptLeads(asked), JSON.stringify(asked)).toEqual(asked.filter((id) => id < 900).map((id) => leads.find(id)));
+    }
+  });
+
+  it('hand the first rows of an ids listing as records of its own, as fresh as a whole read', () => {
+    const { ids } = seed();
+    const first = leads.listIds({}, 2);
+    first.head[0].name = 'Scribbled';
+    first.head[0].custom.budget = 'scribbled';
+    expect(leads.listIds({}, 2)).toEqual(transaction(() => leads.listIds({}, 2)));
+    leads.update(first.head[1].id, { name: 'Renamed', custom: { budget: '7' } });
+    clients.update(leads.convert(ids[3]).id, { name: 'Client Renamed' });
+    expect(leads.listIds({}, 4)).toEqual(transaction(() => leads.listIds({}, 4)));
   });
 
   it('hands each listing records of its own', () => {

@@ -2,12 +2,12 @@
 // bound values, and what is read through that plan (the leads listed, their ids with the stage tally, the
 // leads of given ids). Sort keys and stage ids come from the user's settings, so they reach SQL as bound
 // values or through the fixed maps below, never as text of the statement.
-import { all, allRows, bind, handle, prepared } from '../db/connection';
+import { all, allRows, bind, handle, idList, prepared } from '../db/connection';
 import { settings } from './settings';
 import { nowInstant } from '../../shared/dates';
 import { customSortField } from '../../shared/constants';
 import type { Lead, LeadStageTally } from '../../shared/records/leads';
-import { SELECT, leadOf, toLead, type LeadRow } from './leadRows';
+import { SELECT, leadOf } from './leadRows';
 import { MAX_KEPT, SELECT_IDS, keptLeads } from './keptLeads';
 import { keptListing, keptListings, type KeptListing, type LeadChange, type Mend } from './keptListings';
 import { findIn, keptStageNames, readSearchTextSoon } from './keptSearchText';
@@ -207,7 +207,7 @@ export function list(query: LeadQuery = {}): Lead[] {
   const conditions = `WHERE ${where} ORDER BY ${order}`;
   if (!handle().inTransaction) {
     const ids = key ? idsByNumber(where, whereParams, key) : allRows(`${SELECT_IDS} ${conditions}`, ...whereParams, ...orderParams);
-    if (ids.length <= MAX_KEPT) return keptLeads(ids);
+    if (ids.length <= MAX_KEPT) return keptLeads(ids.map((r) => r[0] as number));
   }
   const rows = allRows(`${SELECT} ${conditions}`, ...whereParams, ...orderParams);
   const out = new Array<Lead>(rows.length);
@@ -251,7 +251,12 @@ export function listIds(query: LeadQuery = {}, headSize = 0): LeadIds {
   const ids = listing.ids.slice();
   const stages: LeadStageTally = {};
   for (const [stage, tally] of Object.entries(listing.stages)) stages[stage] = { ...tally };
-  return { ids, stages, head: headSize > 0 ? byIds(ids.slice(0, headSize)) : [] };
+  return { ids, stages, head: headSize > 0 ? headOf(ids.slice(0, headSize)) : [] };
+}
+
+/** A listing's first leads: as kept, but read afresh inside a transaction, whose rollback would leave kept leads that never were. */
+function headOf(ids: number[]): Lead[] {
+  return handle().inTransaction ? byIds(ids) : keptLeads(ids);
 }
 
 // Follow-up filters measured from now change as time goes by, with no write: never kept.
@@ -526,12 +531,13 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
 /** The leads of the given ids, in the order given; ids of leads gone or in the recycle bin are skipped. */
 export function byIds(ids: readonly number[]): Lead[] {
   if (ids.length === 0) return [];
-  const found = all<LeadRow>(`${SELECT} WHERE l.id IN (${ids.map(() => '?').join(', ')}) AND l.archived_at IS NULL`, ...ids);
-  const byId = new Map(found.map((r) => [r.id, r]));
+  // rows as values, the ids as one bound list: one statement for any number of ids
+  const byId = new Map<number, unknown[]>();
+  for (const r of allRows(`${SELECT} WHERE l.id IN (SELECT value FROM json_each(?)) AND l.archived_at IS NULL`, idList(ids))) byId.set(r[0] as number, r);
   const out: Lead[] = [];
   for (const id of ids) {
     const r = byId.get(id);
-    if (r) out.push(toLead(r));
+    if (r) out.push(leadOf(r));
   }
   return out;
 }

@@ -269,6 +269,8 @@ describe('listing by ids', () => {
     const listed = new Map(leads.list({}).map((l) => [l.id, l]));
     expect(leads.byIds([c!.id, 9999, a!.id, b!.id])).toEqual([listed.get(c!.id), listed.get(a!.id), listed.get(b!.id)]);
     expect(leads.byIds([])).toEqual([]);
+    archive.archive('lead', b!.id);
+    expect(leads.byIds([b!.id, c!.id, c!.id])).toEqual([listed.get(c!.id), listed.get(c!.id)]);
   });
 });
 
