@@ -52,8 +52,12 @@ function rowsOfKept(part: readonly unknown[][]): ReadRow[] {
   return read;
 }
 
-/** Stores the import in one transaction; all or nothing. */
+/**
+ * Stores the import in one transaction; all or nothing. The commit leaves the log as it is (folding tens of
+ * megabytes of pages into the file would hold the answer back): `foldLog` does it once the answer is out.
+ */
 export function commitImport(job: Import): LeadImportResult {
+  handle().pragma('wal_autocheckpoint = 0');
   return transaction(() =>
     withSearchTextFilled(() => {
       if (storeVersion() !== job.version) return storeRows(job.parts.flatMap(rowsOfKept), job.folderId);
@@ -62,4 +66,12 @@ export function commitImport(job: Import): LeadImportResult {
       return job.sorting.result;
     }),
   );
+}
+
+/**
+ * Folds the log into the database file after an import, without waiting on readers or writers of the other
+ * connections (a passive checkpoint: what they still need stays for their own).
+ */
+export function foldLog(): void {
+  handle().pragma('wal_checkpoint(PASSIVE)');
 }

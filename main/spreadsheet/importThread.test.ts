@@ -9,6 +9,7 @@ import * as folders from '../repos/leadFolders';
 import { leadsOps } from '../operations/leads';
 import { BACKGROUND_ROWS, commitInBackground, importThreadLoaded, stopImportThread } from './importThread';
 import { columnPlan, commitRows, packRows, pending, readRows } from './leadImport';
+import fs from 'node:fs';
 import path from 'node:path';
 import { all } from '../db/connection';
 import { readSpreadsheet } from './reader';
@@ -112,6 +113,19 @@ describe('lead import on the import thread', () => {
     expect(result).toEqual(commitRows(rows, mapping, null));
     expect(got).toEqual(state());
     expect(result.added).toBeGreaterThan(0);
+  });
+
+  it("folds the import's pages into the database file after answering, with no write on the main connection", async () => {
+    const { rows } = table();
+    const plan = columnPlan(MAPPING);
+    const part = (start: number, count: number) => packRows(readRows(rows.slice(start, start + count), plan, start));
+    const before = fs.statSync(paths.db).size;
+    const result = await commitInBackground({ size: rows.length, part }, null, Infinity);
+    // the thread takes one piece of work at a time: this one's answer comes after the first import's folding
+    await commitInBackground({ size: 0, part }, null, Infinity);
+    expect(result.added).toBeGreaterThan(BACKGROUND_ROWS);
+    // thousands of leads, their indexes and search rows are far more than a few pages
+    expect(fs.statSync(paths.db).size - before).toBeGreaterThan(100 * 4096);
   });
 
   it.each([

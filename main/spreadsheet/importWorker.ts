@@ -5,7 +5,7 @@
 import { parentPort } from 'node:worker_threads';
 import { close } from '../db/connection';
 import { followDataRoot } from '../paths';
-import { beginImport, commitImport, takePart, type Import } from './importJob';
+import { beginImport, commitImport, foldLog, takePart, type Import } from './importJob';
 import { importExportFile, writeExport } from '../transfer/exportImport';
 import { setLocale } from '../../shared/i18n/locale';
 import { adoptDamageNotice } from '../backups/damage';
@@ -69,12 +69,18 @@ port.on('message', (message: ToThread) => {
     answer = { result: commitImport(current) };
   } catch (err) {
     answer = failureOf(err);
+  }
+  current = null;
+  failure = null;
+  port.postMessage(answer);
+  try {
+    // the import's pages into the file, here rather than in a later commit on the main thread
+    if ('result' in answer) foldLog();
+  } catch {
+    // left to the next checkpoint
   } finally {
-    current = null;
-    failure = null;
     // Closed after each import, so a restored or moved database is the one the next import opens;
-    // the main connection keeps the log's upkeep.
+    // the main connection keeps the rest of the log's upkeep.
     close({ checkpoint: false });
   }
-  port.postMessage(answer);
 });
