@@ -216,21 +216,23 @@ function admit(sorting: Sorting, index: number, name: string, phone: string, pho
     result.invalid++;
     return false;
   }
-  if (phoneKey && phones.has(phoneKey)) {
+  // Each key is made known as it is looked up; a row skipped after that takes its keys back.
+  if (phoneKey && !phones.addNew(phoneKey)) {
     result.duplicates++;
     return false;
   }
-  if (sourceKey && sources.has(sourceKey)) {
+  if (sourceKey && !sources.addNew(sourceKey)) {
+    if (phoneKey) phones.delete(phoneKey);
     result.duplicateSources++;
     return false;
   }
   // A refused row does not make its phone or page known: a later, sound row may still bring them.
   if (problem) {
+    if (phoneKey) phones.delete(phoneKey);
+    if (sourceKey) sources.delete(sourceKey);
     refuseRow(result, index, problem);
     return false;
   }
-  if (phoneKey) phones.add(phoneKey);
-  if (sourceKey) sources.add(sourceKey);
   return true;
 }
 
