@@ -29,7 +29,7 @@ export function beginImport(folderId: number | null): Import {
   return { folderId, version, sorting: startSorting(folderId), context: newLeadsContext(), parts: [], pending: pendingLeads() };
 }
 
-// Where `packRows` puts a row's duplicate keys.
+// Where `packRows` puts the rows' duplicate keys.
 const PHONE_KEY = 5;
 const SOURCE_KEY = 6;
 
@@ -37,7 +37,7 @@ const SOURCE_KEY = 6;
 export function takePart(job: Import, part: unknown[][]): void {
   addPending(job.pending, sortPacked(job.sorting, part, job.context));
   // Kept for sorting again, without the keys: they are made again then (a million rows hold 150 MB of them).
-  for (const row of part) row[PHONE_KEY] = row[SOURCE_KEY] = null;
+  part[PHONE_KEY] = part[SOURCE_KEY] = [];
   job.parts.push(part);
 }
 

@@ -130,23 +130,45 @@ export interface ReadRow {
   custom: Record<string, string>;
 }
 
-/** Read rows as plain lists, the cheapest form to hand to another thread. */
+/**
+ * Read rows as plain lists, the cheapest form to hand to another thread: one list per field (index, name,
+ * phone, source, notes, phone key, source key, problem, custom), each holding that field of every row.
+ */
 export function packRows(read: readonly ReadRow[]): unknown[][] {
-  return read.map((r) => [r.index, r.name, r.phone, r.source, r.notes, r.phoneKey, r.sourceKey, r.problem, r.custom === NO_CUSTOM ? null : r.custom]);
+  // filled by push, never pre-sized: a list with holes crosses to another thread element by element
+  const fields: unknown[][] = [[], [], [], [], [], [], [], [], []];
+  for (const r of read) {
+    fields[0]!.push(r.index);
+    fields[1]!.push(r.name);
+    fields[2]!.push(r.phone);
+    fields[3]!.push(r.source);
+    fields[4]!.push(r.notes);
+    fields[5]!.push(r.phoneKey);
+    fields[6]!.push(r.sourceKey);
+    fields[7]!.push(r.problem);
+    fields[8]!.push(r.custom === NO_CUSTOM ? null : r.custom);
+  }
+  return fields;
 }
 
+/** Rows packed by `packRows`; keys left out of the packing (an emptied list) read as none. */
 export function unpackRows(packed: readonly unknown[][]): ReadRow[] {
-  return packed.map((p) => ({
-    index: p[0] as number,
-    name: p[1] as string,
-    phone: p[2] as string,
-    source: p[3] as string,
-    notes: p[4] as string,
-    phoneKey: p[5] as string,
-    sourceKey: p[6] as string,
-    problem: p[7] as string | null,
-    custom: (p[8] as Record<string, string> | null) ?? NO_CUSTOM,
-  }));
+  const [index, name, phone, source, notes, phoneKey, sourceKey, problem, custom] = packed as unknown[][];
+  const out: ReadRow[] = [];
+  for (let k = 0; k < index!.length; k++) {
+    out.push({
+      index: index![k] as number,
+      name: name![k] as string,
+      phone: phone![k] as string,
+      source: source![k] as string,
+      notes: notes![k] as string,
+      phoneKey: (phoneKey![k] as string | undefined) ?? '',
+      sourceKey: (sourceKey![k] as string | undefined) ?? '',
+      problem: problem![k] as string | null,
+      custom: (custom![k] as Record<string, string> | null) ?? NO_CUSTOM,
+    });
+  }
+  return out;
 }
 
 // Rows without custom fields share one empty record (it is only read).
@@ -253,18 +275,19 @@ export function sortRows(sorting: Sorting, read: readonly ReadRow[]): leads.Lead
  */
 export function sortPacked(sorting: Sorting, packed: readonly unknown[][], context: leads.NewLeadsContext): unknown[][] {
   const { day, folderId } = sorting;
+  const [index, names, phones, sources, notes, phoneKeys, sourceKeys, problems, customs] = packed as unknown[][];
   const out: unknown[][] = [];
   // one input, filled again for each row: the stored values are read off it at once
   const input: leads.LeadInput = { name: '', phone: null, source: null, notes: null, dateAdded: day, folderId, custom: NO_CUSTOM };
-  for (const p of packed) {
-    const name = p[1] as string;
-    const phone = p[2] as string;
-    if (!admit(sorting, p[0] as number, name, phone, p[5] as string, p[6] as string, p[7] as string | null)) continue;
+  for (let k = 0; k < index!.length; k++) {
+    const name = names![k] as string;
+    const phone = phones![k] as string;
+    if (!admit(sorting, index![k] as number, name, phone, phoneKeys![k] as string, sourceKeys![k] as string, problems![k] as string | null)) continue;
     input.name = name || phone;
     input.phone = phone || null;
-    input.source = (p[3] as string) || null;
-    input.notes = (p[4] as string) || null;
-    input.custom = (p[8] as Record<string, string> | null) ?? NO_CUSTOM;
+    input.source = (sources![k] as string) || null;
+    input.notes = (notes![k] as string) || null;
+    input.custom = (customs![k] as Record<string, string> | null) ?? NO_CUSTOM;
     out.push(insertValues(input, context.stage, context.day, context.now));
   }
   return out;
