@@ -1,6 +1,6 @@
 // The bulk insert of new leads, as an import makes them: rows gathered into statements of a hundred rows
 // each (the columns every row shares bound once), pending until one transaction inserts them all.
-import { bind, bindOne, prepared, run, transaction, type Bindable } from '../db/connection';
+import { bindOne, prepared, run, transaction, type Bindable } from '../db/connection';
 import { settings } from './settings';
 import { nowInstant, today } from '../../shared/dates';
 import type { LeadInput } from '../../shared/records/leads';
@@ -39,11 +39,12 @@ function batchOf(rows: readonly unknown[][]): Batch {
     for (let k = 1; k < rows.length && same; k++) same = rows[k][j] === first[j];
     if (same) shared |= 1 << j;
   }
-  const values: unknown[] = [];
-  for (const row of rows) for (let j = 0; j < row.length; j++) if (!(shared & (1 << j))) values.push(row[j]);
+  // bound as they are gathered: one array per batch, not a second one mapped from the first
+  const values: Bindable[] = [];
+  for (const row of rows) for (let j = 0; j < row.length; j++) if (!(shared & (1 << j))) values.push(bindOne(row[j]));
   const named: Record<string, Bindable> = {};
   for (let j = 0; j < INSERT_COLUMNS.length; j++) if (shared & (1 << j)) named[`c${j}`] = bindOne(first[j]);
-  return { sql: batchInsert(shared), values: bind(values), named };
+  return { sql: batchInsert(shared), values, named };
 }
 
 /** Rows made by `rowsOf`, gathered ahead of their insert into the statements that will insert them. */

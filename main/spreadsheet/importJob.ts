@@ -84,8 +84,12 @@ function insertMarked(job: Import, context: NewLeadsContext): number {
   return inserted;
 }
 
-/** Stores the import in one transaction; all or nothing. */
+/**
+ * Stores the import in one transaction; all or nothing. The commit leaves the log as it is (folding tens of
+ * megabytes of pages into the file would hold the answer back): `foldLog` does it once the answer is out.
+ */
 export function commitImport(job: Import): LeadImportResult {
+  handle().pragma('wal_autocheckpoint = 0');
   return transaction(() =>
     withSearchTextFilled(() => {
       let ready = job;
@@ -98,4 +102,12 @@ export function commitImport(job: Import): LeadImportResult {
       return ready.sorting.result;
     }),
   );
+}
+
+/**
+ * Folds the log into the database file after an import, without waiting on readers or writers of the other
+ * connections (a passive checkpoint: what they still need stays for their own).
+ */
+export function foldLog(): void {
+  handle().pragma('wal_checkpoint(PASSIVE)');
 }

@@ -10,6 +10,7 @@ import { leadsOps } from '../operations/leads';
 import { BACKGROUND_ROWS, commitInBackground, importThreadLoaded, stopImportThread } from './importThread';
 import { columnPlan, commitRows, pending } from './leadImport';
 import { packed } from './heldRows';
+import fs from 'node:fs';
 import path from 'node:path';
 import { all } from '../db/connection';
 import { readSpreadsheet } from './reader';
@@ -136,6 +137,18 @@ describe('lead import on the import thread', () => {
     expect(result).toEqual(commitRows(rows, mapping, null));
     expect(got).toEqual(state());
     expect(result.added).toBeGreaterThan(0);
+  });
+
+  it("folds the import's pages into the database file after answering, with no write on the main connection", async () => {
+    const { rows } = table();
+    const plan = columnPlan(MAPPING);
+    const before = fs.statSync(paths.db).size;
+    const result = await commitInBackground(packed(rows), plan, null, Infinity);
+    // the thread takes one piece of work at a time: this one's answer comes after the first import's folding
+    await commitInBackground(packed([]), plan, null, Infinity);
+    expect(result.added).toBeGreaterThan(BACKGROUND_ROWS);
+    // thousands of leads, their indexes and search rows are far more than a few pages
+    expect(fs.statSync(paths.db).size - before).toBeGreaterThan(100 * 4096);
   });
 
   it.each([

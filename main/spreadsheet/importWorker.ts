@@ -5,7 +5,7 @@
 import { parentPort } from 'node:worker_threads';
 import { close } from '../db/connection';
 import { followDataRoot } from '../paths';
-import { beginImport, commitImport, countsOf, takeAll } from './importJob';
+import { beginImport, commitImport, countsOf, foldLog, takeAll } from './importJob';
 import { importExportFile, writeExport } from '../transfer/exportImport';
 import { setLocale } from '../../shared/i18n/locale';
 import { adoptDamageNotice } from '../backups/damage';
@@ -33,7 +33,6 @@ function transfer(message: Extract<ToThread, { data: unknown } | { export: unkno
   } finally {
     close({ checkpoint: false });
   }
-  port.postMessage(answer);
 }
 
 /** A lead import: its rows sorted part by part, then counted, or stored in one transaction. */
@@ -47,12 +46,18 @@ function leads({ leads: work }: Extract<ToThread, { leads: unknown }>): void {
     answer = { result: work.count ? countsOf(job) : commitImport(job) };
   } catch (err) {
     answer = failureOf(err);
-  } finally {
-    // Closed after each import, so a restored or moved database is the one the next import opens;
-    // the main connection keeps the log's upkeep.
-    close({ checkpoint: false });
   }
   port.postMessage(answer);
+  try {
+    // the import's pages into the file, here rather than in a later commit on the main thread
+    if (!work.count && 'result' in answer) foldLog();
+  } catch {
+    // left to the next checkpoint
+  } finally {
+    // Closed after each import, so a restored or moved database is the one the next import opens;
+    // the main connection keeps the rest of the log's upkeep.
+    close({ checkpoint: false });
+  }
 }
 
 port.on('message', (message: ToThread) => {

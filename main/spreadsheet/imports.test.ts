@@ -208,6 +208,18 @@ describe('lead import', () => {
     expect(leadsStore.list().find((l) => l.name === 'Solo')?.notes).toBe('first · second');
   });
 
+  it('leaves the phone of a row skipped for its page, and the page of a refused row, to a later row', async () => {
+    leadsStore.create({ name: 'Known', source: 'https://instagram.com/known' });
+    const file = write(
+      'later.csv',
+      ['n,p,s', 'Page again,0550 11 11 11,HTTPS://instagram.com/Known', `${'x'.repeat(161)},0550 22 22 22,https://instagram.com/fresh`, 'Same phone,0550111111,', 'Same page,0550 33 33 33,instagram.com/fresh'].join('\n'),
+    );
+    const preview = await chooseLeads(file);
+    const result = leadsOps['leads.import'](preview.token, ['name', 'phone', 'source']);
+    expect(result).toMatchObject({ added: 2, duplicates: 0, duplicateSources: 1, invalid: 0, refused: 1 });
+    expect(leadsStore.list().map((l) => l.name).sort()).toEqual(['Known', 'Same page', 'Same phone']);
+  });
+
   it('counts a row whose phone and source are both known only as a phone duplicate', async () => {
     leadsStore.create({ name: 'Known', phone: '0661000000', source: 'https://instagram.com/sara.mz' });
     const preview = await chooseLeads(write('both.csv', 'n,p,s\nSara,+213 661 00 00 00,https://www.instagram.com/sara.mz/\n'));

@@ -55,6 +55,9 @@ describe('a set of keys', () => {
     keys.add(added[0]!);
     for (const key of present) expect(keys.has(key)).toBe(true);
     for (const key of absent) expect(keys.has(key)).toBe(false);
+    // added anew only when not held, and taken back by delete
+    for (const key of present) expect(keys.addNew(key)).toBe(false);
+    for (const key of absent) expect([keys.addNew(key), keys.has(key), keys.delete(key), keys.has(key)]).toEqual([true, true, true, false]);
     expect(keys.size).toBe(added.length);
     expect([...keys].sort()).toEqual([...added].sort());
   });

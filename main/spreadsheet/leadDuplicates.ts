@@ -61,6 +61,17 @@ export class KeySet {
     return this;
   }
 
+  /** Adds the key; true when it was not held yet. One lookup, where `has` then `add` take two. */
+  addNew(key: string): boolean {
+    const part = this.partOf(key);
+    const before = part.size;
+    return part.add(key).size !== before;
+  }
+
+  delete(key: string): boolean {
+    return this.partOf(key).delete(key);
+  }
+
   *[Symbol.iterator](): IterableIterator<string> {
     for (const part of this.parts) yield* part;
   }

@@ -6,7 +6,6 @@ import { today } from '../../shared/dates';
 import { log } from '../log';
 import { settings } from '../repos/settings';
 import * as leads from '../repos/leads';
-import { insertValues } from '../repos/leadRows';
 import { transaction } from '../db/connection';
 import { chooseAndHold, createPending, previewOf, type ImportPreview } from './pending';
 import { rowCount, rowsAt, type PackedRows } from './heldRows';
@@ -129,25 +128,6 @@ export interface ReadRow {
   custom: Record<string, string>;
 }
 
-/** Read rows as plain lists, the cheapest form to hand to another thread. */
-export function packRows(read: readonly ReadRow[]): unknown[][] {
-  return read.map((r) => [r.index, r.name, r.phone, r.source, r.notes, r.phoneKey, r.sourceKey, r.problem, r.custom === NO_CUSTOM ? null : r.custom]);
-}
-
-export function unpackRows(packed: readonly unknown[][]): ReadRow[] {
-  return packed.map((p) => ({
-    index: p[0] as number,
-    name: p[1] as string,
-    phone: p[2] as string,
-    source: p[3] as string,
-    notes: p[4] as string,
-    phoneKey: p[5] as string,
-    sourceKey: p[6] as string,
-    problem: p[7] as string | null,
-    custom: (p[8] as Record<string, string> | null) ?? NO_CUSTOM,
-  }));
-}
-
 // Rows without custom fields share one empty record (it is only read).
 const NO_CUSTOM: Record<string, string> = Object.freeze({}) as Record<string, string>;
 
@@ -215,21 +195,23 @@ function admit(sorting: Sorting, index: number, name: string, phone: string, pho
     result.invalid++;
     return false;
   }
-  if (phoneKey && phones.has(phoneKey)) {
+  // Each key is made known as it is looked up; a row skipped after that takes its keys back.
+  if (phoneKey && !phones.addNew(phoneKey)) {
     result.duplicates++;
     return false;
   }
-  if (sourceKey && sources.has(sourceKey)) {
+  if (sourceKey && !sources.addNew(sourceKey)) {
+    if (phoneKey) phones.delete(phoneKey);
     result.duplicateSources++;
     return false;
   }
   // A refused row does not make its phone or page known: a later, sound row may still bring them.
   if (problem) {
+    if (phoneKey) phones.delete(phoneKey);
+    if (sourceKey) sources.delete(sourceKey);
     refuseRow(result, index, problem);
     return false;
   }
-  if (phoneKey) phones.add(phoneKey);
-  if (sourceKey) sources.add(sourceKey);
   return true;
 }
 
@@ -242,29 +224,6 @@ export function sortRows(sorting: Sorting, read: readonly ReadRow[]): leads.Lead
     inputs.push({ name: r.name || r.phone, phone: r.phone || null, source: r.source || null, notes: r.notes || null, dateAdded: day, folderId, custom: r.custom });
   }
   return inputs;
-}
-
-/**
- * As `sortRows` then `rowsOf`, straight from rows packed by `packRows`: the stored values of the leads to
- * add, with no record made per row on the way (the import thread sorts a million rows so).
- */
-export function sortPacked(sorting: Sorting, packed: readonly unknown[][], context: leads.NewLeadsContext): unknown[][] {
-  const { day, folderId } = sorting;
-  const out: unknown[][] = [];
-  // one input, filled again for each row: the stored values are read off it at once
-  const input: leads.LeadInput = { name: '', phone: null, source: null, notes: null, dateAdded: day, folderId, custom: NO_CUSTOM };
-  for (const p of packed) {
-    const name = p[1] as string;
-    const phone = p[2] as string;
-    if (!admit(sorting, p[0] as number, name, phone, p[5] as string, p[6] as string, p[7] as string | null)) continue;
-    input.name = name || phone;
-    input.phone = phone || null;
-    input.source = (p[3] as string) || null;
-    input.notes = (p[4] as string) || null;
-    input.custom = (p[8] as Record<string, string> | null) ?? NO_CUSTOM;
-    out.push(insertValues(input, context.stage, context.day, context.now));
-  }
-  return out;
 }
 
 /**

@@ -203,6 +203,11 @@ describe('worksheet cells, each road to a text', () => {
     ['plain, empty and self-closing strings', '<si><t>plain</t></si><si/><si><t/></si><si><t></t></si>', ['plain', '', '', '']],
     ['rich runs and phonetic runs joined', '<si><r><rPr><b/></rPr><t>rich</t></r><r><t xml:space="preserve"> run</t></r><rPh><t>ph</t></rPh></si><si><t>x</t><t>y</t></si>', ['rich runph', 'xy']],
     ['kept blanks, entities and escapes', '<si><t xml:space="preserve">  pad  </t></si><si><t>a&lt;b_x000A_</t></si><si><t>عربي</t></si>', ['  pad  ', 'a<b\n', 'عربي']],
+    [
+      'plain ASCII beside texts past it, references and underscores, in any order',
+      '<si><t>abc</t></si><si><t>é&amp;—</t></si><si><t>x</t></si><si><t>snake_case</t></si><si><t>&#233;_x0041_</t></si><si><t>y</t></si><si><t>a&amp;b é</t></si><si><t>z</t></si>',
+      ['abc', 'é&—', 'x', 'snake_case', 'éA', 'y', 'a&b é', 'z'],
+    ],
   ])('shared strings: %s', (_label, items, expected) => {
     const sst = `<?xml version="1.0"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">${items}</sst>`;
     const cells = expected.map((_, i) => `<c t="s"><v>${i}</v></c>`).join('');

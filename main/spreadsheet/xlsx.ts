@@ -5,27 +5,27 @@
 import { t } from '../../shared/i18n/translator';
 import { MAX_CELLS, MAX_COLUMNS, MAX_ROWS, notXlsx, tooLarge } from './limits';
 import { unzip } from './zip';
-import { SLASH, contentAfter, decodeXml, isNameEnd, nameIs, rootPrefix } from './xml';
+import { MemberText, SLASH, codesOf, isNameEnd, matchAt, nameIs, nextTag, rootPrefix, tagEnd } from './xml';
 
 /** Each `si`'s `t` texts joined, in order (rich-text and phonetic runs included). */
-export function sharedStrings(xml: string): string[] {
+export function sharedStrings(member: MemberText): string[] {
+  const xml = member.xml;
   const prefix = rootPrefix(xml);
-  const si = `${prefix}si`;
-  const tName = `${prefix}t`;
+  const si = codesOf(`${prefix}si`);
+  const tName = codesOf(`${prefix}t`);
   // the usual shape of a plain string, read in one step: <si><t>…</t></si>
-  const plainOpen = `<${si}><${tName}>`;
-  const plainClose = `</${tName}></${si}>`;
+  const plainOpen = codesOf(`<${prefix}si><${prefix}t>`);
+  const plainClose = codesOf(`</${prefix}t></${prefix}si>`);
   const strings: string[] = [];
   let current: string | null = null;
   let i = xml.indexOf('<');
   while (i !== -1) {
-    if (current === null && xml.startsWith(plainOpen, i)) {
+    if (current === null && matchAt(xml, i, plainOpen)) {
       const from = i + plainOpen.length;
       const end = xml.indexOf('<', from);
-      if (end !== -1 && xml.startsWith(plainClose, end)) {
-        const raw = xml.slice(from, end);
-        strings.push(raw.indexOf('&') === -1 && raw.indexOf('_x') === -1 ? raw : decodeXml(raw));
-        i = xml.indexOf('<', end + plainClose.length);
+      if (end !== -1 && matchAt(xml, end, plainClose)) {
+        strings.push(member.decoded(from, end));
+        i = nextTag(xml, end + plainClose.length);
         continue;
       }
     }
@@ -36,7 +36,7 @@ export function sharedStrings(xml: string): string[] {
       i = xml.indexOf('<', at);
       continue;
     }
-    const gt = xml.indexOf('>', at);
+    const gt = tagEnd(xml, at);
     if (gt === -1) break;
     const empty = xml.charCodeAt(gt - 1) === SLASH;
     if (isSi) {
@@ -49,9 +49,9 @@ export function sharedStrings(xml: string): string[] {
         current = '';
       }
     } else if (!closing && !empty && current !== null) {
-      current += contentAfter(xml, gt + 1);
+      current += member.contentAfter(gt + 1);
     }
-    i = xml.indexOf('<', gt + 1);
+    i = nextTag(xml, gt + 1);
   }
   return strings;
 }
@@ -131,12 +131,8 @@ export function readXlsx(bytes: Uint8Array): XlsxCells {
   if (skipped.has(sheet)) throw notXlsx();
 
   const sst = members.get(SHARED_STRINGS);
-  const strings = sst ? sharedStrings(utf8(sst)) : [];
-  return worksheetRows(utf8(members.get(sheet) as Uint8Array), strings);
-}
-
-function utf8(bytes: Uint8Array): string {
-  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
+  const strings = sst ? sharedStrings(new MemberText(sst)) : [];
+  return worksheetRows(new MemberText(members.get(sheet) as Uint8Array), strings);
 }
 
 // Where the r and t attributes of the cell being read stand (-1: absent): read in place, since a sheet
@@ -164,8 +160,10 @@ function cellAttributes(xml: string, from: number, to: number): void {
     p++;
     while (p < to && xml.charCodeAt(p) !== 34 && xml.charCodeAt(p) !== 39) p++;
     if (p >= to) break;
-    const valueEnd = xml.indexOf(xml[p], p + 1);
-    if (valueEnd === -1 || valueEnd > to) break;
+    const quote = xml.charCodeAt(p);
+    let valueEnd = p + 1;
+    while (valueEnd < to && xml.charCodeAt(valueEnd) !== quote) valueEnd++;
+    if (valueEnd >= to) break;
     if (nameLength === 1 && first === 114) {
       refFrom = p + 1;
       refTo = valueEnd;
@@ -232,12 +230,14 @@ function isPlainInteger(value: string): boolean {
   return true;
 }
 
-function worksheetRows(xml: string, strings: string[]): XlsxCells {
+function worksheetRows(member: MemberText, strings: string[]): XlsxCells {
+  const xml = member.xml;
   const prefix = rootPrefix(xml);
   const plen = prefix.length;
   // the usual shape of a cell with a value, read in one step: <c …><v>…</v></c>
-  const valueOpen = `<${prefix}v>`;
-  const valueClose = `</${prefix}v></${prefix}c>`;
+  const prefixCodes = codesOf(prefix);
+  const valueOpen = codesOf(`<${prefix}v>`);
+  const valueClose = codesOf(`</${prefix}v></${prefix}c>`);
   const rows: string[][] = [];
   const numeric: (number[] | null)[] = [];
   let row: string[] | null = null;
@@ -291,8 +291,7 @@ function worksheetRows(xml: string, strings: string[]): XlsxCells {
       index = plainIndex(xml, from, to);
       if (index !== -1) return;
     }
-    const raw = xml.slice(from, to);
-    value = raw.indexOf('&') === -1 && raw.indexOf('_x') === -1 ? raw : decodeXml(raw);
+    value = member.decoded(from, to);
   };
 
   let i = xml.indexOf('<');
@@ -300,7 +299,7 @@ function worksheetRows(xml: string, strings: string[]): XlsxCells {
     const closing = xml.charCodeAt(i + 1) === SLASH;
     let at = closing ? i + 2 : i + 1;
     if (plen > 0) {
-      if (!xml.startsWith(prefix, at)) {
+      if (!matchAt(xml, at, prefixCodes)) {
         i = xml.indexOf('<', at);
         continue;
       }
@@ -321,7 +320,7 @@ function worksheetRows(xml: string, strings: string[]): XlsxCells {
       i = xml.indexOf('<', at);
       continue;
     }
-    const gt = xml.indexOf('>', nameEnd);
+    const gt = tagEnd(xml, nameEnd);
     if (gt === -1) break;
     const empty = xml.charCodeAt(gt - 1) === SLASH;
     if (tag === 1) {
@@ -350,13 +349,13 @@ function worksheetRows(xml: string, strings: string[]): XlsxCells {
         if (column >= MAX_COLUMNS) throw notXlsx();
         if (empty) {
           finishCell();
-        } else if (xml.startsWith(valueOpen, gt + 1)) {
+        } else if (matchAt(xml, gt + 1, valueOpen)) {
           const from = gt + 1 + valueOpen.length;
           const end = xml.indexOf('<', from);
-          if (end !== -1 && xml.startsWith(valueClose, end)) {
+          if (end !== -1 && matchAt(xml, end, valueClose)) {
             takeValue(from, end);
             finishCell();
-            i = xml.indexOf('<', end + valueClose.length);
+            i = nextTag(xml, end + valueClose.length);
             continue;
           }
           inCell = true;
@@ -370,11 +369,10 @@ function worksheetRows(xml: string, strings: string[]): XlsxCells {
       if (tag === 3) {
         takeValue(gt + 1, to);
       } else {
-        const raw = xml.slice(gt + 1, to);
-        inline += raw.indexOf('&') === -1 && raw.indexOf('_x') === -1 ? raw : decodeXml(raw);
+        inline += member.decoded(gt + 1, to);
       }
     }
-    i = xml.indexOf('<', gt + 1);
+    i = nextTag(xml, gt + 1);
   }
   return { rows, numeric };
 }

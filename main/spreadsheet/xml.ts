@@ -2,9 +2,8 @@
 // sheet reader needs. No parser: the members are large and their shape is known.
 import { notXlsx } from './limits';
 
-const XML_REFERENCE = /&(?:#[xX]([0-9a-fA-F]+)|#([0-9]+)|(amp|lt|gt|quot|apos));/g;
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const OOXML_ESCAPE = /_x([0-9a-fA-F]{4})_/g;
+const ENTITY_NAMES = ['amp;', 'lt;', 'gt;', 'quot;', 'apos;'];
+const ENTITY_TEXTS = ['&', '<', '>', '"', "'"];
 
 function isXmlChar(cp: number): boolean {
   return (
@@ -17,27 +16,84 @@ function isXmlChar(cp: number): boolean {
   );
 }
 
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isHexDigit = (c: number) => (c >= 48 && c <= 57) || ((c | 32) >= 97 && (c | 32) <= 102);
+
 /**
  * The text between two tags with XML's references replaced: the five entities and decimal and
  * hexadecimal character references, then Office's _xHHHH_ escapes (_x000D_ for a carriage return).
  * A reference to a character XML does not allow fails as an unreadable workbook.
  */
 export function decodeXml(text: string): string {
-  let out = text;
-  if (out.indexOf('&') !== -1) {
-    out = out.replace(XML_REFERENCE, (_whole, hex: string | undefined, dec: string | undefined, name: string | undefined) => {
-      if (name) return ENTITIES[name];
-      const digits = (hex ?? dec) as string;
-      // Long digit runs are out of range whatever they spell; parse only what can be a code point.
-      const cp = digits.replace(/^0+/, '').length > 8 ? -1 : parseInt(digits, hex ? 16 : 10);
-      if (!isXmlChar(cp)) throw notXlsx();
-      return String.fromCodePoint(cp);
-    });
+  const out = text.indexOf('&') === -1 ? text : replaceReferences(text);
+  return out.indexOf('_x') === -1 ? out : replaceEscapes(out);
+}
+
+// Where the reference read last by `referenceAt` ends, after its semicolon.
+let referenceEnd = 0;
+
+/** The text of the reference at `at` (an ampersand), or null when none stands there. */
+function referenceAt(text: string, at: number): string | null {
+  let p = at + 1;
+  if (text.charCodeAt(p) !== 35) {
+    for (let k = 0; k < ENTITY_NAMES.length; k++) {
+      if (text.startsWith(ENTITY_NAMES[k]!, p)) {
+        referenceEnd = p + ENTITY_NAMES[k]!.length;
+        return ENTITY_TEXTS[k]!;
+      }
+    }
+    return null;
   }
-  if (out.indexOf('_x') !== -1) {
-    out = out.replace(OOXML_ESCAPE, (_whole, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  p++;
+  const hex = (text.charCodeAt(p) | 32) === 120;
+  if (hex) p++;
+  const from = p;
+  while (p < text.length && (hex ? isHexDigit(text.charCodeAt(p)) : isDigit(text.charCodeAt(p)))) p++;
+  if (p === from || text.charCodeAt(p) !== 59) return null;
+  // Long digit runs are out of range whatever they spell; parse only what can be a code point.
+  let significant = from;
+  while (significant < p && text.charCodeAt(significant) === 48) significant++;
+  const cp = p - significant > 8 ? -1 : parseInt(text.slice(from, p), hex ? 16 : 10);
+  if (!isXmlChar(cp)) throw notXlsx();
+  referenceEnd = p + 1;
+  return String.fromCodePoint(cp);
+}
+
+function replaceReferences(text: string): string {
+  let out = '';
+  let kept = 0;
+  for (let at = text.indexOf('&'); at !== -1; ) {
+    const replaced = referenceAt(text, at);
+    if (replaced === null) {
+      at = text.indexOf('&', at + 1);
+      continue;
+    }
+    out += text.slice(kept, at) + replaced;
+    kept = referenceEnd;
+    at = text.indexOf('&', kept);
   }
-  return out;
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+function replaceEscapes(text: string): string {
+  let out = '';
+  let kept = 0;
+  for (let at = text.indexOf('_x'); at !== -1; ) {
+    const escape =
+      text.charCodeAt(at + 6) === 95 &&
+      isHexDigit(text.charCodeAt(at + 2)) &&
+      isHexDigit(text.charCodeAt(at + 3)) &&
+      isHexDigit(text.charCodeAt(at + 4)) &&
+      isHexDigit(text.charCodeAt(at + 5));
+    if (!escape) {
+      at = text.indexOf('_x', at + 1);
+      continue;
+    }
+    out += text.slice(kept, at) + String.fromCharCode(parseInt(text.slice(at + 2, at + 6), 16));
+    kept = at + 7;
+    at = text.indexOf('_x', kept);
+  }
+  return kept === 0 ? text : out + text.slice(kept);
 }
 
 // The worksheet and shared-string parts are scanned by hand with indexOf: on a sheet of
@@ -63,13 +119,81 @@ export function rootPrefix(xml: string): string {
   return colon === -1 ? '' : name.slice(0, colon + 1);
 }
 
-/** Whether the tag name at `at` is exactly `name`. */
-export function nameIs(xml: string, at: number, name: string): boolean {
-  return xml.startsWith(name, at) && isNameEnd(xml.charCodeAt(at + name.length));
+/** The character codes of a fixed piece of markup, for `matchAt`. */
+export function codesOf(text: string): number[] {
+  return Array.from(text, (c) => c.charCodeAt(0));
 }
 
-/** The text content that follows an opening tag ending at `from`, up to the next tag. */
-export function contentAfter(xml: string, from: number): string {
-  const end = xml.indexOf('<', from);
-  return decodeXml(xml.slice(from, end === -1 ? xml.length : end));
+/** Whether `codes` stand at `at`: a comparison in place, cheaper than `startsWith` on a large text. */
+export function matchAt(xml: string, at: number, codes: readonly number[]): boolean {
+  for (let k = 0; k < codes.length; k++) if (xml.charCodeAt(at + k) !== codes[k]) return false;
+  return true;
+}
+
+/** Whether the tag name at `at` is exactly that of `name`'s codes. */
+export function nameIs(xml: string, at: number, name: readonly number[]): boolean {
+  return matchAt(xml, at, name) && isNameEnd(xml.charCodeAt(at + name.length));
+}
+
+export const LT = 60;
+
+/** The first `<` from `from`, or -1; the next character, as a rule, so looked at before any search. */
+export function nextTag(xml: string, from: number): number {
+  return xml.charCodeAt(from) === LT ? from : xml.indexOf('<', from);
+}
+
+/** The `>` that ends the tag whose name ends at `from`, or -1: a few characters on, as a rule. */
+export function tagEnd(xml: string, from: number): number {
+  const n = Math.min(xml.length, from + 64);
+  for (let p = from; p < n; p++) if (xml.charCodeAt(p) === GT) return p;
+  return xml.indexOf('>', n);
+}
+
+const ASCII_END = 0x80;
+const AMPERSAND = 0x26;
+const UNDERSCORE = 0x5f;
+
+/**
+ * A member's bytes read one character per byte (latin1), which is no decoding at all: the markup is ASCII, so
+ * it scans as it would in UTF-8 and every index is a byte offset. `decoded` gives a stretch of it as the text
+ * it holds; a stretch of plain ASCII (most cells) is a slice of `xml` as it stands, one byte per character in
+ * memory, and only the others are decoded from UTF-8 and their references replaced.
+ */
+export class MemberText {
+  readonly xml: string;
+  private readonly bytes: Buffer;
+  // Nothing but plain ASCII from `plainFrom` up to `special`: the first byte there past ASCII, or that can
+  // begin a reference or an escape (or the end).
+  private plainFrom = 0;
+  private special = -1;
+
+  constructor(bytes: Uint8Array) {
+    this.bytes = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.xml = this.bytes.toString('latin1');
+  }
+
+  /** The text from `from` to `to` with XML's references replaced (see `decodeXml`). */
+  decoded(from: number, to: number): string {
+    if (from < this.plainFrom || from > this.special) {
+      const bytes = this.bytes;
+      const n = bytes.length;
+      let p = from;
+      for (; p < n; p++) {
+        const b = bytes[p]!;
+        if (b >= ASCII_END || b === AMPERSAND || b === UNDERSCORE) break;
+      }
+      this.plainFrom = from;
+      this.special = p;
+    }
+    if (this.special >= to) return this.xml.slice(from, to);
+    let ascii = true;
+    for (let p = this.special; p < to && ascii; p++) ascii = this.bytes[p]! < ASCII_END;
+    return decodeXml(ascii ? this.xml.slice(from, to) : this.bytes.toString('utf8', from, to));
+  }
+
+  /** The text content that follows an opening tag ending at `from`, up to the next tag, references replaced. */
+  contentAfter(from: number): string {
+    const end = this.xml.indexOf('<', from);
+    return this.decoded(from, end === -1 ? this.xml.length : end);
+  }
 }

@@ -15,6 +15,9 @@ const ZIP64_LOCATOR_SIGNATURE = 0x07064b50;
 const EOCD_MIN = 22;
 const EOCD_SEARCH = 66_000;
 const ALL_BITS = 0xffffffff;
+// zlib's smallest output piece, and the most DEFLATE inflates a byte to
+const MIN_CHUNK = 64;
+const MAX_DEFLATE_RATIO = 1032;
 
 export interface UnzipOptions {
   /** Only members whose name passes are inflated; the others are not touched. */
@@ -75,9 +78,13 @@ export function unzip(bytes: Uint8Array, options: UnzipOptions = {}): Map<string
     if (method === 0) {
       member = data;
     } else {
-      const room = Math.min(MAX_MEMBER_BYTES, MAX_INFLATED_BYTES - inflated);
+      const room = Math.max(1, Math.min(MAX_MEMBER_BYTES, MAX_INFLATED_BYTES - inflated));
       try {
-        member = inflateRawSync(data, { maxOutputLength: Math.max(1, room) });
+        // Output in one piece of the size the directory states (and a byte to see the end by), not in
+        // thousands of small ones joined after; never more than the data could inflate to, so a stated
+        // size that lies costs no memory, only pieces again.
+        const piece = Math.min(size + 1, room, compressed * MAX_DEFLATE_RATIO + MIN_CHUNK);
+        member = inflateRawSync(data, { maxOutputLength: room, chunkSize: Math.max(MIN_CHUNK, piece) });
       } catch {
         // damaged DEFLATE data, or more output than any sheet of ours could need
         throw notXlsx();

@@ -20,6 +20,8 @@ const ROWS = Math.max(100, Math.round(50_000 * SCALE));
 // The large lead import: a million rows of CSV at full scale, read, previewed and committed once.
 const LARGE_ROWS = Math.max(1_000, Math.round(1_000_000 * SCALE));
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
+// Reading a 50,000-row workbook of leads on the reading thread and committing it, best of the runs.
+const XLSX_COMMIT_GOAL_MS = 500;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 // A collection on demand, without starting node with --expose-gc: the heap a result holds is measured
@@ -281,6 +283,10 @@ export async function run(): Promise<void> {
     line(`${label} read + import into the store`, imported.ms, ROWS);
     line(`${label}   of which the read (best)`, read, ROWS);
     line(`${label}   of which the commit (best)`, committed, ROWS);
+    if (label === 'XLSX') {
+      figures['XLSX read + commit ms'] = imported.ms;
+      console.log(`XLSX read + commit: ${imported.ms.toFixed(0)} ms (goal ≤ ${XLSX_COMMIT_GOAL_MS} ms)`);
+    }
   }
 
   // While a large file is read, and while an import commits, the main thread must stay free to answer: the
@@ -323,7 +329,8 @@ export async function run(): Promise<void> {
     xlsxBytes: xlsxSize,
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, platform: process.platform, loadAverage: os.loadavg() },
     goals: {
-      'XLSX read + import into the store ms': 500,
+      'XLSX read + import into the store ms': XLSX_COMMIT_GOAL_MS,
+      'XLSX read + commit ms': XLSX_COMMIT_GOAL_MS,
       'CSV ours (read + shape) heap per file byte': 5,
       'main thread wait during the import ms': 100,
       'main thread wait while the large CSV is read ms': 100,
