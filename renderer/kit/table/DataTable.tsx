@@ -195,12 +195,12 @@ export function DataTable<R, K extends number | string = number | string>({
 
   // Worked out again only when the list or the selection changes, never per keystroke or scroll.
   const keyList = selection?.keys;
-  const selected = selection?.selected;
+  const chosen = selection?.selected;
   const boxState = useMemo(
-    () => (selected ? selectedState(keyList ?? { length: rows.length, at: (i: number) => rowKey(rows.at(i)!) }, selected) : 'none'),
-    // rowKey is read afresh by the list it came with
+    () => (chosen ? selectedState(keyList ?? { length: rows.length, at: (i: number) => rowKey(rows.at(i)!) }, chosen) : 'none'),
+    // rowKey is a new function at each render of the page; a row's key never changes
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [keyList, rows, selected],
+    [keyList, rows, chosen],
   );
   const all = boxState === 'all';
   const some = boxState === 'some';
