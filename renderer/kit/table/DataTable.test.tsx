@@ -218,6 +218,8 @@ describe('data table over a list of a million rows', () => {
     const body = document.querySelector('.data-table-body') as HTMLElement;
     const height = parseFloat(body.style.height);
     expect(height).toBeLessThan(N * HEIGHT);
+    // within the whole pixels a single-precision transform holds, so rows stand evenly apart
+    expect(height).toBeLessThanOrEqual(2 ** 24);
     // the header stands above the body in the same scroll container
     const top = HEADER_HEIGHT + part * (height - VIEW);
     scrollTo(top);

@@ -3,6 +3,8 @@
 
 /** Chromium lays nothing out past 2^25 device pixels: a taller body is cut short and its last rows never show. */
 export const LAYOUT_LIMIT = 32_000_000;
+/** Past 2^24 px the browser's single-precision transforms lose whole pixels: rows would stand unevenly apart. */
+export const DRAW_LIMIT = 16_000_000;
 
 /** A list to draw by index: an array, or rows read only as asked for. */
 export interface RowList<R> {
@@ -41,9 +43,9 @@ export function rowSpan(count: number, rowHeight: number, top: number, view: num
   };
 }
 
-/** The body's cap for this screen: the layout limit in this element's own pixels, past the zoom. */
+/** The body's cap for this screen: within the drawing limit, and the layout limit in this element's own pixels, past the zoom. */
 export function bodyCap(el: HTMLElement | null): number {
   const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
   const zoom = (el as (HTMLElement & { currentCSSZoom?: number }) | null)?.currentCSSZoom;
-  return Math.floor(LAYOUT_LIMIT / (ratio * (zoom && zoom > 0 ? zoom : 1)));
+  return Math.floor(Math.min(DRAW_LIMIT, LAYOUT_LIMIT / (ratio * (zoom && zoom > 0 ? zoom : 1))));
 }
