@@ -123,12 +123,17 @@ export function selectedState<K>(keys: RowList<K>, selected: ReadonlySet<K>): 'n
   return !on ? 'none' : off ? 'some' : 'all';
 }
 
+/** Whether the rows built for `was` hold every row `next` needs, drawn at the same place. */
+const holds = (was: RowSpan, next: RowSpan) =>
+  was.height === next.height && Math.round(was.shift) === Math.round(next.shift) && was.first <= next.first && next.last <= was.last;
+
 /**
  * The span of rows to build, kept up with the container's scrolling and size. It renders again only when
- * the span itself changes, not at every scrolled pixel.
+ * the rows built no longer cover the view, not at every scrolled pixel. Until the container is measured the
+ * window's height stands for the view's, so the first rows need no second pass once it is.
  */
 function useRowSpan(scroller: RefObject<HTMLDivElement | null>, count: number, rowHeight: number, margin: number): RowSpan {
-  const view = useRef({ top: 0, height: 0 });
+  const view = useRef({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight });
   const shown = useRef<RowSpan | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const spanNow = () => rowSpan(count, rowHeight, view.current.top - margin, view.current.height, OVERSCAN, bodyCap(scroller.current));
@@ -140,8 +145,7 @@ function useRowSpan(scroller: RefObject<HTMLDivElement | null>, count: number, r
     const read = () => {
       view.current = { top: el.scrollTop, height: el.clientHeight };
       const next = latest.current();
-      const was = shown.current;
-      if (!was || was.first !== next.first || was.last !== next.last || Math.round(was.shift) !== Math.round(next.shift) || was.height !== next.height) redraw();
+      if (!shown.current || !holds(shown.current, next)) redraw();
     };
     read();
     el.addEventListener('scroll', read, { passive: true });
