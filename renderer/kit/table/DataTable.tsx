@@ -129,11 +129,11 @@ const holds = (was: RowSpan, next: RowSpan) =>
 
 /**
  * The span of rows to build, kept up with the container's scrolling and size. It renders again only when
- * the rows built no longer cover the view, not at every scrolled pixel. Until the container is measured the
- * window's height stands for the view's, so the first rows need no second pass once it is.
+ * the rows built no longer cover the view, not at every scrolled pixel. Before the container is measured
+ * only the overscan's rows are built: the page's first paint waits on no more.
  */
 function useRowSpan(scroller: RefObject<HTMLDivElement | null>, count: number, rowHeight: number, margin: number): RowSpan {
-  const view = useRef({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight });
+  const view = useRef({ top: 0, height: 0 });
   const shown = useRef<RowSpan | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const spanNow = () => rowSpan(count, rowHeight, view.current.top - margin, view.current.height, OVERSCAN, bodyCap(scroller.current));
