@@ -130,18 +130,13 @@ const holds = (was: RowSpan, next: RowSpan) =>
 /**
  * The span of rows to build, kept up with the container's scrolling and size. It renders again only when
  * the rows built no longer cover the view, not at every scrolled pixel. Before the container is measured
- * no row is built, so the page's first layout is of the page alone.
+ * only the overscan's rows are built: the page's first paint waits on no more.
  */
 function useRowSpan(scroller: RefObject<HTMLDivElement | null>, count: number, rowHeight: number, margin: number): RowSpan {
-  // unknown until the container is laid out: the first pass builds no rows
-  const view = useRef<{ top: number; height: number } | null>(null);
+  const view = useRef({ top: 0, height: 0 });
   const shown = useRef<RowSpan | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const spanNow = (): RowSpan => {
-    const cap = bodyCap(scroller.current);
-    if (!view.current) return { ...rowSpan(count, rowHeight, 0, 0, 0, cap), first: -1, last: -1 };
-    return rowSpan(count, rowHeight, view.current.top - margin, view.current.height, OVERSCAN, cap);
-  };
+  const spanNow = () => rowSpan(count, rowHeight, view.current.top - margin, view.current.height, OVERSCAN, bodyCap(scroller.current));
   const latest = useRef(spanNow);
   latest.current = spanNow;
   useLayoutEffect(() => {
