@@ -1,5 +1,6 @@
 // A screen's window on a long list: every id at once with the first rows, the other rows only for the
-// stretch in view, read in chunks by id. A row not read yet stands in as a stub that carries its id alone.
+// stretch in view, read in chunks by id. A row not read yet stands in as a stub that carries its id alone,
+// made only when the table asks for that row: an answer of a million ids makes no million stubs.
 import { useCallback, useMemo, useState } from 'react';
 import { useQueries, type UseQueryResult } from '@tanstack/react-query';
 
@@ -21,9 +22,21 @@ export function chunksOf(first: number, last: number, total: number, chunk: numb
   return out;
 }
 
-/** One row per id: the read row where there is one, else a stub. */
-export function windowRows<R extends { id: number }>(ids: readonly number[], read: ReadonlyMap<number, R>): R[] {
-  return ids.map((id) => read.get(id) ?? ({ id, [STUB]: true } as unknown as R));
+/** The rows of a window, by index, as the table asks for them. */
+export interface WindowRows<R> {
+  readonly length: number;
+  at(index: number): R | undefined;
+}
+
+/** One row per id, each made when asked for: the read row where there is one, else a stub. */
+export function windowRows<R extends { id: number }>(ids: readonly number[], read: ReadonlyMap<number, R>): WindowRows<R> {
+  return {
+    length: ids.length,
+    at: (index) => {
+      const id = ids.at(index);
+      return id === undefined ? undefined : (read.get(id) ?? ({ id, [STUB]: true } as unknown as R));
+    },
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { DataTable, OVERSCAN, type TableColumn } from './DataTable';
+import { DataTable, HEADER_HEIGHT, OVERSCAN, selectedState, type TableColumn } from './DataTable';
 
 // jsdom lays nothing out: give the scroll container a 380 px tall view.
 const VIEW = 380;
@@ -104,6 +104,19 @@ describe('data table', () => {
   });
 });
 
+describe('the header box', () => {
+  it.each([
+    ['nothing selected', [1, 2, 3], [], 'none'],
+    ['only hidden rows selected', [1, 2, 3], [7, 8, 9], 'none'],
+    ['one shown row', [1, 2, 3], [3], 'some'],
+    ['as many selected as shown, one of them hidden', [1, 2, 3], [1, 2, 9], 'some'],
+    ['every shown row and hidden ones besides', [1, 2, 3], [3, 2, 1, 9], 'all'],
+    ['an empty list', [], [1], 'none'],
+  ])('with %s reads %s', (_case, keys, selected, state) => {
+    expect(selectedState(keys, new Set(selected))).toBe(state);
+  });
+});
+
 describe('data table for the keyboard and assistive tools', () => {
   it('a row that a click opens is a Tab stop that Enter opens; Enter on a control inside it is the control’s', () => {
     const onRowClick = vi.fn();
@@ -157,5 +170,66 @@ describe('data table for the keyboard and assistive tools', () => {
     fireEvent.click(within(name!).getByRole('button', { name: 'Name' }));
     fireEvent.click(within(rank!).getByRole('button', { name: 'Rank' }));
     expect(onSortChange.mock.calls).toEqual([['name'], ['rank']]);
+  });
+});
+
+describe('data table over a list of a million rows', () => {
+  const N = 1_000_000;
+  const HEIGHT = 42;
+  /** A list that makes each row only when asked for it, and remembers which were. */
+  const lazyRows = () => {
+    const asked = new Set<number>();
+    const list = { length: N, at: (i: number) => (asked.add(i), { id: i + 1, name: `Lead ${i + 1}` }) };
+    return { list, asked };
+  };
+  const built = () => [...document.querySelectorAll<HTMLElement>('.data-table-row')];
+  const scrollTo = (top: number) =>
+    act(() => {
+      const scroller = document.querySelector('.data-table') as HTMLElement;
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    });
+  // Rows the view touches, a part-shown one at either edge, and the overscan on both sides.
+  const most = Math.ceil(VIEW / HEIGHT) + 1 + 2 * OVERSCAN;
+
+  it('asks for the rows it builds alone, the header box going by the keys, while typing and scrolling', () => {
+    const { list, asked } = lazyRows();
+    const keys = Array.from({ length: N }, (_, i) => i + 1);
+    const table = (selected: ReadonlySet<number>) => (
+      <DataTable rows={list} columns={COLUMNS} rowKey={(r) => r.id} rowHeight={HEIGHT} selection={{ selected, keys, onToggle: () => undefined, onToggleAll: () => undefined }} />
+    );
+    const { rerender } = render(table(new Set([N])));
+    expect(screen.getByRole('checkbox', { name: 'Select all' }).getAttribute('aria-checked')).toBe('mixed');
+    rerender(table(new Set([N])));
+    scrollTo(12_000_000);
+    expect(Math.min(...built().map((r) => Number(r.dataset.index)))).toBeGreaterThan(250_000);
+    // the first stretch, and the one scrolled to
+    expect(asked.size).toBeLessThanOrEqual(2 * most);
+    rerender(table(new Set()));
+    expect(screen.getByRole('checkbox', { name: 'Select all' }).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it.each([
+    ['the top', 0, 1],
+    ['the middle', 0.5, N / 2],
+    ['the bottom', 1, N],
+  ])('reaches %s of a list taller than the browser lays out', (_where, part, lead) => {
+    render(<DataTable rows={lazyRows().list} columns={COLUMNS} rowKey={(r) => r.id} rowHeight={HEIGHT} />);
+    const body = document.querySelector('.data-table-body') as HTMLElement;
+    const height = parseFloat(body.style.height);
+    expect(height).toBeLessThan(N * HEIGHT);
+    // within the whole pixels a single-precision transform holds, so rows stand evenly apart
+    expect(height).toBeLessThanOrEqual(2 ** 24);
+    // the header stands above the body in the same scroll container
+    const top = HEADER_HEIGHT + part * (height - VIEW);
+    scrollTo(top);
+    const row = built().find((r) => r.textContent?.includes(`Lead ${lead}`));
+    expect(row, `Lead ${lead} built`).toBeTruthy();
+    // drawn where the view shows it, not only built
+    const y = Number(/translateY\((-?[\d.e+]+)px\)/.exec(row!.style.transform)![1]);
+    expect(y).toBeGreaterThanOrEqual(top - HEADER_HEIGHT - HEIGHT);
+    expect(y).toBeLessThanOrEqual(top - HEADER_HEIGHT + VIEW);
+    expect(y + HEIGHT).toBeLessThanOrEqual(height);
+    expect(built().length).toBeLessThanOrEqual(most);
   });
 });

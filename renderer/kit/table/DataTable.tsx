@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { ArrowDown, ArrowUp, Check, Minus } from 'lucide-react';
 import { t } from '../../../shared/i18n/translator';
 import { cn } from '../cn';
 import { ClipText } from '../clip';
 import { edgeAttributes, useScrollEdges } from '../scrollEdges';
 import { useSaidOnChange } from '../announce';
+import { bodyCap, rowSpan, type RowList, type RowSpan } from './rowSpan';
 
 export const OVERSCAN = 12;
 export const HEADER_HEIGHT = 34;
@@ -32,10 +32,13 @@ export interface TableSelection<K = number | string> {
   selected: ReadonlySet<K>;
   onToggle: (key: K, shiftKey: boolean) => void;
   onToggleAll: () => void;
+  /** Every row's key in list order, for rows read only as they show: the header box reads these, not the rows. */
+  keys?: readonly K[];
 }
 
 export interface DataTableProps<R, K extends number | string = number | string> {
-  rows: readonly R[];
+  /** An array, or a list that reads a row only when it is built. */
+  rows: RowList<R>;
   columns: readonly TableColumn<R>[];
   rowKey: (row: R) => K;
   onRowClick?: (row: R) => void;
@@ -108,6 +111,56 @@ function openOnEnter(e: KeyboardEvent<HTMLElement>, open: () => void): void {
   open();
 }
 
+/** The header box's state: whether none, some or all of `keys` are selected, stopping once that is known. */
+export function selectedState<K>(keys: RowList<K>, selected: ReadonlySet<K>): 'none' | 'some' | 'all' {
+  if (keys.length === 0 || selected.size === 0) return 'none';
+  let on = false;
+  let off = selected.size < keys.length;
+  for (let i = 0; i < keys.length && !(on && off); i++) {
+    if (selected.has(keys.at(i)!)) on = true;
+    else off = true;
+  }
+  return !on ? 'none' : off ? 'some' : 'all';
+}
+
+/** Whether the rows built for `was` hold every row `next` needs, drawn at the same place. */
+const holds = (was: RowSpan, next: RowSpan) =>
+  was.height === next.height && Math.round(was.shift) === Math.round(next.shift) && was.first <= next.first && next.last <= was.last;
+
+/**
+ * The span of rows to build, kept up with the container's scrolling and size. It renders again only when
+ * the rows built no longer cover the view, not at every scrolled pixel. Before the container is measured
+ * only the overscan's rows are built: the page's first paint waits on no more.
+ */
+function useRowSpan(scroller: RefObject<HTMLDivElement | null>, count: number, rowHeight: number, margin: number): RowSpan {
+  const view = useRef({ top: 0, height: 0 });
+  const shown = useRef<RowSpan | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const spanNow = () => rowSpan(count, rowHeight, view.current.top - margin, view.current.height, OVERSCAN, bodyCap(scroller.current));
+  const latest = useRef(spanNow);
+  latest.current = spanNow;
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const read = () => {
+      view.current = { top: el.scrollTop, height: el.clientHeight };
+      const next = latest.current();
+      if (!shown.current || !holds(shown.current, next)) redraw();
+    };
+    read();
+    el.addEventListener('scroll', read, { passive: true });
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    sizes?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', read);
+      sizes?.disconnect();
+    };
+  }, [scroller]);
+  const span = spanNow();
+  shown.current = span;
+  return span;
+}
+
 const alignClass = (align?: 'right' | 'center') => (align === 'right' ? 'is-end' : align === 'center' ? 'is-center' : undefined);
 
 export function DataTable<R, K extends number | string = number | string>({
@@ -130,18 +183,9 @@ export function DataTable<R, K extends number | string = number | string>({
 }: DataTableProps<R, K>) {
   const scroller = useRef<HTMLDivElement>(null);
   const edges = useScrollEdges(scroller);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: OVERSCAN,
-    getItemKey: (i) => rowKey(rows[i]!),
-    // The header and totals row sit above the body inside the same scroll container.
-    scrollMargin: HEADER_HEIGHT + (summary ? SUMMARY_HEIGHT : 0),
-  });
-  const built = virtualizer.getVirtualItems();
-  const first = built[0]?.index ?? -1;
-  const last = built[built.length - 1]?.index ?? -1;
+  // The header and totals row sit above the body inside the same scroll container.
+  const span = useRowSpan(scroller, rows.length, rowHeight, HEADER_HEIGHT + (summary ? SUMMARY_HEIGHT : 0));
+  const { first, last } = span;
   useEffect(() => {
     if (onRangeChange && first >= 0) onRangeChange(first, last);
   }, [onRangeChange, first, last]);
@@ -153,9 +197,19 @@ export function DataTable<R, K extends number | string = number | string>({
   const sortedName = typeof sortedColumn?.header === 'string' ? sortedColumn.header : (sortedColumn?.key ?? '');
   const sortSaid = useSaidOnChange(sort ? `${sort.key}:${sort.dir}` : '', sort ? t(sort.dir === 'asc' ? 'ui.sortedAsc' : 'ui.sortedDesc', { column: sortedName }) : '');
 
-  const shownSelected = selection ? rows.filter((r) => selection.selected.has(rowKey(r))).length : 0;
-  const all = rows.length > 0 && shownSelected === rows.length;
-  const some = shownSelected > 0 && !all;
+  // Worked out again only when the list or the selection changes, never per keystroke or scroll.
+  const keyList = selection?.keys;
+  const chosen = selection?.selected;
+  const boxState = useMemo(
+    () => (chosen ? selectedState(keyList ?? { length: rows.length, at: (i: number) => rowKey(rows.at(i)!) }, chosen) : 'none'),
+    // rowKey is a new function at each render of the page; a row's key never changes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [keyList, rows, chosen],
+  );
+  const all = boxState === 'all';
+  const some = boxState === 'some';
+  const built: number[] = [];
+  for (let i = first; i >= 0 && i <= last; i++) built.push(i);
 
   return (
     <div className="data-table-frame" {...edgeAttributes(edges)}>
@@ -218,18 +272,18 @@ export function DataTable<R, K extends number | string = number | string>({
               </div>
             </div>
           ) : (
-            <div className="data-table-body" style={{ height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((item) => {
-                const row = rows[item.index]!;
+            <div className="data-table-body" style={{ height: span.height }}>
+              {built.map((index) => {
+                const row = rows.at(index)!;
                 const key = rowKey(row);
                 const selected = selection?.selected.has(key) ?? false;
                 return (
                   <div
-                    key={item.key}
+                    key={key}
                     role="row"
-                    data-index={item.index}
+                    data-index={index}
                     className={cn('data-table-row', onRowClick && 'is-clickable', selected && 'is-selected')}
-                    style={{ ...grid, height: rowHeight, transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+                    style={{ ...grid, height: rowHeight, transform: `translateY(${index * rowHeight - Math.round(span.shift)}px)` }}
                     onClick={onRowClick ? () => onRowClick(row) : undefined}
                     // A row that a click opens is one Tab stop that Enter opens too.
                     tabIndex={onRowClick ? 0 : undefined}

@@ -1,2 +1,3 @@
 export * from './DataTable';
 export * from './TableLoading';
+export type { RowList } from './rowSpan';

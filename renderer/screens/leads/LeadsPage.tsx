@@ -1,6 +1,6 @@
 // The leads screen: folders, filters and the table of leads, with their dialogs. The row parts are in
 // columns.tsx and LeadMenus.tsx, the screen's rules in query.ts.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Plus, Search, Upload, UserPlus } from 'lucide-react';
 import { formatCount } from '../../../shared/money';
@@ -105,7 +105,7 @@ export function LeadsPage() {
     />
   );
 
-  const selectedIds = [...selection.selected];
+  const selectedIds = useMemo(() => [...selection.selected], [selection.selected]);
 
   return (
     <div className="page leads-page">
@@ -156,6 +156,7 @@ export function LeadsPage() {
               rowLabel={(l: Lead) => l.name}
               selection={{
                 selected: selection.selected,
+                keys: shownIds,
                 onToggle: (id: number, shift: boolean) => setSelection((s) => toggle(s, id, shift, shownIds)),
                 onToggleAll: () => setSelection((s) => toggleAll(s, shownIds)),
               }}

@@ -1,7 +1,7 @@
 // The leads screen asks for its list before the figures beside it, so on the one backend thread the
 // list's answer is not held behind them.
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { DEFAULT_LEAD_STATUSES } from '../../../shared/constants';
 import { packIds } from '../../../shared/idList';
 import { fakeBridge, renderWithApp } from '../../dialogs/testing';
@@ -42,5 +42,38 @@ describe('the leads screen', () => {
     await waitFor(() => expect(keys()).toContain('leadFolders.unfiled'));
     expect(keys().indexOf('leads.listIds')).toBeLessThan(keys().indexOf('leads.metrics'));
     await waitFor(() => expect(counts()).toEqual(['1', '1']));
+  });
+});
+
+describe('the leads screen over a long list', () => {
+  it('selects every listed lead, read or not, and reads only the rows in view', async () => {
+    const ids = Array.from({ length: 5000 }, (_, i) => 5000 - i);
+    const lead = (id: number) => ({ ...LEAD, id, name: `Lead ${id}` });
+    const invoke = fakeBridge(
+      {
+        'leads.listIds': () => ({ ids: packIds(ids), stages: { new: { count: ids.length, withClient: 0 } }, head: ids.slice(0, 100).map(lead) }),
+        'leadFolders.list': () => [],
+        'leadFolders.unfiled': () => ids.length,
+        'leads.metrics': () => null,
+        'leads.rows': (asked: number[]) => asked.map(lead),
+      },
+      { leadStatuses: DEFAULT_LEAD_STATUSES.map((s) => ({ ...s })) },
+      null,
+    );
+    renderWithApp(<LeadsPage />, '/leads');
+    await screen.findByText('Lead 5000');
+    const all = () => screen.getByRole('checkbox', { name: 'Select all' });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select Lead 4999' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select Lead 4997' }), { shiftKey: true });
+    expect(screen.getByText('3 leads selected')).toBeTruthy();
+    expect(all().getAttribute('aria-checked')).toBe('mixed');
+    fireEvent.click(all());
+    expect(screen.getByText('5,000 leads selected')).toBeTruthy();
+    expect(all().getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(all());
+    expect(screen.queryByText(/leads selected/)).toBeNull();
+    expect(all().getAttribute('aria-checked')).toBe('false');
+    // the head holds every row in view: nothing else was read
+    expect(invoke.mock.calls.filter((c) => c[0] === 'leads.rows')).toEqual([]);
   });
 });
