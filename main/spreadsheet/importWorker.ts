@@ -33,6 +33,7 @@ function transfer(message: Extract<ToThread, { data: unknown } | { export: unkno
   } finally {
     close({ checkpoint: false });
   }
+  port.postMessage(answer);
 }
 
 /** A lead import: its rows sorted part by part, then counted, or stored in one transaction. */
