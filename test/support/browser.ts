@@ -50,8 +50,6 @@ function runVite(outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
       cwd: ROOT,
-      // a test runner sets NODE_ENV=test, which would give a development build of React
-      env: { ...process.env, NODE_ENV: 'production' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -109,8 +107,10 @@ function pruneOldBuilds(keep: string): void {
   }
 }
 
+const buildMode = () => (process.env.NODE_ENV || 'production').replace(/[^a-z]/gi, '');
+
 /**
- * The folder of a production build of the front end for the sources as they are now. Builds are kept
+ * The folder of a build of the front end for the sources as they are now (and the build mode). Builds are kept
  * under the temporary folder by a key of the sources, so test files (and parallel runs) share one build;
  * a lock file stops two processes building the same key at once. Tests must not write into it or remove it.
  */
@@ -118,7 +118,9 @@ export async function frontEndBuild(): Promise<string> {
   fs.mkdirSync(CACHE, { recursive: true });
   // a source changed while the build ran makes a build of neither state: built again for the new one
   for (let tries = 0; ; tries++) {
-    const key = sourcesKey(ROOT);
+    // the test runner's NODE_ENV=test gives React's development build, a benchmark's none a production
+    // one: each is kept under a key of its own, so a benchmark never times the other
+    const key = `${sourcesKey(ROOT)}-${buildMode()}`;
     const dir = path.join(CACHE, key);
     const ready = path.join(dir, '.used');
     if (!fs.existsSync(ready)) {
@@ -128,7 +130,7 @@ export async function frontEndBuild(): Promise<string> {
         if (!fs.existsSync(ready)) {
           const partial = `${dir}.partial-${process.pid}`;
           await runVite(partial);
-          if (sourcesKey(ROOT) !== key) {
+          if (`${sourcesKey(ROOT)}-${buildMode()}` !== key) {
             fs.rmSync(partial, { recursive: true, force: true });
             if (tries < 3) continue;
             throw new Error('the front end kept changing while it was built');
