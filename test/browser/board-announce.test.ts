@@ -64,6 +64,8 @@ describe.each([
     await handle.focus();
     await page.keyboard.press('Space');
     await expect.poll(async () => (await heard()).at(-1)).toBe(t('projects.drag.start', { card: 'Alpha', column: 'Waiting' }));
+    // the drag's arrow keys are listened for from the turn after the pick-up: two frames on, they are
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await heard()).at(-1)).toBe(at(2, 2, 'Waiting'));
     // Past the last card of its column nothing moves, and that is said.

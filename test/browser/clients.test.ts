@@ -66,7 +66,9 @@ describe('a client from the dialog to the recycle bin', () => {
     await dialog().getByPlaceholder(t('form.client.namePlaceholder')).fill(NAME);
     await shot('client-dialog-new');
     await dialog().getByRole('button', { name: t('form.client.create') }).click();
-    await page.waitForFunction(() => /#\/clients\/\d+\?tab=projects&new=project/.test(window.location.hash));
+    // the profile opens the project dialog and takes "new=project" off the address, maybe within one frame
+    await page.waitForFunction(() => /#\/clients\/\d+\?tab=projects/.test(window.location.hash));
+    await expect.poll(() => dialog().getByRole('heading').first().textContent()).toBe(t('form.project.newTitle'));
     clientId = Number(/clients\/(\d+)/.exec(await page.evaluate(() => window.location.hash))![1]);
     expect(clientId).toBeGreaterThan(0);
     const client = await invoke<{ status: string; source: string }>('clients.get', clientId);
