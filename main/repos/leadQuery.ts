@@ -357,20 +357,6 @@ function mendNewestFirst(listing: KeptListing, { id, before, after }: LeadChange
   return { ids, stages };
 }
 
-/**
- * The stage tally of every lead outside the recycle bin, when a listing with no filter is kept (in any
- * order); null otherwise. Leads with no stage are tallied as "new" there.
- */
-export function keptStageTally(): LeadStageTally | null {
-  for (const [key, listing] of keptListings()) {
-    const [search, rest] = JSON.parse(key) as [string | null, string];
-    const [status, folder, from, to, followUp, missing] = JSON.parse(rest) as unknown[];
-    if (search === null && status === 'all' && folder === 'all' && from === null && to === null && followUp === 'all' && missing === 'all')
-      return listing.stages;
-  }
-  return null;
-}
-
 const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 
 /**
