@@ -18,7 +18,9 @@ import {
   ratio,
   sumWithin,
 } from './figures';
+import { FIGURES, freshClientFigures } from '../repos/clientFigures';
 import { expenseDays } from './keptDays';
+import { keptFigure } from './keptFigures';
 import type { AnalyticsReport, BreakdownRow } from '../../shared/records/analytics';
 
 export type { AnalyticsReport, BreakdownRow };
@@ -48,21 +50,36 @@ export interface RangeClients {
 /**
  * Every client's payments in the range summed once (through the client index, so no sort), then grouped
  * by service and by source, each service's campaign clients listed and the best payers picked, all in one
- * statement: only the groups reach the caller, never a row per client.
+ * statement: only the groups reach the caller, never a row per client. `revenue` gives a client's sum.
  */
-const RANGE_CLIENTS = `WITH r AS MATERIALIZED (
-    SELECT k.id, ${SERVICE} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id,
-      (SELECT SUM(amount) FROM payments WHERE client_id = k.id AND +archived_at IS NULL AND date >= ? AND date <= ?) AS revenue
-    FROM clients k)
+const rangeClientsSql = (revenue: string, from = 'clients k') => `WITH r AS MATERIALIZED (
+    SELECT k.id, ${SERVICE} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id, ${revenue} AS revenue
+    FROM ${from})
   SELECT 0, service, SUM(revenue), COUNT(revenue), MIN(id) FROM r GROUP BY service
   UNION ALL SELECT 1, source, SUM(revenue), COUNT(revenue), NULL FROM r WHERE revenue IS NOT NULL GROUP BY source
   UNION ALL SELECT 2, service, group_concat(campaign_id, ',' ORDER BY id), NULL, NULL FROM r WHERE campaign_id IS NOT NULL GROUP BY service
   UNION ALL SELECT 3, k.name, t.revenue, NULL, t.id
     FROM (SELECT id, revenue FROM r WHERE revenue IS NOT NULL ORDER BY revenue DESC, id LIMIT ${TOP_CLIENTS}) t JOIN clients k ON k.id = t.id`;
 
+const RANGE_CLIENTS = rangeClientsSql(
+  '(SELECT SUM(amount) FROM payments WHERE client_id = k.id AND +archived_at IS NULL AND date >= ? AND date <= ?)',
+);
+/** The same when the range holds every payment: each client's sum is the one kept of all its payments. */
+const ALL_CLIENTS = rangeClientsSql('f.paid', `clients k LEFT JOIN ${FIGURES} f ON f.client_id = k.id`);
+
+/** The first and last days paid, outside the recycle bin (both null when none is). */
+const PAID_SPAN = `SELECT (SELECT date FROM payments WHERE +archived_at IS NULL ORDER BY date LIMIT 1),
+  (SELECT date FROM payments WHERE +archived_at IS NULL ORDER BY date DESC LIMIT 1)`;
+
 export function rangeClients(range: DateRange): RangeClients {
   const out: RangeClients = { services: [], sources: [], campaignsByService: new Map(), top: [] };
-  for (const [kind, text, a, b, id] of allRows(RANGE_CLIENTS, range.from, range.to) as [number, string, unknown, number | null, number][]) {
+  const [first, last] = allRows(PAID_SPAN)[0] as [string | null, string | null];
+  let rows: unknown[][];
+  if (first === null || last === null || (first >= range.from && last <= range.to)) {
+    freshClientFigures();
+    rows = allRows(ALL_CLIENTS);
+  } else rows = allRows(RANGE_CLIENTS, range.from, range.to);
+  for (const [kind, text, a, b, id] of rows as [number, string, unknown, number | null, number][]) {
     if (kind === 0) out.services.push({ service: text, revenue: a as number | null, paying: b as number, firstId: id });
     else if (kind === 1) out.sources.push({ source: text, revenue: a as number, paying: b as number });
     else if (kind === 2) out.campaignsByService.set(text, String(a).split(',').map(Number));
@@ -95,29 +112,38 @@ export function revenueBySource(range: DateRange, clients = rangeClients(range))
   return byRevenue(clients.sources.map((s) => ({ key: s.source, value: s.revenue, count: s.paying })));
 }
 
-export function profitByService(range: DateRange, clients = rangeClients(range)): BreakdownRow[] {
-  const spendByCampaign = new Map<number, number>();
-  for (const r of all<{ id: number; spend: number }>(
-    `SELECT campaign_id AS id, SUM(amount) AS spend FROM expenses
-     WHERE campaign_id IS NOT NULL AND +category = 'ads' AND +archived_at IS NULL AND +date >= ? AND +date <= ?
-     GROUP BY campaign_id`,
-    range.from,
-    range.to,
-  )) {
-    spendByCampaign.set(r.id, r.spend);
-  }
-  const clientsByCampaign = new Map<number, number>();
-  for (const r of all<{ id: number; n: number }>(
-    'SELECT campaign_id AS id, COUNT(*) AS n FROM clients WHERE campaign_id IS NOT NULL GROUP BY campaign_id',
-  )) {
-    clientsByCampaign.set(r.id, r.n);
-  }
+/** Each campaign's ad spend in the range. */
+function spendByCampaign(range: DateRange): Map<number, number> {
+  return new Map(
+    allRows(
+      `SELECT campaign_id, SUM(amount) FROM expenses
+       WHERE campaign_id IS NOT NULL AND +category = 'ads' AND +archived_at IS NULL AND +date >= ? AND +date <= ?
+       GROUP BY campaign_id`,
+      range.from,
+      range.to,
+    ) as [number, number][],
+  );
+}
+
+/** How many clients each campaign brought, recycle bin included. */
+function clientsByCampaign(): Map<number, number> {
+  return new Map(
+    allRows('SELECT campaign_id, COUNT(*) FROM clients WHERE campaign_id IS NOT NULL GROUP BY campaign_id') as [number, number][],
+  );
+}
+
+export function profitByService(
+  range: DateRange,
+  clients = rangeClients(range),
+  spend = spendByCampaign(range),
+  brought = clientsByCampaign(),
+): BreakdownRow[] {
   // Services in the order of their first client; each share is added client by client in the clients' order.
   const services = new Map<string, { revenue: number; share: number }>();
   for (const s of clients.services) services.set(s.service, { revenue: s.revenue ?? 0, share: 0 });
   for (const [service, campaignIds] of clients.campaignsByService) {
     const entry = services.get(service) as { revenue: number; share: number };
-    for (const id of campaignIds) entry.share += (spendByCampaign.get(id) ?? 0) / Math.max(1, clientsByCampaign.get(id) ?? 0);
+    for (const id of campaignIds) entry.share += (spend.get(id) ?? 0) / Math.max(1, brought.get(id) ?? 0);
   }
   return [...services.entries()]
     .filter(([, e]) => e.revenue > 0)
@@ -182,7 +208,9 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
   }
   const total = adSpend + toolSpend;
   const netProfit = rev - total;
-  const { count: acquired, value: acquiredValue } = acquiredFigures(range);
+  // What reads more than the daily sums is kept between calls, each figure until a table it reads is written.
+  const at = `${range.from}:${range.to}`;
+  const { count: acquired, value: acquiredValue } = keptFigure(`acquired:${at}`, ['clients', 'projects'], () => acquiredFigures(range));
   const leads = leadsInRange(range);
 
   const revenueMap = bucketSums(paymentDays, range, bucket);
@@ -192,16 +220,22 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
     bucket,
   );
 
-  const campaigns = campaignsStore.list();
+  // copies: the answer is the caller's to change, the kept list is not
+  const campaigns = keptFigure('campaigns', ['campaigns', 'expenses', 'clients', 'payments'], () => campaignsStore.list()).map((c) => ({ ...c }));
   const { best, worst } = rankCampaigns(campaigns);
-  const clients = rangeClients(range);
+  const clients = keptFigure(`clients:${at}`, ['payments', 'clients'], () => rangeClients(range));
+  const spend = keptFigure(`spend:${at}`, ['expenses'], () => spendByCampaign(range));
+  const brought = keptFigure('brought', ['clients'], clientsByCampaign);
 
-  const projects = scalar('SELECT COUNT(*) FROM projects WHERE +archived_at IS NULL');
-  const done = scalar(`SELECT COUNT(*) FROM projects p WHERE +p.archived_at IS NULL AND ${doneSql('p')}`);
-  const repeat = get<{ withProject: number; repeaters: number | null }>(
-    `SELECT COUNT(*) AS withProject, SUM(n > 1) AS repeaters
-     FROM (SELECT client_id, COUNT(*) AS n FROM projects WHERE +archived_at IS NULL GROUP BY client_id)`,
-  ) ?? { withProject: 0, repeaters: 0 };
+  const done = doneSql('p');
+  const { projects, completed, repeat } = keptFigure(`projects:${done}`, ['projects'], () => ({
+    projects: scalar('SELECT COUNT(*) FROM projects WHERE +archived_at IS NULL'),
+    completed: scalar(`SELECT COUNT(*) FROM projects p WHERE +p.archived_at IS NULL AND ${done}`),
+    repeat: get<{ withProject: number; repeaters: number | null }>(
+      `SELECT COUNT(*) AS withProject, SUM(n > 1) AS repeaters
+       FROM (SELECT client_id, COUNT(*) AS n FROM projects WHERE +archived_at IS NULL GROUP BY client_id)`,
+    ) ?? { withProject: 0, repeaters: 0 },
+  }));
 
   const body: Omit<AnalyticsReport, 'insights'> = {
     range,
@@ -210,26 +244,26 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
     adSpend,
     toolSpend,
     netProfit,
-    outstanding: outstanding(),
+    outstanding: keptFigure('outstanding', ['clients', 'payments', 'projects'], outstanding),
     clientsAcquired: acquired,
     leads,
     conversionRate: ratio(acquired, leads),
     roas: ratio(rev, adSpend),
     avgClientValue: acquired > 0 ? roundToUnit(acquiredValue / acquired) : 0,
     profitPerClient: acquired > 0 ? roundToUnit(netProfit / acquired) : 0,
-    avgDeliveryDays: avgDelivery(range.from, range.to),
+    avgDeliveryDays: keptFigure(`delivery:${at}`, ['clients'], () => avgDelivery(range.from, range.to)),
     returningClientRate: ratio(repeat.repeaters ?? 0, repeat.withProject),
-    projectCompletionRate: ratio(done, projects),
+    projectCompletionRate: ratio(completed, projects),
     monthlyGrowth: delta(sumWithin(paymentDays, month), sumWithin(paymentDays, lastMonth)),
     yearlyGrowth: delta(sumWithin(paymentDays, year), sumWithin(paymentDays, lastYear)),
     revenueByService: revenueByService(range, clients),
-    profitByService: profitByService(range, clients),
+    profitByService: profitByService(range, clients, spend, brought),
     revenueBySource: revenueBySource(range, clients),
     expenseBreakdown: expenseBreakdown(adSpend, toolSpend),
     revenueTimeline: fill(range, bucket, revenueMap, buckets),
     profitTimeline: profitSeries(range, bucket, revenueMap, expenseMap, buckets),
     expenseTimeline: fill(range, bucket, expenseMap, buckets),
-    topClients: topClients(range, clients),
+    topClients: keptFigure(`top:${at}`, ['clients', 'payments', 'projects'], () => topClients(range, clients)).map((r) => ({ ...r })),
     campaigns,
     bestCampaign: best,
     worstCampaign: worst,
