@@ -10,7 +10,7 @@ import * as clients from '../repos/clients';
 import * as payments from '../repos/payments';
 import * as expenses from '../repos/expenses';
 import * as archive from '../repos/archive';
-import { daySums, expenseDays, forgetKeptDaysForTests } from './keptDays';
+import { daySums, expenseDays, forgetKeptDaysForTests, windowSums } from './keptDays';
 import { report } from './index';
 
 beforeEach(() => {
@@ -86,6 +86,11 @@ describe('the kept daily sums', () => {
       change();
       const kept = figures();
       expect(kept, name).toEqual(afresh());
+      // a window's sum from the kept days is its days' sum
+      for (const table of ['payments', 'expenses'] as const) {
+        const days = [YEAR, MARCH].map((w) => daySums(table, w).reduce((total, [, v]) => total + v, 0));
+        expect(windowSums(table, [YEAR, MARCH]), `${name}: ${table}`).toEqual(days);
+      }
       if (moves) expect(kept, `${name} is seen`).not.toEqual(before);
       else expect(kept, name).toEqual(before);
       before = kept;
@@ -124,6 +129,9 @@ describe('the kept daily sums', () => {
     run('DELETE FROM payments WHERE amount = 0.1');
     run("INSERT INTO payments (client_id, amount, date, method, created_at) VALUES (?, 0.1, '2026-03-05', 'ccp', '')", c);
     expect(figures()).toEqual(afresh());
+    // the report then adds up the days it reads from the table
+    expect(windowSums('payments', [MARCH])).toBeNull();
+    expect(windowSums('expenses', [MARCH])).toEqual([0]);
     figures();
     // whole amounts alone again: what the others left of the day's sum is not a sum of these
     run("DELETE FROM payments WHERE typeof(amount) = 'real'");

@@ -83,6 +83,17 @@ export function daySums(table: Source, w: DateRange, category?: 'ads' | 'tools')
   ) as [string, number][];
 }
 
+/**
+ * The sum of the payments or expenses in each window, added up from the kept days; null when these do not
+ * answer (the caller then adds up the days itself, in the order it reads them).
+ */
+export function windowSums(table: Source, windows: DateRange[]): number[] | null {
+  const source: Source = table === 'payments' ? 'payments' : 'expenses';
+  if (windows.length === 0 || !kept(source)) return null;
+  const sum = `(SELECT COALESCE(SUM(total), 0) FROM temp.analytics_days WHERE source = '${source}' AND date >= ? AND date <= ?)`;
+  return allRows(`SELECT ${windows.map(() => sum).join(', ')}`, ...windows.flatMap((w) => [w.from, w.to]))[0] as number[];
+}
+
 /** The daily sums of expenses over a window: every category, the ads, the tools. */
 export function expenseDays(w: DateRange): [string, number, number, number][] {
   const sums = (amount: string) => `SUM(${amount}), SUM(CASE WHEN category = 'ads' THEN ${amount} ELSE 0 END),

@@ -182,3 +182,26 @@ describe('a range holding every payment', () => {
     expect(part.topClients.map((r) => [r.label, r.value])).toEqual([['B', 25_000], ['A', 20_000], ['C', 10_000]]);
   });
 });
+
+describe('the growths', () => {
+  it('summed from the kept days are those of the days read from the tables (as inside a transaction)', () => {
+    const c = clients.create({ name: 'A', orderDate: '2025-01-02' }).id;
+    // this month, last month to this day and after it, this year, last year to this day and after it
+    for (const [amount, date] of [
+      [10_000, '2026-03-05'],
+      [4_000, '2026-02-10'],
+      [7_000, '2026-02-25'],
+      [2_000, '2026-01-15'],
+      [3_000, '2025-03-01'],
+      [9_000, '2025-06-01'],
+    ] as const) {
+      payments.create({ clientId: c, amount, date, method: 'ccp' });
+    }
+    const growths = (r: ReturnType<typeof report>) => [r.monthlyGrowth, r.yearlyGrowth, r.revenue];
+    for (const range of RANGES) {
+      const fromTables = transaction(() => growths(report(range)));
+      expect(growths(report(range))).toEqual(fromTables);
+    }
+    expect(growths(report(RANGES[1]))).toEqual([(10_000 - 4_000) / 4_000, (23_000 - 3_000) / 3_000, 10_000]);
+  });
+});

@@ -19,7 +19,7 @@ import {
   sumWithin,
 } from './figures';
 import { FIGURES, freshClientFigures } from '../repos/clientFigures';
-import { expenseDays } from './keptDays';
+import { expenseDays, windowSums } from './keptDays';
 import { keptFigure } from './keptFigures';
 import type { AnalyticsReport, BreakdownRow } from '../../shared/records/analytics';
 
@@ -190,13 +190,22 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
   const year = { from: startOfYear(day), to: endOfYear(day) };
   const sameDayLastYear = addMonths(day, -12);
   const lastYear = { from: startOfYear(sameDayLastYear), to: sameDayLastYear };
-  // The payments' daily sums over every window the report reads, read once for the range and both growths.
-  const windows = [range, month, lastMonth, year, lastYear];
-  const span = {
-    from: windows.reduce((m, w) => (w.from < m ? w.from : m), range.from),
-    to: windows.reduce((m, w) => (w.to > m ? w.to : m), range.to),
-  };
-  const paymentDays = dailySums('payments', span);
+  // The growths' four windows summed from the kept days; else the payments' daily sums over every window
+  // the report reads, read once for the range and both growths.
+  const growths = [month, lastMonth, year, lastYear];
+  let sums = windowSums('payments', growths);
+  let paymentDays: [string, number][];
+  if (sums) paymentDays = dailySums('payments', range);
+  else {
+    const windows = [range, ...growths];
+    const span = {
+      from: windows.reduce((m, w) => (w.from < m ? w.from : m), range.from),
+      to: windows.reduce((m, w) => (w.to > m ? w.to : m), range.to),
+    };
+    paymentDays = dailySums('payments', span);
+    sums = growths.map((w) => sumWithin(paymentDays, w));
+  }
+  const [monthRev, lastMonthRev, yearRev, lastYearRev] = sums;
   const rev = sumWithin(paymentDays, range);
   // The range's expenses by day, every category and each of the two, read once.
   const expenseRows = expenseDays(range);
@@ -254,8 +263,8 @@ export function reportFigures(range: DateRange): Omit<AnalyticsReport, 'insights
     avgDeliveryDays: keptFigure(`delivery:${at}`, ['clients'], () => avgDelivery(range.from, range.to)),
     returningClientRate: ratio(repeat.repeaters ?? 0, repeat.withProject),
     projectCompletionRate: ratio(completed, projects),
-    monthlyGrowth: delta(sumWithin(paymentDays, month), sumWithin(paymentDays, lastMonth)),
-    yearlyGrowth: delta(sumWithin(paymentDays, year), sumWithin(paymentDays, lastYear)),
+    monthlyGrowth: delta(monthRev, lastMonthRev),
+    yearlyGrowth: delta(yearRev, lastYearRev),
     revenueByService: revenueByService(range, clients),
     profitByService: profitByService(range, clients, spend, brought),
     revenueBySource: revenueBySource(range, clients),

@@ -484,6 +484,13 @@ export async function run(): Promise<void> {
     const range = resolvePreset(preset)!;
     await read('analytics', `analytics.report ${preset}`, () => call('analytics.report', range), () => floors.report(range));
   }
+  // The same after a payment or a client is written before each call: the program reads again the figures
+  // that table's writes move, the floor all it held.
+  const allTime = resolvePreset('all')!;
+  for (const [table, column, what] of [['payments', 'amount', 'a payment'], ['clients', 'updated_at', 'a client']]) {
+    const write = () => runSql(`UPDATE ${table} SET ${column} = ${column} WHERE id = (SELECT MIN(id) FROM ${table})`);
+    await read('analytics', `analytics.report all after ${what} write`, () => (write(), call('analytics.report', allTime)), () => (write(), floors.report(allTime)));
+  }
   for (const term of ['a', 'ben', 'logo', 'zzz']) {
     await read('search', `search.global "${term}"`, () => call('search.global', term), () => floors.search(term), { goalMs: 50 });
   }

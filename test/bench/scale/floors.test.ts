@@ -105,4 +105,25 @@ describe('the floor of the report', () => {
     );
     expect(top).toEqual(report.topClients.map(({ key, value, secondary }) => ({ key, value, secondary })));
   });
+
+  it('sums the same revenue and expenses from the kept days, and reads what it holds again after a payment', () => {
+    const range = resolvePreset('all')!;
+    const sums = () => {
+      const report = call('analytics.report', range) as { revenue: number; expenses: number; topClients: { value: number }[] };
+      const [payments, expenses, , , , , , , groups] = floors.report(range) as unknown[][][];
+      return {
+        ours: [report.revenue, report.expenses, report.topClients[0]!.value],
+        floor: [payments[0]![1], expenses[0]![1], groups!.find((g) => g[0] === 3)![3]],
+      };
+    };
+    const before = sums();
+    expect(before.floor).toEqual(before.ours);
+    const best = get<{ id: number }>(
+      'SELECT client_id AS id FROM payments WHERE archived_at IS NULL GROUP BY client_id ORDER BY SUM(amount) DESC LIMIT 1',
+    )!.id;
+    call('payments.create', { clientId: best, amount: 1_000_000, date: today(), method: 'ccp' });
+    const after = sums();
+    expect(after.floor).toEqual(after.ours);
+    expect(after.floor[2]).toBe((before.floor[2] as number) + 1_000_000);
+  });
 });

@@ -189,15 +189,28 @@ const LIVE = "k.archived = 0 AND k.status <> 'lost'";
  * `w1` …) with its sum, then a row for each day or month of the series; after each sum, the sums of the
  * categories given.
  */
-function amounts(table: 'payments' | 'expenses', windows: DateRange[], series: DateRange, month: boolean, categories: string[] = []): Row[] {
+function amounts(
+  table: 'payments' | 'expenses',
+  windows: DateRange[],
+  series: DateRange,
+  month: boolean,
+  categories: string[] = [],
+  keptDays = false,
+): Row[] {
   const from = [...windows, series].reduce((m, w) => (w.from < m ? w.from : m), series.from);
   const to = [...windows, series].reduce((m, w) => (w.to > m ? w.to : m), series.to);
-  const byCategory = categories.map((c, i) => `, SUM(CASE WHEN category = '${c}' THEN amount ELSE 0 END) AS c${i}`).join('');
+  const amount = keptDays ? 'total' : 'amount';
+  const byCategory = categories.map((c, i) => `, SUM(CASE WHEN category = '${c}' THEN ${amount} ELSE 0 END) AS c${i}`).join('');
   const sums = `SUM(v)${categories.map((_, i) => `, SUM(c${i})`).join('')}`;
   const key = month ? 'substr(date, 1, 7)' : 'date';
+  // the daily sums as the program keeps them (brought up to date by its own call), or from the table
+  const days = keptDays
+    ? `SELECT date, SUM(total) AS v${byCategory} FROM temp.analytics_days
+       WHERE source = '${table}' AND date >= ? AND date <= ? GROUP BY date HAVING SUM(n) > 0`
+    : `SELECT date, SUM(amount) AS v${byCategory} FROM ${table}
+       WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY date`;
   return rows(
-    `WITH d AS MATERIALIZED (SELECT date, SUM(amount) AS v${byCategory} FROM ${table}
-       WHERE +archived_at IS NULL AND date >= ? AND date <= ? GROUP BY date)
+    `WITH d AS MATERIALIZED (${days})
      ${windows.map((w, i) => `SELECT 'w${i}', ${sums} FROM d WHERE date >= '${w.from}' AND date <= '${w.to}'`).join(' UNION ALL ')}
      UNION ALL SELECT ${key}, ${sums} FROM d WHERE date >= '${series.from}' AND date <= '${series.to}' GROUP BY 1`,
     from,
@@ -290,6 +303,13 @@ export function dashboard(): unknown[] {
   ];
 }
 
+/** The report's figures the program keeps between calls, by range, with the connection's changes and data version then. */
+const keptReport = new Map<string, { stamp: string; parts: unknown[] }>();
+
+/**
+ * The report: the daily sums read on every call, and what the program keeps between calls (all but the
+ * daily sums and the campaigns' leads) held while this connection and the others write nothing.
+ */
 export function report(range: DateRange): unknown[] {
   freshClientFigures();
   const day = today();
@@ -301,41 +321,53 @@ export function report(range: DateRange): unknown[] {
   const lastYear = { from: startOfYear(sameDayLastYear), to: sameDayLastYear };
   const byMonth = (Date.parse(range.to) - Date.parse(range.from)) / 86_400_000 > 92;
   const service = "COALESCE(NULLIF(TRIM(k.service), ''), 'Unspecified')";
+  const key = `${range.from}:${range.to}`;
+  const stamp = `${one('SELECT total_changes()')[0]}:${handle().pragma('data_version', { simple: true })}`;
+  let kept = keptReport.get(key);
+  if (kept?.stamp !== stamp) {
+    kept = {
+      stamp,
+      parts: [
+        acquired([range]),
+        owing(),
+        campaignFigures(),
+        one(
+          `SELECT COUNT(*) AS projects, SUM(status = 'completed') AS done, COUNT(DISTINCT client_id) AS with_project,
+             (SELECT COUNT(*) FROM (SELECT 1 FROM projects WHERE +archived_at IS NULL GROUP BY client_id HAVING COUNT(*) > 1)) AS repeaters
+           FROM projects WHERE +archived_at IS NULL`,
+        ),
+        delivery(range),
+        // each paying client's sum in the range taken once (along the client index, so grouped unsorted), for
+        // the groups by service, by source, by service and campaign, and the best payers with their kept balance
+        rows(
+          `WITH s AS (SELECT client_id AS id, SUM(amount) AS v FROM payments
+             WHERE +archived_at IS NULL AND +date >= ? AND +date <= ? GROUP BY client_id),
+           r AS MATERIALIZED (SELECT s.id, s.v, ${service} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id
+             FROM s JOIN clients k ON k.id = s.id)
+           SELECT 0, service, NULL, SUM(v), COUNT(*) FROM r GROUP BY service
+           UNION ALL SELECT 1, source, NULL, SUM(v), COUNT(*) FROM r GROUP BY source
+           UNION ALL SELECT 2, service, campaign_id, SUM(v), NULL FROM r GROUP BY service, campaign_id
+           UNION ALL SELECT 3, k.name, t.id, t.v, b.remaining FROM (SELECT id, v FROM r ORDER BY v DESC, id LIMIT 8) t
+             JOIN clients k ON k.id = t.id JOIN (${REMAINING}) b ON b.client_id = t.id`,
+          range.from,
+          range.to,
+        ),
+        rows(
+          `SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE campaign_id IS NOT NULL AND category = 'ads' AND +archived_at IS NULL
+           AND date >= ? AND date <= ? GROUP BY campaign_id`,
+          range.from,
+          range.to,
+        ),
+        rows('SELECT campaign_id, COUNT(*) AS n FROM clients WHERE campaign_id IS NOT NULL GROUP BY campaign_id'),
+      ],
+    };
+    keptReport.set(key, kept);
+  }
   return [
-    amounts('payments', [range, month, lastMonth, year, lastYear], range, byMonth),
-    amounts('expenses', [range], range, byMonth, ['ads', 'tools']),
-    acquired([range]),
+    amounts('payments', [range, month, lastMonth, year, lastYear], range, byMonth, [], true),
+    amounts('expenses', [range], range, byMonth, ['ads', 'tools'], true),
     campaignLeads([range]),
-    owing(),
-    campaignFigures(),
-    one(
-      `SELECT COUNT(*) AS projects, SUM(status = 'completed') AS done, COUNT(DISTINCT client_id) AS with_project,
-         (SELECT COUNT(*) FROM (SELECT 1 FROM projects WHERE +archived_at IS NULL GROUP BY client_id HAVING COUNT(*) > 1)) AS repeaters
-       FROM projects WHERE +archived_at IS NULL`,
-    ),
-    delivery(range),
-    // each paying client's sum in the range taken once (along the client index, so grouped unsorted), for
-    // the groups by service, by source, by service and campaign, and the best payers with their kept balance
-    rows(
-      `WITH s AS (SELECT client_id AS id, SUM(amount) AS v FROM payments
-         WHERE +archived_at IS NULL AND +date >= ? AND +date <= ? GROUP BY client_id),
-       r AS MATERIALIZED (SELECT s.id, s.v, ${service} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id
-         FROM s JOIN clients k ON k.id = s.id)
-       SELECT 0, service, NULL, SUM(v), COUNT(*) FROM r GROUP BY service
-       UNION ALL SELECT 1, source, NULL, SUM(v), COUNT(*) FROM r GROUP BY source
-       UNION ALL SELECT 2, service, campaign_id, SUM(v), NULL FROM r GROUP BY service, campaign_id
-       UNION ALL SELECT 3, k.name, t.id, t.v, b.remaining FROM (SELECT id, v FROM r ORDER BY v DESC, id LIMIT 8) t
-         JOIN clients k ON k.id = t.id JOIN (${REMAINING}) b ON b.client_id = t.id`,
-      range.from,
-      range.to,
-    ),
-    rows(
-      `SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE campaign_id IS NOT NULL AND category = 'ads' AND +archived_at IS NULL
-       AND date >= ? AND date <= ? GROUP BY campaign_id`,
-      range.from,
-      range.to,
-    ),
-    rows('SELECT campaign_id, COUNT(*) AS n FROM clients WHERE campaign_id IS NOT NULL GROUP BY campaign_id'),
+    ...kept.parts,
   ];
 }
 
