@@ -180,6 +180,9 @@ describe('a range holding every payment', () => {
     const part = report({ from: '2026-02-06', to: RANGES[0].to });
     expect(part.revenueByService.map((r) => [r.key, r.value])).toEqual([['Logo', 30_000], ['Site', 25_000]]);
     expect(part.topClients.map((r) => [r.label, r.value])).toEqual([['B', 25_000], ['A', 20_000], ['C', 10_000]]);
+    // and over the same range once a payment falls after it
+    payments.create({ clientId: w.c, amount: 70_000, date: '2026-04-02', method: 'ccp' });
+    expect(report(RANGES[0]).topClients.map((r) => [r.label, r.value])).toEqual([['A', 50_000], ['B', 25_000], ['C', 10_000]]);
   });
 });
 

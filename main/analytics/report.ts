@@ -67,15 +67,14 @@ const RANGE_CLIENTS = rangeClientsSql(
 /** The same when the range holds every payment: each client's sum is the one kept of all its payments. */
 const ALL_CLIENTS = rangeClientsSql('f.paid', `clients k LEFT JOIN ${FIGURES} f ON f.client_id = k.id`);
 
-/** The first and last days paid, outside the recycle bin (both null when none is). */
-const PAID_SPAN = `SELECT (SELECT date FROM payments WHERE +archived_at IS NULL ORDER BY date LIMIT 1),
-  (SELECT date FROM payments WHERE +archived_at IS NULL ORDER BY date DESC LIMIT 1)`;
+/** Whether a payment outside the recycle bin falls before or after a range. */
+const PAID_OUTSIDE = `SELECT EXISTS (SELECT 1 FROM payments WHERE date < ? AND +archived_at IS NULL)
+  OR EXISTS (SELECT 1 FROM payments WHERE date > ? AND +archived_at IS NULL)`;
 
 export function rangeClients(range: DateRange): RangeClients {
   const out: RangeClients = { services: [], sources: [], campaignsByService: new Map(), top: [] };
-  const [first, last] = allRows(PAID_SPAN)[0] as [string | null, string | null];
   let rows: unknown[][];
-  if (first === null || last === null || (first >= range.from && last <= range.to)) {
+  if (scalar(PAID_OUTSIDE, range.from, range.to) === 0) {
     freshClientFigures();
     rows = allRows(ALL_CLIENTS);
   } else rows = allRows(RANGE_CLIENTS, range.from, range.to);
