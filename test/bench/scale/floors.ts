@@ -2,7 +2,8 @@
 // structures, run through a prepared statement with nothing done to its rows (read as arrays of values:
 // no row objects). What the program keeps is read where it keeps it, never recomputed: per-client figures
 // from the table kept on write, brought up to date the way the program does; the leads' listing from a
-// copy held while the connection writes nothing. They assume the default settings the workspace is built
+// copy held while the connection writes nothing; the report's figures and daily sums where the program
+// keeps them, held until a table they read is written. They assume the default settings the workspace is built
 // with (one done column, "completed"; entry stage "new").
 import type Database from 'better-sqlite3';
 import { handle } from '../../../main/db/connection';
@@ -303,12 +304,28 @@ export function dashboard(): unknown[] {
   ];
 }
 
-/** The report's figures the program keeps between calls, by range, with the connection's changes and data version then. */
-const keptReport = new Map<string, { stamp: string; parts: unknown[] }>();
+/** The report's figures the program keeps between calls, each by range with the write counts of the tables it reads then. */
+const keptReport = new Map<string, { stamp: string; value: unknown }>();
 
 /**
- * The report: the daily sums read on every call, and what the program keeps between calls (all but the
- * daily sums and the campaigns' leads) held while this connection and the others write nothing.
+ * Each table's count of writes as the program's triggers keep it (its report has made them), with the other
+ * connections' commits; this connection's changes in their place when there are none.
+ */
+function writeStamps(): (tables: string[]) => string {
+  const version = handle().pragma('data_version', { simple: true });
+  let counts: Map<unknown, unknown>;
+  try {
+    counts = new Map(rows('SELECT tbl, n FROM temp.analytics_writes') as [unknown, unknown][]);
+  } catch {
+    const changes = one('SELECT total_changes()')[0];
+    return () => `${version}:${changes}`;
+  }
+  return (tables) => `${version}:${tables.map((t) => counts.get(t)).join(':')}`;
+}
+
+/**
+ * The report: the daily sums and the campaigns' leads read on every call; what the program keeps between
+ * calls held until a table it reads is written, as the program holds it.
  */
 export function report(range: DateRange): unknown[] {
   freshClientFigures();
@@ -321,53 +338,57 @@ export function report(range: DateRange): unknown[] {
   const lastYear = { from: startOfYear(sameDayLastYear), to: sameDayLastYear };
   const byMonth = (Date.parse(range.to) - Date.parse(range.from)) / 86_400_000 > 92;
   const service = "COALESCE(NULLIF(TRIM(k.service), ''), 'Unspecified')";
-  const key = `${range.from}:${range.to}`;
-  const stamp = `${one('SELECT total_changes()')[0]}:${handle().pragma('data_version', { simple: true })}`;
-  let kept = keptReport.get(key);
-  if (kept?.stamp !== stamp) {
-    kept = {
-      stamp,
-      parts: [
-        acquired([range]),
-        owing(),
-        campaignFigures(),
-        one(
-          `SELECT COUNT(*) AS projects, SUM(status = 'completed') AS done, COUNT(DISTINCT client_id) AS with_project,
-             (SELECT COUNT(*) FROM (SELECT 1 FROM projects WHERE +archived_at IS NULL GROUP BY client_id HAVING COUNT(*) > 1)) AS repeaters
-           FROM projects WHERE +archived_at IS NULL`,
-        ),
-        delivery(range),
-        // each paying client's sum in the range taken once (along the client index, so grouped unsorted), for
-        // the groups by service, by source, by service and campaign, and the best payers with their kept balance
-        rows(
-          `WITH s AS (SELECT client_id AS id, SUM(amount) AS v FROM payments
-             WHERE +archived_at IS NULL AND +date >= ? AND +date <= ? GROUP BY client_id),
-           r AS MATERIALIZED (SELECT s.id, s.v, ${service} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id
-             FROM s JOIN clients k ON k.id = s.id)
-           SELECT 0, service, NULL, SUM(v), COUNT(*) FROM r GROUP BY service
-           UNION ALL SELECT 1, source, NULL, SUM(v), COUNT(*) FROM r GROUP BY source
-           UNION ALL SELECT 2, service, campaign_id, SUM(v), NULL FROM r GROUP BY service, campaign_id
-           UNION ALL SELECT 3, k.name, t.id, t.v, b.remaining FROM (SELECT id, v FROM r ORDER BY v DESC, id LIMIT 8) t
-             JOIN clients k ON k.id = t.id JOIN (${REMAINING}) b ON b.client_id = t.id`,
-          range.from,
-          range.to,
-        ),
-        rows(
-          `SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE campaign_id IS NOT NULL AND category = 'ads' AND +archived_at IS NULL
-           AND date >= ? AND date <= ? GROUP BY campaign_id`,
-          range.from,
-          range.to,
-        ),
-        rows('SELECT campaign_id, COUNT(*) AS n FROM clients WHERE campaign_id IS NOT NULL GROUP BY campaign_id'),
-      ],
-    };
-    keptReport.set(key, kept);
-  }
+  const stampOf = writeStamps();
+  const held = (name: string, tables: string[], read: () => unknown): unknown => {
+    const key = `${name}:${range.from}:${range.to}`;
+    const stamp = stampOf(tables);
+    const found = keptReport.get(key);
+    if (found?.stamp === stamp) return found.value;
+    const value = read();
+    keptReport.set(key, { stamp, value });
+    return value;
+  };
   return [
     amounts('payments', [range, month, lastMonth, year, lastYear], range, byMonth, [], true),
     amounts('expenses', [range], range, byMonth, ['ads', 'tools'], true),
     campaignLeads([range]),
-    ...kept.parts,
+    held('acquired', ['clients', 'projects'], () => acquired([range])),
+    held('owing', ['clients', 'payments', 'projects'], owing),
+    held('campaigns', ['campaigns', 'expenses', 'clients', 'payments'], () => campaignFigures()),
+    held('projects', ['projects'], () =>
+      one(
+        `SELECT COUNT(*) AS projects, SUM(status = 'completed') AS done, COUNT(DISTINCT client_id) AS with_project,
+           (SELECT COUNT(*) FROM (SELECT 1 FROM projects WHERE +archived_at IS NULL GROUP BY client_id HAVING COUNT(*) > 1)) AS repeaters
+         FROM projects WHERE +archived_at IS NULL`,
+      ),
+    ),
+    held('delivery', ['clients'], () => delivery(range)),
+    // each paying client's sum in the range taken once (along the client index, so grouped unsorted), for
+    // the groups by service, by source, by service and campaign, and the best payers with their kept balance
+    held('clients', ['payments', 'clients', 'projects'], () =>
+      rows(
+        `WITH s AS (SELECT client_id AS id, SUM(amount) AS v FROM payments
+           WHERE +archived_at IS NULL AND +date >= ? AND +date <= ? GROUP BY client_id),
+         r AS MATERIALIZED (SELECT s.id, s.v, ${service} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id
+           FROM s JOIN clients k ON k.id = s.id)
+         SELECT 0, service, NULL, SUM(v), COUNT(*) FROM r GROUP BY service
+         UNION ALL SELECT 1, source, NULL, SUM(v), COUNT(*) FROM r GROUP BY source
+         UNION ALL SELECT 2, service, campaign_id, SUM(v), NULL FROM r GROUP BY service, campaign_id
+         UNION ALL SELECT 3, k.name, t.id, t.v, b.remaining FROM (SELECT id, v FROM r ORDER BY v DESC, id LIMIT 8) t
+           JOIN clients k ON k.id = t.id JOIN (${REMAINING}) b ON b.client_id = t.id`,
+        range.from,
+        range.to,
+      ),
+    ),
+    held('spend', ['expenses'], () =>
+      rows(
+        `SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE campaign_id IS NOT NULL AND category = 'ads' AND +archived_at IS NULL
+         AND date >= ? AND date <= ? GROUP BY campaign_id`,
+        range.from,
+        range.to,
+      ),
+    ),
+    held('brought', ['clients'], () => rows('SELECT campaign_id, COUNT(*) AS n FROM clients WHERE campaign_id IS NOT NULL GROUP BY campaign_id')),
   ];
 }
 
