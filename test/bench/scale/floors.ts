@@ -365,10 +365,20 @@ export function report(range: DateRange): unknown[] {
     held('delivery', ['clients'], () => delivery(range)),
     // each paying client's sum in the range taken once (along the client index, so grouped unsorted), for
     // the groups by service, by source, by service and campaign, and the best payers with their kept balance
-    held('clients', ['payments', 'clients', 'projects'], () =>
-      rows(
-        `WITH s AS (SELECT client_id AS id, SUM(amount) AS v FROM payments
-           WHERE +archived_at IS NULL AND +date >= ? AND +date <= ? GROUP BY client_id),
+    // (each client's kept sum of all its payments when none falls outside the range)
+    held('clients', ['payments', 'clients', 'projects'], () => {
+      const outside = one(
+        `SELECT EXISTS (SELECT 1 FROM payments WHERE date < ? AND +archived_at IS NULL)
+           OR EXISTS (SELECT 1 FROM payments WHERE date > ? AND +archived_at IS NULL)`,
+        range.from,
+        range.to,
+      )[0];
+      const sums = outside
+        ? `SELECT client_id AS id, SUM(amount) AS v FROM payments
+           WHERE +archived_at IS NULL AND +date >= ? AND +date <= ? GROUP BY client_id`
+        : `SELECT client_id AS id, paid AS v FROM ${FIGURES} WHERE paid IS NOT NULL`;
+      return rows(
+        `WITH s AS (${sums}),
          r AS MATERIALIZED (SELECT s.id, s.v, ${service} AS service, COALESCE(k.source, 'manual') AS source, k.campaign_id
            FROM s JOIN clients k ON k.id = s.id)
          SELECT 0, service, NULL, SUM(v), COUNT(*) FROM r GROUP BY service
@@ -376,10 +386,9 @@ export function report(range: DateRange): unknown[] {
          UNION ALL SELECT 2, service, campaign_id, SUM(v), NULL FROM r GROUP BY service, campaign_id
          UNION ALL SELECT 3, k.name, t.id, t.v, b.remaining FROM (SELECT id, v FROM r ORDER BY v DESC, id LIMIT 8) t
            JOIN clients k ON k.id = t.id JOIN (${REMAINING}) b ON b.client_id = t.id`,
-        range.from,
-        range.to,
-      ),
-    ),
+        ...(outside ? [range.from, range.to] : []),
+      );
+    }),
     held('spend', ['expenses'], () =>
       rows(
         `SELECT campaign_id, SUM(amount) AS spend FROM expenses WHERE campaign_id IS NOT NULL AND category = 'ads' AND +archived_at IS NULL
