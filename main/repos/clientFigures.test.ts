@@ -13,7 +13,7 @@ import * as testimonials from './testimonials';
 import * as timeline from './timeline';
 import * as archive from './archive';
 import * as campaigns from './campaigns';
-import { all } from '../db/connection';
+import { all, transaction } from '../db/connection';
 import { freshClientFigures, keptFigures } from './clientFigures';
 import { createBackup, restoreBackup } from '../backups/backups';
 import { buildExport, importDocument } from '../transfer/exportImport';
@@ -178,5 +178,40 @@ describe('kept client figures', () => {
     other.close();
     expectKeptAsCounted();
     expect(clients.find(a)).toMatchObject({ lastActivity: '2027-01-01T00:00:00.000Z' });
+  });
+
+  it('built inside a transaction that is undone, are built again rather than trusted or lost', () => {
+    const [a, b] = seed();
+    const undone = (fn: () => void) =>
+      expect(() =>
+        transaction(() => {
+          fn();
+          throw new Error('undone');
+        }),
+      ).toThrow('undone');
+    // the first build of this connection, undone with its temporary tables
+    undone(() => {
+      payments.create({ clientId: a, amount: 77, date: '2026-09-09', method: 'ccp' });
+      clients.list();
+    });
+    expectKeptAsCounted();
+
+    // a build for another connection's commit, undone: the table goes back to what it held before that commit
+    const other = new Database(paths.db);
+    other.pragma('busy_timeout = 5000');
+    other.prepare("UPDATE payments SET amount = amount + 500 WHERE client_id = ?").run(b);
+    other.close();
+    undone(() => clients.list());
+    expectKeptAsCounted();
+
+    // one that lasts is trusted afterwards, inside and outside a transaction
+    transaction(() => {
+      clients.list();
+      payments.create({ clientId: b, amount: 33, date: '2026-08-08', method: 'ccp' });
+      expect(keptFigures()).not.toEqual(countedFigures());
+      freshClientFigures();
+      expect(keptFigures()).toEqual(countedFigures());
+    });
+    expectKeptAsCounted();
   });
 });

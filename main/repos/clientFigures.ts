@@ -42,6 +42,7 @@ const SCHEMA = `
     testimonial_count INTEGER NOT NULL, last_event TEXT, project_count INTEGER NOT NULL, open_project_count INTEGER,
     project_price INTEGER);
   CREATE TEMP TABLE IF NOT EXISTS client_figures_stale (client_id INTEGER);
+  CREATE TEMP TABLE IF NOT EXISTS client_figures_built (stamp TEXT NOT NULL);
   ${['payments', 'testimonials', 'timeline_events', 'projects']
     .map(
       (table) => `
@@ -65,12 +66,28 @@ const SCHEMA = `
  */
 let builtOn: Connection | null = null;
 let builtAt = '';
+/**
+ * A build made inside a transaction is undone with it, temporary tables included, while the variables
+ * above stay: until one is known to have lasted, its stamp is also written in the temporary schema, in the
+ * same transaction, and read back there before the table is trusted.
+ */
+let provisional = false;
+
+function stampKept(conn: Connection): string | null {
+  const table = conn.prepare("SELECT 1 FROM temp.sqlite_master WHERE type = 'table' AND name = 'client_figures_built'").get();
+  if (!table) return null;
+  return (conn.prepare('SELECT stamp FROM temp.client_figures_built').pluck().get() as string | undefined) ?? null;
+}
 
 /** Brings the kept figures up to date for the current connection; cheap when nothing changed. */
 export function freshClientFigures(): void {
   const conn = handle();
   const done = JSON.stringify(settings().doneColumns);
   const version = `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}:${done}`;
+  if (provisional && builtOn === conn && builtAt === version) {
+    if (stampKept(conn) !== builtAt) builtOn = null;
+    else if (!conn.inTransaction) provisional = false;
+  }
   if (builtOn !== conn || builtAt !== version) {
     conn.exec(SCHEMA);
     conn.exec(`DELETE FROM client_figures_stale; DELETE FROM client_figures;
@@ -78,6 +95,11 @@ export function freshClientFigures(): void {
     builtOn = conn;
     // Creating the temporary schema moved the schema's version: the one to compare with is after it.
     builtAt = `${conn.pragma('data_version', { simple: true })}:${conn.pragma('schema_version', { simple: true })}:${done}`;
+    provisional = conn.inTransaction;
+    if (provisional) {
+      conn.prepare('DELETE FROM temp.client_figures_built').run();
+      conn.prepare('INSERT INTO temp.client_figures_built (stamp) VALUES (?)').run(builtAt);
+    }
     return;
   }
   if (scalar('SELECT EXISTS (SELECT 1 FROM temp.client_figures_stale)') === 0) return;
