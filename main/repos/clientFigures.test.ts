@@ -196,15 +196,14 @@ describe('kept client figures', () => {
     });
     expectKeptAsCounted();
 
-    // a build for another connection's commit, undone: the table goes back to what it held before that commit
-    const other = new Database(paths.db);
-    other.pragma('busy_timeout = 5000');
-    other.prepare("UPDATE payments SET amount = amount + 500 WHERE client_id = ?").run(b);
-    other.close();
-    undone(() => clients.list());
-    expectKeptAsCounted();
-
-    // one that lasts is trusted afterwards, inside and outside a transaction
+    const otherCommits = (sql: string, id: number) => {
+      const other = new Database(paths.db);
+      other.pragma('busy_timeout = 5000');
+      other.prepare(sql).run(id);
+      other.close();
+    };
+    // a build for another connection's commit that lasts is trusted afterwards, inside a transaction and out
+    otherCommits('UPDATE payments SET amount = amount + 500 WHERE client_id = ?', b);
     transaction(() => {
       clients.list();
       payments.create({ clientId: b, amount: 33, date: '2026-08-08', method: 'ccp' });
@@ -212,6 +211,11 @@ describe('kept client figures', () => {
       freshClientFigures();
       expect(keptFigures()).toEqual(countedFigures());
     });
+    expectKeptAsCounted();
+
+    // one undone goes back to what the table held before that commit, so it is built again
+    otherCommits('UPDATE payments SET amount = amount + 900 WHERE client_id = ?', a);
+    undone(() => clients.list());
     expectKeptAsCounted();
   });
 });
