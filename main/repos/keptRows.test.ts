@@ -195,9 +195,9 @@ describe('kept whole listings mended for a changed client', () => {
   function seedMany() {
     patch({
       boardColumns: [
-        { id: 'waiting', label: 'Waiting' },
-        { id: '\uE000 later', label: 'Later' },
-        { id: '😀 done', label: 'Done' },
+        { id: 'waiting', label: 'Waiting', tone: 'neutral' },
+        { id: '\uE000 later', label: 'Later', tone: 'neutral' },
+        { id: '😀 done', label: 'Done', tone: 'neutral' },
       ],
     });
     const ids = ['Amel', 'Bilal', 'Chahra'].map((name) => clients.create({ name, price: 90_000 }).id);
