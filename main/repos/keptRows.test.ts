@@ -14,7 +14,7 @@ import * as timeline from './timeline';
 import * as archive from './archive';
 import * as campaigns from './campaigns';
 import { handle, readTransaction, transaction } from '../db/connection';
-import { keepAtMost } from './keptRows';
+import { keepAtMost, sqlOrder } from './keptRows';
 
 beforeEach(() => {
   freshWorkspace();
@@ -172,3 +172,83 @@ describe('kept listing rows', () => {
     expect(JSON.stringify(listings(s))).not.toContain('Never');
   });
 });
+
+describe('the order of kept listings', () => {
+  it('is SQLite’s own for every kind of value, text past U+FFFF included', () => {
+    const values: unknown[] = [
+      'b', '\uFFFF', null, 10, '😀', '', -1, '\uE000', 'ab', 2.5, 'B', 'é', 'e\u0301', '😀a', 'a', 0, Buffer.from([0, 2]), Buffer.from([1]), '\uD7FF',
+    ];
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE v (n INTEGER, x)');
+    const insert = db.prepare('INSERT INTO v VALUES (?, ?)');
+    values.forEach((v, i) => insert.run(i, v));
+    const sqlite = (db.prepare('SELECT n FROM v ORDER BY x').raw().all() as number[][]).map((r) => r[0]);
+    db.close();
+    const ours = values.map((v, i) => [v, i] as const).sort((a, b) => sqlOrder(a[0], b[0])).map(([, i]) => i);
+    expect(ours).toEqual(sqlite);
+  });
+});
+
+describe('kept whole listings mended for a changed client', () => {
+  // Three clients whose payments and cards interleave, so a mended row lands between kept ones, and board
+  // columns whose ids sort apart by code point and by UTF-16 unit.
+  function seedMany() {
+    patch({
+      boardColumns: [
+        { id: 'waiting', label: 'Waiting', tone: 'neutral' },
+        { id: '\uE000 later', label: 'Later', tone: 'neutral' },
+        { id: '😀 done', label: 'Done', tone: 'neutral' },
+      ],
+    });
+    const ids = ['Amel', 'Bilal', 'Chahra'].map((name) => clients.create({ name, price: 90_000 }).id);
+    const cards: number[] = [];
+    const pays: number[] = [];
+    for (let day = 1; day <= 9; day++) {
+      const client = ids[day % 3];
+      const stage = ['waiting', '\uE000 later', '😀 done'][day % 3];
+      cards.push(projects.create({ clientId: client, name: `P${day}`, status: stage }).id);
+      pays.push(payments.create({ clientId: client, amount: day * 100, date: `2026-03-0${day}`, method: 'ccp' }).id);
+    }
+    return { ids, cards, pays };
+  }
+  type Many = ReturnType<typeof seedMany>;
+  const read = (m: Many) => ({
+    board: projects.board(),
+    payments: payments.list(),
+    march: payments.list({ from: '2026-03-03', to: '2026-03-07' }),
+    ofB: payments.list(null, m.ids[1]),
+  });
+
+  const cases: [string, (m: Many) => void][] = [
+    ['a payment redated to the middle', (m) => payments.update(m.pays[0], { date: '2026-03-05' })],
+    ['a payment redated past every other', (m) => payments.update(m.pays[4], { date: '2026-04-01' })],
+    ['a payment on a day that has others, created last', (m) => payments.create({ clientId: m.ids[2], amount: 1, date: '2026-03-04', method: 'cash' })],
+    ['a payment moved to another client', (m) => payments.update(m.pays[3], { clientId: m.ids[0] })],
+    ['cards moved between columns whose ids sort apart', (m) => (projects.move(m.cards[0], '😀 done', 1), projects.move(m.cards[1], '\uE000 later', 99_999))],
+    ['a card moved to a stage that is no column', (m) => projects.move(m.cards[4], 'gone', 1500)],
+    ['a client’s cards to the recycle bin, then one back', (m) => (archive.archive('project', m.cards[2]), archive.archive('project', m.cards[5]), archive.restore('project', m.cards[5]))],
+    ['two clients at once', (m) => (payments.update(m.pays[1], { date: '2026-03-09' }), projects.move(m.cards[2], 'waiting', 0))],
+  ];
+
+  it.each(cases)('as read whole after %s', (_, change) => {
+    const m = seedMany();
+    const before = read(m);
+    change(m);
+    const after = read(m);
+    expect(after).toEqual(readTransaction(() => read(m)));
+    // mended, not read whole: an untouched client's rows are the ones kept
+    const kept = new Set([...Object.values(before.board).flat(), ...before.payments]);
+    expect(after.payments.some((row) => kept.has(row))).toBe(true);
+    expect(Object.values(after.board).flat().some((card) => kept.has(card))).toBe(true);
+  });
+
+  it('hand each caller arrays of its own', () => {
+    seedMany();
+    const first = { board: projects.board(), payments: payments.list() };
+    const again = JSON.stringify(first);
+    first.payments.reverse().pop();
+    for (const column of Object.values(first.board)) column.reverse().pop();
+    expect(JSON.stringify({ board: projects.board(), payments: payments.list() })).toBe(again);
+  });
+});
+

@@ -2,8 +2,10 @@
 // shapes only the rows that changed. Every kept row belongs to one client. Triggers of this connection log
 // the client of every change a row could show: the client itself, its tags, its campaign's name, its
 // payments, projects (and their names, which payments show), testimonials and timeline; a logged client's
-// rows of every kind are read again. A commit by another connection (the import thread) or a change of
-// schema forgets them all, as does a change of what a kind's own `settingsStamp` gives.
+// rows of every kind are read again. A kind may also keep a few listings whole, in their order: a listing
+// drops the rows of a logged client and reads that client's rows alone again, merged in by the listing's own
+// order, so it is never read whole again for a few changes. A commit by another connection (the import
+// thread) or a change of schema forgets them all, as does a change of what a kind's own `settingsStamp` gives.
 // Nothing is kept, nor read from what is kept, inside a transaction, whose rollback would leave rows that
 // never were.
 import { allRows, handle, run, scalar, type Connection } from '../db/connection';
@@ -13,6 +15,9 @@ const LOGGED = 2_000;
 
 /** Past this many rows missing, a listing reads its own rows whole rather than look each one up by id. */
 export const WHOLE_FROM = 1_000;
+
+/** The most listings one kind keeps whole; the one used longest ago goes first. */
+export const MAX_LISTINGS = 4;
 
 /** The most rows one kind keeps: past it, what is kept is forgotten before more is kept. */
 export const MAX_KEPT_ROWS = 120_000;
@@ -92,8 +97,54 @@ function prune(top: number): void {
   if (read > 0) run('DELETE FROM temp.kept_row_marks WHERE seq < ?', read);
 }
 
+/**
+ * SQLite's order of two values of a column as ORDER BY gives it ascending: nulls, then numbers, then text
+ * by its bytes (binary collation: code points, where UTF-16 code units differ past U+D7FF), then the rest.
+ */
+export function sqlOrder(a: unknown, b: unknown): number {
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 1) return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
+  if (ra === 2) {
+    const x = a as string;
+    const y = b as string;
+    const n = Math.min(x.length, y.length);
+    for (let i = 0; i < n; i++) {
+      let cx = x.charCodeAt(i);
+      let cy = y.charCodeAt(i);
+      if (cx === cy) continue;
+      // surrogates stand for code points past U+FFFF: they sort after U+E000 to U+FFFF
+      if (cx >= 0xd800 && cy >= 0xd800) {
+        cx += cx >= 0xe000 ? -0x800 : 0x2000;
+        cy += cy >= 0xe000 ? -0x800 : 0x2000;
+      }
+      return cx - cy;
+    }
+    return x.length - y.length;
+  }
+  if (ra === 3) return Buffer.compare(a as Buffer, b as Buffer);
+  return 0;
+}
+
+function rank(v: unknown): number {
+  if (v === null || v === undefined) return 0;
+  if (typeof v === 'number' || typeof v === 'bigint') return 1;
+  if (typeof v === 'string') return 2;
+  return 3;
+}
+
+interface Listing<T> {
+  rows: T[];
+  /** Each row's client, beside it: a mend reads these, not every row. */
+  clients: number[];
+  /** The clients logged since the rows were last mended. */
+  changed: Set<number>;
+}
+
 export class KeptRows<T extends { id: number }> {
   private readonly kept = new Map<number, T>();
+  private readonly listings = new Map<string, Listing<T>>();
   private settingsAt = '';
   seen = 0;
 
@@ -106,11 +157,12 @@ export class KeptRows<T extends { id: number }> {
   }
 
   keeping(): boolean {
-    return this.kept.size > 0;
+    return this.kept.size > 0 || this.listings.size > 0;
   }
 
   forget(seen: number): void {
     this.kept.clear();
+    this.listings.clear();
     this.seen = seen;
   }
 
@@ -123,10 +175,17 @@ export class KeptRows<T extends { id: number }> {
       this.forget(top);
     }
     if (top === this.seen) return;
-    if (this.kept.size > 0 && top - this.seen <= LOGGED) {
-      const changed = new Set(allRows('SELECT client_id FROM temp.kept_row_marks WHERE seq > ?', this.seen).map((r) => r[0]));
+    if (this.keeping() && top - this.seen <= LOGGED) {
+      const changed = new Set(allRows('SELECT client_id FROM temp.kept_row_marks WHERE seq > ?', this.seen).map((r) => r[0] as number));
       for (const [id, row] of this.kept) if (changed.has(this.clientOf(row))) this.kept.delete(id);
-    } else this.kept.clear();
+      for (const [key, listing] of this.listings) {
+        for (const client of changed) listing.changed.add(client);
+        if (listing.changed.size > WHOLE_FROM) this.listings.delete(key);
+      }
+    } else {
+      this.kept.clear();
+      this.listings.clear();
+    }
     this.seen = top;
     prune(top);
   }
@@ -171,6 +230,72 @@ export class KeptRows<T extends { id: number }> {
       if (row) out.push(row);
     }
     return out;
+  }
+
+  /**
+   * A listing's rows in its order, kept whole under `key`: `read` gives them all; once kept, only the rows of
+   * the clients logged since are read again, by `readOf` (the listing's rows of those clients alone, in its
+   * order), and merged in by `order`, which must be the listing's own order. Null inside a transaction. The
+   * array is the one kept, the same until the listing changes: the caller must change neither it nor its rows.
+   */
+  listing(key: string, read: () => T[], readOf: (clients: number[]) => T[], order: (a: T, b: T) => number): T[] | null {
+    if (!fresh()) return null;
+    this.catchUp();
+    const kept = this.listings.get(key);
+    if (kept) {
+      // the one used last goes last
+      this.listings.delete(key);
+      this.listings.set(key, kept);
+      if (kept.changed.size > 0) this.mend(kept, readOf, order);
+      return kept.rows;
+    }
+    const rows = read();
+    if (rows.length <= keptAtMost) {
+      if (this.listings.size >= MAX_LISTINGS) this.listings.delete(this.listings.keys().next().value!);
+      this.listings.set(key, { rows, clients: rows.map(this.clientOf), changed: new Set() });
+    }
+    return rows;
+  }
+
+  /**
+   * Drops the rows of the clients changed and places their rows as read again, each where a binary search
+   * of the rows as they were puts it (those rows are in order, the dropped ones too): one pass over them.
+   */
+  private mend(listing: Listing<T>, readOf: (clients: number[]) => T[], order: (a: T, b: T) => number): void {
+    const { rows, clients, changed } = listing;
+    const fresh = readOf([...changed]);
+    const at = new Array<number>(fresh.length);
+    let low = 0;
+    for (let k = 0; k < fresh.length; k++) {
+      let hi = rows.length;
+      while (low < hi) {
+        const mid = (low + hi) >>> 1;
+        if (order(rows[mid], fresh[k]) <= 0) low = mid + 1;
+        else hi = mid;
+      }
+      at[k] = low;
+    }
+    // a single client changed, as a rule: compared as it is, not looked up
+    const one = changed.size === 1 ? changed.values().next().value : undefined;
+    const outRows = new Array<T>(rows.length + fresh.length);
+    const outClients = new Array<number>(rows.length + fresh.length);
+    let n = 0;
+    let k = 0;
+    for (let i = 0; i <= rows.length; i++) {
+      for (; k < fresh.length && at[k] === i; k++) {
+        outRows[n] = fresh[k];
+        outClients[n++] = this.clientOf(fresh[k]);
+      }
+      if (i < rows.length && (one === undefined ? !changed.has(clients[i]) : clients[i] !== one)) {
+        outRows[n] = rows[i];
+        outClients[n++] = clients[i];
+      }
+    }
+    outRows.length = n;
+    outClients.length = n;
+    listing.rows = outRows;
+    listing.clients = outClients;
+    listing.changed = new Set();
   }
 
   /** Tests: how many rows are kept. */

@@ -3,7 +3,7 @@ import { t } from '../../shared/i18n/translator';
 import { nowInstant } from '../../shared/dates';
 import { formatMoney } from '../../shared/money';
 import { all, allRows, get, handle, idList, run, transaction } from '../db/connection';
-import { KeptRows, WHOLE_FROM } from './keptRows';
+import { KeptRows, WHOLE_FROM, sqlOrder } from './keptRows';
 import { settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import type { Payment } from '../../shared/records/clients';
@@ -121,20 +121,35 @@ export function list(range?: Range | null, clientId?: number | null, limit?: num
     where.push('py.client_id = ?');
     params.push(clientId);
   }
+  const filter = where.join(' AND ');
+  const order = 'ORDER BY py.date DESC, py.id DESC';
   const cap = limit ? ' LIMIT ?' : '';
   if (limit) params.push(limit);
-  const listed = `WHERE ${where.join(' AND ')} ORDER BY py.date DESC, py.id DESC${cap}`;
-  const read = () => rowsOf(allRows(`${LISTING_VALUES} ${listed}`, ...params));
+  const read = () => rowsOf(allRows(`${LISTING_VALUES} WHERE ${filter} ${order}${cap}`, ...params));
   if (handle().inTransaction) return read();
+  if (!limit) {
+    // The whole list kept, the payments of a changed client read again alone.
+    const found = keptPayments.listing(
+      `${filter}:${JSON.stringify(params)}`,
+      read,
+      (clients) =>
+        rowsOf(allRows(`${LISTING_VALUES} WHERE ${filter} AND py.client_id IN (SELECT value FROM json_each(?)) ${order}`, ...params, idList(clients))),
+      newestFirst,
+    );
+    return found ? found.slice() : read();
+  }
   const first = keptPayments.whole(read);
   if (first) return first;
   // The order as ids, then the rows kept since they last changed.
-  const ids = allRows(`SELECT py.id FROM payments py ${listed}`, ...params).map((r) => r[0] as number);
+  const ids = allRows(`SELECT py.id FROM payments py WHERE ${filter} ${order}${cap}`, ...params).map((r) => r[0] as number);
   const found = keptPayments.rows(ids, (missing) =>
     missing.length > WHOLE_FROM ? read() : rowsOf(allRows(`${LISTING_VALUES} WHERE py.id IN (SELECT value FROM json_each(?))`, idList(missing))),
   );
   return found ?? read();
 }
+
+/** The listing's order: latest date first, then the later created (the higher id) first. */
+const newestFirst = (a: PaymentRow, b: PaymentRow) => sqlOrder(b.date, a.date) || b.id - a.id;
 
 function rowsOf(found: unknown[][]): PaymentRow[] {
   const out = new Array<PaymentRow>(found.length);

@@ -1,11 +1,11 @@
 // Projects and the board: a project's status is a board column id, its position orders it in that column.
 import { t } from '../../shared/i18n/translator';
 import { nowInstant, today } from '../../shared/dates';
-import { all, allRows, get, handle, idList, run, transaction } from '../db/connection';
+import { all, allRows, get, idList, run, transaction } from '../db/connection';
 import { isDoneStatus, settings } from './settings';
 import { recordAutoEvent, syncClientStatus } from './timeline';
 import { FIGURES, freshClientFigures } from './clientFigures';
-import { KeptRows, WHOLE_FROM } from './keptRows';
+import { KeptRows, sqlOrder } from './keptRows';
 import type { Project } from '../../shared/records/projects';
 
 export const MIN_GAP = 1;
@@ -198,14 +198,16 @@ const keptCards = new KeptRows<BoardCard>((card) => card.clientId);
 
 const LIVE = '+p.archived_at IS NULL';
 
-/** Every card in board order: the order as ids, then the cards kept since they last changed. */
+/** `readCards`' order: by stage, then board order. */
+const byStage = (a: BoardCard, b: BoardCard) => sqlOrder(a.status, b.status) || sqlOrder(a.position, b.position) || a.id - b.id;
+
+/** Every card by stage, then board order: kept whole, a changed client's cards read again alone. */
 function boardCards(): BoardCard[] {
-  if (handle().inTransaction) return readCards(LIVE);
-  const first = keptCards.whole(() => readCards(LIVE));
-  if (first) return first;
-  const ids = allRows(`SELECT p.id FROM projects p WHERE ${LIVE} ORDER BY p.status, p.position, p.id`).map((r) => r[0] as number);
-  const found = keptCards.rows(ids, (missing) =>
-    missing.length > WHOLE_FROM ? readCards(LIVE) : readCards('p.id IN (SELECT value FROM json_each(?))', idList(missing)),
+  const found = keptCards.listing(
+    'board',
+    () => readCards(LIVE),
+    (clients) => readCards(`${LIVE} AND p.client_id IN (SELECT value FROM json_each(?))`, idList(clients)),
+    byStage,
   );
   return found ?? readCards(LIVE);
 }
@@ -218,14 +220,26 @@ export function board(): Record<string, BoardCard[]> {
   const fallback = columns[0]?.id;
   if (fallback === undefined) return out;
   freshClientFigures();
-  let strays = false;
-  for (const card of boardCards()) {
-    const own = Object.prototype.hasOwnProperty.call(out, card.status);
-    if (!own) strays = true;
-    out[own ? card.status : fallback].push(card);
+  const cards = boardCards();
+  let strays: BoardCard[] | null = null;
+  // The cards come by stage: each stage's run ends at the first card of another, found by halving, so a
+  // card is read only where a run may end.
+  for (let from = 0; from < cards.length; ) {
+    const stage = cards[from].status;
+    let lo = from + 1;
+    let hi = cards.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (cards[mid].status === stage) lo = mid + 1;
+      else hi = mid;
+    }
+    const run = cards.slice(from, lo);
+    if (Object.prototype.hasOwnProperty.call(out, stage)) out[stage] = run;
+    else strays = strays ? strays.concat(run) : run;
+    from = lo;
   }
   // Cards of a stage that is no column join the first column, in board order among its own.
-  if (strays) out[fallback].sort((a, b) => a.position - b.position || a.id - b.id);
+  if (strays) out[fallback] = out[fallback].concat(strays).sort((a, b) => a.position - b.position || a.id - b.id);
   return out;
 }
 
