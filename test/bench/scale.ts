@@ -479,6 +479,23 @@ export async function run(): Promise<void> {
     size: len,
     floorSize: len,
   });
+  // The board and the payments are kept whole between calls: the same after one row is written before each
+  // call, where the program reads again that row's client, the floor all of it.
+  const touchLast = (table: string, column: string) => () =>
+    runSql(`UPDATE ${table} SET ${column} = ${column} WHERE id = (SELECT MAX(id) FROM ${table})`);
+  const touchProject = touchLast('projects', 'updated_at');
+  await read('projects', 'projects.board after a project write', () => (touchProject(), call('projects.board')), () => (touchProject(), floors.projectsBoard()), {
+    size: (v) => Object.values(v as Record<string, unknown[]>).reduce((n, col) => n + col.length, 0),
+    floorSize: len,
+  });
+  const touchPayment = touchLast('payments', 'amount');
+  await read(
+    'payments',
+    'payments.list last 90 days after a payment write',
+    () => (touchPayment(), call('payments.list', last90)),
+    () => (touchPayment(), floors.paymentsList(last90)),
+    { size: len, floorSize: len },
+  );
   await read('analytics', 'analytics.dashboard', () => call('analytics.dashboard'), () => floors.dashboard());
   for (const preset of ['last30', 'ytd', 'all']) {
     const range = resolvePreset(preset)!;
