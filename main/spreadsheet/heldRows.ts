@@ -148,8 +148,11 @@ function exact(array: Uint32Array, used: number): Uint32Array {
 
 export const rowCount = (rows: PackedRows): number => rows.firsts.length - 1;
 
-/** Rows `start` to `end` (not included) as texts, each `width` cells. */
-export function rowsAt(rows: PackedRows, start: number, end = rowCount(rows)): string[][] {
+/**
+ * Rows `start` to `end` (not included) as texts, each `width` cells. With `only`, just the cells of the
+ * columns it marks are decoded, the others read as empty.
+ */
+export function rowsAt(rows: PackedRows, start: number, end = rowCount(rows), only?: readonly boolean[]): string[][] {
   const { text, ends, firsts, width } = rows;
   const buffer = Buffer.from(text.buffer, text.byteOffset, text.length) as Decoding;
   const out: string[][] = [];
@@ -158,12 +161,13 @@ export function rowsAt(rows: PackedRows, start: number, end = rowCount(rows)): s
     const row = new Array<string>(width).fill('');
     const first = firsts[r];
     const stored = firsts[r + 1] - first;
-    let from = first === 0 ? 0 : ends[first - 1];
     // each cell decoded apart: a cut of a longer text would hold on to all of it
     for (let i = 0; i < stored; i++) {
-      const to = ends[first + i];
+      if (only && !only[i]) continue;
+      const at = first + i;
+      const from = at === 0 ? 0 : ends[at - 1];
+      const to = ends[at];
       if (to > from) row[i] = buffer.utf8Slice(from, to);
-      from = to;
     }
     out.push(row);
   }
