@@ -8,25 +8,10 @@ import { MAX_MEMBER_BYTES, unzip } from './zip';
 import { decodeXml } from './xml';
 import { columnIndex, parseXlsx, readXlsx } from './xlsx';
 import { sheetXml, workbook, zip } from '../../test/support/xlsx';
+import { failure, sheetFolder } from '../../test/support/sheetFiles';
 
 const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sheet-reader-'));
-afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
-
-function write(name: string, data: string | Buffer): string {
-  const file = path.join(tmp, name);
-  fs.writeFileSync(file, data);
-  return file;
-}
-
-const failure = (fn: () => unknown): string => {
-  try {
-    fn();
-  } catch (err) {
-    return (err as Error).message;
-  }
-  return 'no failure';
-};
+const { dir: tmp, write } = sheetFolder('sheet-reader-');
 
 describe('delimiter sniffing', () => {
   it.each([
