@@ -160,7 +160,7 @@ describe('a workbook read packed', () => {
         '<row r="2"><c r="A2"><v>12.345000000000001</v></c><c r="B2" t="inlineStr"><is><t> in </t></is></c><c r="C2" t="e"><v>#N/A</v></c><c r="D2" t="b"><v>1</v></c><c r="E2" t="s"><v>2</v></c></row>',
       sst('x', 'y', 'Nadia Saïdi'),
     ],
-    ['unreadable bytes among the shared strings', row(1, 0) + row(2, 1) + row(3, 2), Buffer.concat([Buffer.from(`<sst ${NS}><si><t>Nom</t></si><si><t>ok `), Buffer.from([0xff, 0xc3]), Buffer.from('</t></si><si><t>é</t></si></sst>')])],
+    ['unreadable bytes among the shared strings', row(1, 0) + row(2, 1) + row(3, 2), Buffer.concat([Buffer.from(`<sst ${NS}><si><t>Nom</t></si><si><t>ok `), Buffer.from([0xff, 0xc3]), Buffer.from(' fin</t></si><si><t>é</t></si></sst>')])],
     ['a prefixed namespace', '', '<x:sst xmlns:x="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><x:si><x:t>a</x:t></x:si></x:sst>'],
   ])('is held as the reader reads it: %s', (_name, rows, strings) => {
     const file = write('book.xlsx', book(rows || row(1, 0), strings));

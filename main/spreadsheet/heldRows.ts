@@ -9,6 +9,7 @@ import { parseCsvBytes } from './csv';
 import { utf8Of } from './decode';
 import { LISTED_UNREADABLE, readBytes, readSpreadsheet, sheetColumns, type SheetTable, type Unreadable } from './reader';
 import { MAX_CELLS, MAX_COLUMNS, MAX_ROWS, tooLarge } from './limits';
+import { readXlsxShared, type SharedTexts, type XlsxSharedCells } from './xlsx';
 
 export interface PackedRows {
   /** Every cell's text, one after another. */
@@ -106,6 +107,47 @@ export class RowPacker {
     }
   }
 
+  /**
+   * Adds a worksheet's row as the next one, its cells trimmed already: a number is the shared string of that
+   * index, copied from the member's bytes where it stands there.
+   */
+  addSheetRow(cells: readonly (string | number)[], shared: SharedTexts): void {
+    const count = cells.length;
+    if (count > this.width) this.width = count;
+    let last = count;
+    while (last > 0 && isEmptyCell(cells[last - 1]!, shared)) last--;
+    if (this.rows + 2 > this.firsts.length) this.firsts = grown(this.firsts, this.rows + 1, this.rows + 2, numbersOf);
+    if (this.cells + last > this.ends.length) this.ends = grown(this.ends, this.cells, this.cells + last, numbersOf);
+    this.firsts[this.rows++] = this.cells;
+    const { bytes, from: starts, to: stops, texts } = shared;
+    for (let i = 0; i < last; i++) {
+      const cell = cells[i]!;
+      const from = typeof cell === 'number' ? starts[cell]! : -1;
+      if (from === -1) {
+        const text = typeof cell === 'number' ? texts[cell]! : cell;
+        if (this.used + text.length * 3 > this.text.length) {
+          this.text = grown(this.text, this.used, this.used + text.length * 3, bytesOf, this.most);
+          this.buffer = this.bufferOf(this.text);
+        }
+        if (text.length > 0) this.used = this.write(text, this.used);
+      } else {
+        const to = stops[cell as number]!;
+        const length = to - from;
+        if (this.used + length > this.text.length) {
+          this.text = grown(this.text, this.used, this.used + length, bytesOf, this.most);
+          this.buffer = this.bufferOf(this.text);
+        }
+        const text = this.text;
+        const at = this.used;
+        if (length <= SHORT) for (let k = 0; k < length; k++) text[at + k] = bytes[from + k]!;
+        else text.set(bytes.subarray(from, to), at);
+        this.used = at + length;
+      }
+      if (this.used > this.most) throw tooLarge();
+      this.ends[this.cells++] = this.used;
+    }
+  }
+
   /** Writes the cell at `at`, answering where it ends: a short one of ASCII here, byte by byte, sparing a call into the runtime. */
   private write(cell: string, at: number): number {
     if (cell.length <= SHORT) {
@@ -137,6 +179,13 @@ export class RowPacker {
       width: Math.max(width, this.width),
     };
   }
+}
+
+/** Whether a worksheet's cell (see `addSheetRow`) reads as empty. */
+function isEmptyCell(cell: string | number, shared: SharedTexts): boolean {
+  if (typeof cell === 'string') return cell === '';
+  const from = shared.from[cell]!;
+  return from === -1 ? shared.texts[cell] === '' : shared.to[cell] === from;
 }
 
 function exact(array: Uint32Array, used: number): Uint32Array {
@@ -236,12 +285,68 @@ export function tableOf(held: HeldTable): SheetTable {
   return table;
 }
 
+/** A worksheet's cells shaped as `shape` shapes them and packed as `packTable` packs them, in one pass. */
+export function packSheet({ rows: grid, numeric, shared }: XlsxSharedCells): HeldTable {
+  // reserved for all of the text at once, as `packed` reserves it
+  let length = 0;
+  for (const row of grid) {
+    for (const cell of row) {
+      if (typeof cell === 'string') length += cell.length;
+      else length += shared.from[cell] === -1 ? shared.texts[cell]!.length : shared.to[cell]! - shared.from[cell]!;
+    }
+  }
+  const packer = new RowPacker(length);
+  let header: string[] | null = null;
+  let kept = 0;
+  let width = 0;
+  const keptNumeric: (number[] | null)[] = [];
+  let anyNumeric = false;
+  for (let r = 0; r < grid.length; r++) {
+    const row = grid[r]!;
+    let filled = false;
+    for (let i = 0; i < row.length; i++) {
+      const cell = row[i]!;
+      if (typeof cell === 'string') {
+        const trimmed = cell.trim();
+        row[i] = trimmed;
+        if (trimmed !== '') filled = true;
+      } else if (!filled && !isEmptyCell(cell, shared)) {
+        filled = true;
+      }
+    }
+    if (!filled) continue;
+    const marks = numeric[r] ?? null;
+    keptNumeric.push(marks);
+    if (marks !== null && kept > 0) anyNumeric = true;
+    if (header === null) header = row.map((cell) => (typeof cell === 'string' ? cell : sharedText(shared, cell)));
+    else packer.addSheetRow(row, shared);
+    kept++;
+    if (row.length > width) width = row.length;
+  }
+  if (header === null) throw new Error(t('error.noRows'));
+  if (width > MAX_COLUMNS || kept > MAX_ROWS + 1 || width * kept > MAX_CELLS) throw tooLarge();
+  const rows = packer.finish(width);
+  const held: HeldTable = { columns: sheetColumns(header, width), rows, unreadable: unreadableIn(rows) };
+  if (anyNumeric) held.numeric = keptNumeric.slice(1);
+  return held;
+}
+
+/** A shared string's text, trimmed. */
+function sharedText(shared: SharedTexts, index: number): string {
+  const from = shared.from[index]!;
+  if (from === -1) return shared.texts[index]!;
+  const { bytes } = shared;
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8', from, shared.to[index]);
+}
+
 /**
  * What `readSpreadsheet` reads, packed, with the same refusals. A CSV file is packed row by row as it is
  * parsed, so its rows are never all held as texts.
  */
 export function readHeld(file: string): HeldTable {
-  if (path.extname(file).toLowerCase() !== '.csv') return packTable(readSpreadsheet(file));
+  const ext = path.extname(file).toLowerCase();
+  if (ext === '.xlsx') return packSheet(readXlsxShared(readBytes(file)));
+  if (ext !== '.csv') return packTable(readSpreadsheet(file));
   const bytes = utf8Of(readBytes(file));
   const packer = new RowPacker(bytes.length);
   let header: string[] | null = null;

@@ -2,6 +2,7 @@
 // only: styles, formulas and merged cells are ignored; cell references are held to the spreadsheet limits.
 // A cell stored as a number is written as that number (a dot before its decimals, never grouping) and
 // marked, so that readers of figures take it as it is; an error cell (#DIV/0!, #N/A) is empty.
+import { isUtf8 } from 'node:buffer';
 import { t } from '../../shared/i18n/translator';
 import { MAX_CELLS, MAX_COLUMNS, MAX_ROWS, notXlsx, tooLarge } from './limits';
 import { unzip } from './zip';
@@ -9,6 +10,20 @@ import { MemberText, SLASH, codesOf, isNameEnd, matchAt, nameIs, nextTag, rootPr
 
 /** Each `si`'s `t` texts joined, in order (rich-text and phonetic runs included). */
 export function sharedStrings(member: MemberText): string[] {
+  const strings: string[] = [];
+  eachSharedString(
+    member,
+    (from, to) => strings.push(member.decoded(from, to)),
+    (text) => strings.push(text),
+  );
+  return strings;
+}
+
+/**
+ * Goes through the shared strings in order: a plain one (<si><t>…</t></si>) is given as where its text
+ * stands, any other as its text.
+ */
+function eachSharedString(member: MemberText, plain: (from: number, to: number) => void, other: (text: string) => void): void {
   const xml = member.xml;
   const prefix = rootPrefix(xml);
   const si = codesOf(`${prefix}si`);
@@ -16,7 +31,6 @@ export function sharedStrings(member: MemberText): string[] {
   // the usual shape of a plain string, read in one step: <si><t>…</t></si>
   const plainOpen = codesOf(`<${prefix}si><${prefix}t>`);
   const plainClose = codesOf(`</${prefix}t></${prefix}si>`);
-  const strings: string[] = [];
   let current: string | null = null;
   let i = xml.indexOf('<');
   while (i !== -1) {
@@ -24,7 +38,7 @@ export function sharedStrings(member: MemberText): string[] {
       const from = i + plainOpen.length;
       const end = xml.indexOf('<', from);
       if (end !== -1 && matchAt(xml, end, plainClose)) {
-        strings.push(member.decoded(from, end));
+        plain(from, end);
         i = nextTag(xml, end + plainClose.length);
         continue;
       }
@@ -41,10 +55,10 @@ export function sharedStrings(member: MemberText): string[] {
     const empty = xml.charCodeAt(gt - 1) === SLASH;
     if (isSi) {
       if (closing) {
-        if (current !== null) strings.push(current);
+        if (current !== null) other(current);
         current = null;
       } else if (empty) {
-        strings.push('');
+        other('');
       } else {
         current = '';
       }
@@ -53,7 +67,88 @@ export function sharedStrings(member: MemberText): string[] {
     }
     i = nextTag(xml, gt + 1);
   }
-  return strings;
+}
+
+/**
+ * A workbook's shared strings as a held sheet takes them, trimmed: most stay where they stand in the member,
+ * their bytes copied as they are (see `RowPacker.addSheetRow`), and only the others are decoded.
+ */
+export interface SharedTexts {
+  /** The member's bytes. */
+  bytes: Uint8Array;
+  /** Where each string's bytes begin in `bytes`, or -1 when it is one of `texts`. */
+  from: Int32Array;
+  to: Int32Array;
+  /** The decoded strings, trimmed, where `from` is -1. */
+  texts: string[];
+  length: number;
+}
+
+const AMPERSAND = 0x26;
+const UNDERSCORE = 0x5f;
+
+/** Whether an ASCII byte is one that trimming takes off. */
+const isBlankByte = (b: number) => b === 32 || (b >= 9 && b <= 13);
+
+export function sharedTexts(member: MemberText): SharedTexts {
+  const bytes = member.bytes;
+  // Bytes that are no UTF-8 are read as replacement marks: those texts are decoded, so they hold them.
+  const whole = isUtf8(bytes);
+  let from = new Int32Array(1024);
+  let to = new Int32Array(1024);
+  const texts: string[] = [];
+  let n = 0;
+  // the next bytes that may begin a reference or an escape, each found again only once passed
+  let amp = -1;
+  let under = -1;
+  const add = (start: number, end: number, text: string | null) => {
+    if (n === from.length) {
+      const f = new Int32Array(n * 2);
+      f.set(from);
+      from = f;
+      const t = new Int32Array(n * 2);
+      t.set(to);
+      to = t;
+    }
+    if (text === null) {
+      from[n] = start;
+      to[n] = end;
+      texts.push('');
+    } else {
+      from[n] = -1;
+      to[n] = -1;
+      texts.push(text.trim());
+    }
+    n++;
+  };
+  eachSharedString(
+    member,
+    (start, end) => {
+      if (amp < start) amp = nextOf(bytes, AMPERSAND, start);
+      if (under < start) under = nextOf(bytes, UNDERSCORE, start);
+      const special = Math.min(amp, under);
+      // as it stands when there is nothing to replace, to trim (a blank at either end, or a character past
+      // ASCII there, which may be one) nor to mark as unreadable
+      const kept =
+        special >= end &&
+        (start === end || (bytes[start]! < 0x80 && bytes[end - 1]! < 0x80 && !isBlankByte(bytes[start]!) && !isBlankByte(bytes[end - 1]!))) &&
+        (whole || isAscii(bytes, start, end));
+      add(start, end, kept ? null : member.decoded(start, end));
+    },
+    (text) => add(-1, -1, text),
+  );
+  return { bytes, from, to, texts, length: n };
+}
+
+/** Where the next `byte` from `from` stands, or the end. */
+function nextOf(bytes: Uint8Array, byte: number, from: number): number {
+  const at = bytes.indexOf(byte, from);
+  return at === -1 ? bytes.length : at;
+}
+
+function isAscii(bytes: Uint8Array, from: number, to: number): boolean {
+  for (let p = from; p < to; p++) if (bytes[p]! >= 0x80) return false;
+  return true;
 }
 
 /** A = 0, Z = 25, AA = 26: the column letters of a reference in base 26. */
@@ -113,6 +208,26 @@ export function parseXlsx(bytes: Uint8Array): string[][] {
 }
 
 export function readXlsx(bytes: Uint8Array): XlsxCells {
+  const { sst, sheet } = membersOf(bytes);
+  const strings = sst ? sharedStrings(new MemberText(sst)) : [];
+  return worksheetRows(new MemberText(sheet), strings, strings.length) as XlsxCells;
+}
+
+/** As `readXlsx`, but a shared string's cell holds its index in `shared`, its text left where it stands. */
+export interface XlsxSharedCells {
+  rows: (string | number)[][];
+  numeric: (number[] | null)[];
+  shared: SharedTexts;
+}
+
+export function readXlsxShared(bytes: Uint8Array): XlsxSharedCells {
+  const { sst, sheet } = membersOf(bytes);
+  const shared = sharedTexts(new MemberText(sst ?? new Uint8Array(0)));
+  return { ...worksheetRows(new MemberText(sheet), null, shared.length), shared };
+}
+
+/** The shared strings member, if any, and the lowest-numbered worksheet's. */
+function membersOf(bytes: Uint8Array): { sst: Uint8Array | undefined; sheet: Uint8Array } {
   const skipped = new Set<string>();
   const members = unzip(bytes, { wanted: (name) => name === SHARED_STRINGS || WORKSHEET.test(name), skipped });
 
@@ -130,9 +245,7 @@ export function readXlsx(bytes: Uint8Array): XlsxCells {
   if (sheet === null) throw new Error(t('error.noWorksheets'));
   if (skipped.has(sheet)) throw notXlsx();
 
-  const sst = members.get(SHARED_STRINGS);
-  const strings = sst ? sharedStrings(new MemberText(sst)) : [];
-  return worksheetRows(new MemberText(members.get(sheet) as Uint8Array), strings);
+  return { sst: members.get(SHARED_STRINGS), sheet: members.get(sheet) as Uint8Array };
 }
 
 // Where the r and t attributes of the cell being read stand (-1: absent): read in place, since a sheet
@@ -230,7 +343,11 @@ function isPlainInteger(value: string): boolean {
   return true;
 }
 
-function worksheetRows(member: MemberText, strings: string[]): XlsxCells {
+/**
+ * The rows of a worksheet, given `count` shared strings: a shared string's cell holds its text from
+ * `strings`, or without them its index.
+ */
+function worksheetRows(member: MemberText, strings: readonly string[] | null, count: number): { rows: (string | number)[][]; numeric: (number[] | null)[] } {
   const xml = member.xml;
   const prefix = rootPrefix(xml);
   const plen = prefix.length;
@@ -238,9 +355,9 @@ function worksheetRows(member: MemberText, strings: string[]): XlsxCells {
   const prefixCodes = codesOf(prefix);
   const valueOpen = codesOf(`<${prefix}v>`);
   const valueClose = codesOf(`</${prefix}v></${prefix}c>`);
-  const rows: string[][] = [];
+  const rows: (string | number)[][] = [];
   const numeric: (number[] | null)[] = [];
-  let row: string[] | null = null;
+  let row: (string | number)[] | null = null;
   let rowNumeric: number[] | null = null;
   // the cell being read
   let inCell = false;
@@ -254,11 +371,11 @@ function worksheetRows(member: MemberText, strings: string[]): XlsxCells {
 
   const finishCell = () => {
     if (!row) return;
-    let text: string;
+    let text: string | number;
     let number: string | null = null;
     if (type === SHARED) {
       if (index === -1) index = value === null ? -1 : Number(value.trim());
-      text = Number.isInteger(index) && index >= 0 && index < strings.length ? strings[index] : '';
+      text = Number.isInteger(index) && index >= 0 && index < count ? (strings ? strings[index]! : index) : '';
     } else if (type === INLINE) {
       text = inline;
     } else if (type === ERROR) {

@@ -161,7 +161,7 @@ const UNDERSCORE = 0x5f;
  */
 export class MemberText {
   readonly xml: string;
-  private readonly bytes: Buffer;
+  readonly bytes: Buffer;
   // Nothing but plain ASCII from `plainFrom` up to `special`: the first byte there past ASCII, or that can
   // begin a reference or an escape (or the end).
   private plainFrom = 0;
