@@ -124,7 +124,7 @@ export class RowPacker {
       const cell = cells[i]!;
       const from = typeof cell === 'number' ? starts[cell]! : -1;
       if (from === -1) {
-        const text = typeof cell === 'number' ? texts[cell]! : cell;
+        const text = typeof cell === 'number' ? texts[stops[cell]!]! : cell;
         if (this.used + text.length * 3 > this.text.length) {
           this.text = grown(this.text, this.used, this.used + text.length * 3, bytesOf, this.most);
           this.buffer = this.bufferOf(this.text);
@@ -185,7 +185,7 @@ export class RowPacker {
 function isEmptyCell(cell: string | number, shared: SharedTexts): boolean {
   if (typeof cell === 'string') return cell === '';
   const from = shared.from[cell]!;
-  return from === -1 ? shared.texts[cell] === '' : shared.to[cell] === from;
+  return from === -1 ? shared.texts[shared.to[cell]!] === '' : shared.to[cell] === from;
 }
 
 function exact(array: Uint32Array, used: number): Uint32Array {
@@ -292,7 +292,7 @@ export function packSheet({ rows: grid, numeric, shared }: XlsxSharedCells): Hel
   for (const row of grid) {
     for (const cell of row) {
       if (typeof cell === 'string') length += cell.length;
-      else length += shared.from[cell] === -1 ? shared.texts[cell]!.length : shared.to[cell]! - shared.from[cell]!;
+      else length += shared.from[cell] === -1 ? shared.texts[shared.to[cell]!]!.length : shared.to[cell]! - shared.from[cell]!;
     }
   }
   const packer = new RowPacker(length);
@@ -334,7 +334,7 @@ export function packSheet({ rows: grid, numeric, shared }: XlsxSharedCells): Hel
 /** A shared string's text, trimmed. */
 function sharedText(shared: SharedTexts, index: number): string {
   const from = shared.from[index]!;
-  if (from === -1) return shared.texts[index]!;
+  if (from === -1) return shared.texts[shared.to[index]!]!;
   const { bytes } = shared;
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8', from, shared.to[index]);
 }

@@ -6,7 +6,7 @@ import { isUtf8 } from 'node:buffer';
 import { t } from '../../shared/i18n/translator';
 import { MAX_CELLS, MAX_COLUMNS, MAX_ROWS, notXlsx, tooLarge } from './limits';
 import { unzip } from './zip';
-import { MemberText, SLASH, codesOf, isNameEnd, matchAt, nameIs, nextTag, rootPrefix, tagEnd } from './xml';
+import { MemberText, SLASH, bytesMatch, bytesName, codesOf, isNameEnd, nextLt, nextTagIn, rootPrefix, tagEndIn } from './xml';
 
 /** Each `si`'s `t` texts joined, in order (rich-text and phonetic runs included). */
 export function sharedStrings(member: MemberText): string[] {
@@ -24,35 +24,35 @@ export function sharedStrings(member: MemberText): string[] {
  * stands, any other as its text.
  */
 function eachSharedString(member: MemberText, plain: (from: number, to: number) => void, other: (text: string) => void): void {
-  const xml = member.xml;
-  const prefix = rootPrefix(xml);
+  const xml = member.bytes;
+  const prefix = rootPrefix(member.xml);
   const si = codesOf(`${prefix}si`);
   const tName = codesOf(`${prefix}t`);
   // the usual shape of a plain string, read in one step: <si><t>…</t></si>
   const plainOpen = codesOf(`<${prefix}si><${prefix}t>`);
   const plainClose = codesOf(`</${prefix}t></${prefix}si>`);
   let current: string | null = null;
-  let i = xml.indexOf('<');
+  let i = nextLt(xml, 0);
   while (i !== -1) {
-    if (current === null && matchAt(xml, i, plainOpen)) {
+    if (current === null && bytesMatch(xml, i, plainOpen)) {
       const from = i + plainOpen.length;
-      const end = xml.indexOf('<', from);
-      if (end !== -1 && matchAt(xml, end, plainClose)) {
+      const end = nextLt(xml, from);
+      if (end !== -1 && bytesMatch(xml, end, plainClose)) {
         plain(from, end);
-        i = nextTag(xml, end + plainClose.length);
+        i = nextTagIn(xml, end + plainClose.length);
         continue;
       }
     }
-    const closing = xml.charCodeAt(i + 1) === SLASH;
+    const closing = xml[i + 1] === SLASH;
     const at = closing ? i + 2 : i + 1;
-    const isSi = nameIs(xml, at, si);
-    if (!isSi && !nameIs(xml, at, tName)) {
-      i = xml.indexOf('<', at);
+    const isSi = bytesName(xml, at, si);
+    if (!isSi && !bytesName(xml, at, tName)) {
+      i = nextLt(xml, at);
       continue;
     }
-    const gt = tagEnd(xml, at);
+    const gt = tagEndIn(xml, at);
     if (gt === -1) break;
-    const empty = xml.charCodeAt(gt - 1) === SLASH;
+    const empty = xml[gt - 1] === SLASH;
     if (isSi) {
       if (closing) {
         if (current !== null) other(current);
@@ -65,7 +65,7 @@ function eachSharedString(member: MemberText, plain: (from: number, to: number) 
     } else if (!closing && !empty && current !== null) {
       current += member.contentAfter(gt + 1);
     }
-    i = nextTag(xml, gt + 1);
+    i = nextTagIn(xml, gt + 1);
   }
 }
 
@@ -78,8 +78,9 @@ export interface SharedTexts {
   bytes: Uint8Array;
   /** Where each string's bytes begin in `bytes`, or -1 when it is one of `texts`. */
   from: Int32Array;
+  /** Where its bytes end, or its place in `texts`. */
   to: Int32Array;
-  /** The decoded strings, trimmed, where `from` is -1. */
+  /** The strings decoded, trimmed. */
   texts: string[];
   length: number;
 }
@@ -113,10 +114,9 @@ export function sharedTexts(member: MemberText): SharedTexts {
     if (text === null) {
       from[n] = start;
       to[n] = end;
-      texts.push('');
     } else {
       from[n] = -1;
-      to[n] = -1;
+      to[n] = texts.length;
       texts.push(text.trim());
     }
     n++;
@@ -162,12 +162,12 @@ export function columnIndex(letters: string): number {
  * The column of a cell reference (capital letters, then digits) written from `from` to `to`, or null when
  * the cell has none (`from` < 0) or it is not of that form; a reference beyond the sheet's limits fails.
  */
-function referencedColumn(xml: string, from: number, to: number): number | null {
+function referencedColumn(xml: Uint8Array, from: number, to: number): number | null {
   if (from < 0) return null;
   let p = from;
   let column = 0;
   while (p < to) {
-    const c = xml.charCodeAt(p);
+    const c = xml[p];
     if (c < 65 || c > 90) break;
     // past XFD already: stop counting before the number grows without bound
     if (column <= MAX_COLUMNS) column = column * 26 + (c - 64);
@@ -176,7 +176,7 @@ function referencedColumn(xml: string, from: number, to: number): number | null 
   if (p === from || p === to) return null;
   let rowNumber = 0;
   for (let q = p; q < to; q++) {
-    const c = xml.charCodeAt(q);
+    const c = xml[q];
     if (c < 48 || c > 57) return null;
     if (rowNumber <= MAX_ROWS) rowNumber = rowNumber * 10 + (c - 48);
   }
@@ -256,26 +256,26 @@ let typeFrom = -1;
 let typeTo = -1;
 
 /** Finds the r and t attributes of a cell's opening tag, read between `from` and `to`. */
-function cellAttributes(xml: string, from: number, to: number): void {
+function cellAttributes(xml: Uint8Array, from: number, to: number): void {
   refFrom = refTo = typeFrom = typeTo = -1;
   let p = from;
   while (p < to) {
-    const c = xml.charCodeAt(p);
+    const c = xml[p];
     if (c === 32 || c === 9 || c === 10 || c === 13 || c === SLASH) {
       p++;
       continue;
     }
     const nameStart = p;
-    while (p < to && xml.charCodeAt(p) !== 61 && !isNameEnd(xml.charCodeAt(p))) p++;
+    while (p < to && xml[p] !== 61 && !isNameEnd(xml[p])) p++;
     const nameLength = p - nameStart;
-    const first = xml.charCodeAt(nameStart);
-    while (p < to && xml.charCodeAt(p) !== 61) p++;
+    const first = xml[nameStart];
+    while (p < to && xml[p] !== 61) p++;
     p++;
-    while (p < to && xml.charCodeAt(p) !== 34 && xml.charCodeAt(p) !== 39) p++;
+    while (p < to && xml[p] !== 34 && xml[p] !== 39) p++;
     if (p >= to) break;
-    const quote = xml.charCodeAt(p);
+    const quote = xml[p];
     let valueEnd = p + 1;
-    while (valueEnd < to && xml.charCodeAt(valueEnd) !== quote) valueEnd++;
+    while (valueEnd < to && xml[valueEnd] !== quote) valueEnd++;
     if (valueEnd >= to) break;
     if (nameLength === 1 && first === 114) {
       refFrom = p + 1;
@@ -297,22 +297,22 @@ const ERROR = 3;
 const NUMBER = 4;
 const OTHER = 5;
 
-function typeOf(xml: string, from: number, to: number): number {
+function typeOf(xml: Uint8Array, text: string, from: number, to: number): number {
   if (from < 0) return NO_TYPE;
   const length = to - from;
   if (length === 1) {
-    const c = xml.charCodeAt(from);
+    const c = xml[from];
     return c === 115 ? SHARED : c === 101 ? ERROR : c === 110 ? NUMBER : OTHER;
   }
-  return length === 9 && xml.startsWith('inlineStr', from) ? INLINE : OTHER;
+  return length === 9 && text.startsWith('inlineStr', from) ? INLINE : OTHER;
 }
 
 /** The digits from `from` to `to` as a number, when they are a few digits and nothing else; else -1. */
-function plainIndex(xml: string, from: number, to: number): number {
+function plainIndex(xml: Uint8Array, from: number, to: number): number {
   if (to <= from || to - from > 9) return -1;
   let n = 0;
   for (let p = from; p < to; p++) {
-    const c = xml.charCodeAt(p);
+    const c = xml[p];
     if (c < 48 || c > 57) return -1;
     n = n * 10 + (c - 48);
   }
@@ -348,8 +348,9 @@ function isPlainInteger(value: string): boolean {
  * `strings`, or without them its index.
  */
 function worksheetRows(member: MemberText, strings: readonly string[] | null, count: number): { rows: (string | number)[][]; numeric: (number[] | null)[] } {
-  const xml = member.xml;
-  const prefix = rootPrefix(xml);
+  // scanned as bytes, which read faster than a text's characters
+  const xml = member.bytes;
+  const prefix = rootPrefix(member.xml);
   const plen = prefix.length;
   // the usual shape of a cell with a value, read in one step: <c …><v>…</v></c>
   const prefixCodes = codesOf(prefix);
@@ -411,13 +412,13 @@ function worksheetRows(member: MemberText, strings: readonly string[] | null, co
     value = member.decoded(from, to);
   };
 
-  let i = xml.indexOf('<');
+  let i = nextLt(xml, 0);
   while (i !== -1) {
-    const closing = xml.charCodeAt(i + 1) === SLASH;
+    const closing = xml[i + 1] === SLASH;
     let at = closing ? i + 2 : i + 1;
     if (plen > 0) {
-      if (!matchAt(xml, at, prefixCodes)) {
-        i = xml.indexOf('<', at);
+      if (!bytesMatch(xml, at, prefixCodes)) {
+        i = nextLt(xml, at);
         continue;
       }
       at += plen;
@@ -425,21 +426,21 @@ function worksheetRows(member: MemberText, strings: readonly string[] | null, co
     // 1 row, 2 c, 3 v, 4 t
     let tag = 0;
     let nameEnd = at + 1;
-    const c0 = xml.charCodeAt(at);
+    const c0 = xml[at];
     if (c0 === 99) tag = 2;
     else if (c0 === 118) tag = 3;
     else if (c0 === 116) tag = 4;
-    else if (c0 === 114 && xml.charCodeAt(at + 1) === 111 && xml.charCodeAt(at + 2) === 119) {
+    else if (c0 === 114 && xml[at + 1] === 111 && xml[at + 2] === 119) {
       tag = 1;
       nameEnd = at + 3;
     }
-    if (tag === 0 || !isNameEnd(xml.charCodeAt(nameEnd))) {
-      i = xml.indexOf('<', at);
+    if (tag === 0 || !isNameEnd(xml[nameEnd])) {
+      i = nextLt(xml, at);
       continue;
     }
-    const gt = tagEnd(xml, nameEnd);
+    const gt = tagEndIn(xml, nameEnd);
     if (gt === -1) break;
-    const empty = xml.charCodeAt(gt - 1) === SLASH;
+    const empty = xml[gt - 1] === SLASH;
     if (tag === 1) {
       if (closing) {
         row = null;
@@ -459,20 +460,20 @@ function worksheetRows(member: MemberText, strings: readonly string[] | null, co
         cellAttributes(xml, nameEnd, empty ? gt - 1 : gt);
         const ref = referencedColumn(xml, refFrom, refTo);
         column = ref ?? row.length;
-        type = typeOf(xml, typeFrom, typeTo);
+        type = typeOf(xml, member.xml, typeFrom, typeTo);
         value = null;
         index = -1;
         inline = '';
         if (column >= MAX_COLUMNS) throw notXlsx();
         if (empty) {
           finishCell();
-        } else if (matchAt(xml, gt + 1, valueOpen)) {
+        } else if (bytesMatch(xml, gt + 1, valueOpen)) {
           const from = gt + 1 + valueOpen.length;
-          const end = xml.indexOf('<', from);
-          if (end !== -1 && matchAt(xml, end, valueClose)) {
+          const end = nextLt(xml, from);
+          if (end !== -1 && bytesMatch(xml, end, valueClose)) {
             takeValue(from, end);
             finishCell();
-            i = nextTag(xml, end + valueClose.length);
+            i = nextTagIn(xml, end + valueClose.length);
             continue;
           }
           inCell = true;
@@ -481,7 +482,7 @@ function worksheetRows(member: MemberText, strings: readonly string[] | null, co
         }
       }
     } else if (inCell && !closing && !empty) {
-      const end = xml.indexOf('<', gt + 1);
+      const end = nextLt(xml, gt + 1);
       const to = end === -1 ? xml.length : end;
       if (tag === 3) {
         takeValue(gt + 1, to);
@@ -489,7 +490,7 @@ function worksheetRows(member: MemberText, strings: readonly string[] | null, co
         inline += member.decoded(gt + 1, to);
       }
     }
-    i = nextTag(xml, gt + 1);
+    i = nextTagIn(xml, gt + 1);
   }
   return { rows, numeric };
 }

@@ -149,6 +149,38 @@ export function tagEnd(xml: string, from: number): number {
   return xml.indexOf('>', n);
 }
 
+// The same steps over a member's bytes (see `MemberText`): a byte reads faster than a character of a text.
+
+/** As `matchAt`, in bytes. */
+export function bytesMatch(bytes: Uint8Array, at: number, codes: readonly number[]): boolean {
+  for (let k = 0; k < codes.length; k++) if (bytes[at + k] !== codes[k]) return false;
+  return true;
+}
+
+/** As `nameIs`, in bytes. */
+export function bytesName(bytes: Uint8Array, at: number, name: readonly number[]): boolean {
+  return bytesMatch(bytes, at, name) && isNameEnd(bytes[at + name.length]!);
+}
+
+/** The first `<` from `from`, or -1. */
+export function nextLt(bytes: Uint8Array, from: number): number {
+  const n = bytes.length;
+  for (let p = from; p < n; p++) if (bytes[p] === LT) return p;
+  return -1;
+}
+
+/** As `nextTag`, in bytes. */
+export function nextTagIn(bytes: Uint8Array, from: number): number {
+  return bytes[from] === LT ? from : nextLt(bytes, from);
+}
+
+/** As `tagEnd`, in bytes. */
+export function tagEndIn(bytes: Uint8Array, from: number): number {
+  const n = bytes.length;
+  for (let p = from; p < n; p++) if (bytes[p] === GT) return p;
+  return -1;
+}
+
 const ASCII_END = 0x80;
 const AMPERSAND = 0x26;
 const UNDERSCORE = 0x5f;
