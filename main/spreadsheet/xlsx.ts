@@ -6,7 +6,7 @@ import { isUtf8 } from 'node:buffer';
 import { t } from '../../shared/i18n/translator';
 import { MAX_CELLS, MAX_COLUMNS, MAX_ROWS, notXlsx, tooLarge } from './limits';
 import { unzip } from './zip';
-import { MemberText, SLASH, bytesMatch, bytesName, codesOf, isNameEnd, nextLt, nextTagIn, rootPrefix, tagEndIn } from './xml';
+import { MemberText, SLASH, bytesMatch, bytesName, codesOf, isNameEnd, nextLt, nextTagIn, rootPrefixIn, tagEndIn } from './xml';
 
 /** Each `si`'s `t` texts joined, in order (rich-text and phonetic runs included). */
 export function sharedStrings(member: MemberText): string[] {
@@ -25,7 +25,7 @@ export function sharedStrings(member: MemberText): string[] {
  */
 function eachSharedString(member: MemberText, plain: (from: number, to: number) => void, other: (text: string) => void): void {
   const xml = member.bytes;
-  const prefix = rootPrefix(member.xml);
+  const prefix = rootPrefixIn(member.bytes);
   const si = codesOf(`${prefix}si`);
   const tName = codesOf(`${prefix}t`);
   // the usual shape of a plain string, read in one step: <si><t>…</t></si>
@@ -350,7 +350,7 @@ function isPlainInteger(value: string): boolean {
 function worksheetRows(member: MemberText, strings: readonly string[] | null, count: number): { rows: (string | number)[][]; numeric: (number[] | null)[] } {
   // scanned as bytes, which read faster than a text's characters
   const xml = member.bytes;
-  const prefix = rootPrefix(member.xml);
+  const prefix = rootPrefixIn(member.bytes);
   const plen = prefix.length;
   // the usual shape of a cell with a value, read in one step: <c …><v>…</v></c>
   const prefixCodes = codesOf(prefix);

@@ -119,6 +119,18 @@ export function rootPrefix(xml: string): string {
   return colon === -1 ? '' : name.slice(0, colon + 1);
 }
 
+/** As `rootPrefix`, in bytes. */
+export function rootPrefixIn(bytes: Buffer): string {
+  let i = nextLt(bytes, 0);
+  while (i !== -1 && (bytes[i + 1] === 63 || bytes[i + 1] === 33)) i = nextLt(bytes, i + 1);
+  if (i === -1) return '';
+  let j = i + 1;
+  while (j < bytes.length && !isNameEnd(bytes[j]!)) j++;
+  const name = bytes.toString('latin1', i + 1, j);
+  const colon = name.indexOf(':');
+  return colon === -1 ? '' : name.slice(0, colon + 1);
+}
+
 /** The character codes of a fixed piece of markup, for `matchAt`. */
 export function codesOf(text: string): number[] {
   return Array.from(text, (c) => c.charCodeAt(0));
@@ -192,8 +204,8 @@ const UNDERSCORE = 0x5f;
  * memory, and only the others are decoded from UTF-8 and their references replaced.
  */
 export class MemberText {
-  readonly xml: string;
   readonly bytes: Buffer;
+  private text: string | null = null;
   // Nothing but plain ASCII from `plainFrom` up to `special`: the first byte there past ASCII, or that can
   // begin a reference or an escape (or the end).
   private plainFrom = 0;
@@ -201,7 +213,11 @@ export class MemberText {
 
   constructor(bytes: Uint8Array) {
     this.bytes = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.xml = this.bytes.toString('latin1');
+  }
+
+  /** The member's text, made when first asked for: a scan of the bytes alone needs none. */
+  get xml(): string {
+    return (this.text ??= this.bytes.toString('latin1'));
   }
 
   /** The text from `from` to `to` with XML's references replaced (see `decodeXml`). */
