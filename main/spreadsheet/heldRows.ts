@@ -9,7 +9,7 @@ import { parseCsvBytes } from './csv';
 import { utf8Of } from './decode';
 import { LISTED_UNREADABLE, readBytes, readSpreadsheet, sheetColumns, type SheetTable, type Unreadable } from './reader';
 import { MAX_CELLS, MAX_COLUMNS, MAX_ROWS, tooLarge } from './limits';
-import { readXlsxShared, type SharedTexts, type XlsxSharedCells } from './xlsx';
+import { readXlsxRows, type SharedTexts } from './xlsx';
 
 export interface PackedRows {
   /** Every cell's text, one after another. */
@@ -285,46 +285,55 @@ export function tableOf(held: HeldTable): SheetTable {
   return table;
 }
 
-/** A worksheet's cells shaped as `shape` shapes them and packed as `packTable` packs them, in one pass. */
-export function packSheet({ rows: grid, numeric, shared }: XlsxSharedCells): HeldTable {
-  // reserved for all of the text at once, as `packed` reserves it
-  let length = 0;
-  for (const row of grid) {
-    for (const cell of row) {
-      if (typeof cell === 'string') length += cell.length;
-      else length += shared.from[cell] === -1 ? shared.texts[shared.to[cell]!]!.length : shared.to[cell]! - shared.from[cell]!;
-    }
-  }
-  const packer = new RowPacker(length);
+/**
+ * A workbook's worksheet shaped as `shape` shapes a table and packed as `packTable` packs it, each row as it
+ * is read: the rows are never all held as cells.
+ */
+export function readSheetHeld(bytes: Uint8Array): HeldTable {
+  let packer!: RowPacker;
+  let shared!: SharedTexts;
   let header: string[] | null = null;
   let kept = 0;
   let width = 0;
   const keptNumeric: (number[] | null)[] = [];
   let anyNumeric = false;
-  for (let r = 0; r < grid.length; r++) {
-    const row = grid[r]!;
-    let filled = false;
-    for (let i = 0; i < row.length; i++) {
-      const cell = row[i]!;
-      if (typeof cell === 'string') {
-        const trimmed = cell.trim();
-        row[i] = trimmed;
-        if (trimmed !== '') filled = true;
-      } else if (!filled && !isEmptyCell(cell, shared)) {
-        filled = true;
+  // past the bound of held text: refused once the sheet is read, as it would be when packed after it
+  let overflow: unknown = null;
+  readXlsxRows(bytes, (strings, sheetBytes) => {
+    shared = strings;
+    // reserved for about all of the text: the shared strings and what the sheet holds itself
+    packer = new RowPacker(Math.min(MAX_HELD_BYTES, strings.bytes.length + (sheetBytes >> 3)));
+    return (row, marks) => {
+      let filled = false;
+      for (let i = 0; i < row.length; i++) {
+        const cell = row[i]!;
+        if (typeof cell === 'string') {
+          const trimmed = cell.trim();
+          row[i] = trimmed;
+          if (trimmed !== '') filled = true;
+        } else if (!filled && !isEmptyCell(cell, shared)) {
+          filled = true;
+        }
       }
-    }
-    if (!filled) continue;
-    const marks = numeric[r] ?? null;
-    keptNumeric.push(marks);
-    if (marks !== null && kept > 0) anyNumeric = true;
-    if (header === null) header = row.map((cell) => (typeof cell === 'string' ? cell : sharedText(shared, cell)));
-    else packer.addSheetRow(row, shared);
-    kept++;
-    if (row.length > width) width = row.length;
-  }
+      if (!filled) return;
+      keptNumeric.push(marks);
+      if (marks !== null && kept > 0) anyNumeric = true;
+      if (header === null) {
+        header = row.map((cell) => (typeof cell === 'string' ? cell : sharedText(shared, cell)));
+      } else if (overflow === null) {
+        try {
+          packer.addSheetRow(row, shared);
+        } catch (err) {
+          overflow = err;
+        }
+      }
+      kept++;
+      if (row.length > width) width = row.length;
+    };
+  });
   if (header === null) throw new Error(t('error.noRows'));
   if (width > MAX_COLUMNS || kept > MAX_ROWS + 1 || width * kept > MAX_CELLS) throw tooLarge();
+  if (overflow !== null) throw overflow;
   const rows = packer.finish(width);
   const held: HeldTable = { columns: sheetColumns(header, width), rows, unreadable: unreadableIn(rows) };
   if (anyNumeric) held.numeric = keptNumeric.slice(1);
@@ -345,7 +354,7 @@ function sharedText(shared: SharedTexts, index: number): string {
  */
 export function readHeld(file: string): HeldTable {
   const ext = path.extname(file).toLowerCase();
-  if (ext === '.xlsx') return packSheet(readXlsxShared(readBytes(file)));
+  if (ext === '.xlsx') return readSheetHeld(readBytes(file));
   if (ext !== '.csv') return packTable(readSpreadsheet(file));
   const bytes = utf8Of(readBytes(file));
   const packer = new RowPacker(bytes.length);

@@ -213,17 +213,17 @@ export function readXlsx(bytes: Uint8Array): XlsxCells {
   return worksheetRows(new MemberText(sheet), strings, strings.length) as XlsxCells;
 }
 
-/** As `readXlsx`, but a shared string's cell holds its index in `shared`, its text left where it stands. */
-export interface XlsxSharedCells {
-  rows: (string | number)[][];
-  numeric: (number[] | null)[];
-  shared: SharedTexts;
-}
+/** A worksheet's rows as they are read, one at a time, with the columns of its cells stored as numbers. */
+export type RowSink = (cells: (string | number)[], numeric: number[] | null) => void;
 
-export function readXlsxShared(bytes: Uint8Array): XlsxSharedCells {
+/**
+ * The worksheet's rows as `readXlsx` reads them, each given as soon as it is read to the sink `sinkOf` makes
+ * of the shared strings, and a shared string's cell holding its index there, its text left where it stands.
+ */
+export function readXlsxRows(bytes: Uint8Array, sinkOf: (shared: SharedTexts, sheetBytes: number) => RowSink): void {
   const { sst, sheet } = membersOf(bytes);
   const shared = sharedTexts(new MemberText(sst ?? new Uint8Array(0)));
-  return { ...worksheetRows(new MemberText(sheet), null, shared.length), shared };
+  worksheetRows(new MemberText(sheet), null, shared.length, sinkOf(shared, sheet.length));
 }
 
 /** The shared strings member, if any, and the lowest-numbered worksheet's. */
@@ -347,7 +347,12 @@ function isPlainInteger(value: string): boolean {
  * The rows of a worksheet, given `count` shared strings: a shared string's cell holds its text from
  * `strings`, or without them its index.
  */
-function worksheetRows(member: MemberText, strings: readonly string[] | null, count: number): { rows: (string | number)[][]; numeric: (number[] | null)[] } {
+function worksheetRows(
+  member: MemberText,
+  strings: readonly string[] | null,
+  count: number,
+  sink?: RowSink,
+): { rows: (string | number)[][]; numeric: (number[] | null)[] } {
   // scanned as bytes, which read faster than a text's characters
   const xml = member.bytes;
   const prefix = rootPrefixIn(member.bytes);
@@ -369,6 +374,13 @@ function worksheetRows(member: MemberText, strings: readonly string[] | null, co
   let index = -1;
   let inline = '';
   let cells = 0;
+  // with a sink, the rows opened so far and the last one, given to it once the next one opens or the sheet ends
+  let opened = 0;
+  let last: (string | number)[] | null = null;
+  const flush = () => {
+    if (last !== null) sink!(last, rowNumeric);
+    last = null;
+  };
 
   const finishCell = () => {
     if (!row) return;
@@ -388,7 +400,7 @@ function worksheetRows(member: MemberText, strings: readonly string[] | null, co
     if (number !== null) {
       if (rowNumeric === null) {
         rowNumeric = [];
-        numeric[rows.length - 1] = rowNumeric;
+        if (!sink) numeric[rows.length - 1] = rowNumeric;
       }
       if (!rowNumeric.includes(column)) rowNumeric.push(column);
     } else if (rowNumeric !== null && column < row.length) {
@@ -445,10 +457,16 @@ function worksheetRows(member: MemberText, strings: readonly string[] | null, co
       if (closing) {
         row = null;
       } else {
-        if (rows.length >= MAX_ROWS) throw notXlsx();
+        if (opened >= MAX_ROWS) throw notXlsx();
+        opened++;
         row = [];
-        rows.push(row);
-        numeric.push(null);
+        if (sink) {
+          flush();
+          last = row;
+        } else {
+          rows.push(row);
+          numeric.push(null);
+        }
         rowNumeric = null;
         if (empty) row = null;
       }
@@ -492,5 +510,6 @@ function worksheetRows(member: MemberText, strings: readonly string[] | null, co
     }
     i = nextTagIn(xml, gt + 1);
   }
+  if (sink) flush();
   return { rows, numeric };
 }
