@@ -6,7 +6,7 @@ import { isUtf8 } from 'node:buffer';
 import { t } from '../../shared/i18n/translator';
 import { MAX_CELLS, MAX_COLUMNS, MAX_ROWS, notXlsx, tooLarge } from './limits';
 import { unzip } from './zip';
-import { MemberText, SLASH, bytesMatch, bytesName, codesOf, isNameEnd, nextLt, nextTagIn, rootPrefixIn, tagEndIn } from './xml';
+import { MemberText, SLASH, codesOf, isNameEnd, matchAt, nameIs, nextLt, nextTag, rootPrefix, tagEnd } from './xml';
 
 /** Each `si`'s `t` texts joined, in order (rich-text and phonetic runs included). */
 export function sharedStrings(member: MemberText): string[] {
@@ -25,7 +25,7 @@ export function sharedStrings(member: MemberText): string[] {
  */
 function eachSharedString(member: MemberText, plain: (from: number, to: number) => void, other: (text: string) => void): void {
   const xml = member.bytes;
-  const prefix = rootPrefixIn(member.bytes);
+  const prefix = rootPrefix(member.bytes);
   const si = codesOf(`${prefix}si`);
   const tName = codesOf(`${prefix}t`);
   // the usual shape of a plain string, read in one step: <si><t>…</t></si>
@@ -34,23 +34,23 @@ function eachSharedString(member: MemberText, plain: (from: number, to: number) 
   let current: string | null = null;
   let i = nextLt(xml, 0);
   while (i !== -1) {
-    if (current === null && bytesMatch(xml, i, plainOpen)) {
+    if (current === null && matchAt(xml, i, plainOpen)) {
       const from = i + plainOpen.length;
       const end = nextLt(xml, from);
-      if (end !== -1 && bytesMatch(xml, end, plainClose)) {
+      if (end !== -1 && matchAt(xml, end, plainClose)) {
         plain(from, end);
-        i = nextTagIn(xml, end + plainClose.length);
+        i = nextTag(xml, end + plainClose.length);
         continue;
       }
     }
     const closing = xml[i + 1] === SLASH;
     const at = closing ? i + 2 : i + 1;
-    const isSi = bytesName(xml, at, si);
-    if (!isSi && !bytesName(xml, at, tName)) {
+    const isSi = nameIs(xml, at, si);
+    if (!isSi && !nameIs(xml, at, tName)) {
       i = nextLt(xml, at);
       continue;
     }
-    const gt = tagEndIn(xml, at);
+    const gt = tagEnd(xml, at);
     if (gt === -1) break;
     const empty = xml[gt - 1] === SLASH;
     if (isSi) {
@@ -65,7 +65,7 @@ function eachSharedString(member: MemberText, plain: (from: number, to: number) 
     } else if (!closing && !empty && current !== null) {
       current += member.contentAfter(gt + 1);
     }
-    i = nextTagIn(xml, gt + 1);
+    i = nextTag(xml, gt + 1);
   }
 }
 
@@ -355,7 +355,7 @@ function worksheetRows(
 ): { rows: (string | number)[][]; numeric: (number[] | null)[] } {
   // scanned as bytes, which read faster than a text's characters
   const xml = member.bytes;
-  const prefix = rootPrefixIn(member.bytes);
+  const prefix = rootPrefix(member.bytes);
   const plen = prefix.length;
   // the usual shape of a cell with a value, read in one step: <c …><v>…</v></c>
   const prefixCodes = codesOf(prefix);
@@ -429,7 +429,7 @@ function worksheetRows(
     const closing = xml[i + 1] === SLASH;
     let at = closing ? i + 2 : i + 1;
     if (plen > 0) {
-      if (!bytesMatch(xml, at, prefixCodes)) {
+      if (!matchAt(xml, at, prefixCodes)) {
         i = nextLt(xml, at);
         continue;
       }
@@ -450,7 +450,7 @@ function worksheetRows(
       i = nextLt(xml, at);
       continue;
     }
-    const gt = tagEndIn(xml, nameEnd);
+    const gt = tagEnd(xml, nameEnd);
     if (gt === -1) break;
     const empty = xml[gt - 1] === SLASH;
     if (tag === 1) {
@@ -485,13 +485,13 @@ function worksheetRows(
         if (column >= MAX_COLUMNS) throw notXlsx();
         if (empty) {
           finishCell();
-        } else if (bytesMatch(xml, gt + 1, valueOpen)) {
+        } else if (matchAt(xml, gt + 1, valueOpen)) {
           const from = gt + 1 + valueOpen.length;
           const end = nextLt(xml, from);
-          if (end !== -1 && bytesMatch(xml, end, valueClose)) {
+          if (end !== -1 && matchAt(xml, end, valueClose)) {
             takeValue(from, end);
             finishCell();
-            i = nextTagIn(xml, end + valueClose.length);
+            i = nextTag(xml, end + valueClose.length);
             continue;
           }
           inCell = true;
@@ -508,7 +508,7 @@ function worksheetRows(
         inline += member.decoded(gt + 1, to);
       }
     }
-    i = nextTagIn(xml, gt + 1);
+    i = nextTag(xml, gt + 1);
   }
   if (sink) flush();
   return { rows, numeric };

@@ -96,31 +96,20 @@ function replaceEscapes(text: string): string {
   return kept === 0 ? text : out + text.slice(kept);
 }
 
-// The worksheet and shared-string parts are scanned by hand with indexOf: on a sheet of
-// fifty thousand rows a regular-expression tokeniser spends most of the read in matching.
-// Elements of the main namespace carry the root element's prefix, if it has one.
+// The worksheet and shared-string parts are scanned by hand, over their bytes (a byte reads faster than a
+// character of a text): on a sheet of fifty thousand rows a regular-expression tokeniser spends most of the
+// read in matching. Elements of the main namespace carry the root element's prefix, if it has one.
 
 const GT = 62;
 export const SLASH = 47;
+export const LT = 60;
 
 export function isNameEnd(c: number): boolean {
   return c === GT || c === SLASH || c === 32 || c === 9 || c === 10 || c === 13;
 }
 
 /** The namespace prefix of the document's root element ("x:" in <x:worksheet>), or "". */
-export function rootPrefix(xml: string): string {
-  let i = xml.indexOf('<');
-  while (i !== -1 && (xml.charCodeAt(i + 1) === 63 || xml.charCodeAt(i + 1) === 33)) i = xml.indexOf('<', i + 1);
-  if (i === -1) return '';
-  let j = i + 1;
-  while (j < xml.length && !isNameEnd(xml.charCodeAt(j))) j++;
-  const name = xml.slice(i + 1, j);
-  const colon = name.indexOf(':');
-  return colon === -1 ? '' : name.slice(0, colon + 1);
-}
-
-/** As `rootPrefix`, in bytes. */
-export function rootPrefixIn(bytes: Buffer): string {
+export function rootPrefix(bytes: Buffer): string {
   let i = nextLt(bytes, 0);
   while (i !== -1 && (bytes[i + 1] === 63 || bytes[i + 1] === 33)) i = nextLt(bytes, i + 1);
   if (i === -1) return '';
@@ -136,58 +125,31 @@ export function codesOf(text: string): number[] {
   return Array.from(text, (c) => c.charCodeAt(0));
 }
 
-/** Whether `codes` stand at `at`: a comparison in place, cheaper than `startsWith` on a large text. */
-export function matchAt(xml: string, at: number, codes: readonly number[]): boolean {
-  for (let k = 0; k < codes.length; k++) if (xml.charCodeAt(at + k) !== codes[k]) return false;
-  return true;
-}
-
-/** Whether the tag name at `at` is exactly that of `name`'s codes. */
-export function nameIs(xml: string, at: number, name: readonly number[]): boolean {
-  return matchAt(xml, at, name) && isNameEnd(xml.charCodeAt(at + name.length));
-}
-
-export const LT = 60;
-
-/** The first `<` from `from`, or -1; the next character, as a rule, so looked at before any search. */
-export function nextTag(xml: string, from: number): number {
-  return xml.charCodeAt(from) === LT ? from : xml.indexOf('<', from);
-}
-
-/** The `>` that ends the tag whose name ends at `from`, or -1: a few characters on, as a rule. */
-export function tagEnd(xml: string, from: number): number {
-  const n = Math.min(xml.length, from + 64);
-  for (let p = from; p < n; p++) if (xml.charCodeAt(p) === GT) return p;
-  return xml.indexOf('>', n);
-}
-
-// The same steps over a member's bytes (see `MemberText`): a byte reads faster than a character of a text.
-
-/** As `matchAt`, in bytes. */
-export function bytesMatch(bytes: Uint8Array, at: number, codes: readonly number[]): boolean {
+/** Whether `codes` stand at `at`. */
+export function matchAt(bytes: Uint8Array, at: number, codes: readonly number[]): boolean {
   for (let k = 0; k < codes.length; k++) if (bytes[at + k] !== codes[k]) return false;
   return true;
 }
 
-/** As `nameIs`, in bytes. */
-export function bytesName(bytes: Uint8Array, at: number, name: readonly number[]): boolean {
-  return bytesMatch(bytes, at, name) && isNameEnd(bytes[at + name.length]!);
+/** Whether the tag name at `at` is exactly that of `name`'s codes. */
+export function nameIs(bytes: Uint8Array, at: number, name: readonly number[]): boolean {
+  return matchAt(bytes, at, name) && isNameEnd(bytes[at + name.length]!);
 }
 
-/** The first `<` from `from`, or -1. */
+/** The first `<` from `from`, or -1: a few bytes on, as a rule, so looked for here rather than by a call. */
 export function nextLt(bytes: Uint8Array, from: number): number {
   const n = bytes.length;
   for (let p = from; p < n; p++) if (bytes[p] === LT) return p;
   return -1;
 }
 
-/** As `nextTag`, in bytes. */
-export function nextTagIn(bytes: Uint8Array, from: number): number {
+/** As `nextLt`; the next byte, as a rule, so looked at first. */
+export function nextTag(bytes: Uint8Array, from: number): number {
   return bytes[from] === LT ? from : nextLt(bytes, from);
 }
 
-/** As `tagEnd`, in bytes. */
-export function tagEndIn(bytes: Uint8Array, from: number): number {
+/** The `>` that ends the tag whose name ends at `from`, or -1. */
+export function tagEnd(bytes: Uint8Array, from: number): number {
   const n = bytes.length;
   for (let p = from; p < n; p++) if (bytes[p] === GT) return p;
   return -1;
@@ -198,10 +160,11 @@ const AMPERSAND = 0x26;
 const UNDERSCORE = 0x5f;
 
 /**
- * A member's bytes read one character per byte (latin1), which is no decoding at all: the markup is ASCII, so
- * it scans as it would in UTF-8 and every index is a byte offset. `decoded` gives a stretch of it as the text
- * it holds; a stretch of plain ASCII (most cells) is a slice of `xml` as it stands, one byte per character in
- * memory, and only the others are decoded from UTF-8 and their references replaced.
+ * A member's bytes, scanned as they are, and read one character per byte (latin1) as `xml`, which is no
+ * decoding at all: the markup is ASCII, so it scans as it would in UTF-8 and every index is a byte offset.
+ * `decoded` gives a stretch of it as the text it holds; a stretch of plain ASCII (most cells) is a slice of
+ * `xml` as it stands, one byte per character in memory, and only the others are decoded from UTF-8 and their
+ * references replaced.
  */
 export class MemberText {
   readonly bytes: Buffer;
