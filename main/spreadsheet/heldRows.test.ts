@@ -31,6 +31,13 @@ describe('packed rows', () => {
     expect(rowsAt(held, rows.length - 1, rows.length + 5)).toEqual(padded(rows).slice(-1));
   });
 
+  it('read only the columns asked for, the others as empty, wherever the rows stop', () => {
+    const rows = [['Amina', 'x', 'ياسمين', '🙂'], ['Karim'], ['', 'y', '', 'z'], []];
+    const held = packed(rows, 4);
+    expect(rowsAt(held, 0, 4, [true, false, true])).toEqual([['Amina', '', 'ياسمين', ''], ['Karim', '', '', ''], ['', '', '', ''], ['', '', '', '']]);
+    expect(rowsAt(held, 2, 4, [false, true, false, true])).toEqual([['', 'y', '', 'z'], ['', '', '', '']]);
+  });
+
   it('grow past what was reserved without losing what came before', () => {
     const rows = Array.from({ length: 3_000 }, (_, i) => [`Prospect ${i}`, i % 3 ? 'مريم' : '', `${'é'.repeat(i % 50)}${i}`]);
     const packer = new RowPacker(8);
