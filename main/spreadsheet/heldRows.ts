@@ -301,8 +301,8 @@ export function readSheetHeld(bytes: Uint8Array): HeldTable {
   let overflow: unknown = null;
   readXlsxRows(bytes, (strings, sheetBytes) => {
     shared = strings;
-    // reserved for about all of the text: the shared strings and what the sheet holds itself
-    packer = new RowPacker(Math.min(MAX_HELD_BYTES, strings.bytes.length + (sheetBytes >> 3)));
+    // reserved for about all of the text: the shared strings' and some for what the sheet holds itself
+    packer = new RowPacker(Math.min(MAX_HELD_BYTES, strings.size + (sheetBytes >> 4)));
     return (row, marks) => {
       let filled = false;
       for (let i = 0; i < row.length; i++) {

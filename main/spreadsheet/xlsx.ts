@@ -83,6 +83,8 @@ export interface SharedTexts {
   /** The strings decoded, trimmed. */
   texts: string[];
   length: number;
+  /** About how many bytes of text the strings hold together. */
+  size: number;
 }
 
 const AMPERSAND = 0x26;
@@ -99,6 +101,7 @@ export function sharedTexts(member: MemberText): SharedTexts {
   let to = new Int32Array(1024);
   const texts: string[] = [];
   let n = 0;
+  let size = 0;
   // the next bytes that may begin a reference or an escape, each found again only once passed
   let amp = -1;
   let under = -1;
@@ -114,7 +117,9 @@ export function sharedTexts(member: MemberText): SharedTexts {
     if (text === null) {
       from[n] = start;
       to[n] = end;
+      size += end - start;
     } else {
+      size += text.length;
       from[n] = -1;
       to[n] = texts.length;
       texts.push(text.trim());
@@ -137,7 +142,7 @@ export function sharedTexts(member: MemberText): SharedTexts {
     },
     (text) => add(-1, -1, text),
   );
-  return { bytes, from, to, texts, length: n };
+  return { bytes, from, to, texts, length: n, size };
 }
 
 /** Where the next `byte` from `from` stands, or the end. */
