@@ -156,6 +156,8 @@ export function tagEnd(bytes: Uint8Array, from: number): number {
 }
 
 const ASCII_END = 0x80;
+/** Stretches read from a member's bytes one by one before it is made a text whole. */
+const FEW_STRETCHES = 50_000;
 const AMPERSAND = 0x26;
 const UNDERSCORE = 0x5f;
 
@@ -173,6 +175,8 @@ export class MemberText {
   // begin a reference or an escape (or the end).
   private plainFrom = 0;
   private special = -1;
+  // stretches read from the bytes alone so far (see `ascii`)
+  private read = 0;
 
   constructor(bytes: Uint8Array) {
     this.bytes = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -196,15 +200,24 @@ export class MemberText {
       this.plainFrom = from;
       this.special = p;
     }
-    if (this.special >= to) return this.xml.slice(from, to);
+    if (this.special >= to) return this.ascii(from, to);
     let ascii = true;
     for (let p = this.special; p < to && ascii; p++) ascii = this.bytes[p]! < ASCII_END;
-    return decodeXml(ascii ? this.xml.slice(from, to) : this.bytes.toString('utf8', from, to));
+    return decodeXml(ascii ? this.ascii(from, to) : this.bytes.toString('utf8', from, to));
+  }
+
+  /**
+   * A stretch of plain ASCII: a slice of `xml` once there are many, each of the first few read from the bytes
+   * alone, so that a member read for a few stretches is never made a text whole.
+   */
+  private ascii(from: number, to: number): string {
+    if (this.text === null && this.read++ < FEW_STRETCHES) return this.bytes.toString('latin1', from, to);
+    return this.xml.slice(from, to);
   }
 
   /** The text content that follows an opening tag ending at `from`, up to the next tag, references replaced. */
   contentAfter(from: number): string {
-    const end = this.xml.indexOf('<', from);
-    return this.decoded(from, end === -1 ? this.xml.length : end);
+    const end = nextLt(this.bytes, from);
+    return this.decoded(from, end === -1 ? this.bytes.length : end);
   }
 }
