@@ -1,29 +1,14 @@
 // Rows held packed read back as the texts they were, a CSV packed as it is parsed reads as the reader's own
 // table with the same refusals, and the rows holding unreadable characters are found in the packed text.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { packed, packTable, readHeld, RowPacker, rowCount, rowsAt, tableOf, unreadableIn } from './heldRows';
 import { readSpreadsheet, unreadableOf } from './reader';
+import { failure, NO_FAILURE, sheetFolder } from '../../test/support/sheetFiles';
+import { sheetXml, zip } from '../../test/support/xlsx';
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'held-rows-'));
-afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
-
-function write(name: string, data: string | Buffer): string {
-  const file = path.join(tmp, name);
-  fs.writeFileSync(file, data);
-  return file;
-}
-
-const failure = (read: () => unknown): string => {
-  try {
-    read();
-  } catch (err) {
-    return (err as Error).message;
-  }
-  return 'no refusal';
-};
+const { write } = sheetFolder('held-rows-');
 
 /** Rows padded to the widest, as a held file reads them. */
 const padded = (rows: string[][]): string[][] => {
@@ -44,6 +29,13 @@ describe('packed rows', () => {
     // any stretch of them, a stretch past the end cut short
     expect(rowsAt(held, 1, 3)).toEqual(padded(rows).slice(1, 3));
     expect(rowsAt(held, rows.length - 1, rows.length + 5)).toEqual(padded(rows).slice(-1));
+  });
+
+  it('read only the columns asked for, the others as empty, wherever the rows stop', () => {
+    const rows = [['Amina', 'x', 'ياسمين', '🙂'], ['Karim'], ['', 'y', '', 'z'], []];
+    const held = packed(rows, 4);
+    expect(rowsAt(held, 0, 4, [true, false, true])).toEqual([['Amina', '', 'ياسمين', ''], ['Karim', '', '', ''], ['', '', '', ''], ['', '', '', '']]);
+    expect(rowsAt(held, 2, 4, [false, true, false, true])).toEqual([['', 'y', '', 'z'], ['', '', '', '']]);
   });
 
   it('grow past what was reserved without losing what came before', () => {
@@ -108,7 +100,7 @@ describe('a CSV file read packed', () => {
   ])('refuses what the reader refuses: %s', (_name, text) => {
     const file = write('refused.csv', text);
     const refusal = failure(() => readSpreadsheet(file));
-    expect(refusal).not.toBe('no refusal');
+    expect(refusal).not.toBe(NO_FAILURE);
     expect(failure(() => readHeld(file))).toBe(refusal);
   });
 
@@ -119,5 +111,68 @@ describe('a CSV file read packed', () => {
     const file = write('wide.csv', `x${','.repeat(9_999)}\n${'y\n'.repeat(rows)}`);
     if (held) expect([rowCount(readHeld(file).rows), readHeld(file).rows.width]).toEqual([rows, 10_000]);
     else expect(failure(() => readHeld(file))).toMatch(/too large/);
+  });
+});
+
+describe('a workbook read packed', () => {
+  const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
+  const books = fs.readdirSync(FIXTURES).filter((name) => name.endsWith('.xlsx'));
+
+  it.each(books)('%s is held as the reader reads it', (name) => {
+    const file = path.join(FIXTURES, name);
+    const held = readHeld(file);
+    expect(held).toEqual(packTable(readSpreadsheet(file)));
+    expect(tableOf(held)).toMatchSnapshot();
+  });
+
+  /** A workbook of one sheet whose shared strings member is `sst` as it stands. */
+  const book = (rows: string, sst: string | Buffer) =>
+    zip([
+      { name: 'xl/workbook.xml', data: '<workbook/>' },
+      { name: 'xl/worksheets/sheet1.xml', data: sheetXml(rows) },
+      { name: 'xl/sharedStrings.xml', data: sst },
+    ]);
+  const NS = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
+  const sst = (...items: string[]) => `<sst ${NS}>${items.map((t) => (t.startsWith('<') ? t : `<si><t>${t}</t></si>`)).join('')}</sst>`;
+  /** A row of shared-string cells, by index, in columns A, B, C… */
+  const row = (r: number, ...indices: (number | string)[]) =>
+    `<row r="${r}">${indices.map((k, i) => `<c r="${String.fromCharCode(65 + i)}${r}" t="s"><v>${k}</v></c>`).join('')}</row>`;
+
+  it.each<[string, string, string | Buffer]>([
+    [
+      'blanks around texts, ASCII and not, and texts only of them',
+      row(1, 0, 1, 2) + row(2, 3, 4, 5) + row(3, 6, 7, 8) + row(4, 9, 10, 11),
+      sst(' Nom ', '\tPhone', 'Source\r\n', '\u00a0Amina\u00a0', '\u2003 0555\u3000', '\ufeffx', '   ', '\u00a0', '', 'é début', 'fin é', 'ياسمين'),
+    ],
+    [
+      'references, escapes, rich runs and spaces kept',
+      row(1, 0, 1) + row(2, 2, 3) + row(3, 4, 5),
+      sst('Tél &amp; fax', 'a_x000D_b', 'snake_case', '<si><r><t>rich </t></r><r><t>run</t></r></si>', '<si><t xml:space="preserve"> kept </t></si>', '&#233;t&#xE9;'),
+    ],
+    [
+      'rows of blank texts dropped, an empty row and a header only blank at its start',
+      row(1, 2, 0) + row(2, 2, 2) + '<row r="3"/>' + row(4, 1, 2) + row(5, 2),
+      sst('Nom', 'Amina', '  '),
+    ],
+    [
+      'cells out of order, past gaps, written twice and of an index that names no string',
+      '<row r="1"><c r="B1" t="s"><v>1</v></c><c r="A1" t="s"><v>0</v></c></row>' +
+        '<row r="2"><c r="D2" t="s"><v>1</v></c><c r="A2" t="s"><v>2</v></c><c r="A2" t="s"><v>0</v></c></row>' +
+        '<row r="3"><c r="A3" t="s"><v>99</v></c><c r="B3" t="s"><v>-1</v></c><c r="C3" t="s"><v> 1 </v></c><c r="D3" t="s"><v>x</v></c></row>',
+      sst('a', 'b', 'c'),
+    ],
+    [
+      'shared strings beside numbers, inline strings, errors and booleans',
+      row(1, 0, 1) +
+        '<row r="2"><c r="A2"><v>12.345000000000001</v></c><c r="B2" t="inlineStr"><is><t> in </t></is></c><c r="C2" t="e"><v>#N/A</v></c><c r="D2" t="b"><v>1</v></c><c r="E2" t="s"><v>2</v></c></row>',
+      sst('x', 'y', 'Nadia Saïdi'),
+    ],
+    ['unreadable bytes among the shared strings', row(1, 0) + row(2, 1) + row(3, 2), Buffer.concat([Buffer.from(`<sst ${NS}><si><t>Nom</t></si><si><t>ok `), Buffer.from([0xff, 0xc3]), Buffer.from(' fin</t></si><si><t>é</t></si></sst>')])],
+    ['a prefixed namespace', '', '<x:sst xmlns:x="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><x:si><x:t>a</x:t></x:si></x:sst>'],
+  ])('is held as the reader reads it: %s', (_name, rows, strings) => {
+    const file = write('book.xlsx', book(rows || row(1, 0), strings));
+    const held = readHeld(file);
+    expect(held).toEqual(packTable(readSpreadsheet(file)));
+    expect(tableOf(held)).toMatchSnapshot();
   });
 });

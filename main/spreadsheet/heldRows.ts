@@ -9,6 +9,7 @@ import { parseCsvBytes } from './csv';
 import { utf8Of } from './decode';
 import { LISTED_UNREADABLE, readBytes, readSpreadsheet, sheetColumns, type SheetTable, type Unreadable } from './reader';
 import { MAX_CELLS, MAX_COLUMNS, MAX_ROWS, tooLarge } from './limits';
+import { readXlsxRows, type SharedTexts } from './xlsx';
 
 export interface PackedRows {
   /** Every cell's text, one after another. */
@@ -106,6 +107,47 @@ export class RowPacker {
     }
   }
 
+  /**
+   * Adds a worksheet's row as the next one, its cells trimmed already: a number is the shared string of that
+   * index, copied from the member's bytes where it stands there.
+   */
+  addSheetRow(cells: readonly (string | number)[], shared: SharedTexts): void {
+    const count = cells.length;
+    if (count > this.width) this.width = count;
+    let last = count;
+    while (last > 0 && isEmptyCell(cells[last - 1]!, shared)) last--;
+    if (this.rows + 2 > this.firsts.length) this.firsts = grown(this.firsts, this.rows + 1, this.rows + 2, numbersOf);
+    if (this.cells + last > this.ends.length) this.ends = grown(this.ends, this.cells, this.cells + last, numbersOf);
+    this.firsts[this.rows++] = this.cells;
+    const { bytes, from: starts, to: stops, texts } = shared;
+    for (let i = 0; i < last; i++) {
+      const cell = cells[i]!;
+      const from = typeof cell === 'number' ? starts[cell]! : -1;
+      if (from === -1) {
+        const text = typeof cell === 'number' ? texts[stops[cell]!]! : cell;
+        if (this.used + text.length * 3 > this.text.length) {
+          this.text = grown(this.text, this.used, this.used + text.length * 3, bytesOf, this.most);
+          this.buffer = this.bufferOf(this.text);
+        }
+        if (text.length > 0) this.used = this.write(text, this.used);
+      } else {
+        const to = stops[cell as number]!;
+        const length = to - from;
+        if (this.used + length > this.text.length) {
+          this.text = grown(this.text, this.used, this.used + length, bytesOf, this.most);
+          this.buffer = this.bufferOf(this.text);
+        }
+        const text = this.text;
+        const at = this.used;
+        if (length <= SHORT) for (let k = 0; k < length; k++) text[at + k] = bytes[from + k]!;
+        else text.set(bytes.subarray(from, to), at);
+        this.used = at + length;
+      }
+      if (this.used > this.most) throw tooLarge();
+      this.ends[this.cells++] = this.used;
+    }
+  }
+
   /** Writes the cell at `at`, answering where it ends: a short one of ASCII here, byte by byte, sparing a call into the runtime. */
   private write(cell: string, at: number): number {
     if (cell.length <= SHORT) {
@@ -139,6 +181,13 @@ export class RowPacker {
   }
 }
 
+/** Whether a worksheet's cell (see `addSheetRow`) reads as empty. */
+function isEmptyCell(cell: string | number, shared: SharedTexts): boolean {
+  if (typeof cell === 'string') return cell === '';
+  const from = shared.from[cell]!;
+  return from === -1 ? shared.texts[shared.to[cell]!] === '' : shared.to[cell] === from;
+}
+
 function exact(array: Uint32Array, used: number): Uint32Array {
   if (array.length - used <= (used >> 3) + 64) return array.subarray(0, used);
   const copy = numbersOf(used);
@@ -148,8 +197,11 @@ function exact(array: Uint32Array, used: number): Uint32Array {
 
 export const rowCount = (rows: PackedRows): number => rows.firsts.length - 1;
 
-/** Rows `start` to `end` (not included) as texts, each `width` cells. */
-export function rowsAt(rows: PackedRows, start: number, end = rowCount(rows)): string[][] {
+/**
+ * Rows `start` to `end` (not included) as texts, each `width` cells. With `only`, just the cells of the
+ * columns it marks are decoded, the others read as empty.
+ */
+export function rowsAt(rows: PackedRows, start: number, end = rowCount(rows), only?: readonly boolean[]): string[][] {
   const { text, ends, firsts, width } = rows;
   const buffer = Buffer.from(text.buffer, text.byteOffset, text.length) as Decoding;
   const out: string[][] = [];
@@ -158,12 +210,13 @@ export function rowsAt(rows: PackedRows, start: number, end = rowCount(rows)): s
     const row = new Array<string>(width).fill('');
     const first = firsts[r];
     const stored = firsts[r + 1] - first;
-    let from = first === 0 ? 0 : ends[first - 1];
     // each cell decoded apart: a cut of a longer text would hold on to all of it
     for (let i = 0; i < stored; i++) {
-      const to = ends[first + i];
+      if (only && !only[i]) continue;
+      const at = first + i;
+      const from = at === 0 ? 0 : ends[at - 1];
+      const to = ends[at];
       if (to > from) row[i] = buffer.utf8Slice(from, to);
-      from = to;
     }
     out.push(row);
   }
@@ -233,11 +286,76 @@ export function tableOf(held: HeldTable): SheetTable {
 }
 
 /**
+ * A workbook's worksheet shaped as `shape` shapes a table and packed as `packTable` packs it, each row as it
+ * is read: the rows are never all held as cells.
+ */
+export function readSheetHeld(bytes: Uint8Array): HeldTable {
+  let packer!: RowPacker;
+  let shared!: SharedTexts;
+  let header: string[] | null = null;
+  let kept = 0;
+  let width = 0;
+  const keptNumeric: (number[] | null)[] = [];
+  let anyNumeric = false;
+  // past the bound of held text: refused once the sheet is read, as it would be when packed after it
+  let overflow: unknown = null;
+  readXlsxRows(bytes, (strings, sheetBytes) => {
+    shared = strings;
+    // reserved for about all of the text: the shared strings' and some for what the sheet holds itself
+    packer = new RowPacker(Math.min(MAX_HELD_BYTES, strings.size + (sheetBytes >> 4)));
+    return (row, marks) => {
+      let filled = false;
+      for (let i = 0; i < row.length; i++) {
+        const cell = row[i]!;
+        if (typeof cell === 'string') {
+          const trimmed = cell.trim();
+          row[i] = trimmed;
+          if (trimmed !== '') filled = true;
+        } else if (!filled && !isEmptyCell(cell, shared)) {
+          filled = true;
+        }
+      }
+      if (!filled) return;
+      keptNumeric.push(marks);
+      if (marks !== null && kept > 0) anyNumeric = true;
+      if (header === null) {
+        header = row.map((cell) => (typeof cell === 'string' ? cell : sharedText(shared, cell)));
+      } else if (overflow === null) {
+        try {
+          packer.addSheetRow(row, shared);
+        } catch (err) {
+          overflow = err;
+        }
+      }
+      kept++;
+      if (row.length > width) width = row.length;
+    };
+  });
+  if (header === null) throw new Error(t('error.noRows'));
+  if (width > MAX_COLUMNS || kept > MAX_ROWS + 1 || width * kept > MAX_CELLS) throw tooLarge();
+  if (overflow !== null) throw overflow;
+  const rows = packer.finish(width);
+  const held: HeldTable = { columns: sheetColumns(header, width), rows, unreadable: unreadableIn(rows) };
+  if (anyNumeric) held.numeric = keptNumeric.slice(1);
+  return held;
+}
+
+/** A shared string's text, trimmed. */
+function sharedText(shared: SharedTexts, index: number): string {
+  const from = shared.from[index]!;
+  if (from === -1) return shared.texts[shared.to[index]!]!;
+  const { bytes } = shared;
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8', from, shared.to[index]);
+}
+
+/**
  * What `readSpreadsheet` reads, packed, with the same refusals. A CSV file is packed row by row as it is
  * parsed, so its rows are never all held as texts.
  */
 export function readHeld(file: string): HeldTable {
-  if (path.extname(file).toLowerCase() !== '.csv') return packTable(readSpreadsheet(file));
+  const ext = path.extname(file).toLowerCase();
+  if (ext === '.xlsx') return readSheetHeld(readBytes(file));
+  if (ext !== '.csv') return packTable(readSpreadsheet(file));
   const bytes = utf8Of(readBytes(file));
   const packer = new RowPacker(bytes.length);
   let header: string[] | null = null;

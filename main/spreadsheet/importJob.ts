@@ -6,7 +6,7 @@
 // store as it now is. So no more than a part of the file is ever held as texts.
 import { handle, transaction } from '../db/connection';
 import { insertRows, newLeadsContext, rowsOf, type LeadInput, type NewLeadsContext } from '../repos/leads';
-import { readRows, sortRows, startSorting, type ColumnPlan, type Sorting } from './leadImport';
+import { admitRow, leadOfRow, planColumns, readRows, startSorting, type ColumnPlan, type Sorting } from './leadImport';
 import { rowCount, rowsAt, type PackedRows } from './heldRows';
 import { withSearchTextFilled } from './searchFill';
 import type { LeadImportResult } from '../../shared/records/imports';
@@ -29,6 +29,8 @@ export interface Import {
   sorting: Sorting;
   /** A mark per row of the file that is to be added. */
   added: Uint8Array;
+  /** The columns the plan reads: the others are never decoded. */
+  used: boolean[];
 }
 
 const storeVersion = () => Number(handle().pragma('data_version', { simple: true }));
@@ -36,13 +38,13 @@ const storeVersion = () => Number(handle().pragma('data_version', { simple: true
 /** Starts an import of the rows on this thread's connection. */
 export function beginImport(rows: PackedRows, plan: ColumnPlan, folderId: number | null): Import {
   const version = storeVersion();
-  return { rows, plan, folderId, version, sorting: startSorting(folderId), added: new Uint8Array(rowCount(rows)) };
+  return { rows, plan, folderId, version, sorting: startSorting(folderId), added: new Uint8Array(rowCount(rows)), used: planColumns(plan) };
 }
 
 /** Sorts the file's rows from `start`, at most `count` of them, after those taken before. */
 export function takePart(job: Import, start: number, count: number): void {
-  for (const row of readRows(rowsAt(job.rows, start, start + count), job.plan, start)) {
-    if (sortRows(job.sorting, [row]).length === 1) job.added[row.index] = 1;
+  for (const row of readRows(rowsAt(job.rows, start, start + count, job.used), job.plan, start)) {
+    if (admitRow(job.sorting, row)) job.added[row.index] = 1;
   }
 }
 
@@ -73,10 +75,9 @@ function insertMarked(job: Import, context: NewLeadsContext): number {
   };
   for (let start = 0; start < size; start += ROWS_PER_PART) {
     const inputs: LeadInput[] = [];
-    for (const r of readRows(rowsAt(job.rows, start, start + ROWS_PER_PART), job.plan, start)) {
-      if (job.added[r.index] !== 1) continue;
-      inputs.push({ name: r.name || r.phone, phone: r.phone || null, source: r.source || null, notes: r.notes || null, dateAdded: day, folderId, custom: r.custom });
-    }
+    // sorted already: the texts only, of the marked rows only
+    const part = rowsAt(job.rows, start, start + ROWS_PER_PART, job.used).filter((_, k) => job.added[start + k] === 1);
+    for (const r of readRows(part, job.plan, start, false)) inputs.push(leadOfRow(r, day, folderId));
     for (const row of rowsOf(inputs, context)) waiting.push(row);
     flush(false);
   }

@@ -49,6 +49,12 @@ describe('a set of keys', () => {
     ['keys sharing a part', ['550111', '660111', '770111'], ['550111', '770111'], ['880111', '55011']],
     ['keys over every part', Array.from({ length: 5_000 }, (_, i) => `0550${i * 7_919}`), ['05500', '05507919', `0550${4_999 * 7_919}`], ['05501', '5507919']],
     ['an empty key and one of one character', ['', 'x'], ['', 'x'], ['y', 'xx']],
+    [
+      'digits alone, with a leading zero and past what a number holds exactly',
+      ['123', '0123', '0', '12345678901234567', '123456789012345'],
+      ['123', '0123', '0', '12345678901234567', '123456789012345'],
+      ['00123', '12345678901234568', '12345678901234', '1230', ' 123'],
+    ],
   ])('%s: holds what was added, and only that', (_name, added, present, absent) => {
     const keys = new KeySet();
     for (const key of added) keys.add(key);

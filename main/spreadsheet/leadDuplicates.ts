@@ -52,38 +52,67 @@ export class KeySet {
     return this.parts[h & (KEY_PARTS - 1)]!;
   }
 
+  // Keys of digits alone (a phone's, as a rule), without a leading zero, held as the numbers they write, by
+  // their last digits: a number is looked up without hashing a text. A key with a leading zero stays a text.
+  private readonly numbers: Set<number>[] = Array.from({ length: KEY_PARTS }, () => new Set<number>());
+
   has(key: string): boolean {
-    return this.partOf(key).has(key);
+    const n = digitsOf(key);
+    return n === -1 ? this.partOf(key).has(key) : this.numbers[n % KEY_PARTS]!.has(n);
   }
 
   add(key: string): this {
-    this.partOf(key).add(key);
+    const n = digitsOf(key);
+    if (n === -1) this.partOf(key).add(key);
+    else this.numbers[n % KEY_PARTS]!.add(n);
     return this;
   }
 
   /** Adds the key; true when it was not held yet. One lookup, where `has` then `add` take two. */
   addNew(key: string): boolean {
-    const part = this.partOf(key);
+    const n = digitsOf(key);
+    if (n === -1) {
+      const part = this.partOf(key);
+      const before = part.size;
+      return part.add(key).size !== before;
+    }
+    const part = this.numbers[n % KEY_PARTS]!;
     const before = part.size;
-    return part.add(key).size !== before;
+    return part.add(n).size !== before;
   }
 
   delete(key: string): boolean {
-    return this.partOf(key).delete(key);
+    const n = digitsOf(key);
+    return n === -1 ? this.partOf(key).delete(key) : this.numbers[n % KEY_PARTS]!.delete(n);
   }
 
   *[Symbol.iterator](): IterableIterator<string> {
+    for (const part of this.numbers) for (const n of part) yield String(n);
     for (const part of this.parts) yield* part;
   }
 
   get size(): number {
     let n = 0;
+    for (const part of this.numbers) n += part.size;
     for (const part of this.parts) n += part.size;
     return n;
   }
 }
 
 const KEY_PARTS = 256;
+
+/** The number a key of at most 15 digits, the first not a zero, writes; else -1. */
+function digitsOf(key: string): number {
+  const length = key.length;
+  if (length === 0 || length > 15 || key.charCodeAt(0) === 48) return -1;
+  let n = 0;
+  for (let i = 0; i < length; i++) {
+    const c = key.charCodeAt(i);
+    if (c < 48 || c > 57) return -1;
+    n = n * 10 + (c - 48);
+  }
+  return n;
+}
 
 /** The phone keys of every stored lead. */
 export function existingPhones(): KeySet {

@@ -131,8 +131,19 @@ export interface ReadRow {
 // Rows without custom fields share one empty record (it is only read).
 const NO_CUSTOM: Record<string, string> = Object.freeze({}) as Record<string, string>;
 
-/** Rows read against the plan, numbered from `offset`; nothing of the store is read, so a part of a file can be read ahead. */
-export function readRows(rows: readonly string[][], plan: ColumnPlan, offset: number): ReadRow[] {
+/** The columns a plan reads, marked: the others need not be decoded (see `rowsAt`). */
+export function planColumns(plan: ColumnPlan): boolean[] {
+  const used: boolean[] = [];
+  for (const cols of [plan.name, plan.phone, plan.source, plan.notes, ...plan.custom.map((f) => f.cols)]) for (const i of cols) used[i] = true;
+  return used;
+}
+
+/**
+ * Rows read against the plan, numbered from `offset`; nothing of the store is read, so a part of a file can be
+ * read ahead. Without `checked`, only the texts are read: the keys are empty and no rule is looked at, as
+ * for rows already sorted.
+ */
+export function readRows(rows: readonly string[][], plan: ColumnPlan, offset: number, checked = true): ReadRow[] {
   const out: ReadRow[] = [];
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
@@ -148,7 +159,7 @@ export function readRows(rows: readonly string[][], plan: ColumnPlan, offset: nu
       if (custom === NO_CUSTOM) custom = {};
       custom[field.id] = value;
     }
-    const filled = name !== '' || phone !== '';
+    const filled = checked && (name !== '' || phone !== '');
     out.push({
       index: offset + i,
       name,
@@ -215,14 +226,21 @@ function admit(sorting: Sorting, index: number, name: string, phone: string, pho
   return true;
 }
 
+/** Counts one read row, after those before it (see `admit`); true when it is to be added. */
+export function admitRow(sorting: Sorting, r: ReadRow): boolean {
+  return admit(sorting, r.index, r.name, r.phone, r.phoneKey, r.sourceKey, r.problem);
+}
+
+/** The lead a read row adds. */
+export function leadOfRow(r: ReadRow, day: string, folderId: number | null): leads.LeadInput {
+  return { name: r.name || r.phone, phone: r.phone || null, source: r.source || null, notes: r.notes || null, dateAdded: day, folderId, custom: r.custom };
+}
+
 /** Sorts read rows, in their order, into the counts and the leads to add (see `admit`). */
 export function sortRows(sorting: Sorting, read: readonly ReadRow[]): leads.LeadInput[] {
   const { day, folderId } = sorting;
   const inputs: leads.LeadInput[] = [];
-  for (const r of read) {
-    if (!admit(sorting, r.index, r.name, r.phone, r.phoneKey, r.sourceKey, r.problem)) continue;
-    inputs.push({ name: r.name || r.phone, phone: r.phone || null, source: r.source || null, notes: r.notes || null, dateAdded: day, folderId, custom: r.custom });
-  }
+  for (const r of read) if (admitRow(sorting, r)) inputs.push(leadOfRow(r, day, folderId));
   return inputs;
 }
 

@@ -5,28 +5,13 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { readSpreadsheet, shape } from './reader';
 import { parseCsv, parseCsvBytes, sniffDelimiter } from './csv';
 import { MAX_MEMBER_BYTES, unzip } from './zip';
-import { decodeXml } from './xml';
+import { decodeXml, MemberText } from './xml';
 import { columnIndex, parseXlsx, readXlsx } from './xlsx';
 import { sheetXml, workbook, zip } from '../../test/support/xlsx';
+import { failure, sheetFolder } from '../../test/support/sheetFiles';
 
 const FIXTURES = path.resolve(__dirname, '../../test/fixtures/spreadsheets');
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sheet-reader-'));
-afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
-
-function write(name: string, data: string | Buffer): string {
-  const file = path.join(tmp, name);
-  fs.writeFileSync(file, data);
-  return file;
-}
-
-const failure = (fn: () => unknown): string => {
-  try {
-    fn();
-  } catch (err) {
-    return (err as Error).message;
-  }
-  return 'no failure';
-};
+const { dir: tmp, write } = sheetFolder('sheet-reader-');
 
 describe('delimiter sniffing', () => {
   it.each([
@@ -174,6 +159,17 @@ describe('ZIP directory and workbooks', () => {
 
   it('decodes the five entities and numeric references', () => {
     expect(decodeXml('&lt;a&gt; &quot;b&quot; &apos;c&apos; &amp;amp; &#65;&#x42;&#x1F600;')).toBe('<a> "b" \'c\' &amp; AB😀');
+  });
+});
+
+describe('a member read as text', () => {
+  it('gives each stretch the same text, whether read from its bytes or from the member made a text whole', () => {
+    // more stretches than are read one by one, plain, accented and holding references
+    const cells = Array.from({ length: 60_000 }, (_, i) => (i % 3 === 0 ? `v${i}` : i % 3 === 1 ? `é${i}` : `a&amp;${i}`));
+    const member = new MemberText(Buffer.from(cells.map((c) => `<v>${c}</v>`).join(''), 'utf8'));
+    const read: string[] = [];
+    for (let at = member.bytes.indexOf('<v>'); at !== -1; at = member.bytes.indexOf('<v>', at + 1)) read.push(member.contentAfter(at + 3));
+    expect(read).toEqual(cells.map((c) => c.replace('&amp;', '&')));
   });
 });
 

@@ -4,10 +4,14 @@
 // All of it commits or rolls back with the rows, so another connection never sees the trigger missing and
 // the search text ends exactly as the trigger would have left it.
 import { get, handle, run, transactionDepth } from '../db/connection';
-import { leadSearchValues } from '../db/migrations/013_lead_search';
 
 const TRIGGER = 'lead_search_insert';
-const FILL = `INSERT OR REPLACE INTO lead_search (lead_id, status, with_client, text) SELECT ${leadSearchValues('l').slice(1, -1)} FROM leads l WHERE l.id > ?`;
+// The trigger's text (see 013_lead_search.ts) folded once for the whole of it rather than a field at a time:
+// lower() folds each ASCII letter alone, so the text is the same, and made with fewer copies.
+const FILL = `INSERT OR REPLACE INTO lead_search (lead_id, status, with_client, text)
+  SELECT l.id, l.status, l.client_id IS NOT NULL,
+    lower(l.name || char(31) || coalesce(l.phone, '') || char(31) || coalesce(l.source, '') || char(31) || coalesce(l.notes, '') || char(31) || l.custom)
+  FROM leads l WHERE l.id > ?`;
 
 /** Runs `insert` (which only adds leads) with the search text of its leads filled after it; within a transaction only. */
 export function withSearchTextFilled<T>(insert: () => T): T {

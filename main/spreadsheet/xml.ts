@@ -96,25 +96,26 @@ function replaceEscapes(text: string): string {
   return kept === 0 ? text : out + text.slice(kept);
 }
 
-// The worksheet and shared-string parts are scanned by hand with indexOf: on a sheet of
-// fifty thousand rows a regular-expression tokeniser spends most of the read in matching.
-// Elements of the main namespace carry the root element's prefix, if it has one.
+// The worksheet and shared-string parts are scanned by hand, over their bytes (a byte reads faster than a
+// character of a text): on a sheet of fifty thousand rows a regular-expression tokeniser spends most of the
+// read in matching. Elements of the main namespace carry the root element's prefix, if it has one.
 
 const GT = 62;
 export const SLASH = 47;
+export const LT = 60;
 
 export function isNameEnd(c: number): boolean {
   return c === GT || c === SLASH || c === 32 || c === 9 || c === 10 || c === 13;
 }
 
 /** The namespace prefix of the document's root element ("x:" in <x:worksheet>), or "". */
-export function rootPrefix(xml: string): string {
-  let i = xml.indexOf('<');
-  while (i !== -1 && (xml.charCodeAt(i + 1) === 63 || xml.charCodeAt(i + 1) === 33)) i = xml.indexOf('<', i + 1);
+export function rootPrefix(bytes: Buffer): string {
+  let i = nextLt(bytes, 0);
+  while (i !== -1 && (bytes[i + 1] === 63 || bytes[i + 1] === 33)) i = nextLt(bytes, i + 1);
   if (i === -1) return '';
   let j = i + 1;
-  while (j < xml.length && !isNameEnd(xml.charCodeAt(j))) j++;
-  const name = xml.slice(i + 1, j);
+  while (j < bytes.length && !isNameEnd(bytes[j]!)) j++;
+  const name = bytes.toString('latin1', i + 1, j);
   const colon = name.indexOf(':');
   return colon === -1 ? '' : name.slice(0, colon + 1);
 }
@@ -124,52 +125,66 @@ export function codesOf(text: string): number[] {
   return Array.from(text, (c) => c.charCodeAt(0));
 }
 
-/** Whether `codes` stand at `at`: a comparison in place, cheaper than `startsWith` on a large text. */
-export function matchAt(xml: string, at: number, codes: readonly number[]): boolean {
-  for (let k = 0; k < codes.length; k++) if (xml.charCodeAt(at + k) !== codes[k]) return false;
+/** Whether `codes` stand at `at`. */
+export function matchAt(bytes: Uint8Array, at: number, codes: readonly number[]): boolean {
+  for (let k = 0; k < codes.length; k++) if (bytes[at + k] !== codes[k]) return false;
   return true;
 }
 
 /** Whether the tag name at `at` is exactly that of `name`'s codes. */
-export function nameIs(xml: string, at: number, name: readonly number[]): boolean {
-  return matchAt(xml, at, name) && isNameEnd(xml.charCodeAt(at + name.length));
+export function nameIs(bytes: Uint8Array, at: number, name: readonly number[]): boolean {
+  return matchAt(bytes, at, name) && isNameEnd(bytes[at + name.length]!);
 }
 
-export const LT = 60;
-
-/** The first `<` from `from`, or -1; the next character, as a rule, so looked at before any search. */
-export function nextTag(xml: string, from: number): number {
-  return xml.charCodeAt(from) === LT ? from : xml.indexOf('<', from);
+/** The first `<` from `from`, or -1: a few bytes on, as a rule, so looked for here rather than by a call. */
+export function nextLt(bytes: Uint8Array, from: number): number {
+  const n = bytes.length;
+  for (let p = from; p < n; p++) if (bytes[p] === LT) return p;
+  return -1;
 }
 
-/** The `>` that ends the tag whose name ends at `from`, or -1: a few characters on, as a rule. */
-export function tagEnd(xml: string, from: number): number {
-  const n = Math.min(xml.length, from + 64);
-  for (let p = from; p < n; p++) if (xml.charCodeAt(p) === GT) return p;
-  return xml.indexOf('>', n);
+/** As `nextLt`; the next byte, as a rule, so looked at first. */
+export function nextTag(bytes: Uint8Array, from: number): number {
+  return bytes[from] === LT ? from : nextLt(bytes, from);
+}
+
+/** The `>` that ends the tag whose name ends at `from`, or -1. */
+export function tagEnd(bytes: Uint8Array, from: number): number {
+  const n = bytes.length;
+  for (let p = from; p < n; p++) if (bytes[p] === GT) return p;
+  return -1;
 }
 
 const ASCII_END = 0x80;
+/** Stretches read from a member's bytes one by one before it is made a text whole. */
+const FEW_STRETCHES = 50_000;
 const AMPERSAND = 0x26;
 const UNDERSCORE = 0x5f;
 
 /**
- * A member's bytes read one character per byte (latin1), which is no decoding at all: the markup is ASCII, so
- * it scans as it would in UTF-8 and every index is a byte offset. `decoded` gives a stretch of it as the text
- * it holds; a stretch of plain ASCII (most cells) is a slice of `xml` as it stands, one byte per character in
- * memory, and only the others are decoded from UTF-8 and their references replaced.
+ * A member's bytes, scanned as they are, and read one character per byte (latin1) as `xml`, which is no
+ * decoding at all: the markup is ASCII, so it scans as it would in UTF-8 and every index is a byte offset.
+ * `decoded` gives a stretch of it as the text it holds; a stretch of plain ASCII (most cells) is a slice of
+ * `xml` as it stands, one byte per character in memory, and only the others are decoded from UTF-8 and their
+ * references replaced.
  */
 export class MemberText {
-  readonly xml: string;
-  private readonly bytes: Buffer;
+  readonly bytes: Buffer;
+  private text: string | null = null;
   // Nothing but plain ASCII from `plainFrom` up to `special`: the first byte there past ASCII, or that can
   // begin a reference or an escape (or the end).
   private plainFrom = 0;
   private special = -1;
+  // stretches read from the bytes alone so far (see `ascii`)
+  private read = 0;
 
   constructor(bytes: Uint8Array) {
     this.bytes = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.xml = this.bytes.toString('latin1');
+  }
+
+  /** The member's text, made when first asked for: a scan of the bytes alone needs none. */
+  get xml(): string {
+    return (this.text ??= this.bytes.toString('latin1'));
   }
 
   /** The text from `from` to `to` with XML's references replaced (see `decodeXml`). */
@@ -185,15 +200,24 @@ export class MemberText {
       this.plainFrom = from;
       this.special = p;
     }
-    if (this.special >= to) return this.xml.slice(from, to);
+    if (this.special >= to) return this.ascii(from, to);
     let ascii = true;
     for (let p = this.special; p < to && ascii; p++) ascii = this.bytes[p]! < ASCII_END;
-    return decodeXml(ascii ? this.xml.slice(from, to) : this.bytes.toString('utf8', from, to));
+    return decodeXml(ascii ? this.ascii(from, to) : this.bytes.toString('utf8', from, to));
+  }
+
+  /**
+   * A stretch of plain ASCII: a slice of `xml` once there are many, each of the first few read from the bytes
+   * alone, so that a member read for a few stretches is never made a text whole.
+   */
+  private ascii(from: number, to: number): string {
+    if (this.text === null && this.read++ < FEW_STRETCHES) return this.bytes.toString('latin1', from, to);
+    return this.xml.slice(from, to);
   }
 
   /** The text content that follows an opening tag ending at `from`, up to the next tag, references replaced. */
   contentAfter(from: number): string {
-    const end = this.xml.indexOf('<', from);
-    return this.decoded(from, end === -1 ? this.xml.length : end);
+    const end = nextLt(this.bytes, from);
+    return this.decoded(from, end === -1 ? this.bytes.length : end);
   }
 }
