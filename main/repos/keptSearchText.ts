@@ -92,6 +92,7 @@ function wake(): void {
 
 function forget(): void {
   held = null;
+  founds = [];
   wake();
 }
 
@@ -250,27 +251,148 @@ export function keptStageNames(): readonly string[] {
 const firstByte = Uint8Array.prototype.indexOf;
 
 /**
- * Calls `found` with the id, stage place and client mark of every lead whose search text holds `lowered`
- * (a search already folded as the text is, without the unit separator); false, having called nothing,
- * when the text is not held yet.
+ * The leads a search found in the parts, kept so that a longer search holding it looks only at them: each
+ * one's row and where the search first stands in its text. Leads changed since are passed over by their
+ * `gone` mark (and looked for among the changed), as in a whole pass.
  */
-export function findIn(lowered: string, found: (id: number, stage: number, client: number) => void): boolean {
-  const h = ready();
-  if (!h) return false;
-  const needle = Buffer.from(lowered);
-  if (needle.length === 0) throw new Error('an empty search finds every lead');
+interface Found {
+  held: Held;
+  needle: Buffer;
+  /** Where each part's leads begin in `rows` and `at`, the count last. */
+  from: Uint32Array;
+  rows: Uint32Array;
+  at: Uint32Array;
+}
+
+/** The most bytes the searches found keep (8 a lead found): a few searches of most of a million leads. */
+export const FOUND_BYTES = 16 * 1024 * 1024;
+
+/** The searches found, the latest last. */
+let founds: Found[] = [];
+
+const foundBytes = (f: Found) => f.rows.byteLength + f.at.byteLength + f.from.byteLength;
+
+/** The search found with the fewest leads whose needle `needle` holds, on the text held now. */
+function narrowest(h: Held, needle: Buffer): Found | null {
+  let best: Found | null = null;
+  for (const f of founds) {
+    if (f.held !== h || f.needle.length > needle.length || needle.indexOf(f.needle) < 0) continue;
+    if (!best || f.rows.length < best.rows.length) best = f;
+  }
+  return best;
+}
+
+function keepFound(found: Found): void {
+  founds = founds.filter((f) => f.held === found.held && !f.needle.equals(found.needle));
+  founds.push(found);
+  let bytes = 0;
+  for (const f of founds) bytes += foundBytes(f);
+  while (founds.length > 0 && bytes > FOUND_BYTES) bytes -= foundBytes(founds.shift()!);
+}
+
+function grown(a: Uint32Array): Uint32Array {
+  const b = new Uint32Array(a.length * 2);
+  b.set(a);
+  return b;
+}
+
+/** Every lead whose text holds `needle`, by one pass over the bytes of each part. */
+function scanned(h: Held, needle: Buffer): Found {
+  const parts = h.parts;
+  const from = new Uint32Array(parts.length + 1);
+  let rows: Uint32Array = new Uint32Array(1024);
+  let at: Uint32Array = new Uint32Array(1024);
+  let n = 0;
   const single = needle.length === 1 ? needle[0] : -1;
-  for (const part of h.parts) {
-    const { text, ends, ids, stages, clients, gone } = part;
+  for (let k = 0; k < parts.length; k++) {
+    from[k] = n;
+    const { text, ends, gone } = parts[k];
     let r = 0;
     let p = 0;
     for (;;) {
       p = single >= 0 ? firstByte.call(text, single, p) : text.indexOf(needle, p);
       if (p < 0) break;
       while (ends[r] < p) r++;
-      if (gone[r] === 0) found(ids[r], stages[r], clients[r]);
+      if (gone[r] === 0) {
+        if (n === rows.length) {
+          rows = grown(rows);
+          at = grown(at);
+        }
+        rows[n] = r;
+        at[n] = p;
+        n++;
+      }
       p = ends[r] + 1;
       r++;
+    }
+  }
+  from[parts.length] = n;
+  return { held: h, needle, from, rows: rows.slice(0, n), at: at.slice(0, n) };
+}
+
+/**
+ * The leads of `within` whose text holds `needle` too. Where `needle` holds the shorter search `k` bytes in,
+ * it first stands nowhere before `k` bytes ahead of the shorter's first place: each text is looked at from
+ * there (a text is short: a loop here costs less than a search through the buffer).
+ */
+function narrowed(h: Held, needle: Buffer, within: Found): Found {
+  const parts = h.parts;
+  const k = needle.indexOf(within.needle);
+  const len = needle.length;
+  const first = needle[0];
+  const from = new Uint32Array(parts.length + 1);
+  const rows = new Uint32Array(within.rows.length);
+  const at = new Uint32Array(within.rows.length);
+  const { rows: wasRows, at: wasAt, from: wasFrom } = within;
+  let n = 0;
+  for (let part = 0; part < parts.length; part++) {
+    from[part] = n;
+    const { text, ends, gone } = parts[part];
+    const end = wasFrom[part + 1];
+    for (let j = wasFrom[part]; j < end; j++) {
+      const r = wasRows[j];
+      if (gone[r] !== 0) continue;
+      const start = r === 0 ? 0 : ends[r - 1] + 1;
+      const last = ends[r] - len;
+      let p = wasAt[j] - k;
+      if (p < start) p = start;
+      for (; p <= last; p++) {
+        if (text[p] !== first) continue;
+        let i = 1;
+        while (i < len && text[p + i] === needle[i]) i++;
+        if (i === len) break;
+      }
+      if (p <= last) {
+        rows[n] = r;
+        at[n] = p;
+        n++;
+      }
+    }
+  }
+  from[parts.length] = n;
+  return { held: h, needle, from, rows: n === rows.length ? rows : rows.slice(0, n), at: n === at.length ? at : at.slice(0, n) };
+}
+
+/**
+ * Calls `found` with the id, stage place and client mark of every lead whose search text holds `lowered`
+ * (a search already folded as the text is, without the unit separator); false, having called nothing,
+ * when the text is not held yet. A search holding one found before looks only at that one's leads.
+ */
+export function findIn(lowered: string, found: (id: number, stage: number, client: number) => void): boolean {
+  const h = ready();
+  if (!h) return false;
+  const needle = Buffer.from(lowered);
+  if (needle.length === 0) throw new Error('an empty search finds every lead');
+  const within = narrowest(h, needle);
+  const hits = within ? narrowed(h, needle, within) : scanned(h, needle);
+  keepFound(hits);
+  const { from, rows } = hits;
+  for (let part = 0; part < h.parts.length; part++) {
+    const { ids, stages, clients } = h.parts[part];
+    const end = from[part + 1];
+    for (let j = from[part]; j < end; j++) {
+      const r = rows[j];
+      found(ids[r], stages[r], clients[r]);
     }
   }
   for (const [id, lead] of h.changed) if (lead.text.indexOf(needle) >= 0) found(id, lead.stage, lead.client);

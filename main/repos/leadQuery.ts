@@ -405,13 +405,14 @@ const members = new WeakMap<KeptListing, { top: number; inBase: Uint8Array | Set
 function membersOf(listing: KeptListing): { top: number; inBase: Uint8Array | Set<number> } {
   let found = members.get(listing);
   if (!found) {
+    const ids = listing.ids;
     let top = 0;
-    for (const id of listing.ids) if (id > top) top = id;
+    for (let i = 0; i < ids.length; i++) if (ids[i] > top) top = ids[i];
     let inBase: Uint8Array | Set<number>;
     if (top <= MARKED_UP_TO) {
       inBase = new Uint8Array(top + 1);
-      for (const id of listing.ids) inBase[id] = 1;
-    } else inBase = new Set(listing.ids);
+      for (let i = 0; i < ids.length; i++) inBase[ids[i]] = 1;
+    } else inBase = new Set(ids);
     found = { top, inBase };
     members.set(listing, found);
   }
@@ -445,9 +446,18 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
   if (literal(search)) {
     // Leads outside the listing without the search (in the recycle bin, filtered out) are passed over.
     listed = inBase instanceof Uint8Array ? (id) => inBase[id] === 1 : (id) => inBase.has(id);
-    const among = narrowerThan(search, rest);
     const places: number[] = [];
-    if (among && among.length * NARROW_SHARE <= top) {
+    // The search text held in memory, read by one pass over its bytes (or over the leads a shorter
+    // search found there).
+    const inMemory = findIn(asciiLower(search), (id, stage, client) => {
+      let place = places[stage];
+      if (place === undefined) place = places[stage] = stageIds.indexOf(keptStageNames()[stage]);
+      if (place >= 0) hit(id, place * 2 + client);
+    });
+    const among = inMemory ? null : narrowerThan(search, rest);
+    if (inMemory) {
+      // every lead found is marked already
+    } else if (among && among.length * NARROW_SHARE <= top) {
       // Only the few leads a shorter search found are read again, each by its id.
       codes = prepared(
         `SELECT lead_id * ${width} + (CASE COALESCE(NULLIF(status, ''), 'new') ${whens} END) + with_client
@@ -455,14 +465,7 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
       )
         .pluck(true)
         .all(...bind([...stageIds, JSON.stringify(among), search])) as (number | null)[];
-    } else if (
-      // The search text held in memory, read by one pass over its bytes.
-      !findIn(asciiLower(search), (id, stage, client) => {
-        let place = places[stage];
-        if (place === undefined) place = places[stage] = stageIds.indexOf(keptStageNames()[stage]);
-        if (place >= 0) hit(id, place * 2 + client);
-      })
-    ) {
+    } else {
       // One pass over the narrow search text, which also holds each lead's stage and client. A search that
       // finds most leads (a first letter) reads the few it leaves out instead, taken from the listing
       // without it.
@@ -488,7 +491,8 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
       .pluck(true)
       .all(...bind([...stageIds, ...whereParams])) as number[];
   }
-  for (const code of codes) {
+  for (let i = 0; i < codes.length; i++) {
+    const code = codes[i];
     // a stage none of the listing's: a lead outside it
     if (code === null) continue;
     const id = Math.floor(code / width);
@@ -504,14 +508,28 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
     }
     if (count > 0) stages[stage] = { count, withClient };
   });
-  const ids: number[] = [];
-  const keep = leftOut ? 0 : 1;
-  if (marks) {
-    for (const id of base.ids) if (marks[id] === keep) ids.push(id);
-  } else {
-    for (const id of base.ids) if (marked!.has(id) === !leftOut) ids.push(id);
-  }
+  const ids = marks ? markedIn(base.ids, marks, leftOut ? 0 : 1) : setIn(base.ids, marked!, !leftOut);
   return { ids, stages };
+}
+
+// Indexed loops in functions of their own: a first search runs them before they are optimised, where a
+// loop over an array's iterator is many times slower.
+
+/** The ids of `ids`, in their order, whose mark is `keep`. */
+function markedIn(ids: readonly number[], marks: Uint8Array, keep: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
+    if (marks[id] === keep) out.push(id);
+  }
+  return out;
+}
+
+/** The ids of `ids`, in their order, that are in `set` (`keep`) or not. */
+function setIn(ids: readonly number[], set: Set<number>, keep: boolean): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < ids.length; i++) if (set.has(ids[i]) === keep) out.push(ids[i]);
+  return out;
 }
 
 /** The leads of the given ids, in the order given; ids of leads gone or in the recycle bin are skipped. */
