@@ -373,29 +373,83 @@ function narrowed(h: Held, needle: Buffer, within: Found): Found {
   return { held: h, needle, from, rows: n === rows.length ? rows : rows.slice(0, n), at: n === at.length ? at : at.slice(0, n) };
 }
 
+/** The leads a search found: each one's id, stage place (as `keptStageNames` gives it) and client mark. */
+export interface FoundLeads {
+  ids: Float64Array;
+  stages: Uint16Array;
+  clients: Uint8Array;
+}
+
+// How many of the leads a shorter search found are first tried, to judge whether looking at them alone
+// costs less than a whole pass.
+const TRIED = 256;
+
 /**
- * Calls `found` with the id, stage place and client mark of every lead whose search text holds `lowered`
- * (a search already folded as the text is, without the unit separator); false, having called nothing,
- * when the text is not held yet. A search holding one found before looks only at that one's leads.
+ * Whether the leads of `within` are worth looking at alone for `needle`: they are few, or `needle` mostly
+ * stands where the shorter search first stands (else each text is looked through to its end).
  */
-export function findIn(lowered: string, found: (id: number, stage: number, client: number) => void): boolean {
+function worthNarrowing(h: Held, needle: Buffer, within: Found): boolean {
+  let total = 0;
+  for (const part of h.parts) total += part.ids.length;
+  if (within.rows.length * 4 <= total) return true;
+  const k = needle.indexOf(within.needle);
+  let tried = 0;
+  let there = 0;
+  for (let part = 0; part < h.parts.length && tried < TRIED; part++) {
+    const { text } = h.parts[part];
+    const end = Math.min(within.from[part + 1], within.from[part] + TRIED - tried);
+    for (let j = within.from[part]; j < end; j++) {
+      tried++;
+      const p = within.at[j] - k;
+      if (p >= 0 && text.compare(needle, 0, needle.length, p, p + needle.length) === 0) there++;
+    }
+  }
+  return there * 4 >= tried * 3;
+}
+
+/**
+ * The id, stage place and client mark of every lead whose search text holds `lowered` (a search already
+ * folded as the text is, without the unit separator); null when the text is not held yet. A search holding
+ * one found before may look only at that one's leads.
+ */
+export function foundIn(lowered: string): FoundLeads | null {
   const h = ready();
-  if (!h) return false;
+  if (!h) return null;
   const needle = Buffer.from(lowered);
   if (needle.length === 0) throw new Error('an empty search finds every lead');
   const within = narrowest(h, needle);
-  const hits = within ? narrowed(h, needle, within) : scanned(h, needle);
+  const hits = within && worthNarrowing(h, needle, within) ? narrowed(h, needle, within) : scanned(h, needle);
   keepFound(hits);
+  const changed: [number, Changed][] = [];
+  for (const [id, lead] of h.changed) if (lead.text.indexOf(needle) >= 0) changed.push([id, lead]);
   const { from, rows } = hits;
+  const n = rows.length + changed.length;
+  const out: FoundLeads = { ids: new Float64Array(n), stages: new Uint16Array(n), clients: new Uint8Array(n) };
+  let at = 0;
   for (let part = 0; part < h.parts.length; part++) {
     const { ids, stages, clients } = h.parts[part];
     const end = from[part + 1];
-    for (let j = from[part]; j < end; j++) {
+    for (let j = from[part]; j < end; j++, at++) {
       const r = rows[j];
-      found(ids[r], stages[r], clients[r]);
+      out.ids[at] = ids[r];
+      out.stages[at] = stages[r];
+      out.clients[at] = clients[r];
     }
   }
-  for (const [id, lead] of h.changed) if (lead.text.indexOf(needle) >= 0) found(id, lead.stage, lead.client);
+  for (const [id, lead] of changed) {
+    out.ids[at] = id;
+    out.stages[at] = lead.stage;
+    out.clients[at] = lead.client;
+    at++;
+  }
+  return out;
+}
+
+/** As `foundIn`, each lead given to `found`; false, having called nothing, when the text is not held yet. */
+export function findIn(lowered: string, found: (id: number, stage: number, client: number) => void): boolean {
+  const leads = foundIn(lowered);
+  if (!leads) return false;
+  for (let i = 0; i < leads.ids.length; i++) found(leads.ids[i], leads.stages[i], leads.clients[i]);
   return true;
 }
 

@@ -10,7 +10,7 @@ import type { Lead, LeadStageTally } from '../../shared/records/leads';
 import { SELECT, leadOf } from './leadRows';
 import { MAX_KEPT, SELECT_IDS, keptLeads } from './keptLeads';
 import { keptListing, keptListings, type KeptListing, type LeadChange, type Mend } from './keptListings';
-import { findIn, keptStageNames, readSearchTextSoon } from './keptSearchText';
+import { foundIn, keptStageNames, readSearchTextSoon, type FoundLeads } from './keptSearchText';
 
 export interface LeadQuery {
   search?: string;
@@ -446,14 +446,17 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
   if (literal(search)) {
     // Leads outside the listing without the search (in the recycle bin, filtered out) are passed over.
     listed = inBase instanceof Uint8Array ? (id) => inBase[id] === 1 : (id) => inBase.has(id);
-    const places: number[] = [];
     // The search text held in memory, read by one pass over its bytes (or over the leads a shorter
     // search found there).
-    const inMemory = findIn(asciiLower(search), (id, stage, client) => {
-      let place = places[stage];
-      if (place === undefined) place = places[stage] = stageIds.indexOf(keptStageNames()[stage]);
-      if (place >= 0) hit(id, place * 2 + client);
-    });
+    const found = foundIn(asciiLower(search));
+    const inMemory = found !== null;
+    if (found) {
+      // each stage of the text by its place among the listing's (-1: none of them)
+      const names = keptStageNames();
+      const places = new Int32Array(names.length);
+      for (let i = 0; i < names.length; i++) places[i] = stageIds.indexOf(names[i]);
+      tallyFound(found, places, inBase, counts, marks, marked);
+    }
     const among = inMemory ? null : narrowerThan(search, rest);
     if (inMemory) {
       // every lead found is marked already
@@ -510,6 +513,30 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
   });
   const ids = marks ? markedIn(base.ids, marks, leftOut ? 0 : 1) : setIn(base.ids, marked!, !leftOut);
   return { ids, stages };
+}
+
+/**
+ * Counts and marks the leads found that the listing without the search holds: by the place of their stage
+ * among the listing's and their client mark, in `counts`, and in `marks` (or `marked`).
+ */
+function tallyFound(
+  found: FoundLeads,
+  places: Int32Array,
+  inBase: Uint8Array | Set<number>,
+  counts: number[],
+  marks: Uint8Array | null,
+  marked: Set<number> | null,
+): void {
+  const { ids, stages, clients } = found;
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
+    const place = places[stages[i]];
+    if (place < 0) continue;
+    if (inBase instanceof Uint8Array ? inBase[id] !== 1 : !inBase.has(id)) continue;
+    counts[place * 2 + clients[i]]++;
+    if (marks) marks[id] = 1;
+    else marked!.add(id);
+  }
 }
 
 // Indexed loops in functions of their own: a first search runs them before they are optimised, where a
