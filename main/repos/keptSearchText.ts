@@ -373,11 +373,15 @@ function narrowed(h: Held, needle: Buffer, within: Found): Found {
   return { held: h, needle, from, rows: n === rows.length ? rows : rows.slice(0, n), at: n === at.length ? at : at.slice(0, n) };
 }
 
-/** The leads a search found: each one's id, stage place (as `keptStageNames` gives it) and client mark. */
+/**
+ * The leads a search found: in each part, the rows `rows[from[k]]` up to `rows[from[k + 1]]` of part `k`
+ * (its id, stage place as `keptStageNames` gives it, and client mark), then the leads changed since.
+ */
 export interface FoundLeads {
-  ids: Float64Array;
-  stages: Uint16Array;
-  clients: Uint8Array;
+  parts: readonly Pick<Part, 'ids' | 'stages' | 'clients'>[];
+  from: Uint32Array;
+  rows: Uint32Array;
+  changed: readonly { id: number; stage: number; client: number }[];
 }
 
 // How many of the leads a shorter search found are first tried, to judge whether looking at them alone
@@ -420,36 +424,21 @@ export function foundIn(lowered: string): FoundLeads | null {
   const within = narrowest(h, needle);
   const hits = within && worthNarrowing(h, needle, within) ? narrowed(h, needle, within) : scanned(h, needle);
   keepFound(hits);
-  const changed: [number, Changed][] = [];
-  for (const [id, lead] of h.changed) if (lead.text.indexOf(needle) >= 0) changed.push([id, lead]);
-  const { from, rows } = hits;
-  const n = rows.length + changed.length;
-  const out: FoundLeads = { ids: new Float64Array(n), stages: new Uint16Array(n), clients: new Uint8Array(n) };
-  let at = 0;
-  for (let part = 0; part < h.parts.length; part++) {
-    const { ids, stages, clients } = h.parts[part];
-    const end = from[part + 1];
-    for (let j = from[part]; j < end; j++, at++) {
-      const r = rows[j];
-      out.ids[at] = ids[r];
-      out.stages[at] = stages[r];
-      out.clients[at] = clients[r];
-    }
-  }
-  for (const [id, lead] of changed) {
-    out.ids[at] = id;
-    out.stages[at] = lead.stage;
-    out.clients[at] = lead.client;
-    at++;
-  }
-  return out;
+  const changed: FoundLeads['changed'][number][] = [];
+  for (const [id, lead] of h.changed) if (lead.text.indexOf(needle) >= 0) changed.push({ id, stage: lead.stage, client: lead.client });
+  return { parts: h.parts, from: hits.from, rows: hits.rows, changed };
 }
 
 /** As `foundIn`, each lead given to `found`; false, having called nothing, when the text is not held yet. */
 export function findIn(lowered: string, found: (id: number, stage: number, client: number) => void): boolean {
   const leads = foundIn(lowered);
   if (!leads) return false;
-  for (let i = 0; i < leads.ids.length; i++) found(leads.ids[i], leads.stages[i], leads.clients[i]);
+  const { parts, from, rows } = leads;
+  for (let k = 0; k < parts.length; k++) {
+    const { ids, stages, clients } = parts[k];
+    for (let j = from[k]; j < from[k + 1]; j++) found(ids[rows[j]], stages[rows[j]], clients[rows[j]]);
+  }
+  for (const lead of leads.changed) found(lead.id, lead.stage, lead.client);
   return true;
 }
 

@@ -511,7 +511,9 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
     }
     if (count > 0) stages[stage] = { count, withClient };
   });
-  const ids = marks ? markedIn(base.ids, marks, leftOut ? 0 : 1) : setIn(base.ids, marked!, !leftOut);
+  let kept = 0;
+  for (const tally of Object.values(stages)) kept += tally.count;
+  const ids = marks ? markedIn(base.ids, marks, leftOut ? 0 : 1, kept) : setIn(base.ids, marked!, !leftOut);
   return { ids, stages };
 }
 
@@ -527,28 +529,44 @@ function tallyFound(
   marks: Uint8Array | null,
   marked: Set<number> | null,
 ): void {
-  const { ids, stages, clients } = found;
-  for (let i = 0; i < ids.length; i++) {
-    const id = ids[i];
-    const place = places[stages[i]];
-    if (place < 0) continue;
-    if (inBase instanceof Uint8Array ? inBase[id] !== 1 : !inBase.has(id)) continue;
-    counts[place * 2 + clients[i]]++;
+  const { parts, from, rows } = found;
+  const one = (id: number, stage: number, client: number) => {
+    const place = places[stage];
+    if (place < 0 || (inBase instanceof Uint8Array ? inBase[id] !== 1 : !inBase.has(id))) return;
+    counts[place * 2 + client]++;
     if (marks) marks[id] = 1;
     else marked!.add(id);
+  };
+  for (let k = 0; k < parts.length; k++) {
+    const { ids, stages, clients } = parts[k];
+    const end = from[k + 1];
+    if (inBase instanceof Uint8Array && marks) {
+      // the common case, without a call a lead
+      for (let j = from[k]; j < end; j++) {
+        const r = rows[j];
+        const id = ids[r];
+        const place = places[stages[r]];
+        if (place < 0 || inBase[id] !== 1) continue;
+        counts[place * 2 + clients[r]]++;
+        marks[id] = 1;
+      }
+    } else for (let j = from[k]; j < end; j++) one(ids[rows[j]], stages[rows[j]], clients[rows[j]]);
   }
+  for (const lead of found.changed) one(lead.id, lead.stage, lead.client);
 }
 
 // Indexed loops in functions of their own: a first search runs them before they are optimised, where a
 // loop over an array's iterator is many times slower.
 
-/** The ids of `ids`, in their order, whose mark is `keep`. */
-function markedIn(ids: readonly number[], marks: Uint8Array, keep: number): number[] {
-  const out: number[] = [];
+/** The ids of `ids`, in their order, whose mark is `keep`: `count` of them, as a rule (room made first). */
+function markedIn(ids: readonly number[], marks: Uint8Array, keep: number, count: number): number[] {
+  const out = new Array<number>(count);
+  let n = 0;
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i];
-    if (marks[id] === keep) out.push(id);
+    if (marks[id] === keep) out[n++] = id;
   }
+  out.length = n;
   return out;
 }
 
