@@ -269,6 +269,8 @@ export const FOUND_BYTES = 16 * 1024 * 1024;
 
 /** The searches found, the latest last. */
 let founds: Found[] = [];
+/** How many searches looked only at the leads a shorter one found (tests). */
+let narrowings = 0;
 
 const foundBytes = (f: Found) => f.rows.byteLength + f.at.byteLength + f.from.byteLength;
 
@@ -422,7 +424,9 @@ export function foundIn(lowered: string): FoundLeads | null {
   const needle = Buffer.from(lowered);
   if (needle.length === 0) throw new Error('an empty search finds every lead');
   const within = narrowest(h, needle);
-  const hits = within && worthNarrowing(h, needle, within) ? narrowed(h, needle, within) : scanned(h, needle);
+  const narrow = !!within && worthNarrowing(h, needle, within);
+  if (narrow) narrowings++;
+  const hits = narrow ? narrowed(h, needle, within) : scanned(h, needle);
   keepFound(hits);
   const changed: FoundLeads['changed'][number][] = [];
   for (const [id, lead] of h.changed) if (lead.text.indexOf(needle) >= 0) changed.push({ id, stage: lead.stage, client: lead.client });
@@ -454,10 +458,13 @@ export function readSearchTextNow(): void {
   }
 }
 
-/** Tests: what is held (`reading` while parts are still coming in), and in how many parts. */
-export function searchTextState(): { state: 'none' | 'reading' | 'held'; parts: number; changed: number } {
-  if (!held) return { state: 'none', parts: 0, changed: 0 };
-  return { state: held.readUpTo === null ? 'held' : 'reading', parts: held.parts.length, changed: held.changed.size };
+/**
+ * Tests: what is held (`reading` while parts are still coming in), in how many parts, how many leads changed
+ * since, and how many searches so far looked only at the leads of a shorter one.
+ */
+export function searchTextState(): { state: 'none' | 'reading' | 'held'; parts: number; changed: number; narrowings: number } {
+  if (!held) return { state: 'none', parts: 0, changed: 0, narrowings };
+  return { state: held.readUpTo === null ? 'held' : 'reading', parts: held.parts.length, changed: held.changed.size, narrowings };
 }
 
 /** Tests: other limits from now on (each left out is set back to its own). */
