@@ -6,8 +6,10 @@
 // texts), beside the ids, stages and client marks. Temporary triggers on the search text note every lead it
 // changes; a search first reads those leads again (their old places are passed over, their new texts kept
 // apart); past `MAX_CHANGED` of them, or after another connection's commit or a change of schema, the whole
-// is read again. Memory: the texts' own bytes plus 17 bytes a lead (117 MiB at a million bench leads), never
-// more than `MAX_BYTES` of text: a larger workspace searches the table.
+// is read again. The last searches' leads are kept (their rows and first places) so that a search typed a
+// letter longer looks only at those. Memory: the texts' own bytes plus 17 bytes a lead (117 MiB at a million
+// bench leads), never more than `MAX_BYTES` of text: a larger workspace searches the table; and at most
+// `FOUND_BYTES` of searches found.
 import { allRows, handle, idList, type Connection } from '../db/connection';
 
 /** Leads read in one turn: a few tens of milliseconds at most. */
