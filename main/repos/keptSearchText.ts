@@ -294,18 +294,15 @@ function keepFound(found: Found): void {
   while (founds.length > 0 && bytes > FOUND_BYTES) bytes -= foundBytes(founds.shift()!);
 }
 
-function grown(a: Uint32Array): Uint32Array {
-  const b = new Uint32Array(a.length * 2);
-  b.set(a);
-  return b;
-}
-
 /** Every lead whose text holds `needle`, by one pass over the bytes of each part. */
 function scanned(h: Held, needle: Buffer): Found {
   const parts = h.parts;
   const from = new Uint32Array(parts.length + 1);
-  let rows: Uint32Array = new Uint32Array(1024);
-  let at: Uint32Array = new Uint32Array(1024);
+  // room for every lead: untouched memory costs next to nothing, and no lead found is copied twice
+  let total = 0;
+  for (const part of parts) total += part.ids.length;
+  const rows = new Uint32Array(total);
+  const at = new Uint32Array(total);
   let n = 0;
   const single = needle.length === 1 ? needle[0] : -1;
   for (let k = 0; k < parts.length; k++) {
@@ -318,10 +315,6 @@ function scanned(h: Held, needle: Buffer): Found {
       if (p < 0) break;
       while (ends[r] < p) r++;
       if (gone[r] === 0) {
-        if (n === rows.length) {
-          rows = grown(rows);
-          at = grown(at);
-        }
         rows[n] = r;
         at[n] = p;
         n++;
