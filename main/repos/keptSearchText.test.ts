@@ -11,6 +11,7 @@ import { paths } from '../paths';
 import { invalidate } from './settings';
 import * as leads from './leads';
 import * as archive from './archive';
+import { literal } from './leadQuery';
 import { forgetSearchText, searchTextRead, searchTextState, setSearchTextLimits } from './keptSearchText';
 
 beforeEach(() => {
@@ -115,6 +116,66 @@ describe('a search from the text held in memory', () => {
       if (search === '') expect(fromMemory('').ids).toEqual(leads.listIds({}).ids);
       else expect(agreed(search)).toEqual(expected);
     }
+  });
+});
+
+describe('a longer search from the leads a shorter one found in the text held', () => {
+  // Few leads hold "a" or "b" among the others, so a longer search looks only at those a shorter one found.
+  const fixture = () => {
+    for (let i = 0; i < 40; i++) leads.create({ name: `Kim ${i}`, dateAdded: DAY });
+    const made = [
+      // "ab" stands after the first "a", not on it
+      leads.create({ name: 'xa ab', dateAdded: DAY }),
+      leads.create({ name: 'aab', dateAdded: DAY }),
+      // "ab" holds "b" one byte in, and the first "b" stands first in the text
+      leads.create({ name: 'b ab', dateAdded: DAY }),
+      leads.create({ name: 'ba', dateAdded: DAY, status: 'contacted' }),
+      // only in a later field, and only with the letters of two fields
+      leads.create({ name: 'Kim a', notes: 'zab', dateAdded: DAY }),
+      leads.create({ name: 'Kim éa', source: 'a', notes: 'b', dateAdded: DAY }),
+    ];
+    return made.map((lead) => lead.id);
+  };
+  const memoryLooks = () => searchTextState().narrowings;
+
+  it.each([
+    ['a', 'ab', 'aab'],
+    ['b', 'ab', 'b ab'],
+    ['a', 'ba'],
+    ['b', 'zab'],
+    ['a', 'a a', 'xa a'],
+    ['é', 'éa', 'm éa'],
+    ['a', 'ab', 'abz'],
+  ])('%j then each longer one finds what the table finds', (...steps) => {
+    fixture();
+    expect(agreed(steps[0])).not.toEqual([]);
+    const before = memoryLooks();
+    for (const step of steps.slice(1)) expect(agreed(step)).toEqual(names(byLikes(step)));
+    expect(memoryLooks() - before).toBe(steps.slice(1).filter(literal).length);
+  });
+
+  it('passes over the leads changed since the shorter search, and finds them where they stand now', () => {
+    const [xa, aab, bab] = fixture();
+    expect(agreed('a')).toHaveLength(6);
+    leads.update(xa, { name: 'xa' });
+    leads.update(bab, { notes: 'abc' });
+    leads.remove(aab);
+    const kim = fromTable('kim 3').ids.at(-1)!;
+    leads.update(kim, { notes: 'Kim ab' });
+    const before = memoryLooks();
+    expect(agreed('ab')).toEqual(['Kim a', 'b ab', 'Kim 3']);
+    expect(agreed('abc')).toEqual(['b ab']);
+    expect(memoryLooks() - before).toBe(2);
+  });
+
+  it('never looks at what it found in the text as another connection left it', () => {
+    fixture();
+    expect(agreed('a')).toHaveLength(6);
+    expect(agreed('ab')).toHaveLength(4);
+    const other = new Database(paths.db);
+    other.prepare("UPDATE leads SET name = 'Kim aab' WHERE name = 'Kim 5'").run();
+    other.close();
+    expect(agreed('aab')).toEqual(['aab', 'Kim aab']);
   });
 });
 

@@ -6,8 +6,10 @@
 // texts), beside the ids, stages and client marks. Temporary triggers on the search text note every lead it
 // changes; a search first reads those leads again (their old places are passed over, their new texts kept
 // apart); past `MAX_CHANGED` of them, or after another connection's commit or a change of schema, the whole
-// is read again. Memory: the texts' own bytes plus 17 bytes a lead (117 MiB at a million bench leads), never
-// more than `MAX_BYTES` of text: a larger workspace searches the table.
+// is read again. The last searches' leads are kept (their rows and first places) so that a search typed a
+// letter longer looks only at those. Memory: the texts' own bytes plus 17 bytes a lead (117 MiB at a million
+// bench leads), never more than `MAX_BYTES` of text: a larger workspace searches the table; and at most
+// `FOUND_BYTES` of searches found.
 import { allRows, handle, idList, type Connection } from '../db/connection';
 
 /** Leads read in one turn: a few tens of milliseconds at most. */
@@ -92,6 +94,7 @@ function wake(): void {
 
 function forget(): void {
   held = null;
+  founds = [];
   wake();
 }
 
@@ -250,30 +253,191 @@ export function keptStageNames(): readonly string[] {
 const firstByte = Uint8Array.prototype.indexOf;
 
 /**
- * Calls `found` with the id, stage place and client mark of every lead whose search text holds `lowered`
- * (a search already folded as the text is, without the unit separator); false, having called nothing,
- * when the text is not held yet.
+ * The leads a search found in the parts, kept so that a longer search holding it looks only at them: each
+ * one's row and where the search first stands in its text. Leads changed since are passed over by their
+ * `gone` mark (and looked for among the changed), as in a whole pass.
  */
-export function findIn(lowered: string, found: (id: number, stage: number, client: number) => void): boolean {
-  const h = ready();
-  if (!h) return false;
-  const needle = Buffer.from(lowered);
-  if (needle.length === 0) throw new Error('an empty search finds every lead');
+interface Found {
+  held: Held;
+  needle: Buffer;
+  /** Where each part's leads begin in `rows` and `at`, the count last. */
+  from: Uint32Array;
+  rows: Uint32Array;
+  at: Uint32Array;
+}
+
+/** The most bytes the searches found keep (8 a lead found): a few searches of most of a million leads. */
+export const FOUND_BYTES = 16 * 1024 * 1024;
+
+/** The searches found, the latest last. */
+let founds: Found[] = [];
+/** How many searches looked only at the leads a shorter one found (tests). */
+let narrowings = 0;
+
+const foundBytes = (f: Found) => f.rows.byteLength + f.at.byteLength + f.from.byteLength;
+
+/** The search found with the fewest leads whose needle `needle` holds, on the text held now. */
+function narrowest(h: Held, needle: Buffer): Found | null {
+  let best: Found | null = null;
+  for (const f of founds) {
+    if (f.held !== h || f.needle.length > needle.length || needle.indexOf(f.needle) < 0) continue;
+    if (!best || f.rows.length < best.rows.length) best = f;
+  }
+  return best;
+}
+
+function keepFound(found: Found): void {
+  founds = founds.filter((f) => f.held === found.held && !f.needle.equals(found.needle));
+  founds.push(found);
+  let bytes = 0;
+  for (const f of founds) bytes += foundBytes(f);
+  while (founds.length > 0 && bytes > FOUND_BYTES) bytes -= foundBytes(founds.shift()!);
+}
+
+/** Every lead whose text holds `needle`, by one pass over the bytes of each part. */
+function scanned(h: Held, needle: Buffer): Found {
+  const parts = h.parts;
+  const from = new Uint32Array(parts.length + 1);
+  // room for every lead: untouched memory costs next to nothing, and no lead found is copied twice
+  let total = 0;
+  for (const part of parts) total += part.ids.length;
+  const rows = new Uint32Array(total);
+  const at = new Uint32Array(total);
+  let n = 0;
   const single = needle.length === 1 ? needle[0] : -1;
-  for (const part of h.parts) {
-    const { text, ends, ids, stages, clients, gone } = part;
+  for (let k = 0; k < parts.length; k++) {
+    from[k] = n;
+    const { text, ends, gone } = parts[k];
     let r = 0;
     let p = 0;
     for (;;) {
       p = single >= 0 ? firstByte.call(text, single, p) : text.indexOf(needle, p);
       if (p < 0) break;
       while (ends[r] < p) r++;
-      if (gone[r] === 0) found(ids[r], stages[r], clients[r]);
+      if (gone[r] === 0) {
+        rows[n] = r;
+        at[n] = p;
+        n++;
+      }
       p = ends[r] + 1;
       r++;
     }
   }
-  for (const [id, lead] of h.changed) if (lead.text.indexOf(needle) >= 0) found(id, lead.stage, lead.client);
+  from[parts.length] = n;
+  return { held: h, needle, from, rows: rows.slice(0, n), at: at.slice(0, n) };
+}
+
+/**
+ * The leads of `within` whose text holds `needle` too. Where `needle` holds the shorter search `k` bytes in,
+ * it first stands nowhere before `k` bytes ahead of the shorter's first place: each text is looked at from
+ * there (a text is short: a loop here costs less than a search through the buffer).
+ */
+function narrowed(h: Held, needle: Buffer, within: Found): Found {
+  const parts = h.parts;
+  const k = needle.indexOf(within.needle);
+  const len = needle.length;
+  const first = needle[0];
+  const from = new Uint32Array(parts.length + 1);
+  const rows = new Uint32Array(within.rows.length);
+  const at = new Uint32Array(within.rows.length);
+  const { rows: wasRows, at: wasAt, from: wasFrom } = within;
+  let n = 0;
+  for (let part = 0; part < parts.length; part++) {
+    from[part] = n;
+    const { text, ends, gone } = parts[part];
+    const end = wasFrom[part + 1];
+    for (let j = wasFrom[part]; j < end; j++) {
+      const r = wasRows[j];
+      if (gone[r] !== 0) continue;
+      const start = r === 0 ? 0 : ends[r - 1] + 1;
+      const last = ends[r] - len;
+      let p = wasAt[j] - k;
+      if (p < start) p = start;
+      for (; p <= last; p++) {
+        if (text[p] !== first) continue;
+        let i = 1;
+        while (i < len && text[p + i] === needle[i]) i++;
+        if (i === len) break;
+      }
+      if (p <= last) {
+        rows[n] = r;
+        at[n] = p;
+        n++;
+      }
+    }
+  }
+  from[parts.length] = n;
+  return { held: h, needle, from, rows: n === rows.length ? rows : rows.slice(0, n), at: n === at.length ? at : at.slice(0, n) };
+}
+
+/**
+ * The leads a search found: in each part, the rows `rows[from[k]]` up to `rows[from[k + 1]]` of part `k`
+ * (its id, stage place as `keptStageNames` gives it, and client mark), then the leads changed since.
+ */
+export interface FoundLeads {
+  parts: readonly Pick<Part, 'ids' | 'stages' | 'clients'>[];
+  from: Uint32Array;
+  rows: Uint32Array;
+  changed: readonly { id: number; stage: number; client: number }[];
+}
+
+// How many of the leads a shorter search found are first tried, to judge whether looking at them alone
+// costs less than a whole pass.
+const TRIED = 256;
+
+/**
+ * Whether the leads of `within` are worth looking at alone for `needle`: they are few, or `needle` mostly
+ * stands where the shorter search first stands (else each text is looked through to its end).
+ */
+function worthNarrowing(h: Held, needle: Buffer, within: Found): boolean {
+  let total = 0;
+  for (const part of h.parts) total += part.ids.length;
+  if (within.rows.length * 4 <= total) return true;
+  const k = needle.indexOf(within.needle);
+  let tried = 0;
+  let there = 0;
+  for (let part = 0; part < h.parts.length && tried < TRIED; part++) {
+    const { text } = h.parts[part];
+    const end = Math.min(within.from[part + 1], within.from[part] + TRIED - tried);
+    for (let j = within.from[part]; j < end; j++) {
+      tried++;
+      const p = within.at[j] - k;
+      if (p >= 0 && text.compare(needle, 0, needle.length, p, p + needle.length) === 0) there++;
+    }
+  }
+  return there * 4 >= tried * 3;
+}
+
+/**
+ * The id, stage place and client mark of every lead whose search text holds `lowered` (a search already
+ * folded as the text is, without the unit separator); null when the text is not held yet. A search holding
+ * one found before may look only at that one's leads.
+ */
+export function foundIn(lowered: string): FoundLeads | null {
+  const h = ready();
+  if (!h) return null;
+  const needle = Buffer.from(lowered);
+  if (needle.length === 0) throw new Error('an empty search finds every lead');
+  const within = narrowest(h, needle);
+  const narrow = !!within && worthNarrowing(h, needle, within);
+  if (narrow) narrowings++;
+  const hits = narrow ? narrowed(h, needle, within) : scanned(h, needle);
+  keepFound(hits);
+  const changed: FoundLeads['changed'][number][] = [];
+  for (const [id, lead] of h.changed) if (lead.text.indexOf(needle) >= 0) changed.push({ id, stage: lead.stage, client: lead.client });
+  return { parts: h.parts, from: hits.from, rows: hits.rows, changed };
+}
+
+/** As `foundIn`, each lead given to `found`; false, having called nothing, when the text is not held yet. */
+export function findIn(lowered: string, found: (id: number, stage: number, client: number) => void): boolean {
+  const leads = foundIn(lowered);
+  if (!leads) return false;
+  const { parts, from, rows } = leads;
+  for (let k = 0; k < parts.length; k++) {
+    const { ids, stages, clients } = parts[k];
+    for (let j = from[k]; j < from[k + 1]; j++) found(ids[rows[j]], stages[rows[j]], clients[rows[j]]);
+  }
+  for (const lead of leads.changed) found(lead.id, lead.stage, lead.client);
   return true;
 }
 
@@ -289,10 +453,13 @@ export function readSearchTextNow(): void {
   }
 }
 
-/** Tests: what is held (`reading` while parts are still coming in), and in how many parts. */
-export function searchTextState(): { state: 'none' | 'reading' | 'held'; parts: number; changed: number } {
-  if (!held) return { state: 'none', parts: 0, changed: 0 };
-  return { state: held.readUpTo === null ? 'held' : 'reading', parts: held.parts.length, changed: held.changed.size };
+/**
+ * Tests: what is held (`reading` while parts are still coming in), in how many parts, how many leads changed
+ * since, and how many searches so far looked only at the leads of a shorter one.
+ */
+export function searchTextState(): { state: 'none' | 'reading' | 'held'; parts: number; changed: number; narrowings: number } {
+  if (!held) return { state: 'none', parts: 0, changed: 0, narrowings };
+  return { state: held.readUpTo === null ? 'held' : 'reading', parts: held.parts.length, changed: held.changed.size, narrowings };
 }
 
 /** Tests: other limits from now on (each left out is set back to its own). */

@@ -10,7 +10,7 @@ import type { Lead, LeadStageTally } from '../../shared/records/leads';
 import { SELECT, leadOf } from './leadRows';
 import { MAX_KEPT, SELECT_IDS, keptLeads } from './keptLeads';
 import { keptListing, keptListings, type KeptListing, type LeadChange, type Mend } from './keptListings';
-import { findIn, keptStageNames, readSearchTextSoon } from './keptSearchText';
+import { foundIn, keptStageNames, readSearchTextSoon, type FoundLeads } from './keptSearchText';
 
 export interface LeadQuery {
   search?: string;
@@ -405,13 +405,14 @@ const members = new WeakMap<KeptListing, { top: number; inBase: Uint8Array | Set
 function membersOf(listing: KeptListing): { top: number; inBase: Uint8Array | Set<number> } {
   let found = members.get(listing);
   if (!found) {
+    const ids = listing.ids;
     let top = 0;
-    for (const id of listing.ids) if (id > top) top = id;
+    for (let i = 0; i < ids.length; i++) if (ids[i] > top) top = ids[i];
     let inBase: Uint8Array | Set<number>;
     if (top <= MARKED_UP_TO) {
       inBase = new Uint8Array(top + 1);
-      for (const id of listing.ids) inBase[id] = 1;
-    } else inBase = new Set(listing.ids);
+      for (let i = 0; i < ids.length; i++) inBase[ids[i]] = 1;
+    } else inBase = new Set(ids);
     found = { top, inBase };
     members.set(listing, found);
   }
@@ -445,9 +446,21 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
   if (literal(search)) {
     // Leads outside the listing without the search (in the recycle bin, filtered out) are passed over.
     listed = inBase instanceof Uint8Array ? (id) => inBase[id] === 1 : (id) => inBase.has(id);
-    const among = narrowerThan(search, rest);
-    const places: number[] = [];
-    if (among && among.length * NARROW_SHARE <= top) {
+    // The search text held in memory, read by one pass over its bytes (or over the leads a shorter
+    // search found there).
+    const found = foundIn(asciiLower(search));
+    const inMemory = found !== null;
+    if (found) {
+      // each stage of the text by its place among the listing's (-1: none of them)
+      const names = keptStageNames();
+      const places = new Int32Array(names.length);
+      for (let i = 0; i < names.length; i++) places[i] = stageIds.indexOf(names[i]);
+      tallyFound(found, places, inBase, counts, marks, marked);
+    }
+    const among = inMemory ? null : narrowerThan(search, rest);
+    if (inMemory) {
+      // every lead found is marked already
+    } else if (among && among.length * NARROW_SHARE <= top) {
       // Only the few leads a shorter search found are read again, each by its id.
       codes = prepared(
         `SELECT lead_id * ${width} + (CASE COALESCE(NULLIF(status, ''), 'new') ${whens} END) + with_client
@@ -455,14 +468,7 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
       )
         .pluck(true)
         .all(...bind([...stageIds, JSON.stringify(among), search])) as (number | null)[];
-    } else if (
-      // The search text held in memory, read by one pass over its bytes.
-      !findIn(asciiLower(search), (id, stage, client) => {
-        let place = places[stage];
-        if (place === undefined) place = places[stage] = stageIds.indexOf(keptStageNames()[stage]);
-        if (place >= 0) hit(id, place * 2 + client);
-      })
-    ) {
+    } else {
       // One pass over the narrow search text, which also holds each lead's stage and client. A search that
       // finds most leads (a first letter) reads the few it leaves out instead, taken from the listing
       // without it.
@@ -488,7 +494,8 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
       .pluck(true)
       .all(...bind([...stageIds, ...whereParams])) as number[];
   }
-  for (const code of codes) {
+  for (let i = 0; i < codes.length; i++) {
+    const code = codes[i];
     // a stage none of the listing's: a lead outside it
     if (code === null) continue;
     const id = Math.floor(code / width);
@@ -504,14 +511,70 @@ function searchListing(query: LeadQuery, rest: string): KeptListing {
     }
     if (count > 0) stages[stage] = { count, withClient };
   });
-  const ids: number[] = [];
-  const keep = leftOut ? 0 : 1;
-  if (marks) {
-    for (const id of base.ids) if (marks[id] === keep) ids.push(id);
-  } else {
-    for (const id of base.ids) if (marked!.has(id) === !leftOut) ids.push(id);
-  }
+  let kept = 0;
+  for (const tally of Object.values(stages)) kept += tally.count;
+  const ids = marks ? markedIn(base.ids, marks, leftOut ? 0 : 1, kept) : setIn(base.ids, marked!, !leftOut);
   return { ids, stages };
+}
+
+/**
+ * Counts and marks the leads found that the listing without the search holds: by the place of their stage
+ * among the listing's and their client mark, in `counts`, and in `marks` (or `marked`).
+ */
+function tallyFound(
+  found: FoundLeads,
+  places: Int32Array,
+  inBase: Uint8Array | Set<number>,
+  counts: number[],
+  marks: Uint8Array | null,
+  marked: Set<number> | null,
+): void {
+  const { parts, from, rows } = found;
+  const one = (id: number, stage: number, client: number) => {
+    const place = places[stage];
+    if (place < 0 || (inBase instanceof Uint8Array ? inBase[id] !== 1 : !inBase.has(id))) return;
+    counts[place * 2 + client]++;
+    if (marks) marks[id] = 1;
+    else marked!.add(id);
+  };
+  for (let k = 0; k < parts.length; k++) {
+    const { ids, stages, clients } = parts[k];
+    const end = from[k + 1];
+    if (inBase instanceof Uint8Array && marks) {
+      // the common case, without a call a lead
+      for (let j = from[k]; j < end; j++) {
+        const r = rows[j];
+        const id = ids[r];
+        const place = places[stages[r]];
+        if (place < 0 || inBase[id] !== 1) continue;
+        counts[place * 2 + clients[r]]++;
+        marks[id] = 1;
+      }
+    } else for (let j = from[k]; j < end; j++) one(ids[rows[j]], stages[rows[j]], clients[rows[j]]);
+  }
+  for (const lead of found.changed) one(lead.id, lead.stage, lead.client);
+}
+
+// Indexed loops in functions of their own: a first search runs them before they are optimised, where a
+// loop over an array's iterator is many times slower.
+
+/** The ids of `ids`, in their order, whose mark is `keep`: `count` of them, as a rule (room made first). */
+function markedIn(ids: readonly number[], marks: Uint8Array, keep: number, count: number): number[] {
+  const out = new Array<number>(count);
+  let n = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
+    if (marks[id] === keep) out[n++] = id;
+  }
+  out.length = n;
+  return out;
+}
+
+/** The ids of `ids`, in their order, that are in `set` (`keep`) or not. */
+function setIn(ids: readonly number[], set: Set<number>, keep: boolean): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < ids.length; i++) if (set.has(ids[i]) === keep) out.push(ids[i]);
+  return out;
 }
 
 /** The leads of the given ids, in the order given; ids of leads gone or in the recycle bin are skipped. */
