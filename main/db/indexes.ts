@@ -22,7 +22,10 @@ export const TUNED_INDEXES: readonly { name: string; sql: string }[] = [
   // imported lead): only the leads that have one are indexed, so a bulk import writes three B-trees, not seven.
   { name: 'idx_leads_client', sql: 'CREATE INDEX idx_leads_client ON leads(client_id) WHERE client_id IS NOT NULL' },
   { name: 'idx_leads_folder', sql: 'CREATE INDEX idx_leads_folder ON leads(folder_id, archived_at) WHERE folder_id IS NOT NULL' },
-  { name: 'idx_leads_follow_up', sql: 'CREATE INDEX idx_leads_follow_up ON leads(follow_up_at) WHERE follow_up_at IS NOT NULL' },
+  {
+    name: 'idx_leads_follow_up',
+    sql: 'CREATE INDEX idx_leads_follow_up ON leads(follow_up_at, archived_at, date_added, client_id, folder_id, status) WHERE follow_up_at IS NOT NULL',
+  },
   { name: 'idx_leads_archived_at', sql: 'CREATE INDEX idx_leads_archived_at ON leads(archived_at) WHERE archived_at IS NOT NULL' },
   { name: 'idx_timeline_project', sql: 'CREATE INDEX idx_timeline_project ON timeline_events(project_id)' },
   // A reminder that fires withdraws the older entries about the same thing: found here, not by a scan of the inbox.

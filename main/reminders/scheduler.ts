@@ -94,8 +94,9 @@ export function schedule(next: number | null): void {
   });
 }
 
-/** Reminders fired per transaction: a workspace that never ran a pass may have thousands due at once. */
-export const FIRED_PER_TURN = 250;
+/** Reminders fired per transaction: a workspace that never ran a pass may have thousands due at once, and
+ * each costs about 0.2 ms (its claim, inbox row and the withdrawal of older ones). */
+export const FIRED_PER_TURN = 100;
 
 /** The due reminders of `events` whose keys are not in `fired`, in the order they fire, and the next instant. */
 function dueOf(events: readonly ReminderEvent[], fired: ReadonlySet<string>, now: number): { due: ReminderEvent[]; next: number | null; anyDue: boolean } {
