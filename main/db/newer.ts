@@ -95,7 +95,7 @@ const FRAMES_PER_READ = 64;
  * on, calling `frame` with each frame's offset in `block`. With `verify`, the running checksum is followed too
  * and the first frame that breaks it ends the walk. Null when there is no log; false when its header is bad.
  */
-function walkLog(file: string, verify: boolean, frame: (block: Buffer, at: number, pageSize: number) => void): boolean | null {
+function walkLog(file: string, verify: boolean, frame: (block: Buffer, at: number) => void): boolean | null {
   let fd: number;
   try {
     fd = openRegular(`${file}-wal`);
@@ -127,7 +127,7 @@ function walkLog(file: string, verify: boolean, frame: (block: Buffer, at: numbe
           sum = walChecksum(blockView, o + 24, pageSize, bigEndian, sum);
           if (sum[0] !== block.readUInt32BE(o + 16) || sum[1] !== block.readUInt32BE(o + 20)) return true;
         }
-        frame(block, o, pageSize);
+        frame(block, o);
       }
       if (f < FRAMES_PER_READ) return true;
       at += block.length;
@@ -162,8 +162,8 @@ export function walVersion(file: string): number | null {
 
 /**
  * The highest schema version any first page of the log's current round holds, committed or not, its
- * checksums unread: what `walVersion` finds is never above it (or is null). Reading frame headers alone
- * takes a few milliseconds where following the checksums of a large import's log takes several times that.
+ * checksums unread: what `walVersion` finds is never above it (or is null). Without the checksums a large
+ * import's log is walked in a few milliseconds, where following them takes several times that.
  */
 export function walHighest(file: string): number | null {
   let highest: number | null = null;
@@ -176,9 +176,9 @@ export function walHighest(file: string): number | null {
 }
 
 /**
- * The schema version the database holds, from its log when a committed first page there is newer than the
- * file's, else from its header. The log's checksums are followed only when its answer could matter: when
- * the header or some first page in the log is above what this program knows.
+ * The schema version the database holds: the newest committed first page in its log, else its header's.
+ * The log's checksums are followed only when that could matter: when the header or some first page in
+ * the log is above what this program knows.
  */
 function storedVersion(file: string): number | null {
   const header = headerVersion(file);
