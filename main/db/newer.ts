@@ -91,11 +91,11 @@ const BIG_ENDIAN_HOST = os.endianness() === 'BE';
 const FRAMES_PER_READ = 64;
 
 /**
- * The schema version of the newest committed first page in the database's write-ahead log, read from the
- * log's bytes alone: opening the file to ask would replay the log and, on close, fold it into the file.
- * Null when there is no log or it holds no committed first page.
+ * Walks the frames of the log's current round (those of an older round, or cut off, end it), from its header
+ * on, calling `frame` with each frame's offset in `block`. With `verify`, the running checksum is followed too
+ * and the first frame that breaks it ends the walk. Null when there is no log; false when its header is bad.
  */
-export function walVersion(file: string): number | null {
+function walkLog(file: string, verify: boolean, frame: (block: Buffer, at: number) => void): boolean | null {
   let fd: number;
   try {
     fd = openRegular(`${file}-wal`);
@@ -104,15 +104,13 @@ export function walVersion(file: string): number | null {
   }
   try {
     const header = readAt(fd, 32, 0);
-    if (header.length < 32 || header.readUInt32BE(0) >>> 1 !== WAL_MAGIC >>> 1) return null;
+    if (header.length < 32 || header.readUInt32BE(0) >>> 1 !== WAL_MAGIC >>> 1) return false;
     const bigEndian = (header.readUInt32BE(0) & 1) === 1;
     const pageSize = header.readUInt32BE(8) === 1 ? 65536 : header.readUInt32BE(8);
-    if (pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0) return null;
+    if (pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0) return false;
     const view = (b: Buffer) => new DataView(b.buffer, b.byteOffset, b.byteLength);
     let sum = walChecksum(view(header), 0, 24, bigEndian, [0, 0]);
-    if (sum[0] !== header.readUInt32BE(24) || sum[1] !== header.readUInt32BE(28)) return null;
-    let pending: number | null = null;
-    let committed: number | null = null;
+    if (sum[0] !== header.readUInt32BE(24) || sum[1] !== header.readUInt32BE(28)) return false;
     const frameSize = 24 + pageSize;
     const block = Buffer.alloc(frameSize * FRAMES_PER_READ);
     const blockView = view(block);
@@ -123,27 +121,69 @@ export function walVersion(file: string): number | null {
       let f = 0;
       for (; f < frames; f++) {
         const o = f * frameSize;
-        // a frame of an older round of the log, or one cut off, ends what counts
-        if (block.compare(header, 16, 24, o + 8, o + 16) !== 0) break;
-        sum = walChecksum(blockView, o, 8, bigEndian, sum);
-        sum = walChecksum(blockView, o + 24, pageSize, bigEndian, sum);
-        if (sum[0] !== block.readUInt32BE(o + 16) || sum[1] !== block.readUInt32BE(o + 20)) break;
-        const page = block.readUInt32BE(o);
-        if (page === 1) {
-          const head = block.subarray(o + 24, o + 24 + USER_VERSION_AT + 4);
-          pending = plausibleHeader(head) ? head.readInt32BE(USER_VERSION_AT) : null;
+        if (block.compare(header, 16, 24, o + 8, o + 16) !== 0) return true;
+        if (verify) {
+          sum = walChecksum(blockView, o, 8, bigEndian, sum);
+          sum = walChecksum(blockView, o + 24, pageSize, bigEndian, sum);
+          if (sum[0] !== block.readUInt32BE(o + 16) || sum[1] !== block.readUInt32BE(o + 20)) return true;
         }
-        if (block.readUInt32BE(o + 4) !== 0 && pending !== null) committed = pending;
+        frame(block, o);
       }
-      if (f < FRAMES_PER_READ) break;
+      if (f < FRAMES_PER_READ) return true;
       at += block.length;
     }
-    return committed;
   } catch {
-    return null;
+    return false;
   } finally {
     fs.closeSync(fd);
   }
+}
+
+/** The schema version in the first page a log frame holds, when its header is sound; else null. */
+function frameVersion(block: Buffer, at: number): number | null {
+  const head = block.subarray(at + 24, at + 24 + USER_VERSION_AT + 4);
+  return plausibleHeader(head) ? head.readInt32BE(USER_VERSION_AT) : null;
+}
+
+/**
+ * The schema version of the newest committed first page in the database's write-ahead log, read from the
+ * log's bytes alone: opening the file to ask would replay the log and, on close, fold it into the file.
+ * Null when there is no log or it holds no committed first page.
+ */
+export function walVersion(file: string): number | null {
+  let pending: number | null = null;
+  let committed: number | null = null;
+  const walked = walkLog(file, true, (block, at) => {
+    if (block.readUInt32BE(at) === 1) pending = frameVersion(block, at);
+    if (block.readUInt32BE(at + 4) !== 0 && pending !== null) committed = pending;
+  });
+  return walked ? committed : null;
+}
+
+/**
+ * The highest schema version any first page of the log's current round holds, committed or not, its
+ * checksums unread: what `walVersion` finds is never above it (or is null). Without the checksums a large
+ * import's log is walked in a few milliseconds, where following them takes several times that.
+ */
+export function walHighest(file: string): number | null {
+  let highest: number | null = null;
+  walkLog(file, false, (block, at) => {
+    if (block.readUInt32BE(at) !== 1) return;
+    const version = frameVersion(block, at);
+    if (version !== null && (highest === null || version > highest)) highest = version;
+  });
+  return highest;
+}
+
+/**
+ * The schema version the database holds: the newest committed first page in its log, else its header's.
+ * The log's checksums are followed only when that could matter: when the header or some first page in
+ * the log is above what this program knows.
+ */
+function storedVersion(file: string): number | null {
+  const header = headerVersion(file);
+  if ((header === null || header <= LATEST_VERSION) && (walHighest(file) ?? 0) <= LATEST_VERSION) return header;
+  return walVersion(file) ?? header;
 }
 
 /** The system's language, from the environment the program was started in. */
@@ -186,7 +226,7 @@ export function newerDataMessage(data: NewerData): string {
  */
 export function findNewer(file: string, opened?: number): NewerData | null {
   // the log's first page is newer than the file's when the log was not yet folded in
-  const version = opened ?? walVersion(file) ?? headerVersion(file);
+  const version = opened ?? storedVersion(file);
   if (version === null || version <= LATEST_VERSION) return null;
   if (found?.version !== version || found.folder !== path.dirname(file)) {
     found = { folder: path.dirname(file), version, known: LATEST_VERSION, locale: localeOf(file) ?? systemLocale() };

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LATEST_VERSION, MIGRATIONS } from './migrations';
 import { notOurs } from './ours';
-import { headerVersion, walVersion } from './newer';
+import { findNewer, forgetNewerDataForTests, headerVersion, walVersion } from './newer';
 import { CATALOGUES } from '../../shared/i18n/catalogues/index';
 
 const en = CATALOGUES.en;
@@ -138,5 +138,90 @@ describe('the schema version read from the bytes alone', () => {
       fs.writeFileSync(`${copy}-wal`, log);
     }
     expect(walVersion(copy)).toBe(expected);
+  });
+});
+
+describe('a newer version is looked for in the log as far as it can be found there', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaly-newer-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const rows = (db: Database.Database) => {
+    for (let i = 0; i < 300; i++) db.prepare('INSERT INTO t VALUES (?)').run(Buffer.alloc(3000, i));
+  };
+
+  // The file at version `header`, then `write` kept in its log (hundreds of frames); `damage` spoils the
+  // log's last frame. The version refused, or null.
+  it.each<[string, number, (db: Database.Database) => void, boolean, number | null]>([
+    [
+      'a newer version committed at the end of a long log',
+      5,
+      (db) => {
+        db.transaction(rows)(db);
+        db.pragma('user_version = 99');
+      },
+      false,
+      99,
+    ],
+    [
+      'a newer first page whose commit frame is damaged',
+      5,
+      (db) => {
+        db.exec('BEGIN');
+        db.pragma('user_version = 99');
+        rows(db);
+        db.exec('COMMIT');
+      },
+      true,
+      null,
+    ],
+    [
+      'a newer first page, itself damaged, after a long log',
+      5,
+      (db) => {
+        db.transaction(rows)(db);
+        db.pragma('user_version = 99');
+      },
+      true,
+      null,
+    ],
+    [
+      'a newer file whose log commits an older version',
+      99,
+      (db) => {
+        // every first page in the log holds the older version
+        db.pragma('user_version = 5');
+        db.transaction(rows)(db);
+      },
+      false,
+      null,
+    ],
+    ['a newer file whose log keeps its version', 99, (db) => db.transaction(rows)(db), false, 99],
+  ])('%s', (name, header, write, damage, expected) => {
+    expect(LATEST_VERSION).toBeLessThan(99);
+    const live = path.join(dir, `${name.replace(/\W+/g, '-')}.db`);
+    const db = new Database(live);
+    db.pragma('journal_mode = WAL');
+    db.pragma('wal_autocheckpoint = 0');
+    db.exec('CREATE TABLE t (x)');
+    db.pragma(`user_version = ${header}`);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    write(db);
+    const copy = `${live}.copy`;
+    fs.copyFileSync(live, copy);
+    fs.copyFileSync(`${live}-wal`, `${copy}-wal`);
+    db.close();
+    const log = fs.readFileSync(`${copy}-wal`);
+    const frameSize = 24 + log.readUInt32BE(8);
+    const frames = Math.floor((log.length - 32) / frameSize);
+    expect(frames).toBeGreaterThan(200);
+    if (damage) {
+      log[32 + (frames - 1) * frameSize + 24 + 40] ^= 0xff;
+      fs.writeFileSync(`${copy}-wal`, log);
+    }
+    try {
+      expect(findNewer(copy)?.version ?? null).toBe(expected);
+    } finally {
+      forgetNewerDataForTests();
+    }
+    expect(fs.readFileSync(`${copy}-wal`).equals(log)).toBe(true);
   });
 });
