@@ -30,6 +30,7 @@ import { whileNewer } from './operations/newer';
 import { setLocale } from '../shared/i18n/locale';
 import { restrictUmask } from './privateFiles';
 import * as reminders from './reminders/scheduler';
+import * as logUpkeep from './operations/logUpkeep';
 import * as updates from './updates/checker';
 
 /** The address of the front end's development server; honoured only when running from source. */
@@ -61,7 +62,10 @@ async function quit(code: number): Promise<void> {
   await shutdownInOrder({
     reminders,
     updates,
-    closeDatabase,
+    closeDatabase: () => {
+      logUpkeep.stop();
+      closeDatabase();
+    },
     async releasePlatform() {
       await mainWindow?.shutdown();
       await server?.close();
@@ -119,6 +123,7 @@ function startServices(): void {
   } catch (err) {
     log.error('Reminder scheduler failed to start', err);
   }
+  logUpkeep.start();
 }
 
 function devServerAddress(): string | null {

@@ -62,7 +62,18 @@ export function connect(): Connection {
   db = conn;
   migrate(conn);
   ensureIndexes(conn);
+  if (foldedElsewhere) conn.pragma('wal_autocheckpoint = 0');
   return conn;
+}
+
+// The backend folds the log's pages into the file on a thread of its own (see logUpkeep.ts): its
+// connection then never does it inside a commit, which held a write 40-110 ms once the log was long.
+let foldedElsewhere = false;
+
+/** Whether this connection leaves folding the log to someone else (the backend's upkeep) or does it itself. */
+export function setLogFoldedElsewhere(elsewhere: boolean): void {
+  foldedElsewhere = elsewhere;
+  db?.pragma(`wal_autocheckpoint = ${elsewhere ? 0 : 1000}`);
 }
 
 const NO_ROOM = /^SQLITE_(IOERR|FULL)/;

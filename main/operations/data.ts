@@ -6,6 +6,7 @@ import { hasRecords } from '../demo/workspace';
 import { chooseFolder } from '../dialogs';
 import { broadcast } from './mutate';
 import { guardWrite, refuseDuringReplacement, replacementRunning, replacing, writesSettled } from './replacement';
+import { withoutFolds } from './logUpkeep';
 
 export const dataOps = {
   'data.export': () => exportData(),
@@ -26,16 +27,18 @@ export const dataOps = {
 
 export const storageSettingsOps = {
   'settings.storage': () => storageInfo(),
-  'settings.chooseDataDir': async () => {
-    // A move under an import, or under a lead import committing on its thread, would leave that work in
-    // the folder left behind.
-    refuseDuringReplacement();
-    await writesSettled();
-    // the user may pick while a replacement begins: the move goes through the gate once picked
-    const dir = await chooseDataDir(guardWrite);
-    if (dir !== null) broadcast(['all']);
-    return dir;
-  },
+  'settings.chooseDataDir': () =>
+    // no fold of the log runs on the import thread while the folder's files are copied
+    withoutFolds(async () => {
+      // A move under an import, or under a lead import committing on its thread, would leave that work in
+      // the folder left behind.
+      refuseDuringReplacement();
+      await writesSettled();
+      // the user may pick while a replacement begins: the move goes through the gate once picked
+      const dir = await chooseDataDir(guardWrite);
+      if (dir !== null) broadcast(['all']);
+      return dir;
+    }),
   // the title goes to the dialog as sent
   'settings.chooseFolder': (title?: string) => chooseFolder(typeof title === 'string' ? title : undefined),
 };

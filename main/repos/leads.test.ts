@@ -250,7 +250,7 @@ describe('listing by ids', () => {
     ['every lead', {}, /^SCAN l USING COVERING INDEX idx_leads_date$/, /^SCAN l USING COVERING INDEX idx_leads_status$/],
     ['every lead, newest first as the screen asks', { sort: 'dateAdded', dir: 'desc' }, /^SCAN l USING COVERING INDEX idx_leads_date$/, /^SCAN l USING COVERING INDEX idx_leads_status$/],
     ['a stage', { status: 'contacted' }, /^SEARCH l USING COVERING INDEX idx_leads_status \(status=\?\)$/, /^SEARCH l USING COVERING INDEX idx_leads_status/],
-    ['an overdue follow-up', { followUp: 'overdue' }, /^SEARCH l USING INDEX idx_leads_follow_up\b/, /^SEARCH l USING INDEX idx_leads_follow_up\b/],
+    ['an overdue follow-up', { followUp: 'overdue' }, /^SEARCH l USING COVERING INDEX idx_leads_follow_up\b/, /^SEARCH l USING COVERING INDEX idx_leads_follow_up\b/],
     // through the narrow search text, then the rows of the leads it finds
     ['a search', { search: 'ka' }, /^SEARCH l USING INTEGER PRIMARY KEY \(rowid=\?\); LIST SUBQUERY 1; SCAN lead_search; USE TEMP B-TREE FOR ORDER BY$/, /^SEARCH l USING INTEGER PRIMARY KEY \(rowid=\?\); LIST SUBQUERY 1; SCAN lead_search; USE TEMP B-TREE FOR GROUP BY$/],
     // a wildcard of LIKE is matched field by field over the rows

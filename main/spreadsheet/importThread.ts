@@ -23,8 +23,9 @@ export type PlanOfColumns = unknown;
 export type ToThread =
   | { leads: { dataRoot: string; locale: Locale; rows: PackedRows; plan: PlanOfColumns; folderId: number | null; count?: true } }
   | { data: { dataRoot: string; file: string; locale: Locale; damage: DamageNotice | null } }
-  | { export: { dataRoot: string; file: string } };
-export type FromThread = { result: LeadImportResult } | { counts: Record<string, number> } | { written: string } | ThreadFailure;
+  | { export: { dataRoot: string; file: string } }
+  | { fold: { dataRoot: string } };
+export type FromThread = { result: LeadImportResult } | { counts: Record<string, number> } | { written: string } | { folded: true } | ThreadFailure;
 
 const thread = new OwnThread('importWorker', 'The import thread');
 
@@ -51,6 +52,14 @@ function leadsOnThread(leads: Extract<ToThread, { leads: unknown }>['leads'], en
     },
     { end: rowCount(leads.rows) >= endFromRows },
   );
+}
+
+/** Folds the write-ahead log's pages into the database file on the import thread (a passive checkpoint). */
+export function foldLogAside(): Promise<void> {
+  return thread.run<FromThread, void>({ fold: { dataRoot: dataRoot() } } satisfies ToThread, (message, { done, fail }) => {
+    if ('folded' in message) done();
+    else if ('error' in message) fail(errorOf(message));
+  });
 }
 
 /** Whether the import thread is loaded (tests). */

@@ -61,7 +61,23 @@ function leads({ leads: work }: Extract<ToThread, { leads: unknown }>): void {
   }
 }
 
+/** The log's pages folded into the file, off the main thread; a connection opened for it alone. */
+function fold({ fold: work }: Extract<ToThread, { fold: unknown }>): void {
+  let answer: FromThread;
+  try {
+    followDataRoot(work.dataRoot);
+    foldLog();
+    answer = { folded: true };
+  } catch (err) {
+    answer = failureOf(err);
+  } finally {
+    close({ checkpoint: false });
+  }
+  port.postMessage(answer);
+}
+
 port.on('message', (message: ToThread) => {
   if ('leads' in message) leads(message);
+  else if ('fold' in message) fold(message);
   else transfer(message);
 });

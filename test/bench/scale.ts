@@ -532,6 +532,9 @@ export async function run(): Promise<void> {
     if (!wanted(name)) return;
     const { reschedule, stop, RESCHEDULE_DELAY_MS } = await import('../../main/reminders/scheduler');
     const { setRescheduler } = await import('../../main/operations/mutate');
+    // as the backend runs after its first load: reminders after writes, the log folded on the import thread
+    const logUpkeep = await import('../../main/operations/logUpkeep');
+    logUpkeep.start();
     setRescheduler(reschedule);
     const gaps: number[] = [];
     try {
@@ -544,6 +547,7 @@ export async function run(): Promise<void> {
     } finally {
       setRescheduler(null);
       stop();
+      logUpkeep.stop();
     }
     const m = median(gaps);
     record({ group: 'reminders', name, median: m, runs: gaps, goalMs: 100, pass: Math.max(...gaps) < 100 });
