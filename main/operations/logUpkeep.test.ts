@@ -55,6 +55,16 @@ describe('the log folded aside', () => {
     expect(handle().pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
   });
 
+  it('folds on its own a moment after the log changed', async () => {
+    start();
+    handle();
+    const before = fileSize();
+    writeMany('a');
+    await expect.poll(fileSize, { timeout: 15_000, interval: 100 }).toBeGreaterThan(before + 4_000_000);
+    // the fold ends (its connection closed) before the next workspace
+    await foldIfChanged();
+  });
+
   it('folds here when the thread cannot, so the log never grows without end', async () => {
     start();
     handle();
