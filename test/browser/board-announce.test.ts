@@ -64,25 +64,30 @@ describe.each([
     await handle.focus();
     await page.keyboard.press('Space');
     await expect.poll(async () => (await heard()).at(-1)).toBe(t('projects.drag.start', { card: 'Alpha', column: 'Waiting' }));
-    // the drag's arrow keys are listened for from the turn after the pick-up: two frames on, they are
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    await page.keyboard.press('ArrowDown');
+    // The drag's arrow keys are listened for from the turn after the pick-up, and each step reads the places
+    // the cards were measured at after the step before: two frames on, both hold.
+    const settled = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const step = async (key: string) => {
+      await settled();
+      await page.keyboard.press(key);
+    };
+    await step('ArrowDown');
     await expect.poll(async () => (await heard()).at(-1)).toBe(at(2, 2, 'Waiting'));
     // Past the last card of its column nothing moves, and that is said.
-    await page.keyboard.press('ArrowDown');
+    await step('ArrowDown');
     await expect.poll(async () => (await heard()).at(-1)).toBe(t('projects.drag.still', { card: 'Alpha', index: 2, total: 2, column: 'Waiting' }));
-    await page.keyboard.press('ArrowUp');
+    await step('ArrowUp');
     await expect.poll(async () => (await heard()).at(-1)).toBe(at(1, 2, 'Waiting'));
     // Into the empty columns one after the other, to the last; one more step forward changes nothing.
-    await page.keyboard.press(forward);
+    await step(forward);
     await expect.poll(async () => (await heard()).at(-1)).toBe(at(1, 1, 'In progress'));
-    await page.keyboard.press(forward);
+    await step(forward);
     await expect.poll(async () => (await heard()).at(-1)).toBe(at(1, 1, 'Waiting for payment'));
-    await page.keyboard.press(forward);
+    await step(forward);
     await expect.poll(async () => (await heard()).at(-1)).toBe(at(1, 1, 'Completed'));
-    await page.keyboard.press(forward);
+    await step(forward);
     await expect.poll(async () => (await heard()).at(-1)).toBe(t('projects.drag.still', { card: 'Alpha', index: 1, total: 1, column: 'Completed' }));
-    await page.keyboard.press('Space');
+    await step('Space');
     await expect.poll(async () => (await heard()).at(-1)).toBe(t('projects.drag.dropped', { card: 'Alpha', column: 'Completed' }));
     await expect.poll(async () => (await board()).completed!.map((p) => p.name)).toEqual(['Alpha']);
     expect((await board()).waiting!.map((p) => p.name)).toEqual(['Beta']);
